@@ -1,0 +1,31 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
+
+/** Talks to the stand-in's control API. */
+export class StandInControl {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.api.post(`${standInUrl}/__control/reset`);
+    await this.api.post(`${standInUrl}/__control/state/reset`);
+  }
+
+  async requests(
+    path?: string,
+  ): Promise<{ method: string; path: string; query: Record<string, unknown>; body: unknown }[]> {
+    const url = new URL(`${standInUrl}/__control/requests`);
+    if (path) url.searchParams.set('path', path);
+    return (await this.api.get(url.href)).json();
+  }
+
+  async fault(path: string, fault: Record<string, unknown>, times = 1, method?: string): Promise<void> {
+    await this.api.post(`${standInUrl}/__control/fault`, { data: { path, fault, times, method } });
+  }
+}
+
+/** Stores a session the way the app keeps it, before the app's first script runs. */
+export async function storeSession(page: Page, session: { name: string; token: string }): Promise<void> {
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('CapacitorStorage.authToken', value);
+  }, JSON.stringify(session));
+}

@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A fault a test has asked for: the next `times` requests to `path` answer with it (-1: until cleared). */
+export type Fault =
+  | { kind: 'error'; code: number; message: string; data?: unknown }
+  | { kind: 'status'; status: number; body?: string }
+  | { kind: 'unreadable' }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number };
+
+interface FaultRule {
+  path: string;
+  method?: string;
+  fault: Fault;
+  remaining: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+/** What tests can see and change of the stand-in. */
+export class Control {
+  readonly requests: RecordedRequest[] = [];
+  #rules: FaultRule[] = [];
+  /** Until this time "/auok" answers 503. */
+  auokFailsUntil = 0;
+  /** While > 0, this many more "/auok" calls fail. */
+  auokFailures = 0;
+
+  reset(): void {
+    this.requests.length = 0;
+    this.#rules = [];
+    this.auokFailsUntil = 0;
+    this.auokFailures = 0;
+  }
+
+  addFault(rule: { path: string; method?: string; fault: Fault; times?: number }): void {
+    this.#rules.push({
+      path: rule.path,
+      method: rule.method?.toUpperCase(),
+      fault: rule.fault,
+      remaining: rule.times ?? 1,
+    });
+  }
+
+  /** The fault for this request, counting it down. */
+  takeFault(method: string, path: string): Fault | null {
+    const rule = this.#rules.find((item) => item.path === path && (!item.method || item.method === method));
+    if (!rule) return null;
+    if (rule.remaining > 0) rule.remaining -= 1;
+    if (rule.remaining === 0) this.#rules = this.#rules.filter((item) => item !== rule);
+    return rule.fault;
+  }
+
+  auokFails(): boolean {
+    if (this.auokFailures > 0) {
+      this.auokFailures -= 1;
+      return true;
+    }
+    return Date.now() < this.auokFailsUntil;
+  }
+}
+
+const isLoopback = (ip: string) =>
+  ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
+
+/** Applies a fault; gives true when the request has been answered (or dropped). */
+export async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'error':
+      await reply.code(422).send({ code: fault.code, message: fault.message, data: fault.data ?? null });
+      return true;
+    case 'status':
+      await reply
+        .code(fault.status)
+        .type('text/plain')
+        .send(fault.body ?? '');
+      return true;
+    case 'unreadable':
+      await reply.code(200).type('application/json').send('{"data": <not json');
+      return true;
+    case 'drop':
+      request.raw.socket.destroy();
+      reply.hijack();
+      return true;
+  }
+}
+
+export const controlPrefix = '/__control';
+
+/** The control API, only on loopback. */
+export function registerControl(app: FastifyInstance, control: Control): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(controlPrefix) && !isLoopback(request.ip)) {
+      await reply.code(403).send({ error: 'the control API answers only on loopback' });
+    }
+  });
+  app.post(`${controlPrefix}/reset`, async () => {
+    control.reset();
+    return { ok: true };
+  });
+  app.post<{ Body: { path: string; method?: string; fault: Fault; times?: number } }>(
+    `${controlPrefix}/fault`,
+    async (request) => {
+      control.addFault(request.body);
+      return { ok: true };
+    },
+  );
+  app.post<{ Body: { ms?: number; times?: number } }>(`${controlPrefix}/auok-fail`, async (request) => {
+    control.auokFailsUntil = request.body.ms ? Date.now() + request.body.ms : 0;
+    control.auokFailures = request.body.times ?? 0;
+    return { ok: true };
+  });
+  app.get<{ Querystring: { path?: string } }>(`${controlPrefix}/requests`, async (request) => {
+    const { path } = request.query;
+    return path ? control.requests.filter((item) => item.path === path) : control.requests;
+  });
+}

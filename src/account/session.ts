@@ -1,0 +1,23 @@
+import type { JsonMap } from '../core/json-map';
+import { readText } from '../core/readers';
+
+/** The signed-in user's account name and the token requests carry. */
+export interface Session {
+  readonly name: string;
+  readonly token: string;
+  /** True when this sign-in created the account; kept in memory only. */
+  readonly isNewAccount?: boolean | null;
+}
+
+/** Reads the stored form {"name", "token"}; both must be texts. */
+export function readStoredSession(map: JsonMap): Session {
+  return { name: readText(map, 'name'), token: readText(map, 'token') };
+}
+
+export function storedForm(session: Session): { name: string; token: string } {
+  return { name: session.name, token: session.token };
+}
+
+export function isSignedInSession(session: Session | null): session is Session {
+  return session !== null && session.name !== '' && session.token !== '';
+}

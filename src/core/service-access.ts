@@ -1,0 +1,99 @@
+import { Capacitor } from '@capacitor/core';
+import type { Observable } from 'rxjs';
+import { Subject, share } from 'rxjs';
+import { appSessionStore } from '../account/session-store';
+import { vorlix, type VorlixPlugin } from '../platform/vorlix';
+import { resumed } from '../platform/app-lifecycle';
+import { deviceId, userAgent } from './app-environment';
+import { cameOnline } from './connectivity';
+import { EndpointRegistry, type ProbeSend } from './endpoint-registry';
+import { hostFor, hostMapToJson, hostTable, readHostMap, type HostMap, type RequesterDomain } from './hosts';
+import { RequestClient, type Converter, type RequestOptions } from './request';
+
+/** Asks the native signer to sign a gateway call; an empty answer gives an empty map. */
+export async function signRequest(
+  path: string,
+  params: Record<string, unknown>,
+  userToken: string | null,
+  channel: VorlixPlugin = vorlix,
+): Promise<Record<string, string>> {
+  const { value } = await channel.signature({
+    path,
+    parameters: JSON.stringify(params),
+    userToken,
+    ect: 1,
+    encrypt: false,
+  });
+  return value ?? {};
+}
+
+const probeTimeoutMs = 10_000;
+
+/** GET "/auok" on a key's base URL, read as plain text. */
+export const probeAuok: ProbeSend = async (keyUrl, hostHeader) => {
+  const headers: Record<string, string> = {};
+  if (Capacitor.isNativePlatform() && hostHeader !== null) headers['Host'] = hostHeader;
+  const response = await fetch(`${keyUrl}/auok`, { headers, signal: AbortSignal.timeout(probeTimeoutMs) });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+};
+
+/** Host maps the native service publishes with "onDomainUpdated"; a bad update is dropped. */
+function hostUpdates(channel: VorlixPlugin): Observable<HostMap> {
+  const updates = new Subject<HostMap>();
+  void channel.addListener('onDomainUpdated', ({ value }) => {
+    try {
+      updates.next(readHostMap(value));
+    } catch (failure) {
+      console.warn('onDomainUpdated:', failure);
+    }
+  });
+  return updates.pipe(share());
+}
+
+/** Creates the endpoint registry: tells the native service the table, then probes every endpoint. */
+export function createAppRegistry(channel: VorlixPlugin = vorlix): EndpointRegistry {
+  const { hosts } = hostTable();
+  void channel
+    .initializeServices({
+      isProduct: true,
+      userAgent: userAgent(),
+      uuidForDevice: deviceId(),
+      initialServices: hostMapToJson(hosts),
+    })
+    .catch((failure: unknown) => console.warn('initializeServices:', failure));
+  return new EndpointRegistry(hosts, {
+    probe: probeAuok,
+    hostSelection: { reloadService: (name) => void channel.reloadService({ name }).catch(() => {}) },
+    hostUpdates: hostUpdates(channel),
+    cameOnline,
+    resumed,
+  });
+}
+
+let registry: EndpointRegistry | null = null;
+let client: RequestClient | null = null;
+
+/** The app's request client, created at its first use with its registry. */
+export function appRequestClient(): RequestClient {
+  client ??= new RequestClient({
+    registry: () => (registry ??= createAppRegistry()),
+    hostFor,
+    sessionToken: () => appSessionStore.currentSession()?.token ?? null,
+    onUnauthorized: () => void appSessionStore.signOut(),
+    sign: (path, params, token) => signRequest(path, params, token),
+    userAgent,
+    nativeHttp: Capacitor.isNativePlatform(),
+  });
+  return client;
+}
+
+/** Calls the service: the app's one request road. */
+export function request<T>(
+  kind: RequesterDomain,
+  path: string,
+  convert: Converter<T>,
+  options?: RequestOptions,
+): Promise<T> {
+  return appRequestClient().request(kind, path, convert, options);
+}

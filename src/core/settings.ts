@@ -1,0 +1,32 @@
+/**
+ * Deployment settings, read once from the build's environment. Every other module takes its
+ * addresses and host names from here, so pointing the app at another service is a matter of
+ * setting these `VITE_…` variables (see README).
+ */
+const env = import.meta.env;
+
+function text(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(name: string, fallback: number): number {
+  const value = Number.parseInt(text(name, String(fallback)), 10);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+export const settings = {
+  /** Protocol, fixed address and port shared by the six service hosts of the built-in table. */
+  serviceProtocol: text('VITE_SERVICE_PROTOCOL', 'https'),
+  serviceAddress: text('VITE_SERVICE_ADDRESS', '127.0.0.1'),
+  servicePort: integer('VITE_SERVICE_PORT', 443),
+  hostNames: {
+    ovrenta: text('VITE_HOST_OVRENTA', 'ovrenta.vastrel.test'),
+    appgw: text('VITE_HOST_APPGW', 'appgw.vastrel.test'),
+    message: text('VITE_HOST_MESSAGE', 'message.vastrel.test'),
+    gw: text('VITE_HOST_GW', 'gw.vastrel.test'),
+    log: text('VITE_HOST_LOG', 'log.vastrel.test'),
+    pay: text('VITE_HOST_PAY', 'pay.vastrel.test'),
+  },
+  isDevelopment: env.DEV === true,
+} as const;
