@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../../server/app';
+import { route, requireUser } from '../../server/service';
+import { WebVorlix } from '../platform/vorlix';
+import { ErrorCode } from './api-error';
+import { EndpointRegistry } from './endpoint-registry';
+import { RequesterDomain, type HostEntry } from './hosts';
+import { replyValue, RequestClient } from './request';
+import { signRequest } from './service-access';
+
+/** The request road against the real stand-in over loopback. */
+describe('request road against the stand-in', () => {
+  let standIn: StandIn;
+  let registry: EndpointRegistry;
+  let client: RequestClient;
+  let unauthorized = 0;
+  const signer = new WebVorlix();
+
+  beforeAll(async () => {
+    standIn = buildStandIn();
+    // A gateway path of the test's own, so the road is checked apart from any feature's paths.
+    route(standIn.app, standIn.state, 'gw', 'POST', '/test/echo', (call) => ({
+      data: { user: requireUser(call), params: call.params },
+    }));
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = standIn.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const entry = (point: string): HostEntry => ({
+      protocol: 'http',
+      domain: [],
+      ip: ['127.0.0.1'],
+      port,
+      point,
+    });
+    const hosts = new Map([
+      ['appgw', entry('/v2')],
+      ['gw', entry('')],
+    ]);
+    registry = new EndpointRegistry(hosts, {
+      probe: async (keyUrl) => {
+        const response = await fetch(`${keyUrl}/auok`);
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.text();
+      },
+      hostSelection: { reloadService: () => {} },
+    });
+    client = new RequestClient({
+      registry: () => registry,
+      hostFor: (kind) => (kind === RequesterDomain.appgw ? 'appgw' : 'gw'),
+      sessionToken: () => 'fixture-token-20001',
+      onUnauthorized: () => void unauthorized++,
+      sign: (path, params, token) => signRequest(path, params, token, signer),
+      userAgent: () => 'UA',
+      nativeHttp: false,
+    });
+  });
+
+  afterEach(() => standIn.control.reset());
+  afterAll(async () => {
+    registry.dispose();
+    await standIn.app.close();
+  });
+
+  const data = replyValue((value) => value);
+
+  it('sends a signed gateway POST with the session and reads the reply', async () => {
+    const reply = await client.request(RequesterDomain.gw, '/test/echo', data, {
+      params: { room: 5, text: '你好' },
+    });
+    expect(reply).toEqual({ user: '20001', params: { room: 5, text: '你好' } });
+  });
+
+  it('the stand-in refuses a gateway call whose signature does not match', async () => {
+    const tampered = new RequestClient({
+      registry: () => registry,
+      hostFor: () => 'gw',
+      sessionToken: () => 'fixture-token-20001',
+      onUnauthorized: () => {},
+      sign: async (path, params, token) => ({
+        ...(await signRequest(path, params, token, signer)),
+        body: '{"room":6}',
+      }),
+      userAgent: () => 'UA',
+      nativeHttp: false,
+    });
+    await expect(
+      tampered.request(RequesterDomain.gw, '/test/echo', data, { params: { room: 5 } }),
+    ).rejects.toMatchObject({
+      code: 40001,
+      message: '签名无效',
+    });
+  });
+
+  it('sends an application-gateway GET with the session as "sessionid"', async () => {
+    await expect(
+      client.request(RequesterDomain.appgw, '/deviceonline', data, { method: 'get', params: { devid: 'd' } }),
+    ).resolves.toBe(true);
+    const [recorded] = standIn.control.requests.filter((item) => item.path === '/v2/deviceonline');
+    expect(recorded?.query).toMatchObject({ devid: 'd', sessionid: 'fixture-token-20001' });
+  });
+
+  it("turns a 422 from the control API into the service's error", async () => {
+    standIn.control.addFault({
+      path: '/test/echo',
+      fault: { kind: 'error', code: 1001, message: '余额不足', data: { need: 3 } },
+    });
+    await expect(client.request(RequesterDomain.gw, '/test/echo', data)).rejects.toMatchObject({
+      code: 1001,
+      message: '余额不足',
+      data: { need: 3 },
+    });
+  });
+
+  it('a 401 tells the account side and fails with -100', async () => {
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'status', status: 401 } });
+    const before = unauthorized;
+    await expect(client.request(RequesterDomain.gw, '/test/echo', data)).rejects.toMatchObject({
+      code: ErrorCode.network,
+    });
+    expect(unauthorized).toBe(before + 1);
+  });
+
+  it('an unreadable reply fails with -101', async () => {
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'unreadable' } });
+    await expect(client.request(RequesterDomain.gw, '/test/echo', data)).rejects.toMatchObject({
+      code: ErrorCode.unparsable,
+    });
+  });
+
+  it('a dropped first connection succeeds on the retry once the host answers its probe', async () => {
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });
+    const reply = await client.request(RequesterDomain.gw, '/test/echo', data, { params: { n: 1 } });
+    expect(reply).toMatchObject({ params: { n: 1 } });
+    const sent = standIn.control.requests.filter((item) => item.path === '/test/echo');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a host whose "/auok" fails is used again once the probe answers', async () => {
+    standIn.control.auokFailures = 1;
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });
+    const started = Date.now();
+    const reply = await client.request(RequesterDomain.gw, '/test/echo', data, { params: { n: 2 } });
+    expect(reply).toMatchObject({ params: { n: 2 } });
+    // The first probe failed, so the retry waited for the second probe, two seconds later.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    expect(standIn.control.requests.filter((item) => item.path === '/auok').length).toBeGreaterThanOrEqual(2);
+  });
+});
