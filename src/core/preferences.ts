@@ -22,7 +22,7 @@ export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 let store: PreferenceStore = platformPreferences;
 
 /** Points the typed operations at another store; tests use an in-memory one. */
-export function usePreferenceStore(next: PreferenceStore): void {
+export function setPreferenceStore(next: PreferenceStore): void {
   store = next;
 }
 
