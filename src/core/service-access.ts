@@ -51,9 +51,33 @@ function hostUpdates(channel: VorlixPlugin): Observable<HostMap> {
   return updates.pipe(share());
 }
 
+type VorlixErrorReporter = (record: { type: 'error'; message: string }) => void;
+
+// Event reporting installs the real reporter ("vorlixReporting") at start-up.
+let vorlixErrorReporter: VorlixErrorReporter = () => {};
+
+export function setVorlixErrorReporter(reporter: VorlixErrorReporter): void {
+  vorlixErrorReporter = reporter;
+}
+
+/** The native services' own log lines: errors are reported, the rest go to the debug log. */
+function listenToNativeLog(channel: VorlixPlugin): void {
+  for (const level of ['debug', 'verbose', 'info', 'warn'] as const) {
+    void channel.addListener(level, ({ value }) => console.debug(`[vorlix ${level}]`, value));
+  }
+  void channel.addListener('error', ({ value }) => {
+    try {
+      vorlixErrorReporter({ type: 'error', message: value.slice(0, 1000) });
+    } catch {
+      // Reporting never disturbs the native service.
+    }
+  });
+}
+
 /** Creates the endpoint registry: tells the native service the table, then probes every endpoint. */
 export function createAppRegistry(channel: VorlixPlugin = vorlix): EndpointRegistry {
   const { hosts } = hostTable();
+  listenToNativeLog(channel);
   void channel
     .initializeServices({
       isProduct: true,
