@@ -1,4 +1,5 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 
 export interface FixtureUser {
@@ -6,6 +7,17 @@ export interface FixtureUser {
   nickname: string;
   phone: string;
   token: string;
+  /** Lowercase hex MD5 of the password, as the client sends it; none: no password sign-in. */
+  passwordDigest?: string;
+  /** The account has asked for its deletion and can still be restored. */
+  pendingDeletion?: boolean;
+}
+
+/** An SMS code sent to a phone ("86_…"), and whether it has been verified. */
+export interface SmsTicket {
+  phone: string;
+  code: string;
+  verified: boolean;
 }
 
 /** The stand-in's in-memory data; `reset` puts the fixtures back. */
@@ -13,6 +25,10 @@ export class StandInState {
   /** Session token to account name. */
   readonly sessions = new Map<string, string>();
   readonly users: FixtureUser[] = [];
+  /** SMS ticket ("smsId") to the code it carries. */
+  readonly smsTickets = new Map<number, SmsTicket>();
+  nextSmsId = 1;
+  nextUserName = accounts.firstRegisteredName;
 
   constructor() {
     this.reset();
@@ -21,10 +37,20 @@ export class StandInState {
   reset(): void {
     this.sessions.clear();
     this.users.length = 0;
-    for (const user of users as FixtureUser[]) {
-      this.users.push({ ...user });
+    const passwords: Record<string, string> = accounts.passwords;
+    for (const user of [...users, ...accounts.users] as FixtureUser[]) {
+      const password = passwords[user.name];
+      this.users.push({
+        ...user,
+        ...(password === undefined
+          ? {}
+          : { passwordDigest: createHash('md5').update(password).digest('hex') }),
+      });
       this.sessions.set(user.token, user.name);
     }
+    this.smsTickets.clear();
+    this.nextSmsId = 1;
+    this.nextUserName = accounts.firstRegisteredName;
   }
 
   openSession(name: string): string {

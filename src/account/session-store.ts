@@ -1,10 +1,9 @@
-import {
-  PreferenceKey,
-  readJsonPreference,
-  removePreference,
-  writeJsonPreference,
-} from '../core/preferences';
-import { isSignedInSession, readStoredSession, storedForm, type Session } from './session';
+import { toJsonMap } from '../core/json-map';
+import { PreferenceKey } from '../core/preferences';
+import { appCredentialStorage, type CredentialStorage } from './credential-storage';
+import { appLoginRecords, type LoginRecordStore } from './login-records';
+import { isSignedInSession, readSessionReply, readStoredSession, storedForm, type Session } from './session';
+import { appSignInService, type SignInService } from './sign-in-service';
 
 /** Where the session record is kept between runs. */
 export interface SessionStorage {
@@ -12,37 +11,91 @@ export interface SessionStorage {
   write(session: Session | null): Promise<void>;
 }
 
-export const preferenceSessionStorage: SessionStorage = {
-  read: () => readJsonPreference(PreferenceKey.authToken, readStoredSession),
-  write: (session) =>
-    session === null
-      ? removePreference(PreferenceKey.authToken)
-      : writeJsonPreference(PreferenceKey.authToken, storedForm(session)),
-};
+/** The stored form {"name", "token"} under "authToken" in protected storage. */
+export function credentialSessionStorage(credentials: CredentialStorage): SessionStorage {
+  return {
+    read: async () => {
+      const text = await credentials.read(PreferenceKey.authToken);
+      return text === null ? null : readStoredSession(toJsonMap(JSON.parse(text) as unknown));
+    },
+    write: (session) =>
+      session === null
+        ? credentials.remove(PreferenceKey.authToken)
+        : credentials.write(PreferenceKey.authToken, JSON.stringify(storedForm(session))),
+  };
+}
+
+/** What a session change reports: the sign-in events, the events' user id, the device-online report. */
+export interface SessionReporting {
+  buildEvent(name: string, fields: Record<string, string>): void;
+  /** The user id every reported event carries ("" while nobody is signed in). */
+  setEventUserId(userId: string): void;
+  reportDeviceOnline(): void;
+}
+
+export type SignInMethod = 'sms_code_login' | 'password_login' | 'restore_account_login';
 
 export type SessionListener = (session: Session | null) => void;
 
+export interface SessionStoreOptions {
+  storage?: SessionStorage;
+  service?: SignInService;
+  loginRecords?: Pick<LoginRecordStore, 'saveLoginRecord'>;
+  reporting?: SessionReporting;
+}
+
+let appReporting: SessionReporting = {
+  buildEvent: () => {},
+  setEventUserId: () => {},
+  reportDeviceOnline: () => {},
+};
+
+/** Installs the app's event reporting; the app's store reports through it from then on. */
+export function setSessionReporting(reporting: SessionReporting): void {
+  appReporting = reporting;
+}
+
+const deferredReporting: SessionReporting = {
+  buildEvent: (name, fields) => appReporting.buildEvent(name, fields),
+  setEventUserId: (userId) => appReporting.setEventUserId(userId),
+  reportDeviceOnline: () => appReporting.reportDeviceOnline(),
+};
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 /**
- * The one owner of the current session: keeps it in storage across runs and tells every
- * listener, in the order they were added, after each change has been stored.
+ * The one owner of the current session: keeps it in protected storage across runs, tells every
+ * listener after each change has been stored, and runs the sign-in operations. Changes run one
+ * after another in the order they were asked for, so the stored form always follows the last one.
  */
 export class SessionStore {
   #current: Session | null = null;
   readonly #listeners: SessionListener[] = [];
   readonly #storage: SessionStorage;
+  readonly #service: SignInService;
+  readonly #loginRecords: Pick<LoginRecordStore, 'saveLoginRecord'>;
+  readonly #reporting: SessionReporting;
+  #changes: Promise<unknown> = Promise.resolve();
 
-  constructor(storage: SessionStorage = preferenceSessionStorage) {
-    this.#storage = storage;
+  constructor(options: SessionStoreOptions = {}) {
+    this.#storage = options.storage ?? credentialSessionStorage(appCredentialStorage);
+    this.#service = options.service ?? appSignInService;
+    this.#loginRecords = options.loginRecords ?? appLoginRecords;
+    this.#reporting = options.reporting ?? deferredReporting;
   }
 
   currentSession(): Session | null {
     return this.#current;
   }
 
+  /** A current session whose name and token are both non-empty. */
   isSignedIn(): boolean {
     return isSignedInSession(this.#current);
   }
 
+  /** Adds a listener told after every change; the answer removes it. */
   addListener(listener: SessionListener): () => void {
     this.#listeners.push(listener);
     return () => {
@@ -51,29 +104,119 @@ export class SessionStore {
     };
   }
 
-  /** Makes `session` current, stores it and tells the listeners; the same object twice is no change. */
-  async applySession(session: Session | null): Promise<void> {
-    if (session === this.#current) return;
-    this.#current = session;
-    await this.#storage.write(session);
-    for (const listener of [...this.#listeners]) listener(session);
+  readSessionReply(value: unknown): Session {
+    return readSessionReply(value);
   }
 
-  async signOut(): Promise<void> {
-    if (this.#current !== null) await this.applySession(null);
+  /** Makes `session` current, stores it and tells the listeners; the very same object again is no change. */
+  applySession(session: Session | null): Promise<void> {
+    return this.#serial(() => this.#apply(session));
   }
 
-  /** Reads the stored session and applies it; any failure leaves the user signed out. */
-  async restoreSession(): Promise<void> {
-    try {
-      const stored = await this.#storage.read();
-      if (stored === null) {
-        this.#current = null;
+  /** Ends the current session; nothing happens while nobody holds one. */
+  signOut(): Promise<void> {
+    return this.#serial(async () => {
+      if (this.#current !== null) await this.#apply(null);
+    });
+  }
+
+  /** Reads the stored session and applies it; nothing stored, or anything unreadable, starts signed out. */
+  restoreSession(): Promise<void> {
+    return this.#serial(async () => {
+      let stored: Session | null;
+      try {
+        stored = await this.#storage.read();
+      } catch (failure) {
+        console.warn('the stored session could not be read:', failureText(failure));
         return;
       }
-      await this.applySession(stored);
+      if (stored !== null) await this.#apply(stored);
+    });
+  }
+
+  async smsLogin(phone: string, code: string, smsId: number): Promise<Session> {
+    await this.#service.verifySmsCode(code, smsId);
+    const session = await this.#service.signInByCode(phone, code);
+    await this.applySession(session);
+    this.#reportSignIn(session, 'sms_code_login');
+    return session;
+  }
+
+  async passwordLogin(account: string, password: string): Promise<Session> {
+    const session = await this.#service.signInByPassword(account, password);
+    await this.applySession(session);
+    // Runs on its own: a failure to save the account never fails the sign-in.
+    this.#loginRecords.saveLoginRecord(session.name, account, password).catch((failure: unknown) => {
+      console.warn('the signed-in account could not be saved:', failureText(failure));
+    });
+    this.#reportSignIn(session, 'password_login');
+    return session;
+  }
+
+  /** Takes back the deletion of the session's account, then signs in with it. */
+  async restoreAccount(session: Session): Promise<Session> {
+    await this.#service.cancelDestroy(session);
+    await this.applySession(session);
+    this.#report('logIn', { auth_method: 'restore_account_login' });
+    return session;
+  }
+
+  /** Asks for the account's deletion, then signs out. */
+  async destroyAccount(): Promise<void> {
+    await this.#service.applyDestroy();
+    await this.signOut();
+  }
+
+  #serial<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.#changes.then(run);
+    this.#changes = result.catch(() => undefined);
+    return result;
+  }
+
+  async #apply(session: Session | null): Promise<void> {
+    if (session === this.#current) return;
+    const previous = this.#current;
+    this.#current = session;
+    let removalFailure: unknown = null;
+    try {
+      await this.#storage.write(session);
+    } catch (failure) {
+      if (session !== null) {
+        // A session that could not be kept is not used: the sign-in fails instead.
+        this.#current = previous;
+        throw failure;
+      }
+      // Signed out in this run all the same; the failure is reported below.
+      removalFailure = failure;
+    }
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(session);
+      } catch (failure) {
+        console.error('a session listener failed:', failure);
+      }
+    }
+    this.#guarded(() => this.#reporting.setEventUserId(session?.name ?? ''));
+    this.#guarded(() => this.#reporting.reportDeviceOnline());
+    if (removalFailure !== null) {
+      console.error('the stored session could not be removed:', failureText(removalFailure));
+      throw removalFailure;
+    }
+  }
+
+  #reportSignIn(session: Session, method: SignInMethod): void {
+    this.#report(session.isNewAccount === true ? 'signUp' : 'logIn', { auth_method: method });
+  }
+
+  #report(name: string, fields: Record<string, string>): void {
+    this.#guarded(() => this.#reporting.buildEvent(name, fields));
+  }
+
+  #guarded(run: () => void): void {
+    try {
+      run();
     } catch {
-      this.#current = null;
+      // Reporting never disturbs the session.
     }
   }
 }

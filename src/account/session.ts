@@ -1,5 +1,5 @@
-import type { JsonMap } from '../core/json-map';
-import { readText } from '../core/readers';
+import { toJsonMap, type JsonMap } from '../core/json-map';
+import { readOptionalBool, readText } from '../core/readers';
 
 /** The signed-in user's account name and the token requests carry. */
 export interface Session {
@@ -20,4 +20,17 @@ export function storedForm(session: Session): { name: string; token: string } {
 
 export function isSignedInSession(session: Session | null): session is Session {
   return session !== null && session.name !== '' && session.token !== '';
+}
+
+/**
+ * Reads what both sign-in calls answer (and what an account pending deletion carries in its
+ * error data): "name" and "sessionId" texts, an optional "register" truth value.
+ */
+export function readSessionReply(value: unknown): Session {
+  const map = toJsonMap(value);
+  return {
+    name: readText(map, 'name'),
+    token: readText(map, 'sessionId'),
+    isNewAccount: readOptionalBool(map, 'register'),
+  };
 }

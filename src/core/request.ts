@@ -9,6 +9,11 @@ export type RequesterMethod = 'get' | 'post';
 export interface RequestOptions {
   /** Send the session's token (default true). */
   useSession?: boolean;
+  /**
+   * Sends this token instead of the signed-in user's: a call made on behalf of a session that is
+   * not current yet (the restore of an account pending deletion).
+   */
+  sessionToken?: string;
   /** Milliseconds for acquiring an endpoint and for the answer (default 60 s). */
   timeoutMs?: number;
   method?: RequesterMethod;
@@ -132,6 +137,7 @@ export class RequestClient {
     try {
       const body = await this.performRequest(kind, path, options.params ?? {}, options.method ?? 'post', {
         useSession: options.useSession ?? true,
+        sessionToken: options.sessionToken,
         timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
         signal: options.signal,
       });
@@ -153,14 +159,20 @@ export class RequestClient {
     path: string,
     params: Record<string, unknown>,
     method: RequesterMethod,
-    options: { useSession: boolean; timeoutMs: number; signal?: AbortSignal | undefined; retry?: number },
+    options: {
+      useSession: boolean;
+      sessionToken?: string | undefined;
+      timeoutMs: number;
+      signal?: AbortSignal | undefined;
+      retry?: number;
+    },
   ): Promise<unknown> {
     const retry = options.retry ?? 0;
     if (retry > maxRetries) throw ApiError.unreachable();
     if (options.signal?.aborted) throw ApiError.cancelled(options.signal.reason);
 
     const endpoint = await this.#acquire(kind, options);
-    const token = options.useSession ? this.#deps.sessionToken() : null;
+    const token = options.sessionToken ?? (options.useSession ? this.#deps.sessionToken() : null);
     const { url, init } = await this.#build(endpoint, kind, path, { ...params }, method, token);
 
     const { signal, release } = deadline(options.timeoutMs, options.signal);

@@ -1,0 +1,112 @@
+import { toJsonMap } from '../core/json-map';
+import { PreferenceKey } from '../core/preferences';
+import { ReaderError, readOptionalText, readText } from '../core/readers';
+import { appCredentialStorage, type CredentialStorage } from './credential-storage';
+
+/** An account saved by a password sign-in, for the password form's picker. */
+export interface LoginRecord {
+  /** The user's account name; records are matched by it. */
+  readonly name: string;
+  /** The account as typed at the sign-in: a phone number or an ID. */
+  readonly account: string;
+  readonly password: string;
+  readonly avatarUrl: string | null;
+  readonly nickname: string | null;
+}
+
+export function readLoginRecord(value: unknown): LoginRecord {
+  if (typeof value !== 'string') throw new ReaderError('loginRecord', 'text', value);
+  const decoded: unknown = JSON.parse(value);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+    throw new ReaderError('loginRecord', 'object', decoded);
+  const map = toJsonMap(decoded);
+  return {
+    name: readText(map, 'name'),
+    account: readText(map, 'account'),
+    password: readText(map, 'password'),
+    avatarUrl: readOptionalText(map, 'avatarUrl'),
+    nickname: readOptionalText(map, 'nickname'),
+  };
+}
+
+/** One record as its stored text: every key written, absent ones as null. */
+export function loginRecordText(record: LoginRecord): string {
+  return JSON.stringify({
+    name: record.name,
+    account: record.account,
+    password: record.password,
+    avatarUrl: record.avatarUrl,
+    nickname: record.nickname,
+  });
+}
+
+/**
+ * The saved sign-in accounts, most recent password sign-in first. Stored as a list of texts,
+ * each the JSON of one record, in protected storage: the records hold passwords. Operations run
+ * one after another, so a save that runs on its own never overwrites a removal or another save.
+ */
+export class LoginRecordStore {
+  readonly #storage: CredentialStorage;
+  #queue: Promise<unknown> = Promise.resolve();
+
+  constructor(storage: CredentialStorage = appCredentialStorage) {
+    this.#storage = storage;
+  }
+
+  #serial<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.#queue.then(run, run);
+    this.#queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** The saved records; empty when nothing is stored. A text that cannot be read fails the whole read. */
+  loadLoginRecords(): Promise<LoginRecord[]> {
+    return this.#serial(() => this.#load());
+  }
+
+  writeLoginRecords(records: readonly LoginRecord[]): Promise<void> {
+    return this.#serial(() => this.#write(records));
+  }
+
+  /** Puts (name, account, password) first; a record of the same name keeps its avatar and nickname. */
+  saveLoginRecord(name: string, account: string, password: string): Promise<void> {
+    return this.#serial(async () => {
+      const records = await this.#load();
+      const index = records.findIndex((record) => record.name === name);
+      const previous = index >= 0 ? records[index] : undefined;
+      if (index >= 0) records.splice(index, 1);
+      const record: LoginRecord = {
+        name,
+        account,
+        password,
+        avatarUrl: previous?.avatarUrl ?? null,
+        nickname: previous?.nickname ?? null,
+      };
+      await this.#write([record, ...records]);
+    });
+  }
+
+  /** Removes every record of that name; answers the list that is left. */
+  removeLoginRecord(name: string): Promise<LoginRecord[]> {
+    return this.#serial(async () => {
+      const left = (await this.#load()).filter((record) => record.name !== name);
+      await this.#write(left);
+      return left;
+    });
+  }
+
+  async #load(): Promise<LoginRecord[]> {
+    const text = await this.#storage.read(PreferenceKey.loginRecord);
+    if (text === null) return [];
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new ReaderError('loginRecord', 'list of texts', list);
+    return list.map(readLoginRecord);
+  }
+
+  async #write(records: readonly LoginRecord[]): Promise<void> {
+    await this.#storage.write(PreferenceKey.loginRecord, JSON.stringify(records.map(loginRecordText)));
+  }
+}
+
+/** The app's saved sign-in accounts. */
+export const appLoginRecords = new LoginRecordStore();
