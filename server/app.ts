@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerMessageBridge } from './bridge';
 import { applyFault, Control, controlPrefix, registerControl } from './control';
 import { registerRoutes } from './routes';
 import { StandInState } from './state';
@@ -95,6 +96,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   });
 
   registerRoutes(app, state);
+  registerMessageBridge(app);
 
   app.post(`${controlPrefix}/state/reset`, async () => {
     state.reset();

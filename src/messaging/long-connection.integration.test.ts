@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { buildStandIn, type StandIn } from '../../server/app';
+import { EndpointRegistry } from '../core/endpoint-registry';
+import type { HostEntry } from '../core/hosts';
+import { RequestClient } from '../core/request';
+import { signRequest } from '../core/service-access';
+import type { WebSocketLike } from '../platform/bridge-socket/bridge-socket';
+import { WebVorlix } from '../platform/vorlix';
+import { fetchBridgeSettings } from './bridge-settings';
+import { LongConnectionService, type SocketErrorFields } from './long-connection-service';
+import { centrifugeClientFactory } from './protocol-client';
+
+interface BridgeView {
+  connections: { user: string | null; channels: string[] }[];
+  connectAttempts: { user: string | null; accepted: boolean; name: string; version: string }[];
+}
+
+/** The long connection against the stand-in's message bridge over loopback, with the real client. */
+describe('long connection against the stand-in bridge', () => {
+  let standIn: StandIn;
+  let base = '';
+  let registry: EndpointRegistry;
+  let requests: RequestClient;
+  const services: LongConnectionService[] = [];
+  const channel = 'user#20001';
+
+  beforeAll(async () => {
+    standIn = buildStandIn();
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = standIn.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    base = `http://127.0.0.1:${port}`;
+    const entry: HostEntry = { protocol: 'http', domain: [], ip: ['127.0.0.1'], port, point: '' };
+    registry = new EndpointRegistry(new Map([['gw', entry]]), {
+      probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
+      hostSelection: { reloadService: () => {} },
+    });
+    const signer = new WebVorlix();
+    requests = new RequestClient({
+      registry: () => registry,
+      hostFor: () => 'gw',
+      sessionToken: () => 'fixture-token-20001',
+      onUnauthorized: () => {},
+      sign: (path, params, token) => signRequest(path, params, token, signer),
+      userAgent: () => 'UA',
+      nativeHttp: false,
+    });
+  });
+
+  afterEach(async () => {
+    services.splice(0).forEach((service) => service.dispose());
+    await control('/reset');
+  });
+
+  afterAll(async () => {
+    registry.dispose();
+    await standIn.app.close();
+  });
+
+  async function control(path: string, body: unknown = {}): Promise<unknown> {
+    const response = await fetch(`${base}/__control/bridge${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return response.json();
+  }
+
+  async function bridgeView(): Promise<BridgeView> {
+    return (await fetch(`${base}/__control/bridge`)).json() as Promise<BridgeView>;
+  }
+
+  /** Waits until the bridge holds `count` connections subscribed to `channel`. */
+  async function subscribedAtBridge(count = 1) {
+    await vi.waitFor(
+      async () => {
+        const { connections } = await bridgeView();
+        expect(connections.filter((c) => c.channels.includes(channel))).toHaveLength(count);
+      },
+      { timeout: 8_000, interval: 50 },
+    );
+  }
+
+  function connect() {
+    const reports: SocketErrorFields[] = [];
+    const service = new LongConnectionService({
+      reportEvent: (_name, fields) => reports.push(fields),
+      fetchSettings: () =>
+        fetchBridgeSettings((kind, path, convert, options) => requests.request(kind, path, convert, options)),
+      // Node has no WebSocket of its own: the tests open the client's sockets with `ws`.
+      createClient: centrifugeClientFactory(
+        (url, protocols) => new NodeWebSocket(url, protocols) as unknown as WebSocketLike,
+      ),
+      debugLog: null,
+    });
+    services.push(service);
+    return { service, reports };
+  }
+
+  it('the settings call hands out a bridge address and a token', async () => {
+    const settings = await fetchBridgeSettings((kind, path, convert, options) =>
+      requests.request(kind, path, convert, options),
+    );
+    expect(settings.webSocketUrl).toBe(`${base.replace('http', 'ws')}/mb/bridge/connection`);
+    expect(settings.tokenSecret).not.toBe('');
+  });
+
+  it('delivers a publication with Chinese text intact', async () => {
+    const { service } = connect();
+    const record = await service.subscribeChannel(channel);
+    const received = firstValueFrom(record.messages);
+    const message = { module: 'solo', type: 'anchor_accept', msg: '主播已接受你的视频邀请，马上开始吧！' };
+    await expect(control('/publish', { channel, data: message })).resolves.toEqual({ delivered: 1 });
+    await expect(received).resolves.toEqual(message);
+
+    // The client connected with the token, its own name and an empty version.
+    const { connectAttempts } = await bridgeView();
+    expect(connectAttempts).toEqual([{ user: '20001', accepted: true, name: 'js', version: '' }]);
+  });
+
+  it('after the bridge drops every connection the client reconnects and the subscription goes on', async () => {
+    const { service, reports } = connect();
+    const record = await service.subscribeChannel(channel);
+    const received = firstValueFrom(record.messages.pipe(take(2), toArray()));
+    await control('/publish', { channel, data: { n: 1 } });
+    await expect(control('/drop')).resolves.toEqual({ dropped: 1 });
+    await subscribedAtBridge();
+    await control('/publish', { channel, data: { n: 2 } });
+    await expect(received).resolves.toEqual([{ n: 1 }, { n: 2 }]);
+    expect(reports.filter((r) => r.location === 'channel')).toEqual([]);
+  }, 15_000);
+
+  it('a close reason without "reconnect" reconnects', async () => {
+    const { service } = connect();
+    const record = await service.subscribeChannel(channel);
+    await expect(control('/close', { reason: 'maintenance' })).resolves.toEqual({ closed: 1 });
+    await subscribedAtBridge();
+    const received = firstValueFrom(record.messages);
+    await control('/publish', { channel, data: { after: 'reconnect' } });
+    await expect(received).resolves.toEqual({ after: 'reconnect' });
+  }, 15_000);
+
+  it('a close reason with "reconnect": false does not reconnect', async () => {
+    const { service } = connect();
+    await service.subscribeChannel(channel);
+    await control('/close', { reason: 'signed in elsewhere', reconnect: false });
+    // Longer than the first reconnect wait can be.
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    const { connections, connectAttempts } = await bridgeView();
+    expect(connections).toEqual([]);
+    expect(connectAttempts).toHaveLength(1);
+  }, 15_000);
+
+  it('a refused token is reported as a client error and the client keeps trying', async () => {
+    await control('/refuse-token', { times: 1 });
+    const { service, reports } = connect();
+    const record = service.subscribeChannel(channel);
+    await expect(record).resolves.toMatchObject({ channel });
+    expect(reports).toContainEqual({
+      location: 'client',
+      message: 'unauthorized',
+      code: null,
+      channel: null,
+    });
+    const { connectAttempts } = await bridgeView();
+    expect(connectAttempts.map((attempt) => attempt.accepted)).toEqual([false, true]);
+  }, 15_000);
+
+  it('another user’s channel is refused, reported with -999 and passed on', async () => {
+    const { service, reports } = connect();
+    await expect(service.subscribeChannel('user#20002')).rejects.toMatchObject({
+      message: 'permission denied',
+    });
+    expect(reports).toContainEqual({
+      location: 'channel',
+      message: 'permission denied',
+      code: -999,
+      channel: 'user#20002',
+    });
+  });
+
+  it('leaving the channel stops its publications; dispose closes the connection', async () => {
+    const { service } = connect();
+    await service.subscribeChannel(channel);
+    service.unsubscribeChannel(channel);
+    await subscribedAtBridge(0);
+    await expect(control('/publish', { channel, data: {} })).resolves.toEqual({ delivered: 0 });
+    service.dispose();
+    await vi.waitFor(async () => expect((await bridgeView()).connections).toEqual([]), { timeout: 5_000 });
+  });
+});
