@@ -1,0 +1,77 @@
+import type { AppConfig } from './app-config';
+import { followSession, type SessionHolder } from './session-following';
+import type { ReadonlyCell } from './value-cell';
+
+/** The failure of a wait for the configuration that ends because the user signed out. */
+export const configurationUnavailableMessage = '无法获取配置';
+
+interface Waiter {
+  resolve: (config: AppConfig) => void;
+  reject: (failure: Error) => void;
+}
+
+/**
+ * Holds the app configuration of the signed-in user and offers it to every feature, with a wait
+ * for callers that need it before it has arrived. The start-up fetch fills the cell after each
+ * sign-in and empties it at sign-out.
+ */
+export class AppConfigHolder {
+  readonly #cell: ReadonlyCell<AppConfig | null>;
+  readonly #waiters = new Set<Waiter>();
+  readonly #stopFollowingCell: () => void;
+  readonly #stopFollowingSession: () => void;
+  #disposed = false;
+
+  constructor(cell: ReadonlyCell<AppConfig | null>, session: SessionHolder) {
+    this.#cell = cell;
+    this.#stopFollowingCell = cell.subscribe((config) => {
+      if (config === null) this.#failWaiters();
+      else this.#settleWaiters(config);
+    });
+    // A sign-out fails every wait, also when the configuration had not arrived yet.
+    this.#stopFollowingSession = followSession(session, (turn) => {
+      if (!turn.signedIn) this.#failWaiters();
+    });
+  }
+
+  /** The configuration; watchers are told of every change. */
+  get configuration(): ReadonlyCell<AppConfig | null> {
+    return this.#cell;
+  }
+
+  /** The current configuration, or none. */
+  appConfig(): AppConfig | null {
+    return this.#cell.value;
+  }
+
+  /**
+   * The configuration at once when it is there, else when it arrives. A sign-out while waiting
+   * fails the wait with "无法获取配置". Callers that cannot wait long add their own time limit.
+   */
+  awaitAppConfig(): Promise<AppConfig> {
+    const current = this.#cell.value;
+    if (current !== null) return Promise.resolve(current);
+    if (this.#disposed) return Promise.reject(new Error(configurationUnavailableMessage));
+    return new Promise<AppConfig>((resolve, reject) => this.#waiters.add({ resolve, reject }));
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stopFollowingSession();
+    this.#stopFollowingCell();
+    this.#failWaiters();
+  }
+
+  #settleWaiters(config: AppConfig): void {
+    const waiters = [...this.#waiters];
+    this.#waiters.clear();
+    for (const waiter of waiters) waiter.resolve(config);
+  }
+
+  #failWaiters(): void {
+    const waiters = [...this.#waiters];
+    this.#waiters.clear();
+    for (const waiter of waiters) waiter.reject(new Error(configurationUnavailableMessage));
+  }
+}
