@@ -1,0 +1,101 @@
+import { isApiError } from '../../core/api-error';
+import { PreferenceKey, writePreference } from '../../core/preferences';
+import { readSessionReply, type Session } from '../session';
+import type { SessionStore } from '../session-store';
+import { pendingDeletionCode } from '../sign-in-service';
+import type { AppStartState } from './app-start-state';
+
+/** What the sign-in steps need of the page that runs them. */
+export interface SignInPageHost {
+  /** Whether the page is still shown. */
+  isShown(): boolean;
+  showLoading(): void;
+  hideLoading(): void;
+  showToast(text: string): void;
+  /** The agreement dialog: true for "已阅读并同意", false for "再想想", null when dismissed. */
+  showAgreementDialog(): Promise<boolean | null>;
+  /** The restore dialog with the service's message: 1 for "恢复账号", 0 for "再想想", null when dismissed. */
+  showRestoreDialog(message: string): Promise<number | null>;
+  /** Back to the root route "/". */
+  goHome(): void | Promise<void>;
+}
+
+export interface LoginActionsDeps {
+  sessionStore: Pick<SessionStore, 'smsLogin' | 'passwordLogin' | 'restoreAccount'>;
+  startState: Pick<AppStartState, 'agreed'>;
+  afterSignInPreference?: () => Promise<void>;
+}
+
+const hideExperience = () => writePreference(PreferenceKey.shouldShowExperience, false);
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+/** The sign-in steps shared by both sign-in pages: the agreement gate, the overlay, the way home, failures. */
+export class LoginActions {
+  readonly #host: SignInPageHost;
+  readonly #deps: LoginActionsDeps;
+
+  constructor(host: SignInPageHost, deps: LoginActionsDeps) {
+    this.#host = host;
+    this.#deps = deps;
+  }
+
+  smsSignIn(phone: string, code: string, smsId: number): Promise<void> {
+    return this.#signIn(() => this.#deps.sessionStore.smsLogin(phone, code, smsId));
+  }
+
+  passwordSignIn(account: string, password: string): Promise<void> {
+    return this.#signIn(() => this.#deps.sessionStore.passwordLogin(account, password));
+  }
+
+  /** "恢复账号": takes back the account's deletion and signs in with its session. */
+  restoreSignIn(session: Session): Promise<void> {
+    return this.#signIn(() => this.#deps.sessionStore.restoreAccount(session));
+  }
+
+  /** True once the user agreed, by the tick box or the agreement dialog. */
+  async ensureAgreement(): Promise<boolean> {
+    if (this.#deps.startState.agreed.value) return true;
+    return (await this.#host.showAgreementDialog()) === true;
+  }
+
+  /** An account pending deletion opens the restore dialog; any other failure shows its message. */
+  async handleSignInError(failure: unknown): Promise<void> {
+    if (isApiError(failure, pendingDeletionCode)) {
+      let session: Session | null = null;
+      try {
+        session = readSessionReply(failure.data);
+      } catch {
+        // Unreadable session data: the message is shown as for any other failure.
+      }
+      if (session !== null) {
+        void this.#offerRestore(session, failure.message);
+        return;
+      }
+    }
+    this.#host.showToast(messageOf(failure));
+  }
+
+  async #offerRestore(session: Session, message: string): Promise<void> {
+    const choice = await this.#host.showRestoreDialog(message);
+    if (choice === 1) await this.restoreSignIn(session);
+  }
+
+  async #signIn(signIn: () => Promise<unknown>): Promise<void> {
+    const host = this.#host;
+    try {
+      if (!(await this.ensureAgreement())) return;
+      if (!host.isShown()) return;
+      host.showLoading();
+      try {
+        await signIn();
+        await host.goHome();
+        await (this.#deps.afterSignInPreference ?? hideExperience)();
+      } catch (failure) {
+        await this.handleSignInError(failure);
+      }
+    } finally {
+      host.hideLoading();
+    }
+  }
+}
