@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { entry, screenWidth, serviceKey, ServiceRegistry, type ServiceEntry } from './service-registry';
+import { entry, screenWidth, serviceKey, ServiceRegistry } from './service-registry';
 import { ServiceRegistryProvider, useReadService, useWatchService } from './service-registry-provider';
 import { ValueCell } from './value-cell';
 
@@ -13,7 +13,7 @@ function makeRegistry(create = vi.fn(() => ({ count: new ValueCell(0) }))) {
       create,
       observe: (service, onChange) => service.count.subscribe(onChange),
     }),
-  ] as ServiceEntry<unknown>[]);
+  ]);
   return { registry, create };
 }
 

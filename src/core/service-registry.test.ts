@@ -4,7 +4,7 @@ import {
   serviceKey,
   ServiceRegistry,
   UnknownServiceError,
-  type ServiceEntry,
+  type AnyServiceEntry,
 } from './service-registry';
 import { ValueCell } from './value-cell';
 
@@ -28,7 +28,7 @@ function recordingEntries() {
     log.push(`create ${name}`);
     return new Counter();
   };
-  const entries: ServiceEntry<unknown>[] = [
+  const entries: AnyServiceEntry[] = [
     entry.existing(keys.existing, () => ({ id: 'made elsewhere' })),
     entry.created(keys.lazy, {
       lazy: true,
@@ -145,14 +145,14 @@ describe('service registry', () => {
     const registry = new ServiceRegistry([
       entry.created(a, { lazy: true, create: (lookup) => lookup.readService(b) }),
       entry.created(b, { lazy: true, create: (lookup) => lookup.readService(a) }),
-    ] as ServiceEntry<unknown>[]);
+    ]);
     expect(() => registry.readService(a)).toThrow(/depends on itself/);
     expect(
       () =>
         new ServiceRegistry([
           entry.created(a, { lazy: true, create: () => 1 }),
           entry.created(a, { lazy: true, create: () => 2 }),
-        ] as ServiceEntry<unknown>[]),
+        ]),
     ).toThrow(/twice/);
   });
 });

@@ -56,16 +56,21 @@ export type ServiceEntry<T> =
       readonly dispose?: (service: T) => void;
     };
 
-/** Typed constructors of entries. */
+/** An entry of any service, as the registry holds them. */
+export type AnyServiceEntry = ServiceEntry<unknown>;
+
+const erased = <T>(item: ServiceEntry<T>) => item as unknown as AnyServiceEntry;
+
+/** Typed constructors of entries; each checks its steps against its key's type. */
 export const entry = {
-  existing<T>(key: ServiceKey<T>, object: () => T): ServiceEntry<T> {
-    return { kind: 'existing', key, object };
+  existing<T>(key: ServiceKey<T>, object: () => T): AnyServiceEntry {
+    return erased<T>({ kind: 'existing', key, object });
   },
   created<T>(
     key: ServiceKey<T>,
     options: { lazy: boolean; create: (lookup: ServiceLookup) => T; dispose?: (service: T) => void },
-  ): ServiceEntry<T> {
-    return { kind: 'created', key, ...options };
+  ): AnyServiceEntry {
+    return erased<T>({ kind: 'created', key, ...options });
   },
   changeAnnouncing<T>(
     key: ServiceKey<T>,
@@ -75,8 +80,8 @@ export const entry = {
       observe: ObserveChanges<T>;
       dispose?: (service: T) => void;
     },
-  ): ServiceEntry<T> {
-    return { kind: 'changeAnnouncing', key, ...options };
+  ): AnyServiceEntry {
+    return erased<T>({ kind: 'changeAnnouncing', key, ...options });
   },
   derived<T, S>(
     key: ServiceKey<T>,
@@ -86,20 +91,20 @@ export const entry = {
       update: (lookup: ServiceLookup, source: S, previous: T | null) => T;
       dispose?: (service: T) => void;
     },
-  ): ServiceEntry<T> {
-    return {
+  ): AnyServiceEntry {
+    return erased<T>({
       kind: 'derived',
       key,
       lazy: options.lazy,
-      source: options.source as ServiceKey<unknown>,
+      source: options.source,
       update: options.update as (lookup: ServiceLookup, source: unknown, previous: T | null) => T,
       ...(options.dispose ? { dispose: options.dispose } : {}),
-    };
+    });
   },
 };
 
 interface Slot {
-  readonly entry: ServiceEntry<unknown>;
+  readonly entry: AnyServiceEntry;
   created: boolean;
   service: unknown;
   /** Counts the changes the service announced; screens compare it to redraw. */
@@ -124,7 +129,7 @@ export class ServiceRegistry implements ServiceLookup {
   #started = false;
   #disposed = false;
 
-  constructor(entries: readonly ServiceEntry<unknown>[]) {
+  constructor(entries: readonly AnyServiceEntry[]) {
     for (const item of entries) {
       if (this.#slots.has(item.key)) throw new Error(`service "${item.key.name}" is in the registry twice`);
       const slot: Slot = {
