@@ -4,7 +4,7 @@ import { appSessionStore } from './account/session-store';
 import { buildHostTable } from './core/hosts';
 import { appRequestClient } from './core/service-access';
 import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
-import { FirstScreen } from './shell/FirstScreen';
+import { AppRoot } from './shell/AppRoot';
 import './shell/theme.css';
 
 /** The app's start-up: each step finishes before the next begins. */
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
 
   root.render(
     <StrictMode>
-      <FirstScreen sessionStore={appSessionStore} />
+      <AppRoot />
     </StrictMode>,
   );
 }

@@ -1,0 +1,30 @@
+import { currentRouteName } from '../core/route-name';
+import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
+import { openExternally } from './navigation/open-externally';
+import type { RouteName } from './routes/route-name';
+import { hideLoading, ScreenHandle, showLoading, showToast } from './toast/screen';
+import { firstToastLayer } from './toast/toast-layer';
+
+/**
+ * The browser tests' handle on the shell, present only in the end-to-end build: it drives the
+ * same operations that screens call.
+ */
+export function exposeShellForTests(): void {
+  const screen = new ScreenHandle(firstToastLayer());
+  screen.open();
+  Object.assign(window, {
+    __vastrelShell: {
+      pushRoute: (name: RouteName, extra?: Record<string, unknown>, push?: boolean) => {
+        void pushRoute(name, extra, push);
+      },
+      pushWeb: (address: string) => void pushRoute('web', { home: new URL(address) }),
+      popIfPossible,
+      goHome,
+      currentRouteName,
+      toast: (message: string) => showToast(screen, message),
+      showLoading: () => showLoading(screen),
+      hideLoading: () => hideLoading(screen),
+      openExternally: (address: string) => openExternally(address, screen),
+    },
+  });
+}

@@ -1,0 +1,68 @@
+import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/native-message-channel';
+import { parseLinkSafely } from '../format/links';
+import { appRouter } from '../routes/route-table';
+import { exclusivePageIdKey, RouteName } from '../routes/route-name';
+
+/**
+ * Opens the named route with `extra`. With `push` the route goes on top; a room first takes
+ * every other room off the stack (without motion) and gets a page id of its own, so at most one
+ * room is open. Without `push` the route takes the place of the top page. Answers the value
+ * the route is popped with.
+ */
+export function pushRoute<R = unknown>(
+  name: RouteName,
+  extra?: Record<string, unknown> | null,
+  push = true,
+): Promise<R | undefined> {
+  const router = appRouter();
+  if (!push) return router.replaceNamed<R>(name, extra ?? undefined);
+  if (name !== RouteName.liveWatch) return router.pushNamed<R>(name, extra ?? undefined);
+  router.navigator.removeWhere((route) => route.isPage && route.name === RouteName.liveWatch);
+  const stamped = { ...(extra ?? {}), [exclusivePageIdKey]: String(Date.now()) };
+  return router.pushNamed<R>(name, stamped);
+}
+
+/** Whether the app's router can pop its top page. */
+export function routerCanPop(): boolean {
+  return appRouter().canPop();
+}
+
+/** Pops the top page with `result` when there is a page below it. */
+export function popIfPossible(result?: unknown): void {
+  const router = appRouter();
+  if (router.canPop()) router.pop(result);
+}
+
+/** The whole stack becomes the main page (a signed-out user lands on sign-in). */
+export function goHome(): void {
+  appRouter().go('/');
+}
+
+/** Opens a user's profile, shown at once from the profile the caller has. */
+export function openUserProfile(profile: { readonly name: string }): Promise<unknown> {
+  return pushRoute(RouteName.profileOfUser, { name: profile.name, preloadedInfo: profile });
+}
+
+export function openRecharge(): Promise<unknown> {
+  return pushRoute(RouteName.walletRecharge);
+}
+
+/** Opens an address in the app's web page; an empty or unparsable text fails with "链接无效". */
+export async function openWebPage(text: string | null | undefined): Promise<unknown> {
+  const address = parseLinkSafely(text);
+  if (address === null) throw new Error('链接无效');
+  return pushRoute(RouteName.web, { home: address });
+}
+
+/** Asks the native side to open the address in the system browser; false when the call fails. */
+export async function openSystemBrowser(
+  address: URL | string,
+  channel: NativeMessageChannel = nativeMessageChannel,
+): Promise<boolean> {
+  try {
+    const answer = await channel.openSystemBrowser({ url: String(address) });
+    return answer?.value !== false;
+  } catch {
+    return false;
+  }
+}

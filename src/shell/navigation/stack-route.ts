@@ -1,0 +1,105 @@
+import type { Navigator } from './navigator';
+
+/** A page fills its navigator; a dialog sits on a barrier that a tap can close; a popup is a dialog the barrier never closes. */
+export type RouteKind = 'page' | 'dialog' | 'popup';
+
+/** One direction of a route's transition, played with the Web Animations API. */
+export interface Motion {
+  readonly keyframes: readonly Keyframe[];
+  readonly duration: number;
+  readonly easing: string;
+}
+
+export interface RouteTransition {
+  readonly enter: Motion | null;
+  readonly exit: Motion | null;
+}
+
+export interface RouteSettings {
+  readonly kind?: RouteKind;
+  /** The route's name for observers and events; dialogs and popups usually have none. */
+  readonly name?: string | null;
+  /**
+   * Identity across a rebuild of the stack: a rebuild keeps the route (and its screen's state)
+   * whose key matches. Without one the route gets a key of its own.
+   */
+  readonly key?: string | null;
+  readonly location?: string | null;
+  readonly extra?: unknown;
+  readonly content: unknown;
+  readonly transition?: RouteTransition | null;
+  readonly barrierColor?: string | null;
+  readonly barrierDismissible?: boolean;
+  readonly useSafeArea?: boolean;
+}
+
+let serial = 0;
+
+/**
+ * One entry of a navigator's stack. `popped` settles with the value the route is popped with
+ * (undefined when it is removed or replaced).
+ */
+export class StackRoute {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string | null;
+  readonly key: string;
+  readonly location: string | null;
+  readonly extra: unknown;
+  readonly content: unknown;
+  readonly transition: RouteTransition | null;
+  readonly barrierColor: string | null;
+  readonly barrierDismissible: boolean;
+  readonly useSafeArea: boolean;
+  readonly popped: Promise<unknown>;
+  #settle!: (result: unknown) => void;
+  #settled = false;
+  #navigator: Navigator | null = null;
+
+  constructor(settings: RouteSettings) {
+    this.id = ++serial;
+    this.kind = settings.kind ?? 'page';
+    this.name = settings.name ?? null;
+    this.key = settings.key ?? `#${this.id}`;
+    this.location = settings.location ?? null;
+    this.extra = settings.extra;
+    this.content = settings.content;
+    this.transition = settings.transition ?? null;
+    this.barrierColor = settings.barrierColor ?? null;
+    this.barrierDismissible = settings.barrierDismissible ?? this.kind === 'dialog';
+    this.useSafeArea = settings.useSafeArea ?? true;
+    this.popped = new Promise((resolve) => (this.#settle = resolve));
+  }
+
+  get isPage(): boolean {
+    return this.kind === 'page';
+  }
+
+  /** The navigator that holds the route, or null before it is placed and after it left. */
+  get navigator(): Navigator | null {
+    return this.#navigator;
+  }
+
+  /** True while the route is on top of its navigator. */
+  get isCurrent(): boolean {
+    return this.#navigator !== null && this.#navigator.top === this;
+  }
+
+  /** True while the route is on its navigator's stack. */
+  get isActive(): boolean {
+    return this.#navigator !== null;
+  }
+
+  /** Called by the navigator that takes the route in. */
+  attach(navigator: Navigator): void {
+    this.#navigator = navigator;
+  }
+
+  /** Called by the navigator when the route leaves its stack; settles `popped` once. */
+  detach(result: unknown): void {
+    this.#navigator = null;
+    if (this.#settled) return;
+    this.#settled = true;
+    this.#settle(result);
+  }
+}
