@@ -1,8 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appSessionStore } from './account/session-store';
+import { setReportUserId, startRemoteLog } from './core/event-reporting';
 import { buildHostTable } from './core/hosts';
+import { toJsonMap } from './core/json-map';
 import { appRequestClient } from './core/service-access';
+import { StartUpFetch } from './core/start-up-fetch';
+import { appTimeSync } from './core/time-sync';
 import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
 import { AppRoot } from './shell/AppRoot';
 import './shell/theme.css';
@@ -16,10 +20,16 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
+  // The log reporter, then the event reporter; each sets itself up in the background.
+  startRemoteLog();
+  appSessionStore.addListener((session) => setReportUserId(session?.name ?? ''));
 
   await lockPortrait();
   await applySystemBarStyle().catch(() => {});
+  appTimeSync();
   await appSessionStore.restoreSession();
+  // Configuration, resources and the update state, fetched whenever a user is signed in.
+  new StartUpFetch(appSessionStore, { readInfo: toJsonMap, readResources: toJsonMap });
 
   root.render(
     <StrictMode>

@@ -2,11 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 import { registerAccountRoutes } from './account';
 import { registerBridgeRoutes } from './bridge';
+import { registerBlockListRoutes } from './block-list';
 import { registerDeviceRoutes } from './device';
+import { registerRemoteLogRoutes } from './remote-log';
+import { registerStartUpRoutes } from './start-up';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
   registerDeviceRoutes(app, state);
+  registerStartUpRoutes(app, state);
+  registerBlockListRoutes(app, state);
+  registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
 }

@@ -8,6 +8,8 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Opens the store before its first use, where the platform needs that. */
+  open?(): Promise<void>;
 }
 
 export const platformPreferences: PreferenceStore = {

@@ -1,0 +1,247 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../../server/app';
+import { remoteLogIntake, type RemoteLogIntake } from '../../server/routes/remote-log';
+import type { DeviceInfoSource } from '../platform/device-info';
+import { WebNativeMessageChannel } from '../platform/native-message-channel';
+import { memoryQueueStore, WebRemoteLog, type QueuedRecord } from '../platform/remote-log';
+import { WebVorlix } from '../platform/vorlix';
+import { ErrorCode } from './api-error';
+import { AppEnvironment } from './app-environment';
+import { EndpointRegistry } from './endpoint-registry';
+import {
+  buildEvent,
+  remoteLogConfig,
+  RemoteLogReporter,
+  reportLoggerEvent,
+  setReporters,
+  setReportUserId,
+  type ReportFacts,
+} from './event-reporting';
+import { RequesterDomain, type HostEntry } from './hosts';
+import { toJsonMap } from './json-map';
+import { requestPage } from './paged-list';
+import { memoryPreferenceStore, setPreferenceStore } from './preferences';
+import { RequestClient, setRequestFailReporter } from './request';
+import { signRequest } from './service-access';
+import { fetchInitInfo, reportDeviceOnline } from './start-up-fetch';
+
+const deviceInfo: DeviceInfoSource = {
+  appInfo: async () => ({ packageName: 'com.vastrel.live', version: '6.21.30', build: '412' }),
+  deviceInfo: async () => ({
+    model: 'Pixel 8',
+    manufacturer: 'Maker',
+    osVersion: '14',
+    runtimeVersion: '126.0',
+    apiLevel: 34,
+  }),
+};
+
+const deviceFields = [
+  '__dev_id__',
+  '__dev_name__',
+  '__os_type__',
+  '__os_ver__',
+  '__app_name__',
+  '__app_ver__',
+  '__app_build__',
+  '__channel__',
+  '__acs_type__',
+  '__user_id__',
+];
+
+/** Events, request failures and paged lists against the real stand-in over loopback. */
+describe('the app environment against the stand-in', () => {
+  let standIn: StandIn;
+  let intake: RemoteLogIntake;
+  let port: number;
+  let registry: EndpointRegistry;
+  let client: RequestClient;
+  let environment: AppEnvironment;
+  /** The remote log's queues by directory, kept across a restart as the browser's storage would. */
+  let queues: Record<string, QueuedRecord[]>;
+  const queued = () => Object.values(queues).reduce((sum, list) => sum + list.length, 0);
+  let remoteLog: WebRemoteLog | null = null;
+
+  beforeAll(async () => {
+    standIn = buildStandIn();
+    intake = remoteLogIntake(standIn.state);
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = standIn.app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+    const entry = (point: string): HostEntry => ({
+      protocol: 'http',
+      domain: [],
+      ip: ['127.0.0.1'],
+      port,
+      point,
+    });
+    registry = new EndpointRegistry(
+      new Map([
+        ['appgw', entry('/v2')],
+        ['gw', entry('')],
+      ]),
+      {
+        probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
+        hostSelection: { reloadService: () => {} },
+      },
+    );
+    const signer = new WebVorlix();
+    client = new RequestClient({
+      registry: () => registry,
+      hostFor: (kind) => (kind === RequesterDomain.appgw ? 'appgw' : 'gw'),
+      sessionToken: () => 'fixture-token-20001',
+      onUnauthorized: () => {},
+      sign: (path, params, token) => signRequest(path, params, token, signer),
+      userAgent: () => environment.userAgent,
+      nativeHttp: false,
+    });
+    setPreferenceStore(memoryPreferenceStore());
+    environment = new AppEnvironment({
+      deviceInfo,
+      channel: new WebNativeMessageChannel(),
+      newUuid: () => 'device-7f3a',
+      reportDeviceOnline: (packageName, deviceId, repeat) =>
+        reportDeviceOnline(packageName, deviceId, repeat, client),
+    });
+    await environment.ready;
+    setRequestFailReporter((record) => reportLoggerEvent('requestFail', record));
+  });
+
+  afterEach(() => {
+    remoteLog?.close();
+    remoteLog = null;
+    setReporters(null);
+    standIn.control.reset();
+    intake.reset();
+  });
+  afterAll(async () => {
+    setRequestFailReporter(() => {});
+    registry.dispose();
+    await standIn.app.close();
+  });
+
+  const facts = (): ReportFacts => ({
+    deviceId: environment.deviceId,
+    deviceModel: environment.deviceModel,
+    systemType: environment.systemType,
+    systemVersion: environment.systemVersion,
+    appVersion: environment.appVersion,
+    buildNumber: environment.buildNumber,
+    distributionChannel: environment.distributionChannel,
+    connectivityKinds: 'wifi',
+  });
+
+  /** Starts the reporters as the app does, over the kept queue; a second call is a restart. */
+  function startReporters() {
+    remoteLog?.close();
+    remoteLog = new WebRemoteLog({
+      openQueue: async (directory) => memoryQueueStore((queues[directory] ??= [])),
+      batchDelayMs: 20,
+      backoffMs: 50,
+      maxBackoffMs: 100,
+    });
+    const endpoint = `http://127.0.0.1:${port}/remote-log/{project}/logstores/{logstore}/track`;
+    const log = new RemoteLogReporter(remoteLog, { ...remoteLogConfig(false, false), endpoint }, facts);
+    const event = new RemoteLogReporter(remoteLog, { ...remoteLogConfig(true, false), endpoint }, facts);
+    setReporters({ event, log, grey: () => environment.grey.value });
+  }
+
+  const stored = (logstore: string) => intake.records.filter((record) => record.logstore === logstore);
+
+  it('a usage event and a "requestFail" reach their stores with the ten device and app fields', async () => {
+    queues = {};
+    startReporters();
+    setReportUserId('20001');
+    buildEvent('logIn', { authMethod: 'sms_code_login', description: null });
+    standIn.control.addFault({ path: '/app/init/info', fault: { kind: 'unreadable' } });
+    await expect(fetchInitInfo(toJsonMap, { client })).rejects.toMatchObject({ code: ErrorCode.unparsable });
+
+    await expect.poll(() => intake.records.length).toBe(2);
+    const [event] = stored('ostrine-event');
+    const [failure] = stored('ostrine-log');
+    expect(event?.project).toBe('zendrik-mobile-log');
+    expect(event?.log).toMatchObject({
+      __event__: 'logIn',
+      __route__: '/',
+      __grey__: 'false',
+      auth_method: 'sms_code_login',
+      __dev_id__: 'device-7f3a',
+      __dev_name__: 'Pixel 8',
+      __os_type__: 'Android',
+      __os_ver__: '14 (126.0-34)',
+      __app_name__: 'vastrel',
+      __app_ver__: '6.21.30',
+      __app_build__: '412',
+      __channel__: 'vastrel',
+      __acs_type__: 'wifi',
+      __user_id__: '20001',
+    });
+    expect(event?.log).not.toHaveProperty('description');
+    expect(failure?.log).toMatchObject({
+      __event__: 'requestFail',
+      api: '/app/init/info',
+      errorCode: '-101',
+    });
+    expect(failure?.log['message']).toMatch(/JSON/);
+    for (const record of [event, failure])
+      expect(Object.keys(record?.log ?? {})).toEqual(expect.arrayContaining(deviceFields));
+  });
+
+  it('records queued while the intake fails arrive after it recovers, also across a restart', async () => {
+    queues = {};
+    intake.failUntil = Date.now() + 60_000;
+    startReporters();
+    buildEvent('shareClick', { position: 'room' });
+    reportLoggerEvent('socketError', { message: 'closed' });
+    await expect.poll(queued).toBe(2);
+    await expect
+      .poll(() => standIn.control.requests.filter((item) => item.path.startsWith('/remote-log')).length)
+      .toBeGreaterThan(1);
+    expect(intake.records).toEqual([]);
+
+    // The app restarts while the intake still fails: the new reporters find the queue as it was.
+    startReporters();
+    buildEvent('shareSuccess', { position: 'room' });
+    await expect.poll(queued).toBe(3);
+    intake.failUntil = 0;
+
+    await expect.poll(() => intake.records.length).toBe(3);
+    expect(stored('ostrine-event').map((record) => record.log['__event__'])).toEqual([
+      'shareClick',
+      'shareSuccess',
+    ]);
+    expect(stored('ostrine-log').map((record) => record.log['__event__'])).toEqual(['socketError']);
+    await expect.poll(queued).toBe(0);
+  });
+
+  it('reads a list page by page and reports the device online with its identifier', async () => {
+    const readName = (item: unknown) => String(toJsonMap(item)['name']);
+    const pages = [];
+    let start = 0;
+    for (;;) {
+      const page = await requestPage('/social/block/list', start, 20, readName, { client });
+      pages.push(page);
+      if (!page.hasMore) break;
+      start = page.next;
+    }
+    expect(pages.map((page) => [page.start, page.next, page.items.length])).toEqual([
+      [0, 20, 20],
+      [20, 40, 20],
+      [40, -1, 5],
+    ]);
+    expect(pages[2]?.items.at(-1)).toBe('30045');
+
+    environment.tryReportDeviceOnline();
+    await expect
+      .poll(() => standIn.control.requests.filter((item) => item.path === '/v2/deviceonline').length)
+      .toBe(1);
+    const [report] = standIn.control.requests.filter((item) => item.path === '/v2/deviceonline');
+    expect(report?.query).toMatchObject({
+      packagename: 'com.vastrel.live',
+      devid: 'device-7f3a',
+      device: 'android',
+      repeat: 'true',
+    });
+  });
+});
