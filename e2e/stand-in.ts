@@ -8,6 +8,19 @@ export class StandInControl {
   async reset(): Promise<void> {
     await this.api.post(`${standInUrl}/__control/reset`);
     await this.api.post(`${standInUrl}/__control/state/reset`);
+    await this.api.post(`${standInUrl}/__control/remote-log/reset`);
+  }
+
+  /** The records the remote log intake took, of one store or of all. */
+  async remoteLogRecords(logstore?: string): Promise<{ logstore: string; log: Record<string, string> }[]> {
+    const url = new URL(`${standInUrl}/__control/remote-log`);
+    if (logstore) url.searchParams.set('logstore', logstore);
+    return (await this.api.get(url.href)).json();
+  }
+
+  /** Makes the remote log intake answer 503 for `ms` milliseconds; 0 lets it answer again. */
+  async remoteLogFails(ms: number): Promise<void> {
+    await this.api.post(`${standInUrl}/__control/remote-log/fail`, { data: { ms } });
   }
 
   async requests(
