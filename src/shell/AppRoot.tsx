@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { ServiceRegistryProvider } from '../core/service-registry-provider';
+import { appServiceRegistry } from '../core/service-registry-entries';
 import { installBackNavigation } from './navigation/back-navigation';
 import { NavigatorView } from './navigation/NavigatorView';
 import { RouteObserverContext } from './navigation/route-context';
@@ -24,7 +26,7 @@ export function AppRoot() {
 
 /** The layer under the root where the app-wide service registry hands its services to every screen. */
 function ServiceLayer({ children }: { children: ReactNode }) {
-  return children;
+  return <ServiceRegistryProvider registry={appServiceRegistry()}>{children}</ServiceRegistryProvider>;
 }
 
 /** The app object: the fixed text scale, the toast host, the route table and the theme for every screen. */

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/native-message-channel';
 import { parseLinkSafely } from '../format/links';
 import { appRouter } from '../routes/route-table';
 import { exclusivePageIdKey, RouteName } from '../routes/route-name';
+import type { Router } from './router';
 
 /**
  * Opens the named route with `extra`. With `push` the route goes on top; a room first takes
@@ -13,8 +15,8 @@ export function pushRoute<R = unknown>(
   name: RouteName,
   extra?: Record<string, unknown> | null,
   push = true,
+  router: Router<ReactNode> = appRouter(),
 ): Promise<R | undefined> {
-  const router = appRouter();
   if (!push) return router.replaceNamed<R>(name, extra ?? undefined);
   if (name !== RouteName.liveWatch) return router.pushNamed<R>(name, extra ?? undefined);
   router.navigator.removeWhere((route) => route.isPage && route.name === RouteName.liveWatch);

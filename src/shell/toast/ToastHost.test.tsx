@@ -1,4 +1,4 @@
-import { act, render, screen as view } from '@testing-library/react';
+import { act, cleanup, render, screen as view } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, showLoading, showToast, useScreen, type ScreenHandle } from './screen';
@@ -19,7 +19,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   captured = null;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('toasts', () => {
   it('shows a toast, fades it out and removes it after 2.3 s in all', () => {

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { rootNavigatorHost } from '../navigation/root-host';
+import { showDialogRoute, showPopupRoute, type CloseRoute } from '../dialogs/dialog-routes';
+import { dialogWidth } from '../screen-metrics';
+import styles from './TwoButtonDialog.module.css';
+
+export interface DialogChoice<R> {
+  readonly label: string;
+  /** The value the dialog closes with. */
+  readonly value: R;
+}
+
+/** The shared two-button dialog: a message or a content view, a quiet choice and a filled one. */
+export function TwoButtonDialog<R>({
+  message,
+  content,
+  cancel,
+  confirm,
+  onClose,
+}: {
+  message?: string;
+  content?: ReactNode;
+  cancel: DialogChoice<R>;
+  confirm: DialogChoice<R>;
+  onClose: CloseRoute<R>;
+}) {
+  return (
+    <div className={styles.dialog} style={{ width: dialogWidth() }} role="dialog" aria-modal="true">
+      <div className={styles.body}>{content ?? <p className={styles.message}>{message}</p>}</div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => onClose(cancel.value)}>
+          {cancel.label}
+        </button>
+        <button type="button" className={styles.confirm} onClick={() => onClose(confirm.value)}>
+          {confirm.label}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The dimmed barrier of the app's dialogs. */
+export const dialogBarrierColor = 'rgb(0 0 0 / 54%)';
+
+/**
+ * Shows a dialog over the app's pages, on a dimmed barrier that closes it when tapped (unless
+ * `dismissible` is false); answers the value it closes with, none when it was dismissed.
+ */
+export function showAppDialog<R>(
+  builder: (close: CloseRoute<R>) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<R | undefined> {
+  const host = rootNavigatorHost();
+  if (options.dismissible === false) {
+    return showPopupRoute<R>(host, (close) => <div className={styles.centre}>{builder(close)}</div>, {
+      barrierColor: dialogBarrierColor,
+    });
+  }
+  return showDialogRoute<R>(host, builder, { barrierColor: dialogBarrierColor });
+}

@@ -1,0 +1,165 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showDialogRoute, showPopupRoute } from '../dialogs/dialog-routes';
+import { canPopInnermost, installBrowserBack, popInnermost } from './back-navigation';
+import { Navigator } from './navigator';
+import { closeHostedNavigator, NavigatorHost } from './navigator-host';
+import { NavigatorView } from './NavigatorView';
+import { useNestedNavigator, useRoute } from './route-context';
+import { StackRoute } from './stack-route';
+
+const page = (name: string, content: ReactNode) => new StackRoute({ name, content });
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+const navigators: Navigator[] = [];
+function navigatorWith(...routes: StackRoute[]): Navigator {
+  const navigator = new Navigator();
+  navigators.push(navigator);
+  for (const route of routes) navigator.push(route);
+  return navigator;
+}
+
+afterEach(() => {
+  cleanup();
+  for (const navigator of navigators.splice(0)) navigator.dispose();
+});
+
+describe('NavigatorView', () => {
+  it('keeps the page below mounted with its state, out of reach, while another page is on top', () => {
+    const navigator = navigatorWith(page('home', <Counter label="home" />));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void navigator.push(page('settings', <Counter label="settings" />)));
+
+    const home = document.querySelector('[data-route="home"]')!;
+    expect(home).toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(document.querySelector('[data-route="settings"]')).toBeNull();
+    expect(document.querySelector('[data-route="home"]')).not.toHaveAttribute('inert');
+  });
+
+  it('draws an empty area for a page without content', () => {
+    const navigator = navigatorWith(page('blank', null));
+    render(<NavigatorView navigator={navigator} />);
+    expect(document.querySelector('[data-route="blank"]')).toBeInTheDocument();
+  });
+});
+
+describe('dialog and popup routes', () => {
+  function setUp() {
+    const navigator = navigatorWith(page('home', <p>home</p>));
+    render(<NavigatorView navigator={navigator} />);
+    return { navigator, host: new NavigatorHost(navigator) };
+  }
+
+  it('answers the value the dialog closes with', async () => {
+    const { host } = setUp();
+    let picked!: Promise<string | undefined>;
+    act(() => {
+      picked = showDialogRoute<string>(host, (close) => (
+        <button type="button" onClick={() => close('确定')}>
+          确定
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(picked).resolves.toBe('确定');
+  });
+
+  it('closes a dialog on a tap outside it, but not a popup', async () => {
+    const { navigator, host } = setUp();
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialogRoute(host, () => <p>dialog</p>, { barrierColor: 'rgb(0 0 0 / 54%)' });
+    });
+    fireEvent.click(screen.getByRole('dialog'));
+    await expect(dialog).resolves.toBeUndefined();
+
+    act(() => void showPopupRoute(host, () => <p>sheet</p>));
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    expect(navigator.routes.value.map((route) => route.kind)).toEqual(['page', 'popup']);
+    act(() => closeHostedNavigator(host));
+    expect(navigator.routes.value.map((route) => route.kind)).toEqual(['page']);
+  });
+
+  it('shows nothing and answers nothing at once for a closed host', async () => {
+    const { navigator, host } = setUp();
+    host.closed = true;
+    const builder = vi.fn(() => <p>never</p>);
+    await expect(showDialogRoute(host, builder)).resolves.toBeUndefined();
+    expect(builder).not.toHaveBeenCalled();
+    closeHostedNavigator(host);
+    expect(navigator.routes.value).toHaveLength(1);
+  });
+
+  it('shows nothing for a host whose navigator is gone', async () => {
+    const { navigator, host } = setUp();
+    navigator.dispose();
+    await expect(showPopupRoute(host, () => <p>never</p>)).resolves.toBeUndefined();
+  });
+});
+
+describe('back navigation', () => {
+  let panelHost: NavigatorHost;
+
+  function RoomPage() {
+    const route = useRoute();
+    const panels = useNestedNavigator(() => page('room', <p>room {route.name}</p>));
+    useEffect(() => {
+      panelHost = new NavigatorHost(panels);
+    }, [panels]);
+    return <NavigatorView navigator={panels} />;
+  }
+
+  it('pops the innermost navigator first, then the page that holds it', () => {
+    const root = navigatorWith(page('home', <p>home</p>), page('liveWatch', <RoomPage />));
+    render(<NavigatorView navigator={root} />);
+    act(() => void showPopupRoute(panelHost, () => <p>gift panel</p>));
+    expect(screen.getByText('gift panel')).toBeInTheDocument();
+
+    const back = () => {
+      let popped = false;
+      act(() => void (popped = popInnermost(root)));
+      return popped;
+    };
+    expect(back()).toBe(true);
+    expect(panelHost.navigator!.routes.value).toHaveLength(1);
+    expect(root.routes.value).toHaveLength(2);
+
+    expect(back()).toBe(true);
+    expect(root.routes.value.map((route) => route.name)).toEqual(['home']);
+    expect(canPopInnermost(root)).toBe(false);
+    expect(popInnermost(root)).toBe(false);
+  });
+
+  it('keeps one history entry while something can pop, and pops on the browser’s back', () => {
+    const root = navigatorWith(page('home', <p>home</p>));
+    const history = { pushState: vi.fn(), back: vi.fn() } as unknown as History;
+    const stop = installBrowserBack(root, history);
+    root.push(page('settings', <p>settings</p>));
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+    root.push(page('search', <p>search</p>));
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(root.routes.value.map((route) => route.name)).toEqual(['home', 'settings']);
+    expect(history.pushState).toHaveBeenCalledTimes(2);
+
+    root.pop();
+    expect(history.back).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(root.routes.value.map((route) => route.name)).toEqual(['home']);
+    stop();
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { RouteArgumentError, routeArgumentReaders as read } from './route-arguments';
+
+const record = {
+  vid: 'c1',
+  cover: 'https://img.example.test/c1.jpg',
+  title: '合集',
+  introduction: null,
+  totalPrice: 100,
+  singlePrice: 10,
+  freeNum: 2,
+  accumIncome: 0,
+  total: 12,
+};
+
+const summary = {
+  cover: null,
+  introduction: '简介',
+  tag: null,
+  title: '合集',
+  keywordsList: ['甜宠', '逆袭'],
+  vid: 'c1',
+  videoInfo: {
+    id: 5,
+    episodes: 12,
+    duration: 95,
+    playUrl: 'https://v.example.test/1.m3u8',
+    snapshotUrl: null,
+  },
+};
+
+describe('route arguments', () => {
+  it.each([
+    [undefined, null],
+    [{}, null],
+    [{ expectedDrelm: 60 }, 60],
+    ['not a map', null],
+  ])('walletRecharge with %j opens preset to %j coins', (extra, coins) => {
+    expect(read.walletRecharge(extra).expectedDrelm).toBe(coins);
+  });
+
+  it.each([
+    [{ type: 1, model: record }, 'edit', record],
+    [{ type: 0, model: record }, 'create', record],
+    [{ type: 0 }, 'create', null],
+    [{ type: 1 }, 'create', null],
+    [{ type: 1, model: { ...record, total: '12' } }, 'create', null],
+    [undefined, 'create', null],
+  ])('dramaCollectionCreate with %j opens the %s form', (extra, mode, expected) => {
+    expect(read.dramaCollectionCreate(extra)).toEqual({ mode, record: expected });
+  });
+
+  it.each([
+    [{ type: 5 }, 'free'],
+    [{ type: 2 }, 'pay'],
+    [{}, 'free'],
+  ])('replayList with %j lists %s replays', (extra, kind) => {
+    expect(read.replayList(extra).type).toBe(kind);
+  });
+
+  it('reads a room: entrance by number, vid, and the exclusive page id after coercing the map', () => {
+    expect(read.liveWatch({ vid: 'v', entrance: 2 })).toEqual({
+      entrance: 'homeFromGrid',
+      vid: 'v',
+      liveModel: null,
+      exclusivePageId: '',
+    });
+    expect(read.liveWatch({ vid: 'v', entrance: 9, __exclusived_page_id__: '17' })).toMatchObject({
+      entrance: 'root',
+      exclusivePageId: '17',
+    });
+  });
+
+  it('reads the collection summary handed to the player', () => {
+    expect(read.dramaCollectionDrama({ vid: 'c1', episode: 3, dramaFromList: summary })).toEqual({
+      vid: 'c1',
+      episode: 3,
+      dramaFromList: summary,
+    });
+  });
+
+  it.each([
+    ['a keyword that is not a text', { ...summary, keywordsList: ['ok', 3] }],
+    ['a video without its play address', { ...summary, videoInfo: { ...summary.videoInfo, playUrl: null } }],
+    ['no video', { ...summary, videoInfo: undefined }],
+  ])('refuses a collection summary with %s', (_case, dramaFromList) => {
+    expect(() => read.dramaCollectionDrama({ vid: 'c1', dramaFromList })).toThrow(RouteArgumentError);
+  });
+
+  it.each([
+    ['tenmariCall', () => read.tenmariCall({ id: 1.5 }), /"id" must be an integer/],
+    ['customerService', () => read.customerService({ subject: 3 }), /"subject" must be a text/],
+    ['dramaCollectionVideoAdd', () => read.dramaCollectionVideoAdd({}), /"collectionId"/],
+    ['profileOfUser', () => read.profileOfUser(['a']), /arguments must be a map/],
+    [
+      'dramaCollectionVideoPickCover',
+      () => read.dramaCollectionVideoPickCover({ video: 'x', duration: 3 }),
+      /a file/,
+    ],
+  ])('names the route and the key when %s is opened wrongly', (route, open, message) => {
+    expect(open).toThrow(RouteArgumentError);
+    expect(open).toThrow(message);
+    expect(open).toThrow(route);
+  });
+});
