@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebVorlix } from '../platform/vorlix';
 import { buildHostTable, resetHostTableForTests } from './hosts';
 import { createAppRegistry, setVorlixErrorReporter, signRequest } from './service-access';
@@ -33,9 +33,9 @@ describe('the app registry and the native host-selection service', () => {
     const channel = new WebVorlix();
     const errors: unknown[] = [];
     setVorlixErrorReporter((record) => errors.push(record));
-    const registry = createAppRegistry(channel);
+    const registry = createAppRegistry(channel, Promise.resolve());
     try {
-      expect(channel.initialized?.isProduct).toBe(true);
+      await vi.waitFor(() => expect(channel.initialized?.isProduct).toBe(true));
       const table = JSON.parse(channel.initialized!.initialServices) as Record<string, { point: string }>;
       expect(
         Object.values(table)

@@ -4,7 +4,7 @@ import { Subject, share } from 'rxjs';
 import { appSessionStore } from '../account/session-store';
 import { vorlix, type VorlixPlugin } from '../platform/vorlix';
 import { resumed } from '../platform/app-lifecycle';
-import { deviceId, userAgent } from './app-environment';
+import { appEnvironment, deviceId, userAgent } from './app-environment';
 import { cameOnline } from './connectivity';
 import { EndpointRegistry, type ProbeSend } from './endpoint-registry';
 import { hostFor, hostMapToJson, hostTable, readHostMap, type HostMap, type RequesterDomain } from './hosts';
@@ -74,17 +74,26 @@ function listenToNativeLog(channel: VorlixPlugin): void {
   });
 }
 
-/** Creates the endpoint registry: tells the native service the table, then probes every endpoint. */
-export function createAppRegistry(channel: VorlixPlugin = vorlix): EndpointRegistry {
+/**
+ * Creates the endpoint registry: tells the native service the table once the device identifier
+ * and the User-Agent are known, and probes every endpoint at once.
+ */
+export function createAppRegistry(
+  channel: VorlixPlugin = vorlix,
+  environmentReady: Promise<unknown> = appEnvironment().ready,
+): EndpointRegistry {
   const { hosts } = hostTable();
   listenToNativeLog(channel);
-  void channel
-    .initializeServices({
-      isProduct: true,
-      userAgent: userAgent(),
-      uuidForDevice: deviceId(),
-      initialServices: hostMapToJson(hosts),
-    })
+  void environmentReady
+    .catch(() => {})
+    .then(() =>
+      channel.initializeServices({
+        isProduct: true,
+        userAgent: userAgent(),
+        uuidForDevice: deviceId(),
+        initialServices: hostMapToJson(hosts),
+      }),
+    )
     .catch((failure: unknown) => console.warn('initializeServices:', failure));
   return new EndpointRegistry(hosts, {
     probe: probeAuok,
