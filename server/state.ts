@@ -29,6 +29,8 @@ export class StandInState {
   readonly smsTickets = new Map<number, SmsTicket>();
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
+  /** Which configuration "/app/init/info" answers. */
+  appConfigVariant: 'complete' | 'mistyped' = 'complete';
 
   constructor() {
     this.reset();
@@ -51,6 +53,7 @@ export class StandInState {
     this.smsTickets.clear();
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
+    this.appConfigVariant = 'complete';
   }
 
   openSession(name: string): string {

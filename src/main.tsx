@@ -3,9 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { appSessionStore } from './account/session-store';
 import { setReportUserId, startRemoteLog } from './core/event-reporting';
 import { buildHostTable } from './core/hosts';
-import { toJsonMap } from './core/json-map';
 import { appRequestClient } from './core/service-access';
-import { StartUpFetch } from './core/start-up-fetch';
+import { appServiceRegistry } from './core/service-registry-entries';
 import { appTimeSync } from './core/time-sync';
 import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
 import { AppRoot } from './shell/AppRoot';
@@ -28,8 +27,9 @@ async function main(): Promise<void> {
   await applySystemBarStyle().catch(() => {});
   appTimeSync();
   await appSessionStore.restoreSession();
-  // Configuration, resources and the update state, fetched whenever a user is signed in.
-  new StartUpFetch(appSessionStore, { readInfo: toJsonMap, readResources: toJsonMap });
+  // The app-wide services, the eager ones first; the configuration holders fetch the
+  // configuration, the resources and the update state whenever a user is signed in.
+  appServiceRegistry().start();
 
   root.render(
     <StrictMode>

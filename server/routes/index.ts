@@ -3,6 +3,8 @@ import type { StandInState } from '../state';
 import { registerAccountRoutes } from './account';
 import { registerBridgeRoutes } from './bridge';
 import { registerBlockListRoutes } from './block-list';
+import { registerConfigurationControl } from './configuration-fixtures';
+import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
@@ -11,6 +13,8 @@ import { registerStartUpRoutes } from './start-up';
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
   registerDeviceRoutes(app, state);
   registerStartUpRoutes(app, state);
+  registerConfigurationControl(app, state);
+  registerCurrentUserRoutes(app, state);
   registerBlockListRoutes(app, state);
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
+import { appConfigData, resourcesData } from './configuration-fixtures';
 
 /** The resource kinds the service knows for "/app/init/resources". */
 const resourceKinds = new Set([
@@ -40,14 +41,7 @@ function versionCode(version: string): number {
 export function registerStartUpRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/init/info', (call) => {
     requireUser(call);
-    return {
-      data: {
-        topUpAgreementURL: 'https://h5.vastrel.test/agreement/top-up',
-        customerServiceUrl: 'https://h5.vastrel.test/support',
-        myLevelURL: 'https://h5.vastrel.test/level',
-        firstRechargeInfo: { url: '', indexIcon: '', roomIcon: '' },
-      },
-    };
+    return { data: appConfigData(state) };
   });
 
   route(app, state, 'gw', 'POST', '/app/init/resources', (call) => {
@@ -57,17 +51,7 @@ export function registerStartUpRoutes(app: FastifyInstance, state: StandInState)
     const kinds = option.split(',');
     const unknown = kinds.filter((kind) => !resourceKinds.has(kind));
     if (unknown.length > 0) throw new ServiceError(40002, `未知的资源类型: ${unknown.join(',')}`);
-    return {
-      data: {
-        gifts: [],
-        giftMenu: {},
-        title: [],
-        commentBackground: [],
-        ui: [],
-        userImages: [],
-        pkBossResources: [],
-      },
-    };
+    return { data: resourcesData() };
   });
 
   route(app, state, 'gw', 'POST', '/app/general/app/update', (call) => {

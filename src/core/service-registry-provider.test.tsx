@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { entry, screenWidth, serviceKey, ServiceRegistry } from './service-registry';
+import { entry, serviceKey, ServiceRegistry } from './service-registry';
 import { ServiceRegistryProvider, useReadService, useWatchService } from './service-registry-provider';
 import { ValueCell } from './value-cell';
 
@@ -50,20 +50,18 @@ describe('service registry provider', () => {
     expect(watching).toHaveBeenCalledTimes(2);
   });
 
-  it('records the screen width on every change of the viewport without recreating services', () => {
+  it('a rebuild of the root keeps the services it has', () => {
     const { registry, create } = makeRegistry();
-    window.innerWidth = 428;
-    render(
+    const { rerender } = render(
       <ServiceRegistryProvider registry={registry}>
-        <p>root</p>
+        <p>first</p>
       </ServiceRegistryProvider>,
     );
-    expect(screenWidth()).toBe(428);
-    act(() => {
-      window.innerWidth = 926;
-      window.dispatchEvent(new Event('resize'));
-    });
-    expect(screenWidth()).toBe(926);
+    rerender(
+      <ServiceRegistryProvider registry={registry}>
+        <p>second</p>
+      </ServiceRegistryProvider>,
+    );
     expect(create).toHaveBeenCalledTimes(1);
   });
 

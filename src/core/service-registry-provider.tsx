@@ -1,23 +1,11 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { recordScreenWidth, type ServiceKey, type ServiceRegistry } from './service-registry';
+import type { ServiceKey, ServiceRegistry } from './service-registry';
 
 const RegistryContext = createContext<ServiceRegistry | null>(null);
 
-function subscribeToViewport(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.visualViewport?.addEventListener('resize', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.visualViewport?.removeEventListener('resize', onChange);
-  };
-}
-
-const viewportWidth = () => window.innerWidth;
-
 /**
- * The layer under the root: hands the registry to every screen below, creates the eager
- * services on its first build, and records the screen width on every change of the viewport
- * (a rebuild never recreates a service).
+ * The layer under the root: hands the registry to every screen below and creates the eager
+ * services on its first build. A rebuild (a new screen size, say) never recreates a service.
  */
 export function ServiceRegistryProvider({
   registry,
@@ -27,8 +15,6 @@ export function ServiceRegistryProvider({
   children: ReactNode;
 }) {
   registry.start();
-  const width = useSyncExternalStore(subscribeToViewport, viewportWidth, viewportWidth);
-  recordScreenWidth(width);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -252,15 +252,3 @@ export class ServiceRegistry implements ServiceLookup {
     }
   }
 }
-
-let recordedScreenWidth = 0;
-
-/** The logical width of the screen, as the registry last recorded it (0 before the first record). */
-export function screenWidth(): number {
-  return recordedScreenWidth;
-}
-
-/** Records the screen's logical width; the registry does this on every change of the viewport. */
-export function recordScreenWidth(width: number): void {
-  if (Number.isFinite(width) && width > 0) recordedScreenWidth = width;
-}

@@ -1,0 +1,121 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import ownProfiles from '../../server/fixtures/own-profiles.json';
+import type { JsonMap } from '../core/json-map';
+import { FakeSession } from '../core/testing/fake-session';
+import { CurrentUserService } from './current-user';
+import { readSignedInUserRecord, type SignedInUserRecord } from './user-state';
+
+/** A long connection that records what the user state asks of it. */
+function fakeConnection() {
+  const log: string[] = [];
+  const streams = new Map<string, Subject<JsonMap>>();
+  return {
+    log,
+    streams,
+    subscribeChannel: async (channel: string) => {
+      log.push(`subscribe ${channel}`);
+      const messages = new Subject<JsonMap>();
+      streams.set(channel, messages);
+      return { messages };
+    },
+    unsubscribeChannel: (channel: string) => void log.push(`unsubscribe ${channel}`),
+  };
+}
+
+const record = (name: string): SignedInUserRecord =>
+  readSignedInUserRecord(ownProfiles.find((profile) => profile.name === name));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('current user service', () => {
+  it('loads the signed-in user at sign-in, subscribes their channel and passes its maps on', async () => {
+    const connection = fakeConnection();
+    const load = vi.fn(async () => record('20001'));
+    const service = new CurrentUserService({
+      session: new FakeSession({ name: '20001', token: 't' }),
+      connection,
+      load,
+    });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(service.signedInUser.value?.channel).toBe('user#20001');
+    expect(connection.log).toEqual(['subscribe user#20001']);
+
+    const pushed: JsonMap[] = [];
+    service.pushed.subscribe((map) => pushed.push(map));
+    connection.streams.get('user#20001')?.next({ module: 'solo', stop_solo: {} });
+    expect(pushed).toEqual([{ module: 'solo', stop_solo: {} }]);
+  });
+
+  it('clears the user and leaves the channel at sign-out, and loads again at the next sign-in', async () => {
+    const connection = fakeConnection();
+    const session = new FakeSession({ name: '20001', token: 't' });
+    const service = new CurrentUserService({
+      session,
+      connection,
+      load: async () => record(session.currentSession()!.name),
+    });
+    await settle();
+    session.signOut();
+    expect(service.signedInUser.value).toBeNull();
+    session.signIn('20002');
+    await settle();
+    expect(service.signedInUser.value?.channel).toBe('user#20002');
+    expect(connection.log).toEqual([
+      'subscribe user#20001',
+      'unsubscribe user#20001',
+      'subscribe user#20002',
+    ]);
+  });
+
+  it('drops a record that arrives after the user signed out', async () => {
+    const connection = fakeConnection();
+    const session = new FakeSession({ name: '20001', token: 't' });
+    let answer: (value: SignedInUserRecord) => void = () => {};
+    const service = new CurrentUserService({
+      session,
+      connection,
+      load: () => new Promise((resolve) => (answer = resolve)),
+    });
+    session.signOut();
+    answer(record('20001'));
+    await settle();
+    expect(service.signedInUser.value).toBeNull();
+    expect(connection.log).toEqual([]);
+  });
+
+  it('keeps its follow-change stream across sign-outs and ends it when disposed', async () => {
+    const session = new FakeSession({ name: '20001', token: 't' });
+    const service = new CurrentUserService({
+      session,
+      connection: fakeConnection(),
+      load: async () => record('20001'),
+    });
+    const changes: string[] = [];
+    let ended = false;
+    service.followChanges.subscribe({
+      next: (change) => changes.push(change.name),
+      complete: () => (ended = true),
+    });
+    session.signOut();
+    session.signIn();
+    service.announceFollowChange({ name: '30001', followed: false });
+    expect(changes).toEqual(['30001']);
+    service.dispose();
+    expect(ended).toBe(true);
+    expect(session.listenerCount).toBe(0);
+  });
+
+  it('a failed load leaves the user as it was', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const service = new CurrentUserService({
+      session: new FakeSession({ name: '20001', token: 't' }),
+      connection: fakeConnection(),
+      load: () => Promise.reject(new Error('网络不给力')),
+    });
+    await settle();
+    expect(service.signedInUser.value).toBeNull();
+    expect(debug).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,105 @@
+import { Subject, type Observable } from 'rxjs';
+import { RequesterDomain } from '../core/hosts';
+import type { JsonMap } from '../core/json-map';
+import { replyValue, type Converter, type RequestOptions } from '../core/request';
+import { request } from '../core/service-access';
+import { followSession, type SessionHolder } from '../core/session-following';
+import type { ReadonlyCell } from '../core/value-cell';
+import {
+  readSignedInUserRecord,
+  UserState,
+  type SignedInUserRecord,
+  type UserChannelSource,
+} from './user-state';
+
+/** The signed-in user now follows (or no longer follows) the user under `name`. */
+export interface FollowChange {
+  readonly name: string;
+  readonly followed: boolean;
+}
+
+type Requester = <T>(
+  kind: RequesterDomain,
+  path: string,
+  convert: Converter<T>,
+  options?: RequestOptions,
+) => Promise<T>;
+
+/** Loads the signed-in user's own record. */
+export function loadOwnRecord(send: Requester = request): Promise<SignedInUserRecord> {
+  return send(RequesterDomain.gw, '/app/user/user/info/init', replyValue(readSignedInUserRecord));
+}
+
+export interface CurrentUserDeps {
+  session: SessionHolder;
+  connection: UserChannelSource;
+  load?: () => Promise<SignedInUserRecord>;
+}
+
+/**
+ * The signed-in user as the app knows them: their record, the maps pushed on their channel of
+ * the long connection, and the follow changes other services keep their lists by. It follows
+ * the session: a sign-in loads the record and subscribes the user's channel; a sign-out clears
+ * the record and leaves the channel.
+ */
+export class CurrentUserService {
+  readonly #state: UserState;
+  readonly #follows = new Subject<FollowChange>();
+  readonly #load: () => Promise<SignedInUserRecord>;
+  readonly #stopFollowingSession: () => void;
+  #disposed = false;
+
+  /** Follow changes announced by the features that follow or unfollow users. */
+  readonly followChanges: Observable<FollowChange> = this.#follows.asObservable();
+
+  constructor(deps: CurrentUserDeps) {
+    this.#state = new UserState(deps.connection);
+    this.#load = deps.load ?? (() => loadOwnRecord());
+    this.#stopFollowingSession = followSession(deps.session, (turn) => {
+      if (!turn.signedIn) {
+        this.#state.clearSignedInUser();
+        return;
+      }
+      this.#load().then(
+        (record) => {
+          // A record that arrives after the user signed out (or another signed in) is dropped.
+          if (!this.#disposed && turn.isCurrent()) this.#state.setSignedInUser(record);
+        },
+        (failure: unknown) => console.debug('loading the signed-in user failed:', failure),
+      );
+    });
+  }
+
+  /** The signed-in user's record; none while nobody is signed in or it has not loaded yet. */
+  get signedInUser(): ReadonlyCell<SignedInUserRecord | null> {
+    return this.#state.signedInUser;
+  }
+
+  /** The maps pushed on the signed-in user's channel. */
+  get pushed(): Observable<JsonMap> {
+    return this.#state.pushed;
+  }
+
+  /** The user state that keeps the record and the channel. */
+  get userState(): UserState {
+    return this.#state;
+  }
+
+  /** Stores a changed record of the signed-in user (a refresh or a local change). */
+  setSignedInUser(record: SignedInUserRecord): void {
+    if (!this.#disposed) this.#state.setSignedInUser(record);
+  }
+
+  /** Tells the services that keep follow states that the signed-in user (un)followed a user. */
+  announceFollowChange(change: FollowChange): void {
+    if (!this.#disposed) this.#follows.next(change);
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stopFollowingSession();
+    this.#state.dispose();
+    this.#follows.complete();
+  }
+}

@@ -1,0 +1,24 @@
+import { ValueCell } from '../core/value-cell';
+
+/**
+ * Whether the user has confirmed what signing in requires of them. While `confirmed` is false,
+ * the sign-in flows show their confirmation step before they go on; `settled` completes once,
+ * when the state is known.
+ */
+export class SignInPrecondition {
+  readonly confirmed = new ValueCell<boolean>(false);
+  readonly settled: Promise<void>;
+  #settle: () => void = () => {};
+
+  constructor() {
+    this.settled = new Promise<void>((resolve) => (this.#settle = resolve));
+  }
+
+  /** Completes `settled`; later calls change nothing. */
+  settle(): void {
+    this.#settle();
+  }
+}
+
+/** The app's one sign-in precondition state. */
+export const signInPrecondition = new SignInPrecondition();

@@ -1,0 +1,18 @@
+import type { ServiceRegistry } from './service-registry';
+import { AppServices } from './service-registry-entries';
+
+/**
+ * The browser tests' handle on the app-wide services, present only in the end-to-end build: it
+ * reads what the services hold and signs out through the app's own session store.
+ */
+export function exposeServicesForTests(registry: ServiceRegistry): void {
+  Object.assign(window, {
+    __vastrelServices: {
+      appConfig: () => registry.readService(AppServices.appConfig).appConfig(),
+      resourceConfig: () => registry.readService(AppServices.resourceConfig).resourceConfig(),
+      signedInChannel: () =>
+        registry.readService(AppServices.currentUser).signedInUser.value?.channel ?? null,
+      signOut: () => registry.readService(AppServices.session).signOut(),
+    },
+  });
+}
