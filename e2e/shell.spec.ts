@@ -135,6 +135,8 @@ test.describe('signed in', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'https://example.test/download?from=app',
     );
+    // The grey mark is kept for the next start.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.grey'))).toBe('true');
   });
 });
 

@@ -1,24 +1,20 @@
+import { appTimeSync } from '../../core/time-sync';
+
 /** What the network time needs of the time-sync service: the newest measurement of the clock offset. */
 export interface ClockOffsetSource {
   latest(): Promise<number | null>;
 }
 
-let source: (() => ClockOffsetSource) | null = null;
-
-/** Points `networkNow` at the app's time-sync service; start-up does it once. */
-export function setClockOffsetSource(next: () => ClockOffsetSource): void {
-  source = next;
-}
-
 /**
  * The current time in milliseconds by the network clock: the device clock plus the newest
  * measured offset, or the device clock alone when the measurement failed or there is none.
+ * The first call creates the time-sync service when start-up has not (it then measures at once,
+ * and again whenever the app returns to the foreground).
  */
 export async function networkNow(
-  offsets: ClockOffsetSource | null = source?.() ?? null,
+  offsets: ClockOffsetSource = appTimeSync(),
   clock: () => number = Date.now,
 ): Promise<number> {
-  if (offsets === null) return clock();
   try {
     const offset = await offsets.latest();
     return clock() + (offset ?? 0);

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { appEnvironment } from '../../core/app-environment';
 import { appActive } from '../../platform/app-lifecycle';
 import { showDialogRoute } from '../dialogs/dialog-routes';
 import type { ScreenHandle } from '../toast/screen';
@@ -76,17 +77,12 @@ async function showFallbackDialog(address: string): Promise<unknown> {
   );
 }
 
-let defaults: OpenExternallyDeps = {
+const defaults: OpenExternallyDeps = {
   openSystemBrowser: (address) => openSystemBrowser(address),
   lifecycle: appLifecycleSource,
   showFallbackDialog,
-  setGrey: async () => {},
+  setGrey: () => appEnvironment().setGrey(),
 };
-
-/** Wires the app's grey mark in; start-up calls it once. */
-export function setOpenExternallyDefaults(next: Partial<OpenExternallyDeps>): void {
-  defaults = { ...defaults, ...next };
-}
 
 /**
  * Opens the address outside the app. It counts as opened when the system browser took it and
