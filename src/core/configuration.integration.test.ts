@@ -63,8 +63,6 @@ describe('configuration of a signed-in user against the stand-in', () => {
     stored = { name: '20001', token: 'fixture-token-20001' };
     store = new SessionStore({
       storage: { read: async () => stored, write: async (session) => void (stored = session) },
-      loginRecords: { saveLoginRecord: async () => {} },
-      reporting: { buildEvent: () => {}, setEventUserId: () => {}, reportDeviceOnline: () => {} },
     });
     const signer = new WebVorlix();
     client = new RequestClient({
