@@ -34,9 +34,18 @@ export class StandInControl {
   async fault(path: string, fault: Record<string, unknown>, times = 1, method?: string): Promise<void> {
     await this.api.post(`${standInUrl}/__control/fault`, { data: { path, fault, times, method } });
   }
+
+  /** Ends every session of the account: its next call answers HTTP 401. */
+  async expireSessions(name: string): Promise<void> {
+    await this.api.post(`${standInUrl}/__control/account/expire`, { data: { name } });
+  }
 }
 
-/** Stores a session the way the app keeps it, before the app's first script runs. */
+/**
+ * Stores a session where earlier versions of the app kept it (the plain preferences), before the
+ * app's first script runs; the app moves it into protected storage when it starts. The script
+ * runs again at every load of the page.
+ */
 export async function storeSession(page: Page, session: { name: string; token: string }): Promise<void> {
   await page.addInitScript((value) => {
     window.localStorage.setItem('CapacitorStorage.authToken', value);

@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { followSignOut } from './account/auth/signed-out-navigation';
+import { installSessionReporting } from './account/session-reporting';
 import { appSessionStore } from './account/session-store';
-import { setReportUserId, startRemoteLog } from './core/event-reporting';
+import { startRemoteLog } from './core/event-reporting';
 import { buildHostTable } from './core/hosts';
 import { appRequestClient } from './core/service-access';
 import { appServiceRegistry } from './core/service-registry-entries';
 import { appTimeSync } from './core/time-sync';
 import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
 import { AppRoot } from './shell/AppRoot';
+import { appRouter } from './shell/routes/route-table';
 import './shell/theme.css';
 
 /** The app's start-up: each step finishes before the next begins. */
@@ -21,12 +24,14 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // The log reporter, then the event reporter; each sets itself up in the background.
   startRemoteLog();
-  appSessionStore.addListener((session) => setReportUserId(session?.name ?? ''));
+  installSessionReporting();
 
   await lockPortrait();
   await applySystemBarStyle().catch(() => {});
   appTimeSync();
   await appSessionStore.restoreSession();
+  // Whoever is signed out from now on (sign-out, HTTP 401, account deletion) lands on "/auth".
+  followSignOut(appSessionStore, appRouter);
   // The app-wide services, the eager ones first; the configuration holders fetch the
   // configuration, the resources and the update state whenever a user is signed in.
   appServiceRegistry().start();

@@ -32,7 +32,7 @@ function setup(options: { plain?: Record<string, string>; stored?: Record<string
     async (name: string, account: string) => void log.push(`save:${name}:${account}`),
   );
   const reporting: SessionReporting = {
-    buildEvent: (name, fields) => log.push(`event:${name}:${fields['auth_method']}`),
+    signInEvent: (event, method) => log.push(`event:${event}:${method}`),
     setEventUserId: (userId) => log.push(`userId:${userId}`),
     reportDeviceOnline: () => log.push('deviceOnline'),
   };

@@ -25,15 +25,16 @@ export function credentialSessionStorage(credentials: CredentialStorage): Sessio
   };
 }
 
+export type SignInMethod = 'sms_code_login' | 'password_login' | 'restore_account_login';
+
 /** What a session change reports: the sign-in events, the events' user id, the device-online report. */
 export interface SessionReporting {
-  buildEvent(name: string, fields: Record<string, string>): void;
+  /** The usage event of a sign-in: "signUp" when it created the account, else "logIn". */
+  signInEvent(event: 'logIn' | 'signUp', method: SignInMethod): void;
   /** The user id every reported event carries ("" while nobody is signed in). */
   setEventUserId(userId: string): void;
   reportDeviceOnline(): void;
 }
-
-export type SignInMethod = 'sms_code_login' | 'password_login' | 'restore_account_login';
 
 export type SessionListener = (session: Session | null) => void;
 
@@ -45,7 +46,7 @@ export interface SessionStoreOptions {
 }
 
 let appReporting: SessionReporting = {
-  buildEvent: () => {},
+  signInEvent: () => {},
   setEventUserId: () => {},
   reportDeviceOnline: () => {},
 };
@@ -56,7 +57,7 @@ export function setSessionReporting(reporting: SessionReporting): void {
 }
 
 const deferredReporting: SessionReporting = {
-  buildEvent: (name, fields) => appReporting.buildEvent(name, fields),
+  signInEvent: (event, method) => appReporting.signInEvent(event, method),
   setEventUserId: (userId) => appReporting.setEventUserId(userId),
   reportDeviceOnline: () => appReporting.reportDeviceOnline(),
 };
@@ -157,7 +158,7 @@ export class SessionStore {
   async restoreAccount(session: Session): Promise<Session> {
     await this.#service.cancelDestroy(session);
     await this.applySession(session);
-    this.#report('logIn', { auth_method: 'restore_account_login' });
+    this.#report('logIn', 'restore_account_login');
     return session;
   }
 
@@ -205,11 +206,11 @@ export class SessionStore {
   }
 
   #reportSignIn(session: Session, method: SignInMethod): void {
-    this.#report(session.isNewAccount === true ? 'signUp' : 'logIn', { auth_method: method });
+    this.#report(session.isNewAccount === true ? 'signUp' : 'logIn', method);
   }
 
-  #report(name: string, fields: Record<string, string>): void {
-    this.#guarded(() => this.#reporting.buildEvent(name, fields));
+  #report(event: 'logIn' | 'signUp', method: SignInMethod): void {
+    this.#guarded(() => this.#reporting.signInEvent(event, method));
   }
 
   #guarded(run: () => void): void {

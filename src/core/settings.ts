@@ -28,5 +28,7 @@ export const settings = {
     log: text('VITE_HOST_LOG', 'log.vastrel.test'),
     pay: text('VITE_HOST_PAY', 'pay.vastrel.test'),
   },
+  /** The user agreement and privacy policy page that the sign-in pages link to. */
+  agreementUrl: text('VITE_AGREEMENT_URL', 'https://www.vastrel.test/agreement.html'),
   isDevelopment: env.DEV === true,
 } as const;

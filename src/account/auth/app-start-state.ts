@@ -1,29 +1,16 @@
-import { ValueCell } from '../../core/value-cell';
+import type { ValueCell } from '../../core/value-cell';
+import type { SignInPrecondition } from '../sign-in-precondition';
 
-/** App-wide start-up facts of the sign-in pages; created at the first use, kept for the app's life. */
-export class AppStartState {
-  readonly #started: Promise<void>;
-  #finishStartup: () => void = () => {};
-  /** Whether the user agreed to the sign-in agreement in this run; every run starts unagreed. */
-  readonly agreed = new ValueCell(false);
-
-  constructor() {
-    this.#started = new Promise((resolve) => (this.#finishStartup = resolve));
-  }
-
-  /** Completes once per run, after the first frame, when the video player has been registered. */
-  get startupSignal(): Promise<void> {
-    return this.#started;
-  }
-
-  finishStartup(): void {
-    this.#finishStartup();
-  }
+/**
+ * The start-up facts the sign-in pages read, over the app's sign-in precondition state:
+ * `agreed` (false in every new run) is set once the user ticks the agreement or accepts its
+ * dialog; `startupSignal` completes once per run, after the first frame.
+ */
+export interface AppStartState {
+  readonly agreed: ValueCell<boolean>;
+  readonly startupSignal: Promise<void>;
 }
 
-let appStartState: AppStartState | null = null;
-
-/** The app's start-up state. */
-export function appStartStateHolder(): AppStartState {
-  return (appStartState ??= new AppStartState());
+export function appStartStateOf(precondition: SignInPrecondition): AppStartState {
+  return { agreed: precondition.confirmed, startupSignal: precondition.settled };
 }

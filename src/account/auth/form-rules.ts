@@ -25,6 +25,20 @@ export class FormField {
     this.#check = check;
   }
 
+  setText(text: string): void {
+    this.text.value = text;
+  }
+
+  /** The field gained the focus: an obscured field that holds text is emptied. */
+  focusGained(obscured: boolean): void {
+    if (obscured && this.text.value !== '') this.text.value = '';
+  }
+
+  /** The field lost the focus: a field that holds text is checked. */
+  focusLost(): void {
+    if (this.text.value !== '') this.validate();
+  }
+
   /** Runs the check on the current text, sets the error and answers the text. */
   validate(): string {
     const text = this.text.value;

@@ -15,15 +15,16 @@ function formWith(records: LoginRecord[] | Error) {
   const focus: string[] = [];
   const submit = vi.fn();
   const form = new PasswordFormModel({
-    loginRecords: {
-      loadLoginRecords: async () => {
-        if (records instanceof Error) throw records;
-        return [...stored];
-      },
-      removeLoginRecord: async (name) => (stored = stored.filter((item) => item.name !== name)),
+    loadLoginRecords: async () => {
+      if (records instanceof Error) throw records;
+      return [...stored];
     },
+    removeLoginRecord: async (name) => (stored = stored.filter((item) => item.name !== name)),
+  });
+  form.attach({
     focusAccount: () => focus.push('account'),
     focusPassword: () => focus.push('password'),
+    blurFields: () => focus.push('blur'),
     submit,
   });
   return { form, focus, submit };
@@ -80,7 +81,7 @@ describe('PasswordFormModel', () => {
     form.toggleObscured();
     expect(form.account.text.value).toBe('');
     expect(form.obscured.value).toBe(false);
-    expect(focus).toEqual(['account', 'password']);
+    expect(focus).toEqual(['account', 'blur', 'password']);
   });
 
   it('submits only when both fields are valid, checking both', () => {

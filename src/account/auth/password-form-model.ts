@@ -2,13 +2,22 @@ import { ValueCell } from '../../core/value-cell';
 import { appLoginRecords, type LoginRecord, type LoginRecordStore } from '../login-records';
 import { accountCheck, FormField, passwordCheck } from './form-rules';
 
-export interface PasswordFormDeps {
-  loginRecords?: Pick<LoginRecordStore, 'loadLoginRecords' | 'removeLoginRecord'>;
+/** What the form's view does for it. */
+export interface PasswordFormView {
   focusAccount(): void;
   focusPassword(): void;
-  /** Signs in with valid values. */
+  /** Takes the focus away from the page's fields. */
+  blurFields(): void;
+  /** Signs in with valid values (the page's sign-in step). */
   submit(account: string, password: string): void;
 }
+
+const noView: PasswordFormView = {
+  focusAccount: () => {},
+  focusPassword: () => {},
+  blurFields: () => {},
+  submit: () => {},
+};
 
 function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -24,13 +33,22 @@ export class PasswordFormModel {
   readonly obscured = new ValueCell(true);
   readonly records = new ValueCell<readonly LoginRecord[]>([]);
   readonly pickerOpen = new ValueCell(false);
-  readonly #deps: PasswordFormDeps;
   readonly #loginRecords: Pick<LoginRecordStore, 'loadLoginRecords' | 'removeLoginRecord'>;
+  #view: PasswordFormView = noView;
   #closed = false;
 
-  constructor(deps: PasswordFormDeps) {
-    this.#deps = deps;
-    this.#loginRecords = deps.loginRecords ?? appLoginRecords;
+  constructor(
+    loginRecords: Pick<LoginRecordStore, 'loadLoginRecords' | 'removeLoginRecord'> = appLoginRecords,
+  ) {
+    this.#loginRecords = loginRecords;
+  }
+
+  /** Connects the form's view; the answer disconnects it. */
+  attach(view: PasswordFormView): () => void {
+    this.#view = view;
+    return () => {
+      if (this.#view === view) this.#view = noView;
+    };
   }
 
   /** Reads the saved accounts; when they cannot be read the form shows none. */
@@ -43,18 +61,21 @@ export class PasswordFormModel {
     }
   }
 
+  /** The picker button: the fields lose the focus, then the picker opens or closes. */
   togglePicker(): void {
+    this.#view.blurFields();
     this.pickerOpen.value = !this.pickerOpen.value;
   }
 
   clearAccount(): void {
-    this.account.text.value = '';
-    if (!this.pickerOpen.value) this.#deps.focusAccount();
+    this.account.setText('');
+    if (!this.pickerOpen.value) this.#view.focusAccount();
   }
 
+  /** The eye button: shows or hides the password, then focuses it. */
   toggleObscured(): void {
     this.obscured.value = !this.obscured.value;
-    this.#deps.focusPassword();
+    this.#view.focusPassword();
   }
 
   /** Fills both fields from a saved account. */
@@ -62,8 +83,8 @@ export class PasswordFormModel {
     this.pickerOpen.value = false;
     this.account.error.value = null;
     this.password.error.value = null;
-    this.account.text.value = record.account;
-    this.password.text.value = record.password;
+    this.account.setText(record.account);
+    this.password.setText(record.password);
   }
 
   async removeRecord(name: string): Promise<void> {
@@ -81,7 +102,7 @@ export class PasswordFormModel {
   submitPasswordForm(): void {
     const account = this.account.validate();
     const password = this.password.validate();
-    if (this.account.valid && this.password.valid) this.#deps.submit(account, password);
+    if (this.account.valid && this.password.valid) this.#view.submit(account, password);
   }
 
   close(): void {

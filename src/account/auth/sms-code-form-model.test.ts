@@ -22,6 +22,9 @@ function formWith(preferences: SmsFormPreferences, sendSmsCode = vi.fn(async () 
     showLoading: () => calls.push('showLoading'),
     hideLoading: () => calls.push('hideLoading'),
     showToast: (text) => calls.push(`toast:${text}`),
+  });
+  form.attach({
+    focusPhone: () => calls.push('focusPhone'),
     focusCode: () => calls.push('focusCode'),
     submit,
   });

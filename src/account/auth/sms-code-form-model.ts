@@ -27,12 +27,18 @@ export interface SmsCodeFormDeps {
   showLoading(): void;
   hideLoading(): void;
   showToast(text: string): void;
-  /** Moves the focus to the code field. */
-  focusCode(): void;
-  /** Signs in with valid values. */
-  submit(phone: string, code: string, smsId: number): void;
   now?: () => number;
 }
+
+/** What the form's view does for it. */
+export interface SmsCodeFormView {
+  focusPhone(): void;
+  focusCode(): void;
+  /** Signs in with valid values (the page's sign-in step). */
+  submit(phone: string, code: string, smsId: number): void;
+}
+
+const noView: SmsCodeFormView = { focusPhone: () => {}, focusCode: () => {}, submit: () => {} };
 
 const errorMessage = (failure: unknown) =>
   isApiError(failure) || failure instanceof Error ? failure.message : String(failure);
@@ -55,12 +61,27 @@ export class SmsCodeFormModel {
   readonly #preferences: SmsFormPreferences;
   readonly #now: () => number;
   #timer: ReturnType<typeof setInterval> | null = null;
+  #view: SmsCodeFormView = noView;
   #closed = false;
 
   constructor(deps: SmsCodeFormDeps) {
     this.#deps = deps;
     this.#preferences = deps.preferences ?? appSmsFormPreferences;
     this.#now = deps.now ?? Date.now;
+  }
+
+  /** Connects the form's view; the answer disconnects it. */
+  attach(view: SmsCodeFormView): () => void {
+    this.#view = view;
+    return () => {
+      if (this.#view === view) this.#view = noView;
+    };
+  }
+
+  /** The clear button: empties the phone and focuses it. */
+  clearPhone(): void {
+    this.phone.setText('');
+    this.#view.focusPhone();
   }
 
   /** Picks up a wait that a request of this or an earlier form left. */
@@ -117,7 +138,7 @@ export class SmsCodeFormModel {
       );
       if (this.#closed) return;
       this.#startResendCountdown(resendWaitSeconds);
-      this.#deps.focusCode();
+      this.#view.focusCode();
     } catch (failure) {
       if (!this.#closed) this.#deps.showToast(errorMessage(failure));
     } finally {
@@ -141,7 +162,7 @@ export class SmsCodeFormModel {
     }
     const phone = this.phone.validate();
     const code = this.code.validate();
-    if (this.phone.valid && this.code.valid) this.#deps.submit(phone, code, smsId);
+    if (this.phone.valid && this.code.valid) this.#view.submit(phone, code, smsId);
   }
 
   close(): void {

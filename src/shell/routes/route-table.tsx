@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { OtherSignInScreen, SignInScreen } from '../../account/auth/sign-in-routes';
 import { appSessionStore } from '../../account/session-store';
 import { setCurrentRouteName } from '../../core/route-name';
 import { toJsonMap } from '../../core/json-map';
@@ -106,8 +107,8 @@ export const appRouteTable: readonly Entry[] = [
   },
   {
     path: '/auth',
-    pageBuilder: () => ({ transition: signInPageTransition, content: <UnavailablePage route="/auth" /> }),
-    children: [plain(RouteName.loginOtherway)],
+    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
+    children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
   plain('/recommend'),
 ];

@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+import { StandInControl } from './stand-in';
+
+const smsCode = '246810';
+
+/** The page of the route on top of the app's stack. */
+const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
+  );
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e-output/${name}.png` });
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
+  await expect(page.getByTestId('sms-code-form')).toBeVisible();
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await topPage(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+}
+
+async function requestCode(page: Page, phone: string): Promise<void> {
+  const form = topPage(page).getByTestId('sms-code-form');
+  await form.getByPlaceholder('请输入手机号').fill(phone);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByTestId('resend-countdown')).toHaveText(/^(60|59)秒后重新获取$/);
+}
+
+/** Signs in by password on the other sign-in ways page, typing both fields. */
+async function passwordSignIn(page: Page, account: string, password: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '账号密码登录' }).click();
+  const form = page.getByTestId('password-form');
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('请输入手机号/ID账号').fill(account);
+  await form.getByPlaceholder('请输入密码').fill(password);
+  await tickAgreement(page);
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+}
+
+/** What the page keeps in the browser's local storage. */
+const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+
+let control: StandInControl;
+
+test.beforeEach(async ({ request }) => {
+  control = new StandInControl(request);
+  await control.reset();
+});
+
+test('a new user signs in by SMS code, the resend wait survives a restart, and so does the session', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await screenshot(page, 'sign-in-page');
+
+  await requestCode(page, '13900000077');
+  await page.reload();
+  const form = topPage(page).getByTestId('sms-code-form');
+  await expect(form.getByTestId('resend-countdown')).toHaveText(/^5\d秒后重新获取$/);
+  await expect(form.getByRole('button', { name: '获取验证码' })).toHaveCount(0);
+
+  await form.getByPlaceholder('请输入手机号').fill('13900000077');
+  await form.getByPlaceholder('请输入验证码').fill(smsCode);
+  await form.getByRole('button', { name: '立即登录' }).click();
+  // Not agreed yet: the agreement dialog comes first and signs in at once when accepted.
+  await page.getByRole('button', { name: '已阅读并同意' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+
+  const [signIn] = await control.requests('/app/user/login/reg');
+  expect(signIn?.body).toMatchObject({ 'auth.phone': '86_13900000077', 'auth.token': smsCode });
+  // The session lives in protected storage only.
+  const kept = await localStorageText(page);
+  expect(kept).not.toContain('authToken');
+  await expect
+    .poll(async () =>
+      (await control.remoteLogRecords()).some((record) => record.log['__event__'] === 'signUp'),
+    )
+    .toBe(true);
+  const signUp = (await control.remoteLogRecords()).find((record) => record.log['__event__'] === 'signUp');
+  expect(signUp?.log).toMatchObject({ auth_method: 'sms_code_login', __user_id__: '30001' });
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+});
+
+test('a wrong code shows the service message and keeps what was typed', async ({ page }) => {
+  await openSignIn(page);
+  await tickAgreement(page);
+  await requestCode(page, '13900000078');
+  const form = topPage(page).getByTestId('sms-code-form');
+  await form.getByPlaceholder('请输入验证码').fill('000000');
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('13900000078');
+  await expect(form.getByPlaceholder('请输入验证码')).toHaveValue('000000');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
+});
+
+test('a 401 reply signs the user out to the sign-in page, and the session is gone for good', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await passwordSignIn(page, '20001', 'vastrel01');
+  await control.expireSessions('20001');
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
+});
+
+test('a second user signs in by password through the saved-account picker', async ({ page }) => {
+  await openSignIn(page);
+  await passwordSignIn(page, '20002', 'vastrel02');
+  await control.expireSessions('20002');
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
+  await passwordSignIn(page, '13800000001', 'vastrel01');
+  await control.expireSessions('20001');
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
+
+  await topPage(page).getByRole('button', { name: '账号密码登录' }).click();
+  const form = page.getByTestId('password-form');
+  await form.getByRole('button', { name: '选择已保存的账号' }).click();
+  const saved = form.getByTestId('saved-account');
+  await expect(saved).toHaveText(['20001', '20002']);
+  await screenshot(page, 'sign-in-other-ways');
+  await saved.nth(1).click();
+  await expect(form.getByPlaceholder('请输入手机号/ID账号')).toHaveValue('20002');
+  await expect(form.getByTestId('saved-accounts')).toHaveAttribute('aria-hidden', 'true');
+  // A restart starts unagreed.
+  await tickAgreement(page);
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  await settled(page);
+
+  const logins = await control.requests('/app/user/login');
+  expect(logins.at(-1)?.body).toMatchObject({ 'auth.authType': 'NAME', 'auth.token': '20002' });
+  // The password travels and stays only in its protected forms.
+  expect(JSON.stringify(logins)).not.toContain('vastrel0');
+  expect(await localStorageText(page)).not.toContain('vastrel0');
+  expect(await page.content()).not.toContain('vastrel0');
+});
+
+test('an account pending deletion is restored through its dialog and arrives at the main route', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await topPage(page).getByRole('button', { name: '账号密码登录' }).click();
+  const form = page.getByTestId('password-form');
+  await form.getByPlaceholder('请输入手机号/ID账号').fill('20003');
+  await form.getByPlaceholder('请输入密码').fill('vastrel03');
+  await tickAgreement(page);
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText('该账号正在注销中，是否恢复账号？')).toBeVisible();
+  await page.getByRole('button', { name: '恢复账号' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  expect(await control.requests('/app/user/cancel/destroy')).toHaveLength(1);
+});
