@@ -59,7 +59,7 @@ function setUp() {
 describe('readSignedInUserRecord', () => {
   it('takes the channel from "imTokenInfo" and keeps the whole reply', () => {
     const reply = { name: '20001', nickname: '小鹿', imTokenInfo: { channel: 'user#20001', token: 't' } };
-    expect(readSignedInUserRecord(reply)).toEqual({ channel: 'user#20001', raw: reply });
+    expect(readSignedInUserRecord(reply)).toMatchObject({ channel: 'user#20001', raw: reply });
   });
 
   it.each([

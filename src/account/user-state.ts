@@ -1,12 +1,12 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { JsonMap } from '../core/json-map';
-import { toJsonMap } from '../core/json-map';
-import { readMap, readText } from '../core/readers';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { readOwnProfile, type OwnProfile } from './profile/user-profile';
 
 /**
- * The signed-in user's own record as the service sends it: the user's long-connection channel
- * ("imTokenInfo"."channel") and the whole reply map. The profile readers add their fields here.
+ * What the user state needs of the signed-in user's own record: the user's long-connection
+ * channel ("imTokenInfo"."channel") and the whole reply map. The reply is read as the full own
+ * profile (`OwnProfile`), which carries both.
  */
 export interface SignedInUserRecord {
   readonly channel: string;
@@ -14,10 +14,8 @@ export interface SignedInUserRecord {
 }
 
 /** Reads the signed-in user's reply; a reply without a text "channel" in "imTokenInfo" fails. */
-export function readSignedInUserRecord(value: unknown): SignedInUserRecord {
-  const raw = toJsonMap(value);
-  const channel = readText(readMap(raw, 'imTokenInfo'), 'channel');
-  return { channel, raw };
+export function readSignedInUserRecord(value: unknown): OwnProfile {
+  return readOwnProfile(value);
 }
 
 /** What the user state needs of the long connection. */

@@ -209,10 +209,11 @@ export function readUserProfile(value: unknown): UserProfile {
 /** Reads the signed-in user: the profile, the channel in "imTokenInfo" and the review flags. */
 export function readOwnProfile(value: unknown): OwnProfile {
   const raw = toJsonMap(value);
+  const channel = requiredText(toJsonMap(raw['imTokenInfo']), 'channel');
   return {
     ...profileFields(raw),
     kind: 'own',
-    channel: requiredText(toJsonMap(raw['imTokenInfo']), 'channel'),
+    channel,
     nicknameCreting: optionalBool(raw, 'nicknameCreting'),
     avatarCerting: optionalBool(raw, 'avatarCerting'),
     raw,
