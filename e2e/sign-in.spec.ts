@@ -78,9 +78,10 @@ test('a new user signs in by SMS code, the resend wait survives a restart, and s
 
   const [signIn] = await control.requests('/app/user/login/reg');
   expect(signIn?.body).toMatchObject({ 'auth.phone': '86_13900000077', 'auth.token': smsCode });
-  // The session lives in protected storage only.
+  // The session lives in protected storage only; the experience flag is cleared.
   const kept = await localStorageText(page);
   expect(kept).not.toContain('authToken');
+  expect(JSON.parse(kept)).toMatchObject({ 'CapacitorStorage.shouldShowExperience': 'false' });
   await expect
     .poll(async () =>
       (await control.remoteLogRecords()).some((record) => record.log['__event__'] === 'signUp'),
