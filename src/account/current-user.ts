@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { RequesterDomain } from '../core/hosts';
 import type { JsonMap } from '../core/json-map';
-import { replyValue, type Converter, type RequestOptions } from '../core/request';
+import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { followSession, type SessionHolder } from '../core/session-following';
 import type { ReadonlyCell } from '../core/value-cell';
@@ -17,13 +17,6 @@ export interface FollowChange {
   readonly name: string;
   readonly followed: boolean;
 }
-
-type Requester = <T>(
-  kind: RequesterDomain,
-  path: string,
-  convert: Converter<T>,
-  options?: RequestOptions,
-) => Promise<T>;
 
 /** Loads the signed-in user's own record. */
 export function loadOwnRecord(send: Requester = request): Promise<SignedInUserRecord> {

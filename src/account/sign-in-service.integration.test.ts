@@ -1,49 +1,26 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
 import { testSmsCode } from '../../server/routes/account';
 import { ApiError, ErrorCode } from '../core/api-error';
-import { EndpointRegistry } from '../core/endpoint-registry';
-import type { HostEntry } from '../core/hosts';
-import { RequestClient } from '../core/request';
-import { signRequest } from '../core/service-access';
-import { WebVorlix } from '../platform/vorlix';
+import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
 import { readSessionReply, type Session } from './session';
 import { createSignInService, pendingDeletionCode, type SignInService } from './sign-in-service';
 
 /** The sign-in calls against the real stand-in over loopback. */
 describe('sign-in calls against the stand-in', () => {
   let standIn: StandIn;
-  let registry: EndpointRegistry;
+  let loopback: LoopbackStandIn;
   let service: SignInService;
   let signedIn: Session | null = null;
   let unauthorized = 0;
-  const signer = new WebVorlix();
 
   beforeAll(async () => {
-    standIn = buildStandIn();
-    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = standIn.app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const entry = (point: string): HostEntry => ({
-      protocol: 'http',
-      domain: [],
-      ip: ['127.0.0.1'],
-      port,
-      point,
-    });
-    registry = new EndpointRegistry(new Map([['gw', entry('')]]), {
-      probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
-      hostSelection: { reloadService: () => {} },
-    });
-    const client = new RequestClient({
-      registry: () => registry,
-      hostFor: () => 'gw',
+    loopback = await listenStandIn();
+    standIn = loopback.standIn;
+    const client = loopback.createClient({
       sessionToken: () => signedIn?.token ?? null,
       onUnauthorized: () => void unauthorized++,
-      sign: (path, params, token) => signRequest(path, params, token, signer),
-      userAgent: () => 'UA',
-      nativeHttp: false,
     });
     service = createSignInService((kind, path, convert, options) =>
       client.request(kind, path, convert, options),
@@ -56,10 +33,7 @@ describe('sign-in calls against the stand-in', () => {
     signedIn = null;
     unauthorized = 0;
   });
-  afterAll(async () => {
-    registry.dispose();
-    await standIn.app.close();
-  });
+  afterAll(() => loopback.close());
 
   async function codeSignIn(phone: string): Promise<Session> {
     const smsId = await service.sendSmsCode(phone);

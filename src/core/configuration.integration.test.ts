@@ -1,23 +1,20 @@
 // @vitest-environment node
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
 import appConfigFixture from '../../server/fixtures/app-config.json';
 import resourcesFixture from '../../server/fixtures/resources.json';
 import { loadOwnRecord } from '../account/current-user';
 import type { Session } from '../account/session';
 import { SessionStore } from '../account/session-store';
 import type { LongConnectionService } from '../messaging/long-connection-service';
-import { WebVorlix } from '../platform/vorlix';
+import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
 import { ErrorCode } from './api-error';
 import { readAppConfig } from './app-config';
 import type { AppEnvironment } from './app-environment';
-import { EndpointRegistry } from './endpoint-registry';
-import { RequesterDomain, type HostEntry } from './hosts';
 import type { JsonMap } from './json-map';
-import { RequestClient } from './request';
+import type { RequestClient } from './request';
 import { resourceOption } from './resource-config';
-import { signRequest } from './service-access';
 import type { ServiceRegistry } from './service-registry';
 import { AppServices, createAppServiceRegistry } from './service-registry-entries';
 import { fetchInitInfo } from './start-up-fetch';
@@ -26,7 +23,7 @@ import { ValueCell } from './value-cell';
 /** The app's services against the real stand-in over loopback, from a stored session to sign-out. */
 describe('configuration of a signed-in user against the stand-in', () => {
   let standIn: StandIn;
-  let endpoints: EndpointRegistry;
+  let loopback: LoopbackStandIn;
   let client: RequestClient;
   let store: SessionStore;
   let registry: ServiceRegistry;
@@ -36,27 +33,8 @@ describe('configuration of a signed-in user against the stand-in', () => {
     standIn.control.requests.filter((request) => request.path === path);
 
   beforeAll(async () => {
-    standIn = buildStandIn();
-    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = standIn.app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const entry = (point: string): HostEntry => ({
-      protocol: 'http',
-      domain: [],
-      ip: ['127.0.0.1'],
-      port,
-      point,
-    });
-    endpoints = new EndpointRegistry(
-      new Map([
-        ['appgw', entry('/v2')],
-        ['gw', entry('')],
-      ]),
-      {
-        probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
-        hostSelection: { reloadService: () => {} },
-      },
-    );
+    loopback = await listenStandIn();
+    standIn = loopback.standIn;
   });
 
   beforeEach(() => {
@@ -64,15 +42,9 @@ describe('configuration of a signed-in user against the stand-in', () => {
     store = new SessionStore({
       storage: { read: async () => stored, write: async (session) => void (stored = session) },
     });
-    const signer = new WebVorlix();
-    client = new RequestClient({
-      registry: () => endpoints,
-      hostFor: (kind) => (kind === RequesterDomain.appgw ? 'appgw' : 'gw'),
+    client = loopback.createClient({
       sessionToken: () => store.currentSession()?.token ?? null,
       onUnauthorized: () => void store.signOut(),
-      sign: (path, params, token) => signRequest(path, params, token, signer),
-      userAgent: () => 'UA',
-      nativeHttp: false,
     });
     const connection = {
       subscribeChannel: async () => ({ messages: new Subject<JsonMap>() }),
@@ -106,10 +78,7 @@ describe('configuration of a signed-in user against the stand-in', () => {
     standIn.state.reset();
   });
 
-  afterAll(async () => {
-    endpoints.dispose();
-    await standIn.app.close();
-  });
+  afterAll(() => loopback.close());
 
   it('signing a stored session in loads the configuration and the resources once; signing out clears them', async () => {
     registry.start();

@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
 import { remoteLogIntake, type RemoteLogIntake } from '../../server/routes/remote-log';
 import type { DeviceInfoSource } from '../platform/device-info';
 import { WebNativeMessageChannel } from '../platform/native-message-channel';
 import { memoryQueueStore, WebRemoteLog, type QueuedRecord } from '../platform/remote-log';
-import { WebVorlix } from '../platform/vorlix';
+import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
 import { ErrorCode } from './api-error';
 import { AppEnvironment } from './app-environment';
-import { EndpointRegistry } from './endpoint-registry';
 import {
   buildEvent,
   remoteLogConfig,
@@ -18,12 +17,10 @@ import {
   setReportUserId,
   type ReportFacts,
 } from './event-reporting';
-import { RequesterDomain, type HostEntry } from './hosts';
 import { toJsonMap } from './json-map';
 import { requestPage } from './paged-list';
 import { memoryPreferenceStore, setPreferenceStore } from './preferences';
-import { RequestClient, setRequestFailReporter } from './request';
-import { signRequest } from './service-access';
+import { setRequestFailReporter, type RequestClient } from './request';
 import { fetchInitInfo, reportDeviceOnline } from './start-up-fetch';
 
 const deviceInfo: DeviceInfoSource = {
@@ -55,7 +52,7 @@ describe('the app environment against the stand-in', () => {
   let standIn: StandIn;
   let intake: RemoteLogIntake;
   let port: number;
-  let registry: EndpointRegistry;
+  let loopback: LoopbackStandIn;
   let client: RequestClient;
   let environment: AppEnvironment;
   /** The remote log's queues by directory, kept across a restart as the browser's storage would. */
@@ -64,37 +61,14 @@ describe('the app environment against the stand-in', () => {
   let remoteLog: WebRemoteLog | null = null;
 
   beforeAll(async () => {
-    standIn = buildStandIn();
-    intake = remoteLogIntake(standIn.state);
-    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = standIn.app.server.address();
-    port = typeof address === 'object' && address ? address.port : 0;
-    const entry = (point: string): HostEntry => ({
-      protocol: 'http',
-      domain: [],
-      ip: ['127.0.0.1'],
-      port,
-      point,
+    loopback = await listenStandIn((standIn) => {
+      intake = remoteLogIntake(standIn.state);
     });
-    registry = new EndpointRegistry(
-      new Map([
-        ['appgw', entry('/v2')],
-        ['gw', entry('')],
-      ]),
-      {
-        probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
-        hostSelection: { reloadService: () => {} },
-      },
-    );
-    const signer = new WebVorlix();
-    client = new RequestClient({
-      registry: () => registry,
-      hostFor: (kind) => (kind === RequesterDomain.appgw ? 'appgw' : 'gw'),
+    standIn = loopback.standIn;
+    port = loopback.port;
+    client = loopback.createClient({
       sessionToken: () => 'fixture-token-20001',
-      onUnauthorized: () => {},
-      sign: (path, params, token) => signRequest(path, params, token, signer),
       userAgent: () => environment.userAgent,
-      nativeHttp: false,
     });
     setPreferenceStore(memoryPreferenceStore());
     environment = new AppEnvironment({
@@ -117,8 +91,7 @@ describe('the app environment against the stand-in', () => {
   });
   afterAll(async () => {
     setRequestFailReporter(() => {});
-    registry.dispose();
-    await standIn.app.close();
+    await loopback.close();
   });
 
   const facts = (): ReportFacts => ({

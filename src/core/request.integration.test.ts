@@ -1,66 +1,38 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
 import { route, requireUser } from '../../server/service';
 import { WebVorlix } from '../platform/vorlix';
 import { ErrorCode } from './api-error';
-import { EndpointRegistry } from './endpoint-registry';
-import { RequesterDomain, type HostEntry } from './hosts';
-import { replyValue, RequestClient } from './request';
+import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
+import { RequesterDomain } from './hosts';
+import { replyValue, type RequestClient } from './request';
 import { signRequest } from './service-access';
 
 /** The request road against the real stand-in over loopback. */
 describe('request road against the stand-in', () => {
   let standIn: StandIn;
-  let registry: EndpointRegistry;
+  let loopback: LoopbackStandIn;
   let client: RequestClient;
   let unauthorized = 0;
   const signer = new WebVorlix();
 
   beforeAll(async () => {
-    standIn = buildStandIn();
-    // A gateway path of the test's own, so the road is checked apart from any feature's paths.
-    route(standIn.app, standIn.state, 'gw', 'POST', '/test/echo', (call) => ({
-      data: { user: requireUser(call), params: call.params },
-    }));
-    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = standIn.app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const entry = (point: string): HostEntry => ({
-      protocol: 'http',
-      domain: [],
-      ip: ['127.0.0.1'],
-      port,
-      point,
-    });
-    const hosts = new Map([
-      ['appgw', entry('/v2')],
-      ['gw', entry('')],
-    ]);
-    registry = new EndpointRegistry(hosts, {
-      probe: async (keyUrl) => {
-        const response = await fetch(`${keyUrl}/auok`);
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.text();
-      },
-      hostSelection: { reloadService: () => {} },
-    });
-    client = new RequestClient({
-      registry: () => registry,
-      hostFor: (kind) => (kind === RequesterDomain.appgw ? 'appgw' : 'gw'),
+    loopback = await listenStandIn((standIn) =>
+      // A gateway path of the test's own, so the road is checked apart from any feature's paths.
+      route(standIn.app, standIn.state, 'gw', 'POST', '/test/echo', (call) => ({
+        data: { user: requireUser(call), params: call.params },
+      })),
+    );
+    standIn = loopback.standIn;
+    client = loopback.createClient({
       sessionToken: () => 'fixture-token-20001',
       onUnauthorized: () => void unauthorized++,
-      sign: (path, params, token) => signRequest(path, params, token, signer),
-      userAgent: () => 'UA',
-      nativeHttp: false,
     });
   });
 
   afterEach(() => standIn.control.reset());
-  afterAll(async () => {
-    registry.dispose();
-    await standIn.app.close();
-  });
+  afterAll(() => loopback.close());
 
   const data = replyValue((value) => value);
 
@@ -72,17 +44,12 @@ describe('request road against the stand-in', () => {
   });
 
   it('the stand-in refuses a gateway call whose signature does not match', async () => {
-    const tampered = new RequestClient({
-      registry: () => registry,
-      hostFor: () => 'gw',
+    const tampered = loopback.createClient({
       sessionToken: () => 'fixture-token-20001',
-      onUnauthorized: () => {},
       sign: async (path, params, token) => ({
         ...(await signRequest(path, params, token, signer)),
         body: '{"room":6}',
       }),
-      userAgent: () => 'UA',
-      nativeHttp: false,
     });
     await expect(
       tampered.request(RequesterDomain.gw, '/test/echo', data, { params: { room: 5 } }),

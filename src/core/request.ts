@@ -24,6 +24,14 @@ export interface RequestOptions {
 
 export type Converter<T> = (body: unknown) => T;
 
+/** The request road's shape; services take one so that tests can hand them a client of their own. */
+export type Requester = <T>(
+  kind: RequesterDomain,
+  path: string,
+  convert: Converter<T>,
+  options?: RequestOptions,
+) => Promise<T>;
+
 /** The native signer's answer: "body" is the request body, every other entry a header. */
 export type Signer = (
   path: string,

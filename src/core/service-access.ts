@@ -113,7 +113,8 @@ export function appRequestClient(): RequestClient {
     registry: () => (registry ??= createAppRegistry()),
     hostFor,
     sessionToken: () => appSessionStore.currentSession()?.token ?? null,
-    onUnauthorized: () => void appSessionStore.signOut(),
+    // The store has reported a removal that kept failing; this run is signed out all the same.
+    onUnauthorized: () => void appSessionStore.signOut().catch(() => {}),
     sign: (path, params, token) => signRequest(path, params, token),
     userAgent,
     nativeHttp: Capacitor.isNativePlatform(),

@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { FollowChange } from '../account/current-user';
 import { RequesterDomain } from '../core/hosts';
 import { ReaderError, listFromJson } from '../core/readers';
-import { replyValue, type Converter, type RequestOptions } from '../core/request';
+import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import { appTimeSync } from '../core/time-sync';
@@ -13,13 +13,6 @@ export interface LiveItem {
   readonly vid: string;
   readonly hostName: string;
 }
-
-type Requester = <T>(
-  kind: RequesterDomain,
-  path: string,
-  convert: Converter<T>,
-  options?: RequestOptions,
-) => Promise<T>;
 
 const stoppedCheckMs = 15_000;
 

@@ -1,7 +1,7 @@
 import { RequesterDomain } from '../core/hosts';
 import { toJsonMap, type JsonMap } from '../core/json-map';
 import { listFromJson, readInt, readOptionalText, readText, ReaderError } from '../core/readers';
-import { replyValue, type Converter, type RequestOptions } from '../core/request';
+import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { followSession, type SessionHolder } from '../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
@@ -34,13 +34,6 @@ export function readMineMenuItems(data: unknown): MineMenuItems {
     extendMenuList: listFromJson(map['extendMenuList'], readMineMenuItem, 'MineMenuItem'),
   };
 }
-
-type Requester = <T>(
-  kind: RequesterDomain,
-  path: string,
-  convert: Converter<T>,
-  options?: RequestOptions,
-) => Promise<T>;
 
 export interface HomeCarouselsDeps {
   session: SessionHolder;

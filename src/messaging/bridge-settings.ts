@@ -1,7 +1,7 @@
 import { RequesterDomain } from '../core/hosts';
 import type { JsonMap } from '../core/json-map';
 import { readOptionalText, readText, ReaderError } from '../core/readers';
-import { replyValue, type Converter, type RequestOptions } from '../core/request';
+import { replyValue, type Requester } from '../core/request';
 import { toJsonMap } from '../core/json-map';
 
 /** How to reach the message bridge for one connection. */
@@ -23,13 +23,6 @@ export function readBridgeSettings(value: unknown): BridgeSettings {
   if (typeof tokenSecret !== 'string') throw new ReaderError('tokenSecret', 'text', undefined);
   return { webSocketUrl, webSocketHost: readOptionalText(map, 'webSocketHost'), tokenSecret };
 }
-
-type Requester = <T>(
-  kind: RequesterDomain,
-  path: string,
-  convert: Converter<T>,
-  options?: RequestOptions,
-) => Promise<T>;
 
 /** Asks the service for the bridge's settings (gateway, POST, no parameters, with the session). */
 export function fetchBridgeSettings(request: Requester): Promise<BridgeSettings> {

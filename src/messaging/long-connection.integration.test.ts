@@ -2,13 +2,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { buildStandIn, type StandIn } from '../../server/app';
-import { EndpointRegistry } from '../core/endpoint-registry';
-import type { HostEntry } from '../core/hosts';
-import { RequestClient } from '../core/request';
-import { signRequest } from '../core/service-access';
+import type { RequestClient } from '../core/request';
 import type { WebSocketLike } from '../platform/bridge-socket/bridge-socket';
-import { WebVorlix } from '../platform/vorlix';
+import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
 import { fetchBridgeSettings } from './bridge-settings';
 import { LongConnectionService, type SocketErrorFields } from './long-connection-service';
 import { centrifugeClientFactory } from './protocol-client';
@@ -20,34 +16,16 @@ interface BridgeView {
 
 /** The long connection against the stand-in's message bridge over loopback, with the real client. */
 describe('long connection against the stand-in bridge', () => {
-  let standIn: StandIn;
   let base = '';
-  let registry: EndpointRegistry;
+  let loopback: LoopbackStandIn;
   let requests: RequestClient;
   const services: LongConnectionService[] = [];
   const channel = 'user#20001';
 
   beforeAll(async () => {
-    standIn = buildStandIn();
-    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = standIn.app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    base = `http://127.0.0.1:${port}`;
-    const entry: HostEntry = { protocol: 'http', domain: [], ip: ['127.0.0.1'], port, point: '' };
-    registry = new EndpointRegistry(new Map([['gw', entry]]), {
-      probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
-      hostSelection: { reloadService: () => {} },
-    });
-    const signer = new WebVorlix();
-    requests = new RequestClient({
-      registry: () => registry,
-      hostFor: () => 'gw',
-      sessionToken: () => 'fixture-token-20001',
-      onUnauthorized: () => {},
-      sign: (path, params, token) => signRequest(path, params, token, signer),
-      userAgent: () => 'UA',
-      nativeHttp: false,
-    });
+    loopback = await listenStandIn();
+    base = `http://127.0.0.1:${loopback.port}`;
+    requests = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
   });
 
   afterEach(async () => {
@@ -56,8 +34,7 @@ describe('long connection against the stand-in bridge', () => {
   });
 
   afterAll(async () => {
-    registry.dispose();
-    await standIn.app.close();
+    await loopback.close();
   });
 
   async function control(path: string, body: unknown = {}): Promise<unknown> {
