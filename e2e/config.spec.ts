@@ -3,19 +3,6 @@ import appConfigFixture from '../server/fixtures/app-config.json' with { type: '
 import resourcesFixture from '../server/fixtures/resources.json' with { type: 'json' };
 import { StandInControl, storeSession } from './stand-in';
 
-interface ServicesHandle {
-  appConfig(): Record<string, unknown> | null;
-  resourceConfig(): { gifts: unknown[]; decorations: unknown[]; userImages: unknown[] } | null;
-  signedInChannel(): string | null;
-  signOut(): Promise<void>;
-}
-
-declare global {
-  interface Window {
-    __vastrelServices: ServicesHandle;
-  }
-}
-
 async function services(page: Page): Promise<void> {
   await page.waitForFunction(() => '__vastrelServices' in window);
 }

@@ -51,3 +51,19 @@ export async function storeSession(page: Page, session: { name: string; token: s
     window.localStorage.setItem('CapacitorStorage.authToken', value);
   }, JSON.stringify(session));
 }
+
+/** What the e2e build exposes of the app-wide services (see service-registry-e2e-handle.ts). */
+export interface ServicesHandle {
+  appConfig(): Record<string, unknown> | null;
+  resourceConfig(): { gifts: unknown[]; decorations: unknown[]; userImages: unknown[] } | null;
+  signedInChannel(): string | null;
+  /** Every map pushed on the signed-in user's channel since start-up. */
+  pushed(): Record<string, unknown>[];
+  signOut(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __vastrelServices: ServicesHandle;
+  }
+}

@@ -1,3 +1,4 @@
+import type { JsonMap } from './json-map';
 import type { ServiceRegistry } from './service-registry';
 import { AppServices } from './service-registry-entries';
 
@@ -6,12 +7,15 @@ import { AppServices } from './service-registry-entries';
  * reads what the services hold and signs out through the app's own session store.
  */
 export function exposeServicesForTests(registry: ServiceRegistry): void {
+  const pushed: JsonMap[] = [];
+  registry.readService(AppServices.currentUser).pushed.subscribe((map) => pushed.push(map));
   Object.assign(window, {
     __vastrelServices: {
       appConfig: () => registry.readService(AppServices.appConfig).appConfig(),
       resourceConfig: () => registry.readService(AppServices.resourceConfig).resourceConfig(),
       signedInChannel: () =>
         registry.readService(AppServices.currentUser).signedInUser.value?.channel ?? null,
+      pushed: () => pushed,
       signOut: () => registry.readService(AppServices.session).signOut(),
     },
   });
