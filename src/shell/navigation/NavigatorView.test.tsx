@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialogRoute, showPopupRoute } from '../dialogs/dialog-routes';
 import { canPopInnermost, installBrowserBack, popInnermost } from './back-navigation';
-import { Navigator } from './navigator';
+import { liveNavigatorList, Navigator } from './navigator';
 import { closeHostedNavigator, NavigatorHost } from './navigator-host';
 import { NavigatorView } from './NavigatorView';
 import { useNestedNavigator, useRoute } from './route-context';
@@ -122,9 +122,20 @@ describe('back navigation', () => {
     return <NavigatorView navigator={panels} />;
   }
 
-  it('pops the innermost navigator first, then the page that holds it', () => {
+  // The development build renders twice under StrictMode: the room must still get one navigator.
+  it.each([
+    ['', Fragment],
+    [' (StrictMode)', StrictMode],
+  ])('pops the innermost navigator first, then the page that holds it%s', (_case, Wrapper) => {
     const root = navigatorWith(page('home', <p>home</p>), page('liveWatch', <RoomPage />));
-    render(<NavigatorView navigator={root} />);
+    render(
+      <Wrapper>
+        <NavigatorView navigator={root} />
+      </Wrapper>,
+    );
+    expect(liveNavigatorList().filter((navigator) => navigator.parent === root)).toEqual([
+      panelHost.navigator,
+    ]);
     act(() => void showPopupRoute(panelHost, () => <p>gift panel</p>));
     expect(screen.getByText('gift panel')).toBeInTheDocument();
 

@@ -51,7 +51,11 @@ export function useRouteAware(aware: RouteAware): void {
 export function useNestedNavigator(initial: () => ScreenRoute): ScreenNavigator {
   const parent = useContext(NavigatorContext);
   const hostRoute = useContext(RouteContext);
-  const [navigator] = useState(() => createNested(parent, hostRoute, initial));
+  // Made in the render, not in a state initializer: a development build calls initializers
+  // twice, and the spare navigator would stay registered and take the back presses.
+  const [made] = useState<{ navigator?: ScreenNavigator }>(() => ({}));
+  made.navigator ??= createNested(parent, hostRoute, initial);
+  const navigator = made.navigator;
   const mounts = useRef(0);
   useEffect(() => {
     mounts.current += 1;
