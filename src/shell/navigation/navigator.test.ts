@@ -67,6 +67,30 @@ describe('replace', () => {
   });
 });
 
+describe('a route that waits for its replacement to enter', () => {
+  // A room replaced by another room stays drawn (its player too) until the new room has entered.
+  function replacedRoom() {
+    const navigator = navigatorWith('home', 'liveWatch');
+    navigator.replace(route('liveWatch'));
+    expect(drawn(navigator)).toEqual(['home:idle', 'liveWatch:exiting(still)', 'liveWatch:entering']);
+    return navigator;
+  }
+
+  it('goes with the new route when that is removed before it has entered', () => {
+    const navigator = replacedRoom();
+    navigator.removeWhere((entry) => entry.name === 'liveWatch');
+    expect(drawn(navigator)).toEqual(['home:idle']);
+  });
+
+  it('goes with the new route when a rebuild of the stack drops it', () => {
+    const navigator = replacedRoom();
+    const home = navigator.routes.value[0]!;
+    navigator.push(route('dialog', { kind: 'dialog' }));
+    navigator.reset([home]);
+    expect(drawn(navigator)).toEqual(['home:idle', 'dialog:exiting']);
+  });
+});
+
 describe('removeWhere', () => {
   it('removes every matching route without motion and settles them with nothing', async () => {
     const navigator = navigatorWith('home', 'liveWatch', 'profileOfUser', 'liveWatch');

@@ -151,7 +151,8 @@ export class Navigator {
     const removed = routes.filter(test);
     if (removed.length === routes.length) removed.shift();
     if (removed.length === 0) return 0;
-    const gone = new Set(removed);
+    // Routes drawn only until a removed route had entered go with it.
+    const gone = new Set([...removed, ...removed.flatMap((route) => this.#takeWaiting(route))]);
     this.#routes.value = routes.filter((route) => !gone.has(route));
     this.#setViews(this.#views.value.filter((view) => !gone.has(view.route)));
     for (const route of removed) {
@@ -186,6 +187,10 @@ export class Navigator {
     const exitingOldTop = oldTop !== null && removed.includes(oldTop) && !topIsNew ? oldTop : null;
     const retired = topIsNew && oldTop !== null && removed.includes(oldTop) ? [oldTop] : [];
     if (retired.length > 0) this.#retire(newTop, retired);
+    // A route removed without motion takes the routes that waited for it along.
+    const dropped = removed
+      .filter((route) => route !== exitingOldTop && !retired.includes(route))
+      .flatMap((route) => this.#takeWaiting(route));
     const views: RouteView[] = [];
     for (const route of routes) {
       const view = this.#views.value.find((entry) => entry.route === route);
@@ -202,7 +207,7 @@ export class Navigator {
       (view) => view.route === exitingOldTop || retired.includes(view.route) || view.phase === 'exiting',
     );
     const leavingViews = leaving
-      .filter((view) => !routes.includes(view.route))
+      .filter((view) => !routes.includes(view.route) && !dropped.includes(view.route))
       .map((view) =>
         view.route === exitingOldTop
           ? this.#exiting(view.route, true)
@@ -238,16 +243,14 @@ export class Navigator {
     const view = this.#views.value.find((entry) => entry.route === route);
     if (!view) return;
     if (view.phase === 'entering') {
-      const retired = this.#retiring.get(route) ?? [];
-      this.#retiring.delete(route);
+      const retired = this.#takeWaiting(route);
       this.#setViews(
         this.#views.value
           .filter((entry) => !retired.includes(entry.route))
           .map((entry) => (entry.route === route ? { ...entry, phase: 'idle' } : entry)),
       );
     } else if (view.phase === 'exiting') {
-      const retired = this.#retiring.get(route) ?? [];
-      this.#retiring.delete(route);
+      const retired = this.#takeWaiting(route);
       this.#setViews(
         this.#views.value.filter((entry) => entry.route !== route && !retired.includes(entry.route)),
       );
@@ -274,12 +277,15 @@ export class Navigator {
 
   #retire(newRoute: StackRoute, old: StackRoute[]): void {
     // A route that was itself waiting for its own replacement hands its waiters on.
-    const waiting = old.flatMap((route) => {
-      const list = this.#retiring.get(route) ?? [];
-      this.#retiring.delete(route);
-      return [route, ...list];
-    });
+    const waiting = old.flatMap((route) => [route, ...this.#takeWaiting(route)]);
     this.#retiring.set(newRoute, [...(this.#retiring.get(newRoute) ?? []), ...waiting]);
+  }
+
+  /** The routes that wait for `route` to enter; they no longer wait afterwards. */
+  #takeWaiting(route: StackRoute): StackRoute[] {
+    const waiting = this.#retiring.get(route) ?? [];
+    this.#retiring.delete(route);
+    return waiting;
   }
 
   #setViews(views: readonly RouteView[]): void {
