@@ -3,10 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { followSignOut } from './account/auth/signed-out-navigation';
 import { installSessionReporting } from './account/session-reporting';
 import { appSessionStore } from './account/session-store';
+import { setDeviceOnlineReport } from './core/app-environment';
 import { startRemoteLog } from './core/event-reporting';
 import { buildHostTable } from './core/hosts';
 import { appRequestClient } from './core/service-access';
 import { appServiceRegistry } from './core/service-registry-entries';
+import { reportDeviceOnline } from './core/start-up-fetch';
 import { appTimeSync } from './core/time-sync';
 import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
 import { AppRoot } from './shell/AppRoot';
@@ -16,6 +18,7 @@ import './shell/theme.css';
 /** The app's start-up: each step finishes before the next begins. */
 async function main(): Promise<void> {
   buildHostTable();
+  setDeviceOnlineReport(reportDeviceOnline);
   // Probing starts with the table, so the first request finds its endpoint already checked.
   appRequestClient().warmUp();
 

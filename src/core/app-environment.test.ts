@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInfoSource } from '../platform/device-info';
 import { WebNativeMessageChannel } from '../platform/native-message-channel';
-import { AppEnvironment, type AppEnvironmentDeps } from './app-environment';
+import {
+  AppEnvironment,
+  appEnvironment,
+  setDeviceOnlineReport,
+  type AppEnvironmentDeps,
+} from './app-environment';
 import { memoryPreferenceStore, setPreferenceStore } from './preferences';
 
 const deviceInfo: DeviceInfoSource = {
@@ -45,6 +50,14 @@ describe('launch count', () => {
 });
 
 describe('device identifier and the device-online report', () => {
+  it("the app's environment holds a report due before start-up hands it the request road's call", async () => {
+    setPreferenceStore(memoryPreferenceStore({ uuidForDevice: 'stored-uuid' }));
+    await appEnvironment().ready;
+    const reports: [string, string, boolean][] = [];
+    setDeviceOnlineReport(async (...args) => void reports.push(args));
+    await vi.waitFor(() => expect(reports).toEqual([['com.vastrel.live', 'stored-uuid', false]]));
+  });
+
   it('generates and stores an identifier when none is stored, then reports the device once', async () => {
     const { environment, preferences, reports } = environmentWith();
     expect(environment.deviceId).toBe('');

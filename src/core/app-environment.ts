@@ -227,15 +227,29 @@ export class AppEnvironment {
 
 let environment: AppEnvironment | null = null;
 
+type DeviceOnlineReport = AppEnvironmentDeps['reportDeviceOnline'];
+let installDeviceOnlineReport: (report: DeviceOnlineReport) => void = () => {};
+const installedDeviceOnlineReport = new Promise<DeviceOnlineReport>(
+  (resolve) => (installDeviceOnlineReport = resolve),
+);
+
+/**
+ * Hands the app's environment the request road's device-online call. The request road reads this
+ * module, so start-up installs the call instead of this module importing it; a report due before
+ * that waits for it. The first call counts.
+ */
+export function setDeviceOnlineReport(report: DeviceOnlineReport): void {
+  installDeviceOnlineReport(report);
+}
+
 /** The app's environment, created at its first use. */
 export function appEnvironment(): AppEnvironment {
   environment ??= new AppEnvironment({
     deviceInfo: platformDeviceInfo,
     channel: nativeMessageChannel,
     newUuid: () => crypto.randomUUID(),
-    // Loaded on demand: the start-up fetch itself rides on the request road, which reads this module.
     reportDeviceOnline: async (packageName, deviceId, repeat) =>
-      (await import('./start-up-fetch')).reportDeviceOnline(packageName, deviceId, repeat),
+      (await installedDeviceOnlineReport)(packageName, deviceId, repeat),
   });
   return environment;
 }

@@ -16,9 +16,6 @@ import { memoryPreferenceStore, setPreferenceStore } from './preferences';
 import { reportRequestFail, setRequestFailReporter } from './request';
 import { setCurrentRouteName } from './route-name';
 
-// The app environment that the records read reports the device online; not in these tests.
-vi.mock('./start-up-fetch', () => ({ reportDeviceOnline: async () => {} }));
-
 /** A remote log client whose set-up the test finishes when it likes. */
 function fakeClient(result: RemoteLogResult = 'success') {
   const added: { token: string; record: RemoteLogRecord }[] = [];
