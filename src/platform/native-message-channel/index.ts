@@ -15,13 +15,28 @@ export interface NativeMessageChannel {
 
 type ChannelListener = (payload: { channel?: string | null }) => void;
 
-/** The browser's layer: a new window stands in for the system browser. */
+/**
+ * The browser's layer: a new window stands in for the system browser. Like a system browser it
+ * takes web addresses only; any other scheme (a "javascript:" address would run in the app's own
+ * origin) answers not opened.
+ */
 export class WebNativeMessageChannel implements NativeMessageChannel {
   readonly #listeners = new Set<ChannelListener>();
 
   async openSystemBrowser({ url }: { url: string }): Promise<{ value: boolean }> {
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    return { value: opened !== null };
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return { value: false };
+    }
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return { value: false };
+    // The "noopener" feature would make the answer null even for a window that opened, so the
+    // new window's link back to the app is cut by hand.
+    const opened = window.open(address.href, '_blank');
+    if (opened === null) return { value: false };
+    opened.opener = null;
+    return { value: true };
   }
 
   async addListener(
