@@ -114,7 +114,7 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 
-  test('a browser that does not take the address leads to the fallback dialog, whose copy closes it', async ({
+  test('an app still in the foreground 1.2 s after opening a link shows the fallback dialog, whose copy closes it', async ({
     page,
     context,
   }) => {
@@ -122,11 +122,13 @@ test.describe('signed in', () => {
     await page.goto('/');
     await shell(page);
     // The opened window never sends the app to the background here, so the dialog follows 1.2 s later.
+    const started = Date.now();
     const opened = page.evaluate(() =>
       window.__vastrelShell.openExternally('https://example.test/download?from=app'),
     );
     const dialog = page.getByTestId('open-link-fallback');
     await expect(dialog).toBeVisible({ timeout: 5000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
     await expect(dialog.getByRole('img', { name: 'qr code' })).toBeVisible();
     await screenshot(page, 'shell-open-link-fallback');
     await dialog.getByRole('button', { name: '复制链接' }).click();
@@ -137,6 +139,19 @@ test.describe('signed in', () => {
     );
     // The grey mark is kept for the next start.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.grey'))).toBe('true');
+  });
+
+  test('a link sheet rises over the page, three quarters of the screen high', async ({ page }) => {
+    await page.goto('/');
+    await shell(page);
+    await page.evaluate(() => window.__vastrelShell.openLinkSheet('https://h5.example.test/activity'));
+    const sheet = page.getByTestId('link-sheet');
+    await expect(sheet).toBeVisible();
+    const box = (await sheet.boundingBox())!;
+    expect(box).toMatchObject({ x: 0, width: 428 });
+    expect(box.height).toBeCloseTo(926 * 0.75, 0);
+    expect(box.y + box.height).toBeCloseTo(926, 0);
+    await screenshot(page, 'shell-link-sheet');
   });
 });
 
@@ -152,6 +167,7 @@ declare global {
       showLoading(): void;
       hideLoading(): void;
       openExternally(address: string): Promise<void>;
+      openLinkSheet(link: string): void;
     };
   }
 }

@@ -56,14 +56,19 @@ export async function openWebPage(text: string | null | undefined): Promise<unkn
   return pushRoute(RouteName.web, { home: address });
 }
 
-/** Asks the native side to open the address in the system browser; false when the call fails. */
+/**
+ * Asks the native side to open the address in the system browser: true once the call has
+ * completed (a browser was asked), false when it fails. Whether the browser really came up is
+ * learnt from the app going to the background (`openExternally`); the answer's own flag is not
+ * read, as the web layer cannot know it (a window opened without an opener is never handed back).
+ */
 export async function openSystemBrowser(
   address: URL | string,
   channel: NativeMessageChannel = nativeMessageChannel,
 ): Promise<boolean> {
   try {
-    const answer = await channel.openSystemBrowser({ url: String(address) });
-    return answer?.value !== false;
+    await channel.openSystemBrowser({ url: String(address) });
+    return true;
   } catch {
     return false;
   }

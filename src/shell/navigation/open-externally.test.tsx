@@ -111,16 +111,18 @@ describe('openSystemBrowser', () => {
     addListener: vi.fn(),
   });
 
-  it('asks the native channel with the address as text', async () => {
-    const open = vi.fn(async () => ({ value: true }));
-    await expect(openSystemBrowser(new URL('https://a.example.test/x'), channel(open))).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith({ url: 'https://a.example.test/x' });
-  });
+  // The web layer's window.open without an opener always hands back nothing, so its flag is false.
+  it.each([[true], [false]])(
+    'asks the native channel with the address as text, and answers true once it completes (flag %s)',
+    async (flag) => {
+      const open = vi.fn(async () => ({ value: flag }));
+      await expect(openSystemBrowser(new URL('https://a.example.test/x'), channel(open))).resolves.toBe(true);
+      expect(open).toHaveBeenCalledWith({ url: 'https://a.example.test/x' });
+    },
+  );
 
-  it.each([
-    ['fails', () => Promise.reject(new Error('unimplemented'))],
-    ['answers that nothing opened', async () => ({ value: false })],
-  ])('answers false when the call %s', async (_case, answer) => {
+  it('answers false when the call fails', async () => {
+    const answer = () => Promise.reject(new Error('unimplemented'));
     await expect(openSystemBrowser('https://a.example.test', channel(answer))).resolves.toBe(false);
   });
 });
