@@ -3,29 +3,12 @@ import { RequesterDomain } from './hosts';
 import { toJsonMap, type JsonMap } from './json-map';
 import { PreferenceKey, readPreference, writePreference } from './preferences';
 import { readBool, readText } from './readers';
+import { resourceOption } from './resource-config';
 import { ignoreReply, replyValue, type RequestClient } from './request';
 import { appRequestClient } from './service-access';
 import { ValueCell, type ReadonlyCell } from './value-cell';
 
 type Requester = Pick<RequestClient, 'request'>;
-
-/** The resource kinds "/app/init/resources" is asked for, in this order. */
-export const resourceKinds = [
-  'CANVAS',
-  'GIFT',
-  'IMAGE',
-  'LEVEL_ANI',
-  'ST_FILTERS',
-  'UI',
-  'DESKTOP_ICON',
-  'TITLE',
-  'COMMENT_BACKGROUND',
-  'LIVE_THEME',
-  'NOBLE_SVGA',
-  'PROGRAMMES_ICON',
-  'NEW_USER_ICON',
-  'PK_BOSS',
-] as const;
 
 /** The app configuration: "/app/init/info", its "data" read by `read`. */
 export function fetchInitInfo<T>(
@@ -51,7 +34,7 @@ export function fetchInitResources<T>(
     RequesterDomain.gw,
     '/app/init/resources',
     replyValue(read),
-    { params: { option: resourceKinds.join(',') }, signal: options.signal },
+    { params: { option: resourceOption }, signal: options.signal },
   );
 }
 
