@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPreferenceStore } from '../core/preferences';
 import { memoryProtectedStorage } from '../platform/protected-storage/memory-protected-storage';
 import { CredentialStorage } from './credential-storage';
-import { LoginRecordStore, loginRecordText, type LoginRecord } from './login-records';
+import { LoginRecordStore, loginRecordText, UnreadableLoginRecords, type LoginRecord } from './login-records';
 
 const record = (name: string, extra: Partial<LoginRecord> = {}): LoginRecord => ({
   name,
@@ -83,25 +83,32 @@ describe('saved sign-in accounts', () => {
     expect(protectedStorage.entries.has('loginRecord')).toBe(true);
   });
 
+  const secret = '20242024';
   it.each([
-    ['a text that is not JSON', '["{\\"name\\":"]'],
+    ['a text that is not JSON', JSON.stringify([`{"name":"a","account":"a","password":pw${secret}}`])],
+    ['a list that is not JSON', `[{"name":"a","password":pw${secret}}]`],
     [
       'a password that is a number',
-      JSON.stringify([JSON.stringify({ name: 'a', account: 'a', password: 1 })]),
+      JSON.stringify([JSON.stringify({ name: 'a', account: 'a', password: Number(secret) })]),
     ],
     [
       'a nickname that is a number',
       JSON.stringify([loginRecordText(record('a')).replace('"nickname":null', '"nickname":3')]),
     ],
-    ['an element that is not a text', JSON.stringify([{ name: 'a', account: 'a', password: 'p' }])],
-    ['a map instead of a list', '{"name":"a"}'],
-  ])('%s fails the whole read, and save and remove write nothing', async (_case, raw) => {
-    const { store, protectedStorage } = storeWith(undefined, { raw });
-    await expect(store.loadLoginRecords()).rejects.toThrow();
-    await expect(store.saveLoginRecord('b', 'b', 'pw')).rejects.toThrow();
-    await expect(store.removeLoginRecord('a')).rejects.toThrow();
-    expect(protectedStorage.entries.get('loginRecord')).toBe(raw);
-  });
+    ['an element that is not a text', JSON.stringify([{ name: 'a', account: 'a', password: secret }])],
+    ['a map instead of a list', JSON.stringify({ name: 'a', password: secret })],
+  ])(
+    '%s fails the whole read without quoting what is stored, and save and remove write nothing',
+    async (_case, raw) => {
+      const { store, protectedStorage } = storeWith(undefined, { raw });
+      const failure: unknown = await store.loadLoginRecords().catch((caught: unknown) => caught);
+      expect(failure).toBeInstanceOf(UnreadableLoginRecords);
+      expect((failure as Error).message).not.toContain(secret);
+      await expect(store.saveLoginRecord('b', 'b', 'pw')).rejects.toThrow();
+      await expect(store.removeLoginRecord('a')).rejects.toThrow();
+      expect(protectedStorage.entries.get('loginRecord')).toBe(raw);
+    },
+  );
 
   it('operations started together run one after another, so none is lost', async () => {
     const { store } = storeWith([record('c')]);

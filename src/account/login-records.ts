@@ -3,6 +3,17 @@ import { PreferenceKey } from '../core/preferences';
 import { ReaderError, readOptionalText, readText } from '../core/readers';
 import { appCredentialStorage, type CredentialStorage } from './credential-storage';
 
+/**
+ * The saved accounts could not be read. The records hold passwords, so the message says only
+ * where the read failed, never what is stored (a parser's or reader's own message quotes it).
+ */
+export class UnreadableLoginRecords extends Error {
+  constructor(where: string) {
+    super(`the saved sign-in accounts could not be read: ${where}`);
+    this.name = 'UnreadableLoginRecords';
+  }
+}
+
 /** An account saved by a password sign-in, for the password form's picker. */
 export interface LoginRecord {
   /** The user's account name; records are matched by it. */
@@ -98,9 +109,20 @@ export class LoginRecordStore {
   async #load(): Promise<LoginRecord[]> {
     const text = await this.#storage.read(PreferenceKey.loginRecord);
     if (text === null) return [];
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new ReaderError('loginRecord', 'list of texts', list);
-    return list.map(readLoginRecord);
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      throw new UnreadableLoginRecords('the stored list is not JSON');
+    }
+    if (!Array.isArray(list)) throw new UnreadableLoginRecords('the stored value is not a list');
+    return list.map((item, index) => {
+      try {
+        return readLoginRecord(item);
+      } catch {
+        throw new UnreadableLoginRecords(`record ${index + 1} is not a readable record`);
+      }
+    });
   }
 
   async #write(records: readonly LoginRecord[]): Promise<void> {

@@ -180,16 +180,18 @@ describe('restoreSession', () => {
   it.each([
     ['nothing stored', undefined],
     ['text that is not JSON', '{"name": '],
-    ['a token that is not text', '{"name":"u","token":5}'],
+    ['text that is not JSON around the token', '{"name":"u","token":tk20242024}'],
+    ['a token that is not text', '{"name":"u","token":20242024}'],
     ['a missing token', '{"name":"u"}'],
     ['a list', '[1]'],
-  ])('starts signed out with %s', async (_case, stored) => {
+  ])('starts signed out with %s, and the warning quotes no token', async (_case, stored) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { store, log } = setup({ stored: stored === undefined ? {} : { authToken: stored } });
     await store.restoreSession();
     expect(store.currentSession()).toBeNull();
     expect(log).toEqual([]);
-    if (stored !== undefined) expect(JSON.stringify(warn.mock.calls)).not.toContain(stored);
+    if (stored !== undefined) expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('20242024');
   });
 
   it('starts signed out when protected storage cannot be read', async () => {
@@ -292,5 +294,12 @@ describe('sign-in operations', () => {
       isNewAccount: true,
     });
     expect(() => store.readSessionReply({ name: 'u' })).toThrow();
+  });
+
+  it('a session reply with a token that is not text fails without quoting it', () => {
+    const { store } = setup();
+    expect(() => store.readSessionReply({ name: 'u', sessionId: 20242024 })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('20242024') as unknown }),
+    );
   });
 });

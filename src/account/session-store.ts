@@ -16,7 +16,15 @@ export function credentialSessionStorage(credentials: CredentialStorage): Sessio
   return {
     read: async () => {
       const text = await credentials.read(PreferenceKey.authToken);
-      return text === null ? null : readStoredSession(toJsonMap(JSON.parse(text) as unknown));
+      if (text === null) return null;
+      let stored: unknown;
+      try {
+        stored = JSON.parse(text);
+      } catch {
+        // The parser's message quotes the text, and the text holds the token.
+        throw new Error('the stored session is not JSON');
+      }
+      return readStoredSession(toJsonMap(stored));
     },
     write: (session) =>
       session === null

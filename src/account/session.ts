@@ -1,5 +1,5 @@
 import { toJsonMap, type JsonMap } from '../core/json-map';
-import { readOptionalBool, readText } from '../core/readers';
+import { readOptionalBool, readText, ReaderError } from '../core/readers';
 
 /** The signed-in user's account name and the token requests carry. */
 export interface Session {
@@ -9,9 +9,17 @@ export interface Session {
   readonly isNewAccount?: boolean | null;
 }
 
+/** A token as text; a value of another kind is named by its type only, never shown. */
+function readToken(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string')
+    throw new ReaderError(key, 'text', value === undefined || value === null ? value : typeof value);
+  return value;
+}
+
 /** Reads the stored form {"name", "token"}; both must be texts. */
 export function readStoredSession(map: JsonMap): Session {
-  return { name: readText(map, 'name'), token: readText(map, 'token') };
+  return { name: readText(map, 'name'), token: readToken(map, 'token') };
 }
 
 export function storedForm(session: Session): { name: string; token: string } {
@@ -30,7 +38,7 @@ export function readSessionReply(value: unknown): Session {
   const map = toJsonMap(value);
   return {
     name: readText(map, 'name'),
-    token: readText(map, 'sessionId'),
+    token: readToken(map, 'sessionId'),
     isNewAccount: readOptionalBool(map, 'register'),
   };
 }
