@@ -113,7 +113,7 @@ describe('resend wait', () => {
     expect(form.phone.error.value).toBe('请输入有效的手机号');
   });
 
-  it('an answer that arrives after the form closed changes nothing', async () => {
+  it('an answer that arrives after the form closed changes nothing on it, and the next form gets its ticket and wait', async () => {
     let answer: (smsId: number) => void = () => {};
     const { stored, preferences } = memoryPreferences();
     const { form, calls } = formWith(
@@ -125,9 +125,19 @@ describe('resend wait', () => {
     form.close();
     answer(5);
     await request;
-    expect(stored.ticket).toBeNull();
     expect(calls).toEqual(['showLoading', 'hideLoading']);
+    expect(form.countdown.value).toBe(-1);
     expect(vi.getTimerCount()).toBe(0);
+
+    const next = formWith(preferences);
+    await next.form.resumeResendCountdown();
+    expect(next.form.countdown.value).toBe(60);
+    next.form.phone.text.value = '13800000001';
+    next.form.code.text.value = '246810';
+    await next.form.submitSmsForm();
+    expect(next.submit).toHaveBeenCalledWith('13800000001', '246810', 5);
+    expect(stored.ticket).toBe(5);
+    next.form.close();
   });
 });
 

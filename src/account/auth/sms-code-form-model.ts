@@ -130,7 +130,8 @@ export class SmsCodeFormModel {
     this.#deps.showLoading();
     try {
       const smsId = await this.#deps.sendSmsCode(phone);
-      if (this.#closed) return;
+      // The code is on its way even when the form has closed meanwhile: its ticket and wait are
+      // kept for the next form.
       await quietly('storing the SMS ticket', this.#preferences.writeTicket(smsId));
       await quietly(
         'storing the resend wait',
