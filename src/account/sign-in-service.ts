@@ -1,17 +1,10 @@
 import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readInt } from '../core/readers';
-import { ignoreReply, type Converter, type RequestOptions } from '../core/request';
+import { ignoreReply, type Converter, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { passwordDigest } from './password-digest';
 import { readSessionReply, type Session } from './session';
-
-export type RequestFunction = <T>(
-  kind: RequesterDomain,
-  path: string,
-  convert: Converter<T>,
-  options?: RequestOptions,
-) => Promise<T>;
 
 /** The service code of an account pending deletion; its error data carries a session reply. */
 export const pendingDeletionCode = 19377;
@@ -55,7 +48,7 @@ export function passwordSignInParams(account: string, password: string): Record<
   return { ...auth, pushId: null, gpsLatitude: null, gpsLongitude: null, inviteCode: null };
 }
 
-export function createSignInService(send: RequestFunction = request): SignInService {
+export function createSignInService(send: Requester = request): SignInService {
   const post = <T>(path: string, convert: Converter<T>, params?: Record<string, unknown>, token?: string) =>
     send(RequesterDomain.gw, path, convert, {
       method: 'post',
