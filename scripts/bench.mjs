@@ -120,16 +120,17 @@ const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARG
 async function main() {
   build();
   const standIn = await startStandIn();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  let browser = null;
   try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-sync',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
     // One warm-up run, so the first measured run does not pay for the browser's own start.
     await coldStart(browser, null);
     const cases = [
@@ -163,7 +164,8 @@ async function main() {
     );
     for (const [path, size] of sizes) console.log(`  ${path}: ${(size / 1024).toFixed(1)} KB`);
   } finally {
-    await browser.close();
+    // The stand-in goes also when the browser did not start; it would keep the script running.
+    await browser?.close();
     standIn.kill('SIGTERM');
   }
 }
