@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerMessageBridge } from './bridge';
 import { applyFault, Control, controlPrefix, registerControl } from './control';
@@ -108,10 +108,11 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
 }
 
 function serveApp(app: FastifyInstance, appDir: string): void {
-  const root = normalize(appDir);
+  const root = resolve(appDir);
   const send = async (file: string, reply: FastifyReply) => {
-    const path = normalize(join(root, file));
-    if (!path.startsWith(root)) return reply.code(404).send();
+    const path = resolve(root, file);
+    // Only files inside the app's folder; a sibling folder whose name starts the same is outside.
+    if (!path.startsWith(root + sep)) return reply.code(404).send();
     try {
       const content = await readFile(path);
       return reply.type(mimeTypes[extname(path)] ?? 'application/octet-stream').send(content);
