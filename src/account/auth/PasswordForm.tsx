@@ -39,6 +39,7 @@ export function PasswordForm({
     [form, submit],
   );
   useEffect(() => {
+    form.open();
     void form.loadRecords();
     return () => form.close();
   }, [form]);

@@ -42,6 +42,7 @@ export function SmsCodeForm({
     [form, submit],
   );
   useEffect(() => {
+    form.open();
     void form.resumeResendCountdown();
     return () => form.close();
   }, [form]);

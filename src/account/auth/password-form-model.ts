@@ -105,6 +105,11 @@ export class PasswordFormModel {
     if (this.account.valid && this.password.valid) this.#view.submit(account, password);
   }
 
+  /** The form is shown (again): React may close a form and show it anew without recreating it. */
+  open(): void {
+    this.#closed = false;
+  }
+
   close(): void {
     this.#closed = true;
   }

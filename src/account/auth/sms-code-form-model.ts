@@ -166,6 +166,11 @@ export class SmsCodeFormModel {
     if (this.phone.valid && this.code.valid) this.#view.submit(phone, code, smsId);
   }
 
+  /** The form is shown (again): React may close a form and show it anew without recreating it. */
+  open(): void {
+    this.#closed = false;
+  }
+
   close(): void {
     this.#closed = true;
     this.#stopTimer();
