@@ -40,7 +40,7 @@ const dropped = () => new TypeError('Failed to fetch');
 describe('RequestClient', () => {
   let registry: EndpointRegistry;
   let token: string | null;
-  let unauthorized: number;
+  let unauthorized: (string | null)[];
   let reported: { api: string; errorCode: number; message: string }[];
 
   const client = (send: typeof fetch, overrides: Partial<RequestClientDeps> = {}) =>
@@ -48,7 +48,7 @@ describe('RequestClient', () => {
       registry: () => registry,
       hostFor: (kind) => hostNames[kind],
       sessionToken: () => token,
-      onUnauthorized: () => void unauthorized++,
+      onUnauthorized: (sent) => void unauthorized.push(sent),
       sign: async (path, params, userToken) => ({
         body: JSON.stringify(params),
         'x-sign': `${path}|${userToken ?? ''}`,
@@ -67,7 +67,7 @@ describe('RequestClient', () => {
     await Promise.resolve();
     await Promise.resolve();
     token = 'tok';
-    unauthorized = 0;
+    unauthorized = [];
     reported = [];
     setRequestFailReporter((record) => reported.push(record));
   });
@@ -209,12 +209,15 @@ describe('RequestClient', () => {
       ).rejects.toBe(own);
     });
 
-    it('a 401 clears the session and fails with -100', async () => {
-      const { send } = scriptedFetch([new Response('', { status: 401 })]);
+    it('a 401 names the token the request carried and fails with -100', async () => {
+      const { send } = scriptedFetch([new Response('', { status: 401 }), new Response('', { status: 401 })]);
       await expect(client(send).request(RequesterDomain.gw, '/u', () => null)).rejects.toMatchObject({
         code: -100,
       });
-      expect(unauthorized).toBe(1);
+      await client(send)
+        .request(RequesterDomain.appgw, '/u', () => null, { useSession: false })
+        .catch(() => {});
+      expect(unauthorized).toEqual(['tok', null]);
     });
 
     it('a reported message is cut to 1000 characters', async () => {

@@ -43,8 +43,11 @@ export interface RequestClientDeps {
   registry: () => EndpointRegistry;
   hostFor: (kind: RequesterDomain) => string;
   sessionToken: () => string | null;
-  /** Called when an answer has HTTP status 401: the account side clears the saved session. */
-  onUnauthorized: () => void;
+  /**
+   * Called when an answer has HTTP status 401, with the token the request carried (none when it
+   * carried none): the account side clears the saved session if it is still that one.
+   */
+  onUnauthorized: (sentToken: string | null) => void;
   sign: Signer;
   userAgent: () => string;
   /**
@@ -196,7 +199,7 @@ export class RequestClient {
       return this.performRequest(kind, path, params, method, { ...options, retry: retry + 1 });
     }
     try {
-      return await this.#readReply(response);
+      return await this.#readReply(response, token);
     } catch (failure) {
       if (isApiError(failure)) throw failure;
       if (options.signal?.aborted) throw ApiError.cancelled(failure);
@@ -266,7 +269,7 @@ export class RequestClient {
     return { url: url.href, init: { method: 'GET', headers } };
   }
 
-  async #readReply(response: Response): Promise<unknown> {
+  async #readReply(response: Response, sentToken: string | null): Promise<unknown> {
     const text = await response.text();
     if (response.ok) {
       try {
@@ -284,7 +287,7 @@ export class RequestClient {
       }
       throw apiErrorFromBody(body);
     }
-    if (response.status === 401) this.#deps.onUnauthorized();
+    if (response.status === 401) this.#deps.onUnauthorized(sentToken);
     throw ApiError.network(new Error(`HTTP ${response.status}`));
   }
 }

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebVorlix } from '../platform/vorlix';
 import { buildHostTable, resetHostTableForTests } from './hosts';
-import { createAppRegistry, setVorlixErrorReporter, signRequest } from './service-access';
+import {
+  createAppRegistry,
+  setVorlixErrorReporter,
+  signOutIfStillCurrent,
+  signRequest,
+} from './service-access';
 
 describe('signRequest', () => {
   it('asks the signer with "ect" 1 and the parameters as JSON text', async () => {
@@ -48,5 +53,36 @@ describe('the app registry and the native host-selection service', () => {
     } finally {
       registry.dispose();
     }
+  });
+});
+
+describe('signOutIfStillCurrent', () => {
+  const store = (token: string | null) => {
+    const calls: string[] = [];
+    return {
+      calls,
+      currentSession: () => (token === null ? null : { name: 'u', token }),
+      signOut: async () => void calls.push('signOut'),
+    };
+  };
+
+  it.each([
+    ['the refused request carried the current session', 'tok', 'tok', 1],
+    ['it carried no session', 'tok', null, 0],
+    ['it carried the session of a user since replaced', 'new', 'old', 0],
+    ['nobody is signed in', null, 'old', 0],
+  ])('signs out only when %s', (_case, current, sent, signOuts) => {
+    const holder = store(current);
+    signOutIfStillCurrent(holder, sent);
+    expect(holder.calls).toHaveLength(signOuts);
+  });
+
+  it('a sign-out that kept failing is not an unhandled rejection', async () => {
+    const failing = {
+      currentSession: () => ({ name: 'u', token: 'tok' }),
+      signOut: () => Promise.reject(new Error('removal failed')),
+    };
+    expect(() => signOutIfStillCurrent(failing, 'tok')).not.toThrow();
+    await Promise.resolve();
   });
 });

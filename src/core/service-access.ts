@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 import { Subject, share } from 'rxjs';
-import { appSessionStore } from '../account/session-store';
+import { appSessionStore, type SessionStore } from '../account/session-store';
 import { vorlix, type VorlixPlugin } from '../platform/vorlix';
 import { resumed } from '../platform/app-lifecycle';
 import { appEnvironment, deviceId, userAgent } from './app-environment';
@@ -104,6 +104,20 @@ export function createAppRegistry(
   });
 }
 
+/**
+ * The 401 rule: the session the refused request carried is signed out. A request sent with no
+ * session, or with one that has since been replaced (a late answer to a request of the previous
+ * user, or of nobody, arriving after a sign-in), signs nobody out.
+ */
+export function signOutIfStillCurrent(
+  store: Pick<SessionStore, 'currentSession' | 'signOut'>,
+  sentToken: string | null,
+): void {
+  if (sentToken === null || sentToken === '' || store.currentSession()?.token !== sentToken) return;
+  // A removal that kept failing has been reported by the store; this run is signed out all the same.
+  void store.signOut().catch(() => {});
+}
+
 let registry: EndpointRegistry | null = null;
 let client: RequestClient | null = null;
 
@@ -113,8 +127,7 @@ export function appRequestClient(): RequestClient {
     registry: () => (registry ??= createAppRegistry()),
     hostFor,
     sessionToken: () => appSessionStore.currentSession()?.token ?? null,
-    // The store has reported a removal that kept failing; this run is signed out all the same.
-    onUnauthorized: () => void appSessionStore.signOut().catch(() => {}),
+    onUnauthorized: (sentToken) => signOutIfStillCurrent(appSessionStore, sentToken),
     sign: (path, params, token) => signRequest(path, params, token),
     userAgent,
     nativeHttp: Capacitor.isNativePlatform(),
