@@ -20,6 +20,7 @@ function fakeConnection() {
       return { messages };
     },
     unsubscribeChannel: (channel: string) => void log.push(`unsubscribe ${channel}`),
+    restart: () => void log.push('restart'),
   };
 }
 
@@ -65,8 +66,38 @@ describe('current user service', () => {
     expect(connection.log).toEqual([
       'subscribe user#20001',
       'unsubscribe user#20001',
+      'restart',
       'subscribe user#20002',
     ]);
+  });
+
+  it('another user signing in over the first clears the first at once and restarts the connection', async () => {
+    const connection = fakeConnection();
+    const session = new FakeSession({ name: '20001', token: 't' });
+    let answer: (value: SignedInUserRecord) => void = () => {};
+    const service = new CurrentUserService({
+      session,
+      connection,
+      load: () =>
+        session.currentSession()?.name === '20001'
+          ? Promise.resolve(record('20001'))
+          : new Promise((resolve) => (answer = resolve)),
+    });
+    await settle();
+    session.signIn('20002');
+    // While the second user's record loads, nothing of the first is left.
+    expect(service.signedInUser.value).toBeNull();
+    expect(connection.log).toEqual(['subscribe user#20001', 'unsubscribe user#20001', 'restart']);
+    answer(record('20002'));
+    await settle();
+    expect(connection.log.at(-1)).toBe('subscribe user#20002');
+  });
+
+  it('a start signed out does not restart the connection', async () => {
+    const connection = fakeConnection();
+    new CurrentUserService({ session: new FakeSession(null), connection, load: async () => record('20001') });
+    await settle();
+    expect(connection.log).toEqual([]);
   });
 
   it('drops a record that arrives after the user signed out', async () => {
@@ -82,7 +113,7 @@ describe('current user service', () => {
     answer(record('20001'));
     await settle();
     expect(service.signedInUser.value).toBeNull();
-    expect(connection.log).toEqual([]);
+    expect(connection.log).toEqual(['restart']);
   });
 
   it('keeps its follow-change stream across sign-outs and ends it when disposed', async () => {

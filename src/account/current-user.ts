@@ -23,17 +23,24 @@ export function loadOwnRecord(send: Requester = request): Promise<SignedInUserRe
   return send(RequesterDomain.gw, '/app/user/user/info/init', replyValue(readSignedInUserRecord));
 }
 
+/** The long connection as the current user service uses it. */
+export interface UserConnection extends UserChannelSource {
+  /** Ends the connection made for the user who left; the next one is made for whoever signs in. */
+  restart(): void;
+}
+
 export interface CurrentUserDeps {
   session: SessionHolder;
-  connection: UserChannelSource;
+  connection: UserConnection;
   load?: () => Promise<SignedInUserRecord>;
 }
 
 /**
  * The signed-in user as the app knows them: their record, the maps pushed on their channel of
  * the long connection, and the follow changes other services keep their lists by. It follows
- * the session: a sign-in loads the record and subscribes the user's channel; a sign-out clears
- * the record and leaves the channel.
+ * the session: a sign-in loads the record and subscribes the user's channel; a sign-out (or a
+ * sign-in of another user) clears the record, leaves the channel and closes the long connection,
+ * whose connect token was that user's.
  */
 export class CurrentUserService {
   readonly #state: UserState;
@@ -41,6 +48,8 @@ export class CurrentUserService {
   readonly #load: () => Promise<SignedInUserRecord>;
   readonly #stopFollowingSession: () => void;
   #disposed = false;
+  /** The account name of the user the last session check saw signed in. */
+  #lastUser: string | null = null;
 
   /** Follow changes announced by the features that follow or unfollow users. */
   readonly followChanges: Observable<FollowChange> = this.#follows.asObservable();
@@ -49,6 +58,12 @@ export class CurrentUserService {
     this.#state = new UserState(deps.connection);
     this.#load = deps.load ?? (() => loadOwnRecord());
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
+      const user = turn.signedIn ? (turn.session?.name ?? null) : null;
+      if (this.#lastUser !== null && user !== this.#lastUser) {
+        this.#state.clearSignedInUser();
+        deps.connection.restart();
+      }
+      this.#lastUser = user;
       if (!turn.signedIn) {
         this.#state.clearSignedInUser();
         return;

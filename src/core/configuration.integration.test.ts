@@ -49,6 +49,7 @@ describe('configuration of a signed-in user against the stand-in', () => {
     const connection = {
       subscribeChannel: async () => ({ messages: new Subject<JsonMap>() }),
       unsubscribeChannel: () => {},
+      restart: () => {},
       dispose: () => {},
     };
     registry = createAppServiceRegistry({

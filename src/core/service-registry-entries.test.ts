@@ -38,6 +38,7 @@ function setUp(initial: FakeSession = new FakeSession()) {
   const connection = {
     subscribeChannel: vi.fn(async () => ({ messages: new Subject<JsonMap>() })),
     unsubscribeChannel: vi.fn(),
+    restart: vi.fn(),
     dispose: vi.fn(),
   };
   const longConnection = vi.fn(() => connection as unknown as LongConnectionService);

@@ -287,3 +287,44 @@ describe('dispose', () => {
     await expect(service.subscribeChannel('user#3')).rejects.toBeInstanceOf(LongConnectionClosed);
   });
 });
+
+describe('restart', () => {
+  it('closes the connection and connects anew with settings asked for again', async () => {
+    const first = new FakeClient();
+    const second = new FakeClient();
+    const tokens = ['secret-1', 'secret-2'];
+    const fetchSettings = vi.fn(async () => ({ ...bridge, tokenSecret: tokens.shift() ?? 'none' }));
+    const createClient = vi.fn<LongConnectionDeps['createClient'] & object>();
+    createClient.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    const { service } = makeService({ fetchSettings, createClient });
+    const record = await subscribed(service, first, 'user#1');
+    let ended = false;
+    record.messages.subscribe({ complete: () => (ended = true) });
+
+    service.restart();
+    await settle();
+    expect(first.disconnects).toBe(1);
+    expect(ended).toBe(true);
+    expect(second.token).toBe('secret-2');
+
+    const next = await subscribed(service, second, 'user#2');
+    expect(next.channel).toBe('user#2');
+    expect(first.subscriptions.has('user#2')).toBe(false);
+  });
+
+  it('a restart during the settings retry wait starts at once, and the old attempt creates nothing', async () => {
+    vi.useFakeTimers();
+    const fetchSettings = vi
+      .fn<() => Promise<BridgeSettings>>()
+      .mockRejectedValueOnce(new Error('网络不给力'))
+      .mockResolvedValue(bridge);
+    const { service, createClient } = makeService({ fetchSettings });
+    await vi.advanceTimersByTimeAsync(1_000);
+    service.restart();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchSettings).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetchSettings).toHaveBeenCalledTimes(2);
+    expect(createClient).toHaveBeenCalledTimes(1);
+  });
+});

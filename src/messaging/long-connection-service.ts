@@ -118,8 +118,13 @@ export class LongConnectionService {
   readonly #deps: Required<Omit<LongConnectionDeps, 'debugLog'>> & {
     debugLog: ((line: string) => void) | null;
   };
-  /** The connected client, once; it fails only when the service is disposed first. */
-  readonly #client: Promise<ProtocolClient>;
+  /**
+   * The connected client; it fails only when the service is disposed or restarted first. A
+   * restart replaces it with the next connection's.
+   */
+  #client!: Promise<ProtocolClient>;
+  /** Counts the connections started; a creation that is no longer the newest gives up. */
+  #generation = 0;
   #disposed = false;
   #clientErrorListener: (() => void) | null = null;
   readonly #channels = new Map<string, ChannelSubscription>();
@@ -143,32 +148,42 @@ export class LongConnectionService {
             : null
           : deps.debugLog,
     };
-    this.#client = this.#createClient();
-    // Only dispose makes it fail, and every user of it handles that.
+    this.#startClient();
+  }
+
+  #startClient(): void {
+    const generation = ++this.#generation;
+    this.#client = this.#createClient(generation);
+    // Only dispose or a restart makes it fail, and every user of it handles that.
     this.#client.catch(() => {});
+  }
+
+  /** The service was disposed, or restarted since `generation` began. */
+  #outdated(generation: number): boolean {
+    return this.#disposed || generation !== this.#generation;
   }
 
   get disposed(): boolean {
     return this.#disposed;
   }
 
-  async #createClient(): Promise<ProtocolClient> {
+  async #createClient(generation: number): Promise<ProtocolClient> {
     for (;;) {
       let settings: BridgeSettings;
       let client: ProtocolClient;
       try {
         settings = await this.#deps.fetchSettings();
-        if (this.#disposed) throw new LongConnectionClosed();
+        if (this.#outdated(generation)) throw new LongConnectionClosed();
         client = await this.#deps.createClient(settings);
       } catch (failure) {
         if (failure instanceof LongConnectionClosed) throw failure;
+        if (this.#outdated(generation)) throw new LongConnectionClosed();
         this.logSocketError(null, null, 'create', failureText(failure));
-        if (this.#disposed) throw new LongConnectionClosed();
         await this.#waitBeforeRetry();
-        if (this.#disposed) throw new LongConnectionClosed();
+        if (this.#outdated(generation)) throw new LongConnectionClosed();
         continue;
       }
-      if (this.#disposed) throw new LongConnectionClosed();
+      if (this.#outdated(generation)) throw new LongConnectionClosed();
       client.setToken(settings.tokenSecret);
       const onError = (context: { error: ProtocolError }) =>
         this.logSocketError(null, null, 'client', failureText(context.error));
@@ -300,13 +315,31 @@ export class LongConnectionService {
     }
   }
 
+  /**
+   * Closes the connection and starts the next one, with settings asked for anew: the connect
+   * token belongs to the user signed in when it was issued, so a sign-out ends that user's
+   * connection and the next user connects with their own. Every subscription's stream ends.
+   */
+  restart(): void {
+    if (this.#disposed) return;
+    this.#close();
+    this.#startClient();
+  }
+
   /** Ends the service: the client is disconnected for good and every subscription's stream ends. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#close();
+  }
+
+  #close(): void {
+    const client = this.#client;
+    // Counted before the retry wait ends, so the ended wait sees its creation is outdated.
+    this.#generation += 1;
     this.#endRetryWait?.();
-    void this.#client.then(
-      (client) => client.disconnect(),
+    void client.then(
+      (connected) => connected.disconnect(),
       () => {},
     );
     this.#clientErrorListener?.();

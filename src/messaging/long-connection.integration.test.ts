@@ -21,14 +21,16 @@ describe('long connection against the stand-in bridge', () => {
   let requests: RequestClient;
   const services: LongConnectionService[] = [];
   const channel = 'user#20001';
+  let token = 'fixture-token-20001';
 
   beforeAll(async () => {
     loopback = await listenStandIn();
     base = `http://127.0.0.1:${loopback.port}`;
-    requests = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
+    requests = loopback.createClient({ sessionToken: () => token });
   });
 
   afterEach(async () => {
+    token = 'fixture-token-20001';
     services.splice(0).forEach((service) => service.dispose());
     await control('/reset');
   });
@@ -96,6 +98,22 @@ describe('long connection against the stand-in bridge', () => {
     // The client connected with the token, its own name and an empty version.
     const { connectAttempts } = await bridgeView();
     expect(connectAttempts).toEqual([{ user: '20001', accepted: true, name: 'js', version: '' }]);
+  });
+
+  it('after a restart the next user connects with their own token and receives their pushes', async () => {
+    const { service, reports } = connect();
+    await service.subscribeChannel(channel);
+    token = 'fixture-token-20002';
+    service.restart();
+    const record = await service.subscribeChannel('user#20002');
+    const received = firstValueFrom(record.messages);
+    await control('/publish', { channel: 'user#20002', data: { to: '阿星' } });
+    await expect(received).resolves.toEqual({ to: '阿星' });
+    await vi.waitFor(async () => {
+      const { connections } = await bridgeView();
+      expect(connections.map((connection) => connection.user)).toEqual(['20002']);
+    });
+    expect(reports.filter((report) => report.location === 'channel')).toEqual([]);
   });
 
   it('after the bridge drops every connection the client reconnects and the subscription goes on', async () => {
