@@ -1,18 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { deviceFieldKeys } from '../src/core/testing/device-fixtures';
 import { StandInControl, storeSession } from './stand-in';
-
-const deviceFields = [
-  '__dev_id__',
-  '__dev_name__',
-  '__os_type__',
-  '__os_ver__',
-  '__app_name__',
-  '__app_ver__',
-  '__app_build__',
-  '__channel__',
-  '__acs_type__',
-  '__user_id__',
-];
 
 const allKinds =
   'CANVAS,GIFT,IMAGE,LEVEL_ANI,ST_FILTERS,UI,DESKTOP_ICON,TITLE,COMMENT_BACKGROUND,LIVE_THEME,NOBLE_SVGA,PROGRAMMES_ICON,NEW_USER_ICON,PK_BOSS';
@@ -70,7 +58,7 @@ test.describe('app environment', () => {
       __channel__: 'vastrel',
       __user_id__: '20001',
     });
-    expect(Object.keys(record?.log ?? {})).toEqual(expect.arrayContaining(deviceFields));
+    expect(Object.keys(record?.log ?? {})).toEqual(expect.arrayContaining(deviceFieldKeys));
     const deviceId = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.uuidForDevice'));
     expect(record?.log['__dev_id__']).toBe(deviceId);
     // The failed fetch is tried again after 3 s and then succeeds.

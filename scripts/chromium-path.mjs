@@ -1,5 +1,13 @@
 import { execSync } from 'node:child_process';
 
+/** What every Chromium the tests and the bench start is started with, besides Playwright's own. */
+export const chromiumArgs = [
+  '--disable-sync',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
 /** Chromium from CHROMIUM_PATH or PATH; nothing here downloads a browser. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

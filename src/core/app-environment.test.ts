@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceInfoSource } from '../platform/device-info';
 import { WebNativeMessageChannel } from '../platform/native-message-channel';
 import {
   AppEnvironment,
@@ -8,17 +7,7 @@ import {
   type AppEnvironmentDeps,
 } from './app-environment';
 import { memoryPreferenceStore, setPreferenceStore } from './preferences';
-
-const deviceInfo: DeviceInfoSource = {
-  appInfo: async () => ({ packageName: 'com.vastrel.live', version: '6.21.30', build: '412' }),
-  deviceInfo: async () => ({
-    model: 'Pixel 8',
-    manufacturer: 'Maker',
-    osVersion: '14',
-    runtimeVersion: '126.0',
-    apiLevel: 34,
-  }),
-};
+import { testDeviceInfo } from './testing/device-fixtures';
 
 function environmentWith(stored: Record<string, string> = {}, overrides: Partial<AppEnvironmentDeps> = {}) {
   const preferences = memoryPreferenceStore(stored);
@@ -26,7 +15,7 @@ function environmentWith(stored: Record<string, string> = {}, overrides: Partial
   const channel = new WebNativeMessageChannel();
   const reports: [string, string, boolean][] = [];
   const environment = new AppEnvironment({
-    deviceInfo,
+    deviceInfo: testDeviceInfo,
     channel,
     newUuid: () => 'new-uuid',
     reportDeviceOnline: async (...args) => void reports.push(args),
@@ -88,7 +77,7 @@ describe('device identifier and the device-online report', () => {
 
     const { environment, reports } = environmentWith(
       {},
-      { deviceInfo: { ...deviceInfo, appInfo: () => Promise.reject(new Error('no info')) } },
+      { deviceInfo: { ...testDeviceInfo, appInfo: () => Promise.reject(new Error('no info')) } },
     );
     await environment.ready;
     expect(environment.deviceId).toBe('new-uuid');

@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../server/app';
 import { remoteLogIntake, type RemoteLogIntake } from '../../server/routes/remote-log';
-import type { DeviceInfoSource } from '../platform/device-info';
 import { WebNativeMessageChannel } from '../platform/native-message-channel';
 import { memoryQueueStore, WebRemoteLog, type QueuedRecord } from '../platform/remote-log';
 import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
@@ -12,6 +11,7 @@ import {
   buildEvent,
   remoteLogConfig,
   RemoteLogReporter,
+  reportFactsOf,
   reportLoggerEvent,
   setReporters,
   setReportUserId,
@@ -22,30 +22,7 @@ import { requestPage } from './paged-list';
 import { memoryPreferenceStore, setPreferenceStore } from './preferences';
 import { setRequestFailReporter, type RequestClient } from './request';
 import { fetchInitInfo, reportDeviceOnline } from './start-up-fetch';
-
-const deviceInfo: DeviceInfoSource = {
-  appInfo: async () => ({ packageName: 'com.vastrel.live', version: '6.21.30', build: '412' }),
-  deviceInfo: async () => ({
-    model: 'Pixel 8',
-    manufacturer: 'Maker',
-    osVersion: '14',
-    runtimeVersion: '126.0',
-    apiLevel: 34,
-  }),
-};
-
-const deviceFields = [
-  '__dev_id__',
-  '__dev_name__',
-  '__os_type__',
-  '__os_ver__',
-  '__app_name__',
-  '__app_ver__',
-  '__app_build__',
-  '__channel__',
-  '__acs_type__',
-  '__user_id__',
-];
+import { deviceFieldKeys, testDeviceInfo } from './testing/device-fixtures';
 
 /** Events, request failures and paged lists against the real stand-in over loopback. */
 describe('the app environment against the stand-in', () => {
@@ -72,7 +49,7 @@ describe('the app environment against the stand-in', () => {
     });
     setPreferenceStore(memoryPreferenceStore());
     environment = new AppEnvironment({
-      deviceInfo,
+      deviceInfo: testDeviceInfo,
       channel: new WebNativeMessageChannel(),
       newUuid: () => 'device-7f3a',
       reportDeviceOnline: (packageName, deviceId, repeat) =>
@@ -94,16 +71,7 @@ describe('the app environment against the stand-in', () => {
     await loopback.close();
   });
 
-  const facts = (): ReportFacts => ({
-    deviceId: environment.deviceId,
-    deviceModel: environment.deviceModel,
-    systemType: environment.systemType,
-    systemVersion: environment.systemVersion,
-    appVersion: environment.appVersion,
-    buildNumber: environment.buildNumber,
-    distributionChannel: environment.distributionChannel,
-    connectivityKinds: 'wifi',
-  });
+  const facts = (): ReportFacts => reportFactsOf(environment, 'wifi');
 
   /** Starts the reporters as the app does, over the kept queue; a second call is a restart. */
   function startReporters() {
@@ -158,7 +126,7 @@ describe('the app environment against the stand-in', () => {
     });
     expect(failure?.log['message']).toMatch(/JSON/);
     for (const record of [event, failure])
-      expect(Object.keys(record?.log ?? {})).toEqual(expect.arrayContaining(deviceFields));
+      expect(Object.keys(record?.log ?? {})).toEqual(expect.arrayContaining(deviceFieldKeys));
   });
 
   it('records queued while the intake fails arrive after it recovers, also across a restart', async () => {

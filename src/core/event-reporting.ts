@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { remoteLog, type RemoteLogClient, type RemoteLogConfig } from '../platform/remote-log';
-import { appEnvironment, connectivityKinds } from './app-environment';
+import { appEnvironment, connectivityKinds, type AppEnvironment } from './app-environment';
 import { keyBaseUrl } from './endpoint-registry';
 import { setRequestFailReporter } from './request';
 import { currentRouteName } from './route-name';
@@ -76,18 +76,13 @@ const stores = {
 } as const;
 
 /**
- * Where the records go, from the build's settings. A native build takes the log service's
- * regional endpoint and its access key pair (`VITE_REMOTE_LOG_ENDPOINT`,
- * `VITE_REMOTE_LOG_ACCESS_KEY_ID`, `VITE_REMOTE_LOG_ACCESS_KEY_SECRET`); the key pair has no value
- * in the repository and is set only for native builds. A page takes the web-tracking address
- * (`VITE_REMOTE_LOG_WEB_URL`, with "{project}" and "{logstore}"; a path is taken on the service's
- * own address) and never a key.
+ * Where the records go, from the build's settings: a native build takes the endpoint and the key
+ * pair, a page the web-tracking address and never a key.
  */
 export function remoteLogConfig(
   isEventStore: boolean,
   native: boolean = Capacitor.isNativePlatform(),
 ): RemoteLogConfig {
-  const env = import.meta.env;
   const { logstore, directory } = isEventStore ? stores.event : stores.log;
   const common = {
     project: remoteLogProject,
@@ -99,12 +94,12 @@ export function remoteLogConfig(
   if (native) {
     return {
       ...common,
-      endpoint: (env['VITE_REMOTE_LOG_ENDPOINT'] as string | undefined) ?? '',
-      accessKeyId: (env['VITE_REMOTE_LOG_ACCESS_KEY_ID'] as string | undefined) ?? '',
-      accessKeySecret: (env['VITE_REMOTE_LOG_ACCESS_KEY_SECRET'] as string | undefined) ?? '',
+      endpoint: settings.remoteLog.endpoint,
+      accessKeyId: settings.remoteLog.accessKeyId,
+      accessKeySecret: settings.remoteLog.accessKeySecret,
     };
   }
-  const web = (env['VITE_REMOTE_LOG_WEB_URL'] as string | undefined) ?? '';
+  const web = settings.remoteLog.webUrl;
   const endpoint = web.startsWith('/')
     ? keyBaseUrl(settings.serviceProtocol, settings.serviceAddress, settings.servicePort) + web
     : web;
@@ -124,7 +119,11 @@ export interface ReportFacts {
 }
 
 export function appReportFacts(): ReportFacts {
-  const environment = appEnvironment();
+  return reportFactsOf(appEnvironment(), connectivityKinds());
+}
+
+/** The facts a record carries, read from an app environment. */
+export function reportFactsOf(environment: AppEnvironment, kinds: string): ReportFacts {
   return {
     deviceId: environment.deviceId,
     deviceModel: environment.deviceModel,
@@ -133,7 +132,7 @@ export function appReportFacts(): ReportFacts {
     appVersion: environment.appVersion,
     buildNumber: environment.buildNumber,
     distributionChannel: environment.distributionChannel,
-    connectivityKinds: connectivityKinds(),
+    connectivityKinds: kinds,
   };
 }
 

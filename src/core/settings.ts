@@ -30,5 +30,19 @@ export const settings = {
   },
   /** The user agreement and privacy policy page that the sign-in pages link to. */
   agreementUrl: text('VITE_AGREEMENT_URL', 'https://www.vastrel.test/agreement.html'),
+  /** The build number a page reports; a native shell reports its own. */
+  appBuild: text('VITE_APP_BUILD', '1'),
+  /**
+   * The remote log. A page posts to the web-tracking address (with "{project}" and
+   * "{logstore}"; a path is taken on the service address) and holds no key. A native build takes
+   * the regional endpoint and the access key pair, which have no value in the repository and are
+   * set only for native builds (`.env.native.local`).
+   */
+  remoteLog: {
+    webUrl: text('VITE_REMOTE_LOG_WEB_URL', ''),
+    endpoint: text('VITE_REMOTE_LOG_ENDPOINT', ''),
+    accessKeyId: text('VITE_REMOTE_LOG_ACCESS_KEY_ID', ''),
+    accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
+  },
   isDevelopment: env.DEV === true,
 } as const;

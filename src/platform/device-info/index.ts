@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { settings } from '../../core/settings';
 
 /** The installed app: package name, version text and build number. */
 export interface AppFacts {
@@ -46,8 +47,6 @@ const nativeDeviceInfo: DeviceInfoSource = {
   deviceInfo: deviceFacts,
 };
 
-const buildSetting = import.meta.env['VITE_APP_BUILD'] as string | undefined;
-
 /**
  * A page has no installed package: it answers the app's own identity (the package name of the
  * native shell, the version of this build) and what the browser tells of the device.
@@ -56,7 +55,7 @@ const webDeviceInfo: DeviceInfoSource = {
   appInfo: async () => ({
     packageName: 'com.vastrel.live',
     version: '6.21.30',
-    build: buildSetting === undefined || buildSetting === '' ? '1' : buildSetting,
+    build: settings.appBuild,
   }),
   deviceInfo: deviceFacts,
 };

@@ -1,3 +1,5 @@
+import { requestResult, transactionDone } from '../indexed-db';
+
 /** A record waiting to be sent, its values already in text form. */
 export interface QueuedRecord {
   readonly id: number;
@@ -37,21 +39,6 @@ export function memoryQueueStore(entries: QueuedRecord[] = []): QueueStore & { e
 
 const storeName = 'records';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 /** A queue in the browser's IndexedDB: it survives a reload and a crash of the page. */
 export async function indexedDbQueueStore(
   name: string,
@@ -63,24 +50,24 @@ export async function indexedDbQueueStore(
       opening.result.createObjectStore(storeName, { keyPath: 'id', autoIncrement: true });
     }
   };
-  const db = await done(opening);
+  const db = await requestResult(opening);
   const write = async (work: (store: IDBObjectStore) => void) => {
     const transaction = db.transaction(storeName, 'readwrite');
     work(transaction.objectStore(storeName));
-    await finished(transaction);
+    await transactionDone(transaction);
   };
   return {
     push: (record) => write((store) => store.add({ record })),
     peek: async (limit) => {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-      return (await done(store.getAll(null, limit))) as QueuedRecord[];
+      return (await requestResult(store.getAll(null, limit))) as QueuedRecord[];
     },
     remove: (ids) => write((store) => ids.forEach((id) => store.delete(id))),
     trim: async (max) => {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-      const excess = (await done(store.count())) - max;
+      const excess = (await requestResult(store.count())) - max;
       if (excess <= 0) return;
-      const oldest = (await done(store.getAllKeys(null, excess))) as number[];
+      const oldest = (await requestResult(store.getAllKeys(null, excess))) as number[];
       await write((target) => oldest.forEach((id) => target.delete(id)));
     },
     close: () => db.close(),
