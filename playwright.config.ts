@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
-export const standInPort = 8791;
+// The port of the e2e build's stand-in (.env.e2e); E2E_PORT moves both, so test runs can sit side by side.
+export const standInPort = Number(process.env['E2E_PORT'] ?? 8791);
 export const standInUrl = `http://127.0.0.1:${standInPort}`;
 
 export default defineConfig({
