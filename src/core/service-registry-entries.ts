@@ -15,6 +15,11 @@ import { readAppConfig, type AppConfig } from './app-config';
 import { AppConfigHolder } from './app-config-holder';
 import { appEnvironment, type AppEnvironment } from './app-environment';
 import { DeviceSettingsService, type DeviceSettingsDeps } from './device-settings';
+import { EffectResources } from './effect-resources';
+import { EffectServices } from './effect-service-key';
+import { appEffectStore } from '../platform/effect-store';
+import { plainGet } from '../platform/plain-get';
+import { decodeSvga, releaseSvgaMovie } from '../platform/svga';
 import { reportLoggerEvent } from './event-reporting';
 import { readResourceConfig, type ResourceConfig } from './resource-config';
 import { ResourceConfigHolder } from './resource-config-holder';
@@ -40,6 +45,7 @@ export const AppServices = {
   followedLives: serviceKey<FollowedLivesService>('followed lives service'),
   privateCalls: serviceKey<PrivateCallService>('private call service'),
   homeCarousels: serviceKey<HomeCarousels>('home carousels and mine items'),
+  ...EffectServices,
 } as const;
 
 /** What the app's services are made from; tests replace parts of it. */
@@ -165,6 +171,17 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           lookup.readService(AppServices.currentUser),
         ),
       dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.effectResources, {
+      lazy: true,
+      create: (lookup) =>
+        new EffectResources(lookup.readService(AppServices.resourceConfig), {
+          store: appEffectStore(),
+          get: plainGet,
+          decode: decodeSvga,
+          release: releaseSvgaMovie,
+        }),
+      dispose: (resources) => resources.releaseAllMovies(),
     }),
     entry.created(AppServices.homeCarousels, {
       lazy: true,
