@@ -76,7 +76,13 @@ export function RunwayBannerView({ queue, giftName, onGoWatch, available }: Runw
   if (item === null || (item.kind !== RunwayKind.gift && item.kind !== RunwayKind.giftProp)) return null;
   return (
     <div className={styles.area} data-runway={item.level}>
-      <div key={keyOf(item)} className={shown.item === null ? styles.leaving : styles.entering}>
+      <div
+        key={keyOf(item)}
+        className={shown.item === null ? styles.leaving : styles.entering}
+        onAnimationEnd={() => {
+          if (shown.item === null) setShown({ item: null, last: null });
+        }}
+      >
         <RunwayCard
           item={item}
           giftName={giftName}
