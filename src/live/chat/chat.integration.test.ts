@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { listenStandIn, type LoopbackStandIn } from '../../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { ChatConnection, type ChatWorkerHandle } from './chat-connection';
 import type { ChatComment } from './chat-records';
 import { fetchTransport } from './chat-transport';
