@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import type { PlainGet } from '../platform/plain-get';
 import { effectLimits } from './effect-limits';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** The address without its query: the part before the first "?". */
 export function withoutQuery(url: string): string {
