@@ -32,7 +32,7 @@ vi.mock('../../platform/svga', () => ({
 const vapPlayers: { plays: number; disposed: boolean }[] = [];
 vi.mock('../../platform/vap', () => ({
   VapPlayer: class {
-    readonly canvas = document.createElement('canvas');
+    readonly element = document.createElement('div');
     readonly record = { plays: 0, disposed: false };
     constructor() {
       vapPlayers.push(this.record);
