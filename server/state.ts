@@ -1,6 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { DramaStudioState } from './drama-studio';
+import { ObjectStore } from './object-store';
+import { defaultUploadConfigSwitch, type UploadConfigSwitch } from './routes/media-upload';
 
 export interface FixtureUser {
   name: string;
@@ -31,6 +34,9 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  readonly objectStore = new ObjectStore();
+  uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
+  readonly dramaStudio = new DramaStudioState();
 
   constructor() {
     this.reset();
@@ -54,6 +60,9 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.objectStore.reset();
+    this.uploadConfigSwitch = defaultUploadConfigSwitch();
+    this.dramaStudio.reset();
   }
 
   openSession(name: string): string {

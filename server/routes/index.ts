@@ -6,8 +6,10 @@ import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
+import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
+import { registerStudioEpisodeRoutes } from './studio-episodes';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -19,4 +21,6 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerMediaUploadRoutes(app, state);
+  registerStudioEpisodeRoutes(app, state);
 }

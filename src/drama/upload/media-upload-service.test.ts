@@ -5,7 +5,14 @@ import { FakeObjectTransfer } from '../../platform/object-transfer/fake-object-t
 import { MediaUploadService, OSSRequestException, UploadCancelHandle } from './media-upload-service';
 import { isAllowedEndpoint, isPlainObjectKey, isSafeUploadTarget, sniffSuffix } from './upload-checks';
 import { readUploadConfig } from './upload-config';
-import { fakePut, fakeUploadService, fileOf, jpegBytes, mp4Bytes, sampleConfig } from './testing/upload-fakes';
+import {
+  fakePut,
+  fakeUploadService,
+  fileOf,
+  jpegBytes,
+  mp4Bytes,
+  sampleConfig,
+} from './testing/upload-fakes';
 
 const now = Date.UTC(2026, 11, 31, 11, 0, 0);
 
@@ -37,7 +44,10 @@ describe('uploadMedia with a signed PUT', () => {
     expect(backend.calls).toEqual(
       expect.arrayContaining([
         { path: '/upload/sts/image/token', params: { uploadType: 2 } },
-        { path: '/upload/sts/image/config', params: { appModule: 'clipsVideo', uploadType: 2, fileSuffix: 'mp4' } },
+        {
+          path: '/upload/sts/image/config',
+          params: { appModule: 'clipsVideo', uploadType: 2, fileSuffix: 'mp4' },
+        },
       ]),
     );
     const [put] = store.requests;
@@ -62,9 +72,16 @@ describe('uploadMedia with a signed PUT', () => {
 
   it('sends the callback headers in key order and takes the result from the callback reply', async () => {
     const { service, store } = makeService({
-      config: () => ({ ...sampleConfig, callbackUrl: 'http://127.0.0.1:8787/upload/oss/callback', fileName: 'c.jpg' }),
+      config: () => ({
+        ...sampleConfig,
+        callbackUrl: 'http://127.0.0.1:8787/upload/oss/callback',
+        fileName: 'c.jpg',
+      }),
     });
-    store.answerWith(async () => ({ status: 200, body: '{"filename":"c.jpg","size":112,"url":"http://cdn/c.jpg"}' }));
+    store.answerWith(async () => ({
+      status: 200,
+      body: '{"filename":"c.jpg","size":112,"url":"http://cdn/c.jpg"}',
+    }));
     const result = await service.uploadMedia(fileOf(jpegBytes, 'cover'), 'videoSnapshot', 'image');
 
     const [put] = store.requests;
@@ -93,9 +110,13 @@ describe('uploadMedia with a signed PUT', () => {
     ['a reply without url', '{"filename":"c.jpg"}'],
     ['a body that is no JSON', '<Error/>'],
   ])('with a callback, %s fails with underlying', async (_name, body) => {
-    const { service, store } = makeService({ config: () => ({ ...sampleConfig, callbackUrl: 'http://x.localhost/cb' }) });
+    const { service, store } = makeService({
+      config: () => ({ ...sampleConfig, callbackUrl: 'http://x.localhost/cb' }),
+    });
     store.answerWith(async () => ({ status: 203, body }));
-    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(OSSRequestException.underlying);
+    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(
+      OSSRequestException.underlying,
+    );
   });
 
   it.each([
@@ -105,7 +126,9 @@ describe('uploadMedia with a signed PUT', () => {
   ])('%s fails with underlying', async (_name, answer) => {
     const { service, store } = makeService();
     store.answerWith(answer);
-    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(OSSRequestException.underlying);
+    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(
+      OSSRequestException.underlying,
+    );
   });
 
   it('reports 0, 0.1, the transfer share capped at 0.98, then 1', async () => {
@@ -157,21 +180,29 @@ describe('uploadMedia failures before the transfer', () => {
     ['no configuration', { config: () => null }],
   ] as const)('%s fails with prepareFail', async (_name, options) => {
     const { service, store } = makeService(options);
-    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(OSSRequestException.prepareFail);
+    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(
+      OSSRequestException.prepareFail,
+    );
     expect(store.requests).toHaveLength(0);
   });
 
   it('content that is not a picture fails with prepareFail before any request', async () => {
     const { service, backend } = makeService();
     const page = { path: 'cover.jpg', blob: new Blob(['<html><script>alert(1)</script>']) };
-    await expect(service.uploadMedia(page, 'videoSnapshot', 'image')).rejects.toBe(OSSRequestException.prepareFail);
+    await expect(service.uploadMedia(page, 'videoSnapshot', 'image')).rejects.toBe(
+      OSSRequestException.prepareFail,
+    );
     expect(backend.calls).toHaveLength(0);
   });
 
   it.each([
     ['an unknown provider', { provider: 'aws' }, OSSRequestException.unsupportedVendor],
     ['a bucket that is not a label', { bucketName: 'evil.com/x' }, OSSRequestException.prepareFail],
-    ['an endpoint under no allowed suffix', { ossEndPoint: 'attacker.example' }, OSSRequestException.prepareFail],
+    [
+      'an endpoint under no allowed suffix',
+      { ossEndPoint: 'attacker.example' },
+      OSSRequestException.prepareFail,
+    ],
     ['a key that climbs', { uploadDir: 'a/../../' }, OSSRequestException.prepareFail],
   ])('%s fails without a PUT', async (_name, change, failure) => {
     const { service, store } = makeService({ config: () => ({ ...sampleConfig, ...change }) });
@@ -206,7 +237,12 @@ describe('cancelling an upload', () => {
 });
 
 describe('uploadMedia through the native transfer', () => {
-  const tencent = { ...sampleConfig, provider: 'tencent', regionId: 'ap-guangzhou', cdnEndPoint: 'https://cdn.localhost' };
+  const tencent = {
+    ...sampleConfig,
+    provider: 'tencent',
+    regionId: 'ap-guangzhou',
+    cdnEndPoint: 'https://cdn.localhost',
+  };
 
   it('answers each transfer with its own upload credentials, also when two run at once', async () => {
     const { service, transfer } = makeService({ config: () => tencent });
@@ -217,10 +253,17 @@ describe('uploadMedia through the native transfer', () => {
     const secrets = [a!.credential().secretKey, b!.credential().secretKey].sort();
     expect(secrets).toEqual(['secret-1', 'secret-2']);
     expect(a!.credential().secretKey).not.toBe(b!.credential().secretKey);
-    expect(a!.request).toMatchObject({ bucket: 'vastrel-media', objectKey: 'clips/video/f0001.mp4', region: 'ap-guangzhou' });
+    expect(a!.request).toMatchObject({
+      bucket: 'vastrel-media',
+      objectKey: 'clips/video/f0001.mp4',
+      region: 'ap-guangzhou',
+    });
     a!.listeners.onSuccess();
     b!.listeners.onSuccess();
-    await expect(first).resolves.toEqual({ fileName: 'f0001.mp4', url: 'https://cdn.localhost/clips/video/f0001.mp4' });
+    await expect(first).resolves.toEqual({
+      fileName: 'f0001.mp4',
+      url: 'https://cdn.localhost/clips/video/f0001.mp4',
+    });
     await second;
     // A finished transfer's credentials are gone.
     expect(() => a!.credential()).toThrow(OSSRequestException.prepareFail);
@@ -252,7 +295,9 @@ describe('uploadMedia through the native transfer', () => {
   it('a transfer service that cannot be set up fails with underlying', async () => {
     const { service, transfer } = makeService({ config: () => tencent });
     transfer.failInitialisation = true;
-    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(OSSRequestException.underlying);
+    await expect(service.uploadMedia(video(), 'clipsVideo', 'video')).rejects.toBe(
+      OSSRequestException.underlying,
+    );
   });
 });
 
@@ -288,7 +333,9 @@ describe('upload target checks', () => {
 
   it('checks a stored configuration the same way', () => {
     expect(isSafeUploadTarget(readUploadConfig(sampleConfig), ['localhost'])).toBe(true);
-    expect(isSafeUploadTarget(readUploadConfig({ ...sampleConfig, bucketName: 'a.b' }), ['localhost'])).toBe(false);
+    expect(isSafeUploadTarget(readUploadConfig({ ...sampleConfig, bucketName: 'a.b' }), ['localhost'])).toBe(
+      false,
+    );
   });
 
   const ascii = (text: string) => new TextEncoder().encode(text);

@@ -191,7 +191,15 @@ export class MediaUploadService {
     let result: UploadResult;
     switch (config.vendor) {
       case 'aliyun':
-        result = await this.#signedPut(file, appModule, payloadType, config, credentials, options.cancel, progress);
+        result = await this.#signedPut(
+          file,
+          appModule,
+          payloadType,
+          config,
+          credentials,
+          options.cancel,
+          progress,
+        );
         break;
       case 'tencent':
         result = await this.#nativeTransfer(file, config, credentials, options.cancel, progress);
@@ -334,7 +342,11 @@ export class MediaUploadService {
         cancel?.holdTransfer(task);
       });
     } catch (failure) {
-      if (failure === cancel || failure instanceof OSSRequestException || failure instanceof UploadCancelHandle)
+      if (
+        failure === cancel ||
+        failure instanceof OSSRequestException ||
+        failure instanceof UploadCancelHandle
+      )
         throw failure;
       throw OSSRequestException.underlying;
     } finally {

@@ -14,13 +14,19 @@ import {
 // The storage vendor's own SDK, used here only to check the fixed cases.
 const require = createRequire(import.meta.url);
 const vendorSign = require('ali-oss/lib/common/signUtils.js') as {
-  buildCanonicalString(method: string, resource: string, request: { headers: Record<string, string> }): string;
+  buildCanonicalString(
+    method: string,
+    resource: string,
+    request: { headers: Record<string, string> },
+  ): string;
   authorization(id: string, secret: string, text: string): string;
 };
 const vendorCallback = require('ali-oss/lib/common/callback.js') as {
   encodeCallback(
     request: { headers: Record<string, string> },
-    options: { callback: { url: string; body: string; contentType: string; customValue: Record<string, string> } },
+    options: {
+      callback: { url: string; body: string; contentType: string; customValue: Record<string, string> };
+    },
   ): void;
 };
 
@@ -58,7 +64,9 @@ describe('the fixed signing cases', () => {
             url: item.callback.url,
             body: 'size=${size}&mimeType=${mimeType}&filename=${x:filename}&name=${x:name}&system=${x:system}&moduleName=${x:moduleName}&appName=${x:appName}',
             contentType: 'application/x-www-form-urlencoded',
-            customValue: Object.fromEntries(item.callback.variables.map(([name, value]) => [name!.slice(2), value!])),
+            customValue: Object.fromEntries(
+              item.callback.variables.map(([name, value]) => [name!.slice(2), value!]),
+            ),
           },
         });
       }
@@ -66,7 +74,9 @@ describe('the fixed signing cases', () => {
       headers['x-oss-security-token'] = item.securityToken;
       const text = vendorSign.buildCanonicalString('PUT', `/${item.bucket}/${item.key}`, { headers });
       expect(text).toBe(item.expected.stringToSign);
-      expect(vendorSign.authorization(item.accessKeyId, item.accessKeySecret, text)).toBe(item.expected.authorization);
+      expect(vendorSign.authorization(item.accessKeyId, item.accessKeySecret, text)).toBe(
+        item.expected.authorization,
+      );
     },
   );
 
@@ -91,10 +101,16 @@ describe('the fixed signing cases', () => {
         },
         Date.parse(item.date),
       );
-      expect(stringToSign('PUT', signed, canonicalResource(item.bucket, item.key))).toBe(item.expected.stringToSign);
+      expect(stringToSign('PUT', signed, canonicalResource(item.bucket, item.key))).toBe(
+        item.expected.stringToSign,
+      );
       expect(signed.at(-1)).toEqual(['Authorization', item.expected.authorization]);
       // Headers go out in their fixed order, the signer's three last.
-      expect(signed.map(([name]) => name).slice(-3)).toEqual(['x-oss-date', 'x-oss-security-token', 'Authorization']);
+      expect(signed.map(([name]) => name).slice(-3)).toEqual([
+        'x-oss-date',
+        'x-oss-security-token',
+        'Authorization',
+      ]);
     },
   );
 });
@@ -124,7 +140,16 @@ describe('string-to-sign', () => {
     ['b', 'dir/a.mp4', [], '/b/dir/a.mp4'],
     ['', 'dir/a.mp4', [], '/dir/a.mp4'],
     ['b', '', [], '/b/'],
-    ['b', 'k', [['acl', ''], ['foo', '1'], ['partNumber', '2']], '/b/k?acl=&partNumber=2'],
+    [
+      'b',
+      'k',
+      [
+        ['acl', ''],
+        ['foo', '1'],
+        ['partNumber', '2'],
+      ],
+      '/b/k?acl=&partNumber=2',
+    ],
   ] as const)('the resource of bucket %j and key %j', (bucket, key, query, resource) => {
     expect(canonicalResource(bucket, key, query)).toBe(resource);
   });

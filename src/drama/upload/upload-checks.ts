@@ -58,6 +58,7 @@ export async function sniffSuffix(blob: Blob, kind: 'image' | 'video'): Promise<
   }
   if (startsWith([0x1a, 0x45, 0xdf, 0xa3])) return 'webm';
   if (brand === 'qt  ') return 'mov';
-  if (brand !== null && /^(isom|iso[2-9]|mp4[12]|avc1|M4V |M4VP|dash|mmp4|MSNV|3gp[4-6])$/.test(brand)) return 'mp4';
+  if (brand !== null && /^(isom|iso[2-9]|mp4[12]|avc1|M4V |M4VP|dash|mmp4|MSNV|3gp[4-6])$/.test(brand))
+    return 'mp4';
   return null;
 }

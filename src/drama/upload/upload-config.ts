@@ -90,7 +90,8 @@ function optionalInteger(map: JsonMap, key: string): void {
 export function readUploadCredentials(value: unknown): UploadCredentials {
   const map = toJsonMap(value);
   const expiration = map['expiration'];
-  if (typeof expiration !== 'number' || !Number.isInteger(expiration)) throw new CredentialReadError('expiration');
+  if (typeof expiration !== 'number' || !Number.isInteger(expiration))
+    throw new CredentialReadError('expiration');
   optionalInteger(map, 'startTime');
   optionalInteger(map, 'liveSeconds');
   return {

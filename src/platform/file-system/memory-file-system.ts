@@ -44,7 +44,9 @@ export class MemoryFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     const key = joinPath(path);
-    for (const item of [...this.files.keys()]) if (item === key || item.startsWith(`${key}/`)) this.files.delete(item);
-    for (const item of [...this.folders]) if (item === key || item.startsWith(`${key}/`)) this.folders.delete(item);
+    for (const item of [...this.files.keys()])
+      if (item === key || item.startsWith(`${key}/`)) this.files.delete(item);
+    for (const item of [...this.folders])
+      if (item === key || item.startsWith(`${key}/`)) this.folders.delete(item);
   }
 }

@@ -64,7 +64,12 @@ export class NativeFileSystem implements FileSystem {
         ? { path: aside, data: content, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true }
         : { path: aside, data: await blobToBase64(content), directory: Directory.Data, recursive: true },
     );
-    await Filesystem.rename({ from: aside, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+    await Filesystem.rename({
+      from: aside,
+      to: path,
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
   }
 
   async remove(path: string): Promise<void> {

@@ -32,7 +32,8 @@ export class WebFileSystem implements FileSystem {
   async listFolder(path: string): Promise<string[]> {
     const folder = await this.#folder(path, false);
     const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names;
   }
 
@@ -41,7 +42,10 @@ export class WebFileSystem implements FileSystem {
       await this.#file(path, false);
       return true;
     } catch (failure) {
-      if (failure instanceof DOMException && (failure.name === 'NotFoundError' || failure.name === 'TypeMismatchError'))
+      if (
+        failure instanceof DOMException &&
+        (failure.name === 'NotFoundError' || failure.name === 'TypeMismatchError')
+      )
         return false;
       throw failure;
     }

@@ -50,7 +50,10 @@ export class NativeObjectTransfer implements ObjectTransfer {
       try {
         void plugin.answerCredential({ requestId, credential: credentials(transferId) });
       } catch (failure) {
-        void plugin.answerCredential({ requestId, error: failure instanceof Error ? failure.message : 'none' });
+        void plugin.answerCredential({
+          requestId,
+          error: failure instanceof Error ? failure.message : 'none',
+        });
       }
     });
     await plugin.addListener('transferEvent', (event) => {

@@ -4,9 +4,30 @@ import type { PutReply, PutRequest } from '../../../platform/http-upload';
 
 /** The first bytes of the kinds of content the tests upload. */
 export const jpegBytes = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1);
-export const mp4Bytes = Uint8Array.of(0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0);
+export const mp4Bytes = Uint8Array.of(
+  0,
+  0,
+  0,
+  0x20,
+  0x66,
+  0x74,
+  0x79,
+  0x70,
+  0x69,
+  0x73,
+  0x6f,
+  0x6d,
+  0,
+  0,
+  2,
+  0,
+);
 
-export function fileOf(bytes: Uint8Array<ArrayBuffer>, path: string, extra = 100): { path: string; blob: Blob } {
+export function fileOf(
+  bytes: Uint8Array<ArrayBuffer>,
+  path: string,
+  extra = 100,
+): { path: string; blob: Blob } {
   return { path, blob: new Blob([bytes, new Uint8Array(extra)]) };
 }
 
@@ -45,16 +66,19 @@ export function fakeUploadService(
     if (path === '/upload/sts/image/token') {
       issued += 1;
       return convert({
-        data: overrides.token ? overrides.token() : {
-          accessKeyId: `id-${issued}`,
-          accessKeySecret: `secret-${issued}`,
-          expiration: Date.UTC(2030, 0, 1),
-          securityToken: `token-${issued}`,
-          startTime: 1,
-        },
+        data: overrides.token
+          ? overrides.token()
+          : {
+              accessKeyId: `id-${issued}`,
+              accessKeySecret: `secret-${issued}`,
+              expiration: Date.UTC(2030, 0, 1),
+              securityToken: `token-${issued}`,
+              startTime: 1,
+            },
       });
     }
-    if (path === '/upload/sts/image/config') return convert({ data: overrides.config ? overrides.config(params) : sampleConfig });
+    if (path === '/upload/sts/image/config')
+      return convert({ data: overrides.config ? overrides.config(params) : sampleConfig });
     throw new Error(`unexpected ${path}`);
   };
   return { send, calls };
