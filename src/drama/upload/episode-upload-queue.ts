@@ -234,7 +234,7 @@ export class EpisodeUploadQueue {
     } catch (failure) {
       console.warn('upload task copy:', describeFailure(failure));
       await this.#files.remove(folder).catch(() => {});
-      throw new Error('视频上传失败');
+      throw new Error('视频上传失败', { cause: failure });
     }
     if (this.#closed) {
       task.dispose();
@@ -307,7 +307,7 @@ export class EpisodeUploadQueue {
       record.videoUrl = result.fileName;
       await this.#save(task);
     } catch (failure) {
-      throw new Error(failure === handle ? '已取消视频上传' : '视频上传失败');
+      throw new Error(failure === handle ? '已取消视频上传' : '视频上传失败', { cause: failure });
     }
   }
 
@@ -337,7 +337,7 @@ export class EpisodeUploadQueue {
       record.coverUrl = result.url;
       await this.#save(task);
     } catch (failure) {
-      throw new Error(failure === handle ? '已取消封面上传' : '封面上传失败');
+      throw new Error(failure === handle ? '已取消封面上传' : '封面上传失败', { cause: failure });
     }
   }
 
