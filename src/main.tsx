@@ -46,4 +46,7 @@ async function main(): Promise<void> {
   );
 }
 
+if (import.meta.env.MODE === 'e2e')
+  void import('./drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
+
 void main();

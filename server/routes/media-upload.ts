@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPrefix } from '../control';
@@ -215,6 +216,14 @@ export function registerMediaUploadRoutes(app: FastifyInstance, state: StandInSt
     })),
     issuedCredentials: [...state.objectStore.credentials.values()],
   }));
+  // The committed media files tests pick as a host would.
+  app.get<{ Params: { name: string } }>(`${controlPrefix}/media/:name`, async (request, reply) => {
+    const types: Record<string, string> = { 'episode.mp4': 'video/mp4', 'cover.jpg': 'image/jpeg' };
+    const type = types[request.params.name];
+    if (type === undefined) return reply.code(404).send();
+    const content = await readFile(new URL(`../fixtures/media/${request.params.name}`, import.meta.url));
+    return reply.type(type).send(content);
+  });
   app.post<{ Body: Partial<UploadConfigSwitch> }>(`${controlPrefix}/upload-config`, async (request) => {
     state.uploadConfigSwitch = { ...defaultUploadConfigSwitch(), ...request.body };
     return { ok: true };

@@ -12,6 +12,7 @@ import {
 } from '../navigation/transitions';
 import { routeArgumentReaders as read } from './route-arguments';
 import { RouteName, exclusivePageIdKey } from './route-name';
+import { PublishListScreen } from '../../drama/drama-routes';
 import { WebPageScreen } from './screens';
 import { RouteErrorPage, UnavailablePage } from './UnavailablePage';
 
@@ -75,7 +76,12 @@ export const appRouteTable: readonly Entry[] = [
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
       unavailable(RouteName.dramaCollectionVideoAdd, read.dramaCollectionVideoAdd),
-      unavailable(RouteName.dramaCollectionVideoPublishing, read.dramaCollectionVideoPublishing),
+      {
+        path: RouteName.dramaCollectionVideoPublishing,
+        builder: (extra) => (
+          <PublishListScreen uploader={read.dramaCollectionVideoPublishing(extra).uploader} />
+        ),
+      },
       unavailable(RouteName.walletRecharge, read.walletRecharge),
       plain(RouteName.walletAccount),
       plain(RouteName.settings),
