@@ -36,7 +36,11 @@ const mimeBySuffix: Record<string, string> = {
   webm: 'video/webm',
 };
 
-/** Reads a PUT body as the test asked: at a rate, stalling or dropping after some bytes. */
+/**
+ * Reads a PUT body as the test asked: at a rate, dropping after some bytes, or stalled: the
+ * body is still taken in (a paused one would not hear of a client that goes away) but the reply
+ * waits until the stall ends.
+ */
 function readBody(
   raw: IncomingMessage,
   state: StandInState,
@@ -47,10 +51,14 @@ function readBody(
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let received = 0;
+    let stalled = false;
     let done = false;
+    const socket = raw.socket;
+    const onClose = () => finish(true);
     const finish = (aborted: boolean) => {
       if (done) return;
       done = true;
+      socket.off('close', onClose);
       resolve({ bytes: Buffer.concat(chunks), aborted });
     };
     raw.on('data', (chunk: Buffer) => {
@@ -63,21 +71,19 @@ function readBody(
         finish(true);
         return;
       }
-      if (behaviour.stallAfterBytes !== null && received >= behaviour.stallAfterBytes) {
-        raw.pause();
-        const resume = () => raw.resume();
-        store.stalled.add(resume);
-        return;
-      }
-      if (behaviour.readRate > 0) {
+      if (behaviour.stallAfterBytes !== null && received >= behaviour.stallAfterBytes) stalled = true;
+      if (!stalled && behaviour.readRate > 0) {
         raw.pause();
         setTimeout(() => raw.resume(), (chunk.length / behaviour.readRate) * 1000);
       }
     });
-    raw.on('end', () => finish(false));
-    raw.on('aborted', () => finish(true));
-    raw.on('close', () => finish(!raw.complete));
+    raw.on('end', () => {
+      if (stalled && store.behaviour.stallAfterBytes !== null) store.stalled.add(() => finish(false));
+      else finish(false);
+    });
     raw.on('error', () => finish(true));
+    // Before the reply, a closed connection is a client that went away.
+    socket.on('close', onClose);
   });
 }
 
