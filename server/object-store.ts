@@ -60,6 +60,14 @@ export const defaultBehaviour = (): ObjectStoreBehaviour => ({
   keyContains: '',
 });
 
+/** How "/upload/sts/image/config" answers: the vendor's provider text and whether a callback is asked for. */
+export interface UploadConfigSwitch {
+  provider: string;
+  callback: boolean;
+}
+
+export const defaultUploadConfigSwitch = (): UploadConfigSwitch => ({ provider: 'ali', callback: true });
+
 const dateWindowMs = 15 * 60_000;
 
 function headerText(headers: Record<string, string | string[] | undefined>, name: string): string | null {

@@ -2,8 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { DramaStudioState } from './drama-studio';
-import { ObjectStore } from './object-store';
-import { defaultUploadConfigSwitch, type UploadConfigSwitch } from './routes/media-upload';
+import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
 export interface FixtureUser {
   name: string;

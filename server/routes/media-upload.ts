@@ -2,17 +2,15 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPrefix } from '../control';
-import { defaultBehaviour, fillCallbackBody, type ObjectStoreBehaviour } from '../object-store';
+import {
+  defaultBehaviour,
+  defaultUploadConfigSwitch,
+  fillCallbackBody,
+  type ObjectStoreBehaviour,
+  type UploadConfigSwitch,
+} from '../object-store';
 import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
-
-/** How "/upload/sts/image/config" answers: the vendor's provider text and whether a callback is asked for. */
-export interface UploadConfigSwitch {
-  provider: string;
-  callback: boolean;
-}
-
-export const defaultUploadConfigSwitch = (): UploadConfigSwitch => ({ provider: 'ali', callback: true });
 
 const storeHost = /^([a-z0-9-]+)\.oss\.localhost(?::\d+)?$/;
 

@@ -1,9 +1,9 @@
 import mime from 'mime/lite';
-import { appSessionStore } from '../../account/session-store';
+import { appSessionStore } from '../../core/session-store';
 import { RequesterDomain } from '../../core/hosts';
 import type { Requester } from '../../core/request';
 import { request } from '../../core/service-access';
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import { toJsonMap } from '../../core/json-map';
 import type { LocalFile } from '../../platform/file-system';
 import { putBlob, PutFailure, type PutReply, type PutRequest } from '../../platform/http-upload';

@@ -2,7 +2,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PutReply, PutRequest } from '../../platform/http-upload';
-import { listenStandIn, type LoopbackStandIn } from '../../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { MediaUploadService, OSSRequestException } from './media-upload-service';
 import { fileOf, jpegBytes, mp4Bytes } from './testing/upload-fakes';
 
