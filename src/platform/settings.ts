@@ -44,6 +44,8 @@ export const settings = {
     accessKeyId: text('VITE_REMOTE_LOG_ACCESS_KEY_ID', ''),
     accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
   },
+  /** The scheme of the rooms' chat servers: "http", or "https" where the deployment offers it. */
+  chatServerProtocol: text('VITE_CHAT_SERVER_PROTOCOL', 'http') === 'https' ? 'https' : 'http',
   isDevelopment: env.DEV === true,
 } as const;
 
