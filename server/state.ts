@@ -36,6 +36,8 @@ export class StandInState {
   readonly objectStore = new ObjectStore();
   uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
   readonly dramaStudio = new DramaStudioState();
+  /** What "/app/init/client" answers. */
+  clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
 
   constructor() {
     this.reset();
@@ -62,6 +64,7 @@ export class StandInState {
     this.objectStore.reset();
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();
+    this.clientInfoVariant = 'complete';
   }
 
   openSession(name: string): string {

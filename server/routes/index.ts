@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerBridgeRoutes } from './bridge';
 import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
+import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerMediaUploadRoutes } from './media-upload';
@@ -23,4 +24,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerBridgeRoutes(app, state);
   registerMediaUploadRoutes(app, state);
   registerStudioEpisodeRoutes(app, state);
+  registerContentRoutes(app, state);
 }
