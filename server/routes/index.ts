@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerBridgeRoutes } from './bridge';
 import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
+import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerRemoteLogRoutes } from './remote-log';
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerContentRoutes(app, state);
 }
