@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { LiveRooms } from './lives';
 
 export interface FixtureUser {
   name: string;
@@ -31,6 +32,8 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  /** The live rooms, their broadcasts and streams. */
+  readonly lives = new LiveRooms();
 
   constructor() {
     this.reset();
@@ -54,6 +57,7 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.lives.reset();
   }
 
   openSession(name: string): string {

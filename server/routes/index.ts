@@ -6,6 +6,7 @@ import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
+import { registerLiveRoutes } from './lives';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
 
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerLiveRoutes(app, state);
 }
