@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { roomVid } from '../../../server/fixtures/live-rooms';
 import type { FollowChange } from '../../account/current-user';
 import { FakeSession } from '../../core/testing/fake-session';
-import { listenStandIn, type LoopbackStandIn } from '../../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { liveDiscovery } from './discovery-service';
 import { LiveListModel } from './live-list-model';
 
