@@ -1,7 +1,8 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 // Measures the built app: cold start to the first drawn screen at a 4× CPU slowdown (median of
 // several runs, signed out and signed in), and the gzip size of the scripts that the first screen
-// loads. It prints the figures against their targets and never fails on them.
+// loads, and a cold HLS player's time to its first frame (through the end-to-end build's video
+// handle, without slowdown). It prints the figures against their targets and never fails on them.
 //
 //   npm run bench                # 7 runs each
 //   BENCH_RUNS=15 npm run bench
@@ -16,20 +17,28 @@ const slowdown = 4;
 const targets = { startMs: 1000, scriptKb: 150 };
 const outDir = 'bench-output/dist';
 const origin = `http://127.0.0.1:${port}`;
+// The end-to-end build, whose video handle the player measurement uses; the stand-in serves it on
+// the same port once the app's figures are taken.
+const videoRuns = 10;
+const videoOutDir = 'bench-output/e2e-dist';
 
 function build() {
-  console.log(`building the app into ${outDir} …`);
+  console.log(`building the app into ${outDir} and ${videoOutDir} …`);
   execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     // The built app talks to the stand-in that this script starts.
     env: { ...process.env, VITE_SERVICE_PORT: String(port) },
   });
+  execSync(`npx vite build --mode e2e --outDir ${videoOutDir} --emptyOutDir`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_SERVICE_PORT: String(port) },
+  });
 }
 
-async function startStandIn() {
+async function startStandIn(appDir = outDir) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', outDir],
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', appDir],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -109,6 +118,25 @@ async function coldStart(browser, session) {
   return { startMs, scriptsRunMs, route, sizes };
 }
 
+/** Milliseconds from asking for a room's session to its first decoded frame, in a fresh context. */
+async function hlsFirstFrame(browser) {
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__vastrelVideo !== undefined, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(async () => {
+    const from = performance.now();
+    const box = await window.__vastrelVideo.showRoom('v1001');
+    await window.__vastrelVideo.firstFrame(box);
+    return performance.now() - from;
+  });
+  await context.close();
+  return ms;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -119,7 +147,7 @@ const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARG
 
 async function main() {
   build();
-  const standIn = await startStandIn();
+  let standIn = await startStandIn();
   let browser = null;
   try {
     browser = await chromium.launch({
@@ -158,6 +186,17 @@ async function main() {
         `(target ≤ ${targets.scriptKb} KB: ${verdict(totalKb, targets.scriptKb)})`,
     );
     for (const [path, size] of sizes) console.log(`  ${path}: ${(size / 1024).toFixed(1)} KB`);
+
+    standIn.kill('SIGTERM');
+    await new Promise((resolve) => standIn.once('exit', resolve));
+    standIn = await startStandIn(videoOutDir);
+    const frames = [];
+    for (let run = 0; run < videoRuns; run++) frames.push(await hlsFirstFrame(browser));
+    console.log(
+      `cold HLS player to its first frame (watch entry, hls.js loaded, playlist, segment, decode), ` +
+        `no slowdown, median of ${videoRuns}: ${median(frames).toFixed(0)} ms; ` +
+        `runs: ${frames.map((time) => time.toFixed(0)).join(', ')}`,
+    );
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

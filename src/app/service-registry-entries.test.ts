@@ -137,9 +137,7 @@ describe('the app services', () => {
     await settle();
     session.signOut();
     expect(registry.readService(AppServices.userProfileCache)).toBe(cache);
-    expect(registry.readService(AppServices.liveLists)).toBe(
-      registry.readService(AppServices.liveLists),
-    );
+    expect(registry.readService(AppServices.liveLists)).toBe(registry.readService(AppServices.liveLists));
   });
 
   it('tearing the registry down disposes the services and stops following the session', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { roomVid } from '../../../server/fixtures/live-rooms';
+import { roomHost, roomVid } from '../../../server/fixtures/live-rooms';
 import type { FollowChange } from '../../account/current-user';
 import { FakeSession } from '../../core/testing/fake-session';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
@@ -89,6 +89,6 @@ describe('live lists against the stand-in', () => {
     expect(model.lives.value!.map((item) => item.vid)).not.toContain(roomVid(3));
     expect(model.followed.value!.map((item) => item.vid)).not.toContain(roomVid(3));
     await expect(model.watchEntryOf(roomVid(3))).resolves.toMatchObject({ living: false });
-    await expect(model.findHostLive('50003')).resolves.toBeNull();
+    await expect(model.findHostLive(roomHost(3))).resolves.toBeNull();
   });
 });

@@ -218,7 +218,6 @@ export class WebVideoPlayer implements VideoPlayer {
         {
           enableWorker: false,
           lazyLoad: false,
-          liveBufferLatencyChasing: true,
           autoCleanupSourceBuffer: true,
           autoCleanupMaxBackwardDuration: backBufferSeconds * 2,
           autoCleanupMinBackwardDuration: backBufferSeconds,
