@@ -18,6 +18,7 @@ interface ShownVideo {
 interface VideoHandle {
   showRoom(vid: string, policy?: 'room' | 'homeCard'): Promise<string>;
   showAddress(url: string): string;
+  setCurrentVid(vid: string | null): void;
   close(id: string): void;
   state(id: string): ShownVideo;
   firstFrame(id: string): Promise<boolean>;
@@ -108,6 +109,26 @@ test.describe('video sessions', () => {
       elements: 1,
       element: { inBox: true, muted: true },
     });
+  });
+
+  test('a paused live stops fetching and plays on from the live edge', async ({ page, request }) => {
+    const control = new StandInControl(request);
+    await openApp(page, control);
+    const card = await page.evaluate(() => window.__vastrelVideo.showRoom('v1003', 'homeCard'));
+    await expectPlaying(page, card, 'fdd835');
+    await page.evaluate(() => window.__vastrelVideo.setCurrentVid(null));
+    await expect.poll(async () => (await state(page, card)).element?.paused).toBe(true);
+    const pausedAt = (await state(page, card)).element!.currentTime;
+    const playlist = '/live/v1003/index.m3u8';
+    const before = (await control.requests(playlist)).length;
+    await page.waitForTimeout(2_500);
+    expect((await control.requests(playlist)).length - before).toBeLessThanOrEqual(1);
+    await page.evaluate(() => window.__vastrelVideo.setCurrentVid('v1003'));
+    await expect.poll(async () => (await state(page, card)).element?.paused).toBe(false);
+    // Two and a half seconds went by while paused: playing resumes near the live edge, not where it stopped.
+    await expect
+      .poll(async () => (await state(page, card)).element!.currentTime - pausedAt)
+      .toBeGreaterThan(2);
   });
 
   test('stopping the live ends the session', async ({ page, request }) => {

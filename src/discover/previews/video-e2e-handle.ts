@@ -58,6 +58,7 @@ export function exposeVideoForTests(lives: () => LiveListModel, pool: () => Vide
       },
       /** Shows an address's session, keyed by the address itself. */
       showAddress: (url: string) => present(url, url, 'room'),
+      setCurrentVid: (vid: string | null) => pool().setCurrentVid(vid),
       close: (id: string) => {
         const item = shown.get(id);
         if (!item) return;
