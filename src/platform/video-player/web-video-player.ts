@@ -97,10 +97,12 @@ export class WebVideoPlayer implements VideoPlayer {
   async pause(): Promise<void> {
     const video = this.#video;
     if (this.#disposed || video === null) return;
+    const wasPlaying = !video.paused;
     video.pause();
     const engine = this.#engine;
     if (engine?.kind === 'hls.js' && this.#isLive()) engine.hls.stopLoad();
-    if (engine?.kind === 'flv' && !this.#unloaded) {
+    // A live FLV stream stops downloading only when unloaded; it loads again when played.
+    if (engine?.kind === 'flv' && wasPlaying && !this.#unloaded) {
       this.#unloaded = true;
       engine.player.unload();
     }
