@@ -34,6 +34,8 @@ export class StandInState {
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
+  /** What "/app/init/client" answers. */
+  clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
 
   constructor() {
     this.reset();
@@ -58,6 +60,7 @@ export class StandInState {
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
     this.lives.reset();
+    this.clientInfoVariant = 'complete';
   }
 
   openSession(name: string): string {
