@@ -1,14 +1,15 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 // Measures the built app: cold start to the first drawn screen at a 4× CPU slowdown (median of
 // several runs, signed out and signed in), and the gzip size of the scripts that the first screen
-// loads, and a cold HLS player's time to its first frame (through the end-to-end build's video
-// handle, without slowdown). It prints the figures against their targets and never fails on them.
+// loads. It prints the figures against their targets and never fails on them.
 //
 //   npm run bench                # 7 runs each
 //   BENCH_RUNS=15 npm run bench
 import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchEffects } from './bench-effects.mjs';
+import { benchVideo } from './bench-video.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -17,28 +18,22 @@ const slowdown = 4;
 const targets = { startMs: 1000, scriptKb: 150 };
 const outDir = 'bench-output/dist';
 const origin = `http://127.0.0.1:${port}`;
-// The end-to-end build, whose video handle the player measurement uses; the stand-in serves it on
-// the same port once the app's figures are taken.
-const videoRuns = 10;
-const videoOutDir = 'bench-output/e2e-dist';
 
-function build() {
-  console.log(`building the app into ${outDir} and ${videoOutDir} …`);
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, {
+const effectsDir = 'bench-output/dist-effects';
+
+function build(dir = outDir, mode = 'production') {
+  console.log(`building the app into ${dir} …`);
+  execSync(`npx vite build --mode ${mode} --outDir ${dir} --emptyOutDir`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     // The built app talks to the stand-in that this script starts.
     env: { ...process.env, VITE_SERVICE_PORT: String(port) },
   });
-  execSync(`npx vite build --mode e2e --outDir ${videoOutDir} --emptyOutDir`, {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_SERVICE_PORT: String(port) },
-  });
 }
 
-async function startStandIn(appDir = outDir) {
+async function startStandIn(dir = outDir) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', appDir],
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', dir],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -118,25 +113,6 @@ async function coldStart(browser, session) {
   return { startMs, scriptsRunMs, route, sizes };
 }
 
-/** Milliseconds from asking for a room's session to its first decoded frame, in a fresh context. */
-async function hlsFirstFrame(browser) {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__vastrelVideo !== undefined, undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(async () => {
-    const from = performance.now();
-    const box = await window.__vastrelVideo.showRoom('v1001');
-    await window.__vastrelVideo.firstFrame(box);
-    return performance.now() - from;
-  });
-  await context.close();
-  return ms;
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -147,6 +123,8 @@ const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARG
 
 async function main() {
   build();
+  // The effects run on the end-to-end build's stage.
+  build(effectsDir, 'e2e');
   let standIn = await startStandIn();
   let browser = null;
   try {
@@ -189,14 +167,9 @@ async function main() {
 
     standIn.kill('SIGTERM');
     await new Promise((resolve) => standIn.once('exit', resolve));
-    standIn = await startStandIn(videoOutDir);
-    const frames = [];
-    for (let run = 0; run < videoRuns; run++) frames.push(await hlsFirstFrame(browser));
-    console.log(
-      `cold HLS player to its first frame (watch entry, hls.js loaded, playlist, segment, decode), ` +
-        `no slowdown, median of ${videoRuns}: ${median(frames).toFixed(0)} ms; ` +
-        `runs: ${frames.map((time) => time.toFixed(0)).join(', ')}`,
-    );
+    standIn = await startStandIn(effectsDir);
+    await benchEffects(browser, origin);
+    await benchVideo(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

@@ -2,6 +2,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { LiveRooms } from './lives';
+import { DramaStudioState } from './drama-studio';
+import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
 export interface FixtureUser {
   name: string;
@@ -34,6 +36,9 @@ export class StandInState {
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
+  readonly objectStore = new ObjectStore();
+  uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
+  readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
 
@@ -60,6 +65,9 @@ export class StandInState {
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
     this.lives.reset();
+    this.objectStore.reset();
+    this.uploadConfigSwitch = defaultUploadConfigSwitch();
+    this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
   }
 
