@@ -18,7 +18,9 @@ import { DeviceSettingsService, type DeviceSettingsDeps } from './device-setting
 import { reportLoggerEvent } from './event-reporting';
 import { readResourceConfig, type ResourceConfig } from './resource-config';
 import { ResourceConfigHolder } from './resource-config-holder';
-import type { RequestClient } from './request';
+import type { Requester, RequestClient } from './request';
+import { request } from './service-access';
+import { resumed } from '../platform/app-lifecycle';
 import { entry, serviceKey, ServiceRegistry, type AnyServiceEntry } from './service-registry';
 import { StartUpFetch } from './start-up-fetch';
 
@@ -52,6 +54,8 @@ export interface AppServiceDeps {
   loadOwnRecord?: () => Promise<SignedInUserRecord>;
   deviceSettings?: DeviceSettingsDeps;
   retryDelayMs?: number;
+  /** The request road the wallet uses. */
+  walletRequest?: Requester;
 }
 
 export const appServiceDeps: AppServiceDeps = {
@@ -135,7 +139,12 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.changeAnnouncing(AppServices.wallet, {
       lazy: true,
       create: (lookup) =>
-        new Wallet({ session, configuration: lookup.readService(AppServices.appConfig).configuration }),
+        new Wallet({
+          session,
+          configuration: lookup.readService(AppServices.appConfig).configuration,
+          request: deps.walletRequest ?? request,
+          resumed,
+        }),
       observe: (wallet, onChange) => wallet.subscribe(onChange),
       dispose: (wallet) => wallet.dispose(),
     }),

@@ -44,5 +44,13 @@ export const settings = {
     accessKeyId: text('VITE_REMOTE_LOG_ACCESS_KEY_ID', ''),
     accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
   },
+  /**
+   * The URI schemes of payment apps that the pay flow may launch besides https addresses
+   * (comma-separated; none by default).
+   */
+  payAppSchemes: text('VITE_PAY_APP_SCHEMES', '')
+    .split(',')
+    .map((scheme) => scheme.trim())
+    .filter((scheme) => scheme !== ''),
   isDevelopment: env.DEV === true,
 } as const;
