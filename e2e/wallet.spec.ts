@@ -219,6 +219,13 @@ test('a failed option list shows no options and no pay button', async ({ page })
   await expect(page.getByText('《充值协议》')).toBeVisible();
 });
 
+test('options that arrive after the page opened get the default selection', async ({ page }) => {
+  await control.fault('/v2/pay/recharge/option/list', { kind: 'delay', ms: 1500 }, 2);
+  await openWallet(page);
+  await expect(payButton(page)).toHaveCount(0);
+  await expect(payButton(page)).toHaveText('立即充值 6 元', { timeout: 5000 });
+});
+
 test('the recharge sheet opens over the screen with the balance and preselects what covers the expected coins', async ({
   page,
 }) => {
