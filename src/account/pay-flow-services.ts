@@ -2,7 +2,7 @@ import type { AppConfigHolder } from '../core/app-config-holder';
 import { appEnvironment } from '../core/app-environment';
 import { request } from '../core/service-access';
 import type { SessionHolder } from '../core/session-following';
-import { settings } from '../core/settings';
+import { settings } from '../platform/settings';
 import { platformLinkLauncher } from '../platform/app-launcher';
 import { launchExternal } from '../shell/navigation/launch-external';
 import { appLifecycleSource, openExternally } from '../shell/navigation/open-externally';

@@ -8,7 +8,7 @@ import { RequesterDomain } from '../core/hosts';
 import type { Requester } from '../core/request';
 import { FakeSession } from '../core/testing/fake-session';
 import { ValueCell } from '../core/value-cell';
-import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { mayLaunchPayAddress, startRecharge } from './recharge-orders';
 import { Wallet } from './wallet';
 
@@ -48,8 +48,12 @@ describe('wallet calls against the stand-in', () => {
     await wallet.refreshBalance();
     await wallet.loadRechargeOptions();
     expect(wallet.balance.value).toEqual({ coins: 120, diamonds: 0 });
-    expect(wallet.rechargeOptions.value).toEqual(rechargeOptions.map(({ rmb, drelm }) => ({ price: rmb, coins: drelm })));
-    const [query] = loopback.standIn.control.requests.filter((item) => item.path === '/v2/pay/recharge/option/list');
+    expect(wallet.rechargeOptions.value).toEqual(
+      rechargeOptions.map(({ rmb, drelm }) => ({ price: rmb, coins: drelm })),
+    );
+    const [query] = loopback.standIn.control.requests.filter(
+      (item) => item.path === '/v2/pay/recharge/option/list',
+    );
     expect(query?.query).toMatchObject({ platform: '0' });
   });
 
@@ -82,7 +86,9 @@ describe('wallet calls against the stand-in', () => {
     const [order] = [...state.orders.values()];
     token = 'fixture-token-20002';
     await expect(
-      request(RequesterDomain.gw, '/app/recharge/ali/order/request', (body) => body, { params: { orderId: order!.id } }),
+      request(RequesterDomain.gw, '/app/recharge/ali/order/request', (body) => body, {
+        params: { orderId: order!.id },
+      }),
     ).rejects.toMatchObject({ message: '订单不存在' });
   });
 });

@@ -1,5 +1,5 @@
 import { useReadService } from '../../core/service-registry-provider';
-import { AppServices } from '../../core/service-registry-entries';
+import { AccountServices } from '../service-keys';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { BalanceChip } from './BalanceChip';
 import { Currency } from './currency';
@@ -8,7 +8,7 @@ import styles from './BalanceChipHost.module.css';
 
 /** A dark strip holding the balance chip the way the gift panel does; a tap opens the recharge sheet. */
 export function BalanceChipHost({ withDiamonds }: { withDiamonds: boolean }) {
-  const wallet = useReadService(AppServices.wallet);
+  const wallet = useReadService(AccountServices.wallet);
   return (
     <div className={styles.strip} data-testid="balance-chip-host">
       <BalanceChip

@@ -1,6 +1,6 @@
 import { useCell } from '../../core/use-cell';
 import { useReadService } from '../../core/service-registry-provider';
-import { AppServices } from '../../core/service-registry-entries';
+import { AccountServices } from '../service-keys';
 import { AppBar } from '../../shell/components/AppBar';
 import { openRecharge, popIfPossible } from '../../shell/navigation/navigation-operations';
 import { Currency, CurrencyAmount } from './currency';
@@ -8,7 +8,7 @@ import styles from './MyAccountPage.module.css';
 
 /** "我的账户": the coin and diamond balances, with the way to recharge. */
 export default function MyAccountPage() {
-  const wallet = useReadService(AppServices.wallet);
+  const wallet = useReadService(AccountServices.wallet);
   const balance = useCell(wallet.balance);
   return (
     <div className={styles.page} data-testid="my-account-page">

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { appEnvironment } from '../../core/app-environment';
 import { useReadService } from '../../core/service-registry-provider';
-import { AppServices } from '../../core/service-registry-entries';
+import { AccountServices } from '../service-keys';
+import { CoreServices } from '../../core/service-keys';
 import { useCell } from '../../core/use-cell';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
@@ -28,9 +29,9 @@ const greyNotice =
  * the recharge sheet hold it. The first option above the expected coins is picked at first.
  */
 export function RechargePanel({ expectedCoins }: { expectedCoins: number }) {
-  const wallet = useReadService(AppServices.wallet);
-  const appConfig = useReadService(AppServices.appConfig);
-  const session = useReadService(AppServices.session);
+  const wallet = useReadService(AccountServices.wallet);
+  const appConfig = useReadService(CoreServices.appConfig);
+  const session = useReadService(CoreServices.session);
   const options = useCell(wallet.rechargeOptions);
   const grey = useCell(appEnvironment().grey);
   const screen = useScreen();

@@ -1,5 +1,5 @@
 import { useReadService } from '../../core/service-registry-provider';
-import { AppServices } from '../../core/service-registry-entries';
+import { AccountServices } from '../service-keys';
 import { useCell } from '../../core/use-cell';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
@@ -9,7 +9,7 @@ import styles from './RechargeSheet.module.css';
 
 /** "充值中心": the coin balance and the recharge panel, in a bottom sheet over the caller's screen. */
 export function RechargeSheet({ expectedCoins = 0 }: { expectedCoins?: number }) {
-  const wallet = useReadService(AppServices.wallet);
+  const wallet = useReadService(AccountServices.wallet);
   const balance = useCell(wallet.balance);
   return (
     <div

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useReadService } from '../../core/service-registry-provider';
-import { AppServices } from '../../core/service-registry-entries';
+import { AccountServices } from '../service-keys';
 import { useCell } from '../../core/use-cell';
 import { AppBar } from '../../shell/components/AppBar';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
@@ -32,7 +32,7 @@ function openOfferSheet(address: URL): void {
 
 /** "钱包": the coin balance, the recharge panel and the first-recharge offer. */
 export default function WalletPage({ expectedCoins }: { expectedCoins: number }) {
-  const wallet = useReadService(AppServices.wallet);
+  const wallet = useReadService(AccountServices.wallet);
   const balance = useCell(wallet.balance);
   const offer = useCell(wallet.firstRechargeOffer);
   const width = dialogWidth(useScreenMetrics().width);

@@ -1,5 +1,5 @@
-import type { JsonMap } from './json-map';
-import type { ServiceRegistry } from './service-registry';
+import type { JsonMap } from '../core/json-map';
+import type { ServiceRegistry } from '../core/service-registry';
 import { AppServices } from './service-registry-entries';
 
 /**

@@ -54,3 +54,10 @@ export const settings = {
     .filter((scheme) => scheme !== ''),
   isDevelopment: env.DEV === true,
 } as const;
+
+/** The base URL of a host at a port; the scheme's own port is left out. */
+export function keyBaseUrl(protocol: string, host: string, port: number): string {
+  if (protocol === 'https' && port === 443) return `https://${host}`;
+  if (protocol === 'http' && port === 80) return `http://${host}`;
+  return `${protocol}://${host}:${port}`;
+}
