@@ -194,8 +194,11 @@ test('grey: no order is prepared, and a double tap opens one page', async ({ pag
   expect(popups).toHaveLength(1);
   expect(new URL(popups[0]!).pathname).toBe('/h5/recharge/order');
   expect(await control.requests('/app/recharge/ali/order/prepare')).toEqual([]);
-  const clicks = (await control.remoteLogRecords()).filter((r) => r.log['__event__'] === 'rechargeClick');
-  expect(clicks.length).toBeLessThanOrEqual(1);
+  const clicks = async () =>
+    (await control.remoteLogRecords()).filter((r) => r.log['__event__'] === 'rechargeClick').length;
+  await expect.poll(clicks).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await clicks()).toBe(1);
 });
 
 test('a double tap prepares one order', async ({ page, request }) => {
