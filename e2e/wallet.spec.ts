@@ -82,6 +82,22 @@ test('the wallet page shows the balance, seven options with the first preselecte
   await expect(page.getByTestId('first-recharge-offer')).toBeVisible();
   await expect(page.getByTestId('grey-notice')).toHaveCount(0);
   await screenshot(page, 'wallet-page');
+
+  // Every opening queries the balance again: the sign-in's query, then one per opening.
+  await expect.poll(async () => (await control.requests('/asset/query/base')).length).toBe(2);
+  await page.goBack();
+  await expect(page.getByTestId('wallet-page')).toHaveCount(0);
+  await page.evaluate(() => window.__vastrelShell.pushRoute('walletRecharge'));
+  await expect(page.getByTestId('wallet-page')).toBeVisible();
+  await expect.poll(async () => (await control.requests('/asset/query/base')).length).toBe(3);
+
+  // The offer opens its page in a sheet 64 % of the screen high.
+  await page.getByTestId('first-recharge-offer').click();
+  const sheet = page.getByTestId('offer-sheet');
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  expect(box.height).toBeCloseTo(926 * 0.64, 0);
+  expect(box.y + box.height).toBeCloseTo(926, 0);
 });
 
 test('a ready payment address is launched; back in the app the credited coins are found and reported', async ({
