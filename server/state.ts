@@ -31,6 +31,8 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  /** What "/app/init/client" answers. */
+  clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
 
   constructor() {
     this.reset();
@@ -54,6 +56,7 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.clientInfoVariant = 'complete';
   }
 
   openSession(name: string): string {

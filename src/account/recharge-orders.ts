@@ -32,7 +32,7 @@ const pageTypes: Readonly<Record<number, string>> = { 1: '2', 2: '1' };
  * Prepare and request create an order at the service: they are sent once and never again once
  * they may have reached it, so one tap never makes two orders.
  */
-const orderCallOptions: RequestOptions = {};
+const orderCallOptions: RequestOptions = { sendOnce: true };
 
 export interface RechargeDeps {
   readonly wallet: Pick<Wallet, 'currentOrderTraceId' | 'paymentMethods'>;

@@ -52,6 +52,8 @@ export const settings = {
     .split(',')
     .map((scheme) => scheme.trim())
     .filter((scheme) => scheme !== ''),
+  /** The scheme of the rooms' chat servers: "http", or "https" where the deployment offers it. */
+  chatServerProtocol: text('VITE_CHAT_SERVER_PROTOCOL', 'http') === 'https' ? 'https' : 'http',
   isDevelopment: env.DEV === true,
 } as const;
 

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { useCell } from '../../core/use-cell';
+import { AssetImage } from '../../shell/assets/AssetImage';
 import type { Wallet } from '../wallet';
 import { CoinIcon, Currency, DiamondIcon } from './currency';
 import styles from './BalanceChip.module.css';
-
-const arrowPicture = '/assets/common/more_arrow_300px.png';
 
 /**
  * The user's balances as one tappable chip: the coins always, the diamonds when `currencies`
@@ -37,7 +36,7 @@ export function BalanceChip({
           </span>
         </>
       ) : null}
-      <img className={styles.arrow} src={arrowPicture} width={10} height={10} alt="" draggable={false} />
+      <AssetImage path="assets/common/more_arrow_300px.png" width={10} colour="#fefefa" />
     </button>
   );
 }

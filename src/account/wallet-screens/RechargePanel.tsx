@@ -4,6 +4,7 @@ import { useReadService } from '../../core/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { CoreServices } from '../../core/service-keys';
 import { useCell } from '../../core/use-cell';
+import { AssetImage } from '../../shell/assets/AssetImage';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
@@ -17,8 +18,8 @@ import { defaultOption, formatPrice, optionGridLayout } from './recharge-panel-m
 import styles from './RechargePanel.module.css';
 
 const methodLogos: readonly { method: number; picture: string; name: string }[] = [
-  { method: PaymentMethod.alipay, picture: '/assets/recharge/smile1.png', name: '支付宝支付' },
-  { method: PaymentMethod.wechat, picture: '/assets/recharge/smile2.png', name: '微信支付' },
+  { method: PaymentMethod.alipay, picture: 'assets/recharge/smile1.png', name: '支付宝支付' },
+  { method: PaymentMethod.wechat, picture: 'assets/recharge/smile2.png', name: '微信支付' },
 ];
 
 const greyNotice =
@@ -96,9 +97,10 @@ export function RechargePanel({ expectedCoins }: { expectedCoins: number }) {
             type="button"
             className={styles.method}
             aria-pressed={item.method === method}
+            aria-label={item.name}
             onClick={() => setMethod(item.method)}
           >
-            <img src={item.picture} width={120} height={45} alt={item.name} draggable={false} />
+            <AssetImage path={item.picture} width={120} height={45} />
             <span
               className={`${styles.check} ${item.method === method ? styles.checked : ''}`}
               aria-hidden="true"

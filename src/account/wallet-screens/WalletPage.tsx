@@ -51,7 +51,7 @@ export default function WalletPage({ expectedCoins }: { expectedCoins: number })
             <span className={styles.coins} data-testid="wallet-coins">
               {balance?.coins}
             </span>
-            <CoinIcon size={18} style={{ marginBottom: 10 }} />
+            <CoinIcon size={18} className={styles.coinIcon} />
           </span>
         </div>
         <div style={{ height: 20 }} />

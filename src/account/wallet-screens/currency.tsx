@@ -1,40 +1,18 @@
-import type { CSSProperties } from 'react';
+import { AssetImage } from '../../shell/assets/AssetImage';
 import styles from './currency.module.css';
 
 /** The two currencies: diamonds 0, coins 1. */
 export const Currency = { diamond: 0, drelm: 1 } as const;
 export type Currency = (typeof Currency)[keyof typeof Currency];
 
-const coinPicture = '/assets/common/currency_drelm.png';
-const diamondPicture = '/assets/common/currency_diamond.png';
-
 /** The coin picture, size × size. */
-export function CoinIcon({ size = 18, style }: { size?: number; style?: CSSProperties }) {
-  return (
-    <img
-      className={styles.icon}
-      src={coinPicture}
-      width={size}
-      height={size}
-      alt="金币"
-      style={style}
-      draggable={false}
-    />
-  );
+export function CoinIcon({ size = 18, className }: { size?: number; className?: string }) {
+  return <AssetImage path="assets/common/currency_drelm.png" width={size} className={className} />;
 }
 
 /** The diamond picture, size × size. */
 export function DiamondIcon({ size = 18 }: { size?: number }) {
-  return (
-    <img
-      className={styles.icon}
-      src={diamondPicture}
-      width={size}
-      height={size}
-      alt="钻石"
-      draggable={false}
-    />
-  );
+  return <AssetImage path="assets/common/currency_diamond.png" width={size} />;
 }
 
 /** A currency's picture, a gap and an amount, in one row. */
