@@ -69,7 +69,7 @@ describe('startRecharge', () => {
     const target = await startRecharge(option, 1, d);
     expect(target).toEqual({ external: true, address: new URL('https://cashier.test/pay?o=RC1') });
     expect(service.paths()).toEqual([prepare()]);
-    expect(service.calls[0]?.options?.params).toEqual({ amount: 600 });
+    expect(service.calls[0]?.options).toMatchObject({ sendOnce: true, params: { amount: 600 } });
   });
 
   it.each([
@@ -86,7 +86,7 @@ describe('startRecharge', () => {
       external: true,
       address: new URL('vpay://pay?orderId=RC2'),
     });
-    expect(service.calls[1]?.options?.params).toEqual({ orderId: 'RC2' });
+    expect(service.calls[1]?.options).toMatchObject({ sendOnce: true, params: { orderId: 'RC2' } });
   });
 
   // Each row: what the app pay attempt meets, and the page the purchase ends on.

@@ -76,6 +76,25 @@ describe('wallet calls against the stand-in', () => {
     expect(target).toEqual({ external: true, address: new URL(payAppAddress(order!.id)) });
   });
 
+  it('a prepare whose connection drops after it arrived is not sent again; the order page follows', async () => {
+    loopback.standIn.control.addFault({ path: '/app/recharge/ali/order/prepare', fault: { kind: 'drop' } });
+    const target = await startRecharge({ price: 600, coins: 60 }, 1, {
+      wallet: { currentOrderTraceId: '', paymentMethods: new Map<string, number>() },
+      userName: () => '20001',
+      request,
+      isGrey: () => false,
+      awaitAppConfig: async () => readAppConfig(fixture),
+      distributionChannel: () => 'vastrel',
+      mayLaunch: () => true,
+      reportEvent: () => {},
+    });
+    const prepares = loopback.standIn.control.requests.filter(
+      (item) => item.path === '/app/recharge/ali/order/prepare',
+    );
+    expect(prepares).toHaveLength(1);
+    expect(target.external).toBe(false);
+  });
+
   it('refuses an amount that is no option’s price, and another user’s order', async () => {
     const prepare = (amount: number) =>
       request(RequesterDomain.gw, '/app/recharge/ali/order/prepare', (body) => body, { params: { amount } });
