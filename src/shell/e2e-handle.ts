@@ -1,8 +1,6 @@
 import { currentRouteName } from '../core/route-name';
-import { openLinkSheet } from './dialogs/link-sheet';
 import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
 import { openExternally } from './navigation/open-externally';
-import { rootNavigatorHost } from './navigation/root-host';
 import type { RouteName } from './routes/route-name';
 import { hideLoading, ScreenHandle, showLoading, showToast } from './toast/screen';
 import { firstToastLayer } from './toast/toast-layer';
@@ -27,8 +25,6 @@ export function exposeShellForTests(): void {
       showLoading: () => showLoading(screen),
       hideLoading: () => hideLoading(screen),
       openExternally: (address: string) => openExternally(address, screen),
-      openLinkSheet: (link: string) =>
-        openLinkSheet({ host: rootNavigatorHost(), markInterrupted() {} }, link),
     },
   });
 }

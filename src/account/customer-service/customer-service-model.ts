@@ -34,7 +34,7 @@ export function customerServiceMetadata(facts: {
 export function customerServiceAddress(config: AppConfig, metadata: CustomerServiceMetadata): URL | null {
   const address = parseLinkSafely(config.customerServiceUrl);
   if (address === null) return null;
-  let encoded: string | null = null;
+  let encoded: string | null;
   try {
     encoded = JSON.stringify(metadata);
   } catch {
