@@ -30,7 +30,9 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
+  readonly vipByUser = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -54,6 +56,7 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.vipByUser.clear();
   }
 
   openSession(name: string): string {
