@@ -148,6 +148,7 @@ declare global {
       pushRoute(name: string, extra?: Record<string, unknown>, push?: boolean): void;
       pushWeb(address: string): void;
       popIfPossible(): void;
+      back(): boolean;
       goHome(): void;
       currentRouteName(): string;
       toast(message: string): void;

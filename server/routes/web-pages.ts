@@ -88,7 +88,7 @@ export function registerWebPageRoutes(app: FastifyInstance, state: StandInState)
 
   // Queues its call before the bridge exists; the app serves the queue when the page has loaded.
   app.get('/h5/queued', (request, reply) => {
-    const name = queryOf(request)['name'] ?? 'openVIP';
+    const name = queryOf(request)['call'] ?? 'openVIP';
     return page(
       reply,
       '排队调用',
@@ -101,7 +101,7 @@ export function registerWebPageRoutes(app: FastifyInstance, state: StandInState)
 
   app.get('/h5/support', (request, reply) => {
     const query = queryOf(request);
-    let metadata: unknown = null;
+    let metadata: unknown;
     try {
       metadata = JSON.parse(query['metadata'] ?? 'null');
     } catch {

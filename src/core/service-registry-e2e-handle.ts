@@ -1,3 +1,4 @@
+import type { SignedInUserRecord } from '../account/user-state';
 import type { JsonMap } from './json-map';
 import type { ServiceRegistry } from './service-registry';
 import { AppServices } from './service-registry-entries';
@@ -16,6 +17,12 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       signedInChannel: () =>
         registry.readService(AppServices.currentUser).signedInUser.value?.channel ?? null,
       pushed: () => pushed,
+      ownVip: () => {
+        const record = registry.readService(AppServices.currentUser).signedInUser.value as
+          | (SignedInUserRecord & { vip?: boolean | null })
+          | null;
+        return record?.vip ?? null;
+      },
       signOut: () => registry.readService(AppServices.session).signOut(),
     },
   });

@@ -1,5 +1,7 @@
 import { currentRouteName } from '../core/route-name';
+import { popInnermost } from './navigation/back-navigation';
 import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
+import { rootNavigatorHost } from './navigation/root-host';
 import { openExternally } from './navigation/open-externally';
 import type { RouteName } from './routes/route-name';
 import { hideLoading, ScreenHandle, showLoading, showToast } from './toast/screen';
@@ -19,6 +21,11 @@ export function exposeShellForTests(): void {
       },
       pushWeb: (address: string) => void pushRoute('web', { home: new URL(address) }),
       popIfPossible,
+      /** The system back button: the innermost route pops, or refuses and handles the press. */
+      back: () => {
+        const navigator = rootNavigatorHost().navigator;
+        return navigator ? popInnermost(navigator) : false;
+      },
       goHome,
       currentRouteName,
       toast: (message: string) => showToast(screen, message),

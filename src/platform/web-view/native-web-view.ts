@@ -68,7 +68,8 @@ export class NativeWebView implements WebView {
       height: Math.round(box.height),
     }).then((answer) => answer.id);
     this.#id.catch((failure: unknown) => {
-      if (!this.#disposed) this.#events.loadFailed(failure instanceof Error ? failure.message : String(failure));
+      if (!this.#disposed)
+        this.#events.loadFailed(failure instanceof Error ? failure.message : String(failure));
     });
     this.#resize = new ResizeObserver(() => {
       const next = this.#host.getBoundingClientRect();

@@ -12,7 +12,7 @@ import {
 } from '../navigation/transitions';
 import { routeArgumentReaders as read } from './route-arguments';
 import { RouteName, exclusivePageIdKey } from './route-name';
-import { WebPageScreen } from './screens';
+import { customerServiceRoute, webRoute } from './web-routes';
 import { RouteErrorPage, UnavailablePage } from './UnavailablePage';
 
 type Entry = RouteEntry<ReactNode>;
@@ -61,6 +61,12 @@ const tenmariCall: Entry = {
   },
 };
 
+/** Closes the top page when there is a page below it. */
+function popAppRouteIfPossible(): void {
+  const app = appRouter();
+  if (app.canPop()) app.pop();
+}
+
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
   {
@@ -94,15 +100,15 @@ export const appRouteTable: readonly Entry[] = [
       unavailable(RouteName.replayList, read.replayList),
       unavailable(RouteName.replayBrowser, read.replayBrowser),
       unavailable('replayWatch', read.replayWatch),
-      unavailable(RouteName.customerService, read.customerService),
+      {
+        path: RouteName.customerService,
+        builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
+      },
       tenmariCall,
       unavailable(RouteName.tenmariUser, read.tenmariUser),
       plain(RouteName.mineFollows),
       plain(RouteName.mineFans),
-      {
-        path: RouteName.web,
-        builder: (extra) => <WebPageScreen home={read.web(extra).home} onClose={() => appRouter().pop()} />,
-      },
+      { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
   },
   {

@@ -96,7 +96,7 @@ export class WebPageModel {
       this.#failure.value = invalidLinkMessage;
       return;
     }
-    this.#view = this.#deps.factory(host, this.#events(), { channel: this.#channel, background: '#F9F9F9' });
+    this.#view = this.#deps.factory(host, this.#events(), { channel: this.#channel });
     const target = identifiedAddress(address, {
       session: this.#deps.session(),
       attachSession: this.#options.attachSession,
