@@ -4,7 +4,7 @@ import type { StandIn } from '../../server/app';
 import { route, requireUser } from '../../server/service';
 import { WebVorlix } from '../platform/vorlix';
 import { ErrorCode } from './api-error';
-import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from './testing/loopback-stand-in';
 import { RequesterDomain } from './hosts';
 import { replyValue, type RequestClient } from './request';
 import { signRequest } from './service-access';

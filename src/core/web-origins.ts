@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** The origin of an address ("https://host:port"); null for one that has none (data:, javascript:, …). */
 export function originOf(address: URL | string): string | null {

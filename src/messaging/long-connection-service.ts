@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { describeFailure } from '../core/api-error';
 import type { JsonMap } from '../core/json-map';
-import { settings as appSettings } from '../core/settings';
+import { settings as appSettings } from '../platform/settings';
 import { openBridgeSocket } from '../platform/bridge-socket';
 import { request } from '../core/service-access';
 import { fetchBridgeSettings, type BridgeSettings } from './bridge-settings';

@@ -1,5 +1,5 @@
 import { isLoadableWebAddress, isTrustedWebOrigin } from '../../core/web-origins';
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { WebView, WebViewEvents, WebViewFactory } from '../../platform/web-view';
 import { appLinkScheme, invalidLinkMessage } from '../navigation/open-link';

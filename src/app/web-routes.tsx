@@ -1,9 +1,9 @@
-import { CustomerServiceScreen } from '../../account/customer-service/customer-service-routes';
-import { appSessionStore } from '../../account/session-store';
-import { refreshVip } from '../../account/vip-refresh';
-import { appEnvironment } from '../../core/app-environment';
-import { appServiceRegistry, AppServices } from '../../core/service-registry-entries';
-import { WebRouteScreen } from './screens';
+import { CustomerServiceScreen } from '../account/customer-service/customer-service-routes';
+import { appSessionStore } from '../core/session-store';
+import { refreshVip } from '../account/vip-refresh';
+import { appEnvironment } from '../core/app-environment';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { WebRouteScreen } from '../shell/routes/screens';
 
 /** Asks the service for the signed-in user's VIP mark again ("openVIP" of a web page). */
 export function refreshAppVip(): void {

@@ -1,7 +1,7 @@
 import { CurrentUserService } from '../account/current-user';
 import type { SignedInUserRecord } from '../account/user-state';
-import { appSessionStore, type SessionStore } from '../account/session-store';
-import { signInPrecondition, type SignInPrecondition } from '../account/sign-in-precondition';
+import { appSessionStore, type SessionStore } from '../core/session-store';
+import { signInPrecondition } from '../account/sign-in-precondition';
 import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
 import { PrivateCallService } from '../calls/private-call-service';
@@ -11,35 +11,32 @@ import { HomeCarousels } from '../discover/home-carousels';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { LongConnectionService } from '../messaging/long-connection-service';
 import { MessageGroups } from '../messaging/message-groups';
-import { readAppConfig, type AppConfig } from './app-config';
-import { AppConfigHolder } from './app-config-holder';
-import { appEnvironment, type AppEnvironment } from './app-environment';
-import { DeviceSettingsService, type DeviceSettingsDeps } from './device-settings';
-import { reportLoggerEvent } from './event-reporting';
-import { readResourceConfig, type ResourceConfig } from './resource-config';
-import { ResourceConfigHolder } from './resource-config-holder';
-import type { RequestClient } from './request';
-import { entry, serviceKey, ServiceRegistry, type AnyServiceEntry } from './service-registry';
-import { StartUpFetch } from './start-up-fetch';
+import { readAppConfig, type AppConfig } from '../core/app-config';
+import { AppConfigHolder } from '../core/app-config-holder';
+import { appEnvironment, type AppEnvironment } from '../core/app-environment';
+import { DeviceSettingsService, type DeviceSettingsDeps } from '../core/device-settings';
+import { reportLoggerEvent } from '../core/event-reporting';
+import { readResourceConfig, type ResourceConfig } from '../core/resource-config';
+import { ResourceConfigHolder } from '../core/resource-config-holder';
+import type { RequestClient } from '../core/request';
+import { AccountServices } from '../account/service-keys';
+import { CallServices } from '../calls/service-keys';
+import { CoreServices } from '../core/service-keys';
+import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
+import { DiscoverServices } from '../discover/service-keys';
+import { MessagingServices } from '../messaging/service-keys';
+import { StartUpFetch } from '../core/start-up-fetch';
 
-/** The keys of the app-wide services. */
+/**
+ * The keys of the app-wide services: each floor and subsystem names the services it offers, and
+ * the app creates them all here.
+ */
 export const AppServices = {
-  appEnvironment: serviceKey<AppEnvironment>('app environment'),
-  signInPrecondition: serviceKey<SignInPrecondition>('sign-in precondition state'),
-  longConnection: serviceKey<LongConnectionService>('long-connection service'),
-  mediaPlayback: serviceKey<MediaPlaybackRegistry>('media playback registry'),
-  firstRunGuide: serviceKey<FirstRunGuideService>('first-run guide service'),
-  session: serviceKey<SessionStore>('session holder'),
-  appConfig: serviceKey<AppConfigHolder>('app configuration holder'),
-  resourceConfig: serviceKey<ResourceConfigHolder>('resource configuration holder'),
-  currentUser: serviceKey<CurrentUserService>('current user service'),
-  deviceSettings: serviceKey<DeviceSettingsService>('device settings'),
-  wallet: serviceKey<Wallet>('wallet'),
-  messageGroups: serviceKey<MessageGroups>('message groups'),
-  userProfileCache: serviceKey<UserProfileCache>('user profile cache'),
-  followedLives: serviceKey<FollowedLivesService>('followed lives service'),
-  privateCalls: serviceKey<PrivateCallService>('private call service'),
-  homeCarousels: serviceKey<HomeCarousels>('home carousels and mine items'),
+  ...CoreServices,
+  ...AccountServices,
+  ...MessagingServices,
+  ...DiscoverServices,
+  ...CallServices,
 } as const;
 
 /** What the app's services are made from; tests replace parts of it. */
@@ -184,11 +181,6 @@ let appRegistry: ServiceRegistry | null = null;
 
 /** The app's one registry. */
 export function appServiceRegistry(): ServiceRegistry {
-  if (appRegistry === null) {
-    const registry = createAppServiceRegistry();
-    appRegistry = registry;
-    if (import.meta.env.MODE === 'e2e')
-      void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
-  }
+  appRegistry ??= createAppServiceRegistry();
   return appRegistry;
 }

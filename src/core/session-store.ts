@@ -1,9 +1,7 @@
-import { toJsonMap } from '../core/json-map';
-import { PreferenceKey } from '../core/preferences';
+import { toJsonMap } from './json-map';
+import { PreferenceKey } from './preferences';
 import { appCredentialStorage, type CredentialStorage } from './credential-storage';
-import { appLoginRecords, type LoginRecordStore } from './login-records';
 import { isSignedInSession, readSessionReply, readStoredSession, storedForm, type Session } from './session';
-import { appSignInService, type SignInService } from './sign-in-service';
 
 /** Where the session record is kept between runs. */
 export interface SessionStorage {
@@ -33,12 +31,8 @@ export function credentialSessionStorage(credentials: CredentialStorage): Sessio
   };
 }
 
-export type SignInMethod = 'sms_code_login' | 'password_login' | 'restore_account_login';
-
-/** What a session change reports: the sign-in events, the events' user id, the device-online report. */
+/** What a session change reports: the events' user id and the device-online report. */
 export interface SessionReporting {
-  /** The usage event of a sign-in: "signUp" when it created the account, else "logIn". */
-  signInEvent(event: 'logIn' | 'signUp', method: SignInMethod): void;
   /** The user id every reported event carries ("" while nobody is signed in). */
   setEventUserId(userId: string): void;
   reportDeviceOnline(): void;
@@ -48,13 +42,10 @@ export type SessionListener = (session: Session | null) => void;
 
 export interface SessionStoreOptions {
   storage?: SessionStorage;
-  service?: SignInService;
-  loginRecords?: Pick<LoginRecordStore, 'saveLoginRecord'>;
   reporting?: SessionReporting;
 }
 
 let appReporting: SessionReporting = {
-  signInEvent: () => {},
   setEventUserId: () => {},
   reportDeviceOnline: () => {},
 };
@@ -65,7 +56,6 @@ export function setSessionReporting(reporting: SessionReporting): void {
 }
 
 const deferredReporting: SessionReporting = {
-  signInEvent: (event, method) => appReporting.signInEvent(event, method),
   setEventUserId: (userId) => appReporting.setEventUserId(userId),
   reportDeviceOnline: () => appReporting.reportDeviceOnline(),
 };
@@ -75,23 +65,20 @@ function failureText(failure: unknown): string {
 }
 
 /**
- * The one owner of the current session: keeps it in protected storage across runs, tells every
- * listener after each change has been stored, and runs the sign-in operations. Changes run one
- * after another in the order they were asked for, so the stored form always follows the last one.
+ * The one owner of the current session: keeps it in protected storage across runs and tells every
+ * listener after each change has been stored. Changes run one after another in the order they
+ * were asked for, so the stored form always follows the last one. The sign-in calls that lead to
+ * a session belong to the account (`SessionSignIn`), which applies what they answer here.
  */
 export class SessionStore {
   #current: Session | null = null;
   readonly #listeners: SessionListener[] = [];
   readonly #storage: SessionStorage;
-  readonly #service: SignInService;
-  readonly #loginRecords: Pick<LoginRecordStore, 'saveLoginRecord'>;
   readonly #reporting: SessionReporting;
   #changes: Promise<unknown> = Promise.resolve();
 
   constructor(options: SessionStoreOptions = {}) {
     this.#storage = options.storage ?? credentialSessionStorage(appCredentialStorage);
-    this.#service = options.service ?? appSignInService;
-    this.#loginRecords = options.loginRecords ?? appLoginRecords;
     this.#reporting = options.reporting ?? deferredReporting;
   }
 
@@ -143,39 +130,6 @@ export class SessionStore {
     });
   }
 
-  async smsLogin(phone: string, code: string, smsId: number): Promise<Session> {
-    await this.#service.verifySmsCode(code, smsId);
-    const session = await this.#service.signInByCode(phone, code);
-    await this.applySession(session);
-    this.#reportSignIn(session, 'sms_code_login');
-    return session;
-  }
-
-  async passwordLogin(account: string, password: string): Promise<Session> {
-    const session = await this.#service.signInByPassword(account, password);
-    await this.applySession(session);
-    // Runs on its own: a failure to save the account never fails the sign-in.
-    this.#loginRecords.saveLoginRecord(session.name, account, password).catch((failure: unknown) => {
-      console.warn('the signed-in account could not be saved:', failureText(failure));
-    });
-    this.#reportSignIn(session, 'password_login');
-    return session;
-  }
-
-  /** Takes back the deletion of the session's account, then signs in with it. */
-  async restoreAccount(session: Session): Promise<Session> {
-    await this.#service.cancelDestroy(session);
-    await this.applySession(session);
-    this.#report('logIn', 'restore_account_login');
-    return session;
-  }
-
-  /** Asks for the account's deletion, then signs out. */
-  async destroyAccount(): Promise<void> {
-    await this.#service.applyDestroy();
-    await this.signOut();
-  }
-
   #serial<T>(run: () => Promise<T>): Promise<T> {
     const result = this.#changes.then(run);
     this.#changes = result.catch(() => undefined);
@@ -211,14 +165,6 @@ export class SessionStore {
       console.error('the stored session could not be removed:', failureText(removalFailure));
       throw removalFailure;
     }
-  }
-
-  #reportSignIn(session: Session, method: SignInMethod): void {
-    this.#report(session.isNewAccount === true ? 'signUp' : 'logIn', method);
-  }
-
-  #report(event: 'logIn' | 'signUp', method: SignInMethod): void {
-    this.#guarded(() => this.#reporting.signInEvent(event, method));
   }
 
   #guarded(run: () => void): void {

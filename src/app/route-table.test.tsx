@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { pushRoute } from '../navigation/navigation-operations';
-import { compileRoutes, type Router } from '../navigation/router';
+import { pushRoute } from '../shell/navigation/navigation-operations';
+import { compileRoutes, type Router } from '../shell/navigation/router';
 import {
   roomFromListTransition,
   signInPageTransition,
   standardPageTransition,
-} from '../navigation/transitions';
-import { RouteArgumentError } from './route-arguments';
-import { RouteName, exclusivePageIdKey } from './route-name';
-import { currentRouteName } from '../../core/route-name';
+} from '../shell/navigation/transitions';
+import { RouteArgumentError } from '../shell/routes/route-arguments';
+import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
+import { currentRouteName } from '../core/route-name';
+import { rootRouter } from '../shell/navigation/root-host';
 import { appRouter, createAppRouter, signInRedirectFor } from './route-table';
 
 function routerFor(signedIn: boolean): Router<ReactNode> {
@@ -166,6 +167,7 @@ describe('the app router', () => {
   it('is made once and keeps the current route name for events', () => {
     const router = appRouter();
     expect(appRouter()).toBe(router);
+    expect(rootRouter()).toBe(router);
     expect(currentRouteName()).toBe('/auth');
     void router.pushNamed(RouteName.web, { home: new URL('https://h5.example.test') });
     expect(currentRouteName()).toBe('web');

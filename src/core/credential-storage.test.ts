@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferenceStore } from '../core/preferences';
+import { memoryPreferenceStore } from './preferences';
 import { memoryProtectedStorage } from '../platform/protected-storage/memory-protected-storage';
 import { CredentialStorage } from './credential-storage';
 

@@ -1,6 +1,6 @@
 import type { SignedInUserRecord } from '../account/user-state';
-import type { JsonMap } from './json-map';
-import type { ServiceRegistry } from './service-registry';
+import type { JsonMap } from '../core/json-map';
+import type { ServiceRegistry } from '../core/service-registry';
 import { AppServices } from './service-registry-entries';
 
 /**

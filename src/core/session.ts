@@ -1,5 +1,5 @@
-import { toJsonMap, type JsonMap } from '../core/json-map';
-import { readOptionalBool, readText, ReaderError } from '../core/readers';
+import { toJsonMap, type JsonMap } from './json-map';
+import { readOptionalBool, readText, ReaderError } from './readers';
 
 /** The signed-in user's account name and the token requests carry. */
 export interface Session {

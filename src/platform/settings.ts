@@ -55,5 +55,14 @@ export const settings = {
     .filter((origin) => origin !== ''),
   /** The word the service's web pages call the app's bridge channel by (`window[word].postMessage`). */
   webBridgeChannel: text('VITE_WEB_BRIDGE_CHANNEL', 'vastrelBridge'),
+  /** The scheme of the rooms' chat servers: "http", or "https" where the deployment offers it. */
+  chatServerProtocol: text('VITE_CHAT_SERVER_PROTOCOL', 'http') === 'https' ? 'https' : 'http',
   isDevelopment: env.DEV === true,
 } as const;
+
+/** The base URL of a host at a port; the scheme's own port is left out. */
+export function keyBaseUrl(protocol: string, host: string, port: number): string {
+  if (protocol === 'https' && port === 443) return `https://${host}`;
+  if (protocol === 'http' && port === 80) return `http://${host}`;
+  return `${protocol}://${host}:${port}`;
+}

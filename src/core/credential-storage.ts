@@ -1,4 +1,4 @@
-import type { PreferenceKey } from '../core/preferences';
+import type { PreferenceKey } from './preferences';
 import { platformPreferences, type PreferenceStore } from '../platform/preferences';
 import {
   platformProtectedStorage,

@@ -1,17 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ServiceRegistryProvider } from '../core/service-registry-provider';
-import { appServiceRegistry } from '../core/service-registry-entries';
-import { installBackNavigation } from './navigation/back-navigation';
-import { NavigatorView } from './navigation/NavigatorView';
-import { RouteObserverContext } from './navigation/route-context';
-import { appRouteObserver, appRouter } from './routes/route-table';
-import { followWindowMetrics, readWindowMetrics, recordScreenMetrics } from './screen-metrics';
-import { ToastHost } from './toast/ToastHost';
+import { appServiceRegistry } from './service-registry-entries';
+import { installBackNavigation } from '../shell/navigation/back-navigation';
+import { NavigatorView } from '../shell/navigation/NavigatorView';
+import { RouteObserverContext } from '../shell/navigation/route-context';
+import { appRouteObserver, appRouter } from './route-table';
+import { followWindowMetrics, readWindowMetrics, recordScreenMetrics } from '../shell/screen-metrics';
+import { ToastHost } from '../shell/toast/ToastHost';
 import styles from './AppRoot.module.css';
 
 if (import.meta.env.MODE === 'e2e') {
-  void import('./e2e-handle').then((handle) => handle.exposeShellForTests());
-  void import('./routes/room-harness').then((harness) => harness.exposeRoomHarness());
+  void import('../shell/e2e-handle').then((handle) => handle.exposeShellForTests());
+  void import('./room-harness').then((harness) => harness.exposeRoomHarness());
 }
 
 /**

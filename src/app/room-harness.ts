@@ -1,7 +1,7 @@
-import { appSessionStore } from '../../account/session-store';
-import { appVersion } from '../../core/app-environment';
-import { exposeRoomForTests } from '../../live/room-e2e-handle';
-import { rootNavigatorHost } from '../navigation/root-host';
+import { appSessionStore } from '../core/session-store';
+import { appVersion } from '../core/app-environment';
+import { exposeRoomForTests } from '../live/room-e2e-handle';
+import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { refreshAppVip } from './web-routes';
 
 /** The end-to-end build's room stand-in, wired to the app's services. */

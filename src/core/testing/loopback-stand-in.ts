@@ -1,9 +1,9 @@
-import { buildStandIn, type StandIn } from '../../server/app';
-import { EndpointRegistry } from '../core/endpoint-registry';
-import { RequesterDomain, type HostEntry } from '../core/hosts';
-import { RequestClient, type RequestClientDeps } from '../core/request';
-import { signRequest } from '../core/service-access';
-import { WebVorlix } from '../platform/vorlix';
+import { buildStandIn, type StandIn } from '../../../server/app';
+import { EndpointRegistry } from '../endpoint-registry';
+import { RequesterDomain, type HostEntry } from '../hosts';
+import { RequestClient, type RequestClientDeps } from '../request';
+import { signRequest } from '../service-access';
+import { WebVorlix } from '../../platform/vorlix';
 
 /** The real stand-in on a free loopback port, with an endpoint registry for its gateways. */
 export interface LoopbackStandIn {

@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
-import { OtherSignInScreen, SignInScreen } from '../../account/auth/sign-in-routes';
-import { appSessionStore } from '../../account/session-store';
-import { setCurrentRouteName } from '../../core/route-name';
-import { toJsonMap } from '../../core/json-map';
-import { RouteObserver } from '../navigation/route-observer';
-import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../navigation/router';
+import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
+import { appSessionStore } from '../core/session-store';
+import { setCurrentRouteName } from '../core/route-name';
+import { toJsonMap } from '../core/json-map';
+import { setRootRouter } from '../shell/navigation/root-host';
+import { RouteObserver } from '../shell/navigation/route-observer';
+import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
 import {
   roomFromListTransition,
   signInPageTransition,
   standardPageTransition,
-} from '../navigation/transitions';
-import { routeArgumentReaders as read } from './route-arguments';
-import { RouteName, exclusivePageIdKey } from './route-name';
+} from '../shell/navigation/transitions';
+import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
+import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
+import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
-import { RouteErrorPage, UnavailablePage } from './UnavailablePage';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -163,13 +164,14 @@ let router: Router<ReactNode> | null = null;
 
 /**
  * The one router of the process, made on first use (after the saved session is restored, so
- * the first location is redirected by the real sign-in state). It keeps the current route name
- * for events and feeds the app's route observer.
+ * the first location is redirected by the real sign-in state). It becomes the root host's
+ * router, keeps the current route name for events and feeds the app's route observer.
  */
 export function appRouter(): Router<ReactNode> {
   if (router) return router;
   const created = createAppRouter();
   router = created;
+  setRootRouter(created);
   appRouteObserver().attach(created.navigator);
   const track = () => setCurrentRouteName(created.topPageName());
   created.navigator.routes.subscribe(track);

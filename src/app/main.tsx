@@ -1,19 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { followSignOut } from './account/auth/signed-out-navigation';
-import { installSessionReporting } from './account/session-reporting';
-import { appSessionStore } from './account/session-store';
-import { setDeviceOnlineReport } from './core/app-environment';
-import { startRemoteLog } from './core/event-reporting';
-import { buildHostTable } from './core/hosts';
-import { appRequestClient } from './core/service-access';
-import { appServiceRegistry } from './core/service-registry-entries';
-import { reportDeviceOnline } from './core/start-up-fetch';
-import { appTimeSync } from './core/time-sync';
-import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
-import { AppRoot } from './shell/AppRoot';
-import { appRouter } from './shell/routes/route-table';
-import './shell/theme.css';
+import { followSignOut } from '../account/auth/signed-out-navigation';
+import { installSessionReporting } from '../account/session-reporting';
+import { appSessionStore } from '../core/session-store';
+import { setDeviceOnlineReport } from '../core/app-environment';
+import { startRemoteLog } from '../core/event-reporting';
+import { buildHostTable } from '../core/hosts';
+import { appRequestClient } from '../core/service-access';
+import { appServiceRegistry } from './service-registry-entries';
+import { reportDeviceOnline } from '../core/start-up-fetch';
+import { appTimeSync } from '../core/time-sync';
+import { applySystemBarStyle, lockPortrait } from '../platform/system-ui';
+import { AppRoot } from './AppRoot';
+import { appRouter } from './route-table';
+import '../shell/theme.css';
 
 /** The app's start-up: each step finishes before the next begins. */
 async function main(): Promise<void> {
@@ -33,11 +33,16 @@ async function main(): Promise<void> {
   await applySystemBarStyle().catch(() => {});
   appTimeSync();
   await appSessionStore.restoreSession();
+  // The router, made once the saved session is known, becomes the root host's for every screen.
+  appRouter();
   // Whoever is signed out from now on (sign-out, HTTP 401, account deletion) lands on "/auth".
   followSignOut(appSessionStore, appRouter);
   // The app-wide services, the eager ones first; the configuration holders fetch the
   // configuration, the resources and the update state whenever a user is signed in.
-  appServiceRegistry().start();
+  const registry = appServiceRegistry();
+  if (import.meta.env.MODE === 'e2e')
+    void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
+  registry.start();
 
   root.render(
     <StrictMode>
