@@ -13,11 +13,10 @@ import type { StandInState } from '../state';
 
 const star = '\u2B50\uFE0F';
 
-/** The origin of the app page that made the call: its "Origin", else the stand-in's own address. */
-export function pageOriginOf(request: FastifyRequest): string {
+/** The origin of the app page that made the call (its "Origin"); null for a call from no page. */
+export function pageOriginOf(request: FastifyRequest): string | null {
   const origin = request.headers.origin;
-  if (typeof origin === 'string' && origin !== '' && origin !== 'null') return origin;
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
+  return typeof origin === 'string' && origin !== '' && origin !== 'null' ? origin : null;
 }
 
 function escapeHtml(text: string): string {

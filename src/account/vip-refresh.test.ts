@@ -53,7 +53,9 @@ describe('refreshVip', () => {
   ])('%s changes nothing and does not fail', async (_case, body) => {
     const record = own('20001', true);
     const user = holder(record);
-    await expect(refreshVip(user, new FakeSession({ name: '20001', token: 't' }), answering(body))).resolves.toBeUndefined();
+    await expect(
+      refreshVip(user, new FakeSession({ name: '20001', token: 't' }), answering(body)),
+    ).resolves.toBeUndefined();
     expect(user.signedInUser.value).toBe(record);
   });
 

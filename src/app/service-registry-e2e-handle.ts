@@ -19,8 +19,7 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       pushed: () => pushed,
       ownVip: () => {
         const record = registry.readService(AppServices.currentUser).signedInUser.value as
-          | (SignedInUserRecord & { vip?: boolean | null })
-          | null;
+          (SignedInUserRecord & { vip?: boolean | null }) | null;
         return record?.vip ?? null;
       },
       signOut: () => registry.readService(AppServices.session).signOut(),
