@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   const registry = appServiceRegistry();
   if (import.meta.env.MODE === 'e2e')
     void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
+  if (import.meta.env.MODE === 'e2e')
+    void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
   registry.start();
 
   root.render(
