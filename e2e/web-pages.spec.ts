@@ -16,7 +16,7 @@ async function ready(page: Page): Promise<void> {
     () =>
       '__vastrelShell' in window &&
       '__vastrelServices' in window &&
-      '__vastrelRoom' in window &&
+      '__vastrelRoomSheets' in window &&
       window.__vastrelServices.signedInChannel() !== null,
   );
 }
@@ -180,20 +180,20 @@ test.describe('an untrusted page', () => {
 test.describe('in a room', () => {
   test.beforeEach(async ({ page }) => {
     await ready(page);
-    await page.evaluate(() => window.__vastrelRoom.open('9'));
+    await page.evaluate(() => window.__vastrelRoomSheets.open('9'));
   });
 
   test('the web sheet rises three quarters high; a room link switches rooms, the current one stays', async ({
     page,
   }) => {
-    await page.evaluate((home) => window.__vastrelRoom.openWebSheet(home), `${standInUrl}/h5/echo`);
+    await page.evaluate((home) => window.__vastrelRoomSheets.openWebSheet(home), `${standInUrl}/h5/echo`);
     const sheet = page.getByTestId('link-sheet');
     await expect(sheet).toBeVisible();
     const box = (await sheet.boundingBox())!;
     expect(box).toMatchObject({ x: 0, width: 428 });
     expect(box.height).toBeCloseTo(926 * 0.75, 0);
     expect(box.y + box.height).toBeCloseTo(926, 0);
-    expect(await page.evaluate(() => window.__vastrelRoom.state())).toMatchObject({
+    expect(await page.evaluate(() => window.__vastrelRoomSheets.state())).toMatchObject({
       interrupted: 1,
       stale: 1,
     });
@@ -206,36 +206,36 @@ test.describe('in a room', () => {
 
     await frame(page).locator('#link-live-other').click();
     await expect.poll(() => topRoute(page)).toBe('liveWatch');
-    expect(await page.evaluate(() => window.__vastrelRoom.state())).toMatchObject({
+    expect(await page.evaluate(() => window.__vastrelRoomSheets.state())).toMatchObject({
       vid: '10',
       switches: ['10'],
     });
   });
 
   test('a wallet link opens the recharge sheet in place', async ({ page }) => {
-    await page.evaluate((home) => window.__vastrelRoom.openWebSheet(home), `${standInUrl}/h5/echo`);
+    await page.evaluate((home) => window.__vastrelRoomSheets.openWebSheet(home), `${standInUrl}/h5/echo`);
     await frame(page).locator('#link-wallet').click();
     await expect(page.getByTestId('recharge-sheet')).toBeVisible();
     expect(await topRoute(page)).toBe('/');
   });
 
   test('closePopup closes the sheet', async ({ page }) => {
-    await page.evaluate((home) => window.__vastrelRoom.openWebSheet(home), `${standInUrl}/h5/echo`);
+    await page.evaluate((home) => window.__vastrelRoomSheets.openWebSheet(home), `${standInUrl}/h5/echo`);
     await frame(page).locator('#bridge-close').click();
     await expect(page.getByTestId('link-sheet')).toHaveCount(0);
   });
 
   test('two sheets asked for in a row open one', async ({ page }) => {
     await page.evaluate(() => {
-      window.__vastrelRoom.openSheet('第一个');
-      window.__vastrelRoom.openSheet('第二个');
+      window.__vastrelRoomSheets.openSheet('第一个');
+      window.__vastrelRoomSheets.openSheet('第二个');
     });
     await expect(page.getByTestId('room-sheet')).toHaveCount(1);
     await expect(page.getByTestId('room-sheet')).toContainText('第一个');
   });
 
   test('a confirmation answers its button', async ({ page }) => {
-    const answer = page.evaluate(() => window.__vastrelRoom.confirm('确定退出游戏吗？'));
+    const answer = page.evaluate(() => window.__vastrelRoomSheets.confirm('确定退出游戏吗？'));
     await expect(page.getByText('确定退出游戏吗？')).toBeVisible();
     await screenshot(page, 'room-confirm');
     await page.getByRole('button', { name: '确定' }).click();
@@ -281,7 +281,7 @@ test.describe('customer service', () => {
 
 declare global {
   interface Window {
-    __vastrelRoom: {
+    __vastrelRoomSheets: {
       open(vid: string): void;
       state(): { vid: string; interrupted: number; stale: number; switches: string[]; sheetOpen: boolean };
       openWebSheet(link: string, height?: number): void;

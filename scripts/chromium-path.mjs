@@ -6,6 +6,8 @@ export const chromiumArgs = [
   '--disable-quic',
   '--disable-background-networking',
   '--disable-component-update',
+  // WebGL for the video animations on machines without a GPU.
+  '--enable-unsafe-swiftshader',
 ];
 
 /** Chromium from CHROMIUM_PATH or PATH; nothing here downloads a browser. */

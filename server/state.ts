@@ -31,6 +31,8 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  /** What "/app/init/client" answers. */
+  clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
   readonly vipByUser = new Map<string, number>();
 
@@ -56,6 +58,7 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.clientInfoVariant = 'complete';
     this.vipByUser.clear();
   }
 

@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerBridgeRoutes } from './bridge';
 import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
+import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerRemoteLogRoutes } from './remote-log';
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
   registerWebPageRoutes(app, state);
+  registerContentRoutes(app, state);
 }

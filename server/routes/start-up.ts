@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { appConfigData, resourcesData } from './configuration-fixtures';
+import { contentPrefix } from './content';
 import { pageOriginOf } from './web-pages';
 
 /** The resource kinds the service knows for "/app/init/resources". */
@@ -52,7 +53,7 @@ export function registerStartUpRoutes(app: FastifyInstance, state: StandInState)
     const kinds = option.split(',');
     const unknown = kinds.filter((kind) => !resourceKinds.has(kind));
     if (unknown.length > 0) throw new ServiceError(40002, `未知的资源类型: ${unknown.join(',')}`);
-    return { data: resourcesData() };
+    return { data: resourcesData(contentPrefix(call.request.headers.host)) };
   });
 
   route(app, state, 'gw', 'POST', '/app/general/app/update', (call) => {

@@ -60,7 +60,7 @@ export function exposeRoomForTests(deps: RoomHarnessDeps): void {
     return dialogs;
   };
   Object.assign(window, {
-    __vastrelRoom: {
+    __vastrelRoomSheets: {
       open,
       state: () => ({ ...room, sheetOpen: dialogs?.isSheetOpen() ?? false }),
       openWebSheet: (link: string, height?: number) => host().openInRoomWebPage(link, height),
