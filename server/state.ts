@@ -1,6 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { DramaStudioState } from './drama-studio';
+import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
 export interface FixtureUser {
   name: string;
@@ -31,6 +33,9 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  readonly objectStore = new ObjectStore();
+  uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
+  readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
@@ -58,6 +63,9 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.objectStore.reset();
+    this.uploadConfigSwitch = defaultUploadConfigSwitch();
+    this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
     this.vipByUser.clear();
   }

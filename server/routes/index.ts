@@ -7,9 +7,11 @@ import { registerConfigurationControl } from './configuration-fixtures';
 import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
+import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
 import { registerWebPageRoutes } from './web-pages';
+import { registerStudioEpisodeRoutes } from './studio-episodes';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -22,5 +24,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
   registerWebPageRoutes(app, state);
+  registerMediaUploadRoutes(app, state);
+  registerStudioEpisodeRoutes(app, state);
   registerContentRoutes(app, state);
 }

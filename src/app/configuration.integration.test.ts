@@ -49,7 +49,8 @@ describe('configuration of a signed-in user against the stand-in', () => {
     const connection = {
       subscribeChannel: async () => ({ messages: new Subject<JsonMap>() }),
       unsubscribeChannel: () => {},
-      restart: () => {},
+      start: () => {},
+      stop: () => {},
       dispose: () => {},
     };
     registry = createAppServiceRegistry({

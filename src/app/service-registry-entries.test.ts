@@ -38,7 +38,8 @@ function setUp(initial: FakeSession = new FakeSession()) {
   const connection = {
     subscribeChannel: vi.fn(async () => ({ messages: new Subject<JsonMap>() })),
     unsubscribeChannel: vi.fn(),
-    restart: vi.fn(),
+    start: vi.fn(),
+    stop: vi.fn(),
     dispose: vi.fn(),
   };
   const longConnection = vi.fn(() => connection as unknown as LongConnectionService);
@@ -72,25 +73,27 @@ const eagerAndTheirNeeds = [
 ];
 
 describe('the app services', () => {
-  it('opening the app signed out creates the four eager services and the long connection, all empty', async () => {
-    const { registry, requests, longConnection } = setUp();
+  it('opening the app signed out creates the four eager services and the long connection, all empty and unconnected', async () => {
+    const { registry, requests, longConnection, connection } = setUp();
     registry.start();
     await settle();
     const created = Object.values(AppServices).filter((key) => registry.isCreated(key));
     expect(created).toEqual(expect.arrayContaining(eagerAndTheirNeeds));
     expect(created).toHaveLength(eagerAndTheirNeeds.length);
     expect(longConnection).toHaveBeenCalledTimes(1);
+    expect(connection.start).not.toHaveBeenCalled();
     expect(registry.readService(AppServices.appConfig).appConfig()).toBeNull();
     expect(registry.readService(AppServices.resourceConfig).resourceConfig()).toBeNull();
     expect(requests).toEqual([]);
   });
 
   it('signing in loads the configuration, the resources and the user; signing out clears what follows the user', async () => {
-    const { session, registry, requests } = setUp();
+    const { session, registry, requests, connection } = setUp();
     registry.start();
     const groups = registry.readService(AppServices.messageGroups);
     session.signIn();
     await settle();
+    expect(connection.start).toHaveBeenCalledTimes(1);
     const appConfig = registry.readService(AppServices.appConfig);
     const resources = registry.readService(AppServices.resourceConfig);
     const currentUser = registry.readService(AppServices.currentUser);
@@ -103,6 +106,7 @@ describe('the app services', () => {
     ]);
 
     session.signOut();
+    expect(connection.stop).toHaveBeenCalledTimes(1);
     expect(appConfig.appConfig()).toBeNull();
     expect(resources.resourceConfig()).not.toBeNull();
     expect(currentUser.signedInUser.value).toBeNull();

@@ -103,6 +103,23 @@ describe('request road against the stand-in', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('a call sent once whose connection dropped after the service received it fails with -100 and is not resent', async () => {
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });
+    await expect(
+      client.request(RequesterDomain.gw, '/test/echo', data, { params: { n: 3 }, sendOnce: true }),
+    ).rejects.toMatchObject({ code: ErrorCode.network });
+    expect(standIn.control.requests.filter((item) => item.path === '/test/echo')).toHaveLength(1);
+
+    // The same fault on a read: sent again, and answered.
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });
+    await expect(
+      client.request(RequesterDomain.gw, '/test/echo', data, { params: { n: 4 } }),
+    ).resolves.toMatchObject({
+      params: { n: 4 },
+    });
+    expect(standIn.control.requests.filter((item) => item.path === '/test/echo')).toHaveLength(3);
+  });
+
   it('a host whose "/auok" fails is used again once the probe answers', async () => {
     standIn.control.auokFailures = 1;
     standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });

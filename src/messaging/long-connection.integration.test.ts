@@ -75,6 +75,7 @@ describe('long connection against the stand-in bridge', () => {
       ),
       debugLog: null,
     });
+    service.start();
     services.push(service);
     return { service, reports };
   }

@@ -55,6 +55,14 @@ export const settings = {
     .filter((origin) => origin !== ''),
   /** The word the service's web pages call the app's bridge channel by (`window[word].postMessage`). */
   webBridgeChannel: text('VITE_WEB_BRIDGE_CHANNEL', 'vastrelBridge'),
+  /**
+   * Host suffixes that upload endpoints must end in (comma separated); an endpoint under none
+   * of them is refused, so an empty list refuses every upload.
+   */
+  uploadHostSuffixes: text('VITE_UPLOAD_HOST_SUFFIXES', '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== ''),
   /** The scheme of the rooms' chat servers: "http", or "https" where the deployment offers it. */
   chatServerProtocol: text('VITE_CHAT_SERVER_PROTOCOL', 'http') === 'https' ? 'https' : 'http',
   isDevelopment: env.DEV === true,
