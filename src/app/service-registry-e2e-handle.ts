@@ -1,6 +1,7 @@
 import type { SignedInUserRecord } from '../account/user-state';
 import type { JsonMap } from '../core/json-map';
 import type { ServiceRegistry } from '../core/service-registry';
+import { exposeVideoForTests } from '../discover/previews/video-e2e-handle';
 import { AppServices } from './service-registry-entries';
 
 /**
@@ -31,4 +32,8 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       },
     },
   });
+  exposeVideoForTests(
+    () => registry.readService(AppServices.liveLists),
+    () => registry.readService(AppServices.mediaPlayback).videos,
+  );
 }

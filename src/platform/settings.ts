@@ -56,6 +56,14 @@ export const settings = {
   /** The word the service's web pages call the app's bridge channel by (`window[word].postMessage`). */
   webBridgeChannel: text('VITE_WEB_BRIDGE_CHANNEL', 'vastrelBridge'),
   /**
+   * The URI schemes of payment apps that the pay flow may launch besides https addresses
+   * (comma-separated; none by default).
+   */
+  payAppSchemes: text('VITE_PAY_APP_SCHEMES', '')
+    .split(',')
+    .map((scheme) => scheme.trim())
+    .filter((scheme) => scheme !== ''),
+  /**
    * Host suffixes that upload endpoints must end in (comma separated); an endpoint under none
    * of them is refused, so an empty list refuses every upload.
    */
