@@ -170,8 +170,10 @@ test.describe('an untrusted page', () => {
 
     await frame(page).locator('#post-close').click();
     await frame(page).locator('#post-vip').click();
+    await frame(page).locator('#move-app').click();
     await frame(page).locator('#link-wallet').click();
     await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/');
     expect(await topRoute(page)).toBe('web');
     expect(await new StandInControl(request).requests('/app/user/vip/info')).toHaveLength(0);
   });

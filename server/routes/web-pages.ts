@@ -68,7 +68,8 @@ export function registerWebPageRoutes(app: FastifyInstance, state: StandInState)
 <a id="link-js" href="javascript:void(document.title='脚本链接')">脚本链接</a>
 <a id="link-second" href="/h5/second">下一页</a>
 <button id="assign-live" onclick="location.href = 'brelvan://live/watch?vid=10'">跳转直播间 10</button>
-<button id="assign-wallet" onclick="location.assign('brelvan://user/wallet')">跳转钱包</button>`,
+<button id="assign-wallet" onclick="location.assign('brelvan://user/wallet')">跳转钱包</button>
+<button id="move-app" onclick="try { window.top.location.href = '/h5/second'; } catch (e) {}">带走应用</button>`,
     ),
   );
 

@@ -39,6 +39,11 @@ export class FrameWebView implements WebView {
     frame.style.width = '100%';
     frame.style.height = '100%';
     frame.style.display = 'block';
+    // Everything a page needs, except moving the app's own window elsewhere.
+    frame.setAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-downloads',
+    );
     if (options.background) frame.style.background = options.background;
     this.#frame = frame;
     const onLoad = () => this.#pageLoaded();
