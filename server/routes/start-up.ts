@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { appConfigData, resourcesData } from './configuration-fixtures';
+import { rechargePagesConfig } from './wallet';
 import { contentPrefix } from './content';
 
 /** The resource kinds the service knows for "/app/init/resources". */
@@ -42,7 +43,7 @@ function versionCode(version: string): number {
 export function registerStartUpRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/init/info', (call) => {
     requireUser(call);
-    return { data: appConfigData(state) };
+    return { data: { ...(appConfigData(state) as object), ...rechargePagesConfig(state, call.request) } };
   });
 
   route(app, state, 'gw', 'POST', '/app/init/resources', (call) => {
