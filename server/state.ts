@@ -33,7 +33,7 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   readonly objectStore = new ObjectStore();
@@ -41,6 +41,8 @@ export class StandInState {
   readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
+  /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
+  readonly vipByUser = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -69,6 +71,7 @@ export class StandInState {
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
+    this.vipByUser.clear();
   }
 
   openSession(name: string): string {

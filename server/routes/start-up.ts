@@ -4,6 +4,7 @@ import type { StandInState } from '../state';
 import { appConfigData, resourcesData } from './configuration-fixtures';
 import { rechargePagesConfig } from './wallet';
 import { contentPrefix } from './content';
+import { pageOriginOf } from './web-pages';
 
 /** The resource kinds the service knows for "/app/init/resources". */
 const resourceKinds = new Set([
@@ -43,7 +44,12 @@ function versionCode(version: string): number {
 export function registerStartUpRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/init/info', (call) => {
     requireUser(call);
-    return { data: { ...(appConfigData(state) as object), ...rechargePagesConfig(state, call.request) } };
+    return {
+      data: {
+        ...(appConfigData(state, pageOriginOf(call.request)) as object),
+        ...rechargePagesConfig(state, call.request),
+      },
+    };
   });
 
   route(app, state, 'gw', 'POST', '/app/init/resources', (call) => {

@@ -9,8 +9,10 @@ import { followWindowMetrics, readWindowMetrics, recordScreenMetrics } from '../
 import { ToastHost } from '../shell/toast/ToastHost';
 import styles from './AppRoot.module.css';
 
-if (import.meta.env.MODE === 'e2e')
+if (import.meta.env.MODE === 'e2e') {
   void import('../shell/e2e-handle').then((handle) => handle.exposeShellForTests());
+  void import('./room-harness').then((harness) => harness.exposeRoomHarness());
+}
 
 /**
  * The root app object: the app-wide services' layer with the app below it. It holds no state

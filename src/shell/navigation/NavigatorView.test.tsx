@@ -154,6 +154,24 @@ describe('back navigation', () => {
     expect(popInnermost(root)).toBe(false);
   });
 
+  it('a route that refuses the pop takes the back press; once it lets go the route pops', () => {
+    const root = navigatorWith(page('home', <p>home</p>), page('web', <p>web</p>));
+    let refuse = true;
+    const taken = vi.fn();
+    const remove = root.top!.addBackHandler(() => {
+      if (!refuse) return false;
+      taken();
+      return true;
+    });
+    expect(popInnermost(root)).toBe(true);
+    expect(taken).toHaveBeenCalledOnce();
+    expect(root.routes.value).toHaveLength(2);
+    refuse = false;
+    expect(popInnermost(root)).toBe(true);
+    expect(root.routes.value).toHaveLength(1);
+    remove();
+  });
+
   it('keeps one history entry while something can pop, and pops on the browser’s back', () => {
     const root = navigatorWith(page('home', <p>home</p>));
     const history = { pushState: vi.fn(), back: vi.fn() } as unknown as History;

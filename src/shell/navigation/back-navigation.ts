@@ -27,10 +27,13 @@ export function canPopInnermost(root: Navigator): boolean {
 
 /**
  * Pops the top route of the innermost navigator that can pop (dialogs and sheets of a nested
- * navigator before the page that holds it). Answers false when nothing could pop.
+ * navigator before the page that holds it); a route that refuses the pop handles the press
+ * itself (a web page goes back in its own history). Answers false when nothing could pop.
  */
 export function popInnermost(root: Navigator): boolean {
   for (let navigator: Navigator | null = innermost(root); navigator; navigator = navigator.parent) {
+    if (!navigator.canPop()) continue;
+    if (navigator.top?.handleBack()) return true;
     if (navigator.pop()) return true;
   }
   return false;

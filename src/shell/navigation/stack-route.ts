@@ -62,6 +62,7 @@ export class StackRoute {
   #settle!: (result: unknown) => void;
   #settled = false;
   #navigator: RouteHolder | null = null;
+  #backHandlers: (() => boolean)[] = [];
 
   constructor(settings: RouteSettings) {
     this.id = ++serial;
@@ -95,6 +96,23 @@ export class StackRoute {
   /** True while the route is on its navigator's stack. */
   get isActive(): boolean {
     return this.#navigator !== null;
+  }
+
+  /**
+   * Lets a screen refuse a back press that would pop this route and handle it itself: the
+   * handler answers true when it took the press. Gives the removal.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.#backHandlers = [...this.#backHandlers, handler];
+    return () => {
+      this.#backHandlers = this.#backHandlers.filter((entry) => entry !== handler);
+    };
+  }
+
+  /** Offers a back press to the route's handlers, the latest first; true when one took it. */
+  handleBack(): boolean {
+    for (const handler of [...this.#backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 
   /** Called by the navigator that takes the route in. */
