@@ -32,7 +32,7 @@ function loaderWithManualPages() {
         }),
       ),
   );
-  const ids = () => loader.items.value.map((item) => item.toolId);
+  const ids = () => (loader.items.value ?? []).map((item) => item.toolId);
   return { loader, pending, ids };
 }
 
@@ -40,6 +40,7 @@ describe('BagToolsLoader', () => {
   it('appends the next pages until the service says none follows, then asks no more', async () => {
     const { loader, pending, ids } = loaderWithManualPages();
     const first = loader.loadBagTools(true);
+    expect(loader.items.value).toBeNull();
     pending[0]!.answer([1, 2], 2);
     expect(await first).toBe(true);
     const second = loader.loadBagTools(false);

@@ -6,11 +6,13 @@ import type { BagTool } from './bag-tool';
 /** The bag categories the bag page filters by. */
 export const BagCategory = {
   all: 'all',
+  timed: 'timed',
   gift: 'gift',
+  privilege: 'privilege',
   functional: 'functional',
   decoration: 'decoration',
-  privilege: 'privilege',
   imageFighting: 'imageFighting',
+  transferable: 'transferable',
 } as const;
 export type BagCategory = (typeof BagCategory)[keyof typeof BagCategory];
 
@@ -31,7 +33,7 @@ interface Load {
 export class BagToolsLoader {
   category: BagCategory = BagCategory.all;
   readonly #list: ListTools;
-  readonly #items = new ValueCell<readonly BagTool[]>([]);
+  readonly #items = new ValueCell<readonly BagTool[] | null>(null);
   #nextStart = 0;
   #load: Load | null = null;
   #closed = false;
@@ -40,8 +42,14 @@ export class BagToolsLoader {
     this.#list = list;
   }
 
-  get items(): ReadonlyCell<readonly BagTool[]> {
+  /** The items loaded so far; none before the first page arrived. */
+  get items(): ReadonlyCell<readonly BagTool[] | null> {
     return this.#items;
+  }
+
+  /** Publishes a changed list (an item used up or counted down); ignored before the first page. */
+  replaceItems(items: readonly BagTool[]): void {
+    if (this.#items.value !== null && !this.#closed) this.#items.value = items;
   }
 
   /** Whether the service said no page follows. */
@@ -78,7 +86,7 @@ export class BagToolsLoader {
   async #fetch(start: number, controller: AbortController): Promise<boolean> {
     const page = await this.#list(start, controller.signal);
     if (controller.signal.aborted || this.#closed) throw ApiError.cancelled();
-    this.#items.value = start === 0 ? page.items : [...this.#items.value, ...page.items];
+    this.#items.value = start === 0 ? page.items : [...(this.#items.value ?? []), ...page.items];
     this.#nextStart = page.next;
     return page.hasMore;
   }
