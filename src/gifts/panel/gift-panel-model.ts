@@ -179,6 +179,11 @@ export class GiftPanelModel {
     this.refreshBanner();
   }
 
+  /** The panel's tab bar writes the position of the tab it shows. */
+  setCurrentTab(position: number): void {
+    this.currentTab = position;
+  }
+
   get disposed(): boolean {
     return this.#disposed;
   }

@@ -31,7 +31,7 @@ interface Load {
  * older one fails with -200). A page from the start replaces the items, any other is appended.
  */
 export class BagToolsLoader {
-  category: BagCategory = BagCategory.all;
+  #category: BagCategory = BagCategory.all;
   readonly #list: ListTools;
   readonly #items = new ValueCell<readonly BagTool[] | null>(null);
   #nextStart = 0;
@@ -40,6 +40,15 @@ export class BagToolsLoader {
 
   constructor(list: ListTools) {
     this.#list = list;
+  }
+
+  /** The bag page's category filter; `all` when the page opens. */
+  get category(): BagCategory {
+    return this.#category;
+  }
+
+  setCategory(category: BagCategory): void {
+    this.#category = category;
   }
 
   /** The items loaded so far; none before the first page arrived. */
