@@ -12,10 +12,13 @@ export function CommentInputBar({
   input,
   presets,
   keyboard,
+  onFocusChange,
 }: {
   input: CommentInput;
   presets: readonly string[];
   keyboard: SoftKeyboard;
+  /** The field took or lost the keyboard focus (closing the bar loses it). */
+  onFocusChange?: (focused: boolean) => void;
 }) {
   const state = useCell(input.state);
   if (!state.open) return null;
@@ -25,6 +28,7 @@ export function CommentInputBar({
       input={input}
       presets={presets}
       keyboard={keyboard}
+      onFocusChange={onFocusChange}
       draft={state.draft}
       target={state.replyTo === null ? null : shownName(state.replyTo.sender)}
       hint={replyHint(state.replyTo)}
@@ -36,6 +40,7 @@ function OpenBar({
   input,
   presets,
   keyboard,
+  onFocusChange,
   draft,
   target,
   hint,
@@ -43,6 +48,7 @@ function OpenBar({
   input: CommentInput;
   presets: readonly string[];
   keyboard: SoftKeyboard;
+  onFocusChange: ((focused: boolean) => void) | undefined;
   draft: string;
   target: string | null;
   hint: string;
@@ -50,10 +56,27 @@ function OpenBar({
   const [text, setText] = useState(draft);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const field = useRef<HTMLInputElement | null>(null);
+  const focused = useRef(false);
+  const focusChange = useRef(onFocusChange);
+  useEffect(() => {
+    focusChange.current = onFocusChange;
+  });
+  const setFocused = (next: boolean) => {
+    if (focused.current === next) return;
+    focused.current = next;
+    focusChange.current?.(next);
+  };
   useEffect(() => keyboard.subscribeHeight(setKeyboardHeight), [keyboard]);
   useEffect(() => {
     field.current?.focus();
-    return () => keyboard.hide();
+    return () => {
+      keyboard.hide();
+      // A field taken away while focused sends no blur of its own.
+      if (focused.current) {
+        focused.current = false;
+        focusChange.current?.(false);
+      }
+    };
   }, [keyboard]);
   return (
     <div className={styles.bar} style={{ bottom: keyboardHeight }} data-testid="comment-input">
@@ -66,7 +89,12 @@ function OpenBar({
       >
         <div className={styles.field}>
           {target !== null && (
-            <button type="button" className={styles.chip} onClick={() => input.clearReply()} data-testid="reply-chip">
+            <button
+              type="button"
+              className={styles.chip}
+              onClick={() => input.clearReply()}
+              data-testid="reply-chip"
+            >
               {`@${target}`}
             </button>
           )}
@@ -76,6 +104,8 @@ function OpenBar({
             value={text}
             placeholder={hint}
             enterKeyHint="send"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onChange={(event) => setText(event.target.value)}
           />
         </div>
@@ -83,7 +113,12 @@ function OpenBar({
       {presets.length > 0 && (
         <div className={styles.presets}>
           {presets.map((preset) => (
-            <button key={preset} type="button" className={styles.preset} onClick={() => void input.send(preset)}>
+            <button
+              key={preset}
+              type="button"
+              className={styles.preset}
+              onClick={() => void input.send(preset)}
+            >
               {preset}
             </button>
           ))}
