@@ -66,18 +66,18 @@ export function readDramaEpisode(value: unknown): DramaEpisode {
 }
 
 /**
- * A collection as the watch call answers it, with the video of the episode asked for. Only
- * `follow`, `liked` and `likeNumber` change after reading.
+ * A collection as the watch call answers it, with the video of the episode asked for. A like or
+ * a follow replaces it with a copy whose `follow`, `liked` or `likeNumber` differ.
  */
 export interface DramaCollection {
   readonly vid: string;
   readonly anchorLogo: string | null;
   readonly anchorName: string | null;
   readonly description: string | null;
-  likeNumber: number;
+  readonly likeNumber: number;
   readonly episodesList: readonly DramaEpisode[];
-  follow: boolean;
-  liked: boolean;
+  readonly follow: boolean;
+  readonly liked: boolean;
   readonly own: boolean | null;
   readonly singlePrice: number | null;
   readonly totalPrice: number | null;
