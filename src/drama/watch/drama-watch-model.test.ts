@@ -87,7 +87,9 @@ function fakeHost(): DramaHostServices & { claims: (string | null)[] } {
   };
 }
 
-function fakePager(count: () => number): PagerControl & { nexts: number; jumps: number[] } {
+type FakePager = { -readonly [K in keyof PagerControl]: PagerControl[K] } & { nexts: number; jumps: number[] };
+
+function fakePager(count: () => number): FakePager {
   return {
     index: 0,
     dragging: false,
