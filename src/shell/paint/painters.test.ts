@@ -106,20 +106,21 @@ describe('watermark grid', () => {
     const w = 1000;
     const h = 30;
     paintWatermark(ctx, { w, h }, 'ID:123');
-    const points = named(calls, 'fillText').map(([, x, y]) => [x as number, y as number]);
+    const points = named(calls, 'fillText').map(([, x, y]) => [x as number, y as number] as const);
     // Back from the grid's rotated frame to the strip's.
     const onStrip = points.map(([x, y]) => {
       const [c, s] = [Math.cos(-0.4), Math.sin(-0.4)];
-      return [w / 2 + x * c - y * s, h / 2 + x * s + y * c];
+      return [w / 2 + x * c - y * s, h / 2 + x * s + y * c] as const;
     });
     const stepX = 60 + 100;
     const stepY = 24 + 100;
-    for (const [cx, cy] of [
+    const corners: [number, number][] = [
       [0, 0],
       [w, 0],
       [0, h],
       [w, h],
-    ]) {
+    ];
+    for (const [cx, cy] of corners) {
       expect(onStrip.some(([x, y]) => Math.hypot(x - cx, y - cy) < Math.hypot(stepX, stepY))).toBe(true);
     }
   });
