@@ -49,8 +49,9 @@ describe('runAfterRouteEntrance', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the route starts leaving', (navigator: Navigator) => navigator.pop(), () => true],
+  const leaving = (navigator: Navigator): void => void navigator.pop();
+  it.each<[string, (navigator: Navigator) => void, () => boolean]>([
+    ['the route starts leaving', leaving, () => true],
     ['the screen has gone', () => {}, () => false],
   ])('runs nothing when %s', (_case, change, mounted) => {
     const { navigator, route } = entering();
