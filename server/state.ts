@@ -31,6 +31,10 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  /** What the update check answers (see routes/main-page.ts). */
+  appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
+  /** The configuration's first-recharge offer (see routes/main-page.ts). */
+  firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
 
   constructor() {
     this.reset();
@@ -54,6 +58,8 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.appUpdate = 'none';
+    this.firstRecharge = 'offer';
   }
 
   openSession(name: string): string {

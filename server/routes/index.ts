@@ -6,6 +6,7 @@ import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
+import { registerMainPageRoutes } from './main-page';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
 
@@ -13,6 +14,7 @@ import { registerStartUpRoutes } from './start-up';
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
   registerDeviceRoutes(app, state);
   registerStartUpRoutes(app, state);
+  registerMainPageRoutes(app, state);
   registerConfigurationControl(app, state);
   registerCurrentUserRoutes(app, state);
   registerBlockListRoutes(app, state);
