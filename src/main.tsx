@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { followSignOut } from './account/auth/signed-out-navigation';
 import { installSessionReporting } from './account/session-reporting';
 import { appSessionStore } from './account/session-store';
-import { setDeviceOnlineReport } from './core/app-environment';
+import { appEnvironment, setDeviceOnlineReport } from './core/app-environment';
 import { startRemoteLog } from './core/event-reporting';
 import { buildHostTable } from './core/hosts';
 import { appRequestClient } from './core/service-access';
@@ -12,7 +11,7 @@ import { reportDeviceOnline } from './core/start-up-fetch';
 import { appTimeSync } from './core/time-sync';
 import { applySystemBarStyle, lockPortrait } from './platform/system-ui';
 import { AppRoot } from './shell/AppRoot';
-import { appRouter } from './shell/routes/route-table';
+import { openSystemBrowser } from './shell/navigation/navigation-operations';
 import './shell/theme.css';
 
 /** The app's start-up: each step finishes before the next begins. */
@@ -33,8 +32,8 @@ async function main(): Promise<void> {
   await applySystemBarStyle().catch(() => {});
   appTimeSync();
   await appSessionStore.restoreSession();
-  // Whoever is signed out from now on (sign-out, HTTP 401, account deletion) lands on "/auth".
-  followSignOut(appSessionStore, appRouter);
+  // Updates install through the system browser.
+  appEnvironment().installOpener = (address) => openSystemBrowser(address);
   // The app-wide services, the eager ones first; the configuration holders fetch the
   // configuration, the resources and the update state whenever a user is signed in.
   appServiceRegistry().start();

@@ -46,6 +46,18 @@ export function MainPage() {
   );
   const selected = useCell(state.selectedTab);
   usePopupPresenter(state.model, guides);
+  useEffect(() => {
+    if (import.meta.env.MODE !== 'e2e') return;
+    let gone = false;
+    let stop: (() => void) | null = null;
+    void import('./main-page-e2e-handle').then((handle) => {
+      if (!gone) stop = handle.exposeMainPageForTests(state, wallet);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [state, wallet]);
 
   return (
     <div className={styles.page} data-testid="main-page" data-tab={selected}>

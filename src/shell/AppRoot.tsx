@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { signInPrecondition } from '../account/sign-in-precondition';
 import { ServiceRegistryProvider } from '../core/service-registry-provider';
+import { runStartUpStep } from '../discover/start-up-step';
 import { appServiceRegistry } from '../core/service-registry-entries';
 import { installBackNavigation } from './navigation/back-navigation';
 import { NavigatorView } from './navigation/NavigatorView';
@@ -36,6 +38,11 @@ function AppObject() {
   const router = appRouter();
   useEffect(() => followWindowMetrics(), []);
   useEffect(() => installBackNavigation(router.navigator), [router]);
+  // The app's one-time start-up step runs after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => runStartUpStep(signInPrecondition));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div className={styles.app} lang="zh-CN">
       <ToastHost>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../../account/auth/sign-in-routes';
+import { MainPage } from '../../discover/MainPage';
 import { appSessionStore } from '../../account/session-store';
 import { setCurrentRouteName } from '../../core/route-name';
 import { toJsonMap } from '../../core/json-map';
@@ -64,7 +65,8 @@ const tenmariCall: Entry = {
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
   {
-    ...plain('/'),
+    path: '/',
+    builder: () => <MainPage />,
     children: [
       liveWatch,
       plain(RouteName.secretaryMessage),
