@@ -18,6 +18,7 @@ import type { FirstRunGuideService } from './first-run-guide';
 import { GuideTourOverlay } from './GuideTourOverlay';
 import { MainPageState } from './main-page-state';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
+import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
 
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
@@ -61,11 +62,13 @@ export function MainPage() {
 
   return (
     <div className={styles.page} data-testid="main-page" data-tab={selected}>
-      {mainTabs.map((tab) => (
-        <section key={tab} className={styles.tab} hidden={tab !== selected} data-main-tab={tab}>
-          <TabContent tab={tab} />
-        </section>
-      ))}
+      <MainTabModelContext value={state.model}>
+        {mainTabs.map((tab) => (
+          <section key={tab} className={styles.tab} hidden={tab !== selected} data-main-tab={tab}>
+            <TabContent tab={tab} />
+          </section>
+        ))}
+      </MainTabModelContext>
       <BottomBar state={state} guides={guides} />
       <GuideTourOverlay guides={guides} />
     </div>
