@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
 
 /** What every Chromium the tests and the bench start is started with, besides Playwright's own. */
 export const chromiumArgs = [
@@ -8,16 +9,40 @@ export const chromiumArgs = [
   '--disable-component-update',
 ];
 
-/** Chromium from CHROMIUM_PATH or PATH; nothing here downloads a browser. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** The one line a run without Chromium stops with. */
+export const chromiumMissing =
+  "Chromium not found: install Debian's chromium and fonts-noto-cjk (apt-get install chromium fonts-noto-cjk), or set CHROMIUM_PATH to an existing Chromium";
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH (when it names a program) or PATH; null when there is none. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        env,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (found) return found;
     } catch {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return null;
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; nothing here downloads a browser. */
+export function chromiumPath() {
+  const found = findChromium();
+  if (found === null) throw new Error(chromiumMissing);
+  return found;
 }

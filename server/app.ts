@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerMessageBridge } from './bridge';
+import { registerChatServer } from './chat';
+import type { ChatServer } from './chat/chat-server';
 import { applyFault, Control, controlPrefix, registerControl } from './control';
 import { registerRoutes } from './routes';
 import { StandInState } from './state';
@@ -22,6 +24,8 @@ export interface StandIn {
   app: FastifyInstance;
   control: Control;
   state: StandInState;
+  /** The rooms' chat server, listening once the stand-in does. */
+  chat: ChatServer;
 }
 
 const mimeTypes: Record<string, string> = {
@@ -97,6 +101,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
 
   registerRoutes(app, state);
   registerMessageBridge(app);
+  const chat = registerChatServer(app, state);
 
   app.post(`${controlPrefix}/state/reset`, async () => {
     state.reset();
@@ -104,7 +109,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   });
 
   if (options.appDir) serveApp(app, options.appDir);
-  return { app, control, state };
+  return { app, control, state, chat };
 }
 
 function serveApp(app: FastifyInstance, appDir: string): void {

@@ -13,6 +13,7 @@ const standIn = buildStandIn({ appDir: values.app, logger: false });
 const port = Number(values.port);
 await standIn.app.listen({ port, host: values.host });
 console.log(`stand-in service listening on http://${values.host}:${port}`);
+console.log(`room chat server listening on http://${values.host}:${standIn.chat.port}`);
 if (values.app) console.log(`app served at http://${values.host}:${port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

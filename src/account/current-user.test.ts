@@ -20,7 +20,8 @@ function fakeConnection() {
       return { messages };
     },
     unsubscribeChannel: (channel: string) => void log.push(`unsubscribe ${channel}`),
-    restart: () => void log.push('restart'),
+    start: () => void log.push('start'),
+    stop: () => void log.push('stop'),
   };
 }
 
@@ -41,7 +42,7 @@ describe('current user service', () => {
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(service.signedInUser.value?.channel).toBe('user#20001');
-    expect(connection.log).toEqual(['subscribe user#20001']);
+    expect(connection.log).toEqual(['start', 'subscribe user#20001']);
 
     const pushed: JsonMap[] = [];
     service.pushed.subscribe((map) => pushed.push(map));
@@ -64,14 +65,16 @@ describe('current user service', () => {
     await settle();
     expect(service.signedInUser.value?.channel).toBe('user#20002');
     expect(connection.log).toEqual([
+      'start',
       'subscribe user#20001',
       'unsubscribe user#20001',
-      'restart',
+      'stop',
+      'start',
       'subscribe user#20002',
     ]);
   });
 
-  it('another user signing in over the first clears the first at once and restarts the connection', async () => {
+  it('another user signing in over the first clears the first at once and connects anew', async () => {
     const connection = fakeConnection();
     const session = new FakeSession({ name: '20001', token: 't' });
     let answer: (value: SignedInUserRecord) => void = () => {};
@@ -87,13 +90,19 @@ describe('current user service', () => {
     session.signIn('20002');
     // While the second user's record loads, nothing of the first is left.
     expect(service.signedInUser.value).toBeNull();
-    expect(connection.log).toEqual(['subscribe user#20001', 'unsubscribe user#20001', 'restart']);
+    expect(connection.log).toEqual([
+      'start',
+      'subscribe user#20001',
+      'unsubscribe user#20001',
+      'stop',
+      'start',
+    ]);
     answer(record('20002'));
     await settle();
     expect(connection.log.at(-1)).toBe('subscribe user#20002');
   });
 
-  it('a start signed out does not restart the connection', async () => {
+  it('a start signed out does not start the connection', async () => {
     const connection = fakeConnection();
     new CurrentUserService({ session: new FakeSession(null), connection, load: async () => record('20001') });
     await settle();
@@ -113,7 +122,7 @@ describe('current user service', () => {
     answer(record('20001'));
     await settle();
     expect(service.signedInUser.value).toBeNull();
-    expect(connection.log).toEqual(['restart']);
+    expect(connection.log).toEqual(['start', 'stop']);
   });
 
   it('keeps its follow-change stream across sign-outs and ends it when disposed', async () => {

@@ -25,8 +25,10 @@ export function loadOwnRecord(send: Requester = request): Promise<SignedInUserRe
 
 /** The long connection as the current user service uses it. */
 export interface UserConnection extends UserChannelSource {
+  /** Connects for the user who signed in; nothing happens while it already runs. */
+  start(): void;
   /** Ends the connection made for the user who left; the next one is made for whoever signs in. */
-  restart(): void;
+  stop(): void;
 }
 
 export interface CurrentUserDeps {
@@ -38,9 +40,9 @@ export interface CurrentUserDeps {
 /**
  * The signed-in user as the app knows them: their record, the maps pushed on their channel of
  * the long connection, and the follow changes other services keep their lists by. It follows
- * the session: a sign-in loads the record and subscribes the user's channel; a sign-out (or a
- * sign-in of another user) clears the record, leaves the channel and closes the long connection,
- * whose connect token was that user's.
+ * the session: a sign-in starts the long connection, loads the record and subscribes the user's
+ * channel; a sign-out (or a sign-in of another user) clears the record, leaves the channel and
+ * stops the long connection, whose connect token was that user's.
  */
 export class CurrentUserService {
   readonly #state: UserState;
@@ -61,13 +63,15 @@ export class CurrentUserService {
       const user = turn.signedIn ? (turn.session?.name ?? null) : null;
       if (this.#lastUser !== null && user !== this.#lastUser) {
         this.#state.clearSignedInUser();
-        deps.connection.restart();
+        deps.connection.stop();
       }
       this.#lastUser = user;
       if (!turn.signedIn) {
         this.#state.clearSignedInUser();
         return;
       }
+      // The bridge settings are the signed-in user's: nobody signed in, no connection.
+      deps.connection.start();
       this.#load().then(
         (record) => {
           // A record that arrives after the user signed out (or another signed in) is dropped.

@@ -1,12 +1,13 @@
 import { appEnvironment } from '../core/app-environment';
 import { buildEvent, setReportUserId } from '../core/event-reporting';
-import { setSessionReporting } from './session-store';
+import { setSessionReporting } from '../core/session-store';
+import { setSignInReporting } from './session-sign-in';
 
-/** Connects the session store to event reporting and to the app environment's device-online report. */
+/** Connects the session holder and the sign-ins to event reporting and to the device-online report. */
 export function installSessionReporting(): void {
   setSessionReporting({
-    signInEvent: (event, method) => buildEvent(event, { authMethod: method }),
     setEventUserId: setReportUserId,
     reportDeviceOnline: () => appEnvironment().tryReportDeviceOnline(),
   });
+  setSignInReporting({ signInEvent: (event, method) => buildEvent(event, { authMethod: method }) });
 }

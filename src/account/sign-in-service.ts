@@ -4,7 +4,7 @@ import { readInt } from '../core/readers';
 import { ignoreReply, type Converter, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { passwordDigest } from './password-digest';
-import { readSessionReply, type Session } from './session';
+import { readSessionReply, type Session } from '../core/session';
 
 /** The service code of an account pending deletion; its error data carries a session reply. */
 export const pendingDeletionCode = 19377;

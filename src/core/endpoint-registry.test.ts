@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EndpointRegistry, endpointsOf, keyBaseUrl, type ProbeSend } from './endpoint-registry';
+import { keyBaseUrl } from '../platform/settings';
+import { EndpointRegistry, endpointsOf, type ProbeSend } from './endpoint-registry';
 import type { HostEntry } from './hosts';
 
 const entry = (overrides: Partial<HostEntry> = {}): HostEntry => ({

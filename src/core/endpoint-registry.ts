@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { keyBaseUrl } from '../platform/settings';
 import type { HostEntry, HostMap } from './hosts';
 
 /** Where requests for one service host can go: a domain or an address, with its path prefix. */
@@ -19,12 +20,6 @@ export interface Endpoint {
 }
 
 export type UsableMap = ReadonlyMap<string, readonly Endpoint[]>;
-
-export function keyBaseUrl(protocol: string, host: string, port: number): string {
-  if (protocol === 'https' && port === 443) return `https://${host}`;
-  if (protocol === 'http' && port === 80) return `http://${host}`;
-  return `${protocol}://${host}:${port}`;
-}
 
 /** Numbers a host's endpoints from 0: its domains first, then its addresses. */
 export function endpointsOf(hostName: string, entry: HostEntry): Endpoint[] {

@@ -4,7 +4,7 @@ import type { StandIn } from '../../server/app';
 import { remoteLogIntake, type RemoteLogIntake } from '../../server/routes/remote-log';
 import { WebNativeMessageChannel } from '../platform/native-message-channel';
 import { memoryQueueStore, WebRemoteLog, type QueuedRecord } from '../platform/remote-log';
-import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from './testing/loopback-stand-in';
 import { ErrorCode } from './api-error';
 import { AppEnvironment } from './app-environment';
 import {

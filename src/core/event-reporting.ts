@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { remoteLog, type RemoteLogClient, type RemoteLogConfig } from '../platform/remote-log';
 import { appEnvironment, connectivityKinds, type AppEnvironment } from './app-environment';
-import { keyBaseUrl } from './endpoint-registry';
 import { setRequestFailReporter } from './request';
 import { currentRouteName } from './route-name';
 import { setVorlixErrorReporter } from './service-access';
-import { settings } from './settings';
+import { keyBaseUrl, settings } from '../platform/settings';
 
 /** Usage events; the member's name is the event's name. */
 export const _AnalyticsEvent = {

@@ -7,7 +7,7 @@ import {
   requesterDomainText,
   resetHostTableForTests,
 } from './hosts';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 describe('host table', () => {
   afterEach(() => resetHostTableForTests());

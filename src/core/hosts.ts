@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** Picks the service host a request goes to. */
 export const RequesterDomain = { appgw: 0, ovrenta: 1, gw: 2 } as const;

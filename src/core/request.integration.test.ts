@@ -4,7 +4,7 @@ import type { StandIn } from '../../server/app';
 import { route, requireUser } from '../../server/service';
 import { WebVorlix } from '../platform/vorlix';
 import { ErrorCode } from './api-error';
-import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from './testing/loopback-stand-in';
 import { RequesterDomain } from './hosts';
 import { replyValue, type RequestClient } from './request';
 import { signRequest } from './service-access';
@@ -101,6 +101,23 @@ describe('request road against the stand-in', () => {
     expect(reply).toMatchObject({ params: { n: 1 } });
     const sent = standIn.control.requests.filter((item) => item.path === '/test/echo');
     expect(sent).toHaveLength(2);
+  });
+
+  it('a call sent once whose connection dropped after the service received it fails with -100 and is not resent', async () => {
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });
+    await expect(
+      client.request(RequesterDomain.gw, '/test/echo', data, { params: { n: 3 }, sendOnce: true }),
+    ).rejects.toMatchObject({ code: ErrorCode.network });
+    expect(standIn.control.requests.filter((item) => item.path === '/test/echo')).toHaveLength(1);
+
+    // The same fault on a read: sent again, and answered.
+    standIn.control.addFault({ path: '/test/echo', fault: { kind: 'drop' } });
+    await expect(
+      client.request(RequesterDomain.gw, '/test/echo', data, { params: { n: 4 } }),
+    ).resolves.toMatchObject({
+      params: { n: 4 },
+    });
+    expect(standIn.control.requests.filter((item) => item.path === '/test/echo')).toHaveLength(3);
   });
 
   it('a host whose "/auok" fails is used again once the probe answers', async () => {

@@ -20,6 +20,12 @@ export interface RequestOptions {
   params?: Record<string, unknown>;
   /** Cancels the request; it then fails with -200. */
   signal?: AbortSignal;
+  /**
+   * For a call that spends, pays or credits: it is never sent twice. Once it may have left (a
+   * dropped connection included, since nothing tells that it never reached the service) any
+   * failure fails it at once with -100 instead of sending it again.
+   */
+  sendOnce?: boolean;
 }
 
 export type Converter<T> = (body: unknown) => T;
@@ -151,6 +157,7 @@ export class RequestClient {
         sessionToken: options.sessionToken,
         timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
         signal: options.signal,
+        sendOnce: options.sendOnce ?? false,
       });
       try {
         return convert(body);
@@ -164,7 +171,10 @@ export class RequestClient {
     }
   }
 
-  /** One attempt and, for a connection that dropped with no answer, its retries. Gives the decoded body. */
+  /**
+   * One attempt and, for a connection that dropped with no answer, its retries (none with
+   * `sendOnce`). Gives the decoded body.
+   */
   async performRequest(
     kind: RequesterDomain,
     path: string,
@@ -175,6 +185,7 @@ export class RequestClient {
       sessionToken?: string | undefined;
       timeoutMs: number;
       signal?: AbortSignal | undefined;
+      sendOnce?: boolean;
       retry?: number;
     },
   ): Promise<unknown> {
@@ -196,6 +207,8 @@ export class RequestClient {
       // Sent and not answered in time: its effect is unknown, so it is not sent again.
       if (signal.reason instanceof Timeout) throw ApiError.network(signal.reason);
       this.#deps.registry().markEndpointBad(endpoint);
+      // It may have reached the service before the connection dropped: a spending call is not resent.
+      if (options.sendOnce === true) throw ApiError.network(failure);
       return this.performRequest(kind, path, params, method, { ...options, retry: retry + 1 });
     }
     try {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 import { Subject, share } from 'rxjs';
-import { appSessionStore, type SessionStore } from '../account/session-store';
+import { appSessionStore, type SessionStore } from './session-store';
 import { vorlix, type VorlixPlugin } from '../platform/vorlix';
 import { resumed } from '../platform/app-lifecycle';
 import { appEnvironment, deviceId, userAgent } from './app-environment';

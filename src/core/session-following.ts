@@ -1,4 +1,4 @@
-import { isSignedInSession, type Session } from '../account/session';
+import { isSignedInSession, type Session } from './session';
 
 /** What the session-following services need of the session store. */
 export interface SessionHolder {

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { followSignOut } from '../account/auth/signed-out-navigation';
 import { useReadService } from '../core/service-registry-provider';
-import { AppServices } from '../core/service-registry-entries';
+import { AccountServices } from '../account/service-keys';
+import { CoreServices } from '../core/service-keys';
 import { useCell } from '../core/use-cell';
 import { useOwned } from '../core/use-owned';
 import { ValueCell } from '../core/value-cell';
@@ -9,13 +10,12 @@ import { dialogBarrierColor } from '../shell/components/TwoButtonDialog';
 import { openModalRoute } from '../shell/dialogs/dialog-routes';
 import { useRoute } from '../shell/navigation/route-context';
 import { runAfterRouteEntrance } from '../shell/navigation/route-entrance';
-import { rootNavigatorHost } from '../shell/navigation/root-host';
+import { rootNavigatorHost, rootRouter } from '../shell/navigation/root-host';
 import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
-import { appRouter } from '../shell/routes/route-table';
 import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import type { FirstRunGuideService } from './first-run-guide';
-import { GuideTourOverlay } from './GuideTourOverlay';
+import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
 import { MainTabModelContext } from './main-tab-model-context';
@@ -30,18 +30,18 @@ const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐
  * on the bar only, and the page's popups above everything.
  */
 export function MainPage() {
-  const environment = useReadService(AppServices.appEnvironment);
-  const appConfig = useReadService(AppServices.appConfig);
-  const wallet = useReadService(AppServices.wallet);
-  const session = useReadService(AppServices.session);
-  const guides = useReadService(AppServices.firstRunGuide) as FirstRunGuideService;
+  const environment = useReadService(CoreServices.appEnvironment);
+  const appConfig = useReadService(CoreServices.appConfig);
+  const wallet = useReadService(AccountServices.wallet);
+  const session = useReadService(CoreServices.session);
+  const guides = useReadService(DiscoverServices.firstRunGuide);
   const state = useOwned(
     () =>
       new MainPageState({
         environment,
         appConfig,
         wallet,
-        followSignOut: () => followSignOut(session, appRouter),
+        followSignOut: () => followSignOut(session, rootRouter),
       }),
     (owned) => owned.dispose(),
   );
@@ -70,7 +70,6 @@ export function MainPage() {
         ))}
       </MainTabModelContext>
       <BottomBar state={state} guides={guides} />
-      <GuideTourOverlay guides={guides} />
     </div>
   );
 }

@@ -34,6 +34,7 @@ function makeService(overrides: Partial<LongConnectionDeps> = {}) {
     debugLog: (line) => debugLines.push(line),
     ...overrides,
   });
+  service.start();
   services.push(service);
   return { service, client, reports, debugLines, createClient };
 }
@@ -285,6 +286,59 @@ describe('dispose', () => {
     expect(client.count('error')).toBe(0);
     await expect(pending).rejects.toBeInstanceOf(LongConnectionClosed);
     await expect(service.subscribeChannel('user#3')).rejects.toBeInstanceOf(LongConnectionClosed);
+  });
+});
+
+describe('start and stop', () => {
+  it('a service not started asks for no settings, and its subscriptions fail at once', async () => {
+    const fetchSettings = vi.fn(async () => bridge);
+    const service = new LongConnectionService({ reportEvent: () => {}, fetchSettings });
+    services.push(service);
+    await settle();
+    expect(fetchSettings).not.toHaveBeenCalled();
+    await expect(service.subscribeChannel('user#1')).rejects.toBeInstanceOf(LongConnectionClosed);
+    expect(service.started).toBe(false);
+  });
+
+  it('stop disconnects, ends the streams and asks for nothing more until the next start', async () => {
+    vi.useFakeTimers();
+    const first = new FakeClient();
+    const second = new FakeClient();
+    const fetchSettings = vi.fn(async () => bridge);
+    const createClient = vi.fn<LongConnectionDeps['createClient'] & object>();
+    createClient.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    const { service } = makeService({ fetchSettings, createClient });
+    const pending = service.subscribeChannel('user#1');
+    await vi.advanceTimersByTimeAsync(0);
+    first.getSubscription('user#1')?.confirm();
+    const record = await pending;
+    let ended = false;
+    record.messages.subscribe({ complete: () => (ended = true) });
+
+    service.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(first.disconnects).toBe(1);
+    expect(ended).toBe(true);
+    expect(fetchSettings).toHaveBeenCalledTimes(1);
+    await expect(service.subscribeChannel('user#1')).rejects.toBeInstanceOf(LongConnectionClosed);
+
+    service.start();
+    service.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchSettings).toHaveBeenCalledTimes(2);
+    expect(createClient).toHaveBeenCalledTimes(2);
+    expect(second.token).toBe('secret-1');
+  });
+
+  it('a stop during the settings retry wait ends the retries', async () => {
+    vi.useFakeTimers();
+    const fetchSettings = vi.fn<() => Promise<BridgeSettings>>().mockRejectedValue(new Error('HTTP 401'));
+    const { service, reports } = makeService({ fetchSettings });
+    await vi.advanceTimersByTimeAsync(1_000);
+    service.stop();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetchSettings).toHaveBeenCalledTimes(1);
+    expect(reports).toHaveLength(1);
   });
 });
 

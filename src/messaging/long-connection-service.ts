@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { describeFailure } from '../core/api-error';
 import type { JsonMap } from '../core/json-map';
-import { settings as appSettings } from '../core/settings';
+import { settings as appSettings } from '../platform/settings';
 import { openBridgeSocket } from '../platform/bridge-socket';
 import { request } from '../core/service-access';
 import { fetchBridgeSettings, type BridgeSettings } from './bridge-settings';
@@ -107,22 +107,25 @@ class PendingSubscription {
 }
 
 /**
- * The app's one connection to the message bridge: it asks the service for the bridge settings
- * (again every 5 s while that fails), connects a protocol client that reconnects by itself, and
- * keeps the subscriptions of named channels, whose publications it hands on as JSON maps.
+ * The app's one connection to the message bridge: once started it asks the service for the
+ * bridge settings (again every 5 s while that fails), connects a protocol client that reconnects
+ * by itself, and keeps the subscriptions of named channels, whose publications it hands on as
+ * JSON maps. The settings are a signed-in user's, so it runs only while someone is signed in:
+ * whoever follows the session starts it at sign-in and stops it at sign-out.
  *
- * States: connecting (settings fetch or connect under way) → connected (the client keeps
- * reconnecting on its own) → disposed (no further subscriptions; pending operations fail).
+ * States: stopped (no connection; subscriptions fail) → connecting (settings fetch or connect
+ * under way) → connected (the client keeps reconnecting on its own) → stopped again, or disposed
+ * (no further subscriptions; pending operations fail).
  */
 export class LongConnectionService {
   readonly #deps: Required<Omit<LongConnectionDeps, 'debugLog'>> & {
     debugLog: ((line: string) => void) | null;
   };
   /**
-   * The connected client; it fails only when the service is disposed or restarted first. A
-   * restart replaces it with the next connection's.
+   * The connected client, none while stopped; it fails only when the service is stopped or
+   * disposed first. A start after a stop puts the next connection's in its place.
    */
-  #client!: Promise<ProtocolClient>;
+  #client: Promise<ProtocolClient> | null = null;
   /** Counts the connections started; a creation that is no longer the newest gives up. */
   #generation = 0;
   #disposed = false;
@@ -134,7 +137,7 @@ export class LongConnectionService {
   >();
   #endRetryWait: (() => void) | null = null;
 
-  /** Creates the service; it starts connecting at once. */
+  /** Creates the service, stopped; `start` connects it. */
   constructor(deps: LongConnectionDeps) {
     this.#deps = {
       fetchSettings: () => fetchBridgeSettings(request),
@@ -148,14 +151,21 @@ export class LongConnectionService {
             : null
           : deps.debugLog,
     };
-    this.#startClient();
   }
 
-  #startClient(): void {
+  /** Whether the service is connecting or connected. */
+  get started(): boolean {
+    return this.#client !== null;
+  }
+
+  /** Starts connecting, with settings asked for anew; nothing happens while it already runs. */
+  start(): void {
+    if (this.#disposed || this.#client !== null) return;
     const generation = ++this.#generation;
-    this.#client = this.#createClient(generation);
-    // Only dispose or a restart makes it fail, and every user of it handles that.
-    this.#client.catch(() => {});
+    const client = this.#createClient(generation);
+    this.#client = client;
+    // Only a stop or dispose makes it fail, and every user of it handles that.
+    client.catch(() => {});
   }
 
   /** The service was disposed, or restarted since `generation` began. */
@@ -216,6 +226,8 @@ export class LongConnectionService {
   subscribeChannel(channel: string): Promise<ChannelSubscription> {
     if (channel === '') return Promise.reject(new Error('the channel name is empty'));
     if (this.#disposed) return Promise.reject(new LongConnectionClosed());
+    if (this.#client === null)
+      return Promise.reject(new LongConnectionClosed('the long connection is stopped'));
     const existing = this.#channels.get(channel);
     if (existing) return Promise.resolve(existing);
     const pending = this.#pending.get(channel);
@@ -232,7 +244,9 @@ export class LongConnectionService {
   }
 
   async #subscribe(channel: string, entry: PendingSubscription): Promise<ChannelSubscription> {
-    const client = await entry.race(this.#client);
+    const connecting = this.#client;
+    if (connecting === null) throw new LongConnectionClosed('the long connection is stopped');
+    const client = await entry.race(connecting);
 
     const subscription = client.getSubscription(channel) ?? client.newSubscription(channel);
     const onPublication = (context: { data: unknown }) => {
@@ -285,7 +299,7 @@ export class LongConnectionService {
     pending?.entry.cancel();
     if (!record && !pending) return;
     record?.close();
-    void this.#client.then(
+    void this.#client?.then(
       (client) => {
         const subscription = record?.subscription ?? client.getSubscription(channel);
         if (subscription === null) return;
@@ -316,14 +330,20 @@ export class LongConnectionService {
   }
 
   /**
-   * Closes the connection and starts the next one, with settings asked for anew: the connect
-   * token belongs to the user signed in when it was issued, so a sign-out ends that user's
-   * connection and the next user connects with their own. Every subscription's stream ends.
+   * Closes the connection and stays stopped until the next `start`: the connect token belongs to
+   * the user signed in when it was issued, so a sign-out ends that user's connection and the next
+   * user connects with their own. Every subscription's stream ends.
    */
+  stop(): void {
+    if (this.#disposed || this.#client === null) return;
+    this.#close();
+  }
+
+  /** Closes the connection and starts the next one, with settings asked for anew. */
   restart(): void {
     if (this.#disposed) return;
-    this.#close();
-    this.#startClient();
+    this.stop();
+    this.start();
   }
 
   /** Ends the service: the client is disconnected for good and every subscription's stream ends. */
@@ -335,10 +355,11 @@ export class LongConnectionService {
 
   #close(): void {
     const client = this.#client;
+    this.#client = null;
     // Counted before the retry wait ends, so the ended wait sees its creation is outdated.
     this.#generation += 1;
     this.#endRetryWait?.();
-    void client.then(
+    void client?.then(
       (connected) => connected.disconnect(),
       () => {},
     );

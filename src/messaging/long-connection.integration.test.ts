@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { RequestClient } from '../core/request';
 import type { WebSocketLike } from '../platform/bridge-socket/bridge-socket';
-import { listenStandIn, type LoopbackStandIn } from '../testing/loopback-stand-in';
+import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { fetchBridgeSettings } from './bridge-settings';
 import { LongConnectionService, type SocketErrorFields } from './long-connection-service';
 import { centrifugeClientFactory } from './protocol-client';
@@ -75,6 +75,7 @@ describe('long connection against the stand-in bridge', () => {
       ),
       debugLog: null,
     });
+    service.start();
     services.push(service);
     return { service, reports };
   }

@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import { useCell } from '../../core/use-cell';
 import type { ValueCell } from '../../core/value-cell';
 import { parseLinkSafely } from '../../shell/format/links';

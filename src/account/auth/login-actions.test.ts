@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
-import type { Session } from '../session';
+import type { Session } from '../../core/session';
 import { LoginActions, type SignInPageHost } from './login-actions';
 
 const pendingSession = { name: '20003', sessionId: 'pending-token', register: false };
@@ -32,32 +32,32 @@ function setup(
     goHome: () => void log.push('goHome'),
   };
   const session: Session = { name: 'u', token: 't' };
-  const sessionStore = {
+  const signIn = {
     smsLogin: vi.fn(async () => (log.push('smsLogin'), session)),
     passwordLogin: vi.fn(async () => (log.push('passwordLogin'), session)),
     restoreAccount: vi.fn(async (restored: Session) => (log.push(`restore:${restored.name}`), restored)),
   };
   const actions = new LoginActions(host, {
-    sessionStore,
+    signIn,
     startState: { agreed },
     afterSignInPreference: async () => void log.push('shouldShowExperience=false'),
   });
-  return { actions, log, sessionStore, agreed, restoreDialogs, hide: () => (shown = false) };
+  return { actions, log, signIn, agreed, restoreDialogs, hide: () => (shown = false) };
 }
 
 describe('sign-in steps', () => {
   it('signs in under the overlay, goes home, then stores the experience flag', async () => {
-    const { actions, log, sessionStore } = setup();
+    const { actions, log, signIn } = setup();
     await actions.smsSignIn('13800000001', '246810', 3);
-    expect(sessionStore.smsLogin).toHaveBeenCalledWith('13800000001', '246810', 3);
+    expect(signIn.smsLogin).toHaveBeenCalledWith('13800000001', '246810', 3);
     expect(log).toEqual(['showLoading', 'smsLogin', 'goHome', 'shouldShowExperience=false', 'hideLoading']);
   });
 
   it('unagreed: the agreement dialog comes first; "再想想" leaves everything as it was', async () => {
-    const { actions, log, sessionStore, agreed } = setup({ agreed: false, agreement: false });
+    const { actions, log, signIn, agreed } = setup({ agreed: false, agreement: false });
     await actions.passwordSignIn('20001', 'secret1');
     expect(log).toEqual(['agreementDialog', 'hideLoading']);
-    expect(sessionStore.passwordLogin).not.toHaveBeenCalled();
+    expect(signIn.passwordLogin).not.toHaveBeenCalled();
     expect(agreed.value).toBe(false);
   });
 
@@ -81,21 +81,21 @@ describe('sign-in steps', () => {
   });
 
   it('a failure shows its message as a toast and hides the overlay', async () => {
-    const { actions, log, sessionStore } = setup();
-    sessionStore.smsLogin.mockRejectedValueOnce(new ApiError(10003, '验证码错误'));
+    const { actions, log, signIn } = setup();
+    signIn.smsLogin.mockRejectedValueOnce(new ApiError(10003, '验证码错误'));
     await actions.smsSignIn('13800000001', '000000', 3);
     expect(log).toEqual(['showLoading', 'toast:验证码错误', 'hideLoading']);
   });
 
   it('19377 opens the restore dialog with the message; "恢复账号" restores that session and goes home', async () => {
-    const { actions, log, sessionStore, restoreDialogs } = setup({ restoreChoice: 1 });
-    sessionStore.passwordLogin.mockRejectedValueOnce(
+    const { actions, log, signIn, restoreDialogs } = setup({ restoreChoice: 1 });
+    signIn.passwordLogin.mockRejectedValueOnce(
       new ApiError(19377, '该账号正在注销中', { data: pendingSession }),
     );
     await actions.passwordSignIn('20003', 'secret1');
     await restoreDialogs[0];
     await vi.waitFor(() => expect(log).toContain('shouldShowExperience=false'));
-    expect(sessionStore.restoreAccount).toHaveBeenCalledWith({
+    expect(signIn.restoreAccount).toHaveBeenCalledWith({
       name: '20003',
       token: 'pending-token',
       isNewAccount: false,
@@ -114,36 +114,34 @@ describe('sign-in steps', () => {
   });
 
   it('"再想想" on the restore dialog stays signed out', async () => {
-    const { actions, sessionStore, restoreDialogs } = setup({ restoreChoice: 0 });
-    sessionStore.passwordLogin.mockRejectedValueOnce(
+    const { actions, signIn, restoreDialogs } = setup({ restoreChoice: 0 });
+    signIn.passwordLogin.mockRejectedValueOnce(
       new ApiError(19377, '该账号正在注销中', { data: pendingSession }),
     );
     await actions.passwordSignIn('20003', 'secret1');
     await restoreDialogs[0];
-    expect(sessionStore.restoreAccount).not.toHaveBeenCalled();
+    expect(signIn.restoreAccount).not.toHaveBeenCalled();
   });
 
   it('a failed restore is handled the same way: another 19377 opens the dialog again', async () => {
-    const { actions, log, sessionStore } = setup({ restoreChoice: 1 });
+    const { actions, log, signIn } = setup({ restoreChoice: 1 });
     const pending = new ApiError(19377, '该账号正在注销中', { data: pendingSession });
-    sessionStore.passwordLogin.mockRejectedValueOnce(pending);
-    sessionStore.restoreAccount.mockRejectedValueOnce(pending);
+    signIn.passwordLogin.mockRejectedValueOnce(pending);
+    signIn.restoreAccount.mockRejectedValueOnce(pending);
     await actions.passwordSignIn('20003', 'secret1');
-    await vi.waitFor(() => expect(sessionStore.restoreAccount).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(signIn.restoreAccount).toHaveBeenCalledTimes(2));
     expect(log.filter((line) => line.startsWith('restoreDialog')).length).toBe(2);
   });
 
   it('19377 whose data is no session shows the message as a toast', async () => {
-    const { actions, log, sessionStore } = setup();
-    sessionStore.smsLogin.mockRejectedValueOnce(
-      new ApiError(19377, '该账号正在注销中', { data: { name: 1 } }),
-    );
+    const { actions, log, signIn } = setup();
+    signIn.smsLogin.mockRejectedValueOnce(new ApiError(19377, '该账号正在注销中', { data: { name: 1 } }));
     await actions.smsSignIn('13800000001', '246810', 3);
     expect(log).toEqual(['showLoading', 'toast:该账号正在注销中', 'hideLoading']);
   });
 
   it('a failure inside the handler still hides the overlay and reaches the caller', async () => {
-    const { log, sessionStore } = setup();
+    const { log, signIn } = setup();
     const broken = new LoginActions(
       {
         isShown: () => true,
@@ -156,9 +154,9 @@ describe('sign-in steps', () => {
         showRestoreDialog: async () => 0,
         goHome: () => {},
       },
-      { sessionStore, startState: { agreed: new ValueCell(true) } },
+      { signIn, startState: { agreed: new ValueCell(true) } },
     );
-    sessionStore.smsLogin.mockRejectedValueOnce(ApiError.network());
+    signIn.smsLogin.mockRejectedValueOnce(ApiError.network());
     await expect(broken.smsSignIn('13800000001', '246810', 3)).rejects.toThrow('no toast layer');
     expect(log).toEqual(['showLoading', 'hideLoading']);
   });

@@ -1,7 +1,7 @@
 import { isApiError } from '../../core/api-error';
 import { PreferenceKey, writePreference } from '../../core/preferences';
-import { readSessionReply, type Session } from '../session';
-import type { SessionStore } from '../session-store';
+import { readSessionReply, type Session } from '../../core/session';
+import type { SessionSignIn } from '../session-sign-in';
 import { pendingDeletionCode } from '../sign-in-service';
 import type { AppStartState } from './app-start-state';
 
@@ -21,7 +21,7 @@ export interface SignInPageHost {
 }
 
 export interface LoginActionsDeps {
-  sessionStore: Pick<SessionStore, 'smsLogin' | 'passwordLogin' | 'restoreAccount'>;
+  signIn: Pick<SessionSignIn, 'smsLogin' | 'passwordLogin' | 'restoreAccount'>;
   startState: Pick<AppStartState, 'agreed'>;
   afterSignInPreference?: () => Promise<void>;
 }
@@ -41,16 +41,16 @@ export class LoginActions {
   }
 
   smsSignIn(phone: string, code: string, smsId: number): Promise<void> {
-    return this.#signIn(() => this.#deps.sessionStore.smsLogin(phone, code, smsId));
+    return this.#signIn(() => this.#deps.signIn.smsLogin(phone, code, smsId));
   }
 
   passwordSignIn(account: string, password: string): Promise<void> {
-    return this.#signIn(() => this.#deps.sessionStore.passwordLogin(account, password));
+    return this.#signIn(() => this.#deps.signIn.passwordLogin(account, password));
   }
 
   /** "恢复账号": takes back the account's deletion and signs in with its session. */
   restoreSignIn(session: Session): Promise<void> {
-    return this.#signIn(() => this.#deps.sessionStore.restoreAccount(session));
+    return this.#signIn(() => this.#deps.signIn.restoreAccount(session));
   }
 
   /** True once the user agreed, by the tick box or the agreement dialog. */

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { goHome } from '../../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
-import type { SessionStore } from '../session-store';
+import type { SessionSignIn } from '../session-sign-in';
 import type { AppStartState } from './app-start-state';
 import { LoginActions } from './login-actions';
 import { showAgreementDialog, showRestoreDialog } from './sign-in-dialogs';
 
 /** The sign-in steps of the calling page, with its own loading overlay. */
 export function useLoginActions(services: {
-  sessionStore: Pick<SessionStore, 'smsLogin' | 'passwordLogin' | 'restoreAccount'>;
+  signIn: Pick<SessionSignIn, 'smsLogin' | 'passwordLogin' | 'restoreAccount'>;
   startState: AppStartState;
 }): LoginActions {
   const screen = useScreen();

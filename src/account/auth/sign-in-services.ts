@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { AppServices } from '../../core/service-registry-entries';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
-import type { SessionStore } from '../session-store';
+import { AccountServices } from '../service-keys';
+import { SessionSignIn } from '../session-sign-in';
 import { appStartStateOf, type AppStartState } from './app-start-state';
 
 /** The app-wide services the sign-in pages read from the registry when they are created. */
-export function useSignInServices(): { sessionStore: SessionStore; startState: AppStartState } {
-  const sessionStore = useReadService(AppServices.session);
-  const precondition = useReadService(AppServices.signInPrecondition);
+export function useSignInServices(): { signIn: SessionSignIn; startState: AppStartState } {
+  const session = useReadService(CoreServices.session);
+  const precondition = useReadService(AccountServices.signInPrecondition);
+  const [signIn] = useState(() => new SessionSignIn({ session }));
   const [startState] = useState(() => appStartStateOf(precondition));
-  return { sessionStore, startState };
+  return { signIn, startState };
 }

@@ -1,4 +1,4 @@
-import type { Session } from '../../account/session';
+import type { Session } from '../session';
 import type { SessionHolder } from '../session-following';
 
 /** A session holder that tests sign in and out of by hand. */

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { settings } from '../../core/settings';
+import { settings } from '../settings';
 
 /** The installed app: package name, version text and build number. */
 export interface AppFacts {

@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { keyBaseUrl } from '../../core/endpoint-registry';
-import { settings } from '../../core/settings';
+import { keyBaseUrl, settings } from '../settings';
 
 /** Measures how far a time server's clock is from the local one. */
 export interface TimeSource {

@@ -58,10 +58,9 @@ export function openModalRoute<R = unknown>(
   return {
     closed,
     close: (result) => {
-      const holder = opened.navigator;
-      if (holder === null) return;
-      if (opened.isCurrent) holder.pop(result);
-      else holder.removeWhere((entry) => entry === opened);
+      if (opened.navigator !== navigator) return;
+      if (opened.isCurrent) navigator.pop(result);
+      else navigator.removeWhere((entry) => entry === opened);
     },
   };
 }

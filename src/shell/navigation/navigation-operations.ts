@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/native-message-channel';
 import { parseLinkSafely } from '../format/links';
-import { appRouter } from '../routes/route-table';
+import { rootRouter } from './root-host';
 import { exclusivePageIdKey, RouteName } from '../routes/route-name';
 import type { Router } from './router';
 
@@ -15,7 +15,7 @@ export function pushRoute<R = unknown>(
   name: RouteName,
   extra?: Record<string, unknown> | null,
   push = true,
-  router: Router<ReactNode> = appRouter(),
+  router: Router<ReactNode> = rootRouter(),
 ): Promise<R | undefined> {
   if (!push) return router.replaceNamed<R>(name, extra ?? undefined);
   if (name !== RouteName.liveWatch) return router.pushNamed<R>(name, extra ?? undefined);
@@ -26,18 +26,18 @@ export function pushRoute<R = unknown>(
 
 /** Whether the app's router can pop its top page. */
 export function routerCanPop(): boolean {
-  return appRouter().canPop();
+  return rootRouter().canPop();
 }
 
 /** Pops the top page with `result` when there is a page below it. */
 export function popIfPossible(result?: unknown): void {
-  const router = appRouter();
+  const router = rootRouter();
   if (router.canPop()) router.pop(result);
 }
 
 /** The whole stack becomes the main page (a signed-out user lands on sign-in). */
 export function goHome(): void {
-  appRouter().go('/');
+  rootRouter().go('/');
 }
 
 /** Opens a user's profile, shown at once from the profile the caller has. */

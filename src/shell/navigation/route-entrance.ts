@@ -1,3 +1,4 @@
+import { liveNavigatorList } from './navigator';
 import type { StackRoute } from './stack-route';
 
 /** The longest wait for a route's entrance before the action runs anyway. */
@@ -41,7 +42,7 @@ export function runAfterRouteEntrance(
   cleanups.push(
     timing.afterFrame(() => {
       if (!live()) return;
-      const navigator = route.navigator;
+      const navigator = liveNavigatorList().find((entry) => entry === route.navigator);
       const view = navigator?.views.value.find((entry) => entry.route === route);
       const enter = route.transition?.enter ?? null;
       if (!navigator || !view || !enter) return run();

@@ -1,4 +1,11 @@
-import type { Navigator } from './navigator';
+import type { ReadonlyCell } from '../../core/value-cell';
+
+/** The navigator that holds a route, as far as the route and those who look at it read it. */
+export interface RouteHolder {
+  readonly top: StackRoute | null;
+  readonly routes: ReadonlyCell<readonly StackRoute[]>;
+  pop(result?: unknown): boolean;
+}
 
 /** A page fills its navigator; a dialog sits on a barrier that a tap can close; a popup is a dialog the barrier never closes. */
 export type RouteKind = 'page' | 'dialog' | 'popup';
@@ -57,7 +64,7 @@ export class StackRoute {
   readonly popped: Promise<unknown>;
   #settle!: (result: unknown) => void;
   #settled = false;
-  #navigator: Navigator | null = null;
+  #navigator: RouteHolder | null = null;
 
   constructor(settings: RouteSettings) {
     this.id = ++serial;
@@ -80,7 +87,7 @@ export class StackRoute {
   }
 
   /** The navigator that holds the route, or null before it is placed and after it left. */
-  get navigator(): Navigator | null {
+  get navigator(): RouteHolder | null {
     return this.#navigator;
   }
 
@@ -95,7 +102,7 @@ export class StackRoute {
   }
 
   /** Called by the navigator that takes the route in. */
-  attach(navigator: Navigator): void {
+  attach(navigator: RouteHolder): void {
     this.#navigator = navigator;
   }
 

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { cruise, type IConfiguration } from 'dependency-cruiser';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const require = createRequire(import.meta.url);
+const rules = require('../.dependency-cruiser.cjs') as IConfiguration;
+
+let tree: string | null = null;
+
+afterEach(() => {
+  if (tree !== null) rmSync(tree, { recursive: true, force: true });
+  tree = null;
+});
+
+/** Cruises a small tree of files (path -> text) with the project's rules; answers the broken rules. */
+async function brokenRules(files: Record<string, string>): Promise<string[]> {
+  tree = mkdtempSync(join(tmpdir(), 'layer-rules-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(tree, path)), { recursive: true });
+    writeFileSync(join(tree, path), text);
+  }
+  const result = await cruise(
+    ['src'],
+    {
+      baseDir: tree,
+      ruleSet: { forbidden: rules.forbidden ?? [] },
+      validate: true,
+      tsPreCompilationDeps: true,
+    },
+    { extensions: ['.ts', '.tsx'] },
+  );
+  if (typeof result.output === 'string') throw new Error('the cruise gave no summary');
+  return [...new Set(result.output.summary.violations.map((violation) => violation.rule.name))].sort();
+}
+
+describe('the layer rules', () => {
+  it('pass a tree whose imports only look down', async () => {
+    expect(
+      await brokenRules({
+        'src/platform/a.ts': 'export const a = 1;\n',
+        'src/core/b.ts': "import { a } from '../platform/a';\nexport const b = a;\n",
+        'src/shell/c.ts': "import { b } from '../core/b';\nexport const c = b;\n",
+        'src/live/d.ts': "import { c } from '../shell/c';\nexport const d = c;\n",
+        'src/gifts/e.ts': "import { d } from '../live/d';\nexport const e = d;\n",
+        'src/app/main.ts': "import { e } from '../gifts/e';\nexport const f = e;\n",
+        'src/core/b.test.ts': "import { g } from '../../server/g';\nexport const h = g;\n",
+        'server/g.ts': 'export const g = 1;\n',
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a floor importing the floor above',
+      'src/platform/a.ts',
+      "import { b } from '../core/b';",
+      'platform-imports-only-platform',
+    ],
+    [
+      'core importing the shell',
+      'src/core/b.ts',
+      "import { c } from '../shell/c';",
+      'core-imports-core-and-platform',
+    ],
+    [
+      'the shell importing a subsystem',
+      'src/shell/c.ts',
+      "import { d } from '../live/d';",
+      'shell-imports-floors-only',
+    ],
+    [
+      'a subsystem importing the app',
+      'src/live/d.ts',
+      "import { f } from '../app/main';",
+      'subsystems-never-import-app',
+    ],
+    [
+      'app code importing the stand-in',
+      'src/app/main.ts',
+      "import { g } from '../../server/g';",
+      'src-never-imports-server',
+    ],
+  ])('catch %s', async (_case, path, line, rule) => {
+    const files: Record<string, string> = {
+      'src/platform/a.ts': 'export const a = 1;\n',
+      'src/core/b.ts': 'export const b = 1;\n',
+      'src/shell/c.ts': 'export const c = 1;\n',
+      'src/live/d.ts': 'export const d = 1;\n',
+      'src/app/main.ts': 'export const f = 1;\n',
+      'server/g.ts': 'export const g = 1;\n',
+    };
+    files[path] = `${line}\nexport const x = 1;\n`;
+    expect(await brokenRules(files)).toContain(rule);
+  });
+
+  it('catch a cycle made of type-only imports', async () => {
+    expect(
+      await brokenRules({
+        'src/shell/x.ts': "import type { Y } from './y';\nexport interface X { y: Y }\n",
+        'src/shell/y.ts': "import type { X } from './x';\nexport interface Y { x: X }\n",
+      }),
+    ).toEqual(['no-circular']);
+  });
+});

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import entry from '../fixtures/room-entry.json' with { type: 'json' };
+import { route, ServiceError } from '../service';
+import type { StandInState } from '../state';
+
+type Entry = Record<string, unknown>;
+
+interface RoomFixture {
+  vid: string;
+  host: string;
+  join?: Entry;
+  roomInfo?: Entry;
+}
+
+const hosts = new Map(entry.rooms.map((room) => [room.host, room]));
+
+/** The room of `vid`: a listed room, or one of the variants (an odd join reply or room information). */
+function roomOf(vid: unknown): RoomFixture {
+  if (typeof vid !== 'string') throw new ServiceError(10001, '直播间不存在');
+  const listed = entry.rooms.find((room) => room.vid === vid);
+  if (listed) return listed;
+  const variant = (entry.variants as Record<string, Omit<RoomFixture, 'vid'>>)[vid];
+  if (!variant) throw new ServiceError(10001, '直播间不存在');
+  return { vid, ...variant };
+}
+
+function hostProfile(name: string): Entry {
+  const host = hosts.get(name);
+  return {
+    name,
+    nickname: host?.nickname ?? `主播${name}`,
+    logoUrl: `https://cdn.vastrel.test/avatar/${name}.jpg`,
+    signature: '欢迎来到我的直播间',
+    follow: false,
+    fansCount: 5200,
+    followCount: 88,
+    level: host?.level ?? 10,
+    anchorLevel: 12,
+  };
+}
+
+/** Applies a variant's changes; a null value takes the key out. */
+function withChanges(base: Entry, changes: Entry | undefined): Entry {
+  const result = { ...base, ...changes };
+  for (const [key, value] of Object.entries(changes ?? {})) if (value === null) delete result[key];
+  return result;
+}
+
+/** Joining a room, its extras, its information and the host's profile. */
+export function registerRoomEntryRoutes(
+  app: FastifyInstance,
+  state: StandInState,
+  chatPort: () => number,
+): void {
+  route(app, state, 'gw', 'POST', '/app/video/join', (call) => {
+    const room = roomOf(call.params['vid']);
+    const base: Entry = {
+      ...hostProfile(room.host),
+      vid: room.vid,
+      hcsIp: '127.0.0.1',
+      hcsPort: String(chatPort()),
+      fansGroupJoinMsg: { fid: 7, groupName: '晚风团', taskExpireAt: 1767225600000, level: 3, type: 1 },
+      liveActivity: [
+        {
+          h5: 'https://h5.vastrel.test/activity/1',
+          thumb: 'https://cdn.vastrel.test/act/1.png',
+          title: '新春活动',
+        },
+      ],
+      rightMenuList: [
+        { type: 1, icon: 'https://cdn.vastrel.test/menu/1.png', url: 'https://h5.vastrel.test/menu/1' },
+      ],
+      shareUrl: `https://h5.vastrel.test/share/${room.vid}`,
+      shareThumbUrl: `https://cdn.vastrel.test/share/${room.vid}.jpg`,
+    };
+    return { data: withChanges(base, room.join) };
+  });
+  route(app, state, 'gw', 'POST', '/app/video/join/extra', (call) => {
+    roomOf(call.params['vid']);
+    return { data: { wishList: [{ giftId: 11, giftName: '玫瑰', target: 99, current: 12 }] } };
+  });
+  route(app, state, 'appgw', 'GET', '/getroominfo', (call) => {
+    const room = roomOf(call.params['vid']);
+    return (
+      room.roomInfo ?? { retval: 'ok', retinfo: { solo_data: { solo_id: 9001, price: 60 } }, reterr: '' }
+    );
+  });
+  route(app, state, 'gw', 'POST', '/app/user/userInfo', (call) => {
+    const name = call.params['name'];
+    if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
+    return { data: hostProfile(name) };
+  });
+}

@@ -1,0 +1,96 @@
+import type { Session } from '../core/session';
+import type { SessionStore } from '../core/session-store';
+import { appLoginRecords, type LoginRecordStore } from './login-records';
+import { appSignInService, type SignInService } from './sign-in-service';
+
+export type SignInMethod = 'sms_code_login' | 'password_login' | 'restore_account_login';
+
+/** What a sign-in reports: its usage event, "signUp" when it created the account, else "logIn". */
+export interface SignInReporting {
+  signInEvent(event: 'logIn' | 'signUp', method: SignInMethod): void;
+}
+
+export interface SessionSignInOptions {
+  session: SessionStore;
+  service?: SignInService;
+  loginRecords?: Pick<LoginRecordStore, 'saveLoginRecord'>;
+  reporting?: SignInReporting;
+}
+
+let appReporting: SignInReporting = { signInEvent: () => {} };
+
+/** Installs the app's event reporting; every sign-in reports through it from then on. */
+export function setSignInReporting(reporting: SignInReporting): void {
+  appReporting = reporting;
+}
+
+const deferredReporting: SignInReporting = {
+  signInEvent: (event, method) => appReporting.signInEvent(event, method),
+};
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * The sign-in operations: each asks the service, applies the session it answers to the session
+ * holder and reports the sign-in.
+ */
+export class SessionSignIn {
+  readonly #session: SessionStore;
+  readonly #service: SignInService;
+  readonly #loginRecords: Pick<LoginRecordStore, 'saveLoginRecord'>;
+  readonly #reporting: SignInReporting;
+
+  constructor(options: SessionSignInOptions) {
+    this.#session = options.session;
+    this.#service = options.service ?? appSignInService;
+    this.#loginRecords = options.loginRecords ?? appLoginRecords;
+    this.#reporting = options.reporting ?? deferredReporting;
+  }
+
+  async smsLogin(phone: string, code: string, smsId: number): Promise<Session> {
+    await this.#service.verifySmsCode(code, smsId);
+    const session = await this.#service.signInByCode(phone, code);
+    await this.#session.applySession(session);
+    this.#reportSignIn(session, 'sms_code_login');
+    return session;
+  }
+
+  async passwordLogin(account: string, password: string): Promise<Session> {
+    const session = await this.#service.signInByPassword(account, password);
+    await this.#session.applySession(session);
+    // Runs on its own: a failure to save the account never fails the sign-in.
+    this.#loginRecords.saveLoginRecord(session.name, account, password).catch((failure: unknown) => {
+      console.warn('the signed-in account could not be saved:', failureText(failure));
+    });
+    this.#reportSignIn(session, 'password_login');
+    return session;
+  }
+
+  /** Takes back the deletion of the session's account, then signs in with it. */
+  async restoreAccount(session: Session): Promise<Session> {
+    await this.#service.cancelDestroy(session);
+    await this.#session.applySession(session);
+    this.#report('logIn', 'restore_account_login');
+    return session;
+  }
+
+  /** Asks for the account's deletion, then signs out. */
+  async destroyAccount(): Promise<void> {
+    await this.#service.applyDestroy();
+    await this.#session.signOut();
+  }
+
+  #reportSignIn(session: Session, method: SignInMethod): void {
+    this.#report(session.isNewAccount === true ? 'signUp' : 'logIn', method);
+  }
+
+  #report(event: 'logIn' | 'signUp', method: SignInMethod): void {
+    try {
+      this.#reporting.signInEvent(event, method);
+    } catch {
+      // Reporting never disturbs the sign-in.
+    }
+  }
+}

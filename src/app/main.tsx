@@ -1,0 +1,56 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installSessionReporting } from '../account/session-reporting';
+import { appSessionStore } from '../core/session-store';
+import { appEnvironment, setDeviceOnlineReport } from '../core/app-environment';
+import { startRemoteLog } from '../core/event-reporting';
+import { buildHostTable } from '../core/hosts';
+import { appRequestClient } from '../core/service-access';
+import { appServiceRegistry } from './service-registry-entries';
+import { reportDeviceOnline } from '../core/start-up-fetch';
+import { appTimeSync } from '../core/time-sync';
+import { applySystemBarStyle, lockPortrait } from '../platform/system-ui';
+import { AppRoot } from './AppRoot';
+import { openSystemBrowser } from '../shell/navigation/navigation-operations';
+import { appRouter } from './route-table';
+import '../shell/theme.css';
+
+/** The app's start-up: each step finishes before the next begins. */
+async function main(): Promise<void> {
+  buildHostTable();
+  setDeviceOnlineReport(reportDeviceOnline);
+  // Probing starts with the table, so the first request finds its endpoint already checked.
+  appRequestClient().warmUp();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  const root = createRoot(container);
+  // The log reporter, then the event reporter; each sets itself up in the background.
+  startRemoteLog();
+  installSessionReporting();
+
+  await lockPortrait();
+  await applySystemBarStyle().catch(() => {});
+  appTimeSync();
+  await appSessionStore.restoreSession();
+  // The router, made once the saved session is known, becomes the root host's for every screen.
+  appRouter();
+  // Updates install through the system browser.
+  appEnvironment().installOpener = (address) => openSystemBrowser(address);
+  // The app-wide services, the eager ones first; the configuration holders fetch the
+  // configuration, the resources and the update state whenever a user is signed in.
+  const registry = appServiceRegistry();
+  if (import.meta.env.MODE === 'e2e')
+    void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
+  if (import.meta.env.MODE === 'e2e')
+    void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
+  registry.start();
+
+  root.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
+import { appSessionStore } from '../core/session-store';
+import { setCurrentRouteName } from '../core/route-name';
+import { toJsonMap } from '../core/json-map';
+import { setRootRouter } from '../shell/navigation/root-host';
+import { RouteObserver } from '../shell/navigation/route-observer';
+import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { MainPage } from '../discover/MainPage';
+import {
+  roomFromListTransition,
+  signInPageTransition,
+  standardPageTransition,
+} from '../shell/navigation/transitions';
+import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
+import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
+import { WebPageScreen } from '../shell/routes/screens';
+import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+
+type Entry = RouteEntry<ReactNode>;
+
+/** A route whose screen this version does not have: its arguments are still read and checked. */
+function unavailable(path: string, readArguments?: (extra: unknown) => unknown): Entry {
+  return {
+    path,
+    builder: (extra) => {
+      readArguments?.(extra);
+      return <UnavailablePage route={path} />;
+    },
+  };
+}
+
+/** A route that takes no arguments. */
+function plain(path: string): Entry {
+  return unavailable(path);
+}
+
+/** The page key of a room: its vid and its exclusive page id. */
+export function liveWatchPageKey(extra: unknown): string {
+  const map = toJsonMap(extra);
+  const vid = typeof map['vid'] === 'string' ? map['vid'] : '';
+  const exclusive = typeof map[exclusivePageIdKey] === 'string' ? map[exclusivePageIdKey] : '';
+  return `WatchPage$${vid}$${exclusive}`;
+}
+
+const liveWatch: Entry = {
+  path: RouteName.liveWatch,
+  pageBuilder: (extra): RoutePage<ReactNode> => {
+    const args = read.liveWatch(extra);
+    return {
+      key: liveWatchPageKey(extra),
+      transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
+      content: <UnavailablePage route={RouteName.liveWatch} />,
+    };
+  },
+};
+
+const tenmariCall: Entry = {
+  path: RouteName.tenmariCall,
+  pageBuilder: (extra) => {
+    const args = read.tenmariCall(extra);
+    return { key: `TenmariCallPage$${args.id}`, content: <UnavailablePage route={RouteName.tenmariCall} /> };
+  },
+};
+
+/** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
+export const appRouteTable: readonly Entry[] = [
+  {
+    path: '/',
+    builder: () => <MainPage />,
+    children: [
+      liveWatch,
+      plain(RouteName.secretaryMessage),
+      unavailable(RouteName.imageEditor, read.imageEditor),
+      unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
+      plain(RouteName.dramaCollectionMine),
+      unavailable(RouteName.dramaCollectionDrama, read.dramaCollectionDrama),
+      unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
+      unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
+      unavailable(RouteName.dramaCollectionVideoAdd, read.dramaCollectionVideoAdd),
+      unavailable(RouteName.dramaCollectionVideoPublishing, read.dramaCollectionVideoPublishing),
+      unavailable(RouteName.walletRecharge, read.walletRecharge),
+      plain(RouteName.walletAccount),
+      plain(RouteName.settings),
+      plain(RouteName.accountRemoval),
+      plain(RouteName.accountRemovalSign),
+      plain(RouteName.privacySettings),
+      plain(RouteName.blockedUserList),
+      plain(RouteName.liveSettings),
+      plain(RouteName.search),
+      plain(RouteName.profileOfHero),
+      unavailable(RouteName.profileOfUser, read.profileOfUser),
+      plain(RouteName.profileEdit),
+      plain(RouteName.profileEditAvatar),
+      unavailable('profileEditRemarkName', read.profileEditRemarkName),
+      plain(RouteName.profileEditNickname),
+      unavailable(RouteName.replayList, read.replayList),
+      unavailable(RouteName.replayBrowser, read.replayBrowser),
+      unavailable('replayWatch', read.replayWatch),
+      unavailable(RouteName.customerService, read.customerService),
+      tenmariCall,
+      unavailable(RouteName.tenmariUser, read.tenmariUser),
+      plain(RouteName.mineFollows),
+      plain(RouteName.mineFans),
+      {
+        path: RouteName.web,
+        builder: (extra) => <WebPageScreen home={read.web(extra).home} onClose={() => appRouter().pop()} />,
+      },
+    ],
+  },
+  {
+    path: '/auth',
+    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
+    children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
+  },
+  plain('/recommend'),
+];
+
+const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];
+
+/**
+ * Sends a signed-out user to "/auth" from every location except the web page and the other
+ * sign-in ways. `isSignedIn` is read, not listened to.
+ */
+export function signInRedirectFor(isSignedIn: () => boolean): (state: RedirectState) => string {
+  return (state) => {
+    if (isSignedIn() || (state.name !== null && openToSignedOut.includes(state.name))) return state.location;
+    return '/auth';
+  };
+}
+
+export const signInRedirect = signInRedirectFor(() => appSessionStore.isSignedIn());
+
+let observer: RouteObserver | null = null;
+
+/** The app-wide route observer: screens learn from it when their page is covered and uncovered. */
+export function appRouteObserver(): RouteObserver {
+  observer ??= new RouteObserver();
+  return observer;
+}
+
+/** The app's router over the given table; the app itself uses `appRouter()`. */
+export function createAppRouter(
+  options: {
+    routes?: readonly Entry[];
+    redirect?: (state: RedirectState) => string;
+    initialLocation?: string;
+  } = {},
+): Router<ReactNode> {
+  return new Router<ReactNode>({
+    routes: options.routes ?? appRouteTable,
+    initialLocation: options.initialLocation ?? '/',
+    redirect: options.redirect ?? signInRedirect,
+    pageTransition: standardPageTransition,
+    errorPage: (location) => <RouteErrorPage location={location} />,
+  });
+}
+
+let router: Router<ReactNode> | null = null;
+
+/**
+ * The one router of the process, made on first use (after the saved session is restored, so
+ * the first location is redirected by the real sign-in state). It becomes the root host's
+ * router, keeps the current route name for events and feeds the app's route observer.
+ */
+export function appRouter(): Router<ReactNode> {
+  if (router) return router;
+  const created = createAppRouter();
+  router = created;
+  setRootRouter(created);
+  appRouteObserver().attach(created.navigator);
+  const track = () => setCurrentRouteName(created.topPageName());
+  created.navigator.routes.subscribe(track);
+  track();
+  return created;
+}

@@ -1,0 +1,22 @@
+import type { JsonMap } from '../core/json-map';
+import type { ServiceRegistry } from '../core/service-registry';
+import { AppServices } from './service-registry-entries';
+
+/**
+ * The browser tests' handle on the app-wide services, present only in the end-to-end build: it
+ * reads what the services hold and signs out through the app's own session store.
+ */
+export function exposeServicesForTests(registry: ServiceRegistry): void {
+  const pushed: JsonMap[] = [];
+  registry.readService(AppServices.currentUser).pushed.subscribe((map) => pushed.push(map));
+  Object.assign(window, {
+    __vastrelServices: {
+      appConfig: () => registry.readService(AppServices.appConfig).appConfig(),
+      resourceConfig: () => registry.readService(AppServices.resourceConfig).resourceConfig(),
+      signedInChannel: () =>
+        registry.readService(AppServices.currentUser).signedInUser.value?.channel ?? null,
+      pushed: () => pushed,
+      signOut: () => registry.readService(AppServices.session).signOut(),
+    },
+  });
+}

@@ -1,0 +1,186 @@
+import { CurrentUserService } from '../account/current-user';
+import type { SignedInUserRecord } from '../account/user-state';
+import { appSessionStore, type SessionStore } from '../core/session-store';
+import { signInPrecondition } from '../account/sign-in-precondition';
+import { UserProfileCache } from '../account/user-profile-cache';
+import { Wallet } from '../account/wallet';
+import { PrivateCallService } from '../calls/private-call-service';
+import { FirstRunGuideService } from '../discover/first-run-guide';
+import { FollowedLivesService } from '../discover/followed-lives';
+import { HomeCarousels } from '../discover/home-carousels';
+import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
+import { LongConnectionService } from '../messaging/long-connection-service';
+import { MessageGroups } from '../messaging/message-groups';
+import { readAppConfig, type AppConfig } from '../core/app-config';
+import { AppConfigHolder } from '../core/app-config-holder';
+import { appEnvironment, type AppEnvironment } from '../core/app-environment';
+import { DeviceSettingsService, type DeviceSettingsDeps } from '../core/device-settings';
+import { reportLoggerEvent } from '../core/event-reporting';
+import { readResourceConfig, type ResourceConfig } from '../core/resource-config';
+import { ResourceConfigHolder } from '../core/resource-config-holder';
+import type { RequestClient } from '../core/request';
+import { AccountServices } from '../account/service-keys';
+import { CallServices } from '../calls/service-keys';
+import { CoreServices } from '../core/service-keys';
+import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
+import { DiscoverServices } from '../discover/service-keys';
+import { MessagingServices } from '../messaging/service-keys';
+import { StartUpFetch } from '../core/start-up-fetch';
+
+/**
+ * The keys of the app-wide services: each floor and subsystem names the services it offers, and
+ * the app creates them all here.
+ */
+export const AppServices = {
+  ...CoreServices,
+  ...AccountServices,
+  ...MessagingServices,
+  ...DiscoverServices,
+  ...CallServices,
+} as const;
+
+/** What the app's services are made from; tests replace parts of it. */
+export interface AppServiceDeps {
+  session: SessionStore;
+  environment: () => AppEnvironment;
+  /** The request road the start-up fetch uses. */
+  client?: Pick<RequestClient, 'request'>;
+  longConnection: () => LongConnectionService;
+  loadOwnRecord?: () => Promise<SignedInUserRecord>;
+  deviceSettings?: DeviceSettingsDeps;
+  retryDelayMs?: number;
+}
+
+export const appServiceDeps: AppServiceDeps = {
+  session: appSessionStore,
+  environment: appEnvironment,
+  longConnection: () =>
+    new LongConnectionService({ reportEvent: (name, fields) => reportLoggerEvent(name, { ...fields }) }),
+};
+
+/**
+ * The registry's entries, outermost first. The eager ones (the two configuration holders, the
+ * current user service, which first creates the long connection it reads, and the device
+ * settings) are created in this order when the registry starts; the others at their first
+ * lookup.
+ */
+export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnyServiceEntry[] {
+  const { session } = deps;
+  // The one fetch of the configuration and the resources that both holders read.
+  let startUpFetch: StartUpFetch<AppConfig, ResourceConfig> | null = null;
+  const fetched = () =>
+    (startUpFetch ??= new StartUpFetch<AppConfig, ResourceConfig>(session, {
+      readInfo: readAppConfig,
+      readResources: readResourceConfig,
+      client: deps.client,
+      environment: deps.environment(),
+      retryDelayMs: deps.retryDelayMs,
+    }));
+
+  const entries: AnyServiceEntry[] = [
+    entry.existing(AppServices.appEnvironment, deps.environment),
+    entry.created(AppServices.signInPrecondition, { lazy: true, create: () => signInPrecondition }),
+    entry.created(AppServices.longConnection, {
+      lazy: true,
+      create: deps.longConnection,
+      dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.mediaPlayback, {
+      lazy: true,
+      create: () => new MediaPlaybackRegistry(),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.firstRunGuide, {
+      lazy: true,
+      create: () => new FirstRunGuideService(),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.changeAnnouncing(AppServices.session, {
+      lazy: true,
+      create: () => session,
+      observe: (store, onChange) => store.addListener(onChange),
+    }),
+    entry.created(AppServices.appConfig, {
+      lazy: false,
+      create: () => new AppConfigHolder(fetched().initInfo, session),
+      dispose: (holder) => {
+        holder.dispose();
+        startUpFetch?.dispose();
+      },
+    }),
+    entry.created(AppServices.resourceConfig, {
+      lazy: false,
+      create: () => new ResourceConfigHolder(fetched().initResources),
+    }),
+    entry.changeAnnouncing(AppServices.currentUser, {
+      lazy: false,
+      create: (lookup) =>
+        new CurrentUserService({
+          session,
+          connection: lookup.readService(AppServices.longConnection),
+          load: deps.loadOwnRecord,
+        }),
+      observe: (service, onChange) => service.signedInUser.subscribe(onChange),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.changeAnnouncing(AppServices.deviceSettings, {
+      lazy: false,
+      create: () => new DeviceSettingsService(deps.deviceSettings),
+      observe: (service, onChange) => service.settings.subscribe(onChange),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.changeAnnouncing(AppServices.wallet, {
+      lazy: true,
+      create: (lookup) =>
+        new Wallet({ session, configuration: lookup.readService(AppServices.appConfig).configuration }),
+      observe: (wallet, onChange) => wallet.subscribe(onChange),
+      dispose: (wallet) => wallet.dispose(),
+    }),
+    entry.created(AppServices.messageGroups, {
+      lazy: true,
+      create: () => new MessageGroups(session),
+      dispose: (groups) => groups.dispose(),
+    }),
+    entry.derived(AppServices.userProfileCache, {
+      lazy: true,
+      source: AppServices.currentUser,
+      update: (_lookup, currentUser, previous) => previous ?? new UserProfileCache(currentUser.followChanges),
+      dispose: (cache) => cache.dispose(),
+    }),
+    entry.derived(AppServices.followedLives, {
+      lazy: true,
+      source: AppServices.currentUser,
+      update: (_lookup, currentUser, previous) =>
+        previous ?? new FollowedLivesService({ session, followChanges: currentUser.followChanges }),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.privateCalls, {
+      lazy: true,
+      create: (lookup) =>
+        new PrivateCallService(
+          lookup.readService(AppServices.appConfig),
+          lookup.readService(AppServices.currentUser),
+        ),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.homeCarousels, {
+      lazy: true,
+      create: () => new HomeCarousels({ session }),
+      dispose: (service) => service.dispose(),
+    }),
+  ];
+  return entries;
+}
+
+/** A registry of the app's services, before it starts (its provider starts it on the first build). */
+export function createAppServiceRegistry(deps: AppServiceDeps = appServiceDeps): ServiceRegistry {
+  return new ServiceRegistry(appServiceEntries(deps));
+}
+
+let appRegistry: ServiceRegistry | null = null;
+
+/** The app's one registry. */
+export function appServiceRegistry(): ServiceRegistry {
+  appRegistry ??= createAppServiceRegistry();
+  return appRegistry;
+}

@@ -1,0 +1,92 @@
+import type { PreferenceKey } from './preferences';
+import { platformPreferences, type PreferenceStore } from '../platform/preferences';
+import {
+  platformProtectedStorage,
+  ProtectedStorageError,
+  type ProtectedStorage,
+} from '../platform/protected-storage';
+
+/** The entries that hold credentials: the session and the saved sign-in accounts. */
+export type CredentialKey = typeof PreferenceKey.authToken | typeof PreferenceKey.loginRecord;
+
+const removeAttempts = 3;
+
+/**
+ * Credentials in protected storage. Earlier versions kept them in the plain preferences: a
+ * value still found there is moved into protected storage (unless protected storage already
+ * holds a newer one) and removed from the plain preferences.
+ */
+export class CredentialStorage {
+  readonly #protected: ProtectedStorage;
+  readonly #plain: PreferenceStore;
+  readonly #retryDelayMs: number;
+
+  constructor(
+    options: { protectedStorage?: ProtectedStorage; plain?: PreferenceStore; retryDelayMs?: number } = {},
+  ) {
+    this.#protected = options.protectedStorage ?? platformProtectedStorage;
+    this.#plain = options.plain ?? platformPreferences;
+    this.#retryDelayMs = options.retryDelayMs ?? 200;
+  }
+
+  /** The stored text, or null when nothing is stored. */
+  async read(key: CredentialKey): Promise<string | null> {
+    const legacy = await this.#plainValue(key);
+    if (legacy === null) return this.#protected.get(key);
+    const current = await this.#protected.get(key);
+    if (current === null) await this.#protected.set(key, legacy);
+    await this.#removePlain(key);
+    return current ?? legacy;
+  }
+
+  async write(key: CredentialKey, text: string): Promise<void> {
+    await this.#protected.set(key, text);
+  }
+
+  /**
+   * Removes the value from protected storage and any copy left in the plain preferences, and
+   * reads both back: a value that is still there is removed again, and after the last attempt
+   * the removal fails, so a removed credential never comes back at the next start.
+   */
+  async remove(key: CredentialKey): Promise<void> {
+    let lastFailure: unknown = null;
+    for (let attempt = 1; attempt <= removeAttempts; attempt++) {
+      try {
+        await this.#protected.remove(key);
+        await this.#plain.remove(key);
+        if ((await this.#protected.get(key)) === null && (await this.#plain.get(key)) === null) return;
+        lastFailure = new ProtectedStorageError(`"${key}" was still stored after its removal`);
+      } catch (failure) {
+        lastFailure = failure;
+      }
+      if (attempt < removeAttempts) await new Promise((resolve) => setTimeout(resolve, this.#retryDelayMs));
+    }
+    throw new ProtectedStorageError(`"${key}" could not be removed`, { cause: lastFailure });
+  }
+
+  async #plainValue(key: CredentialKey): Promise<string | null> {
+    try {
+      return await this.#plain.get(key);
+    } catch (failure) {
+      // The plain preferences only matter for the move; protected storage answers on its own.
+      console.warn(`plain preference "${key}" could not be read:`, errorText(failure));
+      return null;
+    }
+  }
+
+  async #removePlain(key: CredentialKey): Promise<void> {
+    try {
+      await this.#plain.remove(key);
+    } catch (failure) {
+      // The next read moves it again; the value itself is never logged.
+      console.warn(`plain preference "${key}" could not be removed:`, errorText(failure));
+    }
+  }
+}
+
+function errorText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The app's credential storage. */
+export const appCredentialStorage = new CredentialStorage();

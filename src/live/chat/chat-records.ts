@@ -1,0 +1,266 @@
+import { toJsonMap, type JsonMap } from '../../core/json-map';
+import {
+  readInt,
+  readOptionalBool,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+  ReaderError,
+} from '../../core/readers';
+import { GiftKind } from '../../core/resource-config';
+import { readDecimal } from './chat-json';
+
+/** A user as the chat server describes them, read from the map of a comment, gift or list entry. */
+export interface ChatUser {
+  readonly name: string;
+  readonly avatar: string | null;
+  readonly nickname: string | null;
+  readonly level: number | null;
+  readonly vipLevel: number | null;
+  readonly anchorLevel: number | null;
+  /** A nobility rank number. */
+  readonly nobleLevel: number | null;
+  /** Shown as "神秘人". */
+  readonly mystery: boolean | null;
+  readonly vip: boolean | null;
+  readonly richManStealth: boolean | null;
+  readonly decorations: {
+    /** -1 (the official certification) unless "v" is "0". */
+    readonly certId: number | null;
+    readonly titleId: number | null;
+    readonly pendantLevel: number | null;
+    readonly bgId: number | null;
+  };
+  readonly rbi: number | null;
+  readonly guardian: {
+    readonly type: number;
+    readonly level: number;
+    readonly advancedType: number;
+    readonly manager: boolean | null;
+  };
+  readonly fansGroupType: number | null;
+  /** The room role ("up"."uml"): 2 general, 3 super, 4 guardian room manager. */
+  readonly roomRole: number | null;
+  /** The entry effect's id. */
+  readonly entryEffectId: number | null;
+  readonly vcc: number | null;
+  readonly et: string | null;
+  readonly su: boolean | null;
+}
+
+export type ChatLineStyle = 'system' | 'follow' | 'user';
+
+export interface ChatComment {
+  /** The comment id as decimal text: ids are 64-bit. */
+  readonly id: string;
+  readonly text: string;
+  readonly sender: ChatUser;
+  readonly style: ChatLineStyle;
+  readonly replyTo: ChatUser | null;
+  /** The link marker of a system line. */
+  readonly link: string | null;
+}
+
+export interface ChatGift {
+  readonly giftId: number;
+  readonly giftName: string;
+  readonly giftKind: GiftKind;
+  readonly count: number;
+  readonly sender: ChatUser;
+  /** Only the name is known. */
+  readonly target: ChatUser;
+  /** The ready-made text of the gift line. */
+  readonly lineText: string | null;
+  readonly comboId: string | null;
+}
+
+export type GiftComment = Omit<ChatGift, 'comboId'>;
+
+export interface RoomStats {
+  readonly rr: number;
+  readonly lc: number;
+  readonly wc: number;
+  readonly alp: number;
+}
+
+export interface LiveStateUpdate {
+  readonly living: boolean;
+}
+
+export const ChatPollStatus = {
+  unknwon: -1,
+  timerInterval: 0,
+  ok: 1,
+  liveNotExists: 2,
+  livePreparing: 3,
+  iamNotJoin: 4,
+  iamJoining: 5,
+} as const;
+export type ChatPollStatus = (typeof ChatPollStatus)[keyof typeof ChatPollStatus];
+
+const known = new Set<number>(Object.values(ChatPollStatus));
+const giftKinds = new Set<number>(Object.values(GiftKind));
+
+/** "st" of a status reply's "ri": text (or a number) holding the status number; anything else is `unknwon`. */
+export function statusOf(info: JsonMap): ChatPollStatus {
+  const value = info['st'];
+  const number = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : value;
+  return typeof number === 'number' && known.has(number)
+    ? (number as ChatPollStatus)
+    : ChatPollStatus.unknwon;
+}
+
+/** The first "uui" entry with "t" 2 that carries a level; the search goes past entries whose "l" is null. */
+function pendantLevelOf(map: JsonMap): number | null {
+  const list = map['uui'];
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new ReaderError('uui', 'list', list);
+  for (const item of list) {
+    const entry = toJsonMap(item);
+    if (entry['t'] !== 2) continue;
+    const level = readOptionalInt(entry, 'l');
+    if (level !== null) return level;
+  }
+  return null;
+}
+
+const first = <T>(
+  map: JsonMap,
+  read: (map: JsonMap, key: string) => T | null,
+  ...keys: string[]
+): T | null => {
+  for (const key of keys) {
+    const value = read(map, key);
+    if (value !== null) return value;
+  }
+  return null;
+};
+
+/** 0 when absent or not an integer. */
+const lenientInt = (map: JsonMap, key: string): number => {
+  const value = map[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+};
+
+export function readChatUser(value: unknown): ChatUser {
+  const map = toJsonMap(value);
+  return {
+    name: readText(map, 'nm'),
+    avatar: first(map, readOptionalText, 'lg', 'ulg'),
+    nickname: readOptionalText(map, 'nk'),
+    level: readOptionalInt(map, 'lvl'),
+    vipLevel: readOptionalInt(map, 'vlvl'),
+    anchorLevel: readOptionalInt(map, 'alvl'),
+    nobleLevel: readOptionalInt(map, 'nl'),
+    mystery: first(map, readOptionalBool, 'ils', 'ls'),
+    vip: readOptionalBool(map, 'uv'),
+    richManStealth: readOptionalBool(map, 'rms'),
+    decorations: {
+      certId: map['v'] === '0' ? null : -1,
+      titleId: readOptionalInt(map, 'ti'),
+      pendantLevel: pendantLevelOf(map),
+      bgId: readOptionalInt(map, 'bgi'),
+    },
+    rbi: readOptionalInt(map, 'rbi'),
+    guardian: {
+      type: readOptionalInt(map, 'gt') ?? 0,
+      level: lenientInt(map, 'gl'),
+      advancedType: readOptionalInt(map, 'agt') ?? 0,
+      manager: readOptionalBool(map, 'gm'),
+    },
+    fansGroupType: readOptionalInt(map, 'fgt'),
+    roomRole: readOptionalInt(toJsonMap(map['up']), 'uml'),
+    entryEffectId: first(map, readOptionalInt, 'uiid', 'uuid'),
+    vcc: readOptionalInt(map, 'vcc'),
+    et: readOptionalText(map, 'et'),
+    su: readOptionalBool(map, 'su'),
+  };
+}
+
+/** A user known by name (and what a reply target carries) only. */
+function namedUser(name: string, extra: Partial<ChatUser> = {}): ChatUser {
+  return {
+    ...readChatUser({ nm: name }),
+    ...extra,
+  };
+}
+
+/**
+ * The link marker of a system line: the text between the first "[[" and the first "]]" after
+ * it; every "[[marker]]" is taken out of the text. A "]]" before the first "[[" means none.
+ */
+export function splitLinkMarker(text: string): { text: string; link: string | null } {
+  const open = text.indexOf('[[');
+  const close = text.indexOf(']]');
+  if (open < 0 || close < 0 || close < open) return { text, link: null };
+  const link = text.slice(open + 2, close);
+  return { text: text.split(`[[${link}]]`).join(''), link };
+}
+
+export function readChatComment(value: unknown): ChatComment {
+  const map = toJsonMap(value);
+  const sender = readChatUser(map);
+  const style: ChatLineStyle = sender.name === '0' ? 'system' : sender.name === '1' ? 'follow' : 'user';
+  const content = readText(map, 'ct');
+  const marked = style === 'system' ? splitLinkMarker(content) : { text: content, link: null };
+  const replyName = map['rnm'];
+  return {
+    id: readDecimal(map, 'id'),
+    text: marked.text,
+    link: marked.link,
+    sender,
+    style,
+    replyTo:
+      typeof replyName === 'string' && replyName !== ''
+        ? namedUser(replyName, {
+            nickname: readOptionalText(map, 'rnk'),
+            mystery: readOptionalBool(map, 'rls'),
+            rbi: readOptionalInt(map, 'rrbi'),
+          })
+        : null,
+  };
+}
+
+export function readChatGift(value: unknown): ChatGift {
+  const map = toJsonMap(value);
+  const kind = map['gtp'];
+  return {
+    giftId: readInt(map, 'gdid'),
+    giftName: readText(map, 'gnm'),
+    giftKind: typeof kind === 'number' && giftKinds.has(kind) ? (kind as GiftKind) : GiftKind.undefined,
+    count: readInt(map, 'gcnt'),
+    sender: readChatUser(map),
+    target: namedUser(readText(map, 'tnm')),
+    lineText: readOptionalText(map, 'gctm'),
+    comboId: readOptionalText(map, 'gcid'),
+  };
+}
+
+export function giftCommentOf(gift: ChatGift): GiftComment {
+  const { comboId: _comboId, ...comment } = gift;
+  return comment;
+}
+
+/** A "comment_goods" entry: the keys of a gift. */
+export function readGiftComment(value: unknown): GiftComment {
+  return giftCommentOf(readChatGift(value));
+}
+
+export function readNameEntry(value: unknown): string {
+  return readText(toJsonMap(value), 'nm');
+}
+
+export function readRoomStats(value: unknown): RoomStats {
+  const map = toJsonMap(value);
+  return { rr: readInt(map, 'rr'), lc: readInt(map, 'lc'), wc: readInt(map, 'wc'), alp: readInt(map, 'alp') };
+}
+
+/** Only an integer "lv" says whether the host is live; a status without one says nothing. */
+export function readLiveState(value: unknown): LiveStateUpdate {
+  return { living: readInt(toJsonMap(value), 'lv') === 1 };
+}
+
+/** A list entry of the watchers or joiners; one whose "lvl", "vlvl" and "vcc" are all exactly 0 is left out. */
+export function isPlaceholderUser(user: ChatUser): boolean {
+  return user.level === 0 && user.vipLevel === 0 && user.vcc === 0;
+}

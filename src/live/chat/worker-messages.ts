@@ -1,0 +1,41 @@
+import type { PkMessage, RoomNotice } from '../../messaging/pushed-messages';
+import type {
+  ChatComment,
+  ChatGift,
+  ChatUser,
+  GiftComment,
+  LiveStateUpdate,
+  RoomStats,
+} from './chat-records';
+
+/** The one command the room sends the worker, on the worker's command port. */
+export const pollNowCommand = 'GET_STATUS_RIGHT_NOW';
+
+/** What the room sends the worker when it starts it; the session token travels only here. */
+export interface ChatWorkerStart {
+  readonly kind: 'start';
+  /** The chat server's base address, checked by the room. */
+  readonly base: string;
+  readonly vid: string;
+  /** The session token, none when signed out. */
+  readonly sid: string | null;
+  /** Whether failures are written to the console (development builds only). */
+  readonly logFailures: boolean;
+}
+
+/** What the worker posts to the room, each a value of its own kind. */
+export type ChatWorkerMessage =
+  | { readonly kind: 'heartbeat' }
+  | { readonly kind: 'roomStats'; readonly stats: RoomStats }
+  | { readonly kind: 'liveState'; readonly state: LiveStateUpdate }
+  | { readonly kind: 'watchers'; readonly users: ChatUser[] }
+  | { readonly kind: 'joiners'; readonly users: ChatUser[] }
+  | { readonly kind: 'leavers'; readonly names: string[] }
+  | { readonly kind: 'newComments'; readonly comments: ChatComment[] }
+  | { readonly kind: 'gifts'; readonly gifts: ChatGift[] }
+  | { readonly kind: 'giftComments'; readonly comments: GiftComment[] }
+  | { readonly kind: 'notices'; readonly notices: RoomNotice[] }
+  | { readonly kind: 'pkMessages'; readonly messages: PkMessage[] }
+  | { readonly kind: 'commentHistory'; readonly comments: ChatComment[] }
+  /** After the first cycle: the port the room sends its commands to. */
+  | { readonly kind: 'commandPort'; readonly port: MessagePort };

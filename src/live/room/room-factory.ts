@@ -1,0 +1,62 @@
+import { AccountServices } from '../../account/service-keys';
+import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import type { LiveItem } from '../../discover/followed-lives';
+import { DiscoverServices } from '../../discover/service-keys';
+import { request } from '../../core/service-access';
+import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
+import { settings } from '../../platform/settings';
+import { RoomModel, type HostProfileCache, type RoomListRemoval } from './room-model';
+import { RoomService } from './room-service';
+
+/** The cached live lists without the given rooms. */
+function liveListRemoval(lookup: ServiceLookup): RoomListRemoval {
+  return {
+    pruneLives: (vids) => {
+      const lists = lookup.readService(DiscoverServices.followedLives);
+      const without = (list: readonly LiveItem[] | null) =>
+        list === null ? null : list.filter((item) => !vids.includes(item.vid));
+      lists.setLists({ lives: without(lists.lives.value), followed: without(lists.followed.value) });
+    },
+  };
+}
+
+/** The profile cache as the room uses it: only full user profiles count. */
+function hostProfileCache(lookup: ServiceLookup): HostProfileCache {
+  const cache = lookup.readService(AccountServices.userProfileCache);
+  return {
+    lookup: (name) => {
+      const profile = cache.lookup(name);
+      return profile !== null && 'kind' in profile ? (profile as UserProfile) : null;
+    },
+    store: (profile) => cache.store(profile),
+  };
+}
+
+/** Opens the room `vid` of `host` on the app's services. */
+export function openRoomModel(lookup: ServiceLookup, vid: string, host: UserProfile): RoomModel {
+  const session = lookup.readService(CoreServices.session);
+  const currentUser = lookup.readService(AccountServices.currentUser);
+  return new RoomModel({
+    vid,
+    host,
+    service: new RoomService(request),
+    profiles: hostProfileCache(lookup),
+    followChanges: currentUser.followChanges,
+    lists: liveListRemoval(lookup),
+    chat: {
+      session: () => {
+        const current = session.currentSession();
+        return current !== null && session.isSignedIn() ? { name: current.name, token: current.token } : null;
+      },
+      sender: () => {
+        const record = currentUser.signedInUser.value;
+        if (record === null) return null;
+        const profile = readUserProfile(record.raw);
+        return { level: profile.level, vipLevel: profile.vipLevel };
+      },
+      scheme: settings.chatServerProtocol,
+      logFailures: settings.isDevelopment,
+    },
+  });
+}

@@ -1,0 +1,57 @@
+/**
+ * Deployment settings, read once from the build's environment. Every other module takes its
+ * addresses and host names from here, so pointing the app at another service is a matter of
+ * setting these `VITE_…` variables (see README).
+ */
+const env = import.meta.env;
+
+function text(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(name: string, fallback: number): number {
+  const value = Number.parseInt(text(name, String(fallback)), 10);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+export const settings = {
+  /** Protocol, fixed address and port shared by the six service hosts of the built-in table. */
+  serviceProtocol: text('VITE_SERVICE_PROTOCOL', 'https'),
+  serviceAddress: text('VITE_SERVICE_ADDRESS', '127.0.0.1'),
+  servicePort: integer('VITE_SERVICE_PORT', 443),
+  hostNames: {
+    ovrenta: text('VITE_HOST_OVRENTA', 'ovrenta.vastrel.test'),
+    appgw: text('VITE_HOST_APPGW', 'appgw.vastrel.test'),
+    message: text('VITE_HOST_MESSAGE', 'message.vastrel.test'),
+    gw: text('VITE_HOST_GW', 'gw.vastrel.test'),
+    log: text('VITE_HOST_LOG', 'log.vastrel.test'),
+    pay: text('VITE_HOST_PAY', 'pay.vastrel.test'),
+  },
+  /** The user agreement and privacy policy page that the sign-in pages link to. */
+  agreementUrl: text('VITE_AGREEMENT_URL', 'https://www.vastrel.test/agreement.html'),
+  /** The build number a page reports; a native shell reports its own. */
+  appBuild: text('VITE_APP_BUILD', '1'),
+  /**
+   * The remote log. A page posts to the web-tracking address (with "{project}" and
+   * "{logstore}"; a path is taken on the service address) and holds no key. A native build takes
+   * the regional endpoint and the access key pair, which have no value in the repository and are
+   * set only for native builds (`.env.native.local`).
+   */
+  remoteLog: {
+    webUrl: text('VITE_REMOTE_LOG_WEB_URL', ''),
+    endpoint: text('VITE_REMOTE_LOG_ENDPOINT', ''),
+    accessKeyId: text('VITE_REMOTE_LOG_ACCESS_KEY_ID', ''),
+    accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
+  },
+  /** The scheme of the rooms' chat servers: "http", or "https" where the deployment offers it. */
+  chatServerProtocol: text('VITE_CHAT_SERVER_PROTOCOL', 'http') === 'https' ? 'https' : 'http',
+  isDevelopment: env.DEV === true,
+} as const;
+
+/** The base URL of a host at a port; the scheme's own port is left out. */
+export function keyBaseUrl(protocol: string, host: string, port: number): string {
+  if (protocol === 'https' && port === 443) return `https://${host}`;
+  if (protocol === 'http' && port === 80) return `http://${host}`;
+  return `${protocol}://${host}:${port}`;
+}
