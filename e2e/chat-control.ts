@@ -25,7 +25,7 @@ export class ChatControl {
 
 /** What the e2e build's room handle shows (see room-e2e-handle.ts). */
 export interface RoomHandle {
-  open(vid: string, hostName: string): void;
+  open(vid: string, hostName: string, options?: { relay?: boolean }): void;
   state(): {
     vid: string;
     joined: boolean;

@@ -5,15 +5,34 @@ import { StandInControl, storeSession } from './stand-in';
 
 const token = 'fixture-token-20001';
 
-async function openRoom(page: Page, vid: string, host: string): Promise<Worker> {
+declare global {
+  interface Window {
+    /** The chat polls the page's own fetch made. */
+    __pagePolls: number;
+  }
+}
+
+async function openRoom(page: Page, vid: string, host: string, relay = false): Promise<Worker> {
   await storeSession(page, { name: '20001', token });
+  await page.addInitScript(() => {
+    window.__pagePolls = 0;
+    const pageFetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/getstatus?'))
+        window.__pagePolls += 1;
+      return pageFetch(input, init);
+    };
+  });
   await page.goto('/');
   await page.waitForFunction(
     () => window.__vastrelRoom !== undefined && window.__vastrelServices !== undefined,
   );
   await expect.poll(() => page.evaluate(() => window.__vastrelServices.signedInChannel())).toBe('user#20001');
   const worker = page.waitForEvent('worker');
-  await page.evaluate(([room, name]) => window.__vastrelRoom.open(room!, name!), [vid, host]);
+  await page.evaluate(
+    ([room, name, through]) => window.__vastrelRoom.open(room!, name!, { relay: through === 'page' }),
+    [vid, host, relay ? 'page' : 'worker'],
+  );
   const started = await worker;
   await expect.poll(() => page.evaluate(() => window.__vastrelRoom.state()?.history)).not.toBeNull();
   return started;
@@ -38,6 +57,8 @@ test.describe('a live room’s chat', () => {
     await chat.post('comments', { vid: 'v1001', comments: [{ preset: 'fans3', ct: '早就来了' }] });
     const worker = await openRoom(page, 'v1001', '40001');
     expect(worker.url()).toContain('chat-worker');
+    // The polls are the worker's own: the page's fetch made none.
+    expect(await page.evaluate(() => window.__pagePolls)).toBe(0);
 
     const polls = await chat.requests('getstatus');
     expect(polls[0]!.query).toMatchObject({ vid: 'v1001', sid: token, lt: '0', cnt: '0' });
@@ -87,5 +108,21 @@ test.describe('a live room’s chat', () => {
     expect((await chat.requests('getstatus')).every((poll) => poll.at <= leave!.at)).toBe(true);
     expect(JSON.stringify(await new StandInControl(request).remoteLogRecords())).not.toContain(token);
     expect(lines.join('\n')).not.toContain(token);
+  });
+
+  test('with the requests relayed through the page, as on devices, the worker still polls and reads', async ({
+    page,
+    request,
+  }) => {
+    const chat = new ChatControl(request);
+    await chat.post('room', { vid: 'v1003', tivl: 1 });
+    await openRoom(page, 'v1003', '40003', true);
+    expect(await page.evaluate(() => window.__pagePolls)).toBeGreaterThan(0);
+    await chat.post('comments', { vid: 'v1003', comments: [{ preset: 'noble', ct: '经由页面' }] });
+    await expect
+      .poll(() => page.evaluate(() => window.__vastrelRoom.state()?.comments.map((line) => line.text)))
+      .toEqual(['经由页面']);
+    await page.evaluate(() => window.__vastrelRoom.close());
+    expect(await chat.requests('leave')).toHaveLength(1);
   });
 });

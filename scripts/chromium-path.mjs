@@ -7,6 +7,8 @@ export const chromiumArgs = [
   '--disable-quic',
   '--disable-background-networking',
   '--disable-component-update',
+  // WebGL for the video animations on machines without a GPU.
+  '--enable-unsafe-swiftshader',
 ];
 
 /** The one line a run without Chromium stops with. */

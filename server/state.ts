@@ -35,6 +35,8 @@ export class StandInState {
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
   firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
+  /** What "/app/init/client" answers. */
+  clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
 
   constructor() {
     this.reset();
@@ -60,6 +62,7 @@ export class StandInState {
     this.appConfigVariant = 'complete';
     this.appUpdate = 'none';
     this.firstRecharge = 'offer';
+    this.clientInfoVariant = 'complete';
   }
 
   openSession(name: string): string {

@@ -12,9 +12,12 @@ export function appConfigData(state: StandInState): unknown {
   return structuredClone(state.appConfigVariant === 'mistyped' ? mistypedAppConfig : appConfig);
 }
 
-/** The data of "/app/init/resources": gifts with effect files, tabs, titles, decorations, user images. */
-export function resourcesData(): unknown {
-  return structuredClone(resources);
+/**
+ * The data of "/app/init/resources": gifts with effect files, tabs, titles, decorations, user
+ * images. "{cdn}" in an address stands for the stand-in's own content server.
+ */
+export function resourcesData(cdn = 'http://127.0.0.1/cdn/'): unknown {
+  return JSON.parse(JSON.stringify(resources).replaceAll('{cdn}', cdn)) as unknown;
 }
 
 /** Lets tests choose which configuration "/app/init/info" answers until the next reset. */

@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerBridgeRoutes } from './bridge';
 import { registerBlockListRoutes } from './block-list';
 import { registerConfigurationControl } from './configuration-fixtures';
+import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerMainPageRoutes } from './main-page';
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerContentRoutes(app, state);
 }

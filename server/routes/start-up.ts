@@ -3,6 +3,7 @@ import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { appConfigData, resourcesData } from './configuration-fixtures';
 import { appUpdateAnswer, withFirstRechargeOffer } from './main-page';
+import { contentPrefix } from './content';
 
 /** The resource kinds the service knows for "/app/init/resources". */
 const resourceKinds = new Set([
@@ -42,7 +43,7 @@ export function registerStartUpRoutes(app: FastifyInstance, state: StandInState)
     const kinds = option.split(',');
     const unknown = kinds.filter((kind) => !resourceKinds.has(kind));
     if (unknown.length > 0) throw new ServiceError(40002, `未知的资源类型: ${unknown.join(',')}`);
-    return { data: resourcesData() };
+    return { data: resourcesData(contentPrefix(call.request.headers.host)) };
   });
 
   route(app, state, 'gw', 'POST', '/app/general/app/update', (call) => {

@@ -18,5 +18,11 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       pushed: () => pushed,
       signOut: () => registry.readService(AppServices.session).signOut(),
     },
+    __vastrelEffects: {
+      mountStage: async () => {
+        const { mountEffectsStage } = await import('../live/testing/effects-stage');
+        Object.assign(window, { __vastrelStage: mountEffectsStage(registry.readService(AppServices.effectResources)) });
+      },
+    },
   });
 }

@@ -15,6 +15,10 @@ import { readAppConfig, type AppConfig } from '../core/app-config';
 import { AppConfigHolder } from '../core/app-config-holder';
 import { appEnvironment, type AppEnvironment } from '../core/app-environment';
 import { DeviceSettingsService, type DeviceSettingsDeps } from '../core/device-settings';
+import { EffectResources } from '../core/effect-resources';
+import { appEffectStore } from '../platform/effect-store';
+import { plainGet } from '../platform/plain-get';
+import { decodeSvga, releaseSvgaMovie } from '../platform/svga';
 import { reportLoggerEvent } from '../core/event-reporting';
 import { readResourceConfig, type ResourceConfig } from '../core/resource-config';
 import { ResourceConfigHolder } from '../core/resource-config-holder';
@@ -162,6 +166,17 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           lookup.readService(AppServices.currentUser),
         ),
       dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.effectResources, {
+      lazy: true,
+      create: (lookup) =>
+        new EffectResources(lookup.readService(AppServices.resourceConfig), {
+          store: appEffectStore(),
+          get: plainGet,
+          decode: decodeSvga,
+          release: releaseSvgaMovie,
+        }),
+      dispose: (resources) => resources.releaseAllMovies(),
     }),
     entry.created(AppServices.homeCarousels, {
       lazy: true,

@@ -27,4 +27,20 @@ export class ResourceConfigHolder<Download = unknown, Screen extends object = ob
   resourceConfig(): ResourceConfig | null {
     return this.#cell.value;
   }
+
+  /**
+   * The configuration once it is loaded: at once when it is, otherwise at its next change; that
+   * change emptying it fails with "无法获取资源". Callers that cannot wait long add a time-out.
+   */
+  awaitConfiguration(): Promise<ResourceConfig> {
+    const current = this.#cell.value;
+    if (current) return Promise.resolve(current);
+    return new Promise((resolve, reject) => {
+      const stop = this.#cell.subscribe((next) => {
+        stop();
+        if (next) resolve(next);
+        else reject(new Error('无法获取资源'));
+      });
+    });
+  }
 }

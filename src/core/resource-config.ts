@@ -110,6 +110,14 @@ export type DecorationSource = (typeof DecorationSource)[keyof typeof Decoration
  */
 export type DecorationSlot = number;
 export const unknownDecorationSlot: DecorationSlot = -1;
+
+/** The slots the client places decorations in, by the number the service gives them. */
+export const DecorationSlots = {
+  /** The tail picture of a welcome banner, by wealth level. */
+  studioEnterAnimationTail: 20,
+  /** The head picture of a welcome banner, by noble level. */
+  welcomeHead: 21,
+} as const;
 const lastDecorationSlot = 22;
 
 function enumOf<T extends number>(members: Record<string, T>, fallback: T): (value: unknown) => T {

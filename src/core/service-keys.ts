@@ -1,6 +1,7 @@
 import type { AppConfigHolder } from './app-config-holder';
 import type { AppEnvironment } from './app-environment';
 import type { DeviceSettingsService } from './device-settings';
+import type { EffectResources } from './effect-resources';
 import type { ResourceConfigHolder } from './resource-config-holder';
 import { serviceKey } from './service-registry';
 import type { SessionStore } from './session-store';
@@ -12,4 +13,5 @@ export const CoreServices = {
   appConfig: serviceKey<AppConfigHolder>('app configuration holder'),
   resourceConfig: serviceKey<ResourceConfigHolder>('resource configuration holder'),
   deviceSettings: serviceKey<DeviceSettingsService>('device settings'),
+  effectResources: serviceKey<EffectResources>('effect resource manager'),
 } as const;

@@ -54,7 +54,14 @@ describe('the chat connection', () => {
     const { chat, worker } = connection();
     chat.start('127.0.0.1', '9001');
     expect(worker.started).toEqual([
-      { kind: 'start', base: 'http://127.0.0.1:9001/', vid: 'v1', sid: 'secret-token', logFailures: false },
+      {
+        kind: 'start',
+        base: 'http://127.0.0.1:9001/',
+        vid: 'v1',
+        sid: 'secret-token',
+        logFailures: false,
+        relay: false,
+      },
     ]);
     chat.start('127.0.0.1', '9002');
     expect(worker.started).toHaveLength(1);
@@ -224,5 +231,41 @@ describe('the chat connection', () => {
       await chat.leave();
       await expect(chat.sendComment('hi')).rejects.toThrow('正在连接消息服务器');
     });
+  });
+});
+
+describe('the worker’s GETs relayed through the room (devices)', () => {
+  it('are made by the room’s client and answered to the worker, failures as text', async () => {
+    const { chat, worker, requests, answerWith } = connection({ relay: true });
+    chat.start('127.0.0.1', '9001');
+    expect(worker.started[0]).toMatchObject({ relay: true });
+    const answers: unknown[] = [];
+    worker.postMessage = (message) => void answers.push(message);
+    answerWith((path) =>
+      path === 'getstatus' ? Promise.resolve('{"rv":"ok"}') : Promise.reject(new Error('HTTP 502')),
+    );
+    worker.post({ kind: 'relayGet', id: 1, path: 'getstatus', query: { vid: 'v1' }, timeoutMs: 30_000 });
+    worker.post({ kind: 'relayGet', id: 2, path: 'getcomments', query: { vid: 'v1' }, timeoutMs: 30_000 });
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(answers).toEqual([
+      { kind: 'relayAnswer', id: 1, text: '{"rv":"ok"}', failure: null },
+      { kind: 'relayAnswer', id: 2, text: null, failure: 'HTTP 502' },
+    ]);
+    expect(requests.map((request) => request.path)).toEqual(['getstatus', 'getcomments']);
+  });
+
+  it('are not made for a web worker, nor after the room left', async () => {
+    const web = connection();
+    web.chat.start('127.0.0.1', '9001');
+    web.worker.post({ kind: 'relayGet', id: 1, path: 'getstatus', query: {}, timeoutMs: 1 });
+    expect(web.requests).toHaveLength(0);
+    const device = connection({ relay: true });
+    device.chat.start('127.0.0.1', '9001');
+    const onmessage = device.worker.onmessage;
+    await device.chat.leave();
+    onmessage?.({
+      data: { kind: 'relayGet', id: 1, path: 'getstatus', query: {}, timeoutMs: 1 },
+    } as MessageEvent<ChatWorkerMessage>);
+    expect(device.requests.map((request) => request.path)).toEqual(['leave']);
   });
 });

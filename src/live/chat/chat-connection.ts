@@ -15,11 +15,11 @@ import {
 } from './chat-records';
 import { fetchTransport } from './chat-transport';
 import type { PollTransport } from './poll-cycle';
-import { pollNowCommand, type ChatWorkerMessage, type ChatWorkerStart } from './worker-messages';
+import { pollNowCommand, type ChatWorkerMessage, type RoomToWorker } from './worker-messages';
 
 /** The worker as the room sees it: a real Web Worker, or a fake in tests. */
 export interface ChatWorkerHandle {
-  postMessage(message: ChatWorkerStart): void;
+  postMessage(message: RoomToWorker): void;
   terminate(): void;
   onmessage: ((event: MessageEvent<ChatWorkerMessage>) => void) | null;
 }
@@ -48,6 +48,12 @@ export interface ChatConnectionDeps {
   createClient?: (base: string) => PollTransport;
   /** Failures are written in development builds only. */
   logFailures?: boolean;
+  /**
+   * Devices: the worker's GETs are made here, with the page's `fetch` (native HTTP there), and
+   * carry `userAgent`.
+   */
+  relay?: boolean;
+  userAgent?: string | null;
 }
 
 export const commentTimeoutMs = 10_000;
@@ -128,7 +134,11 @@ export class ChatConnection {
       this.#log('the join reply names no usable chat server');
       return;
     }
-    this.#client = (this.deps.createClient ?? fetchTransport)(base.href);
+    const userAgent = this.deps.userAgent;
+    this.#client = (
+      this.deps.createClient ??
+      ((address: string) => fetchTransport(address, undefined, userAgent ? { 'User-Agent': userAgent } : {}))
+    )(base.href);
     const worker = (this.deps.createWorker ?? defaultWorker)();
     this.#worker = worker;
     this.#status = 'running';
@@ -140,6 +150,7 @@ export class ChatConnection {
       vid: this.deps.vid,
       sid: session?.token ?? null,
       logFailures: this.deps.logFailures ?? false,
+      relay: this.deps.relay ?? false,
     });
   }
 
@@ -278,7 +289,24 @@ export class ChatConnection {
       case 'commandPort':
         this.#port = message.port;
         return;
+      case 'relayGet':
+        this.#relay(message);
+        return;
     }
+  }
+
+  /** Makes a GET for the worker and posts the answer back, unless the worker stopped meanwhile. */
+  #relay(message: Extract<ChatWorkerMessage, { kind: 'relayGet' }>): void {
+    const client = this.#client;
+    const worker = this.#worker;
+    if (client === null || worker === null || !this.deps.relay) return;
+    const answer = (text: string | null, failure: string | null) => {
+      if (this.#worker === worker) worker.postMessage({ kind: 'relayAnswer', id: message.id, text, failure });
+    };
+    client.get(message.path, message.query, message.timeoutMs).then(
+      (text) => answer(text, null),
+      (failure: unknown) => answer(null, failure instanceof Error ? failure.message : 'the request failed'),
+    );
   }
 
   #log(text: string): void {

@@ -1,21 +1,38 @@
 /// <reference lib="webworker" />
 // The room's chat-status worker: it polls the chat server and posts ready records to the room.
-import { ChatPollCycle, type PollTransport } from './poll-cycle';
-import { pollNowCommand, type ChatWorkerMessage, type ChatWorkerStart } from './worker-messages';
 import { fetchTransport } from './chat-transport';
+import { ChatPollCycle } from './poll-cycle';
+import { relayTransport } from './relay-transport';
+import {
+  pollNowCommand,
+  type ChatWorkerMessage,
+  type RelayAnswer,
+  type RoomToWorker,
+} from './worker-messages';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let cycle: ChatPollCycle | null = null;
+let relayed: ((message: RelayAnswer) => void) | null = null;
 
-self.onmessage = (event: MessageEvent<ChatWorkerStart>) => {
-  const start = event.data;
-  if (cycle !== null || start?.kind !== 'start') return;
-  const transport: PollTransport = fetchTransport(start.base);
-  const post = (message: ChatWorkerMessage, transfer: Transferable[] = []) =>
-    self.postMessage(message, transfer);
+const post = (message: ChatWorkerMessage, transfer: Transferable[] = []) =>
+  self.postMessage(message, transfer);
+
+self.onmessage = (event: MessageEvent<RoomToWorker>) => {
+  const message = event.data;
+  if (message?.kind === 'relayAnswer') {
+    relayed?.(message);
+    return;
+  }
+  if (cycle !== null || message?.kind !== 'start') return;
+  let transport = fetchTransport(message.base);
+  if (message.relay) {
+    const relay = relayTransport(post);
+    transport = relay.transport;
+    relayed = relay.answer;
+  }
   cycle = new ChatPollCycle(
-    { vid: start.vid, sid: start.sid },
+    { vid: message.vid, sid: message.sid },
     {
       transport,
       clock: {
@@ -30,7 +47,7 @@ self.onmessage = (event: MessageEvent<ChatWorkerStart>) => {
         };
         post({ kind: 'commandPort', port: channel.port2 }, [channel.port2]);
       },
-      log: start.logFailures ? (text) => console.debug(`[room chat] ${text}`) : undefined,
+      log: message.logFailures ? (text) => console.debug(`[room chat] ${text}`) : undefined,
     },
   );
   cycle.start();

@@ -27,7 +27,7 @@ export interface PollClock {
 }
 
 /** The messages of one poll, posted as they are read; the command port is the worker's own. */
-export type PollMessage = Exclude<ChatWorkerMessage, { kind: 'commandPort' }>;
+export type PollMessage = Exclude<ChatWorkerMessage, { kind: 'commandPort' | 'relayGet' }>;
 
 export interface PollCycleDeps {
   transport: PollTransport;

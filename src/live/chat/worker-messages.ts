@@ -21,7 +21,24 @@ export interface ChatWorkerStart {
   readonly sid: string | null;
   /** Whether failures are written to the console (development builds only). */
   readonly logFailures: boolean;
+  /**
+   * Whether the worker's GETs go through the room (devices): there the page's `fetch` is the
+   * platform's native HTTP, which sends the app's "User-Agent" and is not held to the web
+   * view's mixed-content rule. The worker still reads every answer itself.
+   */
+  readonly relay: boolean;
 }
+
+/** The room's answer to a relayed GET: the body text, or what went wrong. */
+export interface RelayAnswer {
+  readonly kind: 'relayAnswer';
+  readonly id: number;
+  readonly text: string | null;
+  readonly failure: string | null;
+}
+
+/** What the room posts to the worker itself (commands go to its command port). */
+export type RoomToWorker = ChatWorkerStart | RelayAnswer;
 
 /** What the worker posts to the room, each a value of its own kind. */
 export type ChatWorkerMessage =
@@ -37,5 +54,13 @@ export type ChatWorkerMessage =
   | { readonly kind: 'notices'; readonly notices: RoomNotice[] }
   | { readonly kind: 'pkMessages'; readonly messages: PkMessage[] }
   | { readonly kind: 'commentHistory'; readonly comments: ChatComment[] }
+  /** A GET the room makes for the worker (see `relay`). */
+  | {
+      readonly kind: 'relayGet';
+      readonly id: number;
+      readonly path: string;
+      readonly query: Record<string, string>;
+      readonly timeoutMs: number;
+    }
   /** After the first cycle: the port the room sends its commands to. */
   | { readonly kind: 'commandPort'; readonly port: MessagePort };

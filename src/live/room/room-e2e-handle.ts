@@ -25,9 +25,10 @@ export function exposeRoomForTests(lookup: ServiceLookup): void {
   let snapshot: RoomSnapshot | null = null;
   Object.assign(window, {
     __vastrelRoom: {
-      open: (vid: string, hostName: string) => {
+      /** With `relay`, the worker's requests go through the page, as on devices. */
+      open: (vid: string, hostName: string, options: { relay?: boolean } = {}) => {
         void room?.close();
-        const opened = openRoomModel(lookup, vid, readUserProfile({ name: hostName }));
+        const opened = openRoomModel(lookup, vid, readUserProfile({ name: hostName }), options);
         const seen: RoomSnapshot = {
           vid,
           joined: false,

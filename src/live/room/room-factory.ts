@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { AccountServices } from '../../account/service-keys';
 import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
 import type { LiveItem } from '../../discover/followed-lives';
@@ -34,7 +35,13 @@ function hostProfileCache(lookup: ServiceLookup): HostProfileCache {
 }
 
 /** Opens the room `vid` of `host` on the app's services. */
-export function openRoomModel(lookup: ServiceLookup, vid: string, host: UserProfile): RoomModel {
+export function openRoomModel(
+  lookup: ServiceLookup,
+  vid: string,
+  host: UserProfile,
+  options: { relay?: boolean } = {},
+): RoomModel {
+  const native = Capacitor.isNativePlatform();
   const session = lookup.readService(CoreServices.session);
   const currentUser = lookup.readService(AccountServices.currentUser);
   return new RoomModel({
@@ -57,6 +64,8 @@ export function openRoomModel(lookup: ServiceLookup, vid: string, host: UserProf
       },
       scheme: settings.chatServerProtocol,
       logFailures: settings.isDevelopment,
+      relay: options.relay ?? native,
+      userAgent: native ? lookup.readService(CoreServices.appEnvironment).userAgent : null,
     },
   });
 }

@@ -1,0 +1,198 @@
+// Makes the content server's files of the stand-in (server/fixtures/content): the pictures the
+// app shows by asset path, drawn at 3 pixels per point, and the effect files of the fixtures.
+// Each effect paints one flat colour at a known place so that browser tests can check pixels.
+// Run with `node scripts/make-effects.mjs` after changing it; it needs Debian's ffmpeg.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { BinaryWriter } from '@bufbuild/protobuf/wire';
+import { zipSync } from 'fflate';
+
+const root = new URL('../server/fixtures/content/', import.meta.url).pathname;
+
+function write(path, bytes) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+// --- pictures -----------------------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A PNG of width × height pixels; `paint(x, y)` gives [r, g, b, a]. */
+function png(width, height, paint) {
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b, a] = paint(x, y);
+      rows.set([r, g, b, a], row + 1 + x * 4);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const hsl = (hue, s = 0.7, l = 0.5) => {
+  const k = (n) => (n + hue / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))));
+  return [f(0), f(8), f(4)];
+};
+
+/** A rounded bar in points (drawn at 3×) with a lighter rim: the tails and banner backgrounds. */
+function bar(widthPt, heightPt, colour, radiusPt = heightPt / 2) {
+  const [w, h, r] = [widthPt * 3, heightPt * 3, radiusPt * 3];
+  return png(w, h, (x, y) => {
+    const dx = Math.max(r - x, 0, x - (w - 1 - r));
+    const dy = Math.max(r - y, 0, y - (h - 1 - r));
+    const distance = Math.hypot(dx, dy);
+    if (distance > r) return [0, 0, 0, 0];
+    const rim = distance > r - 6 || x < 6 || x > w - 7 || y < 6 || y > h - 7;
+    const fade = 0.55 + 0.45 * (1 - x / w);
+    return rim ? [255, 240, 200, 255] : [...colour.map((c) => Math.round(c * fade)), 230];
+  });
+}
+
+/** A disc of the given size in points: the head pictures. */
+function disc(sizePt, colour) {
+  const s = sizePt * 3;
+  const c = (s - 1) / 2;
+  return png(s, s, (x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    if (d > c) return [0, 0, 0, 0];
+    if (d > c - 9) return [255, 229, 107, 255];
+    return [...colour, 255];
+  });
+}
+
+/** A flat square icon in points with a mark, for the shared icons. */
+function icon(sizePt, mark) {
+  const s = sizePt * 3;
+  return png(s, s, (x, y) => (mark(x / s, y / s) ? [255, 255, 255, 255] : [0, 0, 0, 0]));
+}
+
+for (let n = 1; n <= 6; n += 1) write(`assets/live/welcome_asset_head_${n}.png`, disc(100, hsl(n * 50)));
+write('assets/live/welcome_guardian_tail.png', bar(235, 66, [200, 60, 220]));
+for (let n = 1; n <= 30; n += 1) write(`assets/live/welcome_asset_tail_${n}.png`, bar(235, 66, hsl(n * 12, 0.75, 0.45)));
+write('assets/live/banner_gift_bg_shenhao.png', bar(375, 58, [230, 150, 20], 29));
+write('assets/live/banner_gift_bg_luxury.png', bar(376, 157, [160, 70, 230], 30));
+write('assets/live/banner_gift_bg_ordinary.png', bar(376, 155, [40, 120, 230], 30));
+write('assets/live/banner_gift_goto_shenhao.png', bar(68, 24, [254, 44, 85]));
+write('assets/common/back.png', icon(24, (x, y) => Math.abs(x - 0.35 - Math.abs(y - 0.5)) < 0.06));
+write('assets/common/close.png', icon(24, (x, y) => Math.abs(x - y) < 0.07 || Math.abs(x + y - 1) < 0.07));
+write('assets/common/more_arrow_300px.png', icon(24, (x, y) => Math.abs(0.65 - x - Math.abs(y - 0.5)) < 0.06));
+write('assets/common/checkbox_0.png', icon(24, (x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) > 0.4 && Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.48));
+write('assets/common/checkbox_1.png', icon(24, (x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.48));
+
+// --- SVGA movies ----------------------------------------------------------------------------
+
+function message(build) {
+  const writer = new BinaryWriter();
+  build(writer);
+  return writer.finish();
+}
+
+/** An SVGA 2.0 movie: one sprite holding a filled rectangle on every frame. */
+function svga({ width, height, fps, frames, rect, colour }) {
+  const [r, g, b] = colour;
+  const shape = message((w) => {
+    w.uint32(8).int32(1);
+    w.uint32(26).bytes(message((a) => a.uint32(13).float(rect.x).uint32(21).float(rect.y).uint32(29).float(rect.width).uint32(37).float(rect.height)));
+    w.uint32(82).bytes(message((s) => s.uint32(10).bytes(message((c) => c.uint32(13).float(r / 255).uint32(21).float(g / 255).uint32(29).float(b / 255).uint32(37).float(1)))));
+  });
+  const frame = message((w) => {
+    w.uint32(13).float(1);
+    w.uint32(18).bytes(message((l) => l.uint32(13).float(0).uint32(21).float(0).uint32(29).float(width).uint32(37).float(height)));
+    w.uint32(26).bytes(message((t) => t.uint32(13).float(1).uint32(21).float(0).uint32(29).float(0).uint32(37).float(1).uint32(45).float(0).uint32(53).float(0)));
+    w.uint32(42).bytes(shape);
+  });
+  const sprite = message((w) => {
+    w.uint32(10).string('flat');
+    for (let index = 0; index < frames; index += 1) w.uint32(18).bytes(frame);
+  });
+  const movie = message((w) => {
+    w.uint32(10).string('2.0');
+    w.uint32(18).bytes(message((p) => p.uint32(13).float(width).uint32(21).float(height).uint32(24).int32(fps).uint32(32).int32(frames)));
+    w.uint32(34).bytes(sprite);
+  });
+  return deflateSync(movie);
+}
+
+// Entry effects: red over the top half of a square movie; a longer one for the pile of tests.
+const redTop = svga({ width: 300, height: 300, fps: 20, frames: 60, rect: { x: 0, y: 0, width: 300, height: 150 }, colour: [255, 0, 0] });
+write('effects/entry_red.svga', redTop);
+write('effects/entry_short.svga', svga({ width: 300, height: 300, fps: 20, frames: 10, rect: { x: 0, y: 0, width: 300, height: 150 }, colour: [0, 200, 0] }));
+write('effects/noble_head.svga', svga({ width: 100, height: 100, fps: 10, frames: 20, rect: { x: 10, y: 10, width: 80, height: 80 }, colour: [255, 200, 0] }));
+write('effects/empty.svga', Buffer.alloc(0));
+write('effects/truncated.svga', redTop.subarray(0, Math.floor(redTop.length / 2)));
+
+// --- video animations -----------------------------------------------------------------------
+
+/**
+ * A video animation of 200 × 200 points: the colour picture (flat blue) in the left half of a
+ * 400 × 200 video, its alpha in the right half (opaque over the top half, clear below), and the
+ * "vapc" box that says so, after the file's other boxes.
+ */
+function vap(seconds) {
+  const dir = mkdtempSync(join(tmpdir(), 'vap-'));
+  const out = join(dir, 'v.mp4');
+  execFileSync('ffmpeg', [
+    '-hide_banner', '-loglevel', 'error', '-y',
+    '-f', 'lavfi', '-i', `color=c=0x0000ff:s=200x200:r=25:d=${seconds}`,
+    '-f', 'lavfi', '-i', `color=c=black:s=200x200:r=25:d=${seconds}`,
+    '-filter_complex', '[1:v]drawbox=x=0:y=0:w=200:h=100:color=white:t=fill[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]',
+    '-map', '[v]', '-c:v', 'libx264', '-profile:v', 'baseline', '-preset', 'veryfast', '-movflags', '+faststart', out,
+  ]);
+  const video = readFileSync(out);
+  rmSync(dir, { recursive: true, force: true });
+  const info = { info: { v: 2, f: seconds * 25, w: 200, h: 200, fps: 25, videoW: 400, videoH: 200, aFrame: [200, 0, 200, 200], rgbFrame: [0, 0, 200, 200], isVapx: 0, orien: 0 } };
+  const json = Buffer.from(JSON.stringify(info));
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(json.length + 8, 0);
+  head.write('vapc', 4, 'latin1');
+  return Buffer.concat([video, head, json]);
+}
+
+const blue = vap(3);
+write('effects/entry_blue.mp4', blue);
+write('effects/entry_blue_short.mp4', vap(1));
+
+// --- packages -------------------------------------------------------------------------------
+
+const unix = (mode) => ({ os: 3, attrs: mode << 16 });
+write('effects/pack.zip', zipSync({ '__MACOSX/movie/._fake.svga': new Uint8Array([0, 1, 2]), 'movie/real.svga': redTop, 'video/clip.mp4': blue }));
+write('effects/escape.zip', zipSync({ '../../escape.svga': redTop, 'inside/readme.txt': Buffer.from('inside') }));
+write('effects/link.zip', zipSync({ 'link.svga': [Buffer.from('/etc/passwd'), unix(0o120777)], 'real/real.svga': redTop }));
+write('effects/overcap.zip', zipSync({ 'huge.svga': new Uint8Array(65 * 1024 * 1024) }, { level: 9 }));
+console.log('content written to', root);

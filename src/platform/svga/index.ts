@@ -1,0 +1,123 @@
+import type { Player, VideoEntity } from 'svgaplayerweb';
+
+/** A decoded SVGA animation. */
+export type SvgaMovie = VideoEntity;
+
+type SvgaLibrary = { Parser: new () => { load: VideoLoader }; Player: new (container: HTMLDivElement) => Player };
+type VideoLoader = (url: string, success: (movie: VideoEntity) => void, failure?: (error: unknown) => void) => void;
+
+let library: Promise<SvgaLibrary> | null = null;
+
+/** The animation library, loaded with the first animation so that the first screen does not carry it. */
+function svgaLibrary(): Promise<SvgaLibrary> {
+  library ??= import('svgaplayerweb').then((module) => {
+    const loaded = module as unknown as SvgaLibrary & { default?: SvgaLibrary };
+    return loaded.default ?? loaded;
+  });
+  return library;
+}
+
+/** Decodes the bytes of an SVGA file with the library's parser. */
+export async function decodeSvga(bytes: Uint8Array): Promise<SvgaMovie> {
+  const { Parser } = await svgaLibrary();
+  const url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
+  try {
+    return await new Promise<SvgaMovie>((resolve, reject) => {
+      new Parser().load(url, resolve, (error) => reject(error instanceof Error ? error : new Error(String(error))));
+    });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Drops the decoded pictures of a movie nobody shows any more. */
+export function releaseSvgaMovie(movie: SvgaMovie): void {
+  const entity = movie as unknown as { images?: Record<string, unknown>; sprites?: unknown[] };
+  entity.images = {};
+  entity.sprites = [];
+}
+
+/** One player drawing into a container of its own. */
+export interface SvgaPlayer {
+  setMovie(movie: SvgaMovie | null): void;
+  /** Plays the movie once from its start; settles when it ends or is stopped. */
+  playOnce(): Promise<void>;
+  /** Plays the movie from its start in a loop. */
+  loop(): void;
+  dispose(): void;
+}
+
+class LibrarySvgaPlayer implements SvgaPlayer {
+  #player: Player | null;
+  #container: HTMLDivElement;
+  #movie: SvgaMovie | null = null;
+  #ending: (() => void) | null = null;
+
+  constructor(player: Player, container: HTMLDivElement) {
+    this.#player = player;
+    this.#container = container;
+    player.setContentMode('AspectFill');
+    player.onFinished(() => this.#end());
+  }
+
+  setMovie(movie: SvgaMovie | null): void {
+    const player = this.#player;
+    if (!player) return;
+    this.#end();
+    player.stopAnimation(true);
+    this.#movie = movie;
+    if (movie) player.setVideoItem(movie);
+    else {
+      player.clear();
+      (player as unknown as { _videoItem?: unknown })._videoItem = undefined;
+    }
+  }
+
+  playOnce(): Promise<void> {
+    const player = this.#player;
+    if (!player || !this.#movie) return Promise.resolve();
+    this.#end();
+    player.loops = 1;
+    player.clearsAfterStop = true;
+    return new Promise<void>((resolve) => {
+      this.#ending = resolve;
+      player.startAnimation();
+    });
+  }
+
+  loop(): void {
+    const player = this.#player;
+    if (!player || !this.#movie) return;
+    player.loops = 0;
+    player.startAnimation();
+  }
+
+  #end(): void {
+    const ending = this.#ending;
+    this.#ending = null;
+    ending?.();
+  }
+
+  dispose(): void {
+    const player = this.#player;
+    if (!player) return;
+    this.#player = null;
+    this.#end();
+    player.stopAnimation(true);
+    const internals = player as unknown as Record<string, unknown>;
+    internals['_videoItem'] = undefined;
+    internals['_onFinished'] = undefined;
+    this.#movie = null;
+    for (const canvas of this.#container.querySelectorAll('canvas')) {
+      canvas.width = 0;
+      canvas.height = 0;
+      canvas.remove();
+    }
+  }
+}
+
+/** A player in the given container; it adds its own canvas there and removes it at dispose. */
+export async function createSvgaPlayer(container: HTMLDivElement): Promise<SvgaPlayer> {
+  const { Player: PlayerClass } = await svgaLibrary();
+  return new LibrarySvgaPlayer(new PlayerClass(container), container);
+}

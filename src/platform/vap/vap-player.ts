@@ -1,0 +1,183 @@
+import { readVapConfig, type VapConfig } from './vap-config';
+
+const vertexSource = `
+attribute vec2 position;
+varying vec2 place;
+void main() {
+  place = vec2((position.x + 1.0) / 2.0, (1.0 - position.y) / 2.0);
+  gl_Position = vec4(position, 0.0, 1.0);
+}`;
+
+// Colour from one rectangle of the frame, opacity from the red channel of the other.
+const fragmentSource = `
+precision mediump float;
+uniform sampler2D frame;
+uniform vec4 colourRect;
+uniform vec4 alphaRect;
+varying vec2 place;
+void main() {
+  vec3 colour = texture2D(frame, colourRect.xy + place * colourRect.zw).rgb;
+  float alpha = texture2D(frame, alphaRect.xy + place * alphaRect.zw).r;
+  gl_FragColor = vec4(colour * alpha, alpha);
+}`;
+
+export class VapPlaybackError extends Error {}
+
+function compile(gl: WebGLRenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (!shader) throw new VapPlaybackError('no shader');
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS))
+    throw new VapPlaybackError(gl.getShaderInfoLog(shader) ?? 'shader');
+  return shader;
+}
+
+function normalised(rect: readonly number[], config: VapConfig): [number, number, number, number] {
+  const [x = 0, y = 0, width = 0, height = 0] = rect;
+  return [x / config.videoWidth, y / config.videoHeight, width / config.videoWidth, height / config.videoHeight];
+}
+
+/**
+ * Plays video animations with transparency: a muted video whose frames hold the colour picture and
+ * an alpha picture side by side (their places in the file's "vapc" box), drawn by one shader into
+ * a canvas of its own. One play at a time; `dispose` releases the video, its address and the
+ * drawing context.
+ */
+export class VapPlayer {
+  readonly canvas: HTMLCanvasElement;
+  #gl: WebGLRenderingContext | null = null;
+  #video: HTMLVideoElement | null = null;
+  #url: string | null = null;
+  #frameRequest = 0;
+  #stopPlay: (() => void) | null = null;
+  #disposed = false;
+
+  constructor() {
+    this.canvas = document.createElement('canvas');
+    this.canvas.width = 0;
+    this.canvas.height = 0;
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Plays the file's bytes once (or until stopped when looping); settles when the play ends. */
+  play(bytes: Uint8Array, loop = false): Promise<void> {
+    if (this.#disposed) return Promise.reject(new VapPlaybackError('disposed'));
+    const config = readVapConfig(bytes);
+    if (!config) return Promise.reject(new VapPlaybackError('no vapc box'));
+    this.#stop();
+    const gl = this.#context();
+    this.canvas.width = config.width;
+    this.canvas.height = config.height;
+    gl.viewport(0, 0, config.width, config.height);
+    const program = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
+    gl.uniform4fv(gl.getUniformLocation(program, 'colourRect'), normalised(config.rgbFrame, config));
+    gl.uniform4fv(gl.getUniformLocation(program, 'alphaRect'), normalised(config.alphaFrame, config));
+
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.loop = loop;
+    video.preload = 'auto';
+    this.#url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'video/mp4' }));
+    video.src = this.#url;
+    this.#video = video;
+
+    return new Promise<void>((resolve, reject) => {
+      const finish = (failure?: Error) => {
+        this.#stopPlay = null;
+        this.#releaseVideo();
+        this.#clear();
+        if (failure) reject(failure);
+        else resolve();
+      };
+      this.#stopPlay = () => finish();
+      video.addEventListener('ended', () => finish(), { once: true });
+      video.addEventListener('error', () => finish(new VapPlaybackError('video failed')), { once: true });
+      const draw = () => {
+        if (this.#video !== video) return;
+        if (video.readyState >= 2) {
+          gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
+          gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+        }
+        this.#frameRequest = requestAnimationFrame(draw);
+      };
+      this.#frameRequest = requestAnimationFrame(draw);
+      video.play().catch((error: unknown) => finish(error instanceof Error ? error : new VapPlaybackError(String(error))));
+    });
+  }
+
+  /** Ends the play under way; its promise resolves. */
+  stop(): void {
+    this.#stop();
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stop();
+    const gl = this.#gl;
+    this.#gl = null;
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    this.canvas.width = 0;
+    this.canvas.height = 0;
+    this.canvas.remove();
+  }
+
+  #stop(): void {
+    const stop = this.#stopPlay;
+    this.#stopPlay = null;
+    if (stop) stop();
+    else this.#releaseVideo();
+  }
+
+  #releaseVideo(): void {
+    cancelAnimationFrame(this.#frameRequest);
+    const video = this.#video;
+    this.#video = null;
+    if (video) {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+    if (this.#url) URL.revokeObjectURL(this.#url);
+    this.#url = null;
+  }
+
+  #clear(): void {
+    const gl = this.#gl;
+    if (!gl) return;
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+  }
+
+  #context(): WebGLRenderingContext {
+    if (this.#gl) return this.#gl;
+    const gl = this.canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true, antialias: false });
+    if (!gl) throw new VapPlaybackError('no WebGL');
+    const program = gl.createProgram();
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, vertexSource));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, fragmentSource));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS))
+      throw new VapPlaybackError(gl.getProgramInfoLog(program) ?? 'program');
+    gl.useProgram(program);
+    const buffer = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+    const position = gl.getAttribLocation(program, 'position');
+    gl.enableVertexAttribArray(position);
+    gl.vertexAttribPointer(position, 2, gl.FLOAT, false, 0, 0);
+    const texture = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    this.#gl = gl;
+    return gl;
+  }
+}
