@@ -1,6 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { DramaStudioState } from './drama-studio';
+import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
 export interface FixtureUser {
   name: string;
@@ -35,6 +37,9 @@ export class StandInState {
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
   firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
+  readonly objectStore = new ObjectStore();
+  uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
+  readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
 
@@ -62,6 +67,9 @@ export class StandInState {
     this.appConfigVariant = 'complete';
     this.appUpdate = 'none';
     this.firstRecharge = 'offer';
+    this.objectStore.reset();
+    this.uploadConfigSwitch = defaultUploadConfigSwitch();
+    this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
   }
 
