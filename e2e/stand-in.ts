@@ -60,9 +60,26 @@ export interface StartPreferences {
 }
 
 /**
+ * Stores the launch count and the seen guides before the app's first script, at every load of
+ * the page (see `StartPreferences`): by default every load is the first launch with every guide
+ * seen, so no first-recharge popup and no guided tour come up.
+ */
+export async function storeStartPreferences(page: Page, preferences: StartPreferences = {}): Promise<void> {
+  const { launchTimes = 0, guideShownFlag = 15 } = preferences;
+  await page.addInitScript(
+    ({ launchTimes, guideShownFlag }) => {
+      if (launchTimes !== null) window.localStorage.setItem('CapacitorStorage.launchTimes', String(launchTimes));
+      if (guideShownFlag !== null)
+        window.localStorage.setItem('CapacitorStorage.guideShownFlag', String(guideShownFlag));
+    },
+    { launchTimes, guideShownFlag },
+  );
+}
+
+/**
  * Stores a session where earlier versions of the app kept it (the plain preferences), before the
  * app's first script runs; the app moves it into protected storage when it starts. With it go
- * the launch count and the seen guides (see `StartPreferences`). The script runs again at every
+ * the launch count and the seen guides (`storeStartPreferences`). The script runs again at every
  * load of the page.
  */
 export async function storeSession(
@@ -70,16 +87,10 @@ export async function storeSession(
   session: { name: string; token: string },
   preferences: StartPreferences = {},
 ): Promise<void> {
-  const { launchTimes = 0, guideShownFlag = 15 } = preferences;
-  await page.addInitScript(
-    ({ value, launchTimes, guideShownFlag }) => {
-      window.localStorage.setItem('CapacitorStorage.authToken', value);
-      if (launchTimes !== null) window.localStorage.setItem('CapacitorStorage.launchTimes', String(launchTimes));
-      if (guideShownFlag !== null)
-        window.localStorage.setItem('CapacitorStorage.guideShownFlag', String(guideShownFlag));
-    },
-    { value: JSON.stringify(session), launchTimes, guideShownFlag },
-  );
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('CapacitorStorage.authToken', value);
+  }, JSON.stringify(session));
+  await storeStartPreferences(page, preferences);
 }
 
 /** What the e2e build exposes of the app-wide services (see service-registry-e2e-handle.ts). */
