@@ -9,6 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchEffects } from './bench-effects.mjs';
+import { benchVideo } from './bench-video.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -168,6 +169,7 @@ async function main() {
     await new Promise((resolve) => standIn.once('exit', resolve));
     standIn = await startStandIn(effectsDir);
     await benchEffects(browser, origin);
+    await benchVideo(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

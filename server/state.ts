@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { LiveRooms } from './lives';
 import { DramaStudioState } from './drama-studio';
 import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
@@ -37,6 +38,8 @@ export class StandInState {
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
   firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
+  /** The live rooms, their broadcasts and streams. */
+  readonly lives = new LiveRooms();
   readonly objectStore = new ObjectStore();
   uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
   readonly dramaStudio = new DramaStudioState();
@@ -67,6 +70,7 @@ export class StandInState {
     this.appConfigVariant = 'complete';
     this.appUpdate = 'none';
     this.firstRecharge = 'offer';
+    this.lives.reset();
     this.objectStore.reset();
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();

@@ -8,9 +8,11 @@ import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerMainPageRoutes } from './main-page';
+import { registerLiveRoutes } from './lives';
 import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
+import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
@@ -24,6 +26,8 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerLiveRoutes(app, state);
+  registerWalletRoutes(app, state);
   registerMediaUploadRoutes(app, state);
   registerStudioEpisodeRoutes(app, state);
   registerContentRoutes(app, state);

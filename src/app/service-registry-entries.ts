@@ -6,8 +6,8 @@ import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
 import { PrivateCallService } from '../calls/private-call-service';
 import { FirstRunGuideService } from '../discover/first-run-guide';
-import { FollowedLivesService } from '../discover/followed-lives';
 import { HomeCarousels } from '../discover/home-carousels';
+import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { LongConnectionService } from '../messaging/long-connection-service';
 import { MessageGroups } from '../messaging/message-groups';
@@ -22,7 +22,9 @@ import { decodeSvga, releaseSvgaMovie } from '../platform/svga';
 import { reportLoggerEvent } from '../core/event-reporting';
 import { readResourceConfig, type ResourceConfig } from '../core/resource-config';
 import { ResourceConfigHolder } from '../core/resource-config-holder';
-import type { RequestClient } from '../core/request';
+import type { Requester, RequestClient } from '../core/request';
+import { request } from '../core/service-access';
+import { resumed } from '../platform/app-lifecycle';
 import { AccountServices } from '../account/service-keys';
 import { CallServices } from '../calls/service-keys';
 import { CoreServices } from '../core/service-keys';
@@ -53,6 +55,8 @@ export interface AppServiceDeps {
   loadOwnRecord?: () => Promise<SignedInUserRecord>;
   deviceSettings?: DeviceSettingsDeps;
   retryDelayMs?: number;
+  /** The request road the wallet uses. */
+  walletRequest?: Requester;
 }
 
 export const appServiceDeps: AppServiceDeps = {
@@ -136,7 +140,12 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.changeAnnouncing(AppServices.wallet, {
       lazy: true,
       create: (lookup) =>
-        new Wallet({ session, configuration: lookup.readService(AppServices.appConfig).configuration }),
+        new Wallet({
+          session,
+          configuration: lookup.readService(AppServices.appConfig).configuration,
+          request: deps.walletRequest ?? request,
+          resumed,
+        }),
       observe: (wallet, onChange) => wallet.subscribe(onChange),
       dispose: (wallet) => wallet.dispose(),
     }),
@@ -151,11 +160,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       update: (_lookup, currentUser, previous) => previous ?? new UserProfileCache(currentUser.followChanges),
       dispose: (cache) => cache.dispose(),
     }),
-    entry.derived(AppServices.followedLives, {
+    entry.derived(AppServices.liveLists, {
       lazy: true,
       source: AppServices.currentUser,
       update: (_lookup, currentUser, previous) =>
-        previous ?? new FollowedLivesService({ session, followChanges: currentUser.followChanges }),
+        previous ?? new LiveListModel({ session, followChanges: currentUser.followChanges }),
       dispose: (service) => service.dispose(),
     }),
     entry.created(AppServices.privateCalls, {
