@@ -33,7 +33,7 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
   /** What the update check answers (see routes/main-page.ts). */
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
@@ -45,6 +45,8 @@ export class StandInState {
   readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
+  /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
+  readonly vipByUser = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -75,6 +77,7 @@ export class StandInState {
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
+    this.vipByUser.clear();
   }
 
   openSession(name: string): string {

@@ -12,6 +12,7 @@ import { registerLiveRoutes } from './lives';
 import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerStartUpRoutes } from './start-up';
+import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 
@@ -26,6 +27,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerWebPageRoutes(app, state);
   registerLiveRoutes(app, state);
   registerWalletRoutes(app, state);
   registerMediaUploadRoutes(app, state);
