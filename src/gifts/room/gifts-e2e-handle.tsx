@@ -133,6 +133,7 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
           comboPending: lookup.readService(GiftServices.giftSending).comboPending,
           nickname: record,
           bag: room.gifts.bag.items.value?.length ?? null,
+          polled: room.room.connection.latestRoomStats.value !== null,
         };
       },
     },
