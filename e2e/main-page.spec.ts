@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { decodePng, near } from './png';
 import { StandInControl, storeSession, type StartPreferences } from './stand-in';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
@@ -129,6 +130,26 @@ test.describe('start-up popups', () => {
     await imagePopup(page).getByRole('button', { name: '关闭' }).click();
     await expect(imagePopup(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a first-recharge icon ending in ".svga" plays as an animation', async ({ page }) => {
+    await control.firstRecharge('svga');
+    await open(page, { launchTimes: 1 });
+    await expect(page.getByTestId('first-recharge-animation').locator('canvas')).toBeAttached();
+    // The movie is red over its top half: the square's upper part turns red once it plays.
+    await expect
+      .poll(
+        async () => {
+          const shot = decodePng(await page.screenshot());
+          const box = (await imagePopup(page).getByRole('button').first().boundingBox())!;
+          return near(shot.at(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 4)), [255, 0, 0]);
+        },
+        { timeout: 8000, intervals: [100] },
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'e2e-output/main-page-first-recharge-svga.png' });
+    expect(await control.requests('/cdn/effects/entry_red.svga')).toHaveLength(1);
+    expect(await control.requests('/media/first-recharge.svg')).toEqual([]);
   });
 
   test('an update answer that comes late follows the first-recharge offer', async ({ page }) => {
