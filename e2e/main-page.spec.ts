@@ -5,7 +5,8 @@ import { StandInControl, storeSession, type StartPreferences } from './stand-in'
 const session = { name: '20001', token: 'fixture-token-20001' };
 
 const mainPage = (page: Page) => page.getByTestId('main-page');
-const tabLabel = (page: Page, name: string) => page.getByRole('navigation', { name: '主页标签' }).getByRole('button', { name });
+const tabLabel = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主页标签' }).getByRole('button', { name });
 const homeButton = (page: Page) => page.locator('[data-tab-label="home"]');
 const updateDialog = (page: Page) => page.getByTestId('update-dialog');
 const imagePopup = (page: Page) => page.getByTestId('image-popup');
@@ -124,7 +125,9 @@ test.describe('start-up popups', () => {
 
     await expect(page.getByTestId('first-recharge-icon')).toBeVisible();
     await expect
-      .poll(() => page.getByTestId('first-recharge-icon').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .poll(() =>
+        page.getByTestId('first-recharge-icon').evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await screenshot(page, 'main-page-first-recharge');
     await imagePopup(page).getByRole('button', { name: '关闭' }).click();
@@ -142,7 +145,10 @@ test.describe('start-up popups', () => {
         async () => {
           const shot = decodePng(await page.screenshot());
           const box = (await imagePopup(page).getByRole('button').first().boundingBox())!;
-          return near(shot.at(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 4)), [255, 0, 0]);
+          return near(
+            shot.at(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 4)),
+            [255, 0, 0],
+          );
         },
         { timeout: 8000, intervals: [100] },
       )
@@ -202,7 +208,9 @@ test.describe('start-up popups', () => {
   test('a sibling-app invite shows its offer over the main page', async ({ page }) => {
     await open(page);
     await page.waitForFunction(() => '__vastrelMainPage' in window);
-    await page.evaluate(() => window.__vastrelMainPage.pushSiblingAppInvite('https://download.vastrel.test/morbek.apk'));
+    await page.evaluate(() =>
+      window.__vastrelMainPage.pushSiblingAppInvite('https://download.vastrel.test/morbek.apk'),
+    );
     const invite = page.getByTestId('sibling-app-invite');
     await expect(invite).toContainText('您已获得新版本客户端体验资格');
     await expect(invite.getByRole('button', { name: '立即体验' })).toBeVisible();

@@ -42,7 +42,9 @@ export function withFirstRechargeOffer(state: StandInState, request: FastifyRequ
   const offer = { ...(given as Record<string, unknown>) };
   const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
   offer['indexIcon'] =
-    state.firstRecharge === 'svga' ? `${origin}/cdn/effects/entry_red.svga` : `${origin}/media/first-recharge.svg`;
+    state.firstRecharge === 'svga'
+      ? `${origin}/cdn/effects/entry_red.svga`
+      : `${origin}/media/first-recharge.svg`;
   if (state.firstRecharge === 'emptyUrl') offer['url'] = '';
   config['firstRechargeInfo'] = offer;
   return config;
