@@ -221,6 +221,20 @@ test.describe('start-up popups', () => {
   });
 });
 
+test('an update check asked for says "当前已是最新版本" when there is nothing newer', async ({ page }) => {
+  await open(page);
+  await page.waitForFunction(() => '__vastrelMainPage' in window);
+  await page.evaluate(() => window.__vastrelMainPage.checkForUpdate());
+  await expect(updateDialog(page).getByRole('button')).toHaveText(['当前已是最新版本']);
+  await screenshot(page, 'main-page-update-latest');
+  // Only its button closes it.
+  await page.mouse.click(20, 20);
+  await expect(updateDialog(page)).toBeVisible();
+  await updateDialog(page).getByRole('button').click();
+  await expect(updateDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a 401 lands on sign-in', async ({ page }) => {
   await control.fault('/app/init/info', { kind: 'status', status: 401 });
   await storeSession(page, session);
@@ -234,6 +248,7 @@ declare global {
     __vastrelMainPage: {
       homeButton(): string;
       pushSiblingAppInvite(address: string): void;
+      checkForUpdate(): Promise<void>;
     };
   }
 }
