@@ -47,7 +47,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    if (Math.abs(element.scrollTop - predictedTop) >= 1 && tween.current === null) element.scrollTop = predictedTop;
+    if (Math.abs(element.scrollTop - predictedTop) >= 1 && tween.current === null)
+      element.scrollTop = predictedTop;
     if (viewport.height !== element.clientHeight || Math.abs(viewport.top - element.scrollTop) >= 1)
       setViewport({ top: element.scrollTop, height: element.clientHeight });
   }, [predictedTop, viewport]);
@@ -125,7 +126,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const windowTop = predictedTop - clientHeight;
   const windowBottom = predictedTop + 2 * clientHeight;
   return (
-    <div className={styles.board} style={{ height }} data-testid="chat-board">
+    <div className={styles.board} style={{ height }} data-testid="chat-board" data-lines={lines.length}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">
         <div className={styles.content} style={{ height: layout.total }}>
           {lines.map((line, index) => {
@@ -144,7 +145,13 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
               </div>
             );
           })}
-          <div ref={observe} data-key="join" className={styles.joinSlot} style={{ top: layout.joinTop }} data-testid="join-slot">
+          <div
+            ref={observe}
+            data-key="join"
+            className={styles.joinSlot}
+            style={{ top: layout.joinTop }}
+            data-testid="join-slot"
+          >
             {joinLine && (
               <div key={joinLine.key} className={styles.fresh}>
                 <ChatLineView line={joinLine} actions={actions} />
