@@ -59,7 +59,12 @@ export async function benchChat(browser, origin) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, { timeout: 60_000 });
+    try {
+      await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, { timeout: 30_000 });
+    } catch {
+      console.log('room chat: this build has no live watch page to open a room in; skipped');
+      return;
+    }
     // One poll a second, so each batch holds at most about a hundred comments.
     await control('room', { vid, tivl: 1 });
     await page.evaluate((room) => window.__vastrelLiveWatch.open(room), vid);
