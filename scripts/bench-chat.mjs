@@ -60,7 +60,9 @@ export async function benchChat(browser, origin) {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
     try {
-      await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, {
+        timeout: 30_000,
+      });
     } catch {
       console.log('room chat: this build has no live watch page to open a room in; skipped');
       return;
