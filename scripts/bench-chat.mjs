@@ -1,4 +1,4 @@
-/* global window, document, PerformanceObserver -- functions run inside the page */
+/* global window, document -- functions run inside the page */
 // The room chat part of the bench: 100 comments a second for 30 s into an open room of the
 // end-to-end build at a 4× CPU slowdown. Long tasks and long animation frames are collected by
 // PerformanceObserver; the heap is read after a forced collection every 5 s and compared with the
