@@ -17,6 +17,8 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
+import { LiveWatchScreen } from '../live/watch/live-watch-routes';
+import { roomPageSeam } from './room-page-seam';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -51,7 +53,7 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <UnavailablePage route={RouteName.liveWatch} />,
+      content: <LiveWatchScreen args={args} seam={roomPageSeam} />,
     };
   },
 };

@@ -1,0 +1,147 @@
+import type { UserProfile } from '../../account/profile/user-profile';
+import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { NavigatorHost } from '../../shell/navigation/navigator-host';
+import type { Navigator, NavigatorObserver } from '../../shell/navigation/navigator';
+import type { StackRoute } from '../../shell/navigation/stack-route';
+import type { RoomHold, RoomHostController } from './room-host-controller';
+import { RoomStateScope } from './room-state-scope';
+import type { RoomVideoState } from './room-video-state';
+
+export const followCardDelayMs = 60_000;
+
+/** What the room page needs of the room model. */
+export interface RoomPageRoom {
+  readonly removedText: ReadonlyCell<string | null>;
+  readonly hostProfile: ReadonlyCell<UserProfile>;
+  close(): Promise<void>;
+}
+
+/** The room's layout: the mode, the insets the game panel reserves, whether a battle shows. */
+export class RoomLayoutController {
+  readonly mode = new ValueCell<'watch' | 'game'>('watch');
+  readonly panelInsetBottom = new ValueCell(0);
+  readonly battleOn = new ValueCell(false);
+  readonly gamePanelHeight = new ValueCell(0);
+}
+
+/** The panel navigator's dialog host, as the page uses it. */
+export interface RoomSheets {
+  isSheetOpen(): boolean;
+  closeTopSheet(): void;
+}
+
+export interface RoomPageDeps {
+  readonly vid: string;
+  readonly controller: RoomHostController;
+  readonly video: RoomVideoState;
+  /** Opens the room model (the join, the extras and the chat connection start at once). */
+  openRoom(): RoomPageRoom;
+  /** The room's chat model and free-gift state, made on the room model (their pieces add them). */
+  openChat?(room: RoomPageRoom, scope: RoomStateScope): void;
+  /** The panel navigator's host; its `closed` flag is the page's closing flag. */
+  readonly panels: NavigatorHost;
+  makeSheets(panels: NavigatorHost): RoomSheets;
+  /** Shows the removal dialog; its "离开" calls `leave`. */
+  showRemoval(text: string): void;
+  /** Offers the follow card (the host is known not to be followed). */
+  offerFollowCard(): void;
+  /** The platform's picture-in-picture status. */
+  readonly pictureInPicture: ReadonlyCell<boolean>;
+}
+
+/**
+ * One room page's objects, set up in a fixed order and released in the reverse one: the room
+ * model, the chat pieces, the layout controller, the dialog host (made the controller's sheet
+ * host), the hold of a picture adjustment, the removal dialog, the follow card's delay and the
+ * picture-in-picture reset. The room's other pieces add their state through `state`.
+ */
+export class RoomPageModel {
+  readonly state = new RoomStateScope();
+  readonly room: RoomPageRoom;
+  readonly layout = new RoomLayoutController();
+  /** Set when an overlay covered the room (a web sheet opened over it). */
+  readonly interrupted = new ValueCell(false);
+  readonly sheets: RoomSheets;
+  readonly #deps: RoomPageDeps;
+  /** The holds the panel navigator's routes took, the latest last. */
+  readonly #panelHolds: RoomHold[] = [];
+  #followOffered = false;
+
+  constructor(deps: RoomPageDeps) {
+    this.#deps = deps;
+    const { controller, video } = deps;
+    const scope = this.state;
+    scope.add(() => void (deps.panels.closed = true));
+    this.room = deps.openRoom();
+    scope.add(() => void this.room.close());
+    deps.openChat?.(this.room, scope);
+    this.sheets = deps.makeSheets(deps.panels);
+    scope.add(() => {
+      for (const hold of this.#panelHolds.splice(0)) hold.release();
+    });
+    // The adjustment's hold is the video state's own; it ends with the page.
+    scope.add(() => video.setAdjusting(false));
+    controller.setSheetHost(this.sheets);
+    scope.add(() => controller.clearSheetHost(this.sheets));
+    scope.add(
+      this.room.removedText.subscribe((text) => {
+        if (text !== null) this.#removed(text);
+      }),
+    );
+    const followTimer = setTimeout(() => this.#offerFollowCard(), followCardDelayMs);
+    scope.add(() => clearTimeout(followTimer));
+    scope.add(
+      deps.pictureInPicture.subscribe((inPicture) => {
+        if (inPicture) controller.resetHolds();
+      }),
+    );
+  }
+
+  get closed(): boolean {
+    return this.state.closed;
+  }
+
+  /** Tells the page when its panel navigator stacks a route over another, and when one leaves. */
+  readonly panelObserver: NavigatorObserver = {
+    didPush: (_route: StackRoute, previous: StackRoute | null) => {
+      if (previous !== null && !this.closed) this.#panelHolds.push(this.#deps.controller.hold());
+    },
+    didPop: (_route, previous) => {
+      if (previous !== null) this.#releasePanelHold();
+    },
+    didRemove: (_route, previous) => {
+      if (previous !== null) this.#releasePanelHold();
+    },
+  };
+
+  /** Watches the panel navigator; the page closes it with itself. */
+  observePanels(navigator: Navigator): void {
+    if (this.closed) return;
+    this.state.add(navigator.addObserver(this.panelObserver));
+  }
+
+  markInterrupted(): void {
+    if (!this.closed) this.interrupted.value = true;
+  }
+
+  close(): void {
+    this.state.close();
+  }
+
+  #releasePanelHold(): void {
+    this.#panelHolds.pop()?.release();
+  }
+
+  #removed(text: string): void {
+    if (this.closed) return;
+    this.#deps.video.stopForRemoval();
+    this.#deps.showRemoval(text);
+  }
+
+  #offerFollowCard(): void {
+    if (this.closed || this.#followOffered) return;
+    this.#followOffered = true;
+    if (this.room.hostProfile.value.follow !== false) return;
+    this.#deps.offerFollowCard();
+  }
+}
