@@ -47,7 +47,9 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e')
     void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
   if (import.meta.env.MODE === 'e2e')
-    void import('../live/watch/live-watch-e2e-handle').then((handle) => handle.exposeLiveWatchForTests(registry));
+    void import('../live/watch/live-watch-e2e-handle').then((handle) =>
+      handle.exposeLiveWatchForTests(registry),
+    );
   registry.start();
 
   root.render(

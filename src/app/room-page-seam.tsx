@@ -11,9 +11,17 @@ export const roomPageSeam: RoomPageContext['seam'] = {
   markInterrupted: () => {},
   markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
   rechargeSheet: (_argument, close) => (
-    <div style={{ height: '75vh', position: 'relative', background: '#fff' }} onClick={(event) => event.stopPropagation()}>
+    <div
+      style={{ height: '75vh', position: 'relative', background: '#fff' }}
+      onClick={(event) => event.stopPropagation()}
+    >
       <WalletRechargeScreen expectedDrelm={null} />
-      <button type="button" aria-label="关闭" onClick={close} style={{ position: 'absolute', right: 8, top: 8 }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={close}
+        style={{ position: 'absolute', right: 8, top: 8 }}
+      >
         ×
       </button>
     </div>

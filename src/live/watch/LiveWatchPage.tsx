@@ -230,7 +230,13 @@ export default function LiveWatchPage({ args, seam }: LiveWatchPageProps) {
 }
 
 /** The first-use guide: a vertical drag on it dismisses it and plays the pager's hint. */
-function SlideGuide({ onDismiss, nudge }: { onDismiss: () => void; nudge: (direction: 'up' | 'down') => void }) {
+function SlideGuide({
+  onDismiss,
+  nudge,
+}: {
+  onDismiss: () => void;
+  nudge: (direction: 'up' | 'down') => void;
+}) {
   const start = useRef<number | null>(null);
   return (
     <div

@@ -42,7 +42,11 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
         if (lives().lives.value === null) await lives().loadHotLives(true);
         const item = lives().lives.value?.[index];
         if (!item) throw new Error(`no room at ${index}`);
-        void pushRoute(RouteName.liveWatch, { vid: item.vid, entrance: entrances[entrance], liveModel: item });
+        void pushRoute(RouteName.liveWatch, {
+          vid: item.vid,
+          entrance: entrances[entrance],
+          liveModel: item,
+        });
         return item.vid;
       },
       open: (vid: string, entrance: keyof typeof entrances = 'root') =>
@@ -61,7 +65,9 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
           canSwipe: value?.controller.canSwipe.value ?? null,
           holds: value?.controller.holdCount ?? 0,
           roomPages: document.querySelectorAll('[data-testid="room-page"]').length,
-          roomPageVid: value?.page ? document.querySelector('[data-testid="room-page"]')?.getAttribute('data-vid') : null,
+          roomPageVid: value?.page
+            ? document.querySelector('[data-testid="room-page"]')?.getAttribute('data-vid')
+            : null,
           sheetOpen: value?.dialogs?.isSheetOpen() ?? false,
           videos: videos.length,
           withSound: videos.filter((video) => !video.muted && !video.paused && video.volume > 0).length,

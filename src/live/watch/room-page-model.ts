@@ -81,8 +81,10 @@ export class RoomPageModel {
     });
     // The adjustment's hold is the video state's own; it ends with the page.
     scope.add(() => video.setAdjusting(false));
-    controller.setSheetHost(this.sheets);
-    scope.add(() => controller.clearSheetHost(this.sheets));
+    // A sheet is open while the panel navigator holds a route over the room's layers.
+    const sheetHost = { isSheetOpen: () => deps.panels.usableNavigator()?.canPop() ?? false };
+    controller.setSheetHost(sheetHost);
+    scope.add(() => controller.clearSheetHost(sheetHost));
     scope.add(
       this.room.removedText.subscribe((text) => {
         if (text !== null) this.#removed(text);

@@ -28,7 +28,8 @@ export class RoomStateScope {
   }
 
   lookup<T>(key: RoomStateKey<T>): T {
-    if (this.#values.has(key as RoomStateKey<unknown>)) return this.#values.get(key as RoomStateKey<unknown>) as T;
+    if (this.#values.has(key as RoomStateKey<unknown>))
+      return this.#values.get(key as RoomStateKey<unknown>) as T;
     if (this.closed) throw new Error(`the room is closed: ${key.name}`);
     const value = key.create(this);
     this.#values.set(key as RoomStateKey<unknown>, value);
