@@ -36,7 +36,6 @@ interface LiveWatchHandle {
 declare global {
   interface Window {
     __vastrelLiveWatch: LiveWatchHandle;
-    __vastrelShell: { back(): boolean; currentRouteName(): string };
   }
 }
 

@@ -19,6 +19,7 @@ import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage
 import { customerServiceRoute, webRoute } from './web-routes';
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
+import { roomPieces } from './room-pieces';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -53,7 +54,7 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <LiveWatchScreen args={args} seam={roomPageSeam} />,
+      content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
     };
   },
 };

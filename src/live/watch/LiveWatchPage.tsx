@@ -27,6 +27,7 @@ import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
 import { RoomVideoState } from './room-video-state';
 import { RoomVideoArea } from './RoomVideoArea';
+import type { RoomPieces } from './room-slots';
 import { pictureInPictureStatus } from './picture-in-picture-status';
 import styles from './LiveWatch.module.css';
 
@@ -37,6 +38,8 @@ export interface LiveWatchPageProps {
   readonly args: LiveWatchArguments;
   /** The room page's seam for sheets, web pages and the recharge sheet (the app hands it in). */
   readonly seam: RoomPageContext['seam'];
+  /** The other pieces of the room (slot views, actions, the follow card). */
+  readonly pieces: RoomPieces;
 }
 
 function isLiveItem(value: object | null): value is LiveItem {
@@ -47,7 +50,7 @@ function isLiveItem(value: object | null): value is LiveItem {
  * The live watch page: the vertical room pager over the live list, the room page of the room on
  * screen, the gate on sliding and leaving, the first-use guide and the removal dialog.
  */
-export default function LiveWatchPage({ args, seam }: LiveWatchPageProps) {
+export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps) {
   const lookup = useServiceRegistry();
   const route = useRoute();
   const screen = useScreen();
@@ -166,9 +169,10 @@ export default function LiveWatchPage({ args, seam }: LiveWatchPageProps) {
       leave: () => popIfPossible(),
       showRemoval: (text) => showRemovalDialog(text, () => closed.current),
       seam,
+      pieces,
       onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
     }),
-    [controller, pictureInPicture, switchToRoom, seam],
+    [controller, pictureInPicture, switchToRoom, seam, pieces],
   );
 
   const settings = useCell(deviceSettings.settings);

@@ -7,21 +7,10 @@ import { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { useNestedNavigator, type ScreenNavigator } from '../../shell/navigation/route-context';
 import { StackRoute } from '../../shell/navigation/stack-route';
-import { screenMetrics } from '../../shell/screen-metrics';
 import { openRoomModel } from '../room/room-factory';
 import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
-import {
-  ActivitySlot,
-  BossBattleSlot,
-  BottomBarSlot,
-  ChatAreaSlot,
-  CommentInputSlot,
-  GamePanelSlot,
-  GiftEffectsSlot,
-  LiveEndedSlot,
-  PkBattleSlot,
-  TopAreaSlot,
-} from './RoomLayerSlots';
+import { RoomLayers } from './RoomLayers';
+import type { RoomPieces } from './room-slots';
 import type { RoomHostController } from './room-host-controller';
 import { RoomPageModel } from './room-page-model';
 import type { RoomVideoState } from './room-video-state';
@@ -35,38 +24,11 @@ export interface RoomPageContext {
   switchToRoom(vid: string): void;
   leave(): void;
   showRemoval(text: string, video: RoomVideoState): void;
-  /** The follow card, offered through the room's dialog host. */
-  offerFollowCard?(page: RoomPageModel, dialogs: RoomDialogHost): void;
+  /** The other pieces of the room: the views of its slots, its actions and the follow card. */
+  readonly pieces: RoomPieces;
   /** The page the test handle reads. */
   onOpened?(page: RoomPageModel | null, dialogs: RoomDialogHost | null): void;
   readonly seam: Omit<RoomPageSeam, 'host' | 'isMounted' | 'switchToRoom'>;
-}
-
-function RoomLayers({ page, onBack }: { page: RoomPageModel; onBack: () => void }) {
-  const row = Math.min((56 * Math.min(screenMetrics.value.width, screenMetrics.value.height)) / 428, 56);
-  return (
-    <div className={styles.layers} data-testid="room-layers">
-      <PkBattleSlot page={page} />
-      <BossBattleSlot page={page} />
-      <TopAreaSlot page={page} />
-      <ChatAreaSlot page={page} />
-      <ActivitySlot page={page} />
-      <BottomBarSlot page={page} />
-      <GiftEffectsSlot page={page} />
-      <GamePanelSlot page={page} />
-      <CommentInputSlot page={page} />
-      <button
-        type="button"
-        className={styles.back}
-        style={{ top: 'env(safe-area-inset-top, 0px)', width: row, height: row }}
-        aria-label="返回"
-        onClick={onBack}
-      >
-        ‹
-      </button>
-      <LiveEndedSlot page={page} />
-    </div>
-  );
 }
 
 /**
@@ -114,16 +76,19 @@ export function RoomPage({
       },
       showRemoval: (text) => context.showRemoval(text, video),
       offerFollowCard: () => {
-        if (dialogs) context.offerFollowCard?.(model, dialogs);
+        if (dialogs) context.pieces.offerFollowCard?.(model, dialogs);
       },
       pictureInPicture: context.pictureInPicture,
     });
+    if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
     openPanels(panelHost, navigator);
     model.observePanels(navigator);
     // The room page's objects are made here, once per room, and drawn from then on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPage({ model, dialogs: dialogs! });
-    layers.update(() => <RoomLayers page={model} onBack={() => context.leave()} />);
+    layers.update(() => (
+      <RoomLayers page={model} slots={context.pieces.slots} onBack={() => context.leave()} />
+    ));
     context.onOpened?.(model, dialogs);
     return () => {
       mounted = false;

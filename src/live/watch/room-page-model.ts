@@ -4,6 +4,7 @@ import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import type { Navigator, NavigatorObserver } from '../../shell/navigation/navigator';
 import type { StackRoute } from '../../shell/navigation/stack-route';
 import type { RoomHold, RoomHostController } from './room-host-controller';
+import { idleRoomPageActions, type RoomPageActions } from './room-page-actions';
 import { RoomStateScope } from './room-state-scope';
 import type { RoomVideoState } from './room-video-state';
 
@@ -19,9 +20,21 @@ export interface RoomPageRoom {
 /** The room's layout: the mode, the insets the game panel reserves, whether a battle shows. */
 export class RoomLayoutController {
   readonly mode = new ValueCell<'watch' | 'game'>('watch');
+  /** The bottom inset the game panel reserves. */
   readonly panelInsetBottom = new ValueCell(0);
+  /** True while a PK or Boss battle shows. */
   readonly battleOn = new ValueCell(false);
   readonly gamePanelHeight = new ValueCell(0);
+  /** The comment input: whether it is open and the keyboard's height under it. */
+  readonly commentInput = new ValueCell<{ readonly open: boolean; readonly keyboardHeight: number }>({
+    open: false,
+    keyboardHeight: 0,
+  });
+
+  /** A tap that no piece of the room took: the comment input closes. */
+  closeCommentInput(): void {
+    if (this.commentInput.value.open) this.commentInput.value = { open: false, keyboardHeight: 0 };
+  }
 }
 
 /** The panel navigator's dialog host, as the page uses it. */
@@ -62,6 +75,8 @@ export class RoomPageModel {
   /** Set when an overlay covered the room (a web sheet opened over it). */
   readonly interrupted = new ValueCell(false);
   readonly sheets: RoomSheets;
+  /** The room page's actions for its pieces; those no piece gave do nothing. */
+  actions: RoomPageActions = idleRoomPageActions;
   readonly #deps: RoomPageDeps;
   /** The holds the panel navigator's routes took, the latest last. */
   readonly #panelHolds: RoomHold[] = [];
@@ -120,6 +135,11 @@ export class RoomPageModel {
   observePanels(navigator: Navigator): void {
     if (this.closed) return;
     this.state.add(navigator.addObserver(this.panelObserver));
+  }
+
+  /** Takes the actions the room's pieces give; the others stay idle. */
+  provideActions(actions: Partial<RoomPageActions>): void {
+    if (!this.closed) this.actions = { ...idleRoomPageActions, ...actions };
   }
 
   markInterrupted(): void {
