@@ -148,9 +148,9 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     () =>
       route.addBackHandler(() => {
         dismissGuide();
-        const sheets = dialogsRef.current.dialogs;
-        if (!controller.canSwipe.value && sheets?.isSheetOpen()) {
-          sheets.closeTopSheet();
+        const page = dialogsRef.current.page;
+        if (page?.panelOpen()) {
+          page.sheets.closeTopSheet();
           return true;
         }
         return false;
@@ -297,7 +297,7 @@ function RoomSlide({
       (found) => {
         if (!live) return;
         setWatch(found);
-        made.show(found.playUrl);
+        made.show(found);
       },
       () => {},
     );
@@ -314,7 +314,8 @@ function RoomSlide({
     return () => onVideo(null);
   }, [isCurrent, video, onVideo]);
 
-  const cover = entry.listEntry?.thumb ?? null;
+  const listed = useCell(lookup.readService(DiscoverServices.liveLists).lives);
+  const cover = entry.listEntry?.thumb ?? listed?.find((item) => item.vid === vid)?.thumb ?? null;
   const host: UserProfile | null = entry.listEntry?.host ?? watch?.owner ?? null;
   if (video === null)
     return (
@@ -324,26 +325,13 @@ function RoomSlide({
         style={cover ? { backgroundImage: `url(${JSON.stringify(cover)})` } : undefined}
       />
     );
+  if (!isCurrent) return <RoomVideoArea video={video} cover={cover} />;
   return (
-    <>
-      <RoomVideoArea video={video} cover={cover} />
-      {isCurrent && host !== null && <RoomPage vid={vid} host={host} video={video} context={context} />}
-      {isCurrent && <AdjustControls video={video} />}
-    </>
-  );
-}
-
-/** While the viewer adjusts the picture: the hint and the button that ends it. */
-function AdjustControls({ video }: { video: RoomVideoState }) {
-  const adjusting = useCell(video.adjusting);
-  if (!adjusting) return null;
-  return (
-    <>
-      <div className={styles.adjustHint}>双指缩放、拖动调整画面</div>
-      <button type="button" className={styles.adjustDone} onClick={() => video.resetAdjustment()}>
-        完成
-      </button>
-    </>
+    <RoomVideoArea
+      video={video}
+      cover={cover}
+      controls={host === null ? null : <RoomPage vid={vid} host={host} video={video} context={context} />}
+    />
   );
 }
 

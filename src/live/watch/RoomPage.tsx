@@ -51,6 +51,7 @@ export function RoomPage({
   const [page, setPage] = useState<{ model: RoomPageModel; dialogs: RoomDialogHost } | null>(null);
   const [panelHost] = useState(() => new NavigatorHost());
   const [layers] = useState(() => new ValueCell<ReactNode>(null));
+  const inPicture = useCell(context.pictureInPicture);
   const navigator = useNestedNavigator(
     () => new StackRoute({ kind: 'page', name: 'roomLayers', content: <PanelContent layers={layers} /> }),
   );
@@ -102,7 +103,10 @@ export function RoomPage({
 
   return (
     <div className={styles.roomPage} data-testid="room-page" data-vid={vid}>
-      <div className={styles.panels}>{page && <NavigatorView navigator={navigator} />}</div>
+      {/* In picture-in-picture only the video shows; the panels stay as they were for the return. */}
+      <div className={styles.panels} style={inPicture ? { visibility: 'hidden' } : undefined}>
+        {page && <NavigatorView navigator={navigator} />}
+      </div>
     </div>
   );
 }

@@ -41,6 +41,8 @@ export class RoomLayoutController {
 export interface RoomSheets {
   isSheetOpen(): boolean;
   closeTopSheet(): void;
+  /** Picture-in-picture: the sheet that showed no longer counts as open. */
+  forgetOpenSheet(): void;
 }
 
 export interface RoomPageDeps {
@@ -97,7 +99,7 @@ export class RoomPageModel {
     // The adjustment's hold is the video state's own; it ends with the page.
     scope.add(() => video.setAdjusting(false));
     // A sheet is open while the panel navigator holds a route over the room's layers.
-    const sheetHost = { isSheetOpen: () => deps.panels.usableNavigator()?.canPop() ?? false };
+    const sheetHost = { isSheetOpen: () => this.panelOpen() };
     controller.setSheetHost(sheetHost);
     scope.add(() => controller.clearSheetHost(sheetHost));
     scope.add(
@@ -109,13 +111,20 @@ export class RoomPageModel {
     scope.add(() => clearTimeout(followTimer));
     scope.add(
       deps.pictureInPicture.subscribe((inPicture) => {
-        if (inPicture) controller.resetHolds();
+        if (!inPicture) return;
+        controller.resetHolds();
+        this.sheets.forgetOpenSheet();
       }),
     );
   }
 
   get closed(): boolean {
     return this.state.closed;
+  }
+
+  /** Whether the panel navigator shows a route over the room's layers. */
+  panelOpen(): boolean {
+    return !this.closed && (this.#deps.panels.usableNavigator()?.canPop() ?? false);
   }
 
   /** Tells the page when its panel navigator stacks a route over another, and when one leaves. */

@@ -12,6 +12,19 @@ export interface VideoTransform {
 
 export const identityTransform: VideoTransform = { x: 0, y: 0, scale: 1 };
 
+/** Insets of the picture within the room (a battle moves the video aside). */
+export interface VideoPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const noPadding: VideoPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The zoom the viewer can reach with two fingers. */
+export const zoomLimits = { min: 1, max: 4 } as const;
+
 /**
  * The room's video: its playback of the room's session (with sound while the room is current),
  * the stop of a removal (it then stays paused even when the room is current again), and the
@@ -22,6 +35,11 @@ export class RoomVideoState {
   readonly #adjusting = new ValueCell(false);
   readonly #transform = new ValueCell<VideoTransform>(identityTransform);
   readonly #session = new ValueCell<VideoSession | null>(null);
+  /** Where the picture sits in the room; a battle sets it while it shows. */
+  readonly videoPadding = new ValueCell<VideoPadding>(noPadding);
+  /** A battle's own background behind the picture. */
+  readonly bossBackground = new ValueCell(false);
+  readonly #adjustAvailable = new ValueCell(false);
   #hold: RoomHold | null = null;
   #closed = false;
 
@@ -45,14 +63,20 @@ export class RoomVideoState {
     return this.#transform;
   }
 
+  /** Whether the viewer may adjust the picture: not for a landscape stream. */
+  get videoAdjustAvailable(): ReadonlyCell<boolean> {
+    return this.#adjustAvailable;
+  }
+
   get stopped(): boolean {
     return this.playback.stopped;
   }
 
   /** Plays the room's stream. */
-  show(playUrl: string): void {
-    if (this.#closed || playUrl === '') return;
-    this.#session.value = this.playback.show(this.vid, playUrl);
+  show(watch: { readonly playUrl: string; readonly horizontal: boolean }): void {
+    if (this.#closed || watch.playUrl === '') return;
+    this.#adjustAvailable.value = !watch.horizontal;
+    this.#session.value = this.playback.show(this.vid, watch.playUrl);
   }
 
   /** The viewer was removed from the room: the picture pauses for good. */
@@ -74,7 +98,12 @@ export class RoomVideoState {
     if (!this.#closed) this.#transform.value = transform;
   }
 
-  /** Back to watching: the picture in place and the adjustment over. */
+  /** "完成": the adjustment ends and the picture stays as the viewer left it. */
+  endAdjusting(): void {
+    this.setAdjusting(false);
+  }
+
+  /** Back to the plain picture (entering a game): in place and the adjustment over. */
   resetAdjustment(): void {
     this.setTransform(identityTransform);
     this.setAdjusting(false);
