@@ -121,13 +121,11 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     if (!swiper || swiper.destroyed) return;
     if (direction === 'up' ? swiper.isEnd : swiper.isBeginning) return;
     const start = swiper.translate;
-    swiper.setTransition(400);
-    swiper.setTranslate(start + (direction === 'up' ? -100 : 100));
+    swiper.translateTo(start + (direction === 'up' ? -100 : 100), 400, false, false);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (closed.current || swiper.destroyed) return;
-      swiper.setTransition(600);
-      swiper.setTranslate(start);
+      swiper.translateTo(start, 600, false, false);
     }, 400);
     timers.current.add(timer);
   }, []);
