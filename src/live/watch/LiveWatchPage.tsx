@@ -15,6 +15,7 @@ import { StackRoute } from '../../shell/navigation/stack-route';
 import type { LiveWatchArguments } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import { dialogTransition } from '../../shell/navigation/transitions';
+import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
@@ -27,11 +28,12 @@ import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
 import { RoomVideoState } from './room-video-state';
 import { RoomVideoArea } from './RoomVideoArea';
+import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
+import type { RoomNavigation } from './room-page-model';
 import type { RoomPieces } from './room-slots';
 import { pictureInPictureStatus } from './picture-in-picture-status';
 import styles from './LiveWatch.module.css';
 
-export const currentRoomToast = '正处于当前直播间~';
 const guideText = '上下滑动可以切换直播间';
 
 export interface LiveWatchPageProps {
@@ -159,6 +161,26 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   const pictureInPicture = useMemo(() => pictureInPictureStatus(), []);
   useEffect(() => () => pictureInPicture.dispose(), [pictureInPicture]);
 
+  const navigation = useMemo<RoomNavigation>(
+    () => ({
+      goToRoom: switchToRoom,
+      nextRoom: () => {
+        const swiper = swiperRef.current;
+        if (swiper && !swiper.destroyed && !swiper.isEnd) swiper.slideNext(250);
+      },
+      nudgeSlide: nudge,
+      pickFromTopStrip: (pick: TopStripPick) =>
+        void pickFromTopStrip(pick, {
+          currentVid: () => current.current,
+          toast: (text) => showToast(screen, text),
+          confirm: (question) => confirmOnRoot(question),
+          switchToRoom,
+          isOpen: () => !closed.current,
+        }),
+    }),
+    [switchToRoom, nudge, screen],
+  );
+
   const context = useMemo<RoomPageContext>(
     () => ({
       controller,
@@ -168,9 +190,10 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
       showRemoval: (text) => showRemovalDialog(text, () => closed.current),
       seam,
       pieces,
+      navigation,
       onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
     }),
-    [controller, pictureInPicture, switchToRoom, seam, pieces],
+    [controller, pictureInPicture, switchToRoom, seam, pieces, navigation],
   );
 
   const settings = useCell(deviceSettings.settings);
@@ -367,4 +390,17 @@ function showRemovalDialog(text: string, closed: () => boolean): void {
   });
   dialog.addBackHandler(() => true);
   void navigator.push(dialog);
+}
+
+/** A question over the app with "返回" and "确定"; true only for "确定". */
+async function confirmOnRoot(question: string): Promise<boolean> {
+  const answer = await showAppDialog<number>((close) => (
+    <TwoButtonDialog<number>
+      message={question}
+      cancel={{ label: '返回', value: 0 }}
+      confirm={{ label: '确定', value: 1 }}
+      onClose={close}
+    />
+  ));
+  return answer === 1;
 }

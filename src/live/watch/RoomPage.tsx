@@ -12,7 +12,7 @@ import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
 import { RoomLayers } from './RoomLayers';
 import type { RoomPieces } from './room-slots';
 import type { RoomHostController } from './room-host-controller';
-import { RoomPageModel } from './room-page-model';
+import { RoomPageModel, type RoomNavigation } from './room-page-model';
 import type { RoomVideoState } from './room-video-state';
 import styles from './LiveWatch.module.css';
 
@@ -22,6 +22,8 @@ export interface RoomPageContext {
   readonly pictureInPicture: ReadonlyCell<boolean>;
   /** The room page's move to another room (`goToRoom`). */
   switchToRoom(vid: string): void;
+  /** The moves the room's pieces make: another room, the next one, the pager's hint. */
+  readonly navigation: RoomNavigation;
   leave(): void;
   showRemoval(text: string, video: RoomVideoState): void;
   /** The other pieces of the room: the views of its slots, its actions and the follow card. */
@@ -80,6 +82,7 @@ export function RoomPage({
         if (dialogs) context.pieces.offerFollowCard?.(model, dialogs);
       },
       pictureInPicture: context.pictureInPicture,
+      navigation: context.navigation,
     });
     if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
     openPanels(panelHost, navigator);

@@ -11,6 +11,9 @@ import styles from './LiveWatch.module.css';
 /** The swipe settles in this time. */
 export const pageSettleMs = 150;
 
+/** How far past the first page a drag goes before it refreshes. */
+const refreshDistance = 56;
+
 /**
  * The vertical room pager: one keyed slide per room, content only on the current page and its
  * neighbours. The page changes when a swipe settles (the slide change at the end of a drag); a
@@ -23,12 +26,15 @@ export function RoomPagerView({
   acceptsGesture,
   renderPage,
   onSwiper,
+  pullToRefresh = false,
 }: {
   pager: RoomPager;
   canSwipe: boolean;
   acceptsGesture: (point: { x: number; y: number }) => boolean;
   renderPage: (entry: RoomPagerEntry, index: number, isCurrent: boolean) => ReactNode;
   onSwiper?: (swiper: SwiperInstance | null) => void;
+  /** A drag down past the first page, let go beyond the refresh distance, reloads the rooms. */
+  pullToRefresh?: boolean;
 }) {
   const view = useCell(pager.view);
   const active = useCell(pager.shownIndex);
@@ -88,6 +94,10 @@ export function RoomPagerView({
         onSwiper={setSwiper}
         onSlideChange={(instance) => pager.pageReached(instance.activeIndex)}
         onReachEnd={() => void pager.loadMore()}
+        onTouchEnd={(instance) => {
+          if (pullToRefresh && instance.isBeginning && instance.translate > refreshDistance)
+            void pager.refresh();
+        }}
       >
         {view.keys.map((key, index) => (
           <SwiperSlide key={key} className={styles.slide} data-key={key}>

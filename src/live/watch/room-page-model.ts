@@ -6,6 +6,7 @@ import type { StackRoute } from '../../shell/navigation/stack-route';
 import type { RoomHold, RoomHostController } from './room-host-controller';
 import { idleRoomPageActions, type RoomPageActions } from './room-page-actions';
 import { RoomStateScope } from './room-state-scope';
+import type { TopStripPick } from './top-strip-pick';
 import type { RoomVideoState } from './room-video-state';
 
 export const followCardDelayMs = 60_000;
@@ -37,6 +38,25 @@ export class RoomLayoutController {
   }
 }
 
+/** How the room's pieces move the viewer between rooms. */
+export interface RoomNavigation {
+  /** Another room replaces the page; the current one only toasts. */
+  goToRoom(vid: string): void;
+  /** The pager's next room (250 ms), when there is one. */
+  nextRoom(): void;
+  /** The pager's hint towards the next (up) or the previous (down) room. */
+  nudgeSlide(direction: 'up' | 'down'): void;
+  /** A room picked in the page's top strip (a room that is not public asks first). */
+  pickFromTopStrip(pick: TopStripPick): void;
+}
+
+const idleNavigation: RoomNavigation = {
+  goToRoom: () => {},
+  nextRoom: () => {},
+  nudgeSlide: () => {},
+  pickFromTopStrip: () => {},
+};
+
 /** The panel navigator's dialog host, as the page uses it. */
 export interface RoomSheets {
   isSheetOpen(): boolean;
@@ -62,6 +82,7 @@ export interface RoomPageDeps {
   offerFollowCard(): void;
   /** The platform's picture-in-picture status. */
   readonly pictureInPicture: ReadonlyCell<boolean>;
+  readonly navigation?: RoomNavigation;
 }
 
 /**
@@ -77,6 +98,7 @@ export class RoomPageModel {
   /** Set when an overlay covered the room (a web sheet opened over it). */
   readonly interrupted = new ValueCell(false);
   readonly sheets: RoomSheets;
+  readonly navigation: RoomNavigation;
   /** The room page's actions for its pieces; those no piece gave do nothing. */
   actions: RoomPageActions = idleRoomPageActions;
   readonly #deps: RoomPageDeps;
@@ -86,6 +108,14 @@ export class RoomPageModel {
 
   constructor(deps: RoomPageDeps) {
     this.#deps = deps;
+    const navigation = deps.navigation ?? idleNavigation;
+    // Nothing moves the viewer once the page has closed.
+    this.navigation = {
+      goToRoom: (vid) => void (this.closed || navigation.goToRoom(vid)),
+      nextRoom: () => void (this.closed || navigation.nextRoom()),
+      nudgeSlide: (direction) => void (this.closed || navigation.nudgeSlide(direction)),
+      pickFromTopStrip: (pick) => void (this.closed || navigation.pickFromTopStrip(pick)),
+    };
     const { controller, video } = deps;
     const scope = this.state;
     scope.add(() => void (deps.panels.closed = true));

@@ -9,6 +9,7 @@ import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
 import { RoomHostController } from './room-host-controller';
 import { followCardDelayMs, RoomPageModel, type RoomPageRoom, type RoomSheets } from './room-page-model';
 import { roomStateKey } from './room-state-scope';
+import { pickFromTopStrip } from './top-strip-pick';
 import { identityTransform, RoomVideoState } from './room-video-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -291,5 +292,42 @@ describe('pinch', () => {
     ['spreading far stops at 4', at(100, 100, 110, 100), at(5, 100, 205, 100), { x: 0, y: 0, scale: 4 }],
   ])('%s', (_name, before, after, expected) => {
     expect(pinchStep(identityTransform, before, after)).toEqual(expected);
+  });
+});
+
+describe('a pick in the top strip', () => {
+  function deps(answer: boolean) {
+    const log: string[] = [];
+    return {
+      log,
+      deps: {
+        currentVid: () => 'v1',
+        toast: (text: string) => void log.push(`toast ${text}`),
+        confirm: (question: string) => (log.push(`ask ${question}`), Promise.resolve(answer)),
+        switchToRoom: (vid: string) => void log.push(`switch ${vid}`),
+        isOpen: () => true,
+      },
+    };
+  }
+
+  it.each([
+    ['the current room', { vid: 'v1', hostName: 'A', nonPublic: true }, true, ['toast 正处于当前直播间~']],
+    ['a public room', { vid: 'v2', hostName: 'A', nonPublic: false }, false, ['switch v2']],
+    [
+      'a room not public, confirmed',
+      { vid: 'v2', hostName: null, nonPublic: true },
+      true,
+      ['ask Ta的直播间非公开状态，确认前往观看？', 'switch v2'],
+    ],
+    [
+      'a room not public, declined',
+      { vid: 'v2', hostName: '小鹿', nonPublic: true },
+      false,
+      ['ask 小鹿的直播间非公开状态，确认前往观看？'],
+    ],
+  ])('%s', async (_name, pick, answer, expected) => {
+    const { log, deps: made } = deps(answer);
+    await pickFromTopStrip(pick, made);
+    expect(log).toEqual(expected);
   });
 });
