@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
+import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
 
 interface LiveWatchState {
@@ -23,12 +24,14 @@ interface LiveWatchState {
 interface LiveWatchHandle {
   openFromList(index: number, entrance?: string): Promise<string>;
   open(vid: string, entrance?: string): void;
+  loadHotList(): Promise<void>;
   hotVids(): string[];
   state(): LiveWatchState;
   firstFrame(vid: string): Promise<string | null>;
   soundOf(vid: string): boolean;
   pushSheet(text: string): void;
   setAdjusting(adjusting: boolean): void;
+  preload(vid: string): Promise<void>;
   nudge(direction: 'up' | 'down'): void;
   slideTo(index: number): void;
 }
@@ -66,8 +69,13 @@ const colourOf = (vid: string) => colours[(Number(vid.slice(1)) - 1001) % 12]!;
 
 const state = (page: Page) => page.evaluate(() => window.__vastrelLiveWatch.state());
 
-async function openApp(page: Page) {
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
+/** Signed in, with every first-run guide seen, or every one but the live watch page's. */
+async function openApp(page: Page, options: { liveWatchGuide?: boolean } = {}) {
+  await storeSession(
+    page,
+    { name: '20001', token: 'fixture-token-20001' },
+    { guideShownFlag: options.liveWatchGuide ? 15 & ~8 : 15 },
+  );
   await page.goto('/');
   await page.waitForFunction(
     () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
@@ -103,7 +111,7 @@ test.describe('the live watch page', () => {
   test('a room entered from the grid plays; swipes move the picture and the sound; back leaves and frees everything', async ({
     page,
   }) => {
-    await openApp(page);
+    await openApp(page, { liveWatchGuide: true });
     const first = await enterFromGrid(page, 0);
     await expectFrame(page, first);
     await expect.poll(() => page.evaluate((vid) => window.__vastrelLiveWatch.soundOf(vid), first)).toBe(true);
@@ -155,5 +163,87 @@ test.describe('the live watch page', () => {
     await expect.poll(async () => (await state(page)).roomPageVid).toBe(other);
     expect((await state(page)).liveWatchPages).toBe(1);
     await expectFrame(page, other);
+  });
+
+  test('a kick shows the removal dialog: the picture stops, back keeps it, "离开" leaves', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    const vid = await enterFromGrid(page, 0);
+    await expectFrame(page, vid);
+    await new ChatControl(request).post('kick', { vid, name: '20001', content: '你已被管理员移出直播间' });
+    const removal = page.getByTestId('room-removal');
+    await expect(removal).toBeVisible();
+    await expect(removal).toContainText('你已被管理员移出直播间');
+    await expect.poll(async () => (await state(page)).withSound).toBe(0);
+    await page.screenshot({ path: 'e2e-output/live-watch-removal.png' });
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(removal).toBeVisible();
+    expect((await state(page)).liveWatchPages).toBe(1);
+    await removal.getByRole('button', { name: '离开' }).click();
+    await expect(removal).toHaveCount(0);
+    await expect.poll(async () => (await state(page)).liveWatchPages).toBe(0);
+    await expect.poll(async () => (await state(page)).videos).toBe(0);
+  });
+
+  test('a stopped next room leaves the list before it is reached; a network failure keeps the room', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid: hot[2] } });
+
+    await enterFromGrid(page, 1);
+    await expect
+      .poll(async () => (await state(page)).keys.map((key) => key.split('__repeat__')[0]))
+      .toEqual(hot.filter((vid) => vid !== hot[2]));
+
+    await new StandInControl(request).fault('/app/video/watch', { kind: 'drop' });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.preload(vid), hot[3]!);
+    expect((await state(page)).keys.some((key) => key.startsWith(`${hot[3]}__repeat__`))).toBe(true);
+
+    await swipe(page, 'up');
+    await expect.poll(async () => (await state(page)).currentVid).toBe(hot[3]);
+    await expectFrame(page, hot[3]!);
+  });
+
+  test('a failed first load shows the failure view; its retry brings the rooms', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await new StandInControl(request).fault('/app/video/hotlivelist', {
+      kind: 'error',
+      code: 50001,
+      message: '服务繁忙，请稍后再试',
+    });
+    await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'homeFromGrid'));
+    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+    const retry = page.getByRole('button', { name: '点击刷新' });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/live-watch-failure.png' });
+    await retry.click();
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe('v1003');
+    expect((await state(page)).keys.length).toBeGreaterThan(1);
+    await expectFrame(page, 'v1003');
+  });
+
+  test('adjusting the picture hides the room layers and holds sliding until "完成"', async ({ page }) => {
+    await openApp(page);
+    const vid = await enterFromGrid(page, 0);
+    await expectFrame(page, vid);
+    await page.evaluate(() => window.__vastrelLiveWatch.setAdjusting(true));
+    await expect(page.getByText('双指滑动可以放大/缩小画面')).toBeVisible();
+    await expect.poll(async () => (await state(page)).canSwipe).toBe(false);
+    await page.screenshot({ path: 'e2e-output/live-watch-adjusting.png' });
+    await swipe(page, 'up');
+    expect((await state(page)).currentVid).toBe(vid);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('双指滑动可以放大/缩小画面')).toHaveCount(0);
+    await expect.poll(async () => (await state(page)).canSwipe).toBe(true);
+    expect((await state(page)).holds).toBe(0);
   });
 });

@@ -276,8 +276,7 @@ function SlideGuide({
         nudge(event.clientY < from ? 'up' : 'down');
       }}
     >
-      <div className={styles.bubble}>{guideText}</div>
-      <div className={styles.hand} />
+      <p className={styles.guideText}>{guideText}</p>
     </div>
   );
 }

@@ -1,4 +1,6 @@
+import { appConnectivity } from '../../core/connectivity';
 import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
 import { DiscoverServices } from '../../discover/service-keys';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
@@ -30,6 +32,7 @@ function videoOf(vid: string): HTMLVideoElement | null {
 export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
   const lives = () => lookup.readService(DiscoverServices.liveLists);
   const pool = () => lookup.readService(DiscoverServices.mediaPlayback).videos;
+  const settings = () => lookup.readService(CoreServices.deviceSettings);
   const probe = () => {
     const value = liveWatchProbe.value;
     if (value === null) throw new Error('no live watch page is open');
@@ -51,6 +54,10 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
       },
       open: (vid: string, entrance: keyof typeof entrances = 'root') =>
         void pushRoute(RouteName.liveWatch, { vid, entrance: entrances[entrance] }),
+      /** Turns the device setting of seamless switching on or off. */
+      setSeamlessSetting: (on: boolean) =>
+        settings().setDeviceSettings({ ...settings().current, isEnableLiveSeamlessSwitch: on }),
+      loadHotList: () => lives().loadHotLives(true),
       hotVids: () => (lives().lives.value ?? []).map((item) => item.vid),
       state: () => {
         const value = liveWatchProbe.value;
@@ -74,6 +81,7 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
           sessions: pool().sessions.size,
           liveWatchPages: routes.filter((route) => route.name === RouteName.liveWatch).length,
           topRoute: routes.at(-1)?.name ?? null,
+          seamless: appConnectivity().wifi && settings().current.isEnableLiveSeamlessSwitch,
         };
       },
       /** Settles with the centre colour once the room's video decoded a frame. */
@@ -101,6 +109,8 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
           </div>
         )),
       setAdjusting: (adjusting: boolean) => probe().video?.setAdjusting(adjusting),
+      /** Checks ahead that `vid` is still live, as the pager does for the next room. */
+      preload: (vid: string) => probe().pager.preload(vid),
       nudge: (direction: 'up' | 'down') => probe().nudge(direction),
       slideTo: (index: number) => probe().slideTo(index),
     },
