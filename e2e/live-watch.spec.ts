@@ -176,7 +176,18 @@ test.describe('the live watch page', () => {
     const removal = page.getByTestId('room-removal');
     await expect(removal).toBeVisible();
     await expect(removal).toContainText('你已被管理员移出直播间');
+    // On top of the room: the dialog takes the touch at its own centre.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const dialog = document.querySelector('[data-testid="room-removal"]')!;
+          const box = dialog.getBoundingClientRect();
+          return dialog.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+        }),
+      )
+      .toBe(true);
     await expect.poll(async () => (await state(page)).withSound).toBe(0);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e-output/live-watch-removal.png' });
     await page.evaluate(() => window.__vastrelShell.back());
     await expect(removal).toBeVisible();
@@ -197,6 +208,7 @@ test.describe('the live watch page', () => {
     await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid: hot[2] } });
 
     await enterFromGrid(page, 1);
+    await expectFrame(page, hot[1]!);
     await expect
       .poll(async () => (await state(page)).keys.map((key) => key.split('__repeat__')[0]))
       .toEqual(hot.filter((vid) => vid !== hot[2]));

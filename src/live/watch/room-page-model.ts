@@ -105,6 +105,9 @@ export class RoomPageModel {
   /** The holds the panel navigator's routes took, the latest last. */
   readonly #panelHolds: RoomHold[] = [];
   #followOffered = false;
+  /** The hold of an open game: the room stays put while the viewer plays. */
+  #gameHold: RoomHold | null = null;
+  readonly #watchingAgain = new Set<() => void>();
 
   constructor(deps: RoomPageDeps) {
     this.#deps = deps;
@@ -125,6 +128,8 @@ export class RoomPageModel {
     this.sheets = deps.makeSheets(deps.panels);
     scope.add(() => {
       for (const hold of this.#panelHolds.splice(0)) hold.release();
+      this.#gameHold?.release();
+      this.#gameHold = null;
     });
     // The adjustment's hold is the video state's own; it ends with the page.
     scope.add(() => video.setAdjusting(false));
@@ -179,6 +184,40 @@ export class RoomPageModel {
   /** Takes the actions the room's pieces give; the others stay idle. */
   provideActions(actions: Partial<RoomPageActions>): void {
     if (!this.closed) this.actions = { ...idleRoomPageActions, ...actions };
+  }
+
+  /** A game opens over the room: game mode, and sliding to other rooms stops until it closes. */
+  enterGameMode(): void {
+    if (this.closed) return;
+    this.layout.mode.value = 'game';
+    this.#gameHold ??= this.#deps.controller.hold();
+  }
+
+  /**
+   * The viewer left the game: watching again with no game panel, the picture as it was before
+   * any adjustment, the pieces told (the chat takes its last open size) and the game's hold
+   * given back.
+   */
+  returnToWatching(): void {
+    if (this.closed) return;
+    const { layout, video } = this;
+    layout.mode.value = 'watch';
+    layout.gamePanelHeight.value = 0;
+    layout.panelInsetBottom.value = 0;
+    for (const listener of [...this.#watchingAgain]) listener();
+    video.resetAdjustment();
+    this.#gameHold?.release();
+    this.#gameHold = null;
+  }
+
+  /** Runs `listener` at every return to watching; the returned call stops it. */
+  onReturnToWatching(listener: () => void): () => void {
+    this.#watchingAgain.add(listener);
+    return () => void this.#watchingAgain.delete(listener);
+  }
+
+  get video(): RoomVideoState {
+    return this.#deps.video;
   }
 
   markInterrupted(): void {

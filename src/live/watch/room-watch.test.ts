@@ -146,6 +146,7 @@ function roomPage(options: { follow?: boolean | null } = {}) {
   const video = {
     setAdjusting: (adjusting: boolean) => void log.push(`adjusting ${adjusting}`),
     stopForRemoval: () => void log.push('video stopped'),
+    resetAdjustment: () => void log.push('picture reset'),
   } as unknown as RoomVideoState;
   const sheets: RoomSheets = {
     isSheetOpen: () => false,
@@ -233,6 +234,26 @@ describe('the room page', () => {
     vi.advanceTimersByTime(followCardDelayMs * 3);
     expect(offerFollowCard).toHaveBeenCalledTimes(times);
     page.close();
+  });
+
+  it('a game holds the room; returning to watching clears the game panel, resets the picture and gives the hold back', () => {
+    const { page, log, controller } = roomPage();
+    const chatSize = vi.fn();
+    page.onReturnToWatching(chatSize);
+    page.enterGameMode();
+    page.enterGameMode();
+    page.layout.gamePanelHeight.value = 320;
+    page.layout.panelInsetBottom.value = 320;
+    expect([page.layout.mode.value, controller.holdCount]).toEqual(['game', 1]);
+    page.returnToWatching();
+    expect(page.layout.mode.value).toBe('watch');
+    expect([page.layout.gamePanelHeight.value, page.layout.panelInsetBottom.value]).toEqual([0, 0]);
+    expect(chatSize).toHaveBeenCalledTimes(1);
+    expect(log).toContain('picture reset');
+    expect([controller.holdCount, controller.canSwipe.value]).toEqual([0, true]);
+    page.enterGameMode();
+    page.close();
+    expect(controller.canSwipe.value).toBe(true);
   });
 
   it('a page closed before the minute is up offers no card and keeps no timer', () => {
