@@ -7,6 +7,7 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { MainPage } from '../discover/MainPage';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -17,6 +18,9 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
+import { LiveWatchScreen } from '../live/watch/live-watch-routes';
+import { roomPageSeam } from './room-page-seam';
+import { roomPieces } from './room-pieces';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -51,7 +55,7 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <UnavailablePage route={RouteName.liveWatch} />,
+      content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
     };
   },
 };
@@ -73,7 +77,8 @@ function popAppRouteIfPossible(): void {
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
   {
-    ...plain('/'),
+    path: '/',
+    builder: () => <MainPage />,
     children: [
       liveWatch,
       plain(RouteName.secretaryMessage),
