@@ -254,4 +254,8 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   await cell(page, 1005).click();
   await expect.poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.giftNum])).toEqual([[1005, 1]]);
   await screenshot(page, 'room-page-panel');
+  await wallet(request, { user: session.name, drelm: 10 });
+  await cell(page, 1005).click();
+  await expect(page.getByText('余额不足，请充值')).toBeVisible();
+  await expect(page.getByTestId('wallet-page')).toBeVisible();
 });
