@@ -22,6 +22,7 @@ declare global {
       open(vid: string, host: string, gender?: 'female' | 'male' | null): void;
       close(): void;
       openPanel(giftId?: number | null): void;
+      openRoomPagePanel(giftId?: string | null): void;
       quickSend(giftId: number): void;
       openFreeGiftSheet(seconds: number): void;
       state(): GiftsState | null;
@@ -239,4 +240,22 @@ test('the free-gift sheet counts down and then says the gift is ready', async ({
   await screenshot(page, 'free-gift-counting');
   await expect(sheet).toHaveText('免费礼物准备好了，点击即可赠送', { timeout: 5000 });
   await screenshot(page, 'free-gift-ready');
+});
+
+test('the live watch page’s room opens the panel on a gift; a send comes back as its effect', async ({ page, request }) => {
+  await openPanel(page, { panel: false });
+  await page.evaluate(() => window.__vastrelGifts.close());
+  await page.evaluate(() => window.__vastrelLiveWatch.open('v1002', 'root'));
+  await expect(page.locator('[data-testid="room-page"][data-vid="v1002"]')).toBeVisible();
+  await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel('1005'));
+  await expect(page.getByTestId('gift-panel')).toBeVisible();
+  await expect(cell(page, 1005)).toHaveAttribute('data-selected', 'true');
+  await expect(tab(page, '豪华')).toHaveAttribute('aria-selected', 'true');
+  await cell(page, 1005).click();
+  await expect.poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.giftNum])).toEqual([[1005, 1]]);
+  await screenshot(page, 'room-page-panel');
+  await wallet(request, { user: session.name, drelm: 10 });
+  await cell(page, 1005).click();
+  await expect(page.getByText('余额不足，请充值')).toBeVisible();
+  await expect(page.getByTestId('wallet-page')).toBeVisible();
 });

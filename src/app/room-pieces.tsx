@@ -1,9 +1,14 @@
+import { roomGiftEffectsView, roomPageGiftActions } from '../gifts/room/room-page-gifts';
 import type { RoomPieces } from '../live/watch/room-slots';
+import { appServiceRegistry } from './service-registry-entries';
 
 /**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
  */
 export const roomPieces: RoomPieces = {
-  slots: {},
+  slots: {
+    giftEffects: roomGiftEffectsView(appServiceRegistry),
+  },
+  actions: (page, dialogs) => roomPageGiftActions(appServiceRegistry(), page, dialogs),
 };

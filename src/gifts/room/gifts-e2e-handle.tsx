@@ -4,6 +4,7 @@ import { RechargeSheet } from '../../account/wallet-screens/RechargeSheet';
 import type { ServiceLookup } from '../../core/service-registry';
 import { ValueCell } from '../../core/value-cell';
 import { openRoomModel } from '../../live/room/room-factory';
+import { liveWatchProbe } from '../../live/watch/live-watch-probe';
 import type { RoomModel } from '../../live/room/room-model';
 import { RoomDialogHost } from '../../live/room-dialog-host';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
@@ -76,6 +77,12 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
       },
       close,
       openPanel: (giftId: number | null = null) => void current().actions.openGiftPanel(giftId),
+      /** Opens the gift panel through the open live watch page's own room page. */
+      openRoomPagePanel: (giftId: string | null = null) => {
+        const page = liveWatchProbe.value?.page;
+        if (!page) throw new Error('no room page is open');
+        page.actions.openGiftPanel(giftId, 'mainEntry');
+      },
       quickSend: (giftId: number) => {
         const { gifts, actions } = current();
         const gift = gifts.panelModel().gifts.value.find((item) => item.id === giftId);

@@ -5,7 +5,7 @@ import { Currency } from '../../account/wallet-screens/currency';
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
 import { appTimeSync } from '../../core/time-sync';
-import { ValueCell } from '../../core/value-cell';
+import type { ReadonlyCell } from '../../core/value-cell';
 import type { RoomModel } from '../../live/room/room-model';
 import { GiftServices } from '../service-keys';
 import { RoomGiftActions, type GiftRoomDialogs, type HostGender } from './room-gift-actions';
@@ -44,7 +44,12 @@ export function roomGiftActions(
   const wallet = lookup.readService(AccountServices.wallet);
   const currentUser = lookup.readService(AccountServices.currentUser);
   const appConfig = lookup.readService(CoreServices.appConfig);
-  const profileLoaded = new ValueCell(currentUser.signedInUser.value !== null);
+  const profileLoaded: ReadonlyCell<boolean> = {
+    get value() {
+      return currentUser.signedInUser.value !== null;
+    },
+    subscribe: (listener) => currentUser.signedInUser.subscribe((record) => listener(record !== null)),
+  };
   return new RoomGiftActions({
     gifts,
     dialogs,
