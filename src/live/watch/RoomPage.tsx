@@ -7,6 +7,8 @@ import { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { useNestedNavigator, type ScreenNavigator } from '../../shell/navigation/route-context';
 import { StackRoute } from '../../shell/navigation/stack-route';
+import { showToast, useScreen } from '../../shell/toast/screen';
+import { openRoomChat } from '../room/room-chat';
 import { openRoomModel } from '../room/room-factory';
 import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
 import { RoomLayers } from './RoomLayers';
@@ -50,6 +52,7 @@ export function RoomPage({
   context: RoomPageContext;
 }) {
   const lookup = useServiceRegistry();
+  const screen = useScreen();
   const [page, setPage] = useState<{ model: RoomPageModel; dialogs: RoomDialogHost } | null>(null);
   const [panelHost] = useState(() => new NavigatorHost());
   const [layers] = useState(() => new ValueCell<ReactNode>(null));
@@ -66,6 +69,7 @@ export function RoomPage({
       controller: context.controller,
       video,
       openRoom: () => openRoomModel(lookup, vid, host),
+      openChat: (room) => openRoomChat(lookup, room, (text) => showToast(screen, text)),
       panels: panelHost,
       makeSheets: (panels) => {
         dialogs = new RoomDialogHost({
