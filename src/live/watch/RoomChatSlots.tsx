@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   RoomAudienceStrip,
   RoomChatArea,
@@ -6,6 +6,7 @@ import {
   RoomRunwayStrip,
   type RoomChatActions,
 } from '../room/RoomChatViews';
+import { linkCommentInput, roomChatKey } from './room-chat-state';
 import type { RoomPageModel } from './room-page-model';
 import type { RoomSlotProps, RoomSlotViews } from './room-slots';
 
@@ -23,18 +24,24 @@ function useChatActions(page: RoomPageModel): RoomChatActions {
   );
 }
 
+/** The page's chat pieces; none once the page has closed. */
+const chatOf = (page: RoomPageModel) => (page.closed ? null : page.state.lookup(roomChatKey).chat);
+
 function ChatAreaSlot({ page, geometry }: RoomSlotProps) {
   const actions = useChatActions(page);
-  if (page.chat === null) return null;
-  return <RoomChatArea chat={page.chat} screenHeight={geometry.screen.height} actions={actions} />;
+  const chat = chatOf(page);
+  if (chat === null) return null;
+  return <RoomChatArea chat={chat} screenHeight={geometry.screen.height} actions={actions} />;
 }
 
 function CommentInputSlot({ page }: RoomSlotProps) {
-  if (page.chat === null || page.chat.keyboard === null) return null;
+  const chat = chatOf(page);
+  useEffect(() => (chat === null ? undefined : linkCommentInput(chat, page.layout)), [chat, page]);
+  if (chat === null || chat.keyboard === null) return null;
   return (
     <RoomCommentInput
-      chat={page.chat}
-      keyboard={page.chat.keyboard}
+      chat={chat}
+      keyboard={chat.keyboard}
       gamePanelOpen={() => page.layout.gamePanelHeight.value > 0}
     />
   );
@@ -42,14 +49,16 @@ function CommentInputSlot({ page }: RoomSlotProps) {
 
 function AudienceStripSlot({ page }: RoomSlotProps) {
   const actions = useChatActions(page);
-  if (page.chat === null) return null;
-  return <RoomAudienceStrip chat={page.chat} actions={actions} />;
+  const chat = chatOf(page);
+  if (chat === null) return null;
+  return <RoomAudienceStrip chat={chat} actions={actions} />;
 }
 
 function RunwayStripSlot({ page }: RoomSlotProps) {
   const actions = useChatActions(page);
-  if (page.chat === null) return null;
-  return <RoomRunwayStrip chat={page.chat} actions={actions} />;
+  const chat = chatOf(page);
+  if (chat === null) return null;
+  return <RoomRunwayStrip chat={chat} actions={actions} />;
 }
 
 /** The room's chat pieces in their places of the room layer. */

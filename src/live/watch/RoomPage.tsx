@@ -8,9 +8,9 @@ import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { useNestedNavigator, type ScreenNavigator } from '../../shell/navigation/route-context';
 import { StackRoute } from '../../shell/navigation/stack-route';
 import { showToast, useScreen } from '../../shell/toast/screen';
-import { openRoomChat } from '../room/room-chat';
 import { openRoomModel } from '../room/room-factory';
 import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
+import { openRoomChatPieces } from './room-chat-state';
 import { RoomLayers } from './RoomLayers';
 import type { RoomPieces } from './room-slots';
 import type { RoomHostController } from './room-host-controller';
@@ -69,7 +69,7 @@ export function RoomPage({
       controller: context.controller,
       video,
       openRoom: () => openRoomModel(lookup, vid, host),
-      openChat: (room) => openRoomChat(lookup, room, (text) => showToast(screen, text)),
+      openChat: (room, scope) => openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text)),
       panels: panelHost,
       makeSheets: (panels) => {
         dialogs = new RoomDialogHost({

@@ -5,15 +5,14 @@ import type { Navigator, NavigatorObserver } from '../../shell/navigation/naviga
 import type { StackRoute } from '../../shell/navigation/stack-route';
 import type { RoomHold, RoomHostController } from './room-host-controller';
 import { idleRoomPageActions, type RoomPageActions } from './room-page-actions';
-import type { RoomChat, RoomChatSource } from '../room/room-chat';
 import { RoomStateScope } from './room-state-scope';
 import type { TopStripPick } from './top-strip-pick';
 import type { RoomVideoState } from './room-video-state';
 
 export const followCardDelayMs = 60_000;
 
-/** What the room page needs of the room model (its chat pieces read the rest). */
-export interface RoomPageRoom extends RoomChatSource {
+/** What the room page needs of the room model. */
+export interface RoomPageRoom {
   readonly removedText: ReadonlyCell<string | null>;
   readonly hostProfile: ReadonlyCell<UserProfile>;
   close(): Promise<void>;
@@ -72,8 +71,8 @@ export interface RoomPageDeps {
   readonly video: RoomVideoState;
   /** Opens the room model (the join, the extras and the chat connection start at once). */
   openRoom(): RoomPageRoom;
-  /** The room's chat pieces, made on the room model right after it. */
-  openChat?(room: RoomPageRoom): RoomChat;
+  /** The room's chat model and free-gift state, made on the room model (their pieces add them). */
+  openChat?(room: RoomPageRoom, scope: RoomStateScope): void;
   /** The panel navigator's host; its `closed` flag is the page's closing flag. */
   readonly panels: NavigatorHost;
   makeSheets(panels: NavigatorHost): RoomSheets;
@@ -95,8 +94,6 @@ export interface RoomPageDeps {
 export class RoomPageModel {
   readonly state = new RoomStateScope();
   readonly room: RoomPageRoom;
-  /** The room's chat, comment input, audience and top runway; none when the page was made without. */
-  readonly chat: RoomChat | null;
   readonly layout = new RoomLayoutController();
   /** Set when an overlay covered the room (a web sheet opened over it). */
   readonly interrupted = new ValueCell(false);
@@ -127,12 +124,7 @@ export class RoomPageModel {
     scope.add(() => void (deps.panels.closed = true));
     this.room = deps.openRoom();
     scope.add(() => void this.room.close());
-    const chat = deps.openChat?.(this.room) ?? null;
-    this.chat = chat;
-    if (chat !== null) {
-      scope.add(() => chat.dispose());
-      scope.add(this.#linkCommentInput(chat));
-    }
+    deps.openChat?.(this.room, scope);
     this.sheets = deps.makeSheets(deps.panels);
     scope.add(() => {
       for (const hold of this.#panelHolds.splice(0)) hold.release();
@@ -234,29 +226,6 @@ export class RoomPageModel {
 
   close(): void {
     this.state.close();
-  }
-
-  /**
-   * The layout follows the comment input: open while it is, with the keyboard's height under it;
-   * the layout's close (a tap no piece took) closes the input.
-   */
-  #linkCommentInput(chat: RoomChat): () => void {
-    const { commentInput } = this.layout;
-    const follow = () => {
-      const open = chat.input.state.value.open;
-      const keyboardHeight = open ? chat.keyboardHeight.value : 0;
-      const now = commentInput.value;
-      if (now.open !== open || now.keyboardHeight !== keyboardHeight)
-        commentInput.value = { open, keyboardHeight };
-    };
-    const stops = [
-      chat.input.state.subscribe(follow),
-      chat.keyboardHeight.subscribe(follow),
-      commentInput.subscribe((value) => {
-        if (!value.open && chat.input.state.value.open) chat.input.close();
-      }),
-    ];
-    return () => stops.forEach((stop) => stop());
   }
 
   #releasePanelHold(): void {
