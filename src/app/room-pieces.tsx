@@ -1,5 +1,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { followChatLink } from '../live/room/chat-link-rule';
 import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
+import { pushRoute } from '../shell/navigation/navigation-operations';
+import { openExternally } from '../shell/navigation/open-externally';
+import { RouteName } from '../shell/routes/route-name';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -35,4 +40,12 @@ export const roomPieces: RoomPieces = {
     audienceStrip: lazySlot('audienceStrip', chat),
     runwayStrip: lazySlot('runwayStrip', chat),
   },
+  actions: () => ({
+    openChatLink: (text) =>
+      followChatLink(text, {
+        markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
+        openWebPage: (address) => void pushRoute(RouteName.web, { home: address.href }),
+        openExternally: (address) => void openExternally(address),
+      }),
+  }),
 };
