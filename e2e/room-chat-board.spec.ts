@@ -226,6 +226,12 @@ test.describe('the room’s chat board', () => {
     await expect(strip).toContainText('恭喜主播晚风登上小时榜第一名');
     await expect(strip).toHaveCSS('opacity', '1');
     await shoot(page, 'top-runway', strip);
+    await shoot(page, 'room-layer');
+    // A tap on the notice enters the game mode, where the board is small.
+    const boardHeight = async () => (await page.getByTestId('chat-board').boundingBox())!.height;
+    const watching = await boardHeight();
+    await strip.click();
+    await expect.poll(boardHeight).toBeLessThan(watching - 20);
     await expect(strip).toHaveCSS('opacity', '0', { timeout: 12_000 });
     await expect(strip).not.toContainText('恭喜主播晚风');
   });

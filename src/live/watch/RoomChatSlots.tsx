@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   RoomAudienceStrip,
   RoomChatArea,
@@ -6,7 +6,7 @@ import {
   RoomRunwayStrip,
   type RoomChatActions,
 } from '../room/RoomChatViews';
-import { linkCommentInput, roomChatKey } from './room-chat-state';
+import { roomChatKey } from './room-chat-state';
 import type { RoomPageModel } from './room-page-model';
 import type { RoomSlotProps, RoomSlotViews } from './room-slots';
 
@@ -18,7 +18,7 @@ function useChatActions(page: RoomPageModel): RoomChatActions {
       openGiftPanel: (giftId) => page.actions.openGiftPanel(String(giftId), 'comment'),
       openChatLink: (url) => page.actions.openChatLink(url),
       followHost: () => page.actions.followHost(),
-      enterGameMode: () => page.actions.enterGameMode(),
+      enterGameMode: () => page.enterGameMode(),
     }),
     [page],
   );
@@ -36,7 +36,6 @@ function ChatAreaSlot({ page, geometry }: RoomSlotProps) {
 
 function CommentInputSlot({ page }: RoomSlotProps) {
   const chat = chatOf(page);
-  useEffect(() => (chat === null ? undefined : linkCommentInput(chat, page.layout)), [chat, page]);
   if (chat === null || chat.keyboard === null) return null;
   return (
     <RoomCommentInput

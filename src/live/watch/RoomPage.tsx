@@ -10,7 +10,7 @@ import { StackRoute } from '../../shell/navigation/stack-route';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { openRoomModel } from '../room/room-factory';
 import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
-import { openRoomChatPieces } from './room-chat-state';
+import { linkRoomChat, openRoomChatPieces } from './room-chat-state';
 import { RoomLayers } from './RoomLayers';
 import type { RoomPieces } from './room-slots';
 import type { RoomHostController } from './room-host-controller';
@@ -91,6 +91,7 @@ export function RoomPage({
     if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
     openPanels(panelHost, navigator);
     model.observePanels(navigator);
+    model.state.add(linkRoomChat(model));
     // The room page's objects are made here, once per room, and drawn from then on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPage({ model, dialogs: dialogs! });

@@ -1,7 +1,8 @@
 import type { ServiceLookup } from '../../core/service-registry';
 import { openRoomChat, type RoomChat } from '../room/room-chat';
 import { RoomModel } from '../room/room-model';
-import type { RoomLayoutController, RoomPageRoom } from './room-page-model';
+import { ChatBoardHeight } from '../chat/chat-feed';
+import type { RoomLayoutController, RoomPageModel, RoomPageRoom } from './room-page-model';
 import { roomStateKey, type RoomStateScope } from './room-state-scope';
 
 /** Where the room page keeps its chat pieces, made right after the room. */
@@ -47,6 +48,23 @@ export function linkCommentInput(chat: RoomChat, layout: RoomLayoutController): 
     commentInput.subscribe((value) => {
       if (!value.open && chat.input.state.value.open) chat.input.close();
     }),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * Ties the page's chat pieces to its layout: the comment input's place, and the board, which is
+ * small in game mode and takes its last open size when the viewer is back to watching.
+ */
+export function linkRoomChat(page: RoomPageModel): () => void {
+  const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
+  if (chat === null) return () => {};
+  const stops = [
+    linkCommentInput(chat, page.layout),
+    page.layout.mode.subscribe((mode) => {
+      if (mode === 'game') chat.feed.setBoardHeight(ChatBoardHeight.mini);
+    }),
+    page.onReturnToWatching(() => chat.feed.restoreBoardHeight()),
   ];
   return () => stops.forEach((stop) => stop());
 }

@@ -21,8 +21,6 @@ export interface RoomPageActions {
   openChatLink(address: string): void;
   /** Follows the room's host (the chat's follow prompt). */
   followHost(): void;
-  /** The room enters its game mode (a tap on a top runway notice). */
-  enterGameMode(): void;
 }
 
 export const idleRoomPageActions: RoomPageActions = {
@@ -35,5 +33,4 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
-  enterGameMode: () => {},
 };
