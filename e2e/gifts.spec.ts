@@ -259,3 +259,22 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   await expect(page.getByText('余额不足，请充值')).toBeVisible();
   await expect(page.getByTestId('wallet-page')).toBeVisible();
 });
+
+test('a sent gift’s line shows in the room’s chat, and a tap on it opens the panel on that gift', async ({ page }) => {
+  await openPanel(page, { panel: false });
+  await page.evaluate(() => window.__vastrelGifts.close());
+  await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'root'));
+  await expect(page.locator('[data-testid="room-page"][data-vid="v1003"]')).toBeVisible();
+  await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel(null));
+  await tab(page, '礼物').click();
+  await cell(page, 1004).click();
+  await cell(page, 1004).click();
+  // Closing the panel (a tap above it) leaves the chat in sight.
+  await page.mouse.click(214, 120);
+  await expect(page.getByTestId('gift-panel')).toHaveCount(0);
+  const line = page.locator('[data-line-style="gift"]').filter({ hasText: '告白气球' });
+  await expect(line).toBeVisible();
+  await line.click();
+  await expect(page.getByTestId('gift-panel')).toBeVisible();
+  await expect(cell(page, 1004)).toHaveAttribute('data-selected', 'true');
+});

@@ -59,6 +59,7 @@ export const roomPieces: RoomPieces = {
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
