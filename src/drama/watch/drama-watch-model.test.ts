@@ -84,10 +84,14 @@ function fakeHost(): DramaHostServices & { claims: (string | null)[] } {
     recommendedLiveVid: vi.fn(async () => null),
     currentUserName: () => '20001',
     claimPlayback: (key) => void claims.push(key),
+    followChanged: vi.fn(),
   };
 }
 
-type FakePager = { -readonly [K in keyof PagerControl]: PagerControl[K] } & { nexts: number; jumps: number[] };
+type FakePager = { -readonly [K in keyof PagerControl]: PagerControl[K] } & {
+  nexts: number;
+  jumps: number[];
+};
 
 function fakePager(count: () => number): FakePager {
   return {
@@ -447,7 +451,7 @@ describe('likes and follows', () => {
   });
 
   it('follows on every cached page, and puts a failed follow back everywhere with its message', async () => {
-    const { model, page, view, toasts, service } = liking();
+    const { model, page, view, toasts, service, host } = liking();
     await model.loadDramaEpisode(1);
     await flush();
     view(2);
@@ -455,6 +459,8 @@ describe('likes and follows', () => {
     page.toggleFollow();
     expect([model.collectionOf(1).value?.follow, model.collectionOf(2).value?.follow]).toEqual([true, true]);
     expect(service.calls.followUser).toHaveBeenCalledWith('host', true);
+    await flush();
+    expect(host.followChanged).toHaveBeenCalledWith('host', true);
     vi.mocked(service.calls.followUser).mockRejectedValueOnce(new ApiError(50001, '关注失败'));
     page.toggleFollow();
     expect(model.collectionOf(2).value?.follow).toBe(false);
