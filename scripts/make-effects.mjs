@@ -221,3 +221,30 @@ write('effects/escape.zip', zipSync({ '../../escape.svga': redTop, 'inside/readm
 write('effects/link.zip', zipSync({ 'link.svga': [Buffer.from('/etc/passwd'), unix(0o120777)], 'real/real.svga': redTop }));
 write('effects/overcap.zip', zipSync({ 'huge.svga': new Uint8Array(65 * 1024 * 1024) }, { level: 9 }));
 console.log('content written to', root);
+
+// --- the short-drama watch page -------------------------------------------------------------
+
+/** A rounded panel in points with a vertical gradient from `top` to `bottom`. */
+function panel(widthPt, heightPt, top, bottom, radiusPt) {
+  const [w, h, r] = [widthPt * 3, heightPt * 3, radiusPt * 3];
+  return png(w, h, (x, y) => {
+    const dx = Math.max(r - x, 0, x - (w - 1 - r));
+    const dy = Math.max(r - y, 0, y - (h - 1 - r));
+    if (Math.hypot(dx, dy) > r) return [0, 0, 0, 0];
+    const t = y / h;
+    return [...top.map((c, i) => Math.round(c + (bottom[i] - c) * t)), 255];
+  });
+}
+write('assets/drama_collection/drama_unlock_bg.png', panel(291, 424, [255, 236, 214], [255, 255, 255], 16));
+write('assets/drama_collection/drama_unlock_btn_bg.png', panel(116, 51, [255, 112, 67], [244, 67, 54], 25));
+write('assets/drama_collection/drama_unlock_vip_bg.png', panel(236, 74, [255, 202, 40], [255, 143, 0], 37));
+write('assets/drama_collection/drama_liveEntry_bg.png', disc(56, [254, 44, 85]));
+write('assets/drama_collection/drama_episodes_mark.png', icon(18, (x, y) => (x > 0.15 && x < 0.85 && y > 0.2 && y < 0.8) && !(x > 0.38 && x < 0.66 && Math.abs(y - 0.5) < (0.66 - x) * 0.9)));
+write('assets/drama_collection/drama_episode_locked_mark.png', panel(28, 16, [90, 90, 90], [60, 60, 60], 4));
+write('assets/drama_collection/drama_episode_vip_mark.png', panel(28, 16, [255, 202, 40], [255, 143, 0], 4));
+// The like and follow marks: a movie that fills its square from grey (its start) to its colour (its end).
+function toggleMovie(colour) {
+  return svga({ width: 90, height: 90, fps: 20, frames: 10, rect: { x: 15, y: 15, width: 60, height: 60 }, colour });
+}
+write('assets/drama_collection/like_animation.svga', toggleMovie([254, 44, 85]));
+write('assets/drama_collection/follow_animation.svga', toggleMovie([255, 255, 255]));
