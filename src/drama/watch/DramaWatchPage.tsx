@@ -119,7 +119,8 @@ function WatchPager({ model, host }: { model: DramaWatchModel<VideoPlayer>; host
       className={styles.pager}
       direction="vertical"
       modules={[Virtual]}
-      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      // The selected page and one on each side.
+      virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
       slidesPerView={1}
       initialSlide={model.selectedIndex.value ?? 0}
       onSwiper={onSwiper}

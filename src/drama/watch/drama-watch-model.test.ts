@@ -148,6 +148,7 @@ function setUp(
         createPlayer: (url) => {
           const player = new FakeVideoPlayer(url);
           players.push(player);
+          player.ready();
           return player;
         },
         toast: (message) => void toasts.push(message),
@@ -263,6 +264,7 @@ describe('playing episodes', () => {
     const { model, view, players, pager } = setUp();
     await model.loadDramaEpisode(1);
     const page = view(1);
+    await flush();
     players[0]!.report({ playing: false, ended: true });
     players[0]!.report({ ended: true, position: 3 });
     expect(pager.nexts).toBe(1);
@@ -281,6 +283,7 @@ describe('playing episodes', () => {
     const { model, view, players } = setUp();
     await model.loadDramaEpisode(1);
     view(1);
+    await flush();
     model.setCovered(true);
     expect(players[0]!.calls.at(-1)).toBe('pause');
     model.setBackground(true);
@@ -292,9 +295,12 @@ describe('playing episodes', () => {
   });
 
   it('releases the players of closed pages', async () => {
-    const { model, view, players } = setUp();
+    const { model, view, views, players } = setUp();
     await model.loadDramaEpisode(1);
-    view(1).dispose();
+    view(1);
+    await flush();
+    expect(model.pool.playerOf(1)).not.toBeNull();
+    views.get(1)!.dispose();
     expect(players[0]!.disposed).toBe(true);
     expect(model.pool.playerOf(1)).toBeNull();
     model.dispose();
