@@ -270,6 +270,7 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
       ),
       follows: [...viewer.followsOf(user)],
       likes: [...viewer.likes].filter((key) => key.startsWith(`${user} `)),
+      coins: walletState(state).balanceOf(user).drelm,
     };
   });
 }
