@@ -7,12 +7,18 @@ const clipColours = ['d32f2f', 'f57c00', 'fbc02d', '388e3c', '0097a7', '1976d2',
 export const colourOf = (episode: number) => clipColours[(episode - 1) % clipColours.length]!;
 
 /** Starts the app signed in as `user` on a fresh stand-in. */
-export async function openApp(page: Page, request: APIRequestContext, user = '20001'): Promise<StandInControl> {
+export async function openApp(
+  page: Page,
+  request: APIRequestContext,
+  user = '20001',
+): Promise<StandInControl> {
   const control = new StandInControl(request);
   await control.reset();
   await storeSession(page, { name: user, token: `fixture-token-${user}` });
   await page.goto('/');
-  await page.waitForFunction(() => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null);
+  await page.waitForFunction(
+    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
+  );
   return control;
 }
 

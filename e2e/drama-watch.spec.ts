@@ -9,7 +9,13 @@ const listItem = (vid: string, episode: number) => ({
   title: null,
   keywordsList: null,
   vid,
-  videoInfo: { id: 1, episodes: episode, duration: 3, playUrl: `${standInUrl}/drama/C1/clip.mp4`, snapshotUrl: null },
+  videoInfo: {
+    id: 1,
+    episodes: episode,
+    duration: 3,
+    playUrl: `${standInUrl}/drama/C1/clip.mp4`,
+    snapshotUrl: null,
+  },
 });
 
 test.describe('drama watch page', () => {
