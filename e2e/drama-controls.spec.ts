@@ -4,6 +4,7 @@ import {
   expectPlayingEpisode,
   openApp,
   openDrama,
+  repeatClips,
   screenshot,
   shownEpisode,
   swipe,
@@ -21,8 +22,9 @@ test.describe('drama controls', () => {
     request,
   }) => {
     const control = await openApp(page, request);
-    await openDrama(page, { vid: 'drama-free', episode: 1 });
-    await expectPlayingEpisode(page, 1);
+    // The last episode: its page stays when its video ends.
+    await openDrama(page, { vid: 'drama-free', episode: 6 });
+    await expectPlayingEpisode(page, 6);
     await expect(likeButton(page)).toHaveText('点个赞');
     await likeButton(page).click();
     await expect(likeButton(page)).toHaveText('1');
@@ -32,10 +34,12 @@ test.describe('drama controls', () => {
     await expect(likeButton(page)).toHaveText('1');
     await expect
       .poll(async () => (await viewerState(request, '20001')).likes)
-      .toEqual(['20001 drama-free 1']);
+      .toEqual(['20001 drama-free 6']);
     // A double tap never takes a like back, and does not count as the tap that pauses.
     await page.waitForTimeout(2100);
-    await shownPage(page).getByTestId('episode-video').dblclick({ position: { x: 100, y: 300 } });
+    await shownPage(page)
+      .getByTestId('episode-video')
+      .dblclick({ position: { x: 100, y: 300 } });
     await page.waitForTimeout(400);
     await expect(likeButton(page)).toHaveText('1');
     await expect(shownEpisode(page)).toHaveAttribute('data-state', 'playing');
@@ -82,6 +86,7 @@ test.describe('drama controls', () => {
 
   test('a tap pauses and plays the video', async ({ page, request }) => {
     await openApp(page, request);
+    await repeatClips(request, 10);
     await openDrama(page, { vid: 'drama-long', episode: 2 });
     await expectPlayingEpisode(page, 2);
     await shownPage(page)
@@ -100,6 +105,7 @@ test.describe('drama controls', () => {
     request,
   }) => {
     await openApp(page, request);
+    await repeatClips(request, 10);
     await openDrama(page, { vid: 'drama-long', episode: 21 });
     await expectPlayingEpisode(page, 21);
     await swipe(page, 'previous');
@@ -153,6 +159,7 @@ test.describe('drama controls', () => {
     request,
   }) => {
     await openApp(page, request);
+    await repeatClips(request, 10);
     await openDrama(page, { vid: 'drama-long', episode: 1 });
     await expectPlayingEpisode(page, 1);
     await page.evaluate((address) => window.__vastrelShell.pushWeb(address), `${standInUrl}/h5/echo`);

@@ -88,3 +88,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** HLS clips play this many times over, so that an episode stays on screen while a test looks. */
+export const repeatClips = (request: APIRequestContext, clipRepeats: number) =>
+  request.post(`${standInUrl}/__control/drama`, { data: { clipRepeats } });

@@ -3,6 +3,7 @@ import {
   expectPlayingEpisode,
   openApp,
   openDrama,
+  repeatClips,
   screenshot,
   setCoins,
   shownEpisode,
@@ -59,6 +60,7 @@ test.describe('unlocking episodes', () => {
     request,
   }) => {
     await openApp(page, request);
+    await repeatClips(request, 10);
     await openDrama(page, { vid: 'drama-partly', episode: 16 });
     await expect(panel(page)).toBeVisible();
     await expect(panel(page).getByRole('button')).toHaveText([/单集解锁\s*30金币/]);
@@ -88,6 +90,7 @@ test.describe('unlocking episodes', () => {
   }) => {
     const control = await openApp(page, request);
     await setCoins(request, '20001', 100);
+    await repeatClips(request, 10);
     await control.fault('/clips/theater/buy', { kind: 'delay', ms: 2500 });
     await openDrama(page, { vid: 'drama-paid', episode: 4 });
     await panel(page)
