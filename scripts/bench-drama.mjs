@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame -- functions run inside the page */
+/* global window, document, requestAnimationFrame, Element -- functions run inside the page */
 // The drama part of the bench: 30 swipes through the long collection at a 4× CPU slowdown on the
 // end-to-end build. It reports the time from the pager's coming to rest to the next episode's
 // first frame (median), the most video elements and playing videos seen at once, and the heap
@@ -30,8 +30,15 @@ function installWatch() {
     requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
-  document.addEventListener('transitionend', () => (watch.settledAt = performance.now()), true);
-  /** Milliseconds from the last rest of the pager to the first frame the shown episode presents after it. */
+  document.addEventListener(
+    'transitionend',
+    (event) => {
+      if (event.target instanceof Element && event.target.classList.contains('swiper-wrapper'))
+        watch.settledAt = performance.now();
+    },
+    true,
+  );
+  /** Milliseconds from the pager's rest after the swipe to the first frame the shown episode presents after it. */
   watch.firstFrameAfterSettle = (episode) =>
     new Promise((resolve, reject) => {
       const deadline = performance.now() + 15_000;
@@ -89,6 +96,7 @@ export async function benchDrama(browser, origin) {
     const times = [];
     let heapAtFive = 0;
     for (let swipe = 1; swipe <= swipes; swipe++) {
+      await page.evaluate(() => (window.__dramaBench.settledAt = 0));
       await page.mouse.move(214, 600);
       await page.mouse.down();
       await page.mouse.move(214, 200, { steps: 6 });
