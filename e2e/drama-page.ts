@@ -61,13 +61,27 @@ export async function expectPlayingEpisode(page: Page, episode: number): Promise
     .toBe(true);
 }
 
-/** Drags the pager one page up (to the next episode) or down (to the one before). */
+/**
+ * Drags the pager one page up (to the next episode) or down (to the one before). A drag that a
+ * busy page did not take as a swipe is made again.
+ */
 export async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
   const [from, to] = direction === 'next' ? [600, 200] : [200, 600];
-  await page.mouse.move(214, from);
-  await page.mouse.down();
-  await page.mouse.move(214, to, { steps: 8 });
-  await page.mouse.up();
+  const before = await shownEpisode(page).getAttribute('data-episode');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.mouse.move(214, from);
+    await page.mouse.down();
+    await page.mouse.move(214, to, { steps: 8 });
+    await page.mouse.up();
+    const moved = await expect
+      .poll(() => shownEpisode(page).getAttribute('data-episode'), { timeout: 2000 })
+      .not.toBe(before)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (moved) return;
+  }
 }
 
 export const setCoins = (request: APIRequestContext, user: string, drelm: number) =>
