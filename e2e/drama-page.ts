@@ -66,7 +66,8 @@ export async function expectPlayingEpisode(page: Page, episode: number): Promise
  * busy page did not take as a swipe is made again.
  */
 export async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const [from, to] = direction === 'next' ? [600, 200] : [200, 600];
+  // Over half the page, so that a slow drag still turns it.
+  const [from, to] = direction === 'next' ? [780, 120] : [120, 780];
   const before = await shownEpisode(page).getAttribute('data-episode');
   for (let attempt = 0; attempt < 3; attempt++) {
     await page.mouse.move(214, from);

@@ -97,9 +97,9 @@ export async function benchDrama(browser, origin) {
     let heapAtFive = 0;
     for (let swipe = 1; swipe <= swipes; swipe++) {
       await page.evaluate(() => (window.__dramaBench.settledAt = 0));
-      await page.mouse.move(214, 600);
+      await page.mouse.move(214, 780);
       await page.mouse.down();
-      await page.mouse.move(214, 200, { steps: 6 });
+      await page.mouse.move(214, 120, { steps: 6 });
       await page.mouse.up();
       times.push(
         await page.evaluate((episode) => window.__dramaBench.firstFrameAfterSettle(episode), swipe + 1),

@@ -28,6 +28,7 @@ import { episodeStartCounter } from './episode-start-counter';
 import { EpisodeViewModel } from './episode-view-model';
 import { EpisodePlayerView } from './EpisodePlayerView';
 import { LivePortal } from './LivePortal';
+import { SvgaMovieCache, SvgaMovieCacheContext } from './svga-movies';
 import { UnlockPanel } from './UnlockPanel';
 import styles from './DramaWatchPage.module.css';
 
@@ -56,12 +57,15 @@ export default function DramaWatchPage({ args }: { args: CollectionPlayerArgumen
   const host = useReadService(DramaServices.dramaHost);
   const screen = useScreen();
   const [model, setModel] = useState<DramaWatchModel<VideoPlayer> | null>(null);
+  const [movies, setMovies] = useState<SvgaMovieCache | null>(null);
 
   useEffect(() => {
     const created = createModel(args, host, screen);
-    // The page owns its model: made when it mounts, disposed when it unmounts.
+    const animations = new SvgaMovieCache();
+    // The page owns its model and its animations: made when it mounts, disposed when it unmounts.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setModel(created);
+    setMovies(animations);
     void created.loadDramaEpisode(args.episode).catch(() => {});
     const observer = {
       onPageShow: () => created.setCovered(false),
@@ -73,6 +77,7 @@ export default function DramaWatchPage({ args }: { args: CollectionPlayerArgumen
       pageVisibility.removeObserver(observer);
       background.unsubscribe();
       created.dispose();
+      animations.dispose();
     };
     // The page reads its arguments once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -85,7 +90,9 @@ export default function DramaWatchPage({ args }: { args: CollectionPlayerArgumen
 
   return (
     <div className={styles.page} data-testid="drama-watch-page">
-      {model && <WatchPager model={model} host={host} />}
+      <SvgaMovieCacheContext value={movies}>
+        {model && <WatchPager model={model} host={host} />}
+      </SvgaMovieCacheContext>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popIfPossible()}>
         <BackIcon size={24} colour="#ffffff" />
       </button>

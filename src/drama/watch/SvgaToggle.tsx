@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
-import { createSvgaPlayer, decodeSvga, releaseSvgaMovie, type SvgaPlayer } from '../../platform/svga';
+import { createSvgaPlayer, type SvgaPlayer } from '../../platform/svga';
+import { useSvgaMovieCache } from './svga-movies';
 import styles from './SvgaToggle.module.css';
 
 /**
@@ -24,19 +25,16 @@ export function SvgaToggle({
   const [player, setPlayer] = useState<SvgaPlayer | null>(null);
   const shown = useRef<boolean | null>(null);
 
+  const movies = useSvgaMovieCache();
+
   useEffect(() => {
     const element = container.current;
-    if (url === null || element === null) return;
+    if (url === null || element === null || movies === null) return;
     let closed = false;
     let made: SvgaPlayer | null = null;
-    let movie: Awaited<ReturnType<typeof decodeSvga>> | null = null;
     void (async () => {
       try {
-        const response = await fetch(url);
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        if (closed) return;
-        movie = await decodeSvga(bytes);
+        const movie = await movies.movie(url);
         if (closed) return;
         made = await createSvgaPlayer(element);
         if (closed) return made.dispose();
@@ -44,16 +42,15 @@ export function SvgaToggle({
         shown.current = null;
         setPlayer(made);
       } catch (failure) {
-        console.warn(`animation ${path} not loaded:`, failure);
+        if (!closed) console.warn(`animation ${path} not shown:`, failure);
       }
     })();
     return () => {
       closed = true;
       made?.dispose();
-      if (movie) releaseSvgaMovie(movie);
       setPlayer(null);
     };
-  }, [url, path]);
+  }, [url, path, movies]);
 
   useEffect(() => {
     if (player === null) return;
