@@ -12,6 +12,7 @@ import { benchChat } from './bench-chat.mjs';
 import { benchDrama } from './bench-drama.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
+import { benchRoomSwitch } from './bench-room-switch.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -173,6 +174,7 @@ async function main() {
     await benchEffects(browser, origin);
     await benchVideo(browser, origin);
     await benchChat(browser, origin);
+    await benchRoomSwitch(browser, origin);
     await benchDrama(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
