@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ReadonlyCell } from '../../core/value-cell';
 
 /** Where the gift panel was opened from. */
 export type GiftSource =
@@ -21,6 +22,10 @@ export interface RoomPageActions {
   openChatLink(address: string): void;
   /** Follows the room's host (the chat's follow prompt). */
   followHost(): void;
+  /** The free gift's countdown sheet, counting down live. */
+  openFreeGiftSheet(countdown: ReadonlyCell<number>): void;
+  /** Sends the free gift once to the host; fails with the reason to show. */
+  sendFreeGift(giftId: number): Promise<void>;
 }
 
 export const idleRoomPageActions: RoomPageActions = {
@@ -33,4 +38,6 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
+  openFreeGiftSheet: () => {},
+  sendFreeGift: () => Promise.reject(new Error('暂无免费礼物可赠送')),
 };
