@@ -89,7 +89,7 @@ export function DecoratedAvatar(props: DecoratedAvatarProps) {
           data-testid="avatar-frame"
           data-frame={frameName(frame)}
         >
-          {frameView(frame)}
+          {frameView(frame, layout.frame)}
         </span>
       </span>
     );
@@ -134,15 +134,15 @@ function frameName(frame: ShownFrame | FrameOverride): string {
   return 'movie';
 }
 
-function frameView(frame: ShownFrame | FrameOverride): ReactNode {
+function frameView(frame: ShownFrame | FrameOverride, box: Size): ReactNode {
   if ('view' in frame) return frame.view;
   switch (frame.source) {
     case 'asset':
       return (
         <AssetImage
           path={frame.path}
-          width={frame.width}
-          height={frame.height}
+          width={box.width}
+          height={box.height}
           fit="fill"
           className={styles.frameImage}
         />
