@@ -34,6 +34,10 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  /** What the update check answers (see routes/main-page.ts). */
+  appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
+  /** The configuration's first-recharge offer (see routes/main-page.ts). */
+  firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   readonly objectStore = new ObjectStore();
@@ -66,6 +70,8 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.appUpdate = 'none';
+    this.firstRecharge = 'offer';
     this.lives.reset();
     this.objectStore.reset();
     this.uploadConfigSwitch = defaultUploadConfigSwitch();

@@ -7,6 +7,7 @@ import { registerConfigurationControl } from './configuration-fixtures';
 import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
+import { registerMainPageRoutes } from './main-page';
 import { registerLiveRoutes } from './lives';
 import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
@@ -20,6 +21,7 @@ import { registerDramaRoutes } from './drama';
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
   registerDeviceRoutes(app, state);
   registerStartUpRoutes(app, state);
+  registerMainPageRoutes(app, state);
   registerConfigurationControl(app, state);
   registerCurrentUserRoutes(app, state);
   registerBlockListRoutes(app, state);

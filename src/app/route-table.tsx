@@ -7,6 +7,7 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { MainPage } from '../discover/MainPage';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -73,7 +74,8 @@ function popAppRouteIfPossible(): void {
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
   {
-    ...plain('/'),
+    path: '/',
+    builder: () => <MainPage />,
     children: [
       liveWatch,
       plain(RouteName.secretaryMessage),

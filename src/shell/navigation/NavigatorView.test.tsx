@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Fragment, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showDialogRoute, showPopupRoute } from '../dialogs/dialog-routes';
+import { openModalRoute, showDialogRoute, showPopupRoute } from '../dialogs/dialog-routes';
 import { canPopInnermost, installBrowserBack, popInnermost } from './back-navigation';
 import { liveNavigatorList, Navigator } from './navigator';
 import { closeHostedNavigator, NavigatorHost } from './navigator-host';
@@ -170,6 +170,22 @@ describe('back navigation', () => {
     expect(popInnermost(root)).toBe(true);
     expect(root.routes.value).toHaveLength(1);
     remove();
+  });
+
+  it('a route that refuses back takes the press and stays, on the device and in the browser', () => {
+    const root = navigatorWith(page('home', <p>home</p>));
+    openModalRoute(new NavigatorHost(root), () => <p>update</p>, { kind: 'popup', refusesBack: true });
+    const forced = root.top!;
+    expect(popInnermost(root)).toBe(true);
+    expect(forced.isCurrent).toBe(true);
+
+    const history = { pushState: vi.fn(), back: vi.fn() } as unknown as History;
+    const stop = installBrowserBack(root, history);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(forced.isCurrent).toBe(true);
+    // The guard entry is put back, so the next back stays in the app too.
+    expect(history.pushState).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('keeps one history entry while something can pop, and pops on the browser’s back', () => {
