@@ -46,9 +46,9 @@ test('a profile card shows the fresh profile: frame, badges, ID, honour chips an
   page,
 }) => {
   await ready(page);
-  await openCard(page, 'profile', { name: '40002', nickname: '阿哲' });
+  await openCard(page, 'profile', { name: '61002', nickname: '阿哲' });
   await expect(card(page).getByTestId('user-card-name')).toHaveText('阿哲');
-  await expect(card(page).getByTestId('user-card-id')).toHaveText('ID: 40002');
+  await expect(card(page).getByTestId('user-card-id')).toHaveText('ID: 61002');
   await expect(card(page).getByText('成都')).toBeVisible();
   await expect(card(page).getByTestId('avatar-frame')).toHaveAttribute(
     'data-frame',
@@ -68,7 +68,7 @@ test('a chat sender’s card has every badge kind, and the mention hands the sen
 }) => {
   await ready(page);
   await openCard(page, 'chat', {
-    nm: '40001',
+    nm: '61001',
     nk: '小暖',
     lvl: 36,
     vlvl: 21,
@@ -107,12 +107,12 @@ test('a chat sender’s card has every badge kind, and the mention hands the sen
 
   await card(page).getByTestId('user-card-mention').click();
   await expect(card(page)).toHaveCount(0);
-  expect(await page.evaluate(() => window.__vastrelRoomSheets.state().mentions)).toEqual(['40001']);
+  expect(await page.evaluate(() => window.__vastrelRoomSheets.state().mentions)).toEqual(['61001']);
 });
 
 test('a mystery user shows only the disguise and makes no profile request', async ({ page, request }) => {
   await ready(page);
-  await openCard(page, 'chat', { nm: '40006', nk: '鲸落', ils: true, rms: false, uui: [{ t: 2, l: 7 }] });
+  await openCard(page, 'chat', { nm: '61006', nk: '鲸落', ils: true, rms: false, uui: [{ t: 2, l: 7 }] });
   await expect(card(page).getByTestId('user-card-name')).toHaveText('神秘人');
   await expect(card(page).getByTestId('avatar-frame')).toHaveAttribute('data-frame', /pendant_7/);
   await expect(card(page).getByTestId('user-card-id')).toHaveCount(0);
@@ -120,13 +120,13 @@ test('a mystery user shows only the disguise and makes no profile request', asyn
   await expect(card(page).locator('[data-badge]')).toHaveCount(0);
   await screenshot(page, 'user-card-mystery');
   const asked = await new StandInControl(request).requests('/app/user/userInfo');
-  expect(asked.filter((call) => JSON.stringify(call.body).includes('40006'))).toEqual([]);
+  expect(asked.filter((call) => JSON.stringify(call.body).includes('61006'))).toEqual([]);
 });
 
 test('without a follow flag the button spins and does nothing', async ({ page, request }) => {
   await new StandInControl(request).fault('/app/user/userInfo', { kind: 'delay', ms: 2500 });
   await ready(page);
-  await openCard(page, 'chat', { nm: '40005', nk: '晚风', lvl: 180 });
+  await openCard(page, 'chat', { nm: '61005', nk: '晚风', lvl: 180 });
   const follow = card(page).getByTestId('user-card-follow');
   await expect(follow).toHaveAttribute('data-follow', 'unknown');
   await expect(follow).toBeDisabled();
@@ -148,17 +148,17 @@ test('the own card offers only the home button, which opens the profile page', a
 test('the ID copies to the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await ready(page);
-  await openCard(page, 'profile', { name: '40002', nickname: '阿哲' });
+  await openCard(page, 'profile', { name: '61002', nickname: '阿哲' });
   await card(page).getByTestId('user-card-id').click();
   await expect(page.getByRole('status').filter({ hasText: '复制成功' })).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('40002');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('61002');
 });
 
 test('the wealth chip opens the level page in the web sheet; an untrusted gift wall opens nothing', async ({
   page,
 }) => {
   await ready(page);
-  await openCard(page, 'profile', { name: '40001', nickname: '小暖' });
+  await openCard(page, 'profile', { name: '61001', nickname: '小暖' });
   await expect(card(page).locator('[data-chip]')).toHaveCount(3);
   await card(page).locator('[data-chip="giftWall"]').click();
   await page.waitForTimeout(300);
