@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { SvgaView } from '../effects/SvgaView';
@@ -8,6 +8,7 @@ import { layoutAvatar, type Size } from './avatar-decoration';
 import type { BadgeSubject, FansGroupMembership, GuardianInfo } from './badge-subject';
 import {
   AvatarDecorationLookup,
+  idlePrivilegeResources,
   sameDecorationInputs,
   type AvatarDecorationView,
   type PrivilegeResources,
@@ -47,7 +48,7 @@ export function DecoratedAvatar(props: DecoratedAvatarProps) {
   const { subject, size, showFrame, showBadge, frameOverride, onTap } = props;
   const stealth = props.stealth ?? false;
   const space = props.space ?? { width: Infinity, height: Infinity };
-  const resources = useReadService(CoreServices.effectResources);
+  const resources = useOptionalService(CoreServices.effectResources) ?? idlePrivilegeResources;
   const decoration = useDecoration(resources, {
     subject,
     stealth,

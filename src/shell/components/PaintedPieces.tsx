@@ -3,7 +3,7 @@ import {
   paintChevron,
   paintGradientRing,
   paintLabelledProgress,
-  paintLevelBars,
+  paintAnimatedLevelBars,
   paintOutlinedText,
   type ProgressLabel,
 } from '../painters/painted-pieces';
@@ -22,9 +22,18 @@ export function AnimatedLevelBars({
   const v = useRepeatingValue(periodMs);
   return (
     <PaintedCanvas
-      paint={(ctx, size) => paintLevelBars(ctx, size, v, colour, strokeWidth)}
+      paint={(ctx, size) => paintAnimatedLevelBars(ctx, size, v, colour, strokeWidth)}
       inputs={[v, colour, strokeWidth]}
     />
+  );
+}
+
+/** The live mark: the dancing bars in a colour, in a square of `size`. */
+export function LiveIndicator({ colour, size }: { colour: string; size: number }) {
+  return (
+    <span style={{ display: 'inline-block', width: size, height: size }} data-testid="live-indicator">
+      <AnimatedLevelBars colour={colour} strokeWidth={Math.max(1, size / 6)} />
+    </span>
   );
 }
 

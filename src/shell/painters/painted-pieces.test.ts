@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { paintLabelledProgress, paintLevelBars, progressLabelX, type PaintContext } from './painted-pieces';
+import {
+  paintLabelledProgress,
+  paintAnimatedLevelBars,
+  progressLabelX,
+  type PaintContext,
+} from './painted-pieces';
 import { RepaintGate } from './repaint-gate';
 import { tiledTextCentres } from './tiled-text';
 
@@ -37,7 +42,7 @@ const named = (calls: Call[], name: string) =>
 describe('level bars', () => {
   it('at v = 0 end at 0.7 h, 0.4 h and 0.1 h', () => {
     const { ctx, calls } = recordingContext();
-    paintLevelBars(ctx, { w: 20, h: 100 }, 0, '#fff', 2);
+    paintAnimatedLevelBars(ctx, { w: 20, h: 100 }, 0, '#fff', 2);
     expect(named(calls, 'moveTo')).toEqual([
       [0, 100],
       [10, 100],

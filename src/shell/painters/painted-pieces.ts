@@ -51,7 +51,7 @@ function verticalLine(ctx: PaintContext, x: number, fromY: number, toY: number):
 }
 
 /** Three bars rising and falling with the animation value `v` (0 to 1). */
-export function paintLevelBars(
+export function paintAnimatedLevelBars(
   ctx: PaintContext,
   { w, h }: PaintSize,
   v: number,
