@@ -6,6 +6,8 @@ import type { RoomDialogHost } from '../room-dialog-host';
 import { UserCard } from './UserCard';
 import { UserCardModel, type CardUser, type UserCardDeps } from './user-card-model';
 
+export { cardUserOf } from './user-card-model';
+
 /** The card's barrier: #141218 at 0.2. */
 export const userCardBarrierColor = 'rgb(20 18 24 / 20%)';
 

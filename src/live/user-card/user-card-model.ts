@@ -16,6 +16,11 @@ export type CardUser =
   | { readonly kind: 'profile'; readonly profile: UserProfile }
   | { readonly kind: 'chat'; readonly user: ChatUser };
 
+/** The card's user for a chat user or a profile record. */
+export function cardUserOf(user: ChatUser | UserProfile): CardUser {
+  return 'kind' in user ? { kind: 'profile', profile: user } : { kind: 'chat', user };
+}
+
 /** The profile a chat sender's record stands for until the service's arrives. */
 export function profileOfChatUser(user: ChatUser): UserProfile {
   return {
