@@ -194,10 +194,7 @@ function useDecoration(
     current = new AvatarDecorationLookup(resources, inputs, requester);
     setKept(current);
   }
-  useEffect(() => {
-    const lookup = current;
-    return () => lookup.close();
-  }, [current]);
+  // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
   useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
   return useCell(current.view);
 }

@@ -129,10 +129,7 @@ function useTitleLookup(resources: PrivilegeResources, subject: BadgeSubject | n
     current = { subject, lookup: new TitleLookup(resources, titleId, requester) };
     setKept(current);
   }
-  useEffect(() => {
-    const lookup = current?.lookup;
-    return () => lookup?.close();
-  }, [current?.lookup]);
+  // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
   useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
   const view = useCell(current?.lookup.view ?? noTitle);
   return current === null ? null : view;

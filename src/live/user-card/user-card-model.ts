@@ -197,9 +197,10 @@ export class UserCardModel {
     return this.#deps.onMention !== undefined && !this.own;
   }
 
-  /** Starts following the profile stream; nothing for a mystery user. */
+  /** Starts following the profile stream (again after a close); nothing for a mystery user. */
   open(): void {
-    if (this.#closed || this.stealth || this.#subscription) return;
+    this.#closed = false;
+    if (this.stealth || this.#subscription) return;
     this.#subscription = this.#deps.profiles
       .watchUser(this.opened.name)
       .subscribe((profile) => this.#arrived(profile));
