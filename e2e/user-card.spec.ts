@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ChatControl } from './chat-control';
 import { StandInControl, storeSession } from './stand-in';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
@@ -178,4 +179,39 @@ test('the gallery of badge rows, avatars and painted pieces', async ({ page }) =
   await expect(page.getByTestId('privilege-gallery')).toBeVisible();
   await expect(page.getByTestId('privilege-gallery').locator('[data-testid="avatar-frame"]')).toHaveCount(4);
   await screenshot(page, 'privilege-gallery');
+});
+
+test('in a stand-in room a chat sender and an audience avatar open their cards', async ({
+  page,
+  request,
+}) => {
+  const vid = 'v1001';
+  const chat = new ChatControl(request);
+  await chat.reset();
+  await chat.post('room', { vid, tivl: 1 });
+  await page.goto('/');
+  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
+  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
+  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
+  await expect(page.getByTestId('room-chat')).toBeVisible();
+
+  await chat.post('comments', {
+    vid,
+    comments: [{ nm: '61001', nk: '小暖', lvl: 36, vlvl: 21, gt: 1, gl: 4, fgt: 1, ct: '主播晚上好' }],
+  });
+  const line = page.getByTestId('chat-line').filter({ hasText: '主播晚上好' });
+  await expect(line.locator('[data-badge="guardianType"]')).toBeVisible();
+  await line.getByRole('button', { name: '小暖' }).click();
+  await expect(card(page).getByTestId('user-card-name')).toHaveText('小暖');
+  await expect.poll(() => badgeKinds(page)).toContain('fansGroup');
+  await expect(card(page).getByTestId('user-card-follow')).toHaveText('关注');
+  await screenshot(page, 'user-card-in-room');
+  await card(page).getByTestId('user-card-mention').click();
+  await expect(card(page)).toHaveCount(0);
+  await expect(page.getByTestId('comment-input').getByTestId('reply-chip')).toHaveText('@小暖');
+
+  await chat.post('audience', { vid, watchers: [{ nm: '61002', nk: '阿哲', lvl: 60, nl: 6 }] });
+  await page.getByTestId('audience-strip').locator('[data-name="61002"]').click();
+  await expect(card(page).getByTestId('user-card-name')).toHaveText('阿哲');
+  await expect(card(page).getByTestId('user-card-id')).toHaveText('ID: 61002');
 });

@@ -1,24 +1,81 @@
-import type { RoomPieces } from '../live/watch/room-slots';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { followChatLink } from '../live/room/chat-link-rule';
+import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
+import { pushRoute } from '../shell/navigation/navigation-operations';
+import { openExternally } from '../shell/navigation/open-externally';
+import { RouteName } from '../shell/routes/route-name';
 import { firstToastLayer } from '../shell/toast/toast-layer';
-import { appServiceRegistry } from './service-registry-entries';
+import type { RoomPageModel } from '../live/watch/room-page-model';
+import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { ChatUser } from '../live/chat/chat-records';
+import type { UserProfile } from '../account/profile/user-profile';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { userCardRoom } from './user-card-wiring';
+
+const chatSlots = () => import('../live/watch/RoomChatSlots');
+
+/** A slot's view loaded with the room's pieces, the first time a room draws it. */
+function lazySlot(
+  name: RoomSlotName,
+  load: () => Promise<{ slots: RoomSlotViews }>,
+): ComponentType<RoomSlotProps> {
+  const View = lazy(async () => {
+    const view = (await load()).slots[name];
+    if (view === undefined) throw new Error(`no view for the room's ${name}`);
+    return { default: view };
+  });
+  return function LazySlot(props: RoomSlotProps) {
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
+
+/**
+ * The room's user card for `user`; its mention goes to the room's comment input, a chat
+ * sender's fans-group badge takes the room's group. The card's code loads with the first card.
+ */
+function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUser | UserProfile): void {
+  void Promise.all([
+    import('../live/user-card/show-user-card'),
+    import('../live/watch/room-chat-state'),
+  ]).then(([{ showUserCard, cardUserOf }, { roomChatKey }]) => {
+    if (page.closed) return;
+    const roomChat = page.state.lookup(roomChatKey).chat;
+    const group = roomChat?.fansGroup.value ?? null;
+    showUserCard(
+      userCardRoom(appServiceRegistry(), dialogs, {
+        toast: (text) => firstToastLayer()?.showToast(text),
+        startMention: roomChat ? (mentioned) => roomChat.input.startMention(mentioned) : undefined,
+        hostFansGroup: group ? { groupName: group.groupName, level: group.level } : null,
+      }),
+      cardUserOf(user),
+    );
+  });
+}
 
 /**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
  */
 export const roomPieces: RoomPieces = {
-  slots: {},
-  actions: (_page, dialogs) => ({
-    // The card's code loads with the first card opened.
-    showUserCard: (user) =>
-      void import('../live/user-card/show-user-card').then(({ showUserCard, cardUserOf }) =>
-        showUserCard(
-          userCardRoom(appServiceRegistry(), dialogs, {
-            toast: (text) => firstToastLayer()?.showToast(text),
-          }),
-          cardUserOf(user),
-        ),
-      ),
+  slots: {
+    chatArea: lazySlot('chatArea', chat),
+    commentInput: lazySlot('commentInput', chat),
+    audienceStrip: lazySlot('audienceStrip', chat),
+    runwayStrip: lazySlot('runwayStrip', chat),
+  },
+  actions: (page, dialogs) => ({
+    showUserCard: (user) => openUserCard(page, dialogs, user),
+    openChatLink: (text) =>
+      followChatLink(text, {
+        markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
+        openWebPage: (address) => void pushRoute(RouteName.web, { home: address.href }),
+        openExternally: (address) => void openExternally(address),
+      }),
   }),
 };
