@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { badgeSubjectOfChatUser } from '../../gifts/privileges/badge-subject';
 import type { BadgeKind } from '../../gifts/privileges/badges';
 import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
@@ -135,8 +136,14 @@ function SystemLine({ line, actions }: { line: ChatLine; actions: ChatLineAction
   );
 }
 
-/** One chat line, drawn by its kind. */
-export function ChatLineView({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
+/** One chat line, drawn by its kind; drawn again only when its line or actions change. */
+export const ChatLineView = memo(function ChatLineView({
+  line,
+  actions,
+}: {
+  line: ChatLine;
+  actions: ChatLineActions;
+}) {
   switch (line.style) {
     case ChatLineStyle.user:
       return <UserLine line={line} actions={actions} />;
@@ -172,4 +179,4 @@ export function ChatLineView({ line, actions }: { line: ChatLine; actions: ChatL
         </div>
       );
   }
-}
+});
