@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { followChatLink } from '../live/room/chat-link-rule';
+import type { RoomPageActions } from '../live/watch/room-page-actions';
 import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
@@ -35,6 +36,26 @@ function lazySlot(
 
 const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
 
+const giftPieces = () => import('../gifts/room/room-page-gifts');
+const gifts = () =>
+  giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
+
+/** The room's gift actions, with their code loaded the first time one is used. */
+function giftActions(
+  ...[page, dialogs]: Parameters<NonNullable<RoomPieces['actions']>>
+): Partial<RoomPageActions> {
+  let loaded: Promise<Partial<RoomPageActions>> | null = null;
+  const actions = () =>
+    (loaded ??= giftPieces().then((module) =>
+      module.roomPageGiftActions(appServiceRegistry(), page, dialogs),
+    ));
+  return {
+    openGiftPanel: (giftId, source) =>
+      void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
+    quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
+  };
+}
+
 /**
  * The room's user card for `user`; its mention goes to the room's comment input, a chat
  * sender's fans-group badge takes the room's group. The card's code loads with the first card.
@@ -68,8 +89,11 @@ export const roomPieces: RoomPieces = {
     commentInput: lazySlot('commentInput', chat),
     audienceStrip: lazySlot('audienceStrip', chat),
     runwayStrip: lazySlot('runwayStrip', chat),
+    giftEffects: lazySlot('giftEffects', gifts),
   },
   actions: (page, dialogs) => ({
+    ...giftActions(page, dialogs),
+    showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>
       followChatLink(text, {

@@ -9,15 +9,16 @@ import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
 import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
-import { TiledTextOverlay } from '../../shell/components/TiledTextOverlay';
 import {
   AnimatedLevelBars,
   Chevron,
+  FixedLevelBars,
   GradientRing,
   LabelledProgressBar,
   OutlinedGradientText,
-} from '../../shell/components/PaintedPieces';
-import { Ripple } from '../../shell/components/Ripple';
+  WatermarkGrid,
+} from '../../shell/paint/Painted';
+import { Ripple } from '../../shell/paint/Ripple';
 import { readChatUser } from '../chat/chat-records';
 
 const subject = (fields: Record<string, unknown>): BadgeSubject =>
@@ -196,6 +197,7 @@ function PrivilegeGallery({ close }: { close: () => void }) {
         <span style={{ width: 24, height: 24, display: 'block' }}>
           <AnimatedLevelBars colour="#FE2C55" strokeWidth={3} />
         </span>
+        <FixedLevelBars v={0.3} width={20} height={20} />
         <Chevron colour="#fff" width={10} height={16} />
         <GradientRing size={44} />
         <Ripple colour="#FE2C55" ringWidth={2}>
@@ -220,7 +222,7 @@ function PrivilegeGallery({ close }: { close: () => void }) {
         ))}
       </div>
       <div style={{ position: 'relative', height: 80, marginTop: 12, background: '#443a50' }}>
-        <TiledTextOverlay text="ID:20001" />
+        <WatermarkGrid text="ID:20001" />
       </div>
     </div>
   );

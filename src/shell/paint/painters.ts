@@ -1,6 +1,5 @@
 /*
- * Drawing functions of the custom-painted pieces (the tiled text and the fixed level bars have
- * their own files), each over a 2D context of the painted size
+ * Drawing functions of the custom-painted pieces, each over a 2D context of the painted size
  * (w, h) in logical points; the canvas view scales the context for the device pixel ratio.
  */
 
@@ -41,7 +40,27 @@ export interface PaintSize {
   readonly h: number;
 }
 
+const watermarkFontSize = 20;
 const lineHeight = 1.2;
+
+/** The watermark grid: the text, faint and tilted, repeated over the whole area. */
+export function paintWatermark(ctx: PaintContext, { w, h }: PaintSize, text: string): void {
+  if (text === '') return;
+  ctx.save();
+  ctx.font = `${watermarkFontSize}px sans-serif`;
+  ctx.fillStyle = 'rgb(255 255 255 / 20%)';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const textWidth = ctx.measureText(text).width;
+  const textHeight = watermarkFontSize * lineHeight;
+  ctx.translate(w / 2, h / 2);
+  ctx.rotate(-0.4);
+  const d = Math.sqrt(w * w + h * h);
+  for (let x = -d; x <= d; x += textWidth + 100) {
+    for (let y = -d; y <= d; y += textHeight + 100) ctx.fillText(text, x, y);
+  }
+  ctx.restore();
+}
 
 function verticalLine(ctx: PaintContext, x: number, fromY: number, toY: number): void {
   ctx.beginPath();
@@ -51,7 +70,7 @@ function verticalLine(ctx: PaintContext, x: number, fromY: number, toY: number):
 }
 
 /** Three bars rising and falling with the animation value `v` (0 to 1). */
-export function paintAnimatedLevelBars(
+export function paintLevelBars(
   ctx: PaintContext,
   { w, h }: PaintSize,
   v: number,
@@ -66,6 +85,21 @@ export function paintAnimatedLevelBars(
     [0, 0.3],
     [w / 2, 0.6],
     [w, 0.9],
+  ];
+  for (const [x, k] of bars) verticalLine(ctx, x, h, Math.abs(1 - v - k) * h);
+  ctx.restore();
+}
+
+/** The small orange bars of a fixed colour, close together in the middle. */
+export function paintFixedLevelBars(ctx: PaintContext, { w, h }: PaintSize, v: number): void {
+  ctx.save();
+  ctx.strokeStyle = '#FFA724';
+  ctx.lineWidth = 3;
+  ctx.lineCap = 'round';
+  const bars: [number, number][] = [
+    [w / 2 - 5, 0.3],
+    [w / 2, 0.8],
+    [w / 2 + 5, 0.6],
   ];
   for (const [x, k] of bars) verticalLine(ctx, x, h, Math.abs(1 - v - k) * h);
   ctx.restore();

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { PaintContext, PaintSize } from '../painters/painted-pieces';
-import { RepaintGate } from '../painters/repaint-gate';
+import type { PaintContext, PaintSize } from './painters';
+import { RepaintGate } from './repaint-gate';
 
 export interface PaintedCanvasProps {
   /** Draws the piece; called again only when `inputs` or the size differ. */

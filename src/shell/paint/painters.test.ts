@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   paintLabelledProgress,
-  paintAnimatedLevelBars,
+  paintLevelBars,
+  paintWatermark,
   progressLabelX,
   type PaintContext,
-} from './painted-pieces';
+} from './painters';
 import { RepaintGate } from './repaint-gate';
-import { tiledTextCentres } from './tiled-text';
 
 type Call = { name: string; args: unknown[] };
 
@@ -42,7 +42,7 @@ const named = (calls: Call[], name: string) =>
 describe('level bars', () => {
   it('at v = 0 end at 0.7 h, 0.4 h and 0.1 h', () => {
     const { ctx, calls } = recordingContext();
-    paintAnimatedLevelBars(ctx, { w: 20, h: 100 }, 0, '#fff', 2);
+    paintLevelBars(ctx, { w: 20, h: 100 }, 0, '#fff', 2);
     expect(named(calls, 'moveTo')).toEqual([
       [0, 100],
       [10, 100],
@@ -94,17 +94,26 @@ describe('labelled progress', () => {
   });
 });
 
-describe('tiled text', () => {
-  it('covers every corner of a long narrow strip once turned', () => {
+describe('watermark grid', () => {
+  it('an empty text draws nothing', () => {
+    const { ctx, calls } = recordingContext();
+    paintWatermark(ctx, { w: 100, h: 100 }, '');
+    expect(calls).toEqual([]);
+  });
+
+  it('the tilted grid covers every corner of a long narrow strip', () => {
+    const { ctx, calls } = recordingContext();
     const w = 1000;
     const h = 30;
-    const text = { width: 60, height: 20 };
-    const [c, s] = [Math.cos(-0.4), Math.sin(-0.4)];
-    // Back from the grid's turned frame to the strip's.
-    const onStrip = tiledTextCentres({ width: w, height: h }, text, 100).map(
-      ({ x, y }) => [w / 2 + x * c - y * s, h / 2 + x * s + y * c] as const,
-    );
-    const reach = Math.hypot(text.width + 100, text.height + 100);
+    paintWatermark(ctx, { w, h }, 'ID:123');
+    const points = named(calls, 'fillText').map(([, x, y]) => [x as number, y as number] as const);
+    // Back from the grid's rotated frame to the strip's.
+    const onStrip = points.map(([x, y]) => {
+      const [c, s] = [Math.cos(-0.4), Math.sin(-0.4)];
+      return [w / 2 + x * c - y * s, h / 2 + x * s + y * c] as const;
+    });
+    const stepX = 60 + 100;
+    const stepY = 24 + 100;
     const corners: [number, number][] = [
       [0, 0],
       [w, 0],
@@ -112,7 +121,7 @@ describe('tiled text', () => {
       [w, h],
     ];
     for (const [cx, cy] of corners) {
-      expect(onStrip.some(([x, y]) => Math.hypot(x - cx, y - cy) < reach)).toBe(true);
+      expect(onStrip.some(([x, y]) => Math.hypot(x - cx, y - cy) < Math.hypot(stepX, stepY))).toBe(true);
     }
   });
 });

@@ -1,13 +1,20 @@
 import { PaintedCanvas } from './PaintedCanvas';
 import {
   paintChevron,
+  paintFixedLevelBars,
   paintGradientRing,
   paintLabelledProgress,
-  paintAnimatedLevelBars,
+  paintLevelBars,
   paintOutlinedText,
+  paintWatermark,
   type ProgressLabel,
-} from '../painters/painted-pieces';
+} from './painters';
 import { useRepeatingValue } from './Ripple';
+
+/** The faint tilted text repeated over the area it covers. */
+export function WatermarkGrid({ text }: { text: string }) {
+  return <PaintedCanvas paint={(ctx, size) => paintWatermark(ctx, size, text)} inputs={[text]} />;
+}
 
 /** Three bars dancing in the colour given; they fill their box. */
 export function AnimatedLevelBars({
@@ -22,8 +29,19 @@ export function AnimatedLevelBars({
   const v = useRepeatingValue(periodMs);
   return (
     <PaintedCanvas
-      paint={(ctx, size) => paintAnimatedLevelBars(ctx, size, v, colour, strokeWidth)}
+      paint={(ctx, size) => paintLevelBars(ctx, size, v, colour, strokeWidth)}
       inputs={[v, colour, strokeWidth]}
+    />
+  );
+}
+
+export function FixedLevelBars({ v, width, height }: { v: number; width: number; height: number }) {
+  return (
+    <PaintedCanvas
+      width={width}
+      height={height}
+      paint={(ctx, size) => paintFixedLevelBars(ctx, size, v)}
+      inputs={[v]}
     />
   );
 }
