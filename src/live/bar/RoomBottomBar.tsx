@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { CoreServices } from '../../core/service-keys';
 import type { ServiceLookup } from '../../core/service-registry';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
@@ -78,6 +78,29 @@ function FreeGiftButton({ state, onTap }: { state: FreeGiftState | null; onTap: 
 
 const noProgress: ReadonlyCell<number | null> = new ValueCell<number | null>(null);
 
+/** The free-gift button's tap on the page's services; toasts go to the room's screen. */
+function pageFreeGiftTap(page: RoomPageModel, lookup: ServiceLookup, freeGift: FreeGiftState | null): () => void {
+  if (freeGift === null || page.closed) return () => {};
+  const screen = new ScreenHandle(firstToastLayer());
+  screen.open();
+  page.state.add(() => screen.close());
+  const tap = freeGiftTap<number>({
+    state: freeGift,
+    findGift: async () => {
+      const id = (await lookup.readService(CoreServices.appConfig).awaitAppConfig()).freeGiftID;
+      if (id === null) return null;
+      const catalogue = lookup.readService(CoreServices.effectResources).configuration.value?.gifts ?? [];
+      return catalogue.some((gift) => gift.id === id) ? id : null;
+    },
+    send: (id) => page.actions.sendFreeGift(id),
+    openSheet: () => page.actions.openFreeGiftSheet(freeGift.countdown),
+    toast: (text) => {
+      if (!page.closed) showToast(screen, text);
+    },
+  });
+  return () => void tap();
+}
+
 /** What the bar calls beyond the page's own actions; a missing one hides its button. */
 export interface BottomBarExtras {
   openMoreOptions?(page: RoomPageModel): void;
@@ -103,27 +126,7 @@ export function RoomBottomBar({
   const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
   const freeGift = freeGiftOf(page);
   const gameAvailable = useCell(extras.gameAvailable ?? falseCell);
-  const tapFreeGift = useMemo(() => {
-    if (freeGift === null) return () => {};
-    const screen = new ScreenHandle(firstToastLayer());
-    screen.open();
-    page.state.add(() => screen.close());
-    const tap = freeGiftTap<number>({
-      state: freeGift,
-      findGift: async () => {
-        const id = (await lookup.readService(CoreServices.appConfig).awaitAppConfig()).freeGiftID;
-        if (id === null) return null;
-        const catalogue = lookup.readService(CoreServices.effectResources).configuration.value?.gifts ?? [];
-        return catalogue.some((gift) => gift.id === id) ? id : null;
-      },
-      send: (id) => page.actions.sendFreeGift(id),
-      openSheet: () => page.actions.openFreeGiftSheet(freeGift.countdown),
-      toast: (text) => {
-        if (!page.closed) showToast(screen, text);
-      },
-    });
-    return () => void tap();
-  }, [freeGift, lookup, page]);
+  const [tapFreeGift] = useState(() => pageFreeGiftTap(page, lookup, freeGift));
   return (
     <div className={styles.bar} data-testid="room-bottom-bar" data-mode={mode}>
       {chat !== null && <BoardToggle feed={chat.feed} />}
