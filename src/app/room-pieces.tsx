@@ -103,6 +103,10 @@ export const roomPieces: RoomPieces = {
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    openMoreOptions: () =>
+      void import('../live/menu/room-menu-wiring').then((module) =>
+        module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
+      ),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>

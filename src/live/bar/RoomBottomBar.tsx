@@ -103,7 +103,6 @@ function pageFreeGiftTap(page: RoomPageModel, lookup: ServiceLookup, freeGift: F
 
 /** What the bar calls beyond the page's own actions; a missing one hides its button. */
 export interface BottomBarExtras {
-  openMoreOptions?(page: RoomPageModel): void;
   enterGameMode?(page: RoomPageModel): void;
   /** Whether the game button may show (the configuration's switch, once it is known). */
   gameAvailable?: ReadonlyCell<boolean>;
@@ -138,17 +137,15 @@ export function RoomBottomBar({
       >
         {mode === 'game' ? gameHint : watchHint}
       </button>
-      {extras.openMoreOptions && (
-        <button
-          type="button"
-          aria-label="更多"
-          data-testid="bar-more"
-          className={styles.round}
-          onClick={() => extras.openMoreOptions?.(page)}
-        >
-          <AssetImage path="assets/live/bottom_more.png" width={24} />
-        </button>
-      )}
+      <button
+        type="button"
+        aria-label="更多"
+        data-testid="bar-more"
+        className={styles.round}
+        onClick={() => page.actions.openMoreOptions()}
+      >
+        <AssetImage path="assets/live/bottom_more.png" width={24} />
+      </button>
       {mode === 'watch' && gameAvailable && extras.enterGameMode && (
         <button
           type="button"

@@ -25,6 +25,10 @@ export interface RoomPageActions {
   openChatLink(address: string): void;
   /** Follows the room's host (the chat's follow prompt). */
   followHost(): void;
+  /** The more-options sheet. */
+  openMoreOptions(): void;
+  /** The drawer of the followed hosts' rooms. */
+  openMoreLives(): void;
   /** The free gift's countdown sheet, counting down live. */
   openFreeGiftSheet(countdown: ReadonlyCell<number>): void;
   /** Sends the free gift once to the host; fails with the reason to show. */
@@ -41,6 +45,8 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
+  openMoreOptions: () => {},
+  openMoreLives: () => {},
   openFreeGiftSheet: () => {},
   sendFreeGift: () => Promise.reject(new Error('暂无免费礼物可赠送')),
 };
