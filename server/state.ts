@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { SocialGraph } from './social';
 
 export interface FixtureUser {
   name: string;
@@ -33,6 +34,8 @@ export class StandInState {
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
+  /** Follows and blocks per account. */
+  readonly social = new SocialGraph();
 
   constructor() {
     this.reset();
@@ -57,6 +60,7 @@ export class StandInState {
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
     this.clientInfoVariant = 'complete';
+    this.social.reset();
   }
 
   openSession(name: string): string {

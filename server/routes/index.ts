@@ -8,6 +8,7 @@ import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerRemoteLogRoutes } from './remote-log';
+import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
   registerContentRoutes(app, state);
+  registerSocialRoutes(app, state);
 }
