@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
 
 export interface FixtureUser {
@@ -36,6 +37,8 @@ export class StandInState {
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** Follows and blocks per account. */
   readonly social = new SocialGraph();
+  /** The home content's switches. */
+  readonly homeContent = new HomeContentSwitches();
 
   constructor() {
     this.reset();
@@ -61,6 +64,7 @@ export class StandInState {
     this.appConfigVariant = 'complete';
     this.clientInfoVariant = 'complete';
     this.social.reset();
+    this.homeContent.reset();
   }
 
   openSession(name: string): string {

@@ -7,6 +7,7 @@ import { registerConfigurationControl } from './configuration-fixtures';
 import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
+import { registerHomeContentRoutes } from './home-content';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
@@ -23,4 +24,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerBridgeRoutes(app, state);
   registerContentRoutes(app, state);
   registerSocialRoutes(app, state);
+  registerHomeContentRoutes(app, state);
 }
