@@ -3,7 +3,7 @@ import { toJsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readText, ReaderError } from '../../core/readers';
 import { replyValue, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
-import { ValueCell } from '../../core/value-cell';
+import type { ValueCell } from '../../core/value-cell';
 
 /** A topic of the quality-video zones, with its icons plain and selected. */
 export interface ReplayTopic {
