@@ -124,7 +124,7 @@ test('welcome lanes and runway cards', async ({ page }) => {
   await page.evaluate(() => {
     window.__vastrelStage.enter([
       { name: '30011', nickname: '公爵大人', vipLevel: 12, nobleLevel: 5 },
-      { name: '30005', nickname: '一生守护者', vipLevel: 12, guardianType: 2 },
+      { name: '30005', nickname: '一生守护者', vipLevel: 12, guardian: { type: 2 } },
     ]);
   });
   await expect(page.locator('[data-banner]')).toHaveCount(2);

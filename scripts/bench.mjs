@@ -8,6 +8,8 @@
 import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchEffects } from './bench-effects.mjs';
+import { benchVideo } from './bench-video.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -17,19 +19,21 @@ const targets = { startMs: 1000, scriptKb: 150 };
 const outDir = 'bench-output/dist';
 const origin = `http://127.0.0.1:${port}`;
 
-function build() {
-  console.log(`building the app into ${outDir} …`);
-  execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, {
+const effectsDir = 'bench-output/dist-effects';
+
+function build(dir = outDir, mode = 'production') {
+  console.log(`building the app into ${dir} …`);
+  execSync(`npx vite build --mode ${mode} --outDir ${dir} --emptyOutDir`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     // The built app talks to the stand-in that this script starts.
     env: { ...process.env, VITE_SERVICE_PORT: String(port) },
   });
 }
 
-async function startStandIn() {
+async function startStandIn(dir = outDir) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', outDir],
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', dir],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -119,7 +123,9 @@ const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARG
 
 async function main() {
   build();
-  const standIn = await startStandIn();
+  // The effects run on the end-to-end build's stage.
+  build(effectsDir, 'e2e');
+  let standIn = await startStandIn();
   let browser = null;
   try {
     browser = await chromium.launch({
@@ -158,6 +164,12 @@ async function main() {
         `(target ≤ ${targets.scriptKb} KB: ${verdict(totalKb, targets.scriptKb)})`,
     );
     for (const [path, size] of sizes) console.log(`  ${path}: ${(size / 1024).toFixed(1)} KB`);
+
+    standIn.kill('SIGTERM');
+    await new Promise((resolve) => standIn.once('exit', resolve));
+    standIn = await startStandIn(effectsDir);
+    await benchEffects(browser, origin);
+    await benchVideo(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

@@ -65,7 +65,9 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   // The app is served from another origin during development.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', '*');
+    // A preflight gets the headers it asks for: "*" does not cover "Authorization".
+    const asked = request.headers['access-control-request-headers'];
+    reply.header('Access-Control-Allow-Headers', typeof asked === 'string' && asked !== '' ? asked : '*');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     reply.header('Access-Control-Expose-Headers', 'Date');
     if (request.method === 'OPTIONS') await reply.code(204).send();

@@ -3,6 +3,9 @@ import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
+import { LiveRooms } from './lives';
+import { DramaStudioState } from './drama-studio';
+import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
 export interface FixtureUser {
   name: string;
@@ -33,6 +36,11 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  /** The live rooms, their broadcasts and streams. */
+  readonly lives = new LiveRooms();
+  readonly objectStore = new ObjectStore();
+  uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
+  readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** Follows and blocks per account. */
@@ -62,6 +70,10 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.lives.reset();
+    this.objectStore.reset();
+    this.uploadConfigSwitch = defaultUploadConfigSwitch();
+    this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
     this.social.reset();
     this.homeContent.reset();

@@ -8,9 +8,12 @@ import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerHomeContentRoutes } from './home-content';
+import { registerLiveRoutes } from './lives';
+import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
+import { registerStudioEpisodeRoutes } from './studio-episodes';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -22,6 +25,9 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerLiveRoutes(app, state);
+  registerMediaUploadRoutes(app, state);
+  registerStudioEpisodeRoutes(app, state);
   registerContentRoutes(app, state);
   registerSocialRoutes(app, state);
   registerHomeContentRoutes(app, state);

@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
   if (import.meta.env.MODE === 'e2e')
     void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
+  if (import.meta.env.MODE === 'e2e')
+    void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
   registry.start();
 
   root.render(

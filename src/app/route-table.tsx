@@ -13,6 +13,7 @@ import {
 } from '../shell/navigation/transitions';
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
+import { PublishListScreen } from '../drama/drama-routes';
 import { WebPageScreen } from '../shell/routes/screens';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 
@@ -76,7 +77,12 @@ export const appRouteTable: readonly Entry[] = [
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
       unavailable(RouteName.dramaCollectionVideoAdd, read.dramaCollectionVideoAdd),
-      unavailable(RouteName.dramaCollectionVideoPublishing, read.dramaCollectionVideoPublishing),
+      {
+        path: RouteName.dramaCollectionVideoPublishing,
+        builder: (extra) => (
+          <PublishListScreen uploader={read.dramaCollectionVideoPublishing(extra).uploader} />
+        ),
+      },
       unavailable(RouteName.walletRecharge, read.walletRecharge),
       plain(RouteName.walletAccount),
       plain(RouteName.settings),

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../core/json-map';
 import type { ServiceRegistry } from '../core/service-registry';
+import { exposeVideoForTests } from '../discover/previews/video-e2e-handle';
 import { AppServices } from './service-registry-entries';
 
 /**
@@ -25,4 +26,8 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       },
     },
   });
+  exposeVideoForTests(
+    () => registry.readService(AppServices.liveLists),
+    () => registry.readService(AppServices.mediaPlayback).videos,
+  );
 }

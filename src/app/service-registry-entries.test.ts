@@ -141,16 +141,14 @@ describe('the app services', () => {
     await settle();
     session.signOut();
     expect(registry.readService(AppServices.userProfileCache)).toBe(cache);
-    expect(registry.readService(AppServices.followedLives)).toBe(
-      registry.readService(AppServices.followedLives),
-    );
+    expect(registry.readService(AppServices.liveLists)).toBe(registry.readService(AppServices.liveLists));
   });
 
   it('tearing the registry down disposes the services and stops following the session', () => {
     const { session, registry, connection } = setUp();
     registry.start();
     registry.readService(AppServices.wallet);
-    registry.readService(AppServices.followedLives);
+    registry.readService(AppServices.liveLists);
     expect(session.listenerCount).toBeGreaterThan(0);
     registry.dispose();
     expect(connection.dispose).toHaveBeenCalledTimes(1);

@@ -7,8 +7,8 @@ import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
 import { PrivateCallService } from '../calls/private-call-service';
 import { FirstRunGuideService } from '../discover/first-run-guide';
-import { FollowedLivesService } from '../discover/followed-lives';
 import { HomeCarousels } from '../discover/home-carousels';
+import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { LongConnectionService } from '../messaging/long-connection-service';
 import { MessageGroups } from '../messaging/message-groups';
@@ -152,11 +152,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       update: (_lookup, currentUser, previous) => previous ?? new UserProfileCache(currentUser.followChanges),
       dispose: (cache) => cache.dispose(),
     }),
-    entry.derived(AppServices.followedLives, {
+    entry.derived(AppServices.liveLists, {
       lazy: true,
       source: AppServices.currentUser,
       update: (_lookup, currentUser, previous) =>
-        previous ?? new FollowedLivesService({ session, followChanges: currentUser.followChanges }),
+        previous ?? new LiveListModel({ session, followChanges: currentUser.followChanges }),
       dispose: (service) => service.dispose(),
     }),
     entry.created(AppServices.privateCalls, {

@@ -11,7 +11,9 @@ import { EffectFileKind, type EffectFile } from './effect-file';
 import type { ResourceConfig } from './resource-config';
 import type { ResourceConfigHolder } from './resource-config-holder';
 import type { ReadonlyCell } from './value-cell';
-import { checkSvgaBytes, unpackZip } from './zip-package';
+
+/** The package reader, loaded with the first effect file so that the first screen does not carry it. */
+const zipPackage = () => import('./zip-package');
 
 const folder = 'Materials/';
 const manifestName = '.manifest';
@@ -85,7 +87,7 @@ export class EffectResources {
         const stored = await this.#deps.store.read(name);
         if (stored && stored.byteLength > 0) return stored;
         const downloaded = await this.#download(source.url);
-        checkSvgaBytes(downloaded);
+        (await zipPackage()).checkSvgaBytes(downloaded);
         await this.#deps.store.write(name, downloaded);
         return downloaded;
       });
@@ -191,7 +193,7 @@ export class EffectResources {
         // An unreadable listing is written anew below.
       }
     }
-    const files = unpackZip(await this.#download(url));
+    const files = (await zipPackage()).unpackZip(await this.#download(url));
     for (const file of files) await store.write(directory + file.path, file.bytes);
     const listing = files.map((file) => file.path);
     // The listing last: a package cut off while unpacking has none and is fetched again.

@@ -17,7 +17,9 @@ import { toJsonMap } from './json-map';
 import { replyValue } from './request';
 import { request } from './service-access';
 import { ValueCell, type ReadonlyCell } from './value-cell';
-import { checkSvgaBytes } from './zip-package';
+
+/** The package reader, loaded with the first effect file so that the first screen does not carry it. */
+const zipPackage = () => import('./zip-package');
 
 /** The content server's address prefix: still asked for, known, or failed until the network returns. */
 export type AssetPrefix =
@@ -92,7 +94,7 @@ export class RemoteAssets {
       const stored = await this.#deps.store.read(name);
       if (stored && stored.byteLength > 0) return stored;
       const downloaded = await downloadFile(this.#deps.get, url, this.#allowHttp);
-      checkSvgaBytes(downloaded);
+      (await zipPackage()).checkSvgaBytes(downloaded);
       await this.#deps.store.write(name, downloaded);
       return downloaded;
     });

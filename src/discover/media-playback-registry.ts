@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { appActive } from '../platform/app-lifecycle';
 import { ValueCell } from '../core/value-cell';
+import { VideoSessionPool } from './previews/video-session-pool';
 
 /** A player the registry can release. */
 export interface ReleasablePlayer {
@@ -8,22 +9,21 @@ export interface ReleasablePlayer {
 }
 
 /**
- * The app's players of videos and sounds: which views show each video player, the key of what
- * plays now and the audio players. It follows the app's passage between foreground and
- * background, and releases every player when it is disposed.
+ * The app's players of videos and sounds: the video sessions (one per vid, with the views that
+ * hold each and the current vid) and the audio players. It follows the app's passage between
+ * foreground and background, and releases every player when it is disposed.
  */
-export class MediaPlaybackRegistry<Player extends ReleasablePlayer = ReleasablePlayer, View = unknown> {
+export class MediaPlaybackRegistry {
   #disposed = false;
-  readonly views = new Map<Player, View[]>();
-  /** The key of what is playing, or none. */
-  readonly playingKey = new ValueCell<string | null>(null);
+  readonly videos: VideoSessionPool;
   readonly audioPlayers = new Set<ReleasablePlayer>();
   readonly currentAudioPlayer = new ValueCell<ReleasablePlayer | null>(null);
   /** Whether the app is in the foreground. */
   readonly foreground = new ValueCell<boolean>(true);
   readonly #lifecycle: Subscription;
 
-  constructor(lifecycle: Observable<boolean> = appActive) {
+  constructor(lifecycle: Observable<boolean> = appActive, videos: VideoSessionPool = new VideoSessionPool()) {
+    this.videos = videos;
     this.#lifecycle = lifecycle.subscribe((active) => (this.foreground.value = active));
   }
 
@@ -35,9 +35,7 @@ export class MediaPlaybackRegistry<Player extends ReleasablePlayer = ReleasableP
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.playingKey.value = null;
-    for (const player of this.views.keys()) player.release();
-    this.views.clear();
+    this.videos.dispose();
     this.currentAudioPlayer.value = null;
     for (const player of this.audioPlayers) player.release();
     this.audioPlayers.clear();

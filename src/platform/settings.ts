@@ -44,6 +44,14 @@ export const settings = {
     accessKeyId: text('VITE_REMOTE_LOG_ACCESS_KEY_ID', ''),
     accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
   },
+  /**
+   * Host suffixes that upload endpoints must end in (comma separated); an endpoint under none
+   * of them is refused, so an empty list refuses every upload.
+   */
+  uploadHostSuffixes: text('VITE_UPLOAD_HOST_SUFFIXES', '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== ''),
   /** The scheme of the rooms' chat servers: "http", or "https" where the deployment offers it. */
   chatServerProtocol: text('VITE_CHAT_SERVER_PROTOCOL', 'http') === 'https' ? 'https' : 'http',
   isDevelopment: env.DEV === true,

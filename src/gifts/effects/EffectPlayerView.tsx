@@ -21,8 +21,8 @@ export function EffectPlayerView({ queue, resources }: { queue: EffectQueue; res
     const svga = new SvgaPlayerHandle();
     const vap = new VapPlayerHandle((name) => resources.readFile(name));
     if (svgaBox.current) svga.attach(svgaBox.current);
-    const canvas = vap.player?.canvas;
-    if (canvas) vapBox.current?.appendChild(canvas);
+    const element = vap.player?.element;
+    if (element) vapBox.current?.appendChild(element);
     const playback = new EffectPlayback({ queue, resources, svga, vap });
     return () => playback.close();
   }, [queue, resources]);

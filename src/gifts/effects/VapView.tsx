@@ -6,10 +6,10 @@ import styles from './EffectViews.module.css';
 export function VapView({ handle, className }: { handle: VapPlayerHandle; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const canvas = handle.player?.canvas;
-    if (!canvas || !box.current) return;
-    box.current.appendChild(canvas);
-    return () => canvas.remove();
+    const element = handle.player?.element;
+    if (!element || !box.current) return;
+    box.current.appendChild(element);
+    return () => element.remove();
   }, [handle]);
   return <div ref={box} className={className ?? styles.centred} />;
 }

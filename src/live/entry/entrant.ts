@@ -9,7 +9,8 @@ export interface Entrant {
   readonly vipLevel?: number | null;
   readonly vip?: boolean | null;
   readonly nobleLevel?: number | null;
-  readonly guardianType?: number | null;
+  /** The guardian standing in the room: its type is 0 for none. */
+  readonly guardian?: { readonly type: number } | null;
   /** The entry effect: an identifier among the resource configuration's user images. */
   readonly entryEffectId?: number | null;
 }

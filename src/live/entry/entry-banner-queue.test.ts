@@ -8,9 +8,9 @@ import { bannerProgress, EntryBannerQueue } from './entry-banner-queue';
 
 /** Rules of the room's chat feed, reduced to what these cases need. */
 const rules: EntranceRules = {
-  isNotableEntrance: (user) => (user.vipLevel ?? 0) > 5 || (user.guardianType ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
+  isNotableEntrance: (user) => (user.vipLevel ?? 0) > 5 || (user.guardian?.type ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
   compareEntrancePriority: (a, b) =>
-    (b.guardianType ?? 0) - (a.guardianType ?? 0) ||
+    (b.guardian?.type ?? 0) - (a.guardian?.type ?? 0) ||
     (b.nobleLevel ?? 0) - (a.nobleLevel ?? 0) ||
     (b.vipLevel ?? 0) - (a.vipLevel ?? 0),
   entryWords: () => '来了',
@@ -63,7 +63,7 @@ afterEach(() => {
 describe('EntryBannerQueue', () => {
   it('queues only the two most important of a batch of three, in priority order', () => {
     const { entrants, lanes } = setUp();
-    entrants.next([user('g3', { guardianType: 3 }), user('g0'), user('g1', { guardianType: 1 })]);
+    entrants.next([user('g3', { guardian: { type: 3 } }), user('g0'), user('g1', { guardian: { type: 1 } })]);
     expect(lanes()).toEqual([['g3'], ['g1'], []]);
   });
 
@@ -119,7 +119,7 @@ describe('EntryBannerQueue', () => {
 
   it('plays the effect of the most important started user that has one', () => {
     const { entrants, queue } = setUp();
-    entrants.next([user('none', { guardianType: 3 }), user('twelve', { guardianType: 1, entryEffectId: 12 })]);
+    entrants.next([user('none', { guardian: { type: 3 } }), user('twelve', { guardian: { type: 1 }, entryEffectId: 12 })]);
     expect(queue.effects.current.value?.effect.file.url).toBe('https://cdn.test/12.svga');
     expect(queue.effects.current.value).toMatchObject({ repeats: 1, loadTimeoutMs: 1500, showTimeMs: 2500, priority: 500 });
   });

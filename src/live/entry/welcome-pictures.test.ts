@@ -31,7 +31,7 @@ describe('welcome pictures', () => {
   it.each<[string, Partial<Entrant>, string | null, string | null]>([
     ['wealth level 2 without noble level', { vipLevel: 2 }, null, 'assets/live/welcome_asset_tail_2.png'],
     ['wealth level 40', { vipLevel: 40 }, 'assets/live/welcome_asset_head_6.png', 'assets/live/welcome_asset_tail_30.png'],
-    ['a guardian of wealth level 0', { vipLevel: 0, guardianType: 1 }, null, 'assets/live/welcome_guardian_tail.png'],
+    ['a guardian of wealth level 0', { vipLevel: 0, guardian: { type: 1 } }, null, 'assets/live/welcome_guardian_tail.png'],
     ['noble level 5 with a head in the table', { vipLevel: 12, nobleLevel: 5 }, 'https://cdn.test/noble-5.png', 'assets/live/welcome_asset_tail_12.png'],
     ['noble level 7 without one', { vipLevel: 6, nobleLevel: 7 }, 'assets/live/welcome_asset_head_2.png', 'assets/live/welcome_asset_tail_6.png'],
     ['wealth level 31 with a tail decoration', { vipLevel: 31 }, 'assets/live/welcome_asset_head_6.png', 'https://cdn.test/tail-31.png'],

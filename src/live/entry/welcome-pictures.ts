@@ -48,7 +48,7 @@ export function welcomeHead(user: Entrant, configuration: ResourceConfig | null)
 
 /** The tail picture: the guardian tail, else one by wealth level (a decoration where the configuration has one). */
 export function welcomeTail(user: Entrant, configuration: ResourceConfig | null): WelcomePicture | null {
-  if ((user.guardianType ?? 0) >= 1) return { kind: 'asset', path: 'assets/live/welcome_guardian_tail.png' };
+  if ((user.guardian?.type ?? 0) >= 1) return { kind: 'asset', path: 'assets/live/welcome_guardian_tail.png' };
   const level = user.vipLevel ?? 0;
   if (level < 1) return null;
   const tail = fromDecoration(

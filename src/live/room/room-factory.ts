@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AccountServices } from '../../account/service-keys';
 import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
-import type { LiveItem } from '../../discover/followed-lives';
 import { DiscoverServices } from '../../discover/service-keys';
 import { request } from '../../core/service-access';
 import type { ServiceLookup } from '../../core/service-registry';
@@ -10,16 +9,9 @@ import { settings } from '../../platform/settings';
 import { RoomModel, type HostProfileCache, type RoomListRemoval } from './room-model';
 import { RoomService } from './room-service';
 
-/** The cached live lists without the given rooms. */
+/** The app's live lists, which drop the given rooms (and their watch entries) and announce them. */
 function liveListRemoval(lookup: ServiceLookup): RoomListRemoval {
-  return {
-    pruneLives: (vids) => {
-      const lists = lookup.readService(DiscoverServices.followedLives);
-      const without = (list: readonly LiveItem[] | null) =>
-        list === null ? null : list.filter((item) => !vids.includes(item.vid));
-      lists.setLists({ lives: without(lists.lives.value), followed: without(lists.followed.value) });
-    },
-  };
+  return { pruneLives: (vids) => lookup.readService(DiscoverServices.liveLists).pruneLives(vids) };
 }
 
 /** The profile cache as the room uses it: only full user profiles count. */

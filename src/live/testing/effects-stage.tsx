@@ -16,9 +16,9 @@ import { RunwayBannerView } from '../runway/RunwayBannerView';
  * go first.
  */
 const stageRules: EntranceRules = {
-  isNotableEntrance: (user) => (user.vipLevel ?? 0) > 5 || (user.guardianType ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
+  isNotableEntrance: (user) => (user.vipLevel ?? 0) > 5 || (user.guardian?.type ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
   compareEntrancePriority: (a, b) =>
-    (b.guardianType ?? 0) - (a.guardianType ?? 0) ||
+    (b.guardian?.type ?? 0) - (a.guardian?.type ?? 0) ||
     (b.nobleLevel ?? 0) - (a.nobleLevel ?? 0) ||
     (b.vipLevel ?? 0) - (a.vipLevel ?? 0),
   entryWords: (user) => ((user.vipLevel ?? 0) >= 36 ? '驾临' : '来了'),

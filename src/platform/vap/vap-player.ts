@@ -41,22 +41,19 @@ function normalised(rect: readonly number[], config: VapConfig): [number, number
 /**
  * Plays video animations with transparency: a muted video whose frames hold the colour picture and
  * an alpha picture side by side (their places in the file's "vapc" box), drawn by one shader into
- * a canvas of its own. One play at a time; `dispose` releases the video, its address and the
- * drawing context.
+ * a canvas in the player's element. Each play has a canvas and drawing context of its own,
+ * released when the play ends, so an idle player holds no context; `dispose` ends the play under
+ * way.
  */
 export class VapPlayer {
-  readonly canvas: HTMLCanvasElement;
-  #gl: WebGLRenderingContext | null = null;
-  #video: HTMLVideoElement | null = null;
-  #url: string | null = null;
-  #frameRequest = 0;
-  #stopPlay: (() => void) | null = null;
+  /** Where the plays are drawn. */
+  readonly element: HTMLDivElement;
+  #play: Play | null = null;
   #disposed = false;
 
   constructor() {
-    this.canvas = document.createElement('canvas');
-    this.canvas.width = 0;
-    this.canvas.height = 0;
+    this.element = document.createElement('div');
+    this.element.style.display = 'contents';
   }
 
   get disposed(): boolean {
@@ -68,15 +65,41 @@ export class VapPlayer {
     if (this.#disposed) return Promise.reject(new VapPlaybackError('disposed'));
     const config = readVapConfig(bytes);
     if (!config) return Promise.reject(new VapPlaybackError('no vapc box'));
-    this.#stop();
-    const gl = this.#context();
-    this.canvas.width = config.width;
-    this.canvas.height = config.height;
-    gl.viewport(0, 0, config.width, config.height);
-    const program = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
-    gl.uniform4fv(gl.getUniformLocation(program, 'colourRect'), normalised(config.rgbFrame, config));
-    gl.uniform4fv(gl.getUniformLocation(program, 'alphaRect'), normalised(config.alphaFrame, config));
+    this.#play?.end();
+    const play = new Play(config, bytes, loop, this.element);
+    this.#play = play;
+    return play.done.finally(() => {
+      if (this.#play === play) this.#play = null;
+    });
+  }
 
+  /** Ends the play under way; its promise resolves. */
+  stop(): void {
+    this.#play?.end();
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#play?.end();
+    this.element.remove();
+  }
+}
+
+/** One play: its canvas, context, video and address, all released at its end. */
+class Play {
+  readonly done: Promise<void>;
+  readonly #canvas: HTMLCanvasElement;
+  #gl: WebGLRenderingContext | null = null;
+  #video: HTMLVideoElement | null;
+  #url: string | null;
+  #frameRequest = 0;
+  #finish: (failure?: Error) => void = () => {};
+
+  constructor(config: VapConfig, bytes: Uint8Array, loop: boolean, host: HTMLElement) {
+    this.#canvas = document.createElement('canvas');
+    this.#canvas.width = config.width;
+    this.#canvas.height = config.height;
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
@@ -85,56 +108,43 @@ export class VapPlayer {
     this.#url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'video/mp4' }));
     video.src = this.#url;
     this.#video = video;
-
-    return new Promise<void>((resolve, reject) => {
-      const finish = (failure?: Error) => {
-        this.#stopPlay = null;
-        this.#releaseVideo();
-        this.#clear();
+    this.done = new Promise<void>((resolve, reject) => {
+      let settled = false;
+      this.#finish = (failure) => {
+        if (settled) return;
+        settled = true;
+        this.#release();
         if (failure) reject(failure);
         else resolve();
       };
-      this.#stopPlay = () => finish();
-      video.addEventListener('ended', () => finish(), { once: true });
-      video.addEventListener('error', () => finish(new VapPlaybackError('video failed')), { once: true });
-      const draw = () => {
-        if (this.#video !== video) return;
-        if (video.readyState >= 2) {
-          gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
-          gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-        }
-        this.#frameRequest = requestAnimationFrame(draw);
-      };
-      this.#frameRequest = requestAnimationFrame(draw);
-      video.play().catch((error: unknown) => finish(error instanceof Error ? error : new VapPlaybackError(String(error))));
     });
+    let gl: WebGLRenderingContext;
+    try {
+      gl = this.#context(config);
+    } catch (failure) {
+      this.#finish(failure instanceof Error ? failure : new VapPlaybackError(String(failure)));
+      return;
+    }
+    host.appendChild(this.#canvas);
+    video.addEventListener('ended', () => this.#finish(), { once: true });
+    video.addEventListener('error', () => this.#finish(new VapPlaybackError('video failed')), { once: true });
+    const draw = () => {
+      if (this.#video !== video) return;
+      if (video.readyState >= 2) {
+        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
+        gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+      }
+      this.#frameRequest = requestAnimationFrame(draw);
+    };
+    this.#frameRequest = requestAnimationFrame(draw);
+    video.play().catch((error: unknown) => this.#finish(error instanceof Error ? error : new VapPlaybackError(String(error))));
   }
 
-  /** Ends the play under way; its promise resolves. */
-  stop(): void {
-    this.#stop();
+  end(): void {
+    this.#finish();
   }
 
-  dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#stop();
-    const gl = this.#gl;
-    this.#gl = null;
-    gl?.getExtension('WEBGL_lose_context')?.loseContext();
-    this.canvas.width = 0;
-    this.canvas.height = 0;
-    this.canvas.remove();
-  }
-
-  #stop(): void {
-    const stop = this.#stopPlay;
-    this.#stopPlay = null;
-    if (stop) stop();
-    else this.#releaseVideo();
-  }
-
-  #releaseVideo(): void {
+  #release(): void {
     cancelAnimationFrame(this.#frameRequest);
     const video = this.#video;
     this.#video = null;
@@ -145,19 +155,18 @@ export class VapPlayer {
     }
     if (this.#url) URL.revokeObjectURL(this.#url);
     this.#url = null;
-  }
-
-  #clear(): void {
     const gl = this.#gl;
-    if (!gl) return;
-    gl.clearColor(0, 0, 0, 0);
-    gl.clear(gl.COLOR_BUFFER_BIT);
+    this.#gl = null;
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    this.#canvas.width = 0;
+    this.#canvas.height = 0;
+    this.#canvas.remove();
   }
 
-  #context(): WebGLRenderingContext {
-    if (this.#gl) return this.#gl;
-    const gl = this.canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true, antialias: false });
+  #context(config: VapConfig): WebGLRenderingContext {
+    const gl = this.#canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true, antialias: false });
     if (!gl) throw new VapPlaybackError('no WebGL');
+    this.#gl = gl;
     const program = gl.createProgram();
     gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, vertexSource));
     gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, fragmentSource));
@@ -177,7 +186,9 @@ export class VapPlayer {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    this.#gl = gl;
+    gl.viewport(0, 0, config.width, config.height);
+    gl.uniform4fv(gl.getUniformLocation(program, 'colourRect'), normalised(config.rgbFrame, config));
+    gl.uniform4fv(gl.getUniformLocation(program, 'alphaRect'), normalised(config.alphaFrame, config));
     return gl;
   }
 }

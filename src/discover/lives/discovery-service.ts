@@ -1,0 +1,79 @@
+import { RequesterDomain } from '../../core/hosts';
+import { toJsonMap } from '../../core/json-map';
+import { requestPage, type Page } from '../../core/paged-list';
+import { listFromJson, ReaderError, readOptionalText } from '../../core/readers';
+import { replyValue, type RequestClient } from '../../core/request';
+import { appRequestClient } from '../../core/service-access';
+import { readLiveItem, readLiveTopics, type LiveItem, type LiveTopic } from './live-item';
+import { readWatchEntry, type WatchEntry } from './watch-entry';
+
+/** The service calls behind the live lists; the model takes them as one object so tests can fake it. */
+export interface LiveDiscovery {
+  fetchHotLives(start: number, count: number, signal?: AbortSignal): Promise<Page<LiveItem>>;
+  fetchFollowedLives(start: number, signal?: AbortSignal): Promise<Page<LiveItem>>;
+  fetchRecommendedLives(): Promise<Page<LiveItem>>;
+  fetchTopics(): Promise<LiveTopic[]>;
+  /** The vid of the host's live, or null when the host is not live. */
+  knockLive(hostName: string): Promise<string | null>;
+  /** The vid of the live the video pages recommend, or null. */
+  fetchRecommendedLiveVid(): Promise<string | null>;
+  /** The vids of the lives that stopped since `timestamp` (milliseconds). */
+  fetchStoppedVids(timestamp: number): Promise<string[]>;
+  fetchWatchEntry(vid: string): Promise<WatchEntry>;
+}
+
+function readVid(value: unknown): string {
+  if (typeof value !== 'string') throw new ReaderError('vid', 'text', value);
+  return value;
+}
+
+/** The first "vid" of the reply's "list", or null when the list is absent or empty. */
+export function readRecommendedLiveVid(data: unknown): string | null {
+  const list = toJsonMap(data)['list'];
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new ReaderError('list', 'list', list);
+  return list.length === 0 ? null : readVid(toJsonMap(list[0])['vid']);
+}
+
+/** A reply whose data must be a list of texts; one that is not fails the whole reply. */
+export function readStoppedVids(data: unknown): string[] {
+  if (!Array.isArray(data)) throw new ReaderError('data', 'list of vids', data);
+  return listFromJson(data, (item) => {
+    if (typeof item !== 'string') throw new ReaderError('vid', 'text', item);
+    return item;
+  });
+}
+
+/** The discovery calls over the app's request road (or the given client). */
+export function liveDiscovery(client?: Pick<RequestClient, 'request'>): LiveDiscovery {
+  const road = () => client ?? appRequestClient();
+  const livePage = (path: string, start: number, count: number, signal?: AbortSignal) =>
+    requestPage(path, start, count, readLiveItem, { signal, typeName: 'LiveItem', client: road() });
+  return {
+    fetchHotLives: (start, count, signal) => livePage('/app/video/hotlivelist', start, count, signal),
+    fetchFollowedLives: (start, signal) => livePage('/app/follower/livings', start, 100, signal),
+    fetchRecommendedLives: () => livePage('/app/follower/recommend/livings', 0, 28),
+    fetchTopics: () =>
+      road().request(RequesterDomain.gw, '/app/video/list/topic', replyValue(readLiveTopics)),
+    knockLive: (hostName) =>
+      road().request(
+        RequesterDomain.gw,
+        '/app/video/knock',
+        replyValue((data) => readOptionalText(toJsonMap(data), 'vid')),
+        { params: { name: hostName } },
+      ),
+    fetchRecommendedLiveVid: () =>
+      road().request(
+        RequesterDomain.gw,
+        '/app/video/recommend/living/list',
+        replyValue(readRecommendedLiveVid),
+      ),
+    fetchStoppedVids: (timestamp) =>
+      road().request(RequesterDomain.gw, '/app/video/stopped/vids', replyValue(readStoppedVids), {
+        params: { timestamp },
+        timeoutMs: 15_000,
+      }),
+    fetchWatchEntry: (vid) =>
+      road().request(RequesterDomain.gw, '/app/video/watch', replyValue(readWatchEntry), { params: { vid } }),
+  };
+}

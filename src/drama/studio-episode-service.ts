@@ -1,0 +1,74 @@
+import { RequesterDomain } from '../core/hosts';
+import { toJsonMap } from '../core/json-map';
+import { ReaderError, readBool, readInt, readOptionalInt, readText } from '../core/readers';
+import { ignoreReply, replyValue, type Requester } from '../core/request';
+import { request } from '../core/service-access';
+
+/** An episode of one of the host's own collections, as the studio lists it. */
+export interface StudioEpisode {
+  readonly id: number;
+  /** The collection's id. */
+  readonly vid: string;
+  readonly description: string;
+  readonly snapshotUrl: string;
+  /** The 1-based number within the collection; null while it has none. */
+  readonly episodes: number | null;
+  /** Seconds. */
+  readonly duration: number;
+  /** Type-checked only: the studio derives free episodes from the collection's free count. */
+  readonly free: boolean;
+}
+
+export function readStudioEpisode(value: unknown): StudioEpisode {
+  const map = toJsonMap(value);
+  return {
+    id: readInt(map, 'id'),
+    vid: readText(map, 'vid'),
+    description: readText(map, 'description'),
+    snapshotUrl: readText(map, 'snapshotUrl'),
+    episodes: readOptionalInt(map, 'episodes'),
+    duration: readInt(map, 'duration'),
+    free: readBool(map, 'free'),
+  };
+}
+
+/** Every item must read; one of another shape makes the whole reply unreadable. */
+function readEpisodeList(value: unknown): StudioEpisode[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ReaderError('data', 'list', value);
+  return value.map(readStudioEpisode);
+}
+
+/** The collection's episodes that the service is still processing. */
+export function listProcessingEpisodes(vid: string, send: Requester = request): Promise<StudioEpisode[]> {
+  return send(RequesterDomain.gw, '/clips/theater/user/video/edit/list', replyValue(readEpisodeList), {
+    params: { vid },
+  });
+}
+
+export interface NewStudioEpisode {
+  readonly vid: string;
+  /** The stored video's file name. */
+  readonly videoFile: string;
+  /** Seconds. */
+  readonly duration: number;
+  /** The stored cover's address. */
+  readonly snapshotFile: string;
+  readonly description: string;
+}
+
+/**
+ * Creates an episode from its uploaded files. It is sent once: after a failure its effect is
+ * unknown, and a second request could make the episode twice.
+ */
+export function createStudioEpisode(episode: NewStudioEpisode, send: Requester = request): Promise<void> {
+  return send(RequesterDomain.gw, '/clips/theater/create/video', ignoreReply, {
+    params: {
+      vid: episode.vid,
+      videoFile: episode.videoFile,
+      duration: episode.duration,
+      snapshotFile: episode.snapshotFile,
+      description: episode.description,
+    },
+  });
+}
