@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandInControl } from './stand-in';
+import { StandInControl, storeStartPreferences } from './stand-in';
 
 const smsCode = '246810';
 
@@ -52,9 +52,11 @@ const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify({ ..
 
 let control: StandInControl;
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   control = new StandInControl(request);
   await control.reset();
+  // Every load is a first launch with the guides seen: the main page opens without popups or tours.
+  await storeStartPreferences(page);
 });
 
 test('a new user signs in by SMS code, the resend wait survives a restart, and so does the session', async ({

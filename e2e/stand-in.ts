@@ -35,21 +35,62 @@ export class StandInControl {
     await this.api.post(`${standInUrl}/__control/fault`, { data: { path, fault, times, method } });
   }
 
+  /** What the update check answers until the next reset. */
+  async appUpdate(mode: 'none' | 'optional' | 'forced' | 'emptyUrl'): Promise<void> {
+    await this.api.post(`${standInUrl}/__control/app-update`, { data: { mode } });
+  }
+
+  /** The configuration's first-recharge offer until the next reset. */
+  async firstRecharge(mode: 'offer' | 'none' | 'emptyUrl'): Promise<void> {
+    await this.api.post(`${standInUrl}/__control/first-recharge`, { data: { mode } });
+  }
+
   /** Ends every session of the account: its next call answers HTTP 401. */
   async expireSessions(name: string): Promise<void> {
     await this.api.post(`${standInUrl}/__control/account/expire`, { data: { name } });
   }
 }
 
+/** Launch count and seen guides stored before the app starts; null stores nothing. */
+export interface StartPreferences {
+  /** The launches before this one; this one is the next. 0 by default: the first launch, no first-recharge popup. */
+  launchTimes?: number | null;
+  /** The seen guides; 15 by default (all seen), so no guided tour comes up. */
+  guideShownFlag?: number | null;
+}
+
+/**
+ * Stores the launch count and the seen guides before the app's first script, at every load of
+ * the page (see `StartPreferences`): by default every load is the first launch with every guide
+ * seen, so no first-recharge popup and no guided tour come up.
+ */
+export async function storeStartPreferences(page: Page, preferences: StartPreferences = {}): Promise<void> {
+  const { launchTimes = 0, guideShownFlag = 15 } = preferences;
+  await page.addInitScript(
+    ({ launchTimes, guideShownFlag }) => {
+      if (launchTimes !== null) window.localStorage.setItem('CapacitorStorage.launchTimes', String(launchTimes));
+      if (guideShownFlag !== null)
+        window.localStorage.setItem('CapacitorStorage.guideShownFlag', String(guideShownFlag));
+    },
+    { launchTimes, guideShownFlag },
+  );
+}
+
 /**
  * Stores a session where earlier versions of the app kept it (the plain preferences), before the
- * app's first script runs; the app moves it into protected storage when it starts. The script
- * runs again at every load of the page.
+ * app's first script runs; the app moves it into protected storage when it starts. With it go
+ * the launch count and the seen guides (`storeStartPreferences`). The script runs again at every
+ * load of the page.
  */
-export async function storeSession(page: Page, session: { name: string; token: string }): Promise<void> {
+export async function storeSession(
+  page: Page,
+  session: { name: string; token: string },
+  preferences: StartPreferences = {},
+): Promise<void> {
   await page.addInitScript((value) => {
     window.localStorage.setItem('CapacitorStorage.authToken', value);
   }, JSON.stringify(session));
+  await storeStartPreferences(page, preferences);
 }
 
 /** What the e2e build exposes of the app-wide services (see service-registry-e2e-handle.ts). */

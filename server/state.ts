@@ -38,6 +38,10 @@ export class StandInState {
   appConfigVariant: 'complete' | 'mistyped' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
+  /** What the update check answers (see routes/main-page.ts). */
+  appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
+  /** The configuration's first-recharge offer (see routes/main-page.ts). */
+  firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
   readonly objectStore = new ObjectStore();
   uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
   readonly dramaStudio = new DramaStudioState();
@@ -71,6 +75,8 @@ export class StandInState {
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
     this.lives.reset();
+    this.appUpdate = 'none';
+    this.firstRecharge = 'offer';
     this.objectStore.reset();
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();

@@ -9,6 +9,7 @@ import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
 import { registerHomeContentRoutes } from './home-content';
 import { registerLiveRoutes } from './lives';
+import { registerMainPageRoutes } from './main-page';
 import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerSocialRoutes } from './social';
@@ -19,6 +20,7 @@ import { registerStudioEpisodeRoutes } from './studio-episodes';
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
   registerDeviceRoutes(app, state);
   registerStartUpRoutes(app, state);
+  registerMainPageRoutes(app, state);
   registerConfigurationControl(app, state);
   registerCurrentUserRoutes(app, state);
   registerBlockListRoutes(app, state);

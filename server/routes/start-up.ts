@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { appConfigData, resourcesData } from './configuration-fixtures';
+import { appUpdateAnswer, withFirstRechargeOffer } from './main-page';
 import { contentPrefix } from './content';
 
 /** The resource kinds the service knows for "/app/init/resources". */
@@ -22,27 +23,17 @@ const resourceKinds = new Set([
   'PK_BOSS',
 ]);
 
-/** The newest version the stand-in offers. */
+/** The newest version the stand-in offers, when a test switches the update on. */
 const latest = {
   version: '6.22.0',
   log: '1. 直播间体验优化\n2. 修复已知问题',
   url: 'https://dl.vastrel.test/vastrel-6.22.0.apk',
 };
 
-function versionCode(version: string): number {
-  return Number.parseInt(
-    version
-      .split('.')
-      .map((part) => part.padStart(4, '0'))
-      .join(''),
-    10,
-  );
-}
-
 export function registerStartUpRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/init/info', (call) => {
     requireUser(call);
-    return { data: appConfigData(state) };
+    return { data: withFirstRechargeOffer(state, call.request, appConfigData(state)) };
   });
 
   route(app, state, 'gw', 'POST', '/app/init/resources', (call) => {
@@ -60,16 +51,7 @@ export function registerStartUpRoutes(app: FastifyInstance, state: StandInState)
     if (typeof version !== 'string' || typeof code !== 'number' || !Number.isInteger(code)) {
       throw new ServiceError(40002, '参数错误: version');
     }
-    const update = code < versionCode(latest.version);
-    return {
-      data: {
-        update,
-        updateVersion: update ? latest.version : version,
-        updateLog: update ? latest.log : '',
-        updateUrl: update ? latest.url : '',
-        forceUpdate: false,
-      },
-    };
+    return { data: appUpdateAnswer(state, version, latest) };
   });
 
   // The service's clock, for the web layer's time sync.

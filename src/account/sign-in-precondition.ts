@@ -9,13 +9,20 @@ export class SignInPrecondition {
   readonly confirmed = new ValueCell<boolean>(false);
   readonly settled: Promise<void>;
   #settle: () => void = () => {};
+  #isSettled = false;
 
   constructor() {
     this.settled = new Promise<void>((resolve) => (this.#settle = resolve));
   }
 
+  /** Whether `settled` has completed. */
+  get isSettled(): boolean {
+    return this.#isSettled;
+  }
+
   /** Completes `settled`; later calls change nothing. */
   settle(): void {
+    this.#isSettled = true;
     this.#settle();
   }
 }

@@ -23,6 +23,8 @@ export class Wallet {
   /** The payment method number of each order, by the order's trace id. */
   readonly paymentMethods = new Map<string, number>();
   currentOrderTraceId = '';
+  /** Whether the coin balance dropped between two balance refreshes of this run (coins were spent). */
+  readonly coinsSpent = new ValueCell(false);
   readonly #stopFollowingSession: () => void;
   readonly #stopFollowingConfiguration: () => void;
 
@@ -64,5 +66,6 @@ export class Wallet {
     this.#rechargeOptions.value = [];
     this.paymentMethods.clear();
     this.currentOrderTraceId = '';
+    this.coinsSpent.value = false;
   }
 }

@@ -1,12 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { signInPrecondition } from '../account/sign-in-precondition';
 import { ServiceRegistryProvider } from '../core/service-registry-provider';
-import { appServiceRegistry } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { installBackNavigation } from '../shell/navigation/back-navigation';
 import { NavigatorView } from '../shell/navigation/NavigatorView';
 import { RouteObserverContext } from '../shell/navigation/route-context';
 import { appRouteObserver, appRouter } from './route-table';
 import { followWindowMetrics, readWindowMetrics, recordScreenMetrics } from '../shell/screen-metrics';
 import { ToastHost } from '../shell/toast/ToastHost';
+import { GuideTourOverlay } from '../discover/GuideTourOverlay';
+import { runStartUpStep } from '../discover/start-up-step';
 import styles from './AppRoot.module.css';
 
 if (import.meta.env.MODE === 'e2e')
@@ -36,12 +39,18 @@ function AppObject() {
   const router = appRouter();
   useEffect(() => followWindowMetrics(), []);
   useEffect(() => installBackNavigation(router.navigator), [router]);
+  // The app's one-time start-up step runs after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => runStartUpStep(signInPrecondition));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div className={styles.app} lang="zh-CN">
       <ToastHost>
         <RouteObserverContext value={appRouteObserver()}>
           <NavigatorView navigator={router.navigator} />
         </RouteObserverContext>
+        <GuideTourOverlay guides={appServiceRegistry().readService(AppServices.firstRunGuide)} />
       </ToastHost>
     </div>
   );

@@ -90,7 +90,14 @@ describe('configuration of a signed-in user against the stand-in', () => {
     const currentUser = registry.readService(AppServices.currentUser);
 
     const config = await appConfig.awaitAppConfig();
-    expect(config).toEqual(readAppConfig(appConfigFixture));
+    // The stand-in serves the offer's picture from its own origin.
+    expect(config).toEqual({
+      ...readAppConfig(appConfigFixture),
+      firstRechargeInfo: {
+        ...appConfigFixture.firstRechargeInfo,
+        indexIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge.svg`,
+      },
+    });
     await vi.waitFor(() => expect(resources.resourceConfig()).not.toBeNull());
     expect(resources.resourceConfig()?.gifts.map((gift) => gift.id)).toEqual(
       resourcesFixture.gifts.map((gift) => gift.id),

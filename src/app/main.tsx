@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { followSignOut } from '../account/auth/signed-out-navigation';
 import { installSessionReporting } from '../account/session-reporting';
 import { appSessionStore } from '../core/session-store';
-import { setDeviceOnlineReport } from '../core/app-environment';
+import { appEnvironment, setDeviceOnlineReport } from '../core/app-environment';
 import { startRemoteLog } from '../core/event-reporting';
 import { buildHostTable } from '../core/hosts';
 import { appRequestClient } from '../core/service-access';
@@ -12,6 +11,7 @@ import { reportDeviceOnline } from '../core/start-up-fetch';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
+import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter } from './route-table';
 import '../shell/theme.css';
 
@@ -35,8 +35,8 @@ async function main(): Promise<void> {
   await appSessionStore.restoreSession();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
-  // Whoever is signed out from now on (sign-out, HTTP 401, account deletion) lands on "/auth".
-  followSignOut(appSessionStore, appRouter);
+  // Updates install through the system browser.
+  appEnvironment().installOpener = (address) => openSystemBrowser(address);
   // The app-wide services, the eager ones first; the configuration holders fetch the
   // configuration, the resources and the update state whenever a user is signed in.
   const registry = appServiceRegistry();

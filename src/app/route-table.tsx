@@ -6,6 +6,7 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { MainPage } from '../discover/MainPage';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -66,7 +67,8 @@ const tenmariCall: Entry = {
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
   {
-    ...plain('/'),
+    path: '/',
+    builder: () => <MainPage />,
     children: [
       liveWatch,
       plain(RouteName.secretaryMessage),

@@ -64,6 +64,11 @@ export class AppEnvironment {
   systemVersion = '';
   /** The app's root state holder, stored by start-up. */
   rootState: unknown = null;
+  /**
+   * Opens an install address outside the app; true when it opened. The root app registers it at
+   * start; until then an update cannot be installed.
+   */
+  installOpener: ((address: string) => Promise<boolean>) | null = null;
 
   readonly #channel = new ValueCell('vastrel');
   readonly #grey = new ValueCell(false);

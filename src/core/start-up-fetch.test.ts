@@ -228,11 +228,11 @@ describe('start-up popup rules', () => {
     const preferences = memoryPreferenceStore();
     setPreferenceStore(preferences);
     const hour = 60 * 60 * 1000;
-    expect(await takeSiblingAppInstallTurn(false, 1_000)).toBe(false);
-    expect(await takeSiblingAppInstallTurn(true, 1_000)).toBe(true);
+    expect(await takeSiblingAppInstallTurn(false, () => 1_000)).toBe(false);
+    expect(await takeSiblingAppInstallTurn(true, () => 1_000)).toBe(true);
     expect(preferences.entries.get('showMorbekInstallPopupTimestamp')).toBe('1000');
-    expect(await takeSiblingAppInstallTurn(true, 1_000 + hour - 1)).toBe(false);
-    expect(await takeSiblingAppInstallTurn(true, 1_000 + hour)).toBe(true);
+    expect(await takeSiblingAppInstallTurn(true, () => 1_000 + hour - 1)).toBe(false);
+    expect(await takeSiblingAppInstallTurn(true, () => 1_000 + hour)).toBe(true);
   });
 
   it.each([

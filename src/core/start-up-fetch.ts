@@ -251,22 +251,26 @@ export class StartUpFetch<I = JsonMap, R = JsonMap> {
 const siblingAppInviteIntervalMs = 60 * 60 * 1000;
 
 /**
- * Whether the sibling-app install popup may be queued now: only when the configuration enables
- * it and an hour has passed since the last one. A yes stores the time, so the next hour says no.
+ * Whether the sibling-app install popup may be queued now: only when it is allowed (`allowed` is
+ * asked after the stored time has been read, so it sees the state of that moment) and an hour has
+ * passed since the last one. A yes stores the time in milliseconds, so the next hour says no.
  */
 export async function takeSiblingAppInstallTurn(
-  enabled: boolean,
-  now: number = Date.now(),
+  allowed: boolean | (() => boolean),
+  now: () => number = Date.now,
 ): Promise<boolean> {
-  if (!enabled) return false;
+  const mayShow = typeof allowed === 'function' ? allowed : () => allowed;
+  if (!mayShow()) return false;
   let last: number | null = null;
   try {
     last = await readPreference(PreferenceKey.showMorbekInstallPopupTimestamp, 'integer');
   } catch {
     // An unreadable time counts as none.
   }
-  if (last !== null && now - last < siblingAppInviteIntervalMs) return false;
-  await writePreference(PreferenceKey.showMorbekInstallPopupTimestamp, now);
+  const time = now();
+  if (last !== null && time - last < siblingAppInviteIntervalMs) return false;
+  if (!mayShow()) return false;
+  await writePreference(PreferenceKey.showMorbekInstallPopupTimestamp, Math.floor(time)).catch(() => {});
   return true;
 }
 

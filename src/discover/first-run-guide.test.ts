@@ -1,9 +1,51 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { memoryPreferenceStore, setPreferenceStore } from '../core/preferences';
-import { platformPreferences } from '../platform/preferences';
-import { FirstRunGuideService, GuideKey } from './first-run-guide';
+import { FirstRunGuideService, GuideKey, type GuideTarget, type GuideTourOverlay } from './first-run-guide';
 
 const keys = Object.keys(GuideKey) as (keyof typeof GuideKey)[];
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An overlay that records the tours it is given; `finishStep` ends the step on screen. */
+class FakeOverlay implements GuideTourOverlay {
+  tours: string[][] = [];
+  #steps: readonly GuideTarget[] = [];
+  #index = 0;
+  #callbacks: { onStepEnd(index: number): void; onEnd(): void } | null = null;
+
+  start(steps: readonly GuideTarget[], callbacks: { onStepEnd(index: number): void; onEnd(): void }): void {
+    this.tours.push(steps.map((step) => step.title));
+    this.#steps = steps;
+    this.#index = 0;
+    this.#callbacks = callbacks;
+  }
+
+  finishStep(): void {
+    const callbacks = this.#callbacks!;
+    callbacks.onStepEnd(this.#index);
+    this.#index += 1;
+    if (this.#index >= this.#steps.length) {
+      this.#callbacks = null;
+      callbacks.onEnd();
+    }
+  }
+}
+
+const target = (title: string): GuideTarget => ({ element: () => null, title });
+
+/** A service over a stored flag, the bottom bar's two targets registered and an overlay attached. */
+async function setUp(stored?: string) {
+  const preferences = memoryPreferenceStore(stored === undefined ? {} : { guideShownFlag: stored });
+  setPreferenceStore(preferences);
+  const guides = new FirstRunGuideService();
+  guides.registerGuideTarget('mainTabHome', target('丰富的互动直播'));
+  guides.registerGuideTarget('mainTabEntertainment', target('海量的精彩短剧'));
+  const overlay = new FakeOverlay();
+  guides.attachOverlay(overlay);
+  await guides.loaded;
+  return { guides, overlay, preferences };
+}
+
+afterEach(() => setPreferenceStore(memoryPreferenceStore()));
 
 describe('first-run guide service', () => {
   it.each([
@@ -12,14 +54,76 @@ describe('first-run guide service', () => {
     ['"not a number"', keys],
   ])('a stored flag of %s marks %j as shown', async (stored, shown) => {
     setPreferenceStore(memoryPreferenceStore(stored === undefined ? {} : { guideShownFlag: stored }));
-    try {
-      const guides = new FirstRunGuideService();
-      await guides.loaded;
-      expect(keys.filter((key) => guides.isShown(key))).toEqual(shown);
-      guides.markShown('panoramaOfLiveWatch');
-      expect(guides.isShown('panoramaOfLiveWatch')).toBe(true);
-    } finally {
-      setPreferenceStore(platformPreferences);
-    }
+    const guides = new FirstRunGuideService();
+    await guides.loaded;
+    expect(keys.filter((key) => guides.isShown(key))).toEqual(shown);
+    guides.markShown('panoramaOfLiveWatch');
+    expect(guides.isShown('panoramaOfLiveWatch')).toBe(true);
+  });
+
+  it.each([
+    ['nothing stored', undefined, [['丰富的互动直播', '海量的精彩短剧']]],
+    ['0', '0', [['丰富的互动直播', '海量的精彩短剧']]],
+    ['1', '1', [['海量的精彩短剧']]],
+    ['3', '3', []],
+    ['-1', '-1', []],
+    ['an unreadable flag', 'x', []],
+  ])('the bottom bar tour with %s stored', async (_case, stored, tours) => {
+    const { guides, overlay } = await setUp(stored);
+    await guides.showGuideSteps('main', ['mainTabHome', 'mainTabEntertainment']);
+    expect(overlay.tours).toEqual(tours);
+  });
+
+  it('stores 3 once both steps are finished, and asks for none again', async () => {
+    const { guides, overlay, preferences } = await setUp();
+    await guides.showGuideSteps('main', ['mainTabHome', 'mainTabEntertainment']);
+    overlay.finishStep();
+    await flush();
+    expect(preferences.entries.get('guideShownFlag')).toBe('1');
+    overlay.finishStep();
+    await flush();
+    expect(preferences.entries.get('guideShownFlag')).toBe('3');
+    expect(guides.touring.value).toBe(false);
+    await guides.showGuideSteps('main', ['mainTabHome', 'mainTabEntertainment']);
+    expect(overlay.tours).toHaveLength(1);
+  });
+
+  it('a request during a tour waits and follows it; one without a registered target is skipped', async () => {
+    const { guides, overlay } = await setUp();
+    guides.registerGuideTarget('panoramaOfLiveWatch', target('全景'));
+    await guides.showGuideSteps('main', ['mainTabHome']);
+    await guides.showGuideSteps('grid', ['firstLiveOfHomeGridList']);
+    await guides.showGuideSteps('room', ['panoramaOfLiveWatch']);
+    expect(overlay.tours).toEqual([['丰富的互动直播']]);
+    expect(guides.pending).toHaveLength(2);
+    overlay.finishStep();
+    expect(overlay.tours).toEqual([['丰富的互动直播'], ['全景']]);
+  });
+
+  it('a held tour waits at the head of the queue until the hold is released', async () => {
+    const { guides, overlay } = await setUp();
+    const release = guides.holdTours();
+    await guides.showGuideSteps('main', ['mainTabHome', 'mainTabEntertainment']);
+    expect(overlay.tours).toEqual([]);
+    expect(guides.pending).toHaveLength(1);
+    release();
+    release();
+    expect(overlay.tours).toEqual([['丰富的互动直播', '海量的精彩短剧']]);
+  });
+
+  it('a request made before the overlay is there starts once it is attached', async () => {
+    setPreferenceStore(memoryPreferenceStore());
+    const guides = new FirstRunGuideService();
+    const stop = guides.registerGuideTarget('mainTabHome', target('丰富的互动直播'));
+    await guides.showGuideSteps('main', ['mainTabHome']);
+    const overlay = new FakeOverlay();
+    guides.attachOverlay(overlay);
+    expect(overlay.tours).toEqual([['丰富的互动直播']]);
+    // A target that unregistered is not shown.
+    overlay.finishStep();
+    stop();
+    guides.registerGuideTarget('mainTabEntertainment', target('海量的精彩短剧'));
+    await guides.showGuideSteps('main', ['mainTabHome', 'mainTabEntertainment']);
+    expect(overlay.tours.at(-1)).toEqual(['海量的精彩短剧']);
   });
 });

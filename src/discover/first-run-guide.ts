@@ -1,4 +1,6 @@
+import { PreferenceKey, writePreference } from '../core/preferences';
 import { mergeGuideShownFlag } from '../core/start-up-fetch';
+import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 
 /** The first-run guides and the bit each one has in the shown-guides flag. */
 export const GuideKey = {
@@ -9,6 +11,24 @@ export const GuideKey = {
 } as const;
 export type GuideKey = keyof typeof GuideKey;
 
+/** What a guide's bubble points at and says. */
+export interface GuideTarget {
+  /** The view the bubble cuts out; null once it has gone. */
+  readonly element: () => Element | null;
+  readonly title: string;
+  readonly description?: string;
+  /** Runs when the user taps the cut-out view itself (the step ends all the same). */
+  readonly onTap?: () => void;
+}
+
+/** The guided-tour overlay: shows steps one after another and reports each finished step and the end. */
+export interface GuideTourOverlay {
+  start(
+    steps: readonly GuideTarget[],
+    callbacks: { onStepEnd(index: number): void; onEnd(): void },
+  ): void;
+}
+
 /** A screen's wish to show some guides. */
 export interface GuideRequest<Screen = unknown> {
   readonly screen: Screen;
@@ -16,23 +36,35 @@ export interface GuideRequest<Screen = unknown> {
 }
 
 /**
- * Which first-run guides the user has seen. At creation it merges the stored flag into its bit
- * set without waiting; a flag that cannot be read marks every guide as seen.
+ * Which first-run guides the user has seen, and the tours that show the others, one request at
+ * a time. At creation it merges the stored flag into its bit set without waiting; a flag that
+ * cannot be read marks every guide as seen. A request waits at the head of the queue while a
+ * tour is on screen, while no overlay is there to show it, or while something holds tours back
+ * (a popup dialog); it is never lost to such a wait.
  */
-export class FirstRunGuideService<Target = unknown, Screen = unknown> {
+export class FirstRunGuideService<Screen = unknown> {
   #shown = 0;
   /** The view each guide points at. */
-  readonly targets = new Map<GuideKey, Target>();
+  readonly targets = new Map<GuideKey, GuideTarget>();
   readonly pending: GuideRequest<Screen>[] = [];
   current: GuideRequest<Screen> | null = null;
   /** Completes when the stored flag has been merged. */
   readonly loaded: Promise<void>;
+  readonly #touring = new ValueCell(false);
+  #overlay: GuideTourOverlay | null = null;
+  #holds = 0;
+  #disposed = false;
 
   constructor(readStoredFlag: (mask: number) => Promise<number> = mergeGuideShownFlag) {
     this.loaded = readStoredFlag(0).then(
       (stored) => void (this.#shown |= stored),
       () => void (this.#shown |= -1),
     );
+  }
+
+  /** True while a tour is on screen. */
+  get touring(): ReadonlyCell<boolean> {
+    return this.#touring;
   }
 
   isShown(key: GuideKey): boolean {
@@ -43,8 +75,84 @@ export class FirstRunGuideService<Target = unknown, Screen = unknown> {
     this.#shown |= GuideKey[key];
   }
 
+  /** Marks the guide seen and stores the whole flag (not waited for; a failed store stays quiet). */
+  markGuideSeen(key: GuideKey): void {
+    this.markShown(key);
+    void this.loaded
+      .then(() => writePreference(PreferenceKey.guideShownFlag, this.#shown))
+      .catch(() => {});
+  }
+
+  /** Binds a guide to its view; a later binding replaces it. The returned call unbinds this one only. */
+  registerGuideTarget(key: GuideKey, target: GuideTarget): () => void {
+    this.targets.set(key, target);
+    return () => {
+      if (this.targets.get(key) === target) this.targets.delete(key);
+    };
+  }
+
+  /** The overlay that shows tours; queued requests start once it is there. */
+  attachOverlay(overlay: GuideTourOverlay): () => void {
+    this.#overlay = overlay;
+    this.showNextGuide();
+    return () => {
+      if (this.#overlay === overlay) this.#overlay = null;
+    };
+  }
+
+  /** Keeps tours from starting until the returned call; queued requests then go on. */
+  holdTours(): () => void {
+    this.#holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#holds -= 1;
+      this.showNextGuide();
+    };
+  }
+
+  /** Asks for the guides of `keys`, in that order, once the stored flag is known; seen ones are dropped. */
+  async showGuideSteps(screen: Screen, keys: readonly GuideKey[]): Promise<void> {
+    await this.loaded;
+    const unseen = keys.filter((key) => !this.isShown(key));
+    if (unseen.length === 0 || this.#disposed) return;
+    this.pending.push({ screen, keys: unseen });
+    this.showNextGuide();
+  }
+
+  /** Starts the next request that has something to show, when a tour may start now. */
+  showNextGuide(): void {
+    while (this.pending.length > 0) {
+      if (this.#disposed || this.current !== null || this.#overlay === null || this.#holds > 0) return;
+      const request = this.pending.shift()!;
+      const keys = request.keys.filter((key) => this.targets.has(key) && !this.isShown(key));
+      if (keys.length === 0) continue;
+      const steps = keys.map((key) => this.targets.get(key)!);
+      this.current = request;
+      this.#touring.value = true;
+      let ended = false;
+      this.#overlay.start(steps, {
+        onStepEnd: (index) => {
+          const key = keys[index];
+          if (key !== undefined) this.markGuideSeen(key);
+        },
+        onEnd: () => {
+          if (ended) return;
+          ended = true;
+          this.current = null;
+          this.#touring.value = false;
+          this.showNextGuide();
+        },
+      });
+      return;
+    }
+  }
+
   dispose(): void {
+    this.#disposed = true;
     this.pending.length = 0;
     this.current = null;
+    this.#overlay = null;
   }
 }

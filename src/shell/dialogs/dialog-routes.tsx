@@ -13,18 +13,37 @@ export interface DialogRouteOptions {
   readonly useSafeArea?: boolean;
 }
 
-function showModal<R>(
+export interface ModalRouteOptions extends DialogRouteOptions {
+  /** A dialog's barrier closes it when tapped; a popup's never does. */
+  readonly kind: 'dialog' | 'popup';
+  /** The device's and the browser's back leave it open. */
+  readonly refusesBack?: boolean;
+}
+
+/** A modal route that was put on a navigator, for whoever opened it to close. */
+export interface OpenedModal<R> {
+  /** Settles with the value the route left with, however it left. */
+  readonly closed: Promise<R | undefined>;
+  /** Takes this route off its navigator (popped when on top, else removed); nothing once it has left. */
+  close(result?: R): void;
+}
+
+/**
+ * Puts a dialog or popup on the host's navigator and hands back the way to close exactly that
+ * route; null when the host is closed or has no navigator.
+ */
+export function openModalRoute<R = unknown>(
   host: NavigatorHost,
-  kind: 'dialog' | 'popup',
   builder: (close: CloseRoute<R>) => ReactNode,
-  options: DialogRouteOptions,
-): Promise<R | undefined> {
+  options: ModalRouteOptions,
+): OpenedModal<R> | null {
   const navigator = host.usableNavigator();
-  if (navigator === null) return Promise.resolve(undefined);
+  if (navigator === null) return null;
   let route: ScreenRoute | null = null;
   const close: CloseRoute<R> = (result) => {
     if (route?.isCurrent) route.navigator?.pop(result);
   };
+  const { kind } = options;
   route = new StackRoute({
     kind,
     content: builder(close),
@@ -32,8 +51,18 @@ function showModal<R>(
     barrierColor: options.barrierColor ?? 'transparent',
     barrierDismissible: kind === 'dialog',
     useSafeArea: kind === 'dialog' ? (options.useSafeArea ?? true) : false,
+    refusesBack: options.refusesBack ?? false,
   });
-  return navigator.push<R>(route);
+  const opened = route;
+  const closed = navigator.push<R>(opened);
+  return {
+    closed,
+    close: (result) => {
+      if (opened.navigator !== navigator) return;
+      if (opened.isCurrent) navigator.pop(result);
+      else navigator.removeWhere((entry) => entry === opened);
+    },
+  };
 }
 
 /**
@@ -45,7 +74,7 @@ export function showDialogRoute<R = unknown>(
   builder: (close: CloseRoute<R>) => ReactNode,
   options: DialogRouteOptions = {},
 ): Promise<R | undefined> {
-  return showModal(host, 'dialog', builder, options);
+  return openModalRoute(host, builder, { ...options, kind: 'dialog' })?.closed ?? Promise.resolve(undefined);
 }
 
 /** Like `showDialogRoute`, but the barrier never closes it: its content does. */
@@ -54,5 +83,5 @@ export function showPopupRoute<R = unknown>(
   builder: (close: CloseRoute<R>) => ReactNode,
   options: { readonly barrierColor?: string } = {},
 ): Promise<R | undefined> {
-  return showModal(host, 'popup', builder, options);
+  return openModalRoute(host, builder, { ...options, kind: 'popup' })?.closed ?? Promise.resolve(undefined);
 }

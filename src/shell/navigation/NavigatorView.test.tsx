@@ -154,6 +154,22 @@ describe('back navigation', () => {
     expect(popInnermost(root)).toBe(false);
   });
 
+  it('a route that refuses back takes the press and stays, on the device and in the browser', () => {
+    const root = navigatorWith(page('home', <p>home</p>));
+    const forced = new StackRoute({ kind: 'popup', content: <p>update</p>, refusesBack: true });
+    void root.push(forced);
+    expect(popInnermost(root)).toBe(true);
+    expect(forced.isCurrent).toBe(true);
+
+    const history = { pushState: vi.fn(), back: vi.fn() } as unknown as History;
+    const stop = installBrowserBack(root, history);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(forced.isCurrent).toBe(true);
+    // The guard entry is put back, so the next back stays in the app too.
+    expect(history.pushState).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
   it('keeps one history entry while something can pop, and pops on the browser’s back', () => {
     const root = navigatorWith(page('home', <p>home</p>));
     const history = { pushState: vi.fn(), back: vi.fn() } as unknown as History;

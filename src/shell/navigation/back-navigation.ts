@@ -17,20 +17,25 @@ function innermost(root: Navigator): Navigator {
   }
 }
 
-/** Whether a back press would pop something: some navigator on the innermost chain can pop. */
+/**
+ * Whether a back press is taken: some navigator on the innermost chain can pop, or its top route
+ * refuses back (the press is then swallowed).
+ */
 export function canPopInnermost(root: Navigator): boolean {
   for (let navigator: Navigator | null = innermost(root); navigator; navigator = navigator.parent) {
-    if (navigator.canPop()) return true;
+    if (navigator.top?.refusesBack || navigator.canPop()) return true;
   }
   return false;
 }
 
 /**
  * Pops the top route of the innermost navigator that can pop (dialogs and sheets of a nested
- * navigator before the page that holds it). Answers false when nothing could pop.
+ * navigator before the page that holds it). A top route that refuses back stops the press there,
+ * popping nothing. Answers false when nothing took the press.
  */
 export function popInnermost(root: Navigator): boolean {
   for (let navigator: Navigator | null = innermost(root); navigator; navigator = navigator.parent) {
+    if (navigator.top?.refusesBack) return true;
     if (navigator.pop()) return true;
   }
   return false;

@@ -38,6 +38,8 @@ export interface RouteSettings {
   readonly barrierColor?: string | null;
   readonly barrierDismissible?: boolean;
   readonly useSafeArea?: boolean;
+  /** The device's and the browser's back leave the route where it is (a forced choice). */
+  readonly refusesBack?: boolean;
 }
 
 let serial = 0;
@@ -58,6 +60,7 @@ export class StackRoute {
   readonly barrierColor: string | null;
   readonly barrierDismissible: boolean;
   readonly useSafeArea: boolean;
+  readonly refusesBack: boolean;
   readonly popped: Promise<unknown>;
   #settle!: (result: unknown) => void;
   #settled = false;
@@ -75,6 +78,7 @@ export class StackRoute {
     this.barrierColor = settings.barrierColor ?? null;
     this.barrierDismissible = settings.barrierDismissible ?? this.kind === 'dialog';
     this.useSafeArea = settings.useSafeArea ?? true;
+    this.refusesBack = settings.refusesBack ?? false;
     this.popped = new Promise((resolve) => (this.#settle = resolve));
   }
 

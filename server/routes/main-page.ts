@@ -1,0 +1,69 @@
+import { readFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { controlPrefix } from '../control';
+import type { StandInState } from '../state';
+
+/** What "/app/general/app/update" answers: no update, an optional or a forced one, or one with no address. */
+export type AppUpdateMode = 'none' | 'optional' | 'forced' | 'emptyUrl';
+/** The configuration's first-recharge offer: present, left out, or with an empty "url". */
+export type FirstRechargeMode = 'offer' | 'none' | 'emptyUrl';
+
+const updateModes: readonly AppUpdateMode[] = ['none', 'optional', 'forced', 'emptyUrl'];
+const firstRechargeModes: readonly FirstRechargeMode[] = ['offer', 'none', 'emptyUrl'];
+
+const firstRechargePicture = new URL('../fixtures/media/first-recharge.svg', import.meta.url);
+
+/** The update answer for a client version, by the current mode. */
+export function appUpdateAnswer(
+  state: StandInState,
+  version: string,
+  latest: { version: string; log: string; url: string },
+): Record<string, unknown> {
+  const mode = state.appUpdate;
+  const update = mode !== 'none';
+  return {
+    update,
+    updateVersion: update ? latest.version : version,
+    updateLog: update ? latest.log : '',
+    updateUrl: mode === 'emptyUrl' || !update ? '' : latest.url,
+    forceUpdate: mode === 'forced',
+  };
+}
+
+/** The configuration with its first-recharge offer by the current mode; the picture is served here. */
+export function withFirstRechargeOffer(state: StandInState, request: FastifyRequest, data: unknown): unknown {
+  const config = data as Record<string, unknown>;
+  if (state.firstRecharge === 'none') {
+    delete config['firstRechargeInfo'];
+    return config;
+  }
+  const given = config['firstRechargeInfo'];
+  if (given === null || typeof given !== 'object') return config;
+  const offer = { ...(given as Record<string, unknown>) };
+  offer['indexIcon'] = `${request.protocol}://${request.headers.host ?? 'localhost'}/media/first-recharge.svg`;
+  if (state.firstRecharge === 'emptyUrl') offer['url'] = '';
+  config['firstRechargeInfo'] = offer;
+  return config;
+}
+
+/** The main page's popups at the stand-in: the switches tests set and the offer's picture. */
+export function registerMainPageRoutes(app: FastifyInstance, state: StandInState): void {
+  app.post<{ Body: { mode?: AppUpdateMode } }>(`${controlPrefix}/app-update`, async (request, reply) => {
+    const mode = request.body.mode;
+    if (!mode || !updateModes.includes(mode)) return reply.code(400).send({ error: 'unknown mode' });
+    state.appUpdate = mode;
+    return { ok: true };
+  });
+  app.post<{ Body: { mode?: FirstRechargeMode } }>(
+    `${controlPrefix}/first-recharge`,
+    async (request, reply) => {
+      const mode = request.body.mode;
+      if (!mode || !firstRechargeModes.includes(mode)) return reply.code(400).send({ error: 'unknown mode' });
+      state.firstRecharge = mode;
+      return { ok: true };
+    },
+  );
+  app.get('/media/first-recharge.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(await readFile(firstRechargePicture)),
+  );
+}

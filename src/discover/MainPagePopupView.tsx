@@ -1,0 +1,47 @@
+import { appEnvironment } from '../core/app-environment';
+import type { FirstRechargeOffer } from '../core/app-config';
+import { openWebPage } from '../shell/navigation/navigation-operations';
+import { ImagePopup } from '../shell/popups/ImagePopup';
+import { installUpdate } from '../shell/popups/install-update';
+import type { MainPagePopup } from '../shell/popups/popup-items';
+import { SiblingAppInviteDialog } from '../shell/popups/SiblingAppInviteDialog';
+import { UpdateDialog } from '../shell/popups/UpdateDialog';
+import { showToast, useScreen } from '../shell/toast/screen';
+
+/** The dialog of one main page popup; `done` tells the queue the user is through with it. */
+export default function MainPagePopupView({ popup, done }: { popup: MainPagePopup; done: () => void }) {
+  switch (popup.kind) {
+    case 'update':
+      return (
+        <UpdateDialog
+          info={popup.info}
+          onClose={done}
+          install={(info) => installUpdate(info, appEnvironment())}
+        />
+      );
+    case 'siblingAppInvite':
+      return <SiblingAppInviteDialog address={popup.address} onClose={done} />;
+    case 'firstRecharge':
+      return <FirstRechargePopup offer={popup.offer} onClose={done} />;
+    default:
+      return <button type="button" aria-label="关闭" onClick={done} />;
+  }
+}
+
+/**
+ * The first-recharge offer: its home icon as a picture, a tap opens its page. An SVGA icon is an
+ * animation for the effect player, which this version does not have yet; the square then stays empty.
+ */
+function FirstRechargePopup({ offer, onClose }: { offer: FirstRechargeOffer; onClose: () => void }) {
+  const screen = useScreen();
+  const animated = offer.indexIcon.toLowerCase().endsWith('.svga');
+  const open = () =>
+    openWebPage(offer.url).catch((failure: unknown) =>
+      showToast(screen, failure instanceof Error ? failure.message : String(failure)),
+    );
+  return (
+    <ImagePopup onTap={() => void open()} onClose={onClose}>
+      {animated ? null : <img src={offer.indexIcon} alt="首充优惠" data-testid="first-recharge-icon" />}
+    </ImagePopup>
+  );
+}
