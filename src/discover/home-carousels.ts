@@ -92,8 +92,7 @@ export class HomeCarousels {
   #disposed = false;
   readonly #carousels = new ValueCell<readonly Carousel[] | null>(null);
   readonly #loadCarousels: () => Promise<readonly Carousel[]>;
-  /** The home activity the header showed last; it reopens on it. */
-  lastShownActivity: Carousel | null = null;
+  #lastShownActivity: Carousel | null = null;
   readonly #menuItems = new ValueCell<MineMenuItems | null>(null);
   readonly #stopFollowingSession: () => void;
 
@@ -116,6 +115,15 @@ export class HomeCarousels {
       if (this.#menuItems.value === null)
         loadMenuItems().then(keep(this.#menuItems), ignore('the mine menus'));
     });
+  }
+
+  /** The home activity the header showed last; it reopens on it. */
+  get lastShownActivity(): Carousel | null {
+    return this.#lastShownActivity;
+  }
+
+  rememberActivity(activity: Carousel | null): void {
+    this.#lastShownActivity = activity;
   }
 
   /** Loads the carousels again; a failure keeps the ones held. */

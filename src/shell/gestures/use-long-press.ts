@@ -30,7 +30,11 @@ export function useLongPress({ onTap, onLongPress }: { onTap?: () => void; onLon
     press.current = null;
     window.removeEventListener('scroll', cancel, true);
   };
-  useEffect(() => cancel, []);
+  const cancelOnClose = useRef(cancel);
+  useEffect(() => {
+    cancelOnClose.current = cancel;
+  });
+  useEffect(() => () => cancelOnClose.current(), []);
 
   return {
     onPointerDown: (event) => {

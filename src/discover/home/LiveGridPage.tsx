@@ -1,0 +1,231 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AccountServices } from '../../account/service-keys';
+import { appEventBus } from '../../core/event-bus';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import { openWebPage } from '../../shell/navigation/navigation-operations';
+import { useRoute } from '../../shell/navigation/route-context';
+import { EmptyStateView } from '../../shell/components/EmptyStateView';
+import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { useScreenMetrics } from '../../shell/screen-metrics';
+import { showToast, useScreen } from '../../shell/toast/screen';
+import { useMainTabModel } from '../main-tab-model-context';
+import { LiveGridCard } from '../lives/LiveCards';
+import type { LiveItem } from '../lives/live-item';
+import { isRootRoute } from '../previews/preview-layout';
+import { DiscoverServices } from '../service-keys';
+import { ActivitiesHeader } from './ActivitiesHeader';
+import { FirstLiveCard } from './FirstLiveCard';
+import { showLiveCardActions } from './LiveCardActions';
+import {
+  blockHost,
+  enterFromGrid,
+  followAndEnter,
+  LiveEntranceNumber,
+  loadMoreHomeGrid,
+  refreshHomeGrid,
+  retryHomeLives,
+  type HomeGridDeps,
+  type HomeListPage,
+} from './live-grid-actions';
+import { QuickMatchButton } from './QuickMatchButton';
+import { cardWidth, gridCardAspect, gridColumns, gridGap } from './staggered-layout';
+import styles from './LiveGridPage.module.css';
+
+/** Sent on the app's event bus: the home lists go back to their top. */
+export class RefreshHomeListEvent {}
+
+/** The home live tab's grid: the activities, then the hot lives in a staggered grid. */
+export function LiveGridPage() {
+  const lives = useReadService(DiscoverServices.liveLists);
+  const media = useReadService(DiscoverServices.mediaPlayback);
+  const content = useReadService(DiscoverServices.homeCarousels);
+  const guides = useReadService(DiscoverServices.firstRunGuide);
+  const account = useReadService(AccountServices.accountState);
+  const deviceSettings = useReadService(CoreServices.deviceSettings);
+  const model = useMainTabModel();
+  const route = useRoute();
+  const screen = useScreen();
+  const [failure, setFailure] = useState<string | null>(null);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [list] = useState(() => new RefreshListController());
+  const shown = useRef(false);
+  const items = useCell(lives.lives);
+
+  const page: HomeListPage = useMemo(
+    () => ({
+      isShown: () => shown.current,
+      showToast: (message) => showToast(screen, message),
+      setFailure: (message) => shown.current && setFailure(message),
+      rebuild: () => shown.current && rebuild(),
+      offerSiblingAppInvite: () => void model.offerSiblingAppInvite(() => shown.current && route.isCurrent),
+    }),
+    [screen, model, route],
+  );
+  const deps: HomeGridDeps = useMemo(() => ({ lives, account }), [lives, account]);
+
+  useEffect(() => {
+    shown.current = true;
+    const scrolls = appEventBus.on(RefreshHomeListEvent).subscribe(() => list.scrollTo(0));
+    if (lives.lives.value === null) void retryHomeLives(page, lives);
+    return () => {
+      shown.current = false;
+      scrolls.unsubscribe();
+    };
+  }, [lives, list, page]);
+
+  // The first live's bubble, asked for while the live tab is the one shown and there are lives.
+  const homeTab = useCell(model.homeTab);
+  const hasLives = (items?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!hasLives || homeTab !== 'live' || guides.isShown('firstLiveOfHomeGridList')) return;
+    const frame = requestAnimationFrame(() => {
+      const left = list.scrollElement?.getBoundingClientRect().left;
+      if (left !== undefined && Math.abs(left) < 1) void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hasLives, homeTab, guides, route, list]);
+
+  const cardActions = (item: LiveItem, index: number) => ({
+    onTap: () => void enterFromGrid(page, deps, item, index),
+    onLongPress: () =>
+      void showLiveCardActions({
+        follow: () => void followAndEnter(page, deps, item, index, LiveEntranceNumber.homeFromGrid),
+        block: () => blockHost(page, deps, item),
+      }),
+  });
+
+  const isHomeGridRoute = () => isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
+
+  return (
+    <div className={styles.page} data-testid="live-grid-page">
+      {failure !== null ? (
+        <EmptyStateView
+          message={failure}
+          action="点击刷新"
+          onAction={() => void retryHomeLives(page, lives)}
+          testId="live-grid-failure"
+        />
+      ) : (
+        <RefreshList
+          kind="gridView"
+          controller={list}
+          onRefresh={() => refreshHomeGrid(page, lives)}
+          onLoad={() => loadMoreHomeGrid(page, lives)}
+          refreshOnStart={false}
+          headerTriggerDistance={20}
+          testId="live-grid"
+          leading={
+            <div className={styles.activities}>
+              <ActivitiesHeader content={content} compact onLink={(url) => void openWebPage(url).catch(() => undefined)} />
+            </div>
+          }
+        >
+          {(scrollElement) =>
+            items !== null && items.length === 0 ? (
+              <EmptyStateView
+                message="咦，主播都藏起来啦？"
+                action="找主播"
+                onAction={() => void retryHomeLives(page, lives)}
+                testId="live-grid-empty"
+              />
+            ) : (
+              <StaggeredGrid
+                lives={items ?? []}
+                scrollElement={scrollElement}
+                renderFirst={(item, aspectRatio) => (
+                  <FirstLiveCard
+                    item={item}
+                    aspectRatio={aspectRatio}
+                    pool={media.videos}
+                    watchEntryOf={(vid) => lives.watchEntryOf(vid)}
+                    isHomeGridRoute={isHomeGridRoute}
+                    guides={guides}
+                    {...cardActions(item, 0)}
+                  />
+                )}
+                renderCard={(item, index) => (
+                  <LiveGridCard aspectRatio={gridCardAspect} item={item} {...cardActions(item, index)} />
+                )}
+              />
+            )
+          }
+        </RefreshList>
+      )}
+      <QuickMatchButton />
+    </div>
+  );
+}
+
+/**
+ * The lives in columns: each card goes to the shortest column in list order, its height from
+ * its aspect ratio, and only the cards near the view are in the page.
+ */
+function StaggeredGrid({
+  lives,
+  scrollElement,
+  renderFirst,
+  renderCard,
+}: {
+  lives: readonly LiveItem[];
+  scrollElement: HTMLElement | null;
+  renderFirst: (item: LiveItem, aspectRatio: number) => React.ReactNode;
+  renderCard: (item: LiveItem, index: number) => React.ReactNode;
+}) {
+  const metrics = useScreenMetrics();
+  const box = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const width = scrollElement?.clientWidth || metrics.width;
+  const columns = gridColumns(metrics.width);
+  const card = cardWidth(width, columns);
+  const firstAspect = metrics.width / metrics.height;
+  const heightOf = (index: number) => card / (index === 0 ? firstAspect : gridCardAspect);
+
+  // The grid starts below the activities, whose height is known only once they have loaded.
+  useLayoutEffect(() => {
+    const top = box.current?.offsetTop ?? 0;
+    if (top !== offset) setOffset(top);
+  });
+
+  const grid = useVirtualizer({
+    count: lives.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => heightOf(index) + gridGap,
+    lanes: columns,
+    overscan: 6,
+    scrollMargin: offset,
+    paddingStart: gridGap,
+  });
+  useEffect(() => grid.measure(), [grid, card, columns, firstAspect]);
+
+  return (
+    <div
+      ref={box}
+      className={styles.grid}
+      style={{ height: grid.getTotalSize() + gridGap }}
+      data-testid="live-grid-cards"
+      data-columns={columns}
+    >
+      {grid.getVirtualItems().map((entry) => {
+        const item = lives[entry.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={entry.index}
+            className={styles.cell}
+            data-index={entry.index}
+            style={{
+              width: card,
+              height: heightOf(entry.index),
+              transform: `translate(${gridGap + entry.lane * (card + gridGap)}px, ${entry.start - offset}px)`,
+            }}
+          >
+            {entry.index === 0 ? renderFirst(item, firstAspect) : renderCard(item, entry.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
