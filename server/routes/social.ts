@@ -23,8 +23,9 @@ function integer(call: ServiceCall, key: string): number {
 }
 
 /** The room a followed user broadcasts in now, or none. */
-function liveRoomOf(_state: StandInState, _name: string): string | null {
-  return null;
+function liveRoomOf(state: StandInState, name: string): string | null {
+  const room = state.lives.roomOfHost(name);
+  return room !== undefined && state.lives.isLive(room.fixture.vid) ? room.fixture.vid : null;
 }
 
 const nicknames = new Map(users.map((user) => [user.name, user.nickname]));

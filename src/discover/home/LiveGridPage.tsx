@@ -113,7 +113,7 @@ export function LiveGridPage() {
           kind="gridView"
           controller={list}
           onRefresh={() => refreshHomeGrid(page, lives)}
-          onLoad={() => loadMoreHomeGrid(page, lives)}
+          onLoad={hasLives ? () => loadMoreHomeGrid(page, lives) : undefined}
           refreshOnStart={false}
           headerTriggerDistance={20}
           testId="live-grid"
