@@ -248,6 +248,15 @@ test('a failed storage callback fails the task', async ({ page }) => {
   expect(await control.requests('/clips/theater/create/video')).toHaveLength(0);
 });
 
+test('a configuration naming the native transfer fails in a browser, before any PUT', async ({ page }) => {
+  await api.post(`${standInUrl}/__control/upload-config`, { data: { provider: 'tencent' } });
+  await openQueue(page);
+  await addEpisode(page);
+  await expect(page.getByTestId('upload-progress')).toHaveText('上传失败');
+  await expect(page.getByText('视频上传失败')).toBeVisible();
+  expect((await store()).puts).toEqual([]);
+});
+
 test('the issued secrets appear in no log record, console line, preference, database or file', async ({
   page,
 }) => {

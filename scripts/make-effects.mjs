@@ -114,6 +114,31 @@ write('assets/common/close.png', icon(24, (x, y) => Math.abs(x - y) < 0.07 || Ma
 write('assets/common/more_arrow_300px.png', icon(24, (x, y) => Math.abs(0.65 - x - Math.abs(y - 0.5)) < 0.06));
 write('assets/common/checkbox_0.png', icon(24, (x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) > 0.4 && Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.48));
 write('assets/common/checkbox_1.png', icon(24, (x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.48));
+// The studio's upload list: an empty tray, and the round retry and cancel buttons.
+write('assets/drama_collection/video_empty.png', png(360, 288, (x, y) => {
+  const [u, v] = [x / 360, y / 288];
+  const frame = Math.max(Math.abs(u - 0.5) / 0.42, Math.abs(v - 0.5) / 0.33);
+  const play = u > 0.43 && u < 0.6 && Math.abs(v - 0.5) < (0.6 - u) * 1.4;
+  return (frame > 0.9 && frame < 1) || play ? [255, 255, 255, 70] : [0, 0, 0, 0];
+}));
+function roundButton(mark) {
+  return png(96, 96, (x, y) => {
+    const [u, v] = [x / 96, y / 96];
+    const d = Math.hypot(u - 0.5, v - 0.5);
+    if (d > 0.5) return [0, 0, 0, 0];
+    return mark(u, v) ? [255, 255, 255, 255] : [255, 255, 255, 40];
+  });
+}
+write('assets/drama_collection/video_uploading_retry.png', roundButton((u, v) => {
+  const d = Math.hypot(u - 0.5, v - 0.5);
+  const angle = Math.atan2(v - 0.5, u - 0.5);
+  const ring = Math.abs(d - 0.22) < 0.035 && angle > -1.2;
+  const head = u > 0.62 && u < 0.78 && v > 0.22 && v < 0.38 && u - 0.62 > v - 0.3;
+  return ring || head;
+}));
+write('assets/drama_collection/video_uploading_cancel.png', roundButton((u, v) =>
+  Math.max(Math.abs(u - 0.5), Math.abs(v - 0.5)) < 0.2 && (Math.abs(u - v) < 0.04 || Math.abs(u + v - 1) < 0.04),
+));
 
 // --- SVGA movies ----------------------------------------------------------------------------
 

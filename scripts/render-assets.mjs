@@ -1,13 +1,18 @@
 // Renders the app's own picture sources (scripts/asset-sources/**.svg) into the files the app
-// loads from public/assets: each source names its output by its path; the table below gives the
-// format. Run with `node scripts/render-assets.mjs` after changing a source.
+// loads from public/assets, and the stand-in content server's picture sources
+// (scripts/content-sources/**.svg) into server/fixtures/content: each source names its output by
+// its path; the table below gives the format. Run with `node scripts/render-assets.mjs` after
+// changing a source.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 /* global Image, document -- the function passed to page.evaluate runs in the browser */
 import { chromium } from '@playwright/test';
 
 const root = new URL('..', import.meta.url).pathname;
-const sources = join(root, 'scripts/asset-sources');
+const folders = [
+  { sources: join(root, 'scripts/asset-sources'), output: join(root, 'public/assets') },
+  { sources: join(root, 'scripts/content-sources'), output: join(root, 'server/fixtures/content') },
+];
 const formats = { 'common/checkbox_0_rectangular': 'webp', 'common/checkbox_1_rectangular': 'webp' };
 
 async function svgFiles(dir) {
@@ -22,26 +27,27 @@ async function svgFiles(dir) {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
-for (const file of await svgFiles(sources)) {
-  const name = relative(sources, file).replace(/\.svg$/, '');
-  const format = formats[name] ?? 'png';
-  const svg = await readFile(file, 'utf8');
-  const dataUrl = await page.evaluate(
-    async ({ svg, format }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d').drawImage(image, 0, 0);
-      return canvas.toDataURL(`image/${format}`, 0.92);
-    },
-    { svg, format },
-  );
-  const out = join(root, 'public/assets', `${name}.${format}`);
-  await mkdir(dirname(out), { recursive: true });
-  await writeFile(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  console.log(relative(root, out));
-}
+for (const { sources, output } of folders)
+  for (const file of await svgFiles(sources)) {
+    const name = relative(sources, file).replace(/\.svg$/, '');
+    const format = formats[name] ?? 'png';
+    const svg = await readFile(file, 'utf8');
+    const dataUrl = await page.evaluate(
+      async ({ svg, format }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        return canvas.toDataURL(`image/${format}`, 0.92);
+      },
+      { svg, format },
+    );
+    const out = join(output, `${name}.${format}`);
+    await mkdir(dirname(out), { recursive: true });
+    await writeFile(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
+    console.log(relative(root, out));
+  }
 await browser.close();

@@ -14,6 +14,7 @@ import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
+import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
@@ -28,6 +29,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
   registerLiveRoutes(app, state);
+  registerWalletRoutes(app, state);
   registerMediaUploadRoutes(app, state);
   registerStudioEpisodeRoutes(app, state);
   registerContentRoutes(app, state);

@@ -3,6 +3,7 @@ import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { appConfigData, resourcesData } from './configuration-fixtures';
 import { appUpdateAnswer, withFirstRechargeOffer } from './main-page';
+import { rechargePagesConfig } from './wallet';
 import { contentPrefix } from './content';
 
 /** The resource kinds the service knows for "/app/init/resources". */
@@ -33,7 +34,12 @@ const latest = {
 export function registerStartUpRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/init/info', (call) => {
     requireUser(call);
-    return { data: withFirstRechargeOffer(state, call.request, appConfigData(state)) };
+    return {
+      data: withFirstRechargeOffer(state, call.request, {
+        ...(appConfigData(state) as object),
+        ...rechargePagesConfig(state, call.request),
+      }),
+    };
   });
 
   route(app, state, 'gw', 'POST', '/app/init/resources', (call) => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
 import { appSessionStore } from '../core/session-store';
+import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
 import { setCurrentRouteName } from '../core/route-name';
 import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
@@ -85,8 +86,11 @@ export const appRouteTable: readonly Entry[] = [
           <PublishListScreen uploader={read.dramaCollectionVideoPublishing(extra).uploader} />
         ),
       },
-      unavailable(RouteName.walletRecharge, read.walletRecharge),
-      plain(RouteName.walletAccount),
+      {
+        path: RouteName.walletRecharge,
+        builder: (extra) => <WalletRechargeScreen expectedDrelm={read.walletRecharge(extra).expectedDrelm} />,
+      },
+      { path: RouteName.walletAccount, builder: () => <WalletAccountScreen /> },
       plain(RouteName.settings),
       plain(RouteName.accountRemoval),
       plain(RouteName.accountRemovalSign),

@@ -23,7 +23,9 @@ import { decodeSvga, releaseSvgaMovie } from '../platform/svga';
 import { reportLoggerEvent } from '../core/event-reporting';
 import { readResourceConfig, type ResourceConfig } from '../core/resource-config';
 import { ResourceConfigHolder } from '../core/resource-config-holder';
-import type { RequestClient } from '../core/request';
+import type { Requester, RequestClient } from '../core/request';
+import { request } from '../core/service-access';
+import { resumed } from '../platform/app-lifecycle';
 import { AccountServices } from '../account/service-keys';
 import { CallServices } from '../calls/service-keys';
 import { CoreServices } from '../core/service-keys';
@@ -54,6 +56,8 @@ export interface AppServiceDeps {
   loadOwnRecord?: () => Promise<SignedInUserRecord>;
   deviceSettings?: DeviceSettingsDeps;
   retryDelayMs?: number;
+  /** The request road the wallet uses. */
+  walletRequest?: Requester;
 }
 
 export const appServiceDeps: AppServiceDeps = {
@@ -137,7 +141,12 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.changeAnnouncing(AppServices.wallet, {
       lazy: true,
       create: (lookup) =>
-        new Wallet({ session, configuration: lookup.readService(AppServices.appConfig).configuration }),
+        new Wallet({
+          session,
+          configuration: lookup.readService(AppServices.appConfig).configuration,
+          request: deps.walletRequest ?? request,
+          resumed,
+        }),
       observe: (wallet, onChange) => wallet.subscribe(onChange),
       dispose: (wallet) => wallet.dispose(),
     }),

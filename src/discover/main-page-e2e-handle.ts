@@ -1,3 +1,4 @@
+import type { ValueCell } from '../core/value-cell';
 import type { Wallet } from '../account/wallet';
 import type { MainPageState } from './main-page-state';
 
@@ -11,7 +12,7 @@ export function exposeMainPageForTests(state: MainPageState, wallet: Wallet): ()
     homeButton: () => state.model.homeButton.value,
     /** Coins were spent in a room opened from the home list, which has closed now. */
     offerSiblingAppInvite: async () => {
-      wallet.coinsSpent.value = true;
+      (wallet.coinsSpent as ValueCell<boolean>).value = true;
       await state.model.offerSiblingAppInvite(() => !state.model.disposed);
     },
   };

@@ -45,6 +45,14 @@ export const settings = {
     accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
   },
   /**
+   * The URI schemes of payment apps that the pay flow may launch besides https addresses
+   * (comma-separated; none by default).
+   */
+  payAppSchemes: text('VITE_PAY_APP_SCHEMES', '')
+    .split(',')
+    .map((scheme) => scheme.trim())
+    .filter((scheme) => scheme !== ''),
+  /**
    * Host suffixes that upload endpoints must end in (comma separated); an endpoint under none
    * of them is refused, so an empty list refuses every upload.
    */

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useCell } from '../../core/use-cell';
+import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
@@ -68,19 +69,7 @@ function PublishList({ queue }: { queue: EpisodeUploadQueue }) {
       <AppBar title="发布列表" onBack={() => popIfPossible()} />
       {tasks.length + episodes.length === 0 ? (
         <div className={styles.empty}>
-          <svg className={styles.emptyPicture} viewBox="0 0 120 96" aria-hidden="true">
-            <rect
-              x="14"
-              y="18"
-              width="92"
-              height="62"
-              rx="8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="4"
-            />
-            <path d="M52 38 L72 49 L52 60 Z" fill="currentColor" />
-          </svg>
+          <AssetImage path="assets/drama_collection/video_empty.png" width={120} height={96} />
           <p className={styles.emptyText}>空空如也</p>
         </div>
       ) : (

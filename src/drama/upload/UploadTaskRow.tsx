@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useCell } from '../../core/use-cell';
+import { AssetImage } from '../../shell/assets/AssetImage';
 import { formatMinutesSeconds } from '../../shell/format/counts';
 import type { LocalFile } from '../../platform/file-system';
 import { useUploadProgressLabel } from './use-upload-progress-label';
@@ -64,29 +65,11 @@ export function UploadTaskRow({
           <div className={styles.buttons}>
             {error === null ? null : (
               <button type="button" className={styles.button} aria-label="重试" onClick={onRetry}>
-                <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                  <path
-                    d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
-                    fill="none"
-                    stroke="currentColor"
-                    strokeWidth="2"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
+                <AssetImage path="assets/drama_collection/video_uploading_retry.png" width={32} />
               </button>
             )}
             <button type="button" className={styles.button} aria-label="删除" onClick={onCancel}>
-              <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                <path
-                  d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <AssetImage path="assets/drama_collection/video_uploading_cancel.png" width={32} />
             </button>
           </div>
         </div>

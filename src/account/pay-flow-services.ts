@@ -1,0 +1,36 @@
+import type { AppConfigHolder } from '../core/app-config-holder';
+import { appEnvironment } from '../core/app-environment';
+import { request } from '../core/service-access';
+import type { SessionHolder } from '../core/session-following';
+import { settings } from '../platform/settings';
+import { platformLinkLauncher } from '../platform/app-launcher';
+import { launchExternal } from '../shell/navigation/launch-external';
+import { appLifecycleSource, openExternally } from '../shell/navigation/open-externally';
+import type { PayFlowDeps } from './pay-for-option';
+import { mayLaunchPayAddress } from './recharge-orders';
+import type { Wallet } from './wallet';
+
+/** Addresses of origins the app trusts besides https ones; none yet. */
+const isTrustedAddress = (_address: URL): boolean => false;
+
+/** The pay flow over the app's own services. */
+export function appPayFlowDeps(services: {
+  wallet: Wallet;
+  appConfig: Pick<AppConfigHolder, 'awaitAppConfig'>;
+  session: SessionHolder;
+}): PayFlowDeps {
+  const environment = appEnvironment();
+  const launcher = platformLinkLauncher(isTrustedAddress);
+  return {
+    wallet: services.wallet,
+    userName: () => services.session.currentSession()?.name ?? null,
+    request,
+    isGrey: () => environment.grey.value,
+    awaitAppConfig: () => services.appConfig.awaitAppConfig(),
+    distributionChannel: () => environment.distributionChannel,
+    mayLaunch: (address) => mayLaunchPayAddress(address, settings.payAppSchemes, isTrustedAddress),
+    launchExternal: (address) => launchExternal(address, { launcher, lifecycle: appLifecycleSource }),
+    openInBrowser: (address, screen) => openExternally(address, screen),
+    setGrey: () => environment.setGrey(),
+  };
+}

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fixture from '../../server/fixtures/app-config.json';
+import { payAppAddress, rechargeOptions, walletState } from '../../server/routes/wallet';
+import { ApiError } from '../core/api-error';
+import { readAppConfig, type AppConfig } from '../core/app-config';
+import { RequesterDomain } from '../core/hosts';
+import type { Requester } from '../core/request';
+import { FakeSession } from '../core/testing/fake-session';
+import { ValueCell } from '../core/value-cell';
+import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
+import { mayLaunchPayAddress, startRecharge } from './recharge-orders';
+import { Wallet } from './wallet';
+
+/** The wallet and the order calls against the real stand-in over loopback. */
+describe('wallet calls against the stand-in', () => {
+  let loopback: LoopbackStandIn;
+  let token: string | null = 'fixture-token-20001';
+  let request: Requester;
+  const wallets: Wallet[] = [];
+
+  beforeAll(async () => {
+    loopback = await listenStandIn();
+    const client = loopback.createClient({ sessionToken: () => token });
+    request = (kind, path, convert, options) => client.request(kind, path, convert, options);
+  });
+  afterEach(() => {
+    wallets.splice(0).forEach((wallet) => wallet.dispose());
+    walletState(loopback.standIn.state).reset();
+    loopback.standIn.control.reset();
+    token = 'fixture-token-20001';
+  });
+  afterAll(() => loopback.close());
+
+  function create(): Wallet {
+    const wallet = new Wallet({
+      session: new FakeSession({ name: '20001', token: 'fixture-token-20001' }),
+      configuration: new ValueCell<AppConfig | null>(null),
+      request,
+    });
+    wallets.push(wallet);
+    return wallet;
+  }
+
+  it('reads the balance and the seven options of the signed-in user', async () => {
+    walletState(loopback.standIn.state).balanceOf('20001').drelm = 120;
+    const wallet = create();
+    await wallet.refreshBalance();
+    await wallet.loadRechargeOptions();
+    expect(wallet.balance.value).toEqual({ coins: 120, diamonds: 0 });
+    expect(wallet.rechargeOptions.value).toEqual(
+      rechargeOptions.map(({ rmb, drelm }) => ({ price: rmb, coins: drelm })),
+    );
+    const [query] = loopback.standIn.control.requests.filter(
+      (item) => item.path === '/v2/pay/recharge/option/list',
+    );
+    expect(query?.query).toMatchObject({ platform: '0' });
+  });
+
+  it('prepares an order bound to the session and requests its payment-app address', async () => {
+    const state = walletState(loopback.standIn.state);
+    state.payMode = 'protocol2';
+    const wallet = { currentOrderTraceId: '', paymentMethods: new Map<string, number>() };
+    const target = await startRecharge({ price: 1990, coins: 199 }, 2, {
+      wallet,
+      userName: () => '20001',
+      request,
+      isGrey: () => false,
+      awaitAppConfig: async () => readAppConfig(fixture),
+      distributionChannel: () => 'vastrel',
+      mayLaunch: (address) => mayLaunchPayAddress(address, ['vpay'], () => false),
+      reportEvent: () => {},
+    });
+    const [order] = [...state.orders.values()];
+    expect(order).toMatchObject({ user: '20001', word: 'wx', amount: 1990 });
+    expect(target).toEqual({ external: true, address: new URL(payAppAddress(order!.id)) });
+  });
+
+  it('a prepare whose connection drops after it arrived is not sent again; the order page follows', async () => {
+    loopback.standIn.control.addFault({ path: '/app/recharge/ali/order/prepare', fault: { kind: 'drop' } });
+    const target = await startRecharge({ price: 600, coins: 60 }, 1, {
+      wallet: { currentOrderTraceId: '', paymentMethods: new Map<string, number>() },
+      userName: () => '20001',
+      request,
+      isGrey: () => false,
+      awaitAppConfig: async () => readAppConfig(fixture),
+      distributionChannel: () => 'vastrel',
+      mayLaunch: () => true,
+      reportEvent: () => {},
+    });
+    const prepares = loopback.standIn.control.requests.filter(
+      (item) => item.path === '/app/recharge/ali/order/prepare',
+    );
+    expect(prepares).toHaveLength(1);
+    expect(target.external).toBe(false);
+  });
+
+  it('refuses an amount that is no option’s price, and another user’s order', async () => {
+    const prepare = (amount: number) =>
+      request(RequesterDomain.gw, '/app/recharge/ali/order/prepare', (body) => body, { params: { amount } });
+    await expect(prepare(1234)).rejects.toBeInstanceOf(ApiError);
+    const state = walletState(loopback.standIn.state);
+    state.payMode = 'protocol1';
+    await prepare(600);
+    const [order] = [...state.orders.values()];
+    token = 'fixture-token-20002';
+    await expect(
+      request(RequesterDomain.gw, '/app/recharge/ali/order/request', (body) => body, {
+        params: { orderId: order!.id },
+      }),
+    ).rejects.toMatchObject({ message: '订单不存在' });
+  });
+});
