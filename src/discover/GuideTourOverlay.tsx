@@ -68,7 +68,9 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
       event.clientY <= box.top + box.height;
     if (inside) step.onTap?.();
     tour.onStepEnd(index);
-    setShown(firstStepFrom(tour, index + 1));
+    // The end of this tour may start the next one at once; that one stays.
+    const next = firstStepFrom(tour, index + 1);
+    setShown((current) => (next !== null ? next : current?.tour === tour ? null : current));
   };
   const below = box.top + box.height / 2 < window.innerHeight / 2;
   const vertical = below
