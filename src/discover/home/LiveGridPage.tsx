@@ -51,27 +51,25 @@ export function LiveGridPage() {
   const [failure, setFailure] = useState<string | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [list] = useState(() => new RefreshListController());
-  const shown = useRef(false);
   const items = useCell(lives.lives);
 
   const page: HomeListPage = useMemo(
     () => ({
-      isShown: () => shown.current,
+      isShown: () => screen.mounted,
       showToast: (message) => showToast(screen, message),
-      setFailure: (message) => shown.current && setFailure(message),
-      rebuild: () => shown.current && rebuild(),
-      offerSiblingAppInvite: () => void model.offerSiblingAppInvite(() => shown.current && route.isCurrent),
+      setFailure: (message) => screen.mounted && setFailure(message),
+      rebuild: () => screen.mounted && rebuild(),
+      offerSiblingAppInvite: () => void model.offerSiblingAppInvite(() => screen.mounted && route.isCurrent),
     }),
     [screen, model, route],
   );
   const deps: HomeGridDeps = useMemo(() => ({ lives, account }), [lives, account]);
 
+  // The first load starts with the page's first build, before the rest of the page is drawn.
+  useState(() => lives.lives.value === null && void retryHomeLives(page, lives));
   useEffect(() => {
-    shown.current = true;
     const scrolls = appEventBus.on(RefreshHomeListEvent).subscribe(() => list.scrollTo(0));
-    if (lives.lives.value === null) void retryHomeLives(page, lives);
     return () => {
-      shown.current = false;
       scrolls.unsubscribe();
     };
   }, [lives, list, page]);

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { privateCallEnabled } from '../../calls/private-call-host';
 import { quickMatch } from '../../calls/quick-match';
 import { effectFileFromUrl } from '../../core/effect-file';
@@ -9,13 +10,23 @@ import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { useScreen } from '../../shell/toast/screen';
 import styles from './QuickMatchButton.module.css';
 
+/** The animation waits this long, so that the grid's first cards are drawn before its player loads. */
+export const animationDelayMs = 1500;
+
 /** The quick match to a paid private call, while the configuration offers private calls. */
 export function QuickMatchButton() {
   const configuration = useCell(useReadService(CoreServices.appConfig).configuration);
   const resources = useReadService(CoreServices.effectResources);
   const screen = useScreen();
   const address = useAssetUrl('assets/home/tenmari_match.svga');
-  if (!privateCallEnabled(configuration)) return null;
+  const enabled = privateCallEnabled(configuration);
+  const [animated, setAnimated] = useState(false);
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setTimeout(() => setAnimated(true), animationDelayMs);
+    return () => clearTimeout(timer);
+  }, [enabled]);
+  if (!enabled) return null;
   const file = effectFileFromUrl(address);
   return (
     <button
@@ -26,7 +37,7 @@ export function QuickMatchButton() {
       aria-label="速配"
     >
       <span className={styles.animation}>
-        {file !== null && <SvgaView subject={file.url} load={() => resources.movieFor(file)} />}
+        {animated && file !== null && <SvgaView subject={file.url} load={() => resources.movieFor(file)} />}
       </span>
       <span className={styles.pill}>速配</span>
     </button>
