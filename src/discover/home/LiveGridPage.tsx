@@ -10,7 +10,8 @@ import { useRoute } from '../../shell/navigation/route-context';
 import { EmptyStateView } from '../../shell/components/EmptyStateView';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import { showToast, useScreen } from '../../shell/toast/screen';
+import { useScreen } from '../../shell/toast/screen';
+import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { useMainTabModel } from '../main-tab-model-context';
 import { LiveGridCard } from '../lives/LiveCards';
 import type { LiveItem } from '../lives/live-item';
@@ -34,6 +35,17 @@ import { QuickMatchButton } from './QuickMatchButton';
 import { cardWidth, gridCardAspect, gridColumns, gridGap } from './staggered-layout';
 import styles from './LiveGridPage.module.css';
 
+/** Open from the page's first build until it unmounts (a remount opens it again). */
+class PageLife {
+  closed = false;
+  open(): void {
+    this.closed = false;
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
 /** Sent on the app's event bus: the home lists go back to their top. */
 export class RefreshHomeListEvent {}
 
@@ -49,42 +61,58 @@ export function LiveGridPage() {
   const route = useRoute();
   const screen = useScreen();
   const [failure, setFailure] = useState<string | null>(null);
+  const [life] = useState(() => new PageLife());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [list] = useState(() => new RefreshListController());
   const items = useCell(lives.lives);
 
   const page: HomeListPage = useMemo(
     () => ({
-      isShown: () => screen.mounted,
-      showToast: (message) => showToast(screen, message),
-      setFailure: (message) => screen.mounted && setFailure(message),
-      rebuild: () => screen.mounted && rebuild(),
-      offerSiblingAppInvite: () => void model.offerSiblingAppInvite(() => screen.mounted && route.isCurrent),
+      isShown: () => !life.closed,
+      // A load started with the first build may answer before the page has mounted.
+      showToast: (message) => {
+        if (!life.closed) (screen.layer ?? firstToastLayer())?.showToast(message);
+      },
+      setFailure: (message) => !life.closed && setFailure(message),
+      rebuild: () => !life.closed && rebuild(),
+      offerSiblingAppInvite: () => void model.offerSiblingAppInvite(() => !life.closed && route.isCurrent),
     }),
-    [screen, model, route],
+    [screen, model, route, life],
   );
   const deps: HomeGridDeps = useMemo(() => ({ lives, account }), [lives, account]);
 
-  // The first load starts with the page's first build, before the rest of the page is drawn.
-  useState(() => lives.lives.value === null && void retryHomeLives(page, lives));
-  useEffect(() => {
+  useLayoutEffect(() => {
+    life.open();
+    if (lives.lives.value === null) void retryHomeLives(page, lives);
     const scrolls = appEventBus.on(RefreshHomeListEvent).subscribe(() => list.scrollTo(0));
     return () => {
+      life.close();
       scrolls.unsubscribe();
     };
-  }, [lives, list, page]);
+  }, [list, life, lives, page]);
 
-  // The first live's bubble, asked for while the live tab is the one shown and there are lives.
+  // The first live's bubble, asked for while the live tab is the one shown and there are lives;
+  // it follows the main tabs' own tour, which a first start shows first.
   const homeTab = useCell(model.homeTab);
+  const touring = useCell(guides.touring);
   const hasLives = (items?.length ?? 0) > 0;
   useEffect(() => {
-    if (!hasLives || homeTab !== 'live' || guides.isShown('firstLiveOfHomeGridList')) return;
-    const frame = requestAnimationFrame(() => {
-      const left = list.scrollElement?.getBoundingClientRect().left;
-      if (left !== undefined && Math.abs(left) < 1) void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
+    if (!hasLives || homeTab !== 'live' || touring) return;
+    let frame = 0;
+    let gone = false;
+    void guides.loaded.then(() => {
+      const mainTabsSeen = guides.isShown('mainTabHome') && guides.isShown('mainTabEntertainment');
+      if (gone || !mainTabsSeen || guides.isShown('firstLiveOfHomeGridList')) return;
+      frame = requestAnimationFrame(() => {
+        const left = list.scrollElement?.getBoundingClientRect().left;
+        if (left !== undefined && Math.abs(left) < 1) void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [hasLives, homeTab, guides, route, list]);
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [hasLives, homeTab, touring, guides, route, list]);
 
   const cardActions = (item: LiveItem, index: number) => ({
     onTap: () => void enterFromGrid(page, deps, item, index),
