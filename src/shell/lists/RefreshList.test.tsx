@@ -49,7 +49,7 @@ function show(props: { onRefresh?: () => Promise<LoadResult>; onLoad?: () => Pro
   return controller;
 }
 
-const phaseOf = (id: string) => screen.getByTestId(id).getAttribute('data-phase');
+const phaseOf = (id: string) => screen.getByTestId(id).getAttribute('data-state');
 
 describe('RefreshList', () => {
   it.each<[LoadResult, string, string]>([

@@ -259,7 +259,7 @@ export function RefreshList({
           transitionDuration: header.dragging === true ? '0ms' : `${indicatorAnimationMs}ms`,
         }}
         data-testid="refresh-header"
-        data-phase={header.phase}
+        data-state={header.phase}
         aria-hidden={!headerShown}
       >
         {header.phase === 'refreshing' && <span className={styles.spinner} />}
@@ -272,7 +272,7 @@ export function RefreshList({
         <div
           className={styles.footer}
           data-testid="refresh-footer"
-          data-phase={footer}
+          data-state={footer}
           onClick={() => {
             if (footer === 'fail' || !infiniteLoad) void loadMore();
           }}
