@@ -181,19 +181,16 @@ test.describe('start-up popups', () => {
     await expect(updateDialog(page)).toBeVisible();
   });
 
-  test('the sibling-app invite comes when a room closes after coins were spent', async ({ page }) => {
+  test('a sibling-app invite shows its offer over the main page', async ({ page }) => {
     await open(page);
     await page.waitForFunction(() => '__vastrelMainPage' in window);
-    await configurationArrived(page);
-    await page.evaluate(() => window.__vastrelMainPage.offerSiblingAppInvite());
+    await page.evaluate(() => window.__vastrelMainPage.pushSiblingAppInvite('https://download.vastrel.test/morbek.apk'));
     const invite = page.getByTestId('sibling-app-invite');
     await expect(invite).toContainText('您已获得新版本客户端体验资格');
     await expect(invite.getByRole('button', { name: '立即体验' })).toBeVisible();
     await screenshot(page, 'main-page-sibling-app-invite');
     await invite.getByRole('button', { name: '关闭' }).click();
     await expect(invite).toHaveCount(0);
-    // Within the hour no second invite.
-    await page.evaluate(() => window.__vastrelMainPage.offerSiblingAppInvite());
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -210,7 +207,7 @@ declare global {
   interface Window {
     __vastrelMainPage: {
       homeButton(): string;
-      offerSiblingAppInvite(): Promise<void>;
+      pushSiblingAppInvite(address: string): void;
     };
   }
 }

@@ -125,4 +125,15 @@ test.describe('a live room’s chat', () => {
     await page.evaluate(() => window.__vastrelRoom.close());
     expect(await chat.requests('leave')).toHaveLength(1);
   });
+
+  test('the live’s end ends the room once', async ({ page, request }) => {
+    const chat = new ChatControl(request);
+    await chat.post('room', { vid: 'v1004', tivl: 1 });
+    await openRoom(page, 'v1004', '50004');
+    expect(await page.evaluate(() => window.__vastrelRoom.state()?.ended)).toBe(false);
+    await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid: 'v1004' } });
+    await expect.poll(() => page.evaluate(() => window.__vastrelRoom.state()?.ended)).toBe(true);
+    expect(await page.evaluate(() => window.__vastrelRoom.state()?.chat)).toBe('running');
+    await page.evaluate(() => window.__vastrelRoom.close());
+  });
 });

@@ -140,19 +140,6 @@ test.describe('signed in', () => {
     // The grey mark is kept for the next start.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.grey'))).toBe('true');
   });
-
-  test('a link sheet rises over the page, three quarters of the screen high', async ({ page }) => {
-    await page.goto('/');
-    await shell(page);
-    await page.evaluate(() => window.__vastrelShell.openLinkSheet('https://h5.example.test/activity'));
-    const sheet = page.getByTestId('link-sheet');
-    await expect(sheet).toBeVisible();
-    const box = (await sheet.boundingBox())!;
-    expect(box).toMatchObject({ x: 0, width: 428 });
-    expect(box.height).toBeCloseTo(926 * 0.75, 0);
-    expect(box.y + box.height).toBeCloseTo(926, 0);
-    await screenshot(page, 'shell-link-sheet');
-  });
 });
 
 declare global {
@@ -161,13 +148,13 @@ declare global {
       pushRoute(name: string, extra?: Record<string, unknown>, push?: boolean): void;
       pushWeb(address: string): void;
       popIfPossible(): void;
+      back(): boolean;
       goHome(): void;
       currentRouteName(): string;
       toast(message: string): void;
       showLoading(): void;
       hideLoading(): void;
       openExternally(address: string): Promise<void>;
-      openLinkSheet(link: string): void;
     };
   }
 }

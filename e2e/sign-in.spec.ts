@@ -47,6 +47,45 @@ async function passwordSignIn(page: Page, account: string, password: string): Pr
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
 }
 
+/**
+ * The stored (encrypted) saved-account list, as text. Each write draws a new nonce, so the text
+ * changes with every save.
+ */
+const storedAccountsText = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opening = indexedDB.open('vastrel-protected');
+        // Never create the store: the app makes it with its own version and tables.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve('');
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('entries')) return resolve('');
+          const reading = database.transaction('entries').objectStore('entries').get('loginRecord');
+          reading.onsuccess = () =>
+            resolve(
+              JSON.stringify(reading.result ?? null, (_, v: unknown) =>
+                v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                  ? Array.from(new Uint8Array(v instanceof ArrayBuffer ? v : v.buffer))
+                  : v,
+              ),
+            );
+          reading.onerror = () => reject(new Error('the saved accounts could not be read'));
+        };
+      }),
+  );
+
+/**
+ * Signs in by password and waits until the account is saved: the sign-in saves it without
+ * waiting, so a reload at once could cut the save short.
+ */
+async function passwordSignInAndSave(page: Page, account: string, password: string): Promise<void> {
+  const before = await storedAccountsText(page);
+  await passwordSignIn(page, account, password);
+  await expect.poll(() => storedAccountsText(page)).not.toBe(before);
+}
+
 /** What the page keeps in the browser's local storage. */
 const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify({ ...window.localStorage }));
 
@@ -123,11 +162,11 @@ test('a 401 reply signs the user out to the sign-in page, and the session is gon
 
 test('a second user signs in by password through the saved-account picker', async ({ page }) => {
   await openSignIn(page);
-  await passwordSignIn(page, '20002', 'vastrel02');
+  await passwordSignInAndSave(page, '20002', 'vastrel02');
   await control.expireSessions('20002');
   await page.reload();
   await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
-  await passwordSignIn(page, '13800000001', 'vastrel01');
+  await passwordSignInAndSave(page, '13800000001', 'vastrel01');
   await control.expireSessions('20001');
   await page.reload();
   await expect(topPage(page)).toHaveAttribute('data-route', '/auth');

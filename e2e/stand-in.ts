@@ -99,6 +99,8 @@ export interface ServicesHandle {
   appConfig(): Record<string, unknown> | null;
   resourceConfig(): { gifts: unknown[]; decorations: unknown[]; userImages: unknown[] } | null;
   signedInChannel(): string | null;
+  /** The signed-in user's VIP mark; null before their record has loaded. */
+  ownVip(): boolean | null;
   /** Every map pushed on the signed-in user's channel since start-up. */
   pushed(): Record<string, unknown>[];
   signOut(): Promise<void>;

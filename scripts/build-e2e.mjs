@@ -3,6 +3,10 @@
 import { spawnSync } from 'node:child_process';
 
 const env = { ...process.env };
-if (env.E2E_PORT) env.VITE_SERVICE_PORT = env.E2E_PORT;
+if (env.E2E_PORT) {
+  env.VITE_SERVICE_PORT = env.E2E_PORT;
+  // The stand-in serves the app, so its origin is the one whose pages the app trusts.
+  env.VITE_TRUSTED_WEB_ORIGINS = `http://127.0.0.1:${env.E2E_PORT}`;
+}
 const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -197,7 +197,7 @@ function vap(seconds) {
     '-f', 'lavfi', '-i', `color=c=0x0000ff:s=200x200:r=25:d=${seconds}`,
     '-f', 'lavfi', '-i', `color=c=black:s=200x200:r=25:d=${seconds}`,
     '-filter_complex', '[1:v]drawbox=x=0:y=0:w=200:h=100:color=white:t=fill[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]',
-    '-map', '[v]', '-c:v', 'libx264', '-profile:v', 'baseline', '-preset', 'veryfast', '-movflags', '+faststart', out,
+    '-map', '[v]', '-c:v', 'libx264', '-profile:v', 'baseline', '-preset', 'veryfast', '-crf', '8', '-movflags', '+faststart', out,
   ]);
   const video = readFileSync(out);
   rmSync(dir, { recursive: true, force: true });

@@ -35,7 +35,7 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' = 'complete';
+  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   /** What the update check answers (see routes/main-page.ts). */
@@ -51,6 +51,8 @@ export class StandInState {
   readonly social = new SocialGraph();
   /** The home content's switches. */
   readonly homeContent = new HomeContentSwitches();
+  /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
+  readonly vipByUser = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -74,15 +76,16 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
-    this.lives.reset();
     this.appUpdate = 'none';
     this.firstRecharge = 'offer';
+    this.lives.reset();
     this.objectStore.reset();
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
     this.social.reset();
     this.homeContent.reset();
+    this.vipByUser.clear();
   }
 
   openSession(name: string): string {

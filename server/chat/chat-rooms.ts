@@ -46,6 +46,19 @@ export class ChatRoom {
     this.#statsAt = this.next();
   }
 
+  /** The stand-in's broadcast as last seen; a change of it moves "lv". */
+  #broadcastLive: boolean | null = null;
+
+  /** Follows the stand-in's stop switch: a live that stopped says "lv" 2, a restarted one 1. */
+  followBroadcast(live: boolean): void {
+    if (this.#broadcastLive === live) return;
+    const first = this.#broadcastLive === null;
+    this.#broadcastLive = live;
+    if (first && live) return;
+    this.living = live ? 1 : 2;
+    this.touchStats();
+  }
+
   setWatchers(watchers: Entry[]): void {
     this.watchers = watchers;
     this.#watchersAt = this.next();

@@ -121,6 +121,20 @@ describe('the room chat server', () => {
     expect(recorded[0]!['query']).toMatchObject({ vid: 'v1001' });
   });
 
+  it('says "lv" 2 once the stand-in’s live stopped, and 1 again after a restart', async () => {
+    const living = (info: Json) => exact((info['sti'] as Json)['lv']);
+    const first = (await poll()).ri as Json;
+    expect(living(first)).toBe('1');
+    const lt = exact(first['ut']);
+    expect(((await poll({ lt })).ri as Json)['sti']).toBeUndefined();
+    standIn.state.lives.stop('v1001');
+    const stopped = (await poll({ lt })).ri as Json;
+    expect(living(stopped)).toBe('2');
+    standIn.state.lives.restart('v1001');
+    expect(living((await poll({ lt: exact(stopped['ut']) })).ri as Json)).toBe('1');
+    standIn.state.lives.reset();
+  });
+
   it('answers the room information, or its failure envelope for the failing variant', async () => {
     const info = await standIn.app.inject({
       method: 'GET',

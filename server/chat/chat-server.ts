@@ -132,7 +132,10 @@ export class ChatServer {
 
   #getStatus(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const query = request.query as Query;
-    const room = this.rooms.room(String(query['vid'] ?? ''));
+    const vid = String(query['vid'] ?? '');
+    const room = this.rooms.room(vid);
+    const broadcast = this.state.lives.room(vid);
+    if (broadcast !== undefined) room.followBroadcast(broadcast.stoppedAt === null);
     const cursors: Cursors = {
       lt: cursorOf(query['lt']),
       cid: cursorOf(query['cid']),

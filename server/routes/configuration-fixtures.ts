@@ -5,11 +5,19 @@ import mistypedAppConfig from '../fixtures/app-config-mistyped.json' with { type
 import resources from '../fixtures/resources.json' with { type: 'json' };
 import type { StandInState } from '../state';
 
-export type AppConfigVariant = 'complete' | 'mistyped';
+export type AppConfigVariant = 'complete' | 'mistyped' | 'no-customer-service';
 
-/** The data of "/app/init/info": every key of the configuration, or the variant with mistyped values. */
-export function appConfigData(state: StandInState): unknown {
-  return structuredClone(state.appConfigVariant === 'mistyped' ? mistypedAppConfig : appConfig);
+/**
+ * The data of "/app/init/info": every key of the configuration, or the variant with mistyped
+ * values, or the one without a customer-service address. The customer service is the stand-in's
+ * support page on the calling app's origin (`pageOrigin`).
+ */
+export function appConfigData(state: StandInState, pageOrigin: string | null = null): unknown {
+  if (state.appConfigVariant === 'mistyped') return structuredClone(mistypedAppConfig);
+  const data: Record<string, unknown> = structuredClone(appConfig);
+  if (state.appConfigVariant === 'no-customer-service') delete data['customerServiceUrl'];
+  else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
+  return data;
 }
 
 /**
@@ -25,7 +33,9 @@ export function registerConfigurationControl(app: FastifyInstance, state: StandI
   app.post<{ Body: { variant?: AppConfigVariant } }>(
     `${controlPrefix}/app-config-variant`,
     async (request) => {
-      state.appConfigVariant = request.body.variant === 'mistyped' ? 'mistyped' : 'complete';
+      const { variant } = request.body;
+      state.appConfigVariant =
+        variant === 'mistyped' || variant === 'no-customer-service' ? variant : 'complete';
       return { ok: true };
     },
   );

@@ -14,6 +14,7 @@ import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
+import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 
@@ -28,6 +29,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);
+  registerWebPageRoutes(app, state);
   registerLiveRoutes(app, state);
   registerWalletRoutes(app, state);
   registerMediaUploadRoutes(app, state);

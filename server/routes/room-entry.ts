@@ -14,21 +14,25 @@ interface RoomFixture {
 
 const hosts = new Map(entry.rooms.map((room) => [room.host, room]));
 
-/** The room of `vid`: a listed room, or one of the variants (an odd join reply or room information). */
-function roomOf(vid: unknown): RoomFixture {
+/**
+ * The room of `vid`: one of the stand-in's live rooms, or one of the variants (an odd join reply
+ * or room information).
+ */
+function roomOf(state: StandInState, vid: unknown): RoomFixture {
   if (typeof vid !== 'string') throw new ServiceError(10001, '直播间不存在');
-  const listed = entry.rooms.find((room) => room.vid === vid);
-  if (listed) return listed;
+  const live = state.lives.room(vid);
+  if (live) return { vid, host: live.fixture.host.name };
   const variant = (entry.variants as Record<string, Omit<RoomFixture, 'vid'>>)[vid];
   if (!variant) throw new ServiceError(10001, '直播间不存在');
   return { vid, ...variant };
 }
 
-function hostProfile(name: string): Entry {
+function hostProfile(state: StandInState, name: string): Entry {
   const host = hosts.get(name);
+  const live = [...state.lives.rooms.values()].find((room) => room.fixture.host.name === name);
   return {
     name,
-    nickname: host?.nickname ?? `主播${name}`,
+    nickname: host?.nickname ?? live?.fixture.host.nickname ?? `主播${name}`,
     logoUrl: `https://cdn.vastrel.test/avatar/${name}.jpg`,
     signature: '欢迎来到我的直播间',
     follow: false,
@@ -53,9 +57,9 @@ export function registerRoomEntryRoutes(
   chatPort: () => number,
 ): void {
   route(app, state, 'gw', 'POST', '/app/video/join', (call) => {
-    const room = roomOf(call.params['vid']);
+    const room = roomOf(state, call.params['vid']);
     const base: Entry = {
-      ...hostProfile(room.host),
+      ...hostProfile(state, room.host),
       vid: room.vid,
       hcsIp: '127.0.0.1',
       hcsPort: String(chatPort()),
@@ -76,11 +80,11 @@ export function registerRoomEntryRoutes(
     return { data: withChanges(base, room.join) };
   });
   route(app, state, 'gw', 'POST', '/app/video/join/extra', (call) => {
-    roomOf(call.params['vid']);
+    roomOf(state, call.params['vid']);
     return { data: { wishList: [{ giftId: 11, giftName: '玫瑰', target: 99, current: 12 }] } };
   });
   route(app, state, 'appgw', 'GET', '/getroominfo', (call) => {
-    const room = roomOf(call.params['vid']);
+    const room = roomOf(state, call.params['vid']);
     return (
       room.roomInfo ?? { retval: 'ok', retinfo: { solo_data: { solo_id: 9001, price: 60 } }, reterr: '' }
     );
@@ -88,6 +92,6 @@ export function registerRoomEntryRoutes(
   route(app, state, 'gw', 'POST', '/app/user/userInfo', (call) => {
     const name = call.params['name'];
     if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
-    return { data: hostProfile(name) };
+    return { data: hostProfile(state, name) };
   });
 }

@@ -5,6 +5,7 @@ import { appConfigData, resourcesData } from './configuration-fixtures';
 import { appUpdateAnswer, withFirstRechargeOffer } from './main-page';
 import { rechargePagesConfig } from './wallet';
 import { contentPrefix } from './content';
+import { pageOriginOf } from './web-pages';
 
 /** The resource kinds the service knows for "/app/init/resources". */
 const resourceKinds = new Set([
@@ -34,12 +35,11 @@ const latest = {
 export function registerStartUpRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/init/info', (call) => {
     requireUser(call);
-    return {
-      data: withFirstRechargeOffer(state, call.request, {
-        ...(appConfigData(state) as object),
-        ...rechargePagesConfig(state, call.request),
-      }),
+    const config = {
+      ...(appConfigData(state, pageOriginOf(call.request)) as object),
+      ...rechargePagesConfig(state, call.request),
     };
+    return { data: withFirstRechargeOffer(state, call.request, config) };
   });
 
   route(app, state, 'gw', 'POST', '/app/init/resources', (call) => {

@@ -1,6 +1,7 @@
 import type { AppConfigHolder } from '../core/app-config-holder';
 import { appEnvironment } from '../core/app-environment';
 import { request } from '../core/service-access';
+import { isTrustedWebOrigin } from '../core/web-origins';
 import type { SessionHolder } from '../core/session-following';
 import { settings } from '../platform/settings';
 import { platformLinkLauncher } from '../platform/app-launcher';
@@ -10,8 +11,8 @@ import type { PayFlowDeps } from './pay-for-option';
 import { mayLaunchPayAddress } from './recharge-orders';
 import type { Wallet } from './wallet';
 
-/** Addresses of origins the app trusts besides https ones; none yet. */
-const isTrustedAddress = (_address: URL): boolean => false;
+/** Addresses of the origins the app trusts (besides https ones). */
+const isTrustedAddress = (address: URL): boolean => isTrustedWebOrigin(address);
 
 /** The pay flow over the app's own services. */
 export function appPayFlowDeps(services: {

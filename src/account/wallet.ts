@@ -234,6 +234,5 @@ export class Wallet {
     this.#loading.value = false;
     this.paymentMethods.clear();
     this.currentOrderTraceId = '';
-    this.#coinsSpent.value = false;
   }
 }

@@ -12,8 +12,10 @@ import { GuideTourOverlay } from '../discover/GuideTourOverlay';
 import { runStartUpStep } from '../discover/start-up-step';
 import styles from './AppRoot.module.css';
 
-if (import.meta.env.MODE === 'e2e')
+if (import.meta.env.MODE === 'e2e') {
   void import('../shell/e2e-handle').then((handle) => handle.exposeShellForTests());
+  void import('./room-harness').then((harness) => harness.exposeRoomHarness());
+}
 
 /**
  * The root app object: the app-wide services' layer with the app below it. It holds no state

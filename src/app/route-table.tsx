@@ -16,8 +16,8 @@ import {
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { PublishListScreen } from '../drama/drama-routes';
-import { WebPageScreen } from '../shell/routes/screens';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+import { customerServiceRoute, webRoute } from './web-routes';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -65,6 +65,12 @@ const tenmariCall: Entry = {
   },
 };
 
+/** Closes the top page when there is a page below it. */
+function popAppRouteIfPossible(): void {
+  const app = appRouter();
+  if (app.canPop()) app.pop();
+}
+
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
   {
@@ -107,15 +113,15 @@ export const appRouteTable: readonly Entry[] = [
       unavailable(RouteName.replayList, read.replayList),
       unavailable(RouteName.replayBrowser, read.replayBrowser),
       unavailable('replayWatch', read.replayWatch),
-      unavailable(RouteName.customerService, read.customerService),
+      {
+        path: RouteName.customerService,
+        builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
+      },
       tenmariCall,
       unavailable(RouteName.tenmariUser, read.tenmariUser),
       plain(RouteName.mineFollows),
       plain(RouteName.mineFans),
-      {
-        path: RouteName.web,
-        builder: (extra) => <WebPageScreen home={read.web(extra).home} onClose={() => appRouter().pop()} />,
-      },
+      { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
   },
   {

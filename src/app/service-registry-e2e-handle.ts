@@ -1,3 +1,4 @@
+import type { SignedInUserRecord } from '../account/user-state';
 import type { JsonMap } from '../core/json-map';
 import type { ServiceRegistry } from '../core/service-registry';
 import { exposeVideoForTests } from '../discover/previews/video-e2e-handle';
@@ -17,6 +18,11 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       signedInChannel: () =>
         registry.readService(AppServices.currentUser).signedInUser.value?.channel ?? null,
       pushed: () => pushed,
+      ownVip: () => {
+        const record = registry.readService(AppServices.currentUser).signedInUser.value as
+          (SignedInUserRecord & { vip?: boolean | null }) | null;
+        return record?.vip ?? null;
+      },
       signOut: () => registry.readService(AppServices.session).signOut(),
     },
     __vastrelEffects: {

@@ -111,7 +111,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }),
     entry.created(AppServices.appConfig, {
       lazy: false,
-      create: () => new AppConfigHolder(fetched().initInfo, session),
+      create: () => new AppConfigHolder(fetched().initInfo, session, fetched().initInfoGaveUp),
       dispose: (holder) => {
         holder.dispose();
         startUpFetch?.dispose();

@@ -22,12 +22,26 @@ export class AppConfigHolder {
   readonly #stopFollowingSession: () => void;
   #disposed = false;
 
-  constructor(cell: ReadonlyCell<AppConfig | null>, session: SessionHolder) {
+  readonly #gaveUp: ReadonlyCell<boolean> | null;
+  readonly #stopFollowingGiveUp: () => void;
+
+  /** `gaveUp`: true once the fetch of the configuration has spent its tries. */
+  constructor(
+    cell: ReadonlyCell<AppConfig | null>,
+    session: SessionHolder,
+    gaveUp: ReadonlyCell<boolean> | null = null,
+  ) {
     this.#cell = cell;
+    this.#gaveUp = gaveUp;
     this.#stopFollowingCell = cell.subscribe((config) => {
       if (config === null) this.#failWaiters();
       else this.#settleWaiters(config);
     });
+    // A wait ends in failure once the configuration can no longer arrive.
+    this.#stopFollowingGiveUp =
+      gaveUp?.subscribe((value) => {
+        if (value) this.#failWaiters();
+      }) ?? (() => {});
     // A sign-out fails every wait, also when the configuration had not arrived yet.
     this.#stopFollowingSession = followSession(session, (turn) => {
       if (!turn.signedIn) this.#failWaiters();
@@ -45,13 +59,14 @@ export class AppConfigHolder {
   }
 
   /**
-   * The configuration at once when it is there, else when it arrives. A sign-out while waiting
-   * fails the wait with "无法获取配置". Callers that cannot wait long add their own time limit.
+   * The configuration at once when it is there, else when it arrives. A sign-out while waiting,
+   * or a fetch that has spent its tries, fails the wait with "无法获取配置". Callers that cannot wait long add their own time limit.
    */
   awaitAppConfig(): Promise<AppConfig> {
     const current = this.#cell.value;
     if (current !== null) return Promise.resolve(current);
-    if (this.#disposed) return Promise.reject(new Error(configurationUnavailableMessage));
+    if (this.#disposed || this.#gaveUp?.value === true)
+      return Promise.reject(new Error(configurationUnavailableMessage));
     return new Promise<AppConfig>((resolve, reject) => this.#waiters.add({ resolve, reject }));
   }
 
@@ -60,6 +75,7 @@ export class AppConfigHolder {
     this.#disposed = true;
     this.#stopFollowingSession();
     this.#stopFollowingCell();
+    this.#stopFollowingGiveUp();
     this.#failWaiters();
   }
 

@@ -89,6 +89,19 @@ describe('app configuration holder', () => {
     await expect(waiting).rejects.toThrow(configurationUnavailableMessage);
   });
 
+  it('fails a wait, and every later one, once the fetch has spent its tries', async () => {
+    const gaveUp = new ValueCell(false);
+    const holder = new AppConfigHolder(
+      new ValueCell<AppConfig | null>(null),
+      new FakeSession({ name: '20001', token: 't' }),
+      gaveUp,
+    );
+    const waiting = holder.awaitAppConfig();
+    gaveUp.value = true;
+    await expect(waiting).rejects.toThrow(configurationUnavailableMessage);
+    await expect(holder.awaitAppConfig()).rejects.toThrow(configurationUnavailableMessage);
+  });
+
   it('fails a wait when the configuration is emptied', async () => {
     const cell = new ValueCell<AppConfig | null>(config);
     const holder = new AppConfigHolder(cell, new FakeSession({ name: '20001', token: 't' }));

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { zipSync, zlibSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryEffectStore } from '../platform/effect-store';
@@ -217,5 +219,39 @@ describe('awaitConfiguration', () => {
     emptied.cell.value = null;
     emptied.cell.value = { gifts: [] } as unknown as ResourceConfig;
     await expect(late).resolves.toBeTruthy();
+  });
+});
+
+describe('the content server\'s packages', () => {
+  const content = (name: string) =>
+    new Uint8Array(readFileSync(join(process.cwd(), 'server/fixtures/content/effects', name)));
+
+  it.each([
+    ['a "__MACOSX" decoy', 'pack.zip', 'movie/real.svga'],
+    ['an entry climbing out of its folder', 'escape.zip', null],
+    ['a link named like a movie', 'link.zip', 'real/real.svga'],
+  ])('with %s yield only the safe movie', async (_name, file, path) => {
+    const url = `https://cdn.test/effects/${file}`;
+    const { resources, store } = manager({ [url]: content(file) });
+    const movie = await resources.movieFor(source(url));
+    expect(movie === null).toBe(path === null);
+    const names = [...store.items.keys()];
+    expect(names.every((name) => name.startsWith(`Materials/${fileDigest(url)}/`))).toBe(true);
+    if (path !== null) expect(names).toContain(`Materials/${fileDigest(url)}/${path}`);
+    expect(names.some((name) => name.includes('..') || name.endsWith('link.svga'))).toBe(false);
+  });
+
+  it('refuse a package that inflates beyond the limit and keep nothing of it', async () => {
+    const url = 'https://cdn.test/effects/overcap.zip';
+    const { resources, store } = manager({ [url]: content('overcap.zip') });
+    await expect(resources.movieFor(source(url))).rejects.toThrow('inflated');
+    expect(store.items.size).toBe(0);
+  });
+
+  it.each(['empty.svga', 'truncated.svga'])('keep nothing of %s', async (file) => {
+    const url = `https://cdn.test/effects/${file}`;
+    const { resources, store } = manager({ [url]: content(file) });
+    await expect(resources.movieFor(source(url))).rejects.toThrow();
+    expect(store.items.size).toBe(0);
   });
 });

@@ -49,6 +49,22 @@ describe('RetryingFetch', () => {
     expect(calls()).toBe(5);
   });
 
+  it('tells once when its last try has failed', async () => {
+    let exhausted = 0;
+    const fetcher = new RetryingFetch(
+      async () => {
+        throw ApiError.network();
+      },
+      () => {},
+      { onExhausted: () => (exhausted += 1) },
+    );
+    fetcher.start();
+    await vi.advanceTimersByTimeAsync(3000 * 3);
+    expect(exhausted).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000 * 10);
+    expect(exhausted).toBe(1);
+  });
+
   it('publishes the first success and stops', async () => {
     const { fetcher, published, calls } = loader(['fail', 'fail', 'config']);
     fetcher.start();

@@ -109,13 +109,16 @@ export class RetryingFetch<T> {
   #generation = 0;
   #abort: AbortController | null = null;
 
+  readonly #onExhausted: () => void;
+
   constructor(
     load: (signal: AbortSignal) => Promise<T>,
     publish: (value: T) => void,
-    options: { tries?: number; retryDelayMs?: number } = {},
+    options: { tries?: number; retryDelayMs?: number; onExhausted?: () => void } = {},
   ) {
     this.#load = load;
     this.#publish = publish;
+    this.#onExhausted = options.onExhausted ?? (() => {});
     this.#tries = options.tries ?? 5;
     this.#retryDelayMs = options.retryDelayMs ?? 3000;
   }
@@ -146,7 +149,13 @@ export class RetryingFetch<T> {
         this.#publish(value);
       },
       () => {
-        if (generation !== this.#generation || this.#left <= 0 || this.#timer !== null) return;
+        if (generation !== this.#generation) return;
+        // The last try failed: nothing will come of this start.
+        if (this.#left <= 0) {
+          this.#onExhausted();
+          return;
+        }
+        if (this.#timer !== null) return;
         this.#timer = setTimeout(() => {
           this.#timer = null;
           this.attempt();
@@ -190,6 +199,7 @@ export interface StartUpFetchDeps<I, R> {
  */
 export class StartUpFetch<I = JsonMap, R = JsonMap> {
   readonly #info = new ValueCell<I | null>(null);
+  readonly #infoGaveUp = new ValueCell(false);
   readonly #resources = new ValueCell<R | null>(null);
   readonly #infoFetch: RetryingFetch<I>;
   readonly #resourcesFetch: RetryingFetch<R>;
@@ -205,7 +215,7 @@ export class StartUpFetch<I = JsonMap, R = JsonMap> {
     this.#infoFetch = new RetryingFetch(
       (signal) => fetchInitInfo(deps.readInfo, { client: deps.client, signal }),
       (value) => (this.#info.value = value),
-      options,
+      { ...options, onExhausted: () => (this.#infoGaveUp.value = true) },
     );
     this.#resourcesFetch = new RetryingFetch(
       (signal) => fetchInitResources(deps.readResources, { client: deps.client, signal }),
@@ -220,6 +230,11 @@ export class StartUpFetch<I = JsonMap, R = JsonMap> {
     return this.#info;
   }
 
+  /** True once every try of the configuration has failed, until the next sign-in starts over. */
+  get initInfoGaveUp(): ReadonlyCell<boolean> {
+    return this.#infoGaveUp;
+  }
+
   get initResources(): ReadonlyCell<R | null> {
     return this.#resources;
   }
@@ -227,6 +242,7 @@ export class StartUpFetch<I = JsonMap, R = JsonMap> {
   #check(): void {
     const signedIn = this.#session.isSignedIn();
     if (signedIn) {
+      this.#infoGaveUp.value = false;
       this.#infoFetch.start();
       this.#resourcesFetch.start();
       // The answer waits in the app environment for the page that offers the update.

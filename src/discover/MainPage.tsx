@@ -53,13 +53,13 @@ export function MainPage() {
     let gone = false;
     let stop: (() => void) | null = null;
     void import('./main-page-e2e-handle').then((handle) => {
-      if (!gone) stop = handle.exposeMainPageForTests(state, wallet);
+      if (!gone) stop = handle.exposeMainPageForTests(state);
     });
     return () => {
       gone = true;
       stop?.();
     };
-  }, [state, wallet]);
+  }, [state]);
 
   return (
     <div className={styles.page} data-testid="main-page" data-tab={selected}>

@@ -1,6 +1,6 @@
 import { appEnvironment } from '../core/app-environment';
 import type { FirstRechargeOffer } from '../core/app-config';
-import { openWebPage } from '../shell/navigation/navigation-operations';
+import { openLink } from '../shell/navigation/open-link';
 import { ImagePopup } from '../shell/popups/ImagePopup';
 import { installUpdate } from '../shell/popups/install-update';
 import type { MainPagePopup } from '../shell/popups/popup-items';
@@ -29,14 +29,14 @@ export default function MainPagePopupView({ popup, done }: { popup: MainPagePopu
 }
 
 /**
- * The first-recharge offer: its home icon as a picture, a tap opens its page. An SVGA icon is an
+ * The first-recharge offer: its home icon as a picture, a tap follows its link. An SVGA icon is an
  * animation for the effect player, which this version does not have yet; the square then stays empty.
  */
 function FirstRechargePopup({ offer, onClose }: { offer: FirstRechargeOffer; onClose: () => void }) {
   const screen = useScreen();
   const animated = offer.indexIcon.toLowerCase().endsWith('.svga');
   const open = () =>
-    openWebPage(offer.url).catch((failure: unknown) =>
+    openLink(offer.url, null, { screen }).catch((failure: unknown) =>
       showToast(screen, failure instanceof Error ? failure.message : String(failure)),
     );
   return (

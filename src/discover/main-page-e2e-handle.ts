@@ -1,20 +1,18 @@
-import type { ValueCell } from '../core/value-cell';
-import type { Wallet } from '../account/wallet';
 import type { MainPageState } from './main-page-state';
 
 /**
  * The browser tests' handle on the open main page, present only in the end-to-end build: the
- * home button's state and the sibling-app invite as a room closing would offer it. Answers the
- * call that takes the handle away again.
+ * home button's state and a sibling-app invite pushed onto the page's popup queue (the rules of
+ * when a closing room offers one are the model's). Answers the call that takes the handle away.
  */
-export function exposeMainPageForTests(state: MainPageState, wallet: Wallet): () => void {
+export function exposeMainPageForTests(state: MainPageState): () => void {
   const handle = {
     homeButton: () => state.model.homeButton.value,
-    /** Coins were spent in a room opened from the home list, which has closed now. */
-    offerSiblingAppInvite: async () => {
-      (wallet.coinsSpent as ValueCell<boolean>).value = true;
-      await state.model.offerSiblingAppInvite(() => !state.model.disposed);
-    },
+    pushSiblingAppInvite: (address: string) =>
+      state.model.popups.pushPopup({
+        priority: 'low',
+        payload: { kind: 'siblingAppInvite', address: new URL(address) },
+      }),
   };
   Object.assign(window, { __vastrelMainPage: handle });
   return () => {

@@ -1,6 +1,6 @@
 import type { SignInPrecondition } from '../account/sign-in-precondition';
 import { blockScreenshots } from '../platform/screen-protection';
-import { registerVideoBackend } from '../platform/video-player';
+import { registerVideoBackend } from '../platform/video-player/backend';
 
 export interface StartUpStepDeps {
   readonly blockScreenshots: () => Promise<void>;

@@ -70,5 +70,6 @@ export function createStudioEpisode(episode: NewStudioEpisode, send: Requester =
       snapshotFile: episode.snapshotFile,
       description: episode.description,
     },
+    sendOnce: true,
   });
 }

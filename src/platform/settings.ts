@@ -45,6 +45,17 @@ export const settings = {
     accessKeySecret: text('VITE_REMOTE_LOG_ACCESS_KEY_SECRET', ''),
   },
   /**
+   * The origins (scheme, host and port, exactly) whose web pages the app trusts: only they get
+   * the session, reach the script bridge and may steer the app with links. Comma-separated;
+   * https in deployments.
+   */
+  trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
+  /** The word the service's web pages call the app's bridge channel by (`window[word].postMessage`). */
+  webBridgeChannel: text('VITE_WEB_BRIDGE_CHANNEL', 'vastrelBridge'),
+  /**
    * The URI schemes of payment apps that the pay flow may launch besides https addresses
    * (comma-separated; none by default).
    */

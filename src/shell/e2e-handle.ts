@@ -1,8 +1,8 @@
 import { currentRouteName } from '../core/route-name';
-import { openLinkSheet } from './dialogs/link-sheet';
+import { popInnermost } from './navigation/back-navigation';
 import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
-import { openExternally } from './navigation/open-externally';
 import { rootNavigatorHost } from './navigation/root-host';
+import { openExternally } from './navigation/open-externally';
 import type { RouteName } from './routes/route-name';
 import { hideLoading, ScreenHandle, showLoading, showToast } from './toast/screen';
 import { firstToastLayer } from './toast/toast-layer';
@@ -21,6 +21,11 @@ export function exposeShellForTests(): void {
       },
       pushWeb: (address: string) => void pushRoute('web', { home: new URL(address) }),
       popIfPossible,
+      /** The system back button: the innermost route pops, or refuses and handles the press. */
+      back: () => {
+        const navigator = rootNavigatorHost().navigator;
+        return navigator ? popInnermost(navigator) : false;
+      },
       goHome,
       currentRouteName,
       /** The top page's name and plain arguments (objects in them as their vid or name). */
@@ -33,8 +38,6 @@ export function exposeShellForTests(): void {
       showLoading: () => showLoading(screen),
       hideLoading: () => hideLoading(screen),
       openExternally: (address: string) => openExternally(address, screen),
-      openLinkSheet: (link: string) =>
-        openLinkSheet({ host: rootNavigatorHost(), markInterrupted() {} }, link),
     },
   });
 }

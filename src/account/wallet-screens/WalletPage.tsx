@@ -7,10 +7,10 @@ import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import { parseLinkSafely } from '../../shell/format/links';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
-import { WebPageScreen } from '../../shell/routes/screens';
 import { dialogWidth, screenMetrics, useScreenMetrics } from '../../shell/screen-metrics';
 import { CoinIcon } from './currency';
 import { RechargePanel } from './RechargePanel';
+import { RechargeWebPanel } from './RechargeWebPanel';
 import styles from './WalletPage.module.css';
 
 /** The first-recharge offer's page, in a sheet 64 % of the screen high. */
@@ -23,7 +23,7 @@ function openOfferSheet(address: URL): void {
         style={{ height: screenMetrics.value.height * 0.64 }}
         data-testid="offer-sheet"
       >
-        <WebPageScreen home={address} onClose={() => close()} />
+        <RechargeWebPanel address={address} onClose={() => close()} />
       </div>
     ),
     { barrierColor: 'rgb(0 0 0 / 40%)', useSafeArea: false },

@@ -119,11 +119,15 @@ describe('video session pool', () => {
     const { pool, players } = setUp();
     const holder = {};
     const session = pool.sessionFor(holder, 'v1', 'https://s/v1.m3u8');
+    const next = vi.fn();
     const complete = vi.fn();
-    session.events.subscribe({ complete });
+    session.events.subscribe({ next, complete });
+    session.post('joined');
     pool.releaseSession(holder, session);
+    session.post('late');
     players.last().ready();
     await session.play();
+    expect(next.mock.calls).toEqual([['joined']]);
     expect(complete).toHaveBeenCalled();
     expect(playCalls(players.last())).toEqual(['dispose']);
   });

@@ -144,7 +144,8 @@ export class VideoSession {
         this.#readyOutcome(true);
         return true;
       } catch (failure) {
-        this.#failed(describeFailure(failure));
+        // A session closed before its player was ready has nothing to report.
+        if (!this.#closed) this.#failed(describeFailure(failure));
         return false;
       }
     })();
@@ -171,6 +172,11 @@ export class VideoSession {
   /** Sets the volume now (0 mutes) without changing whether it plays. */
   setVolume(volume: number): Promise<void> {
     return this.#enqueue(() => this.player.setVolume(Math.min(1, Math.max(0, volume))));
+  }
+
+  /** Tells the session's listeners of a room event. */
+  post(event: unknown): void {
+    if (!this.#closed) this.#events.next(event);
   }
 
   close(): void {

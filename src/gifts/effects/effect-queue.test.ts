@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EffectFileKind, type EffectFileKind as Kind } from '../../core/effect-file';
-import { EffectPriority, effectTask, EffectQueue, maxEffectRepeats, type EffectTask } from './effect-queue';
+import { EffectPriority, effectTask, EffectQueue, giftEffectTask, maxEffectRepeats, type EffectTask } from './effect-queue';
 
 function task(name: string, options: { priority?: EffectPriority; repeats?: number; kind?: Kind } = {}): EffectTask {
   return effectTask({
@@ -76,5 +76,16 @@ describe('EffectQueue', () => {
     queue.enqueue(task('C'));
     expect(queue.current.value).toBeNull();
     expect(queue.waiting).toBe(0);
+  });
+});
+
+describe('giftEffectTask', () => {
+  const effect = { kind: EffectFileKind.vap, file: { url: 'https://cdn.test/car.mp4', format: EffectFileKind.vap } };
+
+  it.each([
+    ['the viewer\'s own gift', true, { priority: EffectPriority.high, loadTimeoutMs: 60_000 }],
+    ['another sender\'s gift', false, { priority: EffectPriority.normal, loadTimeoutMs: 5000 }],
+  ])('for %s', (_name, own, expected) => {
+    expect(giftEffectTask(effect, 1314, own)).toMatchObject({ ...expected, showTimeMs: 3000, repeats: maxEffectRepeats });
   });
 });

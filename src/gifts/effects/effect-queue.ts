@@ -114,3 +114,18 @@ export class EffectQueue {
     }
   }
 }
+
+/**
+ * The task of a gift seen in the room: played once per gift sent (up to the cap); the viewer's
+ * own gifts go first and may wait a minute for their file, other senders' five seconds.
+ */
+export function giftEffectTask(effect: EffectReference, count: number, sentByViewer: boolean, createdAt?: number): EffectTask {
+  return effectTask({
+    effect,
+    repeats: count,
+    loadTimeoutMs: sentByViewer ? 60_000 : 5000,
+    showTimeMs: 3000,
+    priority: sentByViewer ? EffectPriority.high : EffectPriority.normal,
+    createdAt,
+  });
+}

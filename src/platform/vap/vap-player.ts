@@ -33,9 +33,18 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return shader;
 }
 
+/**
+ * A rectangle in texture coordinates, half a pixel inside its edges, so that filtering never
+ * blends in the neighbouring picture's edge.
+ */
 function normalised(rect: readonly number[], config: VapConfig): [number, number, number, number] {
   const [x = 0, y = 0, width = 0, height = 0] = rect;
-  return [x / config.videoWidth, y / config.videoHeight, width / config.videoWidth, height / config.videoHeight];
+  return [
+    (x + 0.5) / config.videoWidth,
+    (y + 0.5) / config.videoHeight,
+    Math.max(width - 1, 0) / config.videoWidth,
+    Math.max(height - 1, 0) / config.videoHeight,
+  ];
 }
 
 /**

@@ -1,4 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { CreateVideoPlayer } from './video-player';
 import { WebVideoPlayer } from './web-video-player';
 
@@ -10,24 +9,3 @@ export { webPlayerKind, UnplayableAddress, type WebPlayerKind, type MediaSupport
  * play through the web view's element as well.
  */
 export const createVideoPlayer: CreateVideoPlayer = (url) => new WebVideoPlayer(url);
-
-/** The options of the native player's backend registration. */
-export interface VideoBackendOptions {
-  readonly platforms: readonly string[];
-  readonly 'video.decoders': readonly string[];
-}
-
-interface VideoPlayerPlugin {
-  registerBackend(options: VideoBackendOptions): Promise<void>;
-}
-
-const nativeVideoPlayer = registerPlugin<VideoPlayerPlugin>('VideoPlayer');
-
-/**
- * Registers the native video player's backend (on Android the FFmpeg software decoder). The web
- * build plays through the browser's own media stack and registers nothing.
- */
-export async function registerVideoBackend(options: VideoBackendOptions): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  await nativeVideoPlayer.registerBackend(options);
-}

@@ -51,9 +51,10 @@ export function openModalRoute<R = unknown>(
     barrierColor: options.barrierColor ?? 'transparent',
     barrierDismissible: kind === 'dialog',
     useSafeArea: kind === 'dialog' ? (options.useSafeArea ?? true) : false,
-    refusesBack: options.refusesBack ?? false,
   });
   const opened = route;
+  // A forced choice takes every back press and stays.
+  if (options.refusesBack) opened.addBackHandler(() => true);
   const closed = navigator.push<R>(opened);
   return {
     closed,

@@ -1,46 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../navigation/navigator';
-import { NavigatorHost } from '../navigation/navigator-host';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { StackRoute } from '../navigation/stack-route';
 import { recordScreenMetrics } from '../screen-metrics';
 import { DialogButton } from './DialogButton';
-import { openLinkSheet } from './link-sheet';
 import { PressSwitchButton } from './PressSwitchButton';
 
 afterEach(cleanup);
-
-describe('openLinkSheet', () => {
-  function room() {
-    const navigator = new Navigator();
-    navigator.push(new StackRoute({ name: 'room', content: <p>room</p> }));
-    render(<NavigatorView navigator={navigator} />);
-    return { navigator, host: new NavigatorHost(navigator), markInterrupted: vi.fn() };
-  }
-
-  it.each([[''], ['   '], ['https://[broken'], [null]])('opens nothing for %j', (link) => {
-    const target = room();
-    act(() => openLinkSheet(target, link));
-    expect(target.navigator.routes.value).toHaveLength(1);
-    expect(target.markInterrupted).not.toHaveBeenCalled();
-  });
-
-  it('marks the room interrupted and opens a sheet three quarters of the screen high', () => {
-    recordScreenMetrics({ width: 428, height: 900 });
-    const target = room();
-    act(() => openLinkSheet(target, 'https://h5.example.test/activity'));
-    expect(target.markInterrupted).toHaveBeenCalledOnce();
-    expect(target.navigator.top!.kind).toBe('popup');
-    expect(screen.getByTestId('link-sheet').style.height).toBe('675px');
-  });
-
-  it('takes the height it is given', () => {
-    const target = room();
-    act(() => openLinkSheet(target, 'https://h5.example.test/activity', 300));
-    expect(screen.getByTestId('link-sheet').style.height).toBe('300px');
-  });
-});
 
 describe('DialogButton', () => {
   it('runs its action while enabled', () => {

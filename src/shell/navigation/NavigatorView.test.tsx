@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Fragment, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showDialogRoute, showPopupRoute } from '../dialogs/dialog-routes';
+import { openModalRoute, showDialogRoute, showPopupRoute } from '../dialogs/dialog-routes';
 import { canPopInnermost, installBrowserBack, popInnermost } from './back-navigation';
 import { liveNavigatorList, Navigator } from './navigator';
 import { closeHostedNavigator, NavigatorHost } from './navigator-host';
@@ -154,10 +154,28 @@ describe('back navigation', () => {
     expect(popInnermost(root)).toBe(false);
   });
 
+  it('a route that refuses the pop takes the back press; once it lets go the route pops', () => {
+    const root = navigatorWith(page('home', <p>home</p>), page('web', <p>web</p>));
+    let refuse = true;
+    const taken = vi.fn();
+    const remove = root.top!.addBackHandler(() => {
+      if (!refuse) return false;
+      taken();
+      return true;
+    });
+    expect(popInnermost(root)).toBe(true);
+    expect(taken).toHaveBeenCalledOnce();
+    expect(root.routes.value).toHaveLength(2);
+    refuse = false;
+    expect(popInnermost(root)).toBe(true);
+    expect(root.routes.value).toHaveLength(1);
+    remove();
+  });
+
   it('a route that refuses back takes the press and stays, on the device and in the browser', () => {
     const root = navigatorWith(page('home', <p>home</p>));
-    const forced = new StackRoute({ kind: 'popup', content: <p>update</p>, refusesBack: true });
-    void root.push(forced);
+    openModalRoute(new NavigatorHost(root), () => <p>update</p>, { kind: 'popup', refusesBack: true });
+    const forced = root.top!;
     expect(popInnermost(root)).toBe(true);
     expect(forced.isCurrent).toBe(true);
 

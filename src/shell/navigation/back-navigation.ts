@@ -17,25 +17,23 @@ function innermost(root: Navigator): Navigator {
   }
 }
 
-/**
- * Whether a back press is taken: some navigator on the innermost chain can pop, or its top route
- * refuses back (the press is then swallowed).
- */
+/** Whether a back press would pop something: some navigator on the innermost chain can pop. */
 export function canPopInnermost(root: Navigator): boolean {
   for (let navigator: Navigator | null = innermost(root); navigator; navigator = navigator.parent) {
-    if (navigator.top?.refusesBack || navigator.canPop()) return true;
+    if (navigator.canPop()) return true;
   }
   return false;
 }
 
 /**
  * Pops the top route of the innermost navigator that can pop (dialogs and sheets of a nested
- * navigator before the page that holds it). A top route that refuses back stops the press there,
- * popping nothing. Answers false when nothing took the press.
+ * navigator before the page that holds it); a route that refuses the pop handles the press
+ * itself (a web page goes back in its own history). Answers false when nothing could pop.
  */
 export function popInnermost(root: Navigator): boolean {
   for (let navigator: Navigator | null = innermost(root); navigator; navigator = navigator.parent) {
-    if (navigator.top?.refusesBack) return true;
+    if (!navigator.canPop()) continue;
+    if (navigator.top?.handleBack()) return true;
     if (navigator.pop()) return true;
   }
   return false;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/native-message-channel';
+import { isLoadableWebAddress } from '../../core/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { rootRouter } from './root-host';
 import { exclusivePageIdKey, RouteName } from '../routes/route-name';
@@ -49,10 +50,14 @@ export function openRecharge(): Promise<unknown> {
   return pushRoute(RouteName.walletRecharge);
 }
 
-/** Opens an address in the app's web page; an empty or unparsable text fails with "链接无效". */
+/**
+ * Opens an address in the app's web page. An empty or unparsable text, or an address the app
+ * does not load (neither https nor of a trusted origin: javascript:, data:, file:, …), fails
+ * with "链接无效".
+ */
 export async function openWebPage(text: string | null | undefined): Promise<unknown> {
   const address = parseLinkSafely(text);
-  if (address === null) throw new Error('链接无效');
+  if (address === null || !isLoadableWebAddress(address)) throw new Error('链接无效');
   return pushRoute(RouteName.web, { home: address });
 }
 

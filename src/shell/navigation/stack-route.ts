@@ -38,8 +38,6 @@ export interface RouteSettings {
   readonly barrierColor?: string | null;
   readonly barrierDismissible?: boolean;
   readonly useSafeArea?: boolean;
-  /** The device's and the browser's back leave the route where it is (a forced choice). */
-  readonly refusesBack?: boolean;
 }
 
 let serial = 0;
@@ -60,11 +58,11 @@ export class StackRoute {
   readonly barrierColor: string | null;
   readonly barrierDismissible: boolean;
   readonly useSafeArea: boolean;
-  readonly refusesBack: boolean;
   readonly popped: Promise<unknown>;
   #settle!: (result: unknown) => void;
   #settled = false;
   #navigator: RouteHolder | null = null;
+  #backHandlers: (() => boolean)[] = [];
 
   constructor(settings: RouteSettings) {
     this.id = ++serial;
@@ -78,7 +76,6 @@ export class StackRoute {
     this.barrierColor = settings.barrierColor ?? null;
     this.barrierDismissible = settings.barrierDismissible ?? this.kind === 'dialog';
     this.useSafeArea = settings.useSafeArea ?? true;
-    this.refusesBack = settings.refusesBack ?? false;
     this.popped = new Promise((resolve) => (this.#settle = resolve));
   }
 
@@ -99,6 +96,23 @@ export class StackRoute {
   /** True while the route is on its navigator's stack. */
   get isActive(): boolean {
     return this.#navigator !== null;
+  }
+
+  /**
+   * Lets a screen refuse a back press that would pop this route and handle it itself: the
+   * handler answers true when it took the press. Gives the removal.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.#backHandlers = [...this.#backHandlers, handler];
+    return () => {
+      this.#backHandlers = this.#backHandlers.filter((entry) => entry !== handler);
+    };
+  }
+
+  /** Offers a back press to the route's handlers, the latest first; true when one took it. */
+  handleBack(): boolean {
+    for (const handler of [...this.#backHandlers].reverse()) if (handler()) return true;
+    return false;
   }
 
   /** Called by the navigator that takes the route in. */

@@ -1,7 +1,13 @@
-import { RouteName } from './route-name';
-import { UnavailablePage } from './UnavailablePage';
+import { lazy, Suspense } from 'react';
+import type { WebPageScreenProps } from '../web/WebPageScreen';
 
-/** The in-app web page of an address; its close actions call `onClose`. */
-export function WebPageScreen(_props: { home: URL; onClose: () => void }) {
-  return <UnavailablePage route={RouteName.web} />;
+const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
+
+/** The in-app web page of an address ("web"), loaded when first shown. */
+export function WebRouteScreen(props: WebPageScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <WebPageScreen {...props} />
+    </Suspense>
+  );
 }

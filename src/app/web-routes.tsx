@@ -1,0 +1,34 @@
+import { CustomerServiceScreen } from '../account/customer-service/customer-service-routes';
+import { appSessionStore } from '../core/session-store';
+import { refreshVip } from '../account/vip-refresh';
+import { appEnvironment } from '../core/app-environment';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { WebRouteScreen } from '../shell/routes/screens';
+
+/** Asks the service for the signed-in user's VIP mark again ("openVIP" of a web page). */
+export function refreshAppVip(): void {
+  void refreshVip(appServiceRegistry().readService(AppServices.currentUser), appSessionStore);
+}
+
+const currentSession = () => appSessionStore.currentSession();
+
+/** The "web" route's screen: the page of `home`, with the session for trusted pages. */
+export function webRoute(home: URL, close: () => void) {
+  return <WebRouteScreen home={home} session={currentSession} onClose={close} onRefreshVip={refreshAppVip} />;
+}
+
+/** The "customerService" route's screen. */
+export function customerServiceRoute(subject: string | null, close: () => void) {
+  const environment = appEnvironment();
+  return (
+    <CustomerServiceScreen
+      subject={subject}
+      awaitAppConfig={() => appServiceRegistry().readService(AppServices.appConfig).awaitAppConfig()}
+      session={currentSession}
+      version={() => environment.appVersion}
+      build={() => environment.buildNumber}
+      device={() => environment.deviceName}
+      onClose={close}
+    />
+  );
+}

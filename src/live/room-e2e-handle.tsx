@@ -1,0 +1,79 @@
+import type { NavigatorHost } from '../shell/navigation/navigator-host';
+import { pushRoute } from '../shell/navigation/navigation-operations';
+import { RouteName } from '../shell/routes/route-name';
+import { ScreenHandle, showToast } from '../shell/toast/screen';
+import { firstToastLayer } from '../shell/toast/toast-layer';
+import type { WebSession } from '../shell/web/identification';
+import { RoomDialogHost } from './room-dialog-host';
+import styles from './RoomSheets.module.css';
+
+export interface RoomHarnessDeps {
+  /** The navigator the harness room's panels go on (the root one, until the room page exists). */
+  readonly host: () => NavigatorHost;
+  readonly refreshVip: () => void;
+  readonly session: () => WebSession | null;
+  readonly version: () => string;
+}
+
+/**
+ * The browser tests' stand-in for the room page, present only in the end-to-end build: a room
+ * of a vid whose dialog host is the real one, over the root navigator. Switching rooms
+ * replaces the top page with that room's route, and the recharge sheet is a plain sheet until
+ * the room page hands the wallet's own in.
+ */
+export function exposeRoomForTests(deps: RoomHarnessDeps): void {
+  const screen = new ScreenHandle(firstToastLayer());
+  screen.open();
+  const room = { vid: '', interrupted: 0, stale: 0, switches: [] as string[] };
+  let dialogs: RoomDialogHost | null = null;
+  const open = (vid: string) => {
+    room.vid = vid;
+    dialogs = new RoomDialogHost({
+      host: deps.host(),
+      isMounted: () => true,
+      markInterrupted: () => void (room.interrupted += 1),
+      markBalanceStale: () => void (room.stale += 1),
+      switchToRoom: (next) => {
+        if (next === room.vid) {
+          showToast(screen, '正处于当前直播间~');
+          return;
+        }
+        room.vid = next;
+        room.switches.push(next);
+        void pushRoute(RouteName.liveWatch, { vid: next });
+      },
+      rechargeSheet: (_argument, close) => (
+        <div className={styles.webSheet} style={{ height: 320 }} data-testid="recharge-sheet">
+          <p style={{ color: '#111', textAlign: 'center' }}>充值</p>
+          <button type="button" onClick={close}>
+            关闭
+          </button>
+        </div>
+      ),
+      refreshVip: deps.refreshVip,
+      session: deps.session,
+      version: deps.version(),
+    });
+  };
+  const host = () => {
+    if (!dialogs) throw new Error('no room is open');
+    return dialogs;
+  };
+  Object.assign(window, {
+    __vastrelRoomSheets: {
+      open,
+      state: () => ({ ...room, sheetOpen: dialogs?.isSheetOpen() ?? false }),
+      openWebSheet: (link: string, height?: number) => host().openInRoomWebPage(link, height),
+      openSheet: (text: string) =>
+        void host().openSheet((close) => (
+          <div className={styles.webSheet} style={{ height: 240 }} data-testid="room-sheet">
+            <p style={{ color: '#111', textAlign: 'center' }}>{text}</p>
+            <button type="button" onClick={() => close()}>
+              关闭
+            </button>
+          </div>
+        )),
+      confirm: (question: string) => host().confirm(question),
+    },
+  });
+}

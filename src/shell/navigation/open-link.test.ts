@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RouteName } from '../routes/route-name';
+import { LinkError, openLink, type LinkDecision, type OpenLinkDeps } from './open-link';
+
+function targets() {
+  const pushed: { route: string; extra: Record<string, unknown> }[] = [];
+  const opened: string[] = [];
+  const deps: OpenLinkDeps = {
+    pushRoute: async (route, extra) => void pushed.push({ route, extra }),
+    openExternally: async (address) => void opened.push(address.href),
+  };
+  return { deps, pushed, opened };
+}
+
+describe('openLink', () => {
+  it.each<[string, string | null, Record<string, unknown> | null]>([
+    ['brelvan://live/watch?vid=123', RouteName.liveWatch, { vid: '123' }],
+    ['brelvan://user/mainpage?userNumber=20002', RouteName.profileOfUser, { name: '20002' }],
+    ['brelvan://user/wallet', RouteName.walletRecharge, {}],
+    ['brelvan://user/assets/korvaltpay', RouteName.walletRecharge, {}],
+    ['brelvan://live/replay?vid=1', null, null],
+    ['brelvan://user/settings', null, null],
+    ['brelvan://shop/watch?vid=1', null, null],
+    // Only the app's own scheme routes: the same host and path under https is a web address.
+    ['https://live/watch?vid=1', RouteName.web, { home: new URL('https://live/watch?vid=1') }],
+    ['javascript:alert(1)', null, null],
+    ['mailto:help@vastrel.test', null, null],
+    ['not a link', null, null],
+    ['', null, null],
+  ])('%s routes to %s', async (link, route, extra) => {
+    const { deps, pushed, opened } = targets();
+    await openLink(link, null, { deps });
+    expect(pushed).toEqual(route === null ? [] : [{ route, extra }]);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([['brelvan://live/watch'], ['brelvan://user/mainpage?name=1']])(
+    '%s fails for its missing key with "链接缺少参数"',
+    async (link) => {
+      const { deps, pushed } = targets();
+      const failure = await openLink(link, null, { deps }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(LinkError);
+      expect((failure as LinkError).message).toBe('链接缺少参数');
+      expect(pushed).toEqual([]);
+    },
+  );
+
+  it.each<[string, string | null]>([
+    ['brelvan://openurl?url=https%3A%2F%2Fwww.vastrel.test%2Fa%3Fb%3D1', 'https://www.vastrel.test/a?b=1'],
+    ['brelvan://openurl?url=', null],
+    ['brelvan://openurl', null],
+    ['brelvan://openurl?url=not%20a%20link', null],
+  ])('openurl %s opens %s in the system browser', async (link, address) => {
+    const { deps, opened, pushed } = targets();
+    await openLink(link, null, { deps });
+    expect(opened).toEqual(address === null ? [] : [address]);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ['javascript%3Aalert(1)'],
+    ['http%3A%2F%2Fwww.vastrel.test%2F'],
+    ['intent%3A%2F%2Fscan%23Intent%3Bend'],
+    ['file%3A%2F%2F%2Fetc%2Fpasswd'],
+  ])('openurl with %s opens nothing and fails as invalid', async (url) => {
+    const { deps, opened } = targets();
+    await expect(openLink(`brelvan://openurl?url=${url}`, null, { deps })).rejects.toThrow('链接无效');
+    expect(opened).toEqual([]);
+  });
+
+  it.each<[LinkDecision, number]>([
+    ['navigate', 1],
+    ['prevent', 0],
+  ])('an interceptor answering %s gives %i pushes, and sees the route first', async (decision, count) => {
+    const { deps, pushed } = targets();
+    const interceptor = vi.fn(async () => decision);
+    await openLink('brelvan://live/watch?vid=9', interceptor, { deps });
+    expect(interceptor).toHaveBeenCalledWith(RouteName.liveWatch, { vid: '9' });
+    expect(pushed).toHaveLength(count);
+  });
+
+  it('asks no interceptor for a link it ignores or opens outside', async () => {
+    const { deps } = targets();
+    const interceptor = vi.fn((): LinkDecision => 'navigate');
+    await openLink('brelvan://user/other', interceptor, { deps });
+    await openLink('brelvan://openurl?url=https%3A%2F%2Fa.test', interceptor, { deps });
+    expect(interceptor).not.toHaveBeenCalled();
+  });
+});
