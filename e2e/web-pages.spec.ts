@@ -83,6 +83,19 @@ test.describe('the web route', () => {
     await expect.poll(() => topRoute(page)).toBe('/');
   });
 
+  test("the browser's back goes back inside the page, then closes the screen", async ({ page }) => {
+    await ready(page);
+    await openWeb(page, `${standInUrl}/h5/echo`);
+    await frame(page).locator('#link-second').click();
+    await expect(page.getByRole('heading', { name: '第二页' })).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('heading', { name: '回显页' })).toBeVisible();
+    expect(await topRoute(page)).toBe('web');
+    await page.waitForTimeout(1100);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe('/');
+  });
+
   test('an address the app does not load shows the load failure', async ({ page }) => {
     await ready(page);
     await openWeb(page, 'javascript:alert(1)');
@@ -141,6 +154,18 @@ test.describe('app links in a page', () => {
   test('a room link without "vid" shows "链接缺少参数"', async ({ page }) => {
     await frame(page).locator('#link-live-novid').click();
     await expect(page.getByRole('status').filter({ hasText: '链接缺少参数' })).toBeVisible();
+    expect(await topRoute(page)).toBe('web');
+  });
+
+  test('openurl hands its https address to the system browser', async ({ page }) => {
+    await page
+      .context()
+      .route('https://www.vastrel.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>browser</title>' }),
+      );
+    const opened = page.context().waitForEvent('page');
+    await frame(page).locator('#link-openurl').click();
+    await (await opened).waitForURL('https://www.vastrel.test/');
     expect(await topRoute(page)).toBe('web');
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteName } from '../routes/route-name';
+import { openWebPage } from './navigation-operations';
 import { LinkError, openLink, type LinkDecision, type OpenLinkDeps } from './open-link';
 
 function targets() {
@@ -85,5 +86,18 @@ describe('openLink', () => {
     await openLink('brelvan://user/other', interceptor, { deps });
     await openLink('brelvan://openurl?url=https%3A%2F%2Fa.test', interceptor, { deps });
     expect(interceptor).not.toHaveBeenCalled();
+  });
+});
+
+describe('openWebPage', () => {
+  it.each([
+    [''],
+    ['not a link'],
+    ['javascript:alert(1)'],
+    ['data:text/html,hi'],
+    ['file:///etc/hosts'],
+    ['http://plain.test/'],
+  ])('%j fails with "链接无效" before any navigation', async (text) => {
+    await expect(openWebPage(text)).rejects.toThrow('链接无效');
   });
 });
