@@ -242,8 +242,17 @@ test.describe('in a room', () => {
   test('a wallet link opens the recharge sheet in place', async ({ page }) => {
     await page.evaluate((home) => window.__vastrelRoomSheets.openWebSheet(home), `${standInUrl}/h5/echo`);
     await frame(page).locator('#link-wallet').click();
-    await expect(page.getByTestId('recharge-sheet')).toBeVisible();
+    const recharge = page.getByTestId('recharge-sheet');
+    await expect(recharge).toContainText('充值中心');
     expect(await topRoute(page)).toBe('/');
+    expect(await page.evaluate(() => window.__vastrelRoomSheets.state())).toMatchObject({ sheetOpen: true });
+    await screenshot(page, 'room-recharge-sheet');
+
+    // A tap above the sheet closes it and leaves the web sheet under it.
+    await page.mouse.click(214, 40);
+    await expect(recharge).toHaveCount(0);
+    await expect(page.getByTestId('link-sheet')).toBeVisible();
+    expect(await page.evaluate(() => window.__vastrelRoomSheets.state())).toMatchObject({ sheetOpen: false });
   });
 
   test('closePopup closes the sheet', async ({ page }) => {

@@ -168,4 +168,9 @@ export class RoomDialogHost {
       />
     ));
   }
+
+  /** The same sheet, under the name the room's panels, banners and cards open their links with. */
+  openWebSheet(link: string | null | undefined, height?: number): void {
+    this.openInRoomWebPage(link, height);
+  }
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { RouteName } from '../shell/routes/route-name';
@@ -10,6 +11,8 @@ import styles from './RoomSheets.module.css';
 export interface RoomHarnessDeps {
   /** The navigator the harness room's panels go on (the root one, until the room page exists). */
   readonly host: () => NavigatorHost;
+  /** The wallet's recharge sheet, given the optional argument. */
+  readonly rechargeSheet: (argument: unknown, close: () => void) => ReactNode;
   readonly refreshVip: () => void;
   readonly session: () => WebSession | null;
   readonly version: () => string;
@@ -18,8 +21,7 @@ export interface RoomHarnessDeps {
 /**
  * The browser tests' stand-in for the room page, present only in the end-to-end build: a room
  * of a vid whose dialog host is the real one, over the root navigator. Switching rooms
- * replaces the top page with that room's route, and the recharge sheet is a plain sheet until
- * the room page hands the wallet's own in.
+ * replaces the top page with that room's route; the recharge sheet is the wallet's.
  */
 export function exposeRoomForTests(deps: RoomHarnessDeps): void {
   const screen = new ScreenHandle(firstToastLayer());
@@ -42,14 +44,7 @@ export function exposeRoomForTests(deps: RoomHarnessDeps): void {
         room.switches.push(next);
         void pushRoute(RouteName.liveWatch, { vid: next });
       },
-      rechargeSheet: (_argument, close) => (
-        <div className={styles.webSheet} style={{ height: 320 }} data-testid="recharge-sheet">
-          <p style={{ color: '#111', textAlign: 'center' }}>充值</p>
-          <button type="button" onClick={close}>
-            关闭
-          </button>
-        </div>
-      ),
+      rechargeSheet: deps.rechargeSheet,
       refreshVip: deps.refreshVip,
       session: deps.session,
       version: deps.version(),
@@ -63,7 +58,7 @@ export function exposeRoomForTests(deps: RoomHarnessDeps): void {
     __vastrelRoomSheets: {
       open,
       state: () => ({ ...room, sheetOpen: dialogs?.isSheetOpen() ?? false }),
-      openWebSheet: (link: string, height?: number) => host().openInRoomWebPage(link, height),
+      openWebSheet: (link: string, height?: number) => host().openWebSheet(link, height),
       openSheet: (text: string) =>
         void host().openSheet((close) => (
           <div className={styles.webSheet} style={{ height: 240 }} data-testid="room-sheet">

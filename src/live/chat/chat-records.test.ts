@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GiftKind } from '../../core/resource-config';
 import { chatServerBase } from './chat-address';
 import { parseChatReply } from './chat-json';
-import { readChatComment, readChatGift, readChatUser, statusOf, ChatPollStatus } from './chat-records';
+import { readChatComment, readChatGift, readChatUser, statusOf, ChatLineStyle, ChatPollStatus } from './chat-records';
 import { commentFailureText } from './chat-connection';
 
 describe('chat-server readers', () => {
@@ -48,16 +48,16 @@ describe('chat-server readers', () => {
   );
 
   it.each([
-    ['a user line', { id: 1, ct: 'hi', nm: 'u' }, { style: 'user', text: 'hi', link: null, replyTo: null }],
+    ['a user line', { id: 1, ct: 'hi', nm: 'u' }, { style: ChatLineStyle.user, text: 'hi', link: null, replyTo: null }],
     [
       'a follow line keeps its text',
       { id: 1, ct: '[[x]]关注了主播', nm: '1' },
-      { style: 'follow', text: '[[x]]关注了主播', link: null },
+      { style: ChatLineStyle.follow, text: '[[x]]关注了主播', link: null },
     ],
     [
       'a system line loses every marker',
       { id: 1, ct: 'A[[B]]C[[B]]D', nm: '0' },
-      { style: 'system', text: 'ACD', link: 'B' },
+      { style: ChatLineStyle.system, text: 'ACD', link: 'B' },
     ],
     ['"]]" before "[[" is no marker', { id: 1, ct: 'A]]B[[C', nm: '0' }, { text: 'A]]B[[C', link: null }],
     ['an unclosed marker is none', { id: 1, ct: 'A[[B', nm: '0' }, { text: 'A[[B', link: null }],

@@ -48,7 +48,9 @@ export interface ChatUser {
   readonly su: boolean | null;
 }
 
-export type ChatLineStyle = 'system' | 'follow' | 'user';
+/** The kinds of chat line, by the numbers the chat board picks its line views by. */
+export const ChatLineStyle = { user: 0, system: 1, promptOfFollow: 2, follow: 3, join: 4, gift: 5 } as const;
+export type ChatLineStyle = (typeof ChatLineStyle)[keyof typeof ChatLineStyle];
 
 export interface ChatComment {
   /** The comment id as decimal text: ids are 64-bit. */
@@ -200,9 +202,10 @@ export function splitLinkMarker(text: string): { text: string; link: string | nu
 export function readChatComment(value: unknown): ChatComment {
   const map = toJsonMap(value);
   const sender = readChatUser(map);
-  const style: ChatLineStyle = sender.name === '0' ? 'system' : sender.name === '1' ? 'follow' : 'user';
+  const style: ChatLineStyle =
+    sender.name === '0' ? ChatLineStyle.system : sender.name === '1' ? ChatLineStyle.follow : ChatLineStyle.user;
   const content = readText(map, 'ct');
-  const marked = style === 'system' ? splitLinkMarker(content) : { text: content, link: null };
+  const marked = style === ChatLineStyle.system ? splitLinkMarker(content) : { text: content, link: null };
   const replyName = map['rnm'];
   return {
     id: readDecimal(map, 'id'),

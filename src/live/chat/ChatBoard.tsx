@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCell } from '../../core/use-cell';
+import { ChatBoardLayout, latestSlack } from './chat-board-layout';
+import { chatBoardHeight, chatBoardTopPadding, type ChatFeed } from './chat-feed';
+import { ChatLineView, type ChatLineActions } from './ChatLineView';
+import { scrollBackEasing } from './scroll-curve';
+import styles from './ChatBoard.module.css';
+
+export const scrollBackMs = 150;
+
+export interface ChatBoardProps {
+  readonly feed: ChatFeed;
+  /** The height the room layer gives the chat. */
+  readonly available: number;
+  readonly screenHeight: number;
+  readonly bottomInset: number;
+  readonly actions: ChatLineActions;
+}
+
+/**
+ * The room's chat board: the lines newest at the bottom, the paced entrants' slot under them and
+ * the "查看新消息" button. A viewer at the newest end sees new lines appear there; one scrolled
+ * away keeps the lines in view where they are and gets the button. Only the lines in view and one
+ * screen either side are mounted; their heights are measured and forgotten with the line.
+ */
+export function ChatBoard({ feed, available, screenHeight, bottomInset, actions }: ChatBoardProps) {
+  const lines = useCell(feed.lines);
+  const joinLine = useCell(feed.joinLine);
+  const boardStyle = useCell(feed.boardHeight);
+  const height = chatBoardHeight(boardStyle, available, screenHeight, bottomInset);
+  const padding = Math.max(chatBoardTopPadding(screenHeight, bottomInset), 0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const tween = useRef<number | null>(null);
+  const [board] = useState(() => new ChatBoardLayout());
+  const [measured, remeasured] = useReducer((count: number) => count + 1, 0);
+  const [viewport, setViewport] = useState({ top: 0, height: 0 });
+  const [newMessages, setNewMessages] = useState(false);
+
+  // Laid out again on every render: a new batch or a new measurement (`measured`) moves lines.
+  void measured;
+  const layout = board.layout(lines, padding);
+  const clientHeight = viewport.height || height;
+  // Where the view will be once this render is laid out: at the newest end or at its anchor line.
+  const predictedTop = board.scrollTopFor(lines, layout, clientHeight, viewport.top);
+  const fresh = useMemo(() => board.freshKeys(lines), [board, lines]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    if (Math.abs(element.scrollTop - predictedTop) >= 1 && tween.current === null) element.scrollTop = predictedTop;
+    if (viewport.height !== element.clientHeight || Math.abs(viewport.top - element.scrollTop) >= 1)
+      setViewport({ top: element.scrollTop, height: element.clientHeight });
+  }, [predictedTop, viewport]);
+
+  useEffect(() => board.forget(lines), [board, lines]);
+
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const target = entry.target as HTMLElement;
+            const raw = target.dataset['key'];
+            if (raw === undefined) continue;
+            const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+            if (board.measure(raw === 'join' ? 'join' : Number(raw), size)) changed = true;
+          }
+          if (changed) remeasured();
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const observe = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || !observer) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  const scrollToLatest = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    if (tween.current !== null) cancelAnimationFrame(tween.current);
+    const from = element.scrollTop;
+    const started = performance.now();
+    const frame = (now: number) => {
+      const target = element.scrollHeight - element.clientHeight;
+      const progress = Math.min((now - started) / scrollBackMs, 1);
+      element.scrollTop = from + (target - from) * scrollBackEasing(progress);
+      if (progress < 1) tween.current = requestAnimationFrame(frame);
+      else {
+        tween.current = null;
+        board.holdLatest();
+        setNewMessages(false);
+        setViewport({ top: element.scrollTop, height: element.clientHeight });
+      }
+    };
+    tween.current = requestAnimationFrame(frame);
+  }, [board]);
+  useEffect(
+    () => () => {
+      if (tween.current !== null) cancelAnimationFrame(tween.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const subscription = feed.changes.subscribe((change) => {
+      if (change.kind === 'moveToLatest') scrollToLatest();
+      else if (change.kind === 'insert' || change.kind === 'insertAll') setNewMessages(!board.atLatest);
+    });
+    return () => subscription.unsubscribe();
+  }, [board, feed, scrollToLatest]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    if (tween.current === null) board.holdView(lines, layout, element.scrollTop, element.clientHeight);
+    if (layout.total - element.clientHeight - element.scrollTop < latestSlack) setNewMessages(false);
+    setViewport({ top: element.scrollTop, height: element.clientHeight });
+  };
+
+  const windowTop = predictedTop - clientHeight;
+  const windowBottom = predictedTop + 2 * clientHeight;
+  return (
+    <div className={styles.board} style={{ height }} data-testid="chat-board">
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">
+        <div className={styles.content} style={{ height: layout.total }}>
+          {lines.map((line, index) => {
+            const top = layout.tops[index] ?? 0;
+            if (top + (layout.heights[index] ?? 0) < windowTop || top > windowBottom) return null;
+            return (
+              <div
+                key={line.key}
+                ref={observe}
+                data-key={line.key}
+                data-testid="chat-line"
+                className={`${styles.item} ${fresh.has(line.key) ? styles.fresh : ''}`}
+                style={{ top }}
+              >
+                <ChatLineView line={line} actions={actions} />
+              </div>
+            );
+          })}
+          <div ref={observe} data-key="join" className={styles.joinSlot} style={{ top: layout.joinTop }} data-testid="join-slot">
+            {joinLine && (
+              <div key={joinLine.key} className={styles.fresh}>
+                <ChatLineView line={joinLine} actions={actions} />
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+      {newMessages && (
+        <button type="button" className={styles.latestButton} onClick={scrollToLatest}>
+          查看新消息
+        </button>
+      )}
+    </div>
+  );
+}
