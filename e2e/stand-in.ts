@@ -10,6 +10,7 @@ export class StandInControl {
     await this.api.post(`${standInUrl}/__control/state/reset`);
     await this.api.post(`${standInUrl}/__control/remote-log/reset`);
     await this.api.post(`${standInUrl}/__control/wallet/reset`);
+    await this.api.post(`${standInUrl}/__control/drama/reset`);
   }
 
   /** The records the remote log intake took, of one store or of all. */

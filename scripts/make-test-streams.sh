@@ -40,3 +40,5 @@ done
 ffmpeg -loglevel error -y -i "concat:$(seq -s "|" -f "$out/S01/%g.m2t" 0 7)" -c copy -f flv "$out/S01.flv"
 ffmpeg -loglevel error -y -i "concat:$(seq -s "|" -f "$out/S01/%g.m2t" 0 7)" -c copy -bsf:a aac_adtstoasc -movflags +faststart "$out/S01.mp4"
 du -sh "$out"
+# The short-drama clips live beside the streams.
+sh scripts/make-drama-clips.sh

@@ -27,6 +27,8 @@ export class LiveRooms {
   epoch = Date.now();
   /** How many of the hot-listed rooms the hot list answers; null: all. */
   hotLength: number | null = null;
+  /** The recommended living list answers no room. */
+  noRecommendedLive = false;
 
   constructor() {
     this.reset();
@@ -36,6 +38,7 @@ export class LiveRooms {
     this.rooms.clear();
     this.epoch = Date.now();
     this.hotLength = null;
+    this.noRecommendedLive = false;
     for (const fixture of liveRooms) {
       this.rooms.set(fixture.vid, {
         fixture,

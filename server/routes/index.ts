@@ -17,6 +17,7 @@ import { registerStartUpRoutes } from './start-up';
 import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
+import { registerDramaRoutes } from './drama';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -34,6 +35,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerWalletRoutes(app, state);
   registerMediaUploadRoutes(app, state);
   registerStudioEpisodeRoutes(app, state);
+  registerDramaRoutes(app, state);
   registerContentRoutes(app, state);
   registerSocialRoutes(app, state);
   registerHomeContentRoutes(app, state);

@@ -109,7 +109,9 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
   });
   route(app, state, 'gw', 'POST', '/app/video/recommend/living/list', (call) => {
     const origin = originOf(call.request);
-    const room = lives.hotList().find((item) => item.stoppedAt === null && item.fixture.permission === 0);
+    const room = lives.noRecommendedLive
+      ? undefined
+      : lives.hotList().find((item) => item.stoppedAt === null && item.fixture.permission === 0);
     return { data: { list: room ? [liveEntry(room, origin)] : [] } };
   });
   route(app, state, 'gw', 'POST', '/app/video/stopped/vids', (call) => {
@@ -224,6 +226,10 @@ function registerLiveControl(app: FastifyInstance, state: StandInState): void {
       return { ok: true };
     },
   );
+  app.post<{ Body: { empty?: boolean } }>(`${controlPrefix}/lives/recommended`, async (request) => {
+    lives.noRecommendedLive = request.body.empty === true;
+    return { ok: true };
+  });
   app.post<{ Body: { length?: number | null } }>(`${controlPrefix}/lives/hot-length`, async (request) => {
     const length = request.body.length;
     lives.hotLength = typeof length === 'number' && length >= 0 ? Math.floor(length) : null;

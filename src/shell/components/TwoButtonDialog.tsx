@@ -10,30 +10,47 @@ export interface DialogChoice<R> {
   readonly value: R;
 }
 
-/** The shared two-button dialog: a message or a content view, a quiet choice and a filled one. */
+/**
+ * The shared two-button question dialog: a message or a content view (scrolling when taller
+ * than the room left), a quiet choice across the row, and a filled one beside it when given.
+ * `background` is drawn behind everything, stretched to the dialog's size.
+ */
 export function TwoButtonDialog<R>({
-  message,
+  message = '',
   content,
   cancel,
   confirm,
   onClose,
+  background,
+  topMargin,
 }: {
   message?: string;
   content?: ReactNode;
   cancel: DialogChoice<R>;
-  confirm: DialogChoice<R>;
+  confirm?: DialogChoice<R>;
   onClose: CloseRoute<R>;
+  background?: ReactNode;
+  /** Space above the content, in points. */
+  topMargin?: number;
 }) {
   return (
-    <div className={styles.dialog} style={{ width: dialogWidth() }} role="dialog" aria-modal="true">
+    <div
+      className={`${styles.dialog} ${background === undefined ? styles.plain : ''}`}
+      style={{ width: dialogWidth(), paddingTop: topMargin }}
+      role="dialog"
+      aria-modal="true"
+    >
+      {background !== undefined && <div className={styles.background}>{background}</div>}
       <div className={styles.body}>{content ?? <p className={styles.message}>{message}</p>}</div>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => onClose(cancel.value)}>
           {cancel.label}
         </button>
-        <button type="button" className={styles.confirm} onClick={() => onClose(confirm.value)}>
-          {confirm.label}
-        </button>
+        {confirm && (
+          <button type="button" className={styles.confirm} onClick={() => onClose(confirm.value)}>
+            {confirm.label}
+          </button>
+        )}
       </div>
     </div>
   );

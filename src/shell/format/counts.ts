@@ -27,15 +27,28 @@ export interface CountWithUnit {
   readonly unit: '' | '万' | '亿';
 }
 
+/** `count` divided by `unit`, in tenths rounded half up, as a text with one decimal. */
+function tenthsOf(count: number, unit: number): string {
+  const tenths = Math.floor((count + unit / 20) / (unit / 10));
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
 /**
  * With `abbreviate`, counts above 9999 are shown in 万 and above 99,999,999 in 亿, with one
- * decimal; a count that rounds up to 10000.0万 is shown as 1.0亿.
+ * decimal rounded half up; a count that rounds up to 10000.0万 is shown as 1.0亿. The tenths are
+ * counted in integers, so that 11,500 is 1.2万 and not the 1.1万 of a binary quotient.
  */
 export function countWithUnit(value: number, abbreviate: boolean): CountWithUnit {
   if (!abbreviate || value <= 9999) return { number: String(value), unit: '' };
   if (value <= 99_999_999) {
-    const tenThousands = (value / 10_000).toFixed(1);
+    const tenThousands = tenthsOf(value, 10_000);
     if (Number(tenThousands) < 10_000) return { number: tenThousands, unit: '万' };
   }
-  return { number: (value / 100_000_000).toFixed(1), unit: '亿' };
+  return { number: tenthsOf(value, 100_000_000), unit: '亿' };
+}
+
+/** A play or like count: plain below 10,000, else in 万 or 亿 with one decimal. */
+export function formatCount(count: number): string {
+  const { number, unit } = countWithUnit(Math.trunc(count), true);
+  return `${number}${unit}`;
 }

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogWidth, scaleToDesign } from '../screen-metrics';
-import { countWithUnit, formatCompactCount, formatMinutesSeconds } from './counts';
+import { countWithUnit, formatCompactCount, formatCount, formatMinutesSeconds } from './counts';
 import { mergeQueryParameters, parseLinkSafely } from './links';
 import { compareByOrder, ConcurrentModificationError, firstWhereOrNull, removeFirstWhere } from './lists';
 import { networkNow } from './network-time';
@@ -51,6 +51,20 @@ describe('countWithUnit and NumberWithUnit', () => {
   ])('%i (abbreviated %s) is %s%s', (value, abbreviate, number, unit) =>
     expect(countWithUnit(value, abbreviate)).toEqual({ number, unit }),
   );
+
+  it.each([
+    [9999, '9999'],
+    [10_000, '1.0万'],
+    [11_500, '1.2万'],
+    [12_345, '1.2万'],
+    [12_500, '1.3万'],
+    [14_500, '1.5万'],
+    [99_999_999, '1.0亿'],
+    [100_000_000, '1.0亿'],
+    [250_000_000, '2.5亿'],
+    [-5, '-5'],
+    [-20_000, '-20000'],
+  ])('formatCount(%i) is %s', (count, text) => expect(formatCount(count)).toBe(text));
 
   it('draws the number, its unit and the suffix in one row', () => {
     const { container } = render(<NumberWithUnit value={123_456} abbreviate suffix="金币" />);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RouteArgumentError, routeArgumentReaders as read } from './route-arguments';
+import {
+  collectionRecordToMap,
+  collectionSummaryToMap,
+  RouteArgumentError,
+  routeArgumentReaders as read,
+} from './route-arguments';
 
 const record = {
   vid: 'c1',
@@ -80,9 +85,44 @@ describe('route arguments', () => {
   });
 
   it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('reads a collection summary whose video is %s as one without a video', (_case, videoInfo) => {
+    const read1 = read.dramaCollectionDrama({ vid: 'c1', dramaFromList: { ...summary, videoInfo } });
+    expect(read1.dramaFromList?.videoInfo).toBeNull();
+  });
+
+  it.each([
+    ['with a video', summary],
+    ['without a video', { ...summary, videoInfo: null, keywordsList: null }],
+  ])('writes a collection summary %s back to the map it was read from', (_case, map) => {
+    const once = read.dramaCollectionDrama({ vid: 'c1', dramaFromList: map }).dramaFromList!;
+    const written = collectionSummaryToMap(once);
+    expect(Object.keys(written).sort()).toEqual([
+      'cover',
+      'introduction',
+      'keywordsList',
+      'tag',
+      'title',
+      'vid',
+      'videoInfo',
+    ]);
+    expect(
+      read.dramaCollectionDrama({ vid: 'c1', dramaFromList: JSON.parse(JSON.stringify(written)) })
+        .dramaFromList,
+    ).toEqual(once);
+  });
+
+  it('writes a host collection back with its nine keys', () => {
+    const once = read.dramaCollectionCreate({ type: 1, model: record }).record!;
+    expect(collectionRecordToMap(once)).toEqual(record);
+  });
+
+  it.each([
     ['a keyword that is not a text', { ...summary, keywordsList: ['ok', 3] }],
     ['a video without its play address', { ...summary, videoInfo: { ...summary.videoInfo, playUrl: null } }],
-    ['no video', { ...summary, videoInfo: undefined }],
+    ['a relative play address', { ...summary, videoInfo: { ...summary.videoInfo, playUrl: '/1.m3u8' } }],
+    ['a video that is not a map', { ...summary, videoInfo: 'x' }],
   ])('refuses a collection summary with %s', (_case, dramaFromList) => {
     expect(() => read.dramaCollectionDrama({ vid: 'c1', dramaFromList })).toThrow(RouteArgumentError);
   });

@@ -217,13 +217,68 @@ export interface CollectionSummary {
   readonly title: string | null;
   readonly keywordsList: readonly string[] | null;
   readonly vid: string;
-  readonly videoInfo: {
-    readonly id: number;
-    readonly episodes: number;
-    readonly duration: number;
-    readonly playUrl: string;
-    readonly snapshotUrl: string | null;
+  /** The video the list suggests; its episode is where the player may start. */
+  readonly videoInfo: CollectionVideo | null;
+}
+
+/** A playable episode video of a collection. */
+export interface CollectionVideo {
+  readonly id: number;
+  readonly episodes: number;
+  readonly duration: number;
+  /** An absolute address, as text. */
+  readonly playUrl: string;
+  readonly snapshotUrl: string | null;
+}
+
+/** An absolute address as text; anything else is refused. */
+export function absoluteAddress(text: string): string | null {
+  if (!URL.canParse(text)) return null;
+  return text;
+}
+
+/** Reads a collection's video map; a missing or mistyped key, or a bad play address, fails. */
+export function collectionVideoFromMap(route: string, map: JsonMap): CollectionVideo {
+  const video = RouteArguments.of(route, map);
+  const playUrl = video.text('playUrl');
+  if (absoluteAddress(playUrl) === null)
+    throw new RouteArgumentError(route, '"playUrl" must be an absolute address');
+  return {
+    id: video.integer('id'),
+    episodes: video.integer('episodes'),
+    duration: video.integer('duration'),
+    playUrl,
+    snapshotUrl: video.optionalText('snapshotUrl'),
   };
+}
+
+/** The map form of a collection's video. */
+export function collectionVideoToMap(video: CollectionVideo): JsonMap {
+  return {
+    id: video.id,
+    duration: video.duration,
+    episodes: video.episodes,
+    playUrl: video.playUrl,
+    snapshotUrl: video.snapshotUrl,
+  };
+}
+
+/** The map form of a collection summary: the seven keys, "videoInfo" as a map or null. */
+export function collectionSummaryToMap(summary: CollectionSummary): JsonMap {
+  return {
+    cover: summary.cover,
+    introduction: summary.introduction,
+    tag: summary.tag,
+    title: summary.title,
+    keywordsList: summary.keywordsList === null ? null : [...summary.keywordsList],
+    vid: summary.vid,
+    videoInfo: summary.videoInfo === null ? null : collectionVideoToMap(summary.videoInfo),
+  };
+}
+
+/** The map form of a host's collection: the nine keys. */
+export function collectionRecordToMap(record: CollectionRecord): JsonMap {
+  return { ...record };
 }
 
 /** A host's own collection, handed to the collection form in edit mode. */
@@ -254,8 +309,11 @@ export function collectionSummaryFromMap(route: string, map: JsonMap): Collectio
     });
   }
   const videoMap = map['videoInfo'];
-  if (!isPlainMap(videoMap)) throw new RouteArgumentError(route, '"videoInfo" must be a map');
-  const video = RouteArguments.of(route, videoMap);
+  let videoInfo: CollectionVideo | null = null;
+  if (videoMap !== undefined && videoMap !== null) {
+    if (!isPlainMap(videoMap)) throw new RouteArgumentError(route, '"videoInfo" must be a map');
+    videoInfo = collectionVideoFromMap(route, videoMap);
+  }
   return {
     cover: read.optionalText('cover'),
     introduction: read.optionalText('introduction'),
@@ -263,13 +321,7 @@ export function collectionSummaryFromMap(route: string, map: JsonMap): Collectio
     title: read.optionalText('title'),
     keywordsList,
     vid: read.text('vid'),
-    videoInfo: {
-      id: video.integer('id'),
-      episodes: video.integer('episodes'),
-      duration: video.integer('duration'),
-      playUrl: video.text('playUrl'),
-      snapshotUrl: video.optionalText('snapshotUrl'),
-    },
+    videoInfo,
   };
 }
 
