@@ -36,6 +36,7 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
   route(app, state, 'gw', 'POST', '/social/follow', (call) => {
     const account = requireUser(call);
     const followed = name(call);
+    if (followed === account) throw new ServiceError(40003, '不能关注自己');
     if (social.isFollowing(account, followed)) throw new ServiceError(13021, '已经关注过了');
     social.follow(account, followed, true);
     return { data: null };
