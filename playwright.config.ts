@@ -1,15 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
+import { appDirOfWorker, portOfWorker, workerCount } from './scripts/e2e-ports.mjs';
 
-// The port of the e2e build's stand-in (.env.e2e); E2E_PORT moves both, so test runs can sit side by side.
-export const standInPort = Number(process.env['E2E_PORT'] ?? 8791);
+// Every worker talks to a stand-in of its own, which serves the app build made for it. Playwright
+// names the worker's slot in TEST_PARALLEL_INDEX when it loads this file in that worker.
+export const standInPort = portOfWorker(Number(process.env['TEST_PARALLEL_INDEX'] ?? 0));
 export const standInUrl = `http://127.0.0.1:${standInPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e-output/results',
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -27,11 +29,11 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
-    command: `npx tsx server/main.ts --port ${standInPort} --app dist`,
-    url: `${standInUrl}/auok`,
+  webServer: Array.from({ length: workerCount }, (_, index) => ({
+    command: `npx tsx server/main.ts --port ${portOfWorker(index)} --app ${appDirOfWorker(index)}`,
+    url: `http://127.0.0.1:${portOfWorker(index)}/auok`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
-  },
+    stdout: 'pipe' as const,
+  })),
 });

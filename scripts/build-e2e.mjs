@@ -1,12 +1,24 @@
-// Builds the app for the browser tests. E2E_PORT, when set, points the build at a stand-in on that
-// port instead of the one in .env.e2e (the environment wins over Vite's env files).
+// Builds the app for the browser tests: one build per Playwright worker, each pointed at its own
+// worker's stand-in (the environment wins over Vite's env files, so .env.e2e's port is replaced).
+// The stand-in serves the app, so its origin is the one whose pages the app trusts.
 import { spawnSync } from 'node:child_process';
+import { appDirOfWorker, portOfWorker, workerCount } from './e2e-ports.mjs';
 
-const env = { ...process.env };
-if (env.E2E_PORT) {
-  env.VITE_SERVICE_PORT = env.E2E_PORT;
-  // The stand-in serves the app, so its origin is the one whose pages the app trusts.
-  env.VITE_TRUSTED_WEB_ORIGINS = `http://127.0.0.1:${env.E2E_PORT}`;
+function build(index) {
+  const port = portOfWorker(index);
+  const env = {
+    ...process.env,
+    VITE_SERVICE_PORT: String(port),
+    VITE_TRUSTED_WEB_ORIGINS: `http://127.0.0.1:${port}`,
+  };
+  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', appDirOfWorker(index), '--emptyOutDir'];
+  // Only the first build speaks; the others differ only in their port.
+  if (index > 0) args.push('--logLevel', 'error');
+  return spawnSync('npx', args, { stdio: 'inherit', env }).status ?? 1;
 }
-const result = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit', env });
-process.exit(result.status ?? 1);
+
+// One after the other: Vite refuses a second build of the project while one runs.
+for (let index = 0; index < workerCount; index++) {
+  const code = build(index);
+  if (code !== 0) process.exit(code);
+}

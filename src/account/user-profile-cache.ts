@@ -1,48 +1,57 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { Observable, Subject, type Subscription } from 'rxjs';
+import { followSession, type SessionHolder } from '../core/session-following';
 import type { FollowChange } from './current-user';
-
-/** What the cache needs of a user profile. */
-export interface CachedProfile {
-  readonly name: string;
-  readonly follow?: boolean | null;
-  readonly fansCount?: number | null;
-}
+import { copyProfile, type UserProfile } from './profile/user-profile';
+import { fetchUserProfile } from './profile/user-info';
 
 const capacity = 100;
 
-/**
- * A copy of `profile` with a new follow state. When the state really changes from a known one,
- * the fans count moves with it by one, never below 0.
- */
-export function withFollow<P extends CachedProfile>(profile: P, follow: boolean): P {
-  const previous = profile.follow;
-  let fansCount = profile.fansCount;
-  if (previous !== null && previous !== undefined && previous !== follow && typeof fansCount === 'number') {
-    fansCount = Math.max(0, fansCount + (follow ? 1 : -1));
-  }
-  return { ...profile, follow, fansCount };
+export interface UserProfileCacheDeps {
+  readonly followChanges: Observable<FollowChange>;
+  /** The session whose user the follow flags belong to; without one the cache is never emptied. */
+  readonly session?: SessionHolder;
+  readonly fetch?: (name: string) => Promise<UserProfile>;
 }
 
 /**
- * The profiles of other users the app has seen, the 100 most recently used. It keeps their
- * follow flags in step with the signed-in user's follow changes and announces each changed
- * profile.
+ * The profiles of other users the app has seen, the 100 most recently used, so that a screen can
+ * show a user at once and follow later changes. Every stored profile is announced. The follow
+ * flags are the signed-in user's: they move with that user's follow changes, and the whole cache
+ * is emptied when the user signs out or another signs in (a fetch that completes after that is
+ * not stored).
  */
-export class UserProfileCache<P extends CachedProfile = CachedProfile> {
+export class UserProfileCache {
   #disposed = false;
-  readonly #profiles = new Map<string, P>();
+  /** A Map keeps insertion order: the first key is the least recently used. */
+  readonly #profiles = new Map<string, UserProfile>();
   /** Texts the profile features keep by key (remark names and the like). */
   readonly texts = new Map<string, string>();
-  readonly #changed = new Subject<P>();
-  readonly changed: Observable<P> = this.#changed.asObservable();
+  readonly #changed = new Subject<UserProfile>();
+  readonly changed: Observable<UserProfile> = this.#changed.asObservable();
   readonly #follows: Subscription;
+  readonly #stopFollowingSession: () => void;
+  readonly #fetch: (name: string) => Promise<UserProfile>;
+  /** Moves on with every change of the signed-in user. */
+  #generation = 0;
+  #user: string | null = null;
 
-  constructor(followChanges: Observable<FollowChange>) {
-    this.#follows = followChanges.subscribe((change) => this.#applyFollow(change));
+  constructor(deps: UserProfileCacheDeps) {
+    this.#fetch = deps.fetch ?? ((name) => fetchUserProfile(name));
+    this.#follows = deps.followChanges.subscribe((change) => this.#applyFollow(change));
+    this.#stopFollowingSession = deps.session
+      ? followSession(deps.session, (turn) => {
+          const user = turn.signedIn ? (turn.session?.name ?? null) : null;
+          if (user === this.#user) return;
+          this.#user = user;
+          this.#generation += 1;
+          this.#profiles.clear();
+          this.texts.clear();
+        })
+      : () => undefined;
   }
 
   /** The cached profile of `name`, which becomes the most recently used; none when not cached. */
-  lookup(name: string): P | null {
+  lookup(name: string): UserProfile | null {
     const profile = this.#profiles.get(name);
     if (profile === undefined) return null;
     this.#profiles.delete(name);
@@ -50,7 +59,8 @@ export class UserProfileCache<P extends CachedProfile = CachedProfile> {
     return profile;
   }
 
-  store(profile: P): void {
+  /** Stores `profile` as the most recently used and announces it; nothing once disposed. */
+  store(profile: UserProfile): void {
     if (this.#disposed) return;
     this.#profiles.delete(profile.name);
     this.#profiles.set(profile.name, profile);
@@ -58,6 +68,44 @@ export class UserProfileCache<P extends CachedProfile = CachedProfile> {
       const oldest = this.#profiles.keys().next().value;
       if (oldest !== undefined) this.#profiles.delete(oldest);
     }
+    this.#changed.next(profile);
+  }
+
+  /**
+   * Asks the service for the profile of `name` and stores it, unless the signed-in user changed
+   * meanwhile; answers it in either case. A failed request fails the call.
+   */
+  async fetchUser(name: string): Promise<UserProfile> {
+    const generation = this.#generation;
+    const profile = await this.#fetch(name);
+    if (generation === this.#generation) this.store(profile);
+    return profile;
+  }
+
+  /** The cached profile, or the service's when none is cached. */
+  cachedOrFetched(name: string): Promise<UserProfile> {
+    const cached = this.lookup(name);
+    return cached !== null ? Promise.resolve(cached) : this.fetchUser(name);
+  }
+
+  /**
+   * The profile of `name` as it changes: the cached one first (when there is one), then every
+   * stored profile of that user, starting with the one a fetch started now brings. A failed
+   * fetch adds nothing.
+   */
+  watchUser(name: string): Observable<UserProfile> {
+    return new Observable<UserProfile>((subscriber) => {
+      const cached = this.lookup(name);
+      if (cached !== null) subscriber.next(cached);
+      const subscription = this.#changed.subscribe({
+        next: (profile) => {
+          if (profile.name === name) subscriber.next(profile);
+        },
+        complete: () => subscriber.complete(),
+      });
+      if (!this.#disposed) this.fetchUser(name).catch(() => undefined);
+      return subscription;
+    });
   }
 
   get size(): number {
@@ -68,6 +116,7 @@ export class UserProfileCache<P extends CachedProfile = CachedProfile> {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#follows.unsubscribe();
+    this.#stopFollowingSession();
     this.#profiles.clear();
     this.texts.clear();
     this.#changed.complete();
@@ -76,8 +125,6 @@ export class UserProfileCache<P extends CachedProfile = CachedProfile> {
   #applyFollow(change: FollowChange): void {
     const profile = this.lookup(change.name);
     if (profile === null || profile.follow === change.followed) return;
-    const copy = withFollow(profile, change.followed);
-    this.store(copy);
-    this.#changed.next(copy);
+    this.store(copyProfile(profile, { follow: change.followed }));
   }
 }

@@ -158,7 +158,8 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.derived(AppServices.userProfileCache, {
       lazy: true,
       source: AppServices.currentUser,
-      update: (_lookup, currentUser, previous) => previous ?? new UserProfileCache(currentUser.followChanges),
+      update: (_lookup, currentUser, previous) =>
+        previous ?? new UserProfileCache({ followChanges: currentUser.followChanges, session }),
       dispose: (cache) => cache.dispose(),
     }),
     entry.derived(AppServices.liveLists, {

@@ -113,6 +113,8 @@ export const unknownDecorationSlot: DecorationSlot = -1;
 
 /** The slots the client places decorations in, by the number the service gives them. */
 export const DecorationSlots = {
+  /** Frames around the avatars of the audience, the user card and other user lists. */
+  audienceAvatarBorder: 0,
   /** The tail picture of a welcome banner, by wealth level. */
   studioEnterAnimationTail: 20,
   /** The head picture of a welcome banner, by noble level. */

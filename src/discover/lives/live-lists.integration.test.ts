@@ -48,7 +48,8 @@ describe('live lists against the stand-in', () => {
     expect(first).toHaveLength(22);
     expect(first.slice(10, 12)).toEqual([roomVid(59), roomVid(60)]);
     expect(model.followed.value!.map((item) => item.vid)).toEqual([3, 15, 59, 60].map(roomVid));
-    expect(model.topics.value.length).toBeGreaterThan(0);
+    // The topics load beside the lists, not as part of the refresh.
+    await vi.waitFor(() => expect(model.topics.value.length).toBeGreaterThan(0));
 
     await model.loadHotLives(false);
     // Rooms 21 to 58 (the one with an unknown permission, room 40, is left out).

@@ -14,16 +14,10 @@ function liveListRemoval(lookup: ServiceLookup): RoomListRemoval {
   return { pruneLives: (vids) => lookup.readService(DiscoverServices.liveLists).pruneLives(vids) };
 }
 
-/** The profile cache as the room uses it: only full user profiles count. */
+/** The profile cache as the room uses it. */
 function hostProfileCache(lookup: ServiceLookup): HostProfileCache {
   const cache = lookup.readService(AccountServices.userProfileCache);
-  return {
-    lookup: (name) => {
-      const profile = cache.lookup(name);
-      return profile !== null && 'kind' in profile ? (profile as UserProfile) : null;
-    },
-    store: (profile) => cache.store(profile),
-  };
+  return { lookup: (name) => cache.lookup(name), store: (profile) => cache.store(profile) };
 }
 
 /** Opens the room `vid` of `host` on the app's services. */

@@ -1,0 +1,4 @@
+export const basePort: number;
+export const workerCount: number;
+export function portOfWorker(index: number): number;
+export function appDirOfWorker(index: number): string;

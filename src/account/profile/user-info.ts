@@ -1,0 +1,21 @@
+import { RequesterDomain } from '../../core/hosts';
+import { replyValue, type Requester } from '../../core/request';
+import { request } from '../../core/service-access';
+import { readProfileDetail, readUserProfile, type ProfileDetail, type UserProfile } from './user-profile';
+
+/** Another user's profile as the service keeps it. */
+export function fetchUserProfile(name: string, send: Requester = request): Promise<UserProfile> {
+  return send(RequesterDomain.gw, '/app/user/userInfo', replyValue(readUserProfile), {
+    params: { name, field: 'all' },
+  });
+}
+
+/** Another user's profile with what their profile page shows besides. */
+export function fetchUserInfo(name: string, send: Requester = request): Promise<ProfileDetail> {
+  return send(
+    RequesterDomain.gw,
+    '/app/user/userInfo',
+    replyValue((data) => readProfileDetail(readUserProfile(data), data)),
+    { params: { name, field: 'all' } },
+  );
+}
