@@ -6,6 +6,7 @@ import { registerChatServer } from './chat';
 import type { ChatServer } from './chat/chat-server';
 import { applyFault, Control, controlPrefix, registerControl } from './control';
 import { registerRoutes } from './routes';
+import { registerGiftRoutes } from './routes/gifts';
 import { StandInState } from './state';
 
 declare module 'fastify' {
@@ -104,6 +105,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   registerRoutes(app, state);
   registerMessageBridge(app);
   const chat = registerChatServer(app, state);
+  registerGiftRoutes(app, state, chat);
 
   app.post(`${controlPrefix}/state/reset`, async () => {
     state.reset();

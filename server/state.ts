@@ -41,7 +41,7 @@ export class StandInState {
   /** What the update check answers (see routes/main-page.ts). */
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
-  firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
+  firstRecharge: 'offer' | 'none' | 'emptyUrl' | 'svga' = 'offer';
   readonly objectStore = new ObjectStore();
   uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
   readonly dramaStudio = new DramaStudioState();

@@ -45,6 +45,8 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e')
     void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
   if (import.meta.env.MODE === 'e2e')
+    void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
+  if (import.meta.env.MODE === 'e2e')
     void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
   registry.start();
 

@@ -31,6 +31,8 @@ import { CallServices } from '../calls/service-keys';
 import { CoreServices } from '../core/service-keys';
 import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
 import { DiscoverServices } from '../discover/service-keys';
+import { GiftServices } from '../gifts/service-keys';
+import { GiftSendingService } from '../gifts/sending/gift-sending-service';
 import { MessagingServices } from '../messaging/service-keys';
 import { StartUpFetch } from '../core/start-up-fetch';
 
@@ -44,6 +46,7 @@ export const AppServices = {
   ...MessagingServices,
   ...DiscoverServices,
   ...CallServices,
+  ...GiftServices,
 } as const;
 
 /** What the app's services are made from; tests replace parts of it. */
@@ -149,6 +152,14 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
         }),
       observe: (wallet, onChange) => wallet.subscribe(onChange),
       dispose: (wallet) => wallet.dispose(),
+    }),
+    entry.created(AppServices.giftSending, {
+      lazy: true,
+      create: (lookup) => {
+        const wallet = lookup.readService(AppServices.wallet);
+        return new GiftSendingService({ request, refreshBalance: () => wallet.refreshBalance() });
+      },
+      dispose: (service) => service.dispose(),
     }),
     entry.created(AppServices.messageGroups, {
       lazy: true,

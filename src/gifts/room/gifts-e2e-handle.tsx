@@ -1,0 +1,144 @@
+import { readUserProfile } from '../../account/profile/user-profile';
+import { AccountServices } from '../../account/service-keys';
+import { BalanceChip } from '../../account/wallet-screens/BalanceChip';
+import { Currency } from '../../account/wallet-screens/currency';
+import { RechargeSheet } from '../../account/wallet-screens/RechargeSheet';
+import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
+import { appTimeSync } from '../../core/time-sync';
+import { ValueCell } from '../../core/value-cell';
+import { openRoomModel } from '../../live/room/room-factory';
+import type { RoomModel } from '../../live/room/room-model';
+import { RoomDialogHost } from '../../live/room-dialog-host';
+import { rootNavigatorHost } from '../../shell/navigation/root-host';
+import { ScreenHandle, showToast } from '../../shell/toast/screen';
+import { firstToastLayer } from '../../shell/toast/toast-layer';
+import { GiftServices } from '../service-keys';
+import { RoomGiftActions } from './room-gift-actions';
+import { RoomGifts } from './room-gifts';
+
+interface Opened {
+  room: RoomModel;
+  gifts: RoomGifts;
+  actions: RoomGiftActions;
+  dialogs: RoomDialogHost;
+  seen: { recharges: (number | null)[]; effects: number; giftLines: string[] };
+  countdown: ValueCell<number>;
+  ticker: ReturnType<typeof setInterval> | null;
+}
+
+/**
+ * The browser tests' handle on a room's gifts, present only in the end-to-end build: a room on
+ * the app's services with the real gift pieces and dialog host over the root navigator, for as
+ * long as the room page does not open them itself.
+ */
+export function exposeGiftsForTests(lookup: ServiceLookup): void {
+  const screen = new ScreenHandle(firstToastLayer());
+  screen.open();
+  let opened: Opened | null = null;
+  const close = () => {
+    if (opened === null) return;
+    if (opened.ticker !== null) clearInterval(opened.ticker);
+    opened.gifts.close();
+    void opened.room.close();
+    opened = null;
+  };
+  const current = () => {
+    if (opened === null) throw new Error('no gift room is open');
+    return opened;
+  };
+  Object.assign(window, {
+    __vastrelGifts: {
+      open: (vid: string, hostName: string, gender: 'female' | 'male' | null = null) => {
+        close();
+        const room = openRoomModel(lookup, vid, readUserProfile({ name: hostName }));
+        const wallet = lookup.readService(AccountServices.wallet);
+        const session = lookup.readService(CoreServices.session);
+        const currentUser = lookup.readService(AccountServices.currentUser);
+        const appConfig = lookup.readService(CoreServices.appConfig);
+        const seen: Opened['seen'] = { recharges: [], effects: 0, giftLines: [] };
+        const dialogs = new RoomDialogHost({
+          host: rootNavigatorHost(),
+          isMounted: () => opened?.room === room,
+          markInterrupted: () => {},
+          markBalanceStale: () => wallet.markBalanceStale(),
+          switchToRoom: () => {},
+          rechargeSheet: (argument) => {
+            const amount = typeof argument === 'number' ? argument : null;
+            seen.recharges.push(amount);
+            return <RechargeSheet expectedCoins={amount ?? 0} />;
+          },
+          refreshVip: () => {},
+          session: () => null,
+          version: '',
+        });
+        const gifts = new RoomGifts({
+          room: {
+            vid,
+            hostName: () => room.hostProfile.value.name,
+            pollNow: () => room.pollNow(),
+            giftMessages: room.connection.gifts,
+          },
+          service: lookup.readService(GiftServices.giftSending),
+          appConfig: () => appConfig.appConfig(),
+          effects: lookup.readService(CoreServices.effectResources),
+          accountName: () => session.currentSession()?.name ?? null,
+          wallet,
+        });
+        const profileLoaded = new ValueCell(true);
+        const actions = new RoomGiftActions({
+          gifts,
+          dialogs,
+          environment: {
+            appConfig: () => appConfig.appConfig(),
+            profileLoaded,
+            BalanceRow: ({ onTap }) => <BalanceChip wallet={wallet} currencies={[Currency.drelm, Currency.diamond]} onTap={onTap} />,
+            now: () => appTimeSync().now(),
+          },
+          toast: (text) => showToast(screen, text),
+          coins: () => wallet.balance.value?.coins ?? null,
+          hostGender: () => gender,
+          updateNickname: (nickname) => {
+            const record = currentUser.signedInUser.value;
+            if (record !== null) currentUser.setSignedInUser({ ...record, raw: { ...record.raw, nickname } });
+          },
+        });
+        gifts.panelModel().effectTasks.subscribe(() => void (seen.effects += 1));
+        room.connection.gifts.subscribe((list) => seen.giftLines.push(...list.map((gift) => `${gift.giftName} x${gift.count}`)));
+        opened = { room, gifts, actions, dialogs, seen, countdown: new ValueCell(0), ticker: null };
+      },
+      close,
+      openPanel: (giftId: number | null = null) => void current().actions.openGiftPanel(giftId),
+      quickSend: (giftId: number) => {
+        const { gifts, actions } = current();
+        const gift = gifts.panelModel().gifts.value.find((item) => item.id === giftId);
+        if (gift) void actions.quickSendGift(gift);
+      },
+      /** The free-gift sheet over a countdown of `seconds` that ticks each second. */
+      openFreeGiftSheet: (seconds: number) => {
+        const room = current();
+        room.countdown.value = seconds;
+        if (room.ticker !== null) clearInterval(room.ticker);
+        room.ticker = setInterval(() => {
+          room.countdown.value = Math.max(0, room.countdown.value - 1);
+        }, 1000);
+        void room.actions.openFreeGiftSheet(room.countdown);
+      },
+      state: () => {
+        const room = opened;
+        if (room === null) return null;
+        const record = currentUser();
+        return {
+          ...room.seen,
+          comboPending: lookup.readService(GiftServices.giftSending).comboPending,
+          nickname: record,
+          bag: room.gifts.bag.items.value?.length ?? null,
+        };
+      },
+    },
+  });
+  const currentUser = () => {
+    const record = lookup.readService(AccountServices.currentUser).signedInUser.value;
+    return record === null ? null : readUserProfile(record.raw).nickname;
+  };
+}

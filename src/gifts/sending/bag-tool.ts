@@ -1,0 +1,46 @@
+import { toJsonMap } from '../../core/json-map';
+import { readBool, readInt, readOptionalText, readText, ReaderError } from '../../core/readers';
+
+/** An item of the user's bag: a tool of one kind and how many of it the user owns. */
+export interface BagTool {
+  readonly toolId: number;
+  readonly toolName: string;
+  readonly iconUrl: string;
+  /** The tool's kind number as the service sends it ("type"). */
+  readonly type: number;
+  readonly number: number;
+  readonly transfer: boolean;
+  readonly description: string | null;
+  /** When the item expires, in epoch milliseconds (the service gives local time); none: never. */
+  readonly limitEndTime: number | null;
+}
+
+const limitPattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** Reads "yyyy-MM-dd HH:mm:ss" as local time; anything else fails the read. */
+export function readLimitEndTime(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const match = typeof value === 'string' ? limitPattern.exec(value) : null;
+  if (match === null) throw new ReaderError('limitEndTime', 'yyyy-MM-dd HH:mm:ss', value);
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number, number, number, number, number, number,
+  ];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day)
+    throw new ReaderError('limitEndTime', 'a calendar date', value);
+  return date.getTime();
+}
+
+export function readBagTool(value: unknown): BagTool {
+  const map = toJsonMap(value);
+  return {
+    toolId: readInt(map, 'toolId'),
+    toolName: readText(map, 'toolName'),
+    iconUrl: readText(map, 'iconUrl'),
+    type: readInt(map, 'type'),
+    number: readInt(map, 'number'),
+    transfer: readBool(map, 'transfer'),
+    description: readOptionalText(map, 'description'),
+    limitEndTime: readLimitEndTime(map['limitEndTime']),
+  };
+}
