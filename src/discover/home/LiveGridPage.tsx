@@ -128,12 +128,9 @@ export function LiveGridPage() {
   return (
     <div className={styles.page} data-testid="live-grid-page">
       {failure !== null ? (
-        <EmptyStateView
-          message={failure}
-          action="点击刷新"
-          onAction={() => void retryHomeLives(page, lives)}
-          testId="live-grid-failure"
-        />
+        <div className={styles.centred} data-testid="live-grid-failure">
+          <EmptyStateView title={failure} actionLabel="点击刷新" action={() => retryHomeLives(page, lives)} />
+        </div>
       ) : (
         <RefreshList
           kind="gridView"
@@ -151,12 +148,9 @@ export function LiveGridPage() {
         >
           {(scrollElement) =>
             items !== null && items.length === 0 ? (
-              <EmptyStateView
-                message="咦，主播都藏起来啦？"
-                action="找主播"
-                onAction={() => void retryHomeLives(page, lives)}
-                testId="live-grid-empty"
-              />
+              <div className={styles.emptyBox} data-testid="live-grid-empty">
+                <EmptyStateView title="咦，主播都藏起来啦？" actionLabel="找主播" action={() => retryHomeLives(page, lives)} />
+              </div>
             ) : (
               <StaggeredGrid
                 lives={items ?? []}
