@@ -3,6 +3,7 @@ import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useLongPress } from '../../shell/gestures/use-long-press';
+import { useRoute, useRouteAware } from '../../shell/navigation/route-context';
 import type { FirstRunGuideService } from '../first-run-guide';
 import { LiveCardFooter, LiveMarksRow } from '../lives/LiveCards';
 import type { LiveItem } from '../lives/live-item';
@@ -50,7 +51,14 @@ export function FirstLiveCard({
     tap.current = onTap;
   });
 
+  // A card made while a page lies over the home page (lives that arrive with a room open) starts covered.
+  const route = useRoute();
+  useEffect(() => preview.setCovered(!route.isCurrent), [preview, route]);
   useEffect(() => preview.show(item.vid), [preview, item]);
+  useRouteAware({
+    didPushNext: () => preview.setCovered(true),
+    didPopNext: () => preview.setCovered(false),
+  });
 
   useEffect(() => {
     if (session === null || videoBox.current === null) return;

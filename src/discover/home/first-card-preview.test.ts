@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readUserProfile } from '../../account/profile/user-profile';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import type { WatchEntry } from '../lives/watch-entry';
+import { PreviewPlayback } from '../previews/preview-playback';
 import { VideoSessionPool } from '../previews/video-session-pool';
 import { FirstCardPreview } from './first-card-preview';
 
@@ -72,6 +73,35 @@ describe('the first card preview', () => {
     expect(first?.closed).toBe(true);
     expect(preview.session.value?.vid).toBe('v2');
     expect(players.made).toHaveLength(2);
+  });
+
+  it('covered by a room of the same live, it leaves the sound and the pauses to the room; back, it plays muted again', async () => {
+    const { pool, players, preview } = setUp();
+    preview.show('v1');
+    await settle();
+    players.last().ready();
+    await settle();
+    preview.setCovered(true);
+    const room = new PreviewPlayback(pool, 'room');
+    closing.push(() => room.close());
+    expect(room.show('v1', 'https://s/v1.m3u8')).toBe(preview.session.value);
+    await settle();
+    const player = players.last();
+    const from = player.calls.length;
+    pool.setCurrentVid('v1');
+    pool.setCurrentVid('v2');
+    pool.setCurrentVid('v1');
+    await settle();
+    // The room's own rule alone: muted while another room is current, with sound on its own.
+    expect(player.calls.slice(from).filter((call) => call !== 'play')).toEqual(['volume 0', 'volume 1']);
+
+    room.close();
+    pool.setCurrentVid('v2');
+    preview.setCovered(false);
+    await settle();
+    expect(pool.currentVid.value).toBe('v1');
+    expect(player.calls.at(-2)).toBe('volume 0');
+    expect(player.calls.at(-1)).toBe('play');
   });
 
   it.each([

@@ -59,6 +59,17 @@ export class FirstCardPreview {
     this.#session.value = this.#playback.show(vid, entry.playUrl);
   }
 
+  /**
+   * A page over the home page (a room that plays this live with sound) has the session to
+   * itself; back on the home grid the card's live is the current one again.
+   */
+  setCovered(covered: boolean): void {
+    if (this.#closed) return;
+    if (!covered && this.#vid !== null && this.#session.value !== null && this.#deps.isHomeGridRoute())
+      this.#deps.pool.setCurrentVid(this.#vid);
+    this.#playback.setCovered(covered);
+  }
+
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
