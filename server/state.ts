@@ -4,6 +4,7 @@ import users from './fixtures/users.json' with { type: 'json' };
 import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
 import { LiveRooms } from './lives';
+import { PkBattles } from './pk-battles';
 import { DramaStudioState } from './drama-studio';
 import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
@@ -53,6 +54,8 @@ export class StandInState {
   readonly homeContent = new HomeContentSwitches();
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
   readonly vipByUser = new Map<string, number>();
+  /** What each room's PK init info answers. */
+  readonly pkBattles = new PkBattles();
 
   constructor() {
     this.reset();
@@ -86,6 +89,7 @@ export class StandInState {
     this.social.reset();
     this.homeContent.reset();
     this.vipByUser.clear();
+    this.pkBattles.reset();
   }
 
   openSession(name: string): string {

@@ -18,6 +18,7 @@ import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerDramaRoutes } from './drama';
+import { registerPkRoutes } from './pk';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -39,4 +40,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerContentRoutes(app, state);
   registerSocialRoutes(app, state);
   registerHomeContentRoutes(app, state);
+  registerPkRoutes(app, state);
 }
