@@ -69,6 +69,7 @@ test('signed in: the grid in order; a tap opens the room from the grid, and back
   await expect(page.getByTestId('activities')).toBeVisible();
   await expect(page.locator('[data-home-tab-title="followed"] [data-shown="true"]')).toBeVisible();
   await screenshot(page, 'home-list');
+  await page.locator('[data-home-tab-title="followed"]').screenshot({ path: 'e2e-output/home-live-badge.png' });
 
   await grid(page).evaluate((element) => (element.scrollTop = 600));
   const vid = await vidOf(page, 5);
@@ -186,6 +187,8 @@ test.describe('loading, empty and failed', () => {
     await request.post(`${standInUrl}/__control/lives/hot-length`, { data: { length: 0 } });
     await open(page, {}, { name: '20002', token: 'fixture-token-20002' });
     await expect(page.getByTestId('live-grid-empty')).toContainText('咦，主播都藏起来啦？');
+    // No followed host is live: "关注" goes without its badge.
+    await expect(page.getByTestId('live-badge')).toHaveAttribute('data-shown', 'false');
     await screenshot(page, 'home-empty');
   });
 

@@ -94,10 +94,14 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
 
   return (
     <div className={styles.overlay} onClick={finish} data-testid="guide-tour" role="dialog" aria-modal="true">
-      <div className={styles.cutOut} style={box} />
+      <div className={styles.cutOut} style={{ ...box, borderRadius: step.cutOutRadius ?? 10 }} />
       <div
         className={styles.bubble}
-        style={{ ...vertical, left: Math.max(12, Math.min(centre - 100, window.innerWidth - 212)) }}
+        style={{
+          ...vertical,
+          left: Math.max(12, Math.min(centre - 100, window.innerWidth - 212)),
+          textAlign: step.centred ? 'center' : undefined,
+        }}
       >
         <p className={styles.title}>{step.title}</p>
         {step.description ? <p className={styles.description}>{step.description}</p> : null}

@@ -79,6 +79,8 @@ export function FirstLiveCard({
         title: `${name}\n${firstLiveGuideText}`,
         description: '点击进入直播间',
         onTap: () => tap.current(),
+        centred: true,
+        cutOutRadius: 8,
       }),
     [guides, name],
   );
