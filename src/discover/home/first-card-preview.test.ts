@@ -104,6 +104,17 @@ describe('the first card preview', () => {
     expect(player.calls.at(-1)).toBe('play');
   });
 
+  it('covered by a page that does not show its live, it pauses the preview', async () => {
+    const { players, preview } = setUp();
+    preview.show('v1');
+    await settle();
+    players.last().ready();
+    await settle();
+    preview.setCovered(true);
+    await settle();
+    expect(players.last().calls.at(-1)).toBe('pause');
+  });
+
   it.each([
     ['an empty play address', { v1: entry('v1', '') }],
     ['a failed watch entry', { v1: new Error('down') }],

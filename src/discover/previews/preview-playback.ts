@@ -69,7 +69,8 @@ export class PreviewPlayback implements VideoHolder {
 
   /**
    * While covered (another page lies over the holder's view) the playback leaves its session to
-   * the holders that are shown, whatever the current vid; uncovered it follows its policy again.
+   * the other holders, whatever the current vid, and pauses it when it holds it alone; uncovered
+   * it follows its policy again.
    */
   setCovered(covered: boolean): void {
     if (this.#closed || this.#covered === covered) return;
@@ -80,7 +81,11 @@ export class PreviewPlayback implements VideoHolder {
   /** Applies the policy to the current vid; runs on every change of it. */
   sync(): void {
     const session = this.#session;
-    if (this.#closed || this.#covered || session === null) return;
+    if (this.#closed || session === null) return;
+    if (this.#covered) {
+      if ((this.pool.sessions.get(session)?.length ?? 0) <= 1) void session.pause();
+      return;
+    }
     const current = this.pool.currentVid.value === session.vid;
     if (this.#stopped) void session.pause();
     else if (this.policy === 'room') void session.play(!current);
