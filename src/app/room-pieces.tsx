@@ -41,6 +41,11 @@ const bar = () =>
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
   }));
 
+const games = () =>
+  import('../live/games/games-slot').then((module) => ({
+    slots: { gamePanel: module.roomGamesPanelView((page) => page.vid) },
+  }));
+
 const giftPieces = () => import('../gifts/room/room-page-gifts');
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
@@ -100,9 +105,15 @@ export const roomPieces: RoomPieces = {
     runwayStrip: lazySlot('runwayStrip', chat),
     giftEffects: lazySlot('giftEffects', gifts),
     bottomBar: lazySlot('bottomBar', bar),
+    gamePanel: lazySlot('gamePanel', games),
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    confirm: (question) => dialogs.confirm(question),
+    beforeOverlay: () => {
+      page.markInterrupted();
+      appServiceRegistry().readService(AppServices.wallet).markBalanceStale();
+    },
     openMoreOptions: () =>
       void import('../live/menu/room-menu-wiring').then((module) =>
         module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),

@@ -101,13 +101,6 @@ function pageFreeGiftTap(page: RoomPageModel, lookup: ServiceLookup, freeGift: F
   return () => void tap();
 }
 
-/** What the bar calls beyond the page's own actions; a missing one hides its button. */
-export interface BottomBarExtras {
-  enterGameMode?(page: RoomPageModel): void;
-  /** Whether the game button may show (the configuration's switch, once it is known). */
-  gameAvailable?: ReadonlyCell<boolean>;
-}
-
 /**
  * The room's bottom bar: the chat height toggle, the comment entry, and the round buttons for
  * more options, the game, the free gift and the gift panel. It keeps no data of its own.
@@ -115,16 +108,15 @@ export interface BottomBarExtras {
 export function RoomBottomBar({
   page,
   lookup,
-  extras = {},
 }: {
   page: RoomPageModel;
   lookup: ServiceLookup;
-  extras?: BottomBarExtras;
 }) {
   const mode = useCell(page.layout.mode);
   const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
   const freeGift = freeGiftOf(page);
-  const gameAvailable = useCell(extras.gameAvailable ?? falseCell);
+  // The game switch is always on: the button shows once the configuration is there.
+  const gameAvailable = useCell(lookup.readService(CoreServices.appConfig).configuration) !== null;
   const [tapFreeGift] = useState(() => pageFreeGiftTap(page, lookup, freeGift));
   return (
     <div className={styles.bar} data-testid="room-bottom-bar" data-mode={mode}>
@@ -146,13 +138,13 @@ export function RoomBottomBar({
       >
         <AssetImage path="assets/live/bottom_more.png" width={24} />
       </button>
-      {mode === 'watch' && gameAvailable && extras.enterGameMode && (
+      {mode === 'watch' && gameAvailable && (
         <button
           type="button"
           aria-label="游戏"
           data-testid="bar-game"
           className={styles.round}
-          onClick={() => extras.enterGameMode?.(page)}
+          onClick={() => page.enterGameMode()}
         >
           <AssetImage path="assets/live/bottom_game.png" width={30} />
         </button>
@@ -171,11 +163,10 @@ export function RoomBottomBar({
   );
 }
 
-const falseCell: ReadonlyCell<boolean> = new ValueCell(false);
 
 /** The bar in its slot of the room layer, on the app's services. */
-export function roomBottomBarView(lookup: () => ServiceLookup, extras?: BottomBarExtras) {
+export function roomBottomBarView(lookup: () => ServiceLookup) {
   return function RoomBottomBarSlot({ page }: RoomSlotProps) {
-    return <RoomBottomBar page={page} lookup={lookup()} extras={extras} />;
+    return <RoomBottomBar page={page} lookup={lookup()} />;
   };
 }

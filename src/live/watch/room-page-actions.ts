@@ -25,6 +25,10 @@ export interface RoomPageActions {
   openChatLink(address: string): void;
   /** Follows the room's host (the chat's follow prompt). */
   followHost(): void;
+  /** Asks "取消" or "确定"; true only for "确定" (a tap outside does not close it). */
+  confirm(question: string): Promise<boolean>;
+  /** The room's step before a page covers it. */
+  beforeOverlay(): void;
   /** The more-options sheet. */
   openMoreOptions(): void;
   /** The drawer of the followed hosts' rooms. */
@@ -45,6 +49,8 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
+  confirm: () => Promise.resolve(false),
+  beforeOverlay: () => {},
   openMoreOptions: () => {},
   openMoreLives: () => {},
   openFreeGiftSheet: () => {},

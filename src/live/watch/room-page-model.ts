@@ -94,6 +94,7 @@ export interface RoomPageDeps {
 export class RoomPageModel {
   readonly state = new RoomStateScope();
   readonly room: RoomPageRoom;
+  readonly vid: string;
   readonly layout = new RoomLayoutController();
   /** Set when an overlay covered the room (a web sheet opened over it). */
   readonly interrupted = new ValueCell(false);
@@ -111,6 +112,7 @@ export class RoomPageModel {
 
   constructor(deps: RoomPageDeps) {
     this.#deps = deps;
+    this.vid = deps.vid;
     const navigation = deps.navigation ?? idleNavigation;
     // Nothing moves the viewer once the page has closed.
     this.navigation = {
@@ -188,8 +190,10 @@ export class RoomPageModel {
 
   /** A game opens over the room: game mode, and sliding to other rooms stops until it closes. */
   enterGameMode(): void {
-    if (this.closed) return;
+    if (this.closed || this.layout.mode.value === 'game') return;
     this.layout.mode.value = 'game';
+    this.video.resetAdjustment();
+    this.video.setAdjusting(false);
     this.#gameHold ??= this.#deps.controller.hold();
   }
 

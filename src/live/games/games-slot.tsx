@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import { request } from '../../core/service-access';
+import { ScreenHandle, showToast } from '../../shell/toast/screen';
+import { firstToastLayer } from '../../shell/toast/toast-layer';
+import type { RoomPageModel } from '../watch/room-page-model';
+import type { RoomSlotProps } from '../watch/room-slots';
+import { GamesPanel, type GamesPanelDeps } from './GamesPanel';
+import { RoomGamesModel } from './room-games';
+
+const pageDeps = new WeakMap<RoomPageModel, GamesPanelDeps>();
+
+/** The panel's services for one page; toasts go to the room's screen while it is open. */
+function depsOf(page: RoomPageModel): GamesPanelDeps {
+  let deps = pageDeps.get(page);
+  if (deps === undefined) {
+    const screen = new ScreenHandle(firstToastLayer());
+    screen.open();
+    page.state.add(() => screen.close());
+    deps = {
+      makeModel: (vid) => new RoomGamesModel(vid, request),
+      toast: (text) => {
+        if (!page.closed) showToast(screen, text);
+      },
+      beforeOverlay: () => page.actions.beforeOverlay(),
+      confirm: (question) => page.actions.confirm(question),
+    };
+    pageDeps.set(page, deps);
+  }
+  return deps;
+}
+
+/** The games panel in its slot of the room layer, on the app's services. */
+export function roomGamesPanelView(vidOf: (page: RoomPageModel) => string): ComponentType<RoomSlotProps> {
+  return function RoomGamesPanelSlot({ page }: RoomSlotProps) {
+    if (page.closed) return null;
+    return <GamesPanel page={page} vid={vidOf(page)} deps={depsOf(page)} />;
+  };
+}
