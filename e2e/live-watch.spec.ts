@@ -32,6 +32,7 @@ interface LiveWatchHandle {
   pushSheet(text: string): void;
   setAdjusting(adjusting: boolean): void;
   preload(vid: string): Promise<void>;
+  goToRoom(vid: string): void;
   nudge(direction: 'up' | 'down'): void;
   slideTo(index: number): void;
 }
@@ -167,7 +168,15 @@ test.describe('the live watch page', () => {
 
   test('opening another room leaves one live watch page', async ({ page }) => {
     await openApp(page);
-    await enterFromGrid(page, 0);
+    const first = await enterFromGrid(page, 0);
+    // The room's own move: the current room only toasts, another replaces the page.
+    await page.evaluate((vid) => window.__vastrelLiveWatch.goToRoom(vid), first);
+    await expect(page.getByText('正处于当前直播间~')).toBeVisible();
+    const third = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[2]!;
+    await page.evaluate((vid) => window.__vastrelLiveWatch.goToRoom(vid), third);
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(third);
+    expect((await state(page)).liveWatchPages).toBe(1);
+
     const other = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[5]!;
     await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'root'), other);
     await expect.poll(async () => (await state(page)).roomPageVid).toBe(other);
