@@ -19,6 +19,7 @@ interface LiveWatchState {
   sessions: number;
   liveWatchPages: number;
   topRoute: string | null;
+  moving: boolean;
 }
 
 interface LiveWatchHandle {
@@ -133,6 +134,9 @@ test.describe('the live watch page', () => {
     await swipe(page, 'up');
     await expect(page.getByTestId('slide-guide')).toHaveCount(0);
     expect((await state(page)).currentVid).toBe(first);
+    // The hint moves the page a little and brings it back.
+    await expect.poll(async () => (await state(page)).moving).toBe(false);
+    await settled(page);
 
     await swipe(page, 'up');
     const second = hot[1]!;

@@ -141,13 +141,20 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     if (direction === 'up' ? swiper.isEnd : swiper.isBeginning) return;
     const start = swiper.translate;
     swiper.translateTo(start + (direction === 'up' ? -100 : 100), 400, false, false);
+    // A touch during the hint takes the pager over from where the hint left it.
+    const cancel = () => {
+      clearTimeout(timer);
+      timers.current.delete(timer);
+    };
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (closed.current || swiper.destroyed) return;
+      swiper.off('touchStart', cancel);
       // Back to the page on screen, which a swipe in the meantime may have changed.
       swiper.slideReset(600, false);
     }, 400);
     timers.current.add(timer);
+    swiper.once('touchStart', cancel);
   }, []);
 
   const switchToRoom = useCallback(
@@ -242,6 +249,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
         return videoRef.current;
       },
       nudge,
+      moving: () => timers.current.size > 0 || (swiperRef.current?.animating ?? false),
       slideTo: (index) => swiperRef.current?.slideTo(index, 150),
     };
     liveWatchProbe.value = probe;

@@ -81,6 +81,7 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
           sessions: pool().sessions.size,
           liveWatchPages: routes.filter((route) => route.name === RouteName.liveWatch).length,
           topRoute: routes.at(-1)?.name ?? null,
+          moving: value?.moving() ?? false,
           seamless: appConnectivity().wifi && settings().current.isEnableLiveSeamlessSwitch,
         };
       },
