@@ -104,12 +104,15 @@ async function settled(page: Page) {
     .toBe(0);
 }
 
-/** A swipe on the middle of the screen: up moves to the next room. */
+/** Down the right-hand column, clear of the chat on the left (a press on a chat line is the chat's). */
+const swipeX = 380;
+
+/** A swipe down the right-hand column: up moves to the next room. */
 async function swipe(page: Page, direction: 'up' | 'down') {
   const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
-  await page.mouse.move(214, from);
+  await page.mouse.move(swipeX, from);
   await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(214, from + ((to - from) * step) / 6);
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(swipeX, from + ((to - from) * step) / 6);
   await page.mouse.up();
 }
 
