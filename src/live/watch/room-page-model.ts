@@ -94,7 +94,6 @@ export interface RoomPageDeps {
 export class RoomPageModel {
   readonly state = new RoomStateScope();
   readonly room: RoomPageRoom;
-  readonly vid: string;
   readonly layout = new RoomLayoutController();
   /** Set when an overlay covered the room (a web sheet opened over it). */
   readonly interrupted = new ValueCell(false);
@@ -112,7 +111,6 @@ export class RoomPageModel {
 
   constructor(deps: RoomPageDeps) {
     this.#deps = deps;
-    this.vid = deps.vid;
     const navigation = deps.navigation ?? idleNavigation;
     // Nothing moves the viewer once the page has closed.
     this.navigation = {
