@@ -18,7 +18,7 @@ function harness(now = new Date(2026, 11, 29)) {
   const pages: { period: RankingPeriod; start: number; answer: ReturnType<typeof deferred<ContributorPage>> }[] = [];
   const tops: ReturnType<typeof deferred<readonly RankingEntry[]>>[] = [];
   const state = new ContributionRankingState(
-    { hostName: 'host1', sentGifts: gifts },
+    { hostName: () => 'host1', sentGifts: gifts },
     {
       fetchTopContributors: (name) => {
         expect(name).toBe('host1');

@@ -14,8 +14,8 @@ export type PageLoadResult = 'success' | 'noMore';
 
 /** What the ranking needs of the open room. */
 export interface ContributionRoom {
-  /** The user name of the watched room's host. */
-  readonly hostName: string;
+  /** The user name of the watched room's host, as the room knows it now. */
+  hostName(): string;
   /** Every gift request the viewer finished in the room, successful or not. */
   readonly sentGifts: Observable<unknown>;
 }
@@ -70,7 +70,7 @@ export class ContributionRankingState {
   /** Fetches the podium; a failure keeps what it showed. */
   async loadTopContributors(): Promise<void> {
     try {
-      const entries = await this.#service.fetchTopContributors(this.#room.hostName);
+      const entries = await this.#service.fetchTopContributors(this.#room.hostName());
       if (!this.#disposed) this.#top.value = entries;
     } catch {
       // The podium keeps its entries.
@@ -136,7 +136,7 @@ export class ContributionRankingState {
   ): Promise<PageLoadResult> {
     let page: ContributorPage;
     try {
-      page = await this.#service.fetchContributorPage(this.#room.hostName, period, start);
+      page = await this.#service.fetchContributorPage(this.#room.hostName(), period, start);
     } catch (failure) {
       const superseded = this.#superseded(period, generation);
       if (superseded) return superseded;
