@@ -2,7 +2,12 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/battle-fakes';
 import { ContributionRankingState } from './contribution-ranking-state';
-import { readContributorPage, type ContributorPage, type RankingEntry, type RankingPeriod } from './ranking-records';
+import {
+  readContributorPage,
+  type ContributorPage,
+  type RankingEntry,
+  type RankingPeriod,
+} from './ranking-records';
 
 function pageOf(start: number, next: number, count = 20, rank = 3): ContributorPage {
   const list = Array.from({ length: count }, (_, i) => ({
@@ -15,7 +20,11 @@ function pageOf(start: number, next: number, count = 20, rank = 3): ContributorP
 
 function harness(now = new Date(2026, 11, 29)) {
   const gifts = new Subject<unknown>();
-  const pages: { period: RankingPeriod; start: number; answer: ReturnType<typeof deferred<ContributorPage>> }[] = [];
+  const pages: {
+    period: RankingPeriod;
+    start: number;
+    answer: ReturnType<typeof deferred<ContributorPage>>;
+  }[] = [];
   const tops: ReturnType<typeof deferred<readonly RankingEntry[]>>[] = [];
   const state = new ContributionRankingState(
     { hostName: () => 'host1', sentGifts: gifts },

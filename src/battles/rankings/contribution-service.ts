@@ -22,7 +22,11 @@ export class ContributionService {
       RequesterDomain.gw,
       '/app/rank/contributor/top',
       (body) => readRankingPage(toJsonMap(body)['users']),
-      { method: 'post', useSession: true, params: { name: hostName, type: RankingPeriod.total.word, start: 0, count: 3 } },
+      {
+        method: 'post',
+        useSession: true,
+        params: { name: hostName, type: RankingPeriod.total.word, start: 0, count: 3 },
+      },
     );
     return page.items;
   }
