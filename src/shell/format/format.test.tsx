@@ -1,7 +1,13 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogWidth, scaleToDesign } from '../screen-metrics';
-import { countWithUnit, formatCompactCount, formatCount, formatMinutesSeconds, formatThousands } from './counts';
+import {
+  countWithUnit,
+  formatCompactCount,
+  formatCount,
+  formatMinutesSeconds,
+  formatThousands,
+} from './counts';
 import { mergeQueryParameters, parseLinkSafely } from './links';
 import { compareByOrder, ConcurrentModificationError, firstWhereOrNull, removeFirstWhere } from './lists';
 import { networkNow } from './network-time';
