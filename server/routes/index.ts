@@ -16,6 +16,7 @@ import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerDramaRoutes } from './drama';
+import { registerPrivateCallRoutes } from './private-calls';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -35,4 +36,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerStudioEpisodeRoutes(app, state);
   registerDramaRoutes(app, state);
   registerContentRoutes(app, state);
+  registerPrivateCallRoutes(app, state);
 }

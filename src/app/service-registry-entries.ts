@@ -4,7 +4,9 @@ import { appSessionStore, type SessionStore } from '../core/session-store';
 import { signInPrecondition } from '../account/sign-in-precondition';
 import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
-import { PrivateCallService } from '../calls/private-call-service';
+import { privateCallApi } from '../calls/private-call-service';
+import { TenmariService } from '../calls/tenmari-service';
+import { appTimeSync } from '../core/time-sync';
 import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
@@ -182,10 +184,12 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.privateCalls, {
       lazy: true,
       create: (lookup) =>
-        new PrivateCallService(
-          lookup.readService(AppServices.appConfig),
-          lookup.readService(AppServices.currentUser),
-        ),
+        new TenmariService({
+          api: privateCallApi(),
+          messages: lookup.readService(AppServices.currentUser).pushed,
+          now: () => appTimeSync().now(),
+          configuration: lookup.readService(AppServices.appConfig),
+        }),
       dispose: (service) => service.dispose(),
     }),
     entry.created(AppServices.effectResources, {

@@ -1,7 +1,7 @@
 import { serviceKey } from '../core/service-registry';
-import type { PrivateCallService } from './private-call-service';
+import type { TenmariService } from './tenmari-service';
 
 /** The registry keys of the call services; the app creates them. */
 export const CallServices = {
-  privateCalls: serviceKey<PrivateCallService>('private call service'),
+  privateCalls: serviceKey<TenmariService>('private call service'),
 } as const;
