@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { LiveRooms } from './lives';
+import { PkBattles } from './pk-battles';
 import { DramaStudioState } from './drama-studio';
 import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
@@ -47,6 +48,8 @@ export class StandInState {
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
   readonly vipByUser = new Map<string, number>();
+  /** What each room's PK init info answers. */
+  readonly pkBattles = new PkBattles();
 
   constructor() {
     this.reset();
@@ -78,6 +81,7 @@ export class StandInState {
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
     this.vipByUser.clear();
+    this.pkBattles.reset();
   }
 
   openSession(name: string): string {

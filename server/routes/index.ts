@@ -17,6 +17,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerDramaRoutes } from './drama';
 import { registerPrivateCallRoutes } from './private-calls';
+import { registerPkRoutes } from './pk';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -37,4 +38,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerDramaRoutes(app, state);
   registerContentRoutes(app, state);
   registerPrivateCallRoutes(app, state);
+  registerPkRoutes(app, state);
 }

@@ -36,6 +36,7 @@ export async function listenStandIn(setUp?: (standIn: StandIn) => void): Promise
     new Map([
       ['appgw', entry('/v2')],
       ['gw', entry('')],
+      ['ovrenta', entry('/mgs/ovrenta')],
     ]),
     {
       probe: async (keyUrl) => {
@@ -54,7 +55,8 @@ export async function listenStandIn(setUp?: (standIn: StandIn) => void): Promise
     createClient: (overrides = {}) =>
       new RequestClient({
         registry: () => registry,
-        hostFor: (kind) => (kind === RequesterDomain.appgw ? 'appgw' : 'gw'),
+        hostFor: (kind) =>
+          kind === RequesterDomain.appgw ? 'appgw' : kind === RequesterDomain.ovrenta ? 'ovrenta' : 'gw',
         sessionToken: () => null,
         onUnauthorized: () => {},
         sign: (path, params, token) => signRequest(path, params, token, signer),
