@@ -4,6 +4,7 @@ import { messageBridgeOf, userChannelOf } from '../bridge';
 import { controlPrefix } from '../control';
 import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
+import { registerRtcRoutes, RtcChannelHost } from '../rtc/channel-host';
 import { walletState } from './wallet';
 
 type Entry = Record<string, unknown>;
@@ -106,6 +107,8 @@ export class PrivateCallState {
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   /** Sends a map on a user's own channel. */
   push: (user: string, message: Entry) => void = () => {};
+  /** The caller's coins, which an end debits. */
+  walletOf: (user: string) => { drelm: number } = () => ({ drelm: 0 });
   /** Tells the RTC host that a call ended, so that it closes its side. */
   onEnded: (call: CallRecord) => void = () => {};
 
@@ -164,6 +167,15 @@ export class PrivateCallState {
     this.onEnded(call);
   }
 
+  hostHungUp(call: CallRecord): void {
+    this.end(call, 'hangUp', this.walletOf);
+  }
+
+  serviceStopped(call: CallRecord): void {
+    this.end(call, 'serviceStop', this.walletOf);
+    this.push(call.user, { module: 'solo', stop_solo: {} });
+  }
+
   /** Ends a call whose caller stopped sending heartbeats. */
   watchHeartbeat(call: CallRecord, walletOf: (user: string) => { drelm: number }): void {
     const check = (): void => {
@@ -197,6 +209,10 @@ const controlPath = `${controlPrefix}/calls`;
 export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInState): void {
   const calls = privateCallState(state);
   const walletOf = (user: string) => walletState(state).balanceOf(user);
+  calls.walletOf = walletOf;
+  const rtc = new RtcChannelHost(calls);
+  calls.onEnded = (call) => rtc.ended(call);
+  registerRtcRoutes(app, rtc);
   calls.push = (user, message) => {
     try {
       messageBridgeOf(app).publish(userChannelOf(user), new TextEncoder().encode(JSON.stringify(message)));
@@ -323,7 +339,11 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
     return { data: { duration: record.billedSeconds ?? 0 } };
   });
 
-  app.get(controlPath, async () => ({ script: calls.script, calls: calls.calls }));
+  app.get(controlPath, async () => ({
+    script: calls.script,
+    calls: calls.calls,
+    rtc: { joins: rtc.joins, openConnections: rtc.openConnections },
+  }));
   app.post<{ Body: Partial<CallScript> }>(`${controlPath}/script`, async (request) => {
     calls.script = { ...defaultCallScript(), ...request.body };
     return { script: calls.script };
@@ -333,6 +353,8 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
     return { ok: true };
   });
   app.post(`${controlPath}/reset`, async () => {
+    rtc.closeAll();
+    rtc.joins = 0;
     calls.reset();
     return { ok: true };
   });
