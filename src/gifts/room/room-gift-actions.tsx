@@ -136,6 +136,13 @@ export class RoomGiftActions {
   }
 
   openFreeGiftSheet(countdown: ReadonlyCell<number>): Promise<unknown> {
-    return this.#deps.dialogs.showPanelSheet(() => <FreeGiftSheet countdown={countdown} />, 'rgb(20 18 24 / 30%)');
+    return this.#deps.dialogs.showPanelPopup(
+      () => (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <FreeGiftSheet countdown={countdown} />
+        </div>
+      ),
+      'rgb(20 18 24 / 30%)',
+    );
   }
 }
