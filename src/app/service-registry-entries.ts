@@ -6,6 +6,7 @@ import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
 import { privateCallApi } from '../calls/private-call-service';
 import { TenmariService } from '../calls/tenmari-service';
+import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
 import { appTimeSync } from '../core/time-sync';
 import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
@@ -191,6 +192,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           configuration: lookup.readService(AppServices.appConfig),
         }),
       dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.audioPlayers, {
+      lazy: true,
+      create: () => new SharedAudioPlayers(),
+      dispose: (players) => players.dispose(),
     }),
     entry.created(AppServices.effectResources, {
       lazy: true,
