@@ -89,7 +89,10 @@ export class WebRtcEngine implements RtcEngine {
       try {
         microphone = await navigator.mediaDevices.getUserMedia({ audio: true, video: false });
       } catch (failure) {
-        throw new RtcError(RtcErrorCode.noMicrophone, `the microphone is not available: ${String(failure)}`);
+        throw new RtcError(
+          RtcErrorCode.noMicrophone,
+          `the microphone is not available (${errorName(failure)})`,
+        );
       }
     }
     if (this.#released) {
@@ -145,7 +148,10 @@ export class WebRtcEngine implements RtcEngine {
       await connection.setRemoteDescription({ type: 'answer', sdp });
     } catch (failure) {
       if (this.#channel === channel) this.#close(channel);
-      throw failure instanceof RtcError ? failure : new RtcError(RtcErrorCode.failed, String(failure));
+      // A browser's own failure text may quote the SDP, which is not for reports.
+      throw failure instanceof RtcError
+        ? failure
+        : new RtcError(RtcErrorCode.failed, `the channel set-up failed (${errorName(failure)})`);
     }
   }
 
@@ -295,6 +301,10 @@ export class WebRtcEngine implements RtcEngine {
     views.add(view);
     return view;
   }
+}
+
+function errorName(failure: unknown): string {
+  return failure instanceof Error ? failure.name : 'unknown';
 }
 
 function stopStream(stream: MediaStream | null): void {
