@@ -234,12 +234,6 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
     return { data: calls.host(call.params['mlId']) };
   });
 
-  route(app, state, 'appgw', 'POST', '/solomatch', (call) => {
-    requireUser(call);
-    const host = calls.hosts.find((entry) => entry['living'] === false && typeof entry['price'] === 'number');
-    return host ? { retval: 'ok', retinfo: host } : { retval: 'fail', reterr: '' };
-  });
-
   route(app, state, 'gw', 'POST', '/ml/user/call', (call) => {
     const user = requireUser(call);
     const host = calls.host(call.params['mlId']);
