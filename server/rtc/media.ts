@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 /** The colour of the host's picture (kept in step with scripts/make-test-streams.sh). */
 export const callColour = { r: 0x00, g: 0xc8, b: 0x53 };
 
-const fixtures = fileURLToPath(new URL('../fixtures/calls/', import.meta.url));
+const fixture = (name: string): string =>
+  fileURLToPath(new URL(`../fixtures/calls/${name}`, import.meta.url));
 
 /** One coded frame or packet and when it is due, from the start of the loop. */
 export interface TimedPacket {
@@ -72,8 +73,8 @@ let cached: { video: ReturnType<typeof readIvf>; audio: ReturnType<typeof readOg
 /** The host's committed media, read once. */
 export function hostMedia(): NonNullable<typeof cached> {
   cached ??= {
-    video: readIvf(readFileSync(`${fixtures}host.ivf`)),
-    audio: readOggOpus(readFileSync(`${fixtures}host.ogg`)),
+    video: readIvf(readFileSync(fixture('host.ivf'))),
+    audio: readOggOpus(readFileSync(fixture('host.ogg'))),
   };
   return cached;
 }
