@@ -13,7 +13,6 @@ export const chromiumArgs = [
   '--allow-loopback-in-peer-connection',
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
 ];
 
 /** The one line a run without Chromium stops with. */
