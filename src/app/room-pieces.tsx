@@ -36,6 +36,11 @@ function lazySlot(
 
 const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
 
+const bar = () =>
+  import('../live/bar/RoomBottomBar').then((module) => ({
+    slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
+  }));
+
 const giftPieces = () => import('../gifts/room/room-page-gifts');
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
@@ -53,6 +58,10 @@ function giftActions(
     openGiftPanel: (giftId, source) =>
       void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
     quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
+    openFreeGiftSheet: (countdown) =>
+      void actions().then((loadedActions) => loadedActions.openFreeGiftSheet?.(countdown)),
+    sendFreeGift: (giftId) =>
+      actions().then((loadedActions) => loadedActions.sendFreeGift?.(giftId) ?? Promise.reject(new Error('暂无免费礼物可赠送'))),
   };
 }
 
@@ -90,9 +99,14 @@ export const roomPieces: RoomPieces = {
     audienceStrip: lazySlot('audienceStrip', chat),
     runwayStrip: lazySlot('runwayStrip', chat),
     giftEffects: lazySlot('giftEffects', gifts),
+    bottomBar: lazySlot('bottomBar', bar),
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    openMoreOptions: () =>
+      void import('../live/menu/room-menu-wiring').then((module) =>
+        module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
+      ),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>
