@@ -20,6 +20,7 @@ import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerDramaRoutes } from './drama';
 import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
+import { registerRankingRoutes } from './rankings';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -43,4 +44,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerSocialRoutes(app, state);
   registerHomeContentRoutes(app, state);
   registerPkRoutes(app, state);
+  registerRankingRoutes(app, state);
 }
