@@ -9,6 +9,10 @@ export const chromiumArgs = [
   '--disable-component-update',
   // WebGL for the video animations on machines without a GPU.
   '--enable-unsafe-swiftshader',
+  // Private calls: WebRTC to the stand-in's host on loopback, with a fake microphone granted.
+  '--allow-loopback-in-peer-connection',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
 ];
 
 /** The one line a run without Chromium stops with. */

@@ -42,3 +42,11 @@ ffmpeg -loglevel error -y -i "concat:$(seq -s "|" -f "$out/S01/%g.m2t" 0 7)" -c 
 du -sh "$out"
 # The short-drama clips live beside the streams.
 sh scripts/make-drama-clips.sh
+# The private-call host's media: 4 seconds of VP8 in IVF (a key frame each second) and Opus in
+# Ogg, in the call colour 00c853 (kept in step with callColour in server/rtc/media.ts).
+mkdir -p server/fixtures/calls
+ffmpeg -loglevel error -y -f lavfi -i "color=c=0x00c853:s=240x426:r=15:d=4" \
+  -vf "drawtext=fontfile=$font:text=CALL:fontcolor=white:fontsize=30:x=(w-text_w)/2:y=16" \
+  -c:v libvpx -b:v 150k -g 15 -keyint_min 15 -auto-alt-ref 0 -deadline good -f ivf server/fixtures/calls/host.ivf
+ffmpeg -loglevel error -y -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=4" \
+  -c:a libopus -b:a 24k -ac 1 -frame_duration 20 -f ogg server/fixtures/calls/host.ogg

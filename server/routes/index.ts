@@ -18,6 +18,7 @@ import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerDramaRoutes } from './drama';
+import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
 
@@ -39,6 +40,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerStudioEpisodeRoutes(app, state);
   registerDramaRoutes(app, state);
   registerContentRoutes(app, state);
+  registerPrivateCallRoutes(app, state);
   registerSocialRoutes(app, state);
   registerHomeContentRoutes(app, state);
   registerPkRoutes(app, state);

@@ -25,6 +25,14 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
       },
       signOut: () => registry.readService(AppServices.session).signOut(),
     },
+    __vastrelCalls: {
+      load: async () => {
+        const { createCallHandle } = await import('../calls/testing/session-e2e-handle');
+        Object.assign(window, {
+          __vastrelCall: createCallHandle(registry.readService(AppServices.privateCalls)),
+        });
+      },
+    },
     __vastrelEffects: {
       mountStage: async () => {
         const { mountEffectsStage } = await import('../live/testing/effects-stage');

@@ -5,7 +5,10 @@ import { signInPrecondition } from '../account/sign-in-precondition';
 import { AccountState } from '../account/social-relations';
 import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
-import { PrivateCallService } from '../calls/private-call-service';
+import { privateCallApi } from '../calls/private-call-service';
+import { TenmariService } from '../calls/tenmari-service';
+import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
+import { appTimeSync } from '../core/time-sync';
 import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
@@ -188,11 +191,18 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.privateCalls, {
       lazy: true,
       create: (lookup) =>
-        new PrivateCallService(
-          lookup.readService(AppServices.appConfig),
-          lookup.readService(AppServices.currentUser),
-        ),
+        new TenmariService({
+          api: privateCallApi(),
+          messages: lookup.readService(AppServices.currentUser).pushed,
+          now: () => appTimeSync().now(),
+          configuration: lookup.readService(AppServices.appConfig),
+        }),
       dispose: (service) => service.dispose(),
+    }),
+    entry.created(AppServices.audioPlayers, {
+      lazy: true,
+      create: () => new SharedAudioPlayers(),
+      dispose: (players) => players.dispose(),
     }),
     entry.created(AppServices.effectResources, {
       lazy: true,

@@ -15,6 +15,11 @@ function integer(name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+function channelUrl(value: string): string {
+  if (!value.startsWith('/')) return value;
+  return `${text('VITE_SERVICE_PROTOCOL', 'https')}://${text('VITE_SERVICE_ADDRESS', '127.0.0.1')}:${integer('VITE_SERVICE_PORT', 443)}${value}`;
+}
+
 export const settings = {
   /** Protocol, fixed address and port shared by the six service hosts of the built-in table. */
   serviceProtocol: text('VITE_SERVICE_PROTOCOL', 'https'),
@@ -28,6 +33,11 @@ export const settings = {
     log: text('VITE_HOST_LOG', 'log.vastrel.test'),
     pay: text('VITE_HOST_PAY', 'pay.vastrel.test'),
   },
+  /**
+   * The private-call channel service of the web build ("/join" and "/leave" under it; a path is
+   * taken on the service address). Empty: a web build cannot join a call, so none is billed.
+   */
+  rtcChannelUrl: channelUrl(text('VITE_RTC_CHANNEL_URL', '')),
   /** The user agreement and privacy policy page that the sign-in pages link to. */
   agreementUrl: text('VITE_AGREEMENT_URL', 'https://www.vastrel.test/agreement.html'),
   /** The build number a page reports; a native shell reports its own. */
