@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { decodePng, near } from './png';
 import { StandInControl, storeSession, type StartPreferences } from './stand-in';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
 const mainPage = (page: Page) => page.getByTestId('main-page');
-const tabLabel = (page: Page, name: string) => page.getByRole('navigation', { name: '主页标签' }).getByRole('button', { name });
+const tabLabel = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主页标签' }).getByRole('button', { name });
 const homeButton = (page: Page) => page.locator('[data-tab-label="home"]');
 const updateDialog = (page: Page) => page.getByTestId('update-dialog');
 const imagePopup = (page: Page) => page.getByTestId('image-popup');
@@ -123,12 +125,37 @@ test.describe('start-up popups', () => {
 
     await expect(page.getByTestId('first-recharge-icon')).toBeVisible();
     await expect
-      .poll(() => page.getByTestId('first-recharge-icon').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .poll(() =>
+        page.getByTestId('first-recharge-icon').evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await screenshot(page, 'main-page-first-recharge');
     await imagePopup(page).getByRole('button', { name: '关闭' }).click();
     await expect(imagePopup(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a first-recharge icon ending in ".svga" plays as an animation', async ({ page }) => {
+    await control.firstRecharge('svga');
+    await open(page, { launchTimes: 1 });
+    await expect(page.getByTestId('first-recharge-animation').locator('canvas')).toBeAttached();
+    // The movie is red over its top half: the square's upper part turns red once it plays.
+    await expect
+      .poll(
+        async () => {
+          const shot = decodePng(await page.screenshot());
+          const box = (await imagePopup(page).getByRole('button').first().boundingBox())!;
+          return near(
+            shot.at(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 4)),
+            [255, 0, 0],
+          );
+        },
+        { timeout: 8000, intervals: [100] },
+      )
+      .toBe(true);
+    await page.screenshot({ path: 'e2e-output/main-page-first-recharge-svga.png' });
+    expect(await control.requests('/cdn/effects/entry_red.svga')).toHaveLength(1);
+    expect(await control.requests('/media/first-recharge.svg')).toEqual([]);
   });
 
   test('an update answer that comes late follows the first-recharge offer', async ({ page }) => {
@@ -181,7 +208,9 @@ test.describe('start-up popups', () => {
   test('a sibling-app invite shows its offer over the main page', async ({ page }) => {
     await open(page);
     await page.waitForFunction(() => '__vastrelMainPage' in window);
-    await page.evaluate(() => window.__vastrelMainPage.pushSiblingAppInvite('https://download.vastrel.test/morbek.apk'));
+    await page.evaluate(() =>
+      window.__vastrelMainPage.pushSiblingAppInvite('https://download.vastrel.test/morbek.apk'),
+    );
     const invite = page.getByTestId('sibling-app-invite');
     await expect(invite).toContainText('您已获得新版本客户端体验资格');
     await expect(invite.getByRole('button', { name: '立即体验' })).toBeVisible();
@@ -190,6 +219,20 @@ test.describe('start-up popups', () => {
     await expect(invite).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+});
+
+test('an update check asked for says "当前已是最新版本" when there is nothing newer', async ({ page }) => {
+  await open(page);
+  await page.waitForFunction(() => '__vastrelMainPage' in window);
+  await page.evaluate(() => window.__vastrelMainPage.checkForUpdate());
+  await expect(updateDialog(page).getByRole('button')).toHaveText(['当前已是最新版本']);
+  await screenshot(page, 'main-page-update-latest');
+  // Only its button closes it.
+  await page.mouse.click(20, 20);
+  await expect(updateDialog(page)).toBeVisible();
+  await updateDialog(page).getByRole('button').click();
+  await expect(updateDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a 401 lands on sign-in', async ({ page }) => {
@@ -205,6 +248,7 @@ declare global {
     __vastrelMainPage: {
       homeButton(): string;
       pushSiblingAppInvite(address: string): void;
+      checkForUpdate(): Promise<void>;
     };
   }
 }

@@ -43,7 +43,7 @@ export class StandInControl {
   }
 
   /** The configuration's first-recharge offer until the next reset. */
-  async firstRecharge(mode: 'offer' | 'none' | 'emptyUrl'): Promise<void> {
+  async firstRecharge(mode: 'offer' | 'none' | 'emptyUrl' | 'svga'): Promise<void> {
     await this.api.post(`${standInUrl}/__control/first-recharge`, { data: { mode } });
   }
 

@@ -8,8 +8,10 @@
 import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchChat } from './bench-chat.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
+import { benchRoomSwitch } from './bench-room-switch.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -170,6 +172,8 @@ async function main() {
     standIn = await startStandIn(effectsDir);
     await benchEffects(browser, origin);
     await benchVideo(browser, origin);
+    await benchChat(browser, origin);
+    await benchRoomSwitch(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

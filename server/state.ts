@@ -38,7 +38,7 @@ export class StandInState {
   /** What the update check answers (see routes/main-page.ts). */
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
-  firstRecharge: 'offer' | 'none' | 'emptyUrl' = 'offer';
+  firstRecharge: 'offer' | 'none' | 'emptyUrl' | 'svga' = 'offer';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   readonly objectStore = new ObjectStore();

@@ -5,11 +5,11 @@ import type { StandInState } from '../state';
 
 /** What "/app/general/app/update" answers: no update, an optional or a forced one, or one with no address. */
 export type AppUpdateMode = 'none' | 'optional' | 'forced' | 'emptyUrl';
-/** The configuration's first-recharge offer: present, left out, or with an empty "url". */
-export type FirstRechargeMode = 'offer' | 'none' | 'emptyUrl';
+/** The configuration's first-recharge offer: present, left out, with an empty "url", or with an SVGA icon. */
+export type FirstRechargeMode = 'offer' | 'none' | 'emptyUrl' | 'svga';
 
 const updateModes: readonly AppUpdateMode[] = ['none', 'optional', 'forced', 'emptyUrl'];
-const firstRechargeModes: readonly FirstRechargeMode[] = ['offer', 'none', 'emptyUrl'];
+const firstRechargeModes: readonly FirstRechargeMode[] = ['offer', 'none', 'emptyUrl', 'svga'];
 
 const firstRechargePicture = new URL('../fixtures/media/first-recharge.svg', import.meta.url);
 
@@ -40,7 +40,11 @@ export function withFirstRechargeOffer(state: StandInState, request: FastifyRequ
   const given = config['firstRechargeInfo'];
   if (given === null || typeof given !== 'object') return config;
   const offer = { ...(given as Record<string, unknown>) };
-  offer['indexIcon'] = `${request.protocol}://${request.headers.host ?? 'localhost'}/media/first-recharge.svg`;
+  const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+  offer['indexIcon'] =
+    state.firstRecharge === 'svga'
+      ? `${origin}/cdn/effects/entry_red.svga`
+      : `${origin}/media/first-recharge.svg`;
   if (state.firstRecharge === 'emptyUrl') offer['url'] = '';
   config['firstRechargeInfo'] = offer;
   return config;

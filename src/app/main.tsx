@@ -48,6 +48,10 @@ async function main(): Promise<void> {
     void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
   if (import.meta.env.MODE === 'e2e')
     void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
+  if (import.meta.env.MODE === 'e2e')
+    void import('../live/watch/live-watch-e2e-handle').then((handle) =>
+      handle.exposeLiveWatchForTests(registry),
+    );
   registry.start();
 
   root.render(

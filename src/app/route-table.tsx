@@ -18,6 +18,9 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
+import { LiveWatchScreen } from '../live/watch/live-watch-routes';
+import { roomPageSeam } from './room-page-seam';
+import { roomPieces } from './room-pieces';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -52,7 +55,7 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <UnavailablePage route={RouteName.liveWatch} />,
+      content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
     };
   },
 };

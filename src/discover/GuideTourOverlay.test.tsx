@@ -37,4 +37,37 @@ describe('guided-tour overlay', () => {
     expect(guides.isShown('firstLiveOfHomeGridList')).toBe(false);
     home.remove();
   });
+
+  it('a view that goes while its step shows ends the tour unseen, and the next request can start', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      setPreferenceStore(memoryPreferenceStore());
+      const guides = new FirstRunGuideService();
+      const home = document.createElement('button');
+      document.body.append(home);
+      const stop = guides.registerGuideTarget('mainTabHome', {
+        element: () => (home.isConnected ? home : null),
+        title: '丰富的互动直播',
+      });
+      render(<GuideTourOverlay guides={guides} />);
+      await act(() => guides.showGuideSteps('main', ['mainTabHome']));
+      expect(screen.getByTestId('guide-tour')).toHaveTextContent('丰富的互动直播');
+
+      home.remove();
+      stop();
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(screen.queryByTestId('guide-tour')).toBeNull();
+      expect(guides.touring.value).toBe(false);
+      expect(guides.isShown('mainTabHome')).toBe(false);
+
+      // A later page's request for the same step is shown, not left behind a tour that never ended.
+      document.body.append(home);
+      guides.registerGuideTarget('mainTabHome', { element: () => home, title: '丰富的互动直播' });
+      await act(() => guides.showGuideSteps('main again', ['mainTabHome']));
+      expect(screen.getByTestId('guide-tour')).toHaveTextContent('丰富的互动直播');
+      home.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -39,19 +39,34 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
     [guides],
   );
 
-  const touring = shown !== null;
+  // While a step shows, its view is watched every frame: the cut-out follows it when it moves, and
+  // a view that has gone (its page closed, a sign-out) ends the step unseen, so the tour never
+  // waits for a tap that cannot come.
   useEffect(() => {
-    if (!touring) return;
-    const remeasure = () => setResizes((count) => count + 1);
-    window.addEventListener('resize', remeasure);
-    return () => window.removeEventListener('resize', remeasure);
-  }, [touring]);
+    if (shown === null) return;
+    let frame = 0;
+    let last: string | null = null;
+    const watch = () => {
+      const element = shown.tour.steps[shown.index]!.element();
+      if (element === null || !element.isConnected) {
+        setShown(firstStepFrom(shown.tour, shown.index + 1));
+        return;
+      }
+      const rect = element.getBoundingClientRect();
+      const where = `${rect.left},${rect.top},${rect.width},${rect.height}`;
+      if (last !== null && where !== last) setResizes((count) => count + 1);
+      last = where;
+      frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
 
   if (shown === null) return null;
   const { tour, index } = shown;
   const step = tour.steps[index]!;
   const element = step.element();
-  if (element === null) return null;
+  if (element === null || !element.isConnected) return null;
   const rect = element.getBoundingClientRect();
   const box: Box = {
     left: rect.left - padding,
@@ -71,12 +86,8 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
     setShown(firstStepFrom(tour, index + 1));
   };
   const below = box.top + box.height / 2 < window.innerHeight / 2;
-  const vertical = below
-    ? { top: box.top + box.height + 12 }
-    : { bottom: window.innerHeight - box.top + 12 };
-  const arrow = below
-    ? { top: box.top + box.height + 4 }
-    : { bottom: window.innerHeight - box.top + 4 };
+  const vertical = below ? { top: box.top + box.height + 12 } : { bottom: window.innerHeight - box.top + 12 };
+  const arrow = below ? { top: box.top + box.height + 4 } : { bottom: window.innerHeight - box.top + 4 };
   const centre = box.left + box.width / 2;
 
   return (

@@ -1,5 +1,8 @@
 import { appEnvironment } from '../core/app-environment';
 import type { FirstRechargeOffer } from '../core/app-config';
+import { CoreServices } from '../core/service-keys';
+import { useReadService } from '../core/service-registry-provider';
+import { UrlAnimationView } from '../gifts/effects/UrlAnimationView';
 import { openLink } from '../shell/navigation/open-link';
 import { ImagePopup } from '../shell/popups/ImagePopup';
 import { installUpdate } from '../shell/popups/install-update';
@@ -7,6 +10,7 @@ import type { MainPagePopup } from '../shell/popups/popup-items';
 import { SiblingAppInviteDialog } from '../shell/popups/SiblingAppInviteDialog';
 import { UpdateDialog } from '../shell/popups/UpdateDialog';
 import { showToast, useScreen } from '../shell/toast/screen';
+import styles from './MainPagePopupView.module.css';
 
 /** The dialog of one main page popup; `done` tells the queue the user is through with it. */
 export default function MainPagePopupView({ popup, done }: { popup: MainPagePopup; done: () => void }) {
@@ -29,11 +33,12 @@ export default function MainPagePopupView({ popup, done }: { popup: MainPagePopu
 }
 
 /**
- * The first-recharge offer: its home icon as a picture, a tap follows its link. An SVGA icon is an
- * animation for the effect player, which this version does not have yet; the square then stays empty.
+ * The first-recharge offer: its home icon, an address ending in ".svga" played as an animation as
+ * soon as it has downloaded, any other shown as a picture; a tap follows its link.
  */
 function FirstRechargePopup({ offer, onClose }: { offer: FirstRechargeOffer; onClose: () => void }) {
   const screen = useScreen();
+  const resources = useReadService(CoreServices.effectResources);
   const animated = offer.indexIcon.toLowerCase().endsWith('.svga');
   const open = () =>
     openLink(offer.url, null, { screen }).catch((failure: unknown) =>
@@ -41,7 +46,13 @@ function FirstRechargePopup({ offer, onClose }: { offer: FirstRechargeOffer; onC
     );
   return (
     <ImagePopup onTap={() => void open()} onClose={onClose}>
-      {animated ? null : <img src={offer.indexIcon} alt="首充优惠" data-testid="first-recharge-icon" />}
+      {animated ? (
+        <div className={styles.animation} data-testid="first-recharge-animation">
+          <UrlAnimationView url={offer.indexIcon} resources={resources} />
+        </div>
+      ) : (
+        <img src={offer.indexIcon} alt="首充优惠" data-testid="first-recharge-icon" />
+      )}
     </ImagePopup>
   );
 }

@@ -89,6 +89,11 @@ export class RoomDialogHost {
     }
   }
 
+  /** Picture-in-picture hides the room's sheets: the one that showed no longer counts as open. */
+  forgetOpenSheet(): void {
+    this.#sheetOpen = false;
+  }
+
   /** Pops the top route of the panel navigator, unless the room page is closing. */
   closeTopSheet(): void {
     closeHostedNavigator(this.#room.host);

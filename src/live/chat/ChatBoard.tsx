@@ -44,13 +44,36 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const predictedTop = board.scrollTopFor(lines, layout, clientHeight, viewport.top);
   const fresh = useMemo(() => board.freshKeys(lines), [board, lines]);
 
+  // The scroll top the board set itself; the scroll event it causes is not the viewer's.
+  const placedTop = useRef<number | null>(null);
+  const place = useCallback((element: HTMLElement, top: number) => {
+    if (Math.abs(element.scrollTop - top) < 1) return;
+    element.scrollTop = top;
+    placedTop.current = element.scrollTop;
+  }, []);
+
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    if (Math.abs(element.scrollTop - predictedTop) >= 1 && tween.current === null) element.scrollTop = predictedTop;
+    // Placed by the board's real height, which may differ from the one this render assumed.
+    const top = board.scrollTopFor(lines, layout, element.clientHeight, element.scrollTop);
+    if (tween.current === null) place(element, top);
     if (viewport.height !== element.clientHeight || Math.abs(viewport.top - element.scrollTop) >= 1)
       setViewport({ top: element.scrollTop, height: element.clientHeight });
-  }, [predictedTop, viewport]);
+  }, [board, lines, layout, place, viewport.height, viewport.top]);
+
+  // While the board grows or shrinks, a view at the newest end stays there.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (board.atLatest && tween.current === null)
+        place(element, element.scrollHeight - element.clientHeight);
+      setViewport({ top: element.scrollTop, height: element.clientHeight });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [board, place]);
 
   useEffect(() => board.forget(lines), [board, lines]);
 
@@ -117,7 +140,10 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    if (tween.current === null) board.holdView(lines, layout, element.scrollTop, element.clientHeight);
+    const placed = placedTop.current !== null && Math.abs(element.scrollTop - placedTop.current) < 1;
+    placedTop.current = null;
+    if (tween.current === null && !placed)
+      board.holdView(lines, layout, element.scrollTop, element.clientHeight);
     if (layout.total - element.clientHeight - element.scrollTop < latestSlack) setNewMessages(false);
     setViewport({ top: element.scrollTop, height: element.clientHeight });
   };
@@ -125,7 +151,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const windowTop = predictedTop - clientHeight;
   const windowBottom = predictedTop + 2 * clientHeight;
   return (
-    <div className={styles.board} style={{ height }} data-testid="chat-board">
+    <div className={styles.board} style={{ height }} data-testid="chat-board" data-lines={lines.length}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">
         <div className={styles.content} style={{ height: layout.total }}>
           {lines.map((line, index) => {
@@ -144,7 +170,13 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
               </div>
             );
           })}
-          <div ref={observe} data-key="join" className={styles.joinSlot} style={{ top: layout.joinTop }} data-testid="join-slot">
+          <div
+            ref={observe}
+            data-key="join"
+            className={styles.joinSlot}
+            style={{ top: layout.joinTop }}
+            data-testid="join-slot"
+          >
             {joinLine && (
               <div key={joinLine.key} className={styles.fresh}>
                 <ChatLineView line={joinLine} actions={actions} />

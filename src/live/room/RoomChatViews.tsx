@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCell } from '../../core/use-cell';
 import type { SoftKeyboard } from '../../platform/keyboard';
 import { AudienceStrip } from '../audience/AudienceStrip';
@@ -22,44 +22,32 @@ export interface RoomChatActions {
   readonly giftIcon?: (giftId: number) => string | null;
 }
 
-/** The keyboard's height over the page, 0 while it is hidden. */
-export function useKeyboardHeight(keyboard: SoftKeyboard): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => keyboard.subscribeHeight(setHeight), [keyboard]);
-  return height;
-}
-
-export interface ChatAreaGeometry {
-  /** The top of the chat (below the room's top bars). */
-  readonly top: number;
-  /** The room's bottom bar height. */
-  readonly bottom: number;
-  /** The chat's width while the input is closed (the screen less the side strip). */
-  readonly width: number;
-  readonly screenHeight: number;
-  readonly bottomInset: number;
-}
-
 /**
- * The chat on the left of the room: over the bottom bar, or just above the comment input while
- * it is open. A tap on another's comment answers it.
+ * The chat on the left of the room, filling the place the room layer gives it (over the bottom
+ * bar, or just above the comment input while it is open). A tap on another's comment answers it.
  */
 export function RoomChatArea({
   chat,
-  geometry,
+  screenHeight,
+  bottomInset = 0,
   actions,
-  keyboard,
 }: {
   chat: RoomChat;
-  geometry: ChatAreaGeometry;
+  screenHeight: number;
+  bottomInset?: number;
   actions: RoomChatActions;
-  keyboard: SoftKeyboard;
 }) {
-  const input = useCell(chat.input.state);
-  const keyboardHeight = useKeyboardHeight(keyboard);
-  const open = input.open;
-  const bottom = open ? keyboardHeight + 100 : geometry.bottom;
-  const available = Math.max(geometry.screenHeight - geometry.top - bottom, 0);
+  const area = useRef<HTMLDivElement | null>(null);
+  const [available, setAvailable] = useState(0);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    setAvailable(element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setAvailable(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const lineActions = useMemo<ChatLineActions>(
     () => ({
       onUser: (user) => actions.showUserCard(user),
@@ -72,20 +60,12 @@ export function RoomChatArea({
     [chat, actions],
   );
   return (
-    <div
-      className={`${styles.chatArea} ${open ? styles.inputOpen : ''}`}
-      style={
-        open
-          ? { top: geometry.top, bottom, left: 0, right: 10 }
-          : { top: geometry.top, bottom, left: 0, width: geometry.width }
-      }
-      data-testid="room-chat"
-    >
+    <div ref={area} className={styles.chatArea} data-testid="room-chat">
       <ChatBoard
         feed={chat.feed}
         available={available}
-        screenHeight={geometry.screenHeight}
-        bottomInset={geometry.bottomInset}
+        screenHeight={screenHeight}
+        bottomInset={bottomInset}
         actions={lineActions}
       />
     </div>

@@ -1,14 +1,17 @@
+import type { Observable } from 'rxjs';
+import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { AccountServices } from '../../account/service-keys';
+import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { AudienceList } from '../audience/audience-list';
-import { ChatFeed, ChatBoardHeight, type ChatFeedSource } from '../chat/chat-feed';
+import type { RoomNotice } from '../../messaging/pushed-messages';
+import { AudienceList, type AudienceSource } from '../audience/audience-list';
+import { ChatBoardHeight, ChatFeed, roomUserFromProfile, type ChatFeedSource } from '../chat/chat-feed';
 import type { ChatUser } from '../chat/chat-records';
 import { CommentInput } from '../chat/comment-input';
-import type { AudienceSource } from '../audience/audience-list';
+import { softKeyboard, type SoftKeyboard } from '../../platform/keyboard';
 import { RunwayState } from '../runway/runway-state';
 import type { FansGroupJoinMessage, JoinInfo } from './room-readers';
-import type { UserProfile } from '../../account/profile/user-profile';
-import type { RoomNotice } from '../../messaging/pushed-messages';
-import type { Observable } from 'rxjs';
 
 /** What the room's chat pieces read of the open room. */
 export interface RoomChatSource {
@@ -25,6 +28,8 @@ export interface RoomChatDeps {
   /** The preset comments of the app's configuration. */
   readonly presets: ReadonlyCell<readonly string[]>;
   readonly toast: (text: string) => void;
+  /** The on-screen keyboard, whose height the room's layout follows while the input is open. */
+  readonly keyboard?: SoftKeyboard;
 }
 
 /**
@@ -37,8 +42,10 @@ export class RoomChat {
   readonly audience: AudienceList;
   readonly runway: RunwayState;
   readonly presets: ReadonlyCell<readonly string[]>;
+  readonly keyboard: SoftKeyboard | null;
   readonly #fansGroup = new ValueCell<FansGroupJoinMessage | null>(null);
-  readonly #stopJoin: () => void;
+  readonly #keyboardHeight = new ValueCell(0);
+  readonly #releases: (() => void)[] = [];
   #closed = false;
 
   constructor(deps: RoomChatDeps) {
@@ -59,10 +66,24 @@ export class RoomChat {
     });
     this.audience = new AudienceList(room.connection);
     this.runway = new RunwayState(room.connection.notices);
-    this.#stopJoin = room.joinInfo.subscribe((info) => {
-      this.#fansGroup.value = info?.fansGroupJoinMessage ?? null;
-    });
+    this.#releases.push(
+      room.joinInfo.subscribe((info) => {
+        this.#fansGroup.value = info?.fansGroupJoinMessage ?? null;
+      }),
+    );
     this.#fansGroup.value = room.joinInfo.value?.fansGroupJoinMessage ?? null;
+    this.keyboard = deps.keyboard ?? null;
+    if (deps.keyboard)
+      this.#releases.push(
+        deps.keyboard.subscribeHeight((height) => {
+          if (!this.#closed) this.#keyboardHeight.value = height;
+        }),
+      );
+  }
+
+  /** The keyboard's height over the page, 0 while it is hidden. */
+  get keyboardHeight(): ReadonlyCell<number> {
+    return this.#keyboardHeight;
   }
 
   /** The host's fans group, from the join reply. */
@@ -81,14 +102,46 @@ export class RoomChat {
     else this.feed.restoreBoardHeight();
   }
 
+  /** Runs `release` when the chat is released (at once when it already was). */
+  onDispose(release: () => void): void {
+    if (this.#closed) release();
+    else this.#releases.push(release);
+  }
+
   /** Released in the reverse order of making. */
   dispose(): void {
     if (this.#closed) return;
     this.#closed = true;
-    this.#stopJoin();
+    for (const release of this.#releases.splice(0).reverse()) release();
     this.runway.dispose();
     this.audience.dispose();
     this.input.dispose();
     this.feed.dispose();
   }
+}
+
+/** The room's chat pieces on the app's services: the signed-in viewer and the preset comments. */
+export function openRoomChat(
+  lookup: ServiceLookup,
+  room: RoomChatSource,
+  toast: (text: string) => void,
+): RoomChat {
+  const currentUser = lookup.readService(AccountServices.currentUser);
+  const configuration = lookup.readService(CoreServices.appConfig).configuration;
+  const presets = new ValueCell<readonly string[]>(configuration.value?.livePresetCommentList ?? []);
+  const stopPresets = configuration.subscribe((config) => {
+    presets.value = config?.livePresetCommentList ?? [];
+  });
+  const chat = new RoomChat({
+    room,
+    viewer: () => {
+      const record = currentUser.signedInUser.value;
+      return record === null ? null : roomUserFromProfile(readUserProfile(record.raw));
+    },
+    presets,
+    toast,
+    keyboard: softKeyboard,
+  });
+  chat.onDispose(stopPresets);
+  return chat;
 }

@@ -1,0 +1,261 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ChatControl } from './chat-control';
+import { standInUrl } from '../playwright.config';
+import { StandInControl, storeSession } from './stand-in';
+
+interface LiveWatchState {
+  open: boolean;
+  currentVid: string | null;
+  keys: string[];
+  index: number;
+  errorText: string | null;
+  canSwipe: boolean | null;
+  holds: number;
+  roomPages: number;
+  roomPageVid: string | null;
+  sheetOpen: boolean;
+  videos: number;
+  withSound: number;
+  sessions: number;
+  liveWatchPages: number;
+  topRoute: string | null;
+}
+
+interface LiveWatchHandle {
+  openFromList(index: number, entrance?: string): Promise<string>;
+  open(vid: string, entrance?: string): void;
+  loadHotList(): Promise<void>;
+  hotVids(): string[];
+  state(): LiveWatchState;
+  firstFrame(vid: string): Promise<string | null>;
+  soundOf(vid: string): boolean;
+  pushSheet(text: string): void;
+  setAdjusting(adjusting: boolean): void;
+  preload(vid: string): Promise<void>;
+  nudge(direction: 'up' | 'down'): void;
+  slideTo(index: number): void;
+}
+
+declare global {
+  interface Window {
+    __vastrelLiveWatch: LiveWatchHandle;
+  }
+}
+
+/** Each channel of the centre pixel within a small distance of the stream's colour. */
+function closeTo(actual: string | null, expected: string): boolean {
+  if (actual === null) return false;
+  const channels = (hex: string) => [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const [a, b] = [channels(actual), channels(expected)];
+  return a.every((value, index) => Math.abs(value - b[index]!) <= 24);
+}
+
+const colours = [
+  'e53935',
+  'fb8c00',
+  'fdd835',
+  '43a047',
+  '00897b',
+  '039be5',
+  '1e3a8a',
+  '8e24aa',
+  'd81b60',
+  '6d4c41',
+  '546e7a',
+  '7cb342',
+];
+/** Room n shows stream ((n - 1) mod 12) + 1. */
+const colourOf = (vid: string) => colours[(Number(vid.slice(1)) - 1001) % 12]!;
+
+const state = (page: Page) => page.evaluate(() => window.__vastrelLiveWatch.state());
+
+/** Signed in, with every first-run guide seen, or every one but the live watch page's. */
+async function openApp(page: Page, options: { liveWatchGuide?: boolean } = {}) {
+  await storeSession(
+    page,
+    { name: '20001', token: 'fixture-token-20001' },
+    { guideShownFlag: options.liveWatchGuide ? 15 & ~8 : 15 },
+  );
+  await page.goto('/');
+  await page.waitForFunction(
+    () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
+  );
+}
+
+async function enterFromGrid(page: Page, index = 0): Promise<string> {
+  const vid = await page.evaluate((at) => window.__vastrelLiveWatch.openFromList(at, 'homeFromGrid'), index);
+  await expect.poll(async () => (await state(page)).roomPageVid).toBe(vid);
+  return vid;
+}
+
+async function expectFrame(page: Page, vid: string) {
+  const pixel = await page.evaluate((room) => window.__vastrelLiveWatch.firstFrame(room), vid);
+  expect(closeTo(pixel, colourOf(vid)), `centre pixel ${pixel} of ${vid}`).toBe(true);
+}
+
+/** A swipe on the middle of the screen: up moves to the next room. */
+async function swipe(page: Page, direction: 'up' | 'down') {
+  const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
+  await page.mouse.move(214, from);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(214, from + ((to - from) * step) / 6);
+  await page.mouse.up();
+}
+
+test.describe('the live watch page', () => {
+  test.beforeEach(async ({ request }) => {
+    await new StandInControl(request).reset();
+    await new ChatControl(request).reset();
+  });
+
+  test('a room entered from the grid plays; swipes move the picture and the sound; back leaves and frees everything', async ({
+    page,
+  }) => {
+    await openApp(page, { liveWatchGuide: true });
+    const first = await enterFromGrid(page, 0);
+    await expectFrame(page, first);
+    await expect.poll(() => page.evaluate((vid) => window.__vastrelLiveWatch.soundOf(vid), first)).toBe(true);
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+
+    // The first-use guide: a drag on it dismisses it and only hints at the next room.
+    await expect(page.getByTestId('slide-guide')).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/live-watch-guide.png' });
+    await swipe(page, 'up');
+    await expect(page.getByTestId('slide-guide')).toHaveCount(0);
+    expect((await state(page)).currentVid).toBe(first);
+
+    await swipe(page, 'up');
+    const second = hot[1]!;
+    await expect.poll(async () => (await state(page)).currentVid).toBe(second);
+    await expectFrame(page, second);
+    await expect
+      .poll(() => page.evaluate((vid) => window.__vastrelLiveWatch.soundOf(vid), second))
+      .toBe(true);
+    await page.screenshot({ path: 'e2e-output/live-watch-playing.png' });
+    const now = await state(page);
+    expect(now).toMatchObject({ withSound: 1, roomPages: 1, roomPageVid: second });
+    expect(page.workers().length).toBe(1);
+
+    await swipe(page, 'down');
+    await expect.poll(async () => (await state(page)).currentVid).toBe(first);
+    await expectFrame(page, first);
+
+    // A room sheet closes first; the next back leaves.
+    await page.evaluate(() => window.__vastrelLiveWatch.pushSheet('礼物'));
+    await expect(page.getByTestId('room-sheet')).toBeVisible();
+    await expect.poll(async () => (await state(page)).canSwipe).toBe(false);
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(page.getByTestId('room-sheet')).toHaveCount(0);
+    await expect.poll(async () => (await state(page)).canSwipe).toBe(true);
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect.poll(async () => (await state(page)).open).toBe(false);
+    await expect.poll(async () => (await state(page)).liveWatchPages).toBe(0);
+    await expect.poll(async () => (await state(page)).videos).toBe(0);
+    expect((await state(page)).sessions).toBe(0);
+    await expect.poll(() => page.workers().length).toBe(0);
+  });
+
+  test('opening another room leaves one live watch page', async ({ page }) => {
+    await openApp(page);
+    await enterFromGrid(page, 0);
+    const other = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[5]!;
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'root'), other);
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(other);
+    expect((await state(page)).liveWatchPages).toBe(1);
+    await expectFrame(page, other);
+  });
+
+  test('a kick shows the removal dialog: the picture stops, back keeps it, "离开" leaves', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    const vid = await enterFromGrid(page, 0);
+    await expectFrame(page, vid);
+    await new ChatControl(request).post('kick', { vid, name: '20001', content: '你已被管理员移出直播间' });
+    const removal = page.getByTestId('room-removal');
+    await expect(removal).toBeVisible();
+    await expect(removal).toContainText('你已被管理员移出直播间');
+    // On top of the room: the dialog takes the touch at its own centre.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const dialog = document.querySelector('[data-testid="room-removal"]')!;
+          const box = dialog.getBoundingClientRect();
+          return dialog.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+        }),
+      )
+      .toBe(true);
+    await expect.poll(async () => (await state(page)).withSound).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e-output/live-watch-removal.png' });
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(removal).toBeVisible();
+    expect((await state(page)).liveWatchPages).toBe(1);
+    await removal.getByRole('button', { name: '离开' }).click();
+    await expect(removal).toHaveCount(0);
+    await expect.poll(async () => (await state(page)).liveWatchPages).toBe(0);
+    await expect.poll(async () => (await state(page)).videos).toBe(0);
+  });
+
+  test('a stopped next room leaves the list before it is reached; a network failure keeps the room', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid: hot[2] } });
+
+    await enterFromGrid(page, 1);
+    await expectFrame(page, hot[1]!);
+    await expect
+      .poll(async () => (await state(page)).keys.map((key) => key.split('__repeat__')[0]))
+      .toEqual(hot.filter((vid) => vid !== hot[2]));
+
+    await new StandInControl(request).fault('/app/video/watch', { kind: 'drop' });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.preload(vid), hot[3]!);
+    expect((await state(page)).keys.some((key) => key.startsWith(`${hot[3]}__repeat__`))).toBe(true);
+
+    await swipe(page, 'up');
+    await expect.poll(async () => (await state(page)).currentVid).toBe(hot[3]);
+    await expectFrame(page, hot[3]!);
+  });
+
+  test('a failed first load shows the failure view; its retry brings the rooms', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await new StandInControl(request).fault('/app/video/hotlivelist', {
+      kind: 'error',
+      code: 50001,
+      message: '服务繁忙，请稍后再试',
+    });
+    await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'homeFromGrid'));
+    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+    const retry = page.getByRole('button', { name: '点击刷新' });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/live-watch-failure.png' });
+    await retry.click();
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe('v1003');
+    expect((await state(page)).keys.length).toBeGreaterThan(1);
+    await expectFrame(page, 'v1003');
+  });
+
+  test('adjusting the picture hides the room layers and holds sliding until "完成"', async ({ page }) => {
+    await openApp(page);
+    const vid = await enterFromGrid(page, 0);
+    await expectFrame(page, vid);
+    await page.evaluate(() => window.__vastrelLiveWatch.setAdjusting(true));
+    await expect(page.getByText('双指滑动可以放大/缩小画面')).toBeVisible();
+    await expect.poll(async () => (await state(page)).canSwipe).toBe(false);
+    await page.screenshot({ path: 'e2e-output/live-watch-adjusting.png' });
+    await swipe(page, 'up');
+    expect((await state(page)).currentVid).toBe(vid);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('双指滑动可以放大/缩小画面')).toHaveCount(0);
+    await expect.poll(async () => (await state(page)).canSwipe).toBe(true);
+    expect((await state(page)).holds).toBe(0);
+  });
+});

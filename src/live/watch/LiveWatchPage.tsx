@@ -1,0 +1,405 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import type { UserProfile } from '../../account/profile/user-profile';
+import { appConnectivity } from '../../core/connectivity';
+import { CoreServices } from '../../core/service-keys';
+import { useServiceRegistry } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import type { LiveItem } from '../../discover/lives/live-item';
+import type { WatchEntry } from '../../discover/lives/watch-entry';
+import { DiscoverServices } from '../../discover/service-keys';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { useRoute } from '../../shell/navigation/route-context';
+import { rootNavigatorHost } from '../../shell/navigation/root-host';
+import { StackRoute } from '../../shell/navigation/stack-route';
+import type { LiveWatchArguments } from '../../shell/routes/route-arguments';
+import { RouteName } from '../../shell/routes/route-name';
+import { dialogTransition } from '../../shell/navigation/transitions';
+import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
+import { showToast, useScreen } from '../../shell/toast/screen';
+import { RoomPager } from '../pager/room-pager';
+import type { RoomPagerEntry } from '../pager/room-list';
+import type { RoomDialogHost } from '../room-dialog-host';
+import { liveWatchProbe } from './live-watch-probe';
+import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
+import { RoomHostController } from './room-host-controller';
+import { RoomPage, type RoomPageContext } from './RoomPage';
+import type { RoomPageModel } from './room-page-model';
+import { RoomPagerView } from './RoomPagerView';
+import { RoomVideoState } from './room-video-state';
+import { RoomVideoArea } from './RoomVideoArea';
+import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
+import type { RoomNavigation } from './room-page-model';
+import type { RoomPieces } from './room-slots';
+import { pictureInPictureStatus } from './picture-in-picture-status';
+import styles from './LiveWatch.module.css';
+
+const guideText = '上下滑动可以切换直播间';
+
+export interface LiveWatchPageProps {
+  readonly args: LiveWatchArguments;
+  /** The room page's seam for sheets, web pages and the recharge sheet (the app hands it in). */
+  readonly seam: RoomPageContext['seam'];
+  /** The other pieces of the room (slot views, actions, the follow card). */
+  readonly pieces: RoomPieces;
+}
+
+function isLiveItem(value: object | null): value is LiveItem {
+  return value !== null && typeof (value as LiveItem).vid === 'string' && 'host' in value;
+}
+
+/**
+ * The live watch page: the vertical room pager over the live list, the room page of the room on
+ * screen, the gate on sliding and leaving, the first-use guide and the removal dialog.
+ */
+export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps) {
+  const lookup = useServiceRegistry();
+  const route = useRoute();
+  const screen = useScreen();
+  const lives = lookup.readService(DiscoverServices.liveLists);
+  const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
+  const guides = lookup.readService(DiscoverServices.firstRunGuide);
+  const deviceSettings = lookup.readService(CoreServices.deviceSettings);
+  const connectivity = appConnectivity();
+
+  const [controller] = useState(() => new RoomHostController());
+  const [pager, setPager] = useState<RoomPager | null>(null);
+  const current = useRef(args.vid);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const dialogsRef = useRef<{ page: RoomPageModel | null; dialogs: RoomDialogHost | null }>({
+    page: null,
+    dialogs: null,
+  });
+  const [guideShown, setGuideShown] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    const listEntry = isLiveItem(args.liveModel) ? args.liveModel : null;
+    const selected: RoomPagerEntry = { vid: args.vid, listEntry };
+    const made = new RoomPager({
+      lives,
+      openedWith: args.entrance === 'root' ? selected : null,
+      selected,
+      setCurrentVid: (vid) => pool.setCurrentVid(vid === '' ? null : vid),
+      onPageChanged: (entry) => {
+        current.current = entry.vid;
+        if (args.entrance !== 'homeFromList') return;
+        if (entry.listEntry === null || (lives.lives.value ?? []).includes(entry.listEntry))
+          lives.pinLive(entry.listEntry);
+      },
+      toast: (text) => showToast(screen, text),
+    });
+    if (made.notLoadedYet) void made.refresh();
+    setPager(made);
+    const pending = timers.current;
+    return () => {
+      closed.current = true;
+      made.close();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      if (pool.currentVid.value === current.current) pool.setCurrentVid(null);
+    };
+  }, [args, lives, pool, screen]);
+
+  // The guide, once the page is drawn, when there is more than one room to slide to.
+  useEffect(() => {
+    let live = true;
+    void guides.loaded.then(() => {
+      if (!live || guides.isShown('panoramaOfLiveWatch') || (lives.lives.value?.length ?? 0) <= 1) return;
+      setGuideShown(true);
+    });
+    return () => void (live = false);
+  }, [guides, lives]);
+
+  const dismissGuide = useCallback(() => {
+    guides.markShown('panoramaOfLiveWatch');
+    setGuideShown(false);
+  }, [guides]);
+
+  const nudge = useCallback((direction: 'up' | 'down') => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed) return;
+    if (direction === 'up' ? swiper.isEnd : swiper.isBeginning) return;
+    const start = swiper.translate;
+    swiper.translateTo(start + (direction === 'up' ? -100 : 100), 400, false, false);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (closed.current || swiper.destroyed) return;
+      swiper.translateTo(start, 600, false, false);
+    }, 400);
+    timers.current.add(timer);
+  }, []);
+
+  const switchToRoom = useCallback(
+    (vid: string) => {
+      if (vid === current.current) {
+        showToast(screen, currentRoomToast);
+        return;
+      }
+      void pushRoute(RouteName.liveWatch, { vid, entrance: args.entrance }, false);
+    },
+    [args.entrance, screen],
+  );
+
+  // Back: the guide goes; a sheet of the room closes before the page leaves.
+  useEffect(
+    () =>
+      route.addBackHandler(() => {
+        dismissGuide();
+        const page = dialogsRef.current.page;
+        if (page?.panelOpen()) {
+          page.sheets.closeTopSheet();
+          return true;
+        }
+        return false;
+      }),
+    [route, controller, dismissGuide],
+  );
+
+  const pictureInPicture = useMemo(() => pictureInPictureStatus(), []);
+  useEffect(() => () => pictureInPicture.dispose(), [pictureInPicture]);
+
+  const navigation = useMemo<RoomNavigation>(
+    () => ({
+      goToRoom: switchToRoom,
+      nextRoom: () => {
+        const swiper = swiperRef.current;
+        if (swiper && !swiper.destroyed && !swiper.isEnd) swiper.slideNext(250);
+      },
+      nudgeSlide: nudge,
+      pickFromTopStrip: (pick: TopStripPick) =>
+        void pickFromTopStrip(pick, {
+          currentVid: () => current.current,
+          toast: (text) => showToast(screen, text),
+          confirm: (question) => confirmOnRoot(question),
+          switchToRoom,
+          isOpen: () => !closed.current,
+        }),
+    }),
+    [switchToRoom, nudge, screen],
+  );
+
+  const context = useMemo<RoomPageContext>(
+    () => ({
+      controller,
+      pictureInPicture: pictureInPicture.status,
+      switchToRoom,
+      leave: () => popIfPossible(),
+      showRemoval: (text) => showRemovalDialog(text, () => closed.current),
+      seam,
+      pieces,
+      navigation,
+      onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
+    }),
+    [controller, pictureInPicture, switchToRoom, seam, pieces, navigation],
+  );
+
+  const settings = useCell(deviceSettings.settings);
+  const wifi = useCell(connectivity.state).wifi;
+  const seamless = wifi && settings.isEnableLiveSeamlessSwitch;
+  const canSwipe = useCell(controller.canSwipe);
+  const videoRef = useRef<RoomVideoState | null>(null);
+
+  useEffect(() => {
+    if (!pager) return;
+    liveWatchProbe.value = {
+      pager,
+      controller,
+      get page() {
+        return dialogsRef.current.page;
+      },
+      get dialogs() {
+        return dialogsRef.current.dialogs;
+      },
+      get video() {
+        return videoRef.current;
+      },
+      nudge,
+      slideTo: (index) => swiperRef.current?.slideTo(index, 150),
+    };
+    return () => {
+      liveWatchProbe.value = null;
+    };
+  }, [pager, controller, nudge]);
+
+  const renderPage = useCallback(
+    (entry: RoomPagerEntry, _index: number, isCurrent: boolean) => (
+      <RoomSlide
+        entry={entry}
+        isCurrent={isCurrent}
+        seamless={seamless}
+        context={context}
+        onVideo={(video) => {
+          if (isCurrent) videoRef.current = video;
+        }}
+      />
+    ),
+    [seamless, context],
+  );
+
+  if (!pager) return <div className={styles.page} />;
+  return (
+    <div className={styles.page} data-testid="live-watch">
+      <RoomPagerView
+        pager={pager}
+        canSwipe={canSwipe}
+        acceptsGesture={(point) => acceptsRoomGesture(point, videoAreaTop(0), null, null)}
+        renderPage={renderPage}
+        onSwiper={(swiper) => void (swiperRef.current = swiper)}
+      />
+      {guideShown && <SlideGuide onDismiss={dismissGuide} nudge={nudge} />}
+    </div>
+  );
+}
+
+/** The first-use guide: a vertical drag on it dismisses it and plays the pager's hint. */
+function SlideGuide({
+  onDismiss,
+  nudge,
+}: {
+  onDismiss: () => void;
+  nudge: (direction: 'up' | 'down') => void;
+}) {
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      className={styles.guide}
+      data-testid="slide-guide"
+      onPointerDown={(event) => void (start.current = event.clientY)}
+      onPointerUp={(event) => {
+        const from = start.current;
+        start.current = null;
+        if (from === null || Math.abs(event.clientY - from) < 10) return;
+        onDismiss();
+        nudge(event.clientY < from ? 'up' : 'down');
+      }}
+    >
+      <p className={styles.guideText}>{guideText}</p>
+    </div>
+  );
+}
+
+/**
+ * One page of the pager: the room's video (the current room's with sound; a neighbour's muted
+ * when switching is seamless, else only its cover) and, for the current room, its room page.
+ */
+function RoomSlide({
+  entry,
+  isCurrent,
+  seamless,
+  context,
+  onVideo,
+}: {
+  entry: RoomPagerEntry;
+  isCurrent: boolean;
+  seamless: boolean;
+  context: RoomPageContext;
+  onVideo: (video: RoomVideoState | null) => void;
+}) {
+  const lookup = useServiceRegistry();
+  const showVideo = isCurrent || seamless;
+  const [video, setVideo] = useState<RoomVideoState | null>(null);
+  const [watch, setWatch] = useState<WatchEntry | null>(null);
+  const { vid } = entry;
+
+  useEffect(() => {
+    if (!showVideo) return;
+    const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
+    const lives = lookup.readService(DiscoverServices.liveLists);
+    const made = new RoomVideoState(vid, pool, () => context.controller.hold());
+    let live = true;
+    // The video state is made with the page's content and drawn from then on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setVideo(made);
+    void Promise.resolve(lives.watchEntryOf(vid)).then(
+      (found) => {
+        if (!live) return;
+        setWatch(found);
+        made.show(found);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      made.close();
+      setVideo(null);
+    };
+  }, [showVideo, vid, lookup, context]);
+
+  useEffect(() => {
+    if (!isCurrent) return;
+    onVideo(video);
+    return () => onVideo(null);
+  }, [isCurrent, video, onVideo]);
+
+  const listed = useCell(lookup.readService(DiscoverServices.liveLists).lives);
+  const cover = entry.listEntry?.thumb ?? listed?.find((item) => item.vid === vid)?.thumb ?? null;
+  const host: UserProfile | null = entry.listEntry?.host ?? watch?.owner ?? null;
+  if (video === null)
+    return (
+      <div
+        className={styles.cover}
+        data-testid="room-cover"
+        style={cover ? { backgroundImage: `url(${JSON.stringify(cover)})` } : undefined}
+      />
+    );
+  if (!isCurrent) return <RoomVideoArea video={video} cover={cover} />;
+  return (
+    <RoomVideoArea
+      video={video}
+      cover={cover}
+      controls={host === null ? null : <RoomPage vid={vid} host={host} video={video} context={context} />}
+    />
+  );
+}
+
+/**
+ * The removal dialog over the whole app: a black barrier that neither a tap nor back closes,
+ * the removal text and "离开", which closes it and leaves the room.
+ */
+function showRemovalDialog(text: string, closed: () => boolean): void {
+  if (closed()) return;
+  const navigator = rootNavigatorHost().usableNavigator();
+  if (navigator === null) return;
+  const dialog: StackRoute = new StackRoute({
+    kind: 'popup',
+    name: 'roomRemoval',
+    transition: dialogTransition,
+    barrierColor: 'rgb(0 0 0 / 78%)',
+    barrierDismissible: false,
+    content: (
+      <div className={styles.removalBarrier}>
+        <div className={styles.removal} role="dialog" data-testid="room-removal">
+          <p className={styles.removalText}>{text}</p>
+          <button
+            type="button"
+            className={styles.removalButton}
+            onClick={() => {
+              if (dialog.isCurrent) dialog.navigator?.pop();
+              popIfPossible();
+            }}
+          >
+            离开
+          </button>
+        </div>
+      </div>
+    ),
+  });
+  dialog.addBackHandler(() => true);
+  void navigator.push(dialog);
+}
+
+/** A question over the app with "返回" and "确定"; true only for "确定". */
+async function confirmOnRoot(question: string): Promise<boolean> {
+  const answer = await showAppDialog<number>((close) => (
+    <TwoButtonDialog<number>
+      message={question}
+      cancel={{ label: '返回', value: 0 }}
+      confirm={{ label: '确定', value: 1 }}
+      onClose={close}
+    />
+  ));
+  return answer === 1;
+}

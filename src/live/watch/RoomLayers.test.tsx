@@ -1,0 +1,84 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordScreenMetrics } from '../../shell/screen-metrics';
+import { RoomLayers } from './RoomLayers';
+import { RoomLayoutController, type RoomPageModel } from './room-page-model';
+import { roomGeometry, type RoomSlotProps, type RoomSlotViews } from './room-slots';
+
+afterEach(cleanup);
+
+function pageWithLayout(): RoomPageModel {
+  return { layout: new RoomLayoutController() } as unknown as RoomPageModel;
+}
+
+const piece = (label: string) =>
+  function Piece(_props: RoomSlotProps) {
+    return (
+      <button type="button" style={{ pointerEvents: 'auto' }}>
+        {label}
+      </button>
+    );
+  };
+
+function drawn(page: RoomPageModel, slots: RoomSlotViews) {
+  recordScreenMetrics({ width: 428, height: 926 });
+  render(<RoomLayers page={page} slots={slots} onBack={() => {}} />);
+}
+
+describe('room layers', () => {
+  it('draws the filled slots back to front, nothing for empty ones, and follows the mode', () => {
+    const page = pageWithLayout();
+    drawn(page, {
+      pkView: piece('pk'),
+      chatArea: piece('chat'),
+      moreLivesDrawer: piece('drawer'),
+      gamePanel: piece('game'),
+      liveEnded: piece('ended'),
+    });
+    const names = [...document.querySelectorAll('[data-room-slot]')].map((box) =>
+      box.getAttribute('data-room-slot'),
+    );
+    expect(names).toEqual(['pkView', 'chatArea', 'moreLivesDrawer', 'liveEnded']);
+    expect(screen.queryByTestId('room-slot-bottomBar')).toBeNull();
+
+    act(() => void (page.layout.mode.value = 'game'));
+    expect(screen.queryByText('drawer')).toBeNull();
+    expect(screen.getByText('game')).toBeTruthy();
+  });
+
+  it('the chat area leaves the side column free, and sits above the comment input while it is open', () => {
+    const page = pageWithLayout();
+    drawn(page, { chatArea: piece('chat'), rightMenu: piece('menu') });
+    const chat = screen.getByTestId('room-slot-chatArea');
+    expect(chat.style.width).toBe(`${428 - (428 * 115) / 375}px`);
+    act(() => void (page.layout.commentInput.value = { open: true, keyboardHeight: 300 }));
+    expect(chat.style.bottom).toBe('400px');
+    expect(chat.style.right).toBe('10px');
+    expect(screen.getByTestId('room-slot-rightMenu').style.transform).toBe('translateX(300px)');
+  });
+
+  it('a tap that no piece takes closes the comment input; a tap on a piece keeps it', () => {
+    const page = pageWithLayout();
+    drawn(page, { bottomBar: piece('bar') });
+    page.layout.commentInput.value = { open: true, keyboardHeight: 200 };
+    fireEvent.click(screen.getByText('bar'));
+    expect(page.layout.commentInput.value.open).toBe(true);
+    fireEvent.click(screen.getByTestId('room-main-layer'));
+    expect(page.layout.commentInput.value).toEqual({ open: false, keyboardHeight: 0 });
+  });
+});
+
+describe('room geometry', () => {
+  it.each([
+    // a narrow screen scales the first row down; a wide one keeps it at 56
+    [{ width: 375, height: 812 }, 0, 49.07, 'calc(55px + env(safe-area-inset-bottom, 0px))'],
+    [{ width: 600, height: 960 }, 0, 56, 'calc(55px + env(safe-area-inset-bottom, 0px))'],
+    // the game panel's inset replaces the safe inset, plus 5
+    [{ width: 428, height: 926 }, 240, 56, '300px'],
+  ])('%o with panel inset %d', (screenSize, inset, firstRow, bottomBar) => {
+    const geometry = roomGeometry(screenSize, inset);
+    expect(geometry.firstRow).toBeCloseTo(firstRow, 2);
+    expect(geometry.bottomBar).toBe(bottomBar);
+    expect(geometry.topAreaBottom).toBe(`calc(env(safe-area-inset-top, 0px) + ${geometry.firstRow + 94}px)`);
+  });
+});

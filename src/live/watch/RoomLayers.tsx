@@ -1,0 +1,161 @@
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useCell } from '../../core/use-cell';
+import { useScreenMetrics } from '../../shell/screen-metrics';
+import type { RoomPageModel } from './room-page-model';
+import { roomGeometry, type RoomGeometry, type RoomSlotName, type RoomSlotViews } from './room-slots';
+import styles from './RoomLayers.module.css';
+
+const slotMark = 'data-room-slot';
+
+/**
+ * One place of the layers. `full` places cover the room and take no touch themselves (their
+ * view marks what it takes); the others take the touches on their box.
+ */
+function Slot({
+  name,
+  slots,
+  page,
+  geometry,
+  full = false,
+  style,
+}: {
+  name: RoomSlotName;
+  slots: RoomSlotViews;
+  page: RoomPageModel;
+  geometry: RoomGeometry;
+  full?: boolean;
+  style?: CSSProperties;
+}) {
+  const View = slots[name];
+  if (View === undefined) return null;
+  return (
+    <div
+      {...{ [slotMark]: name }}
+      className={full ? styles.fullSlot : styles.slot}
+      style={style}
+      data-testid={`room-slot-${name}`}
+    >
+      <View page={page} geometry={geometry} />
+    </div>
+  );
+}
+
+/** The main layer over the picture: top area, right strip, chat, activities, bottom bar and the rest. */
+function MainLayer({
+  page,
+  slots,
+  geometry,
+}: {
+  page: RoomPageModel;
+  slots: RoomSlotViews;
+  geometry: RoomGeometry;
+}) {
+  const mode = useCell(page.layout.mode);
+  const input = useCell(page.layout.commentInput);
+  const { firstRow, topAreaBottom, bottomBar, sideWidth, screen } = geometry;
+  const place = { slots, page, geometry };
+  const movedAway: CSSProperties = { transform: input.open ? 'translateX(300px)' : 'none' };
+  const chatBox: CSSProperties = input.open
+    ? { left: 0, top: topAreaBottom, right: 10, bottom: input.keyboardHeight + 100, transition: 'none' }
+    : { left: 0, top: topAreaBottom, bottom: bottomBar, width: screen.width - sideWidth };
+  return (
+    <div className={styles.mainLayer} data-testid="room-main-layer">
+      <div className={styles.topArea} style={{ height: firstRow + 30 + 64 }}>
+        <div className={styles.row} style={{ height: firstRow }}>
+          <div style={{ width: firstRow, flex: 'none' }} />
+          <div className={styles.capsuleCell}>
+            <Slot name="hostCapsule" {...place} style={{ position: 'relative' }} />
+          </div>
+          <div className={styles.fill}>
+            <Slot name="audienceStrip" {...place} style={{ position: 'relative', height: '100%' }} />
+          </div>
+        </div>
+        <div className={styles.row} style={{ height: 30, paddingLeft: 15, gap: 5, paddingRight: 5 }}>
+          <Slot name="contributionEntrance" {...place} style={{ position: 'relative', flex: 'none' }} />
+          <div className={styles.fill}>
+            <Slot name="runwayStrip" {...place} style={{ position: 'relative', height: 23 }} />
+          </div>
+          <Slot name="hostTaskCarousel" {...place} style={{ position: 'relative', flex: 'none' }} />
+        </div>
+        <div className={styles.row} style={{ height: 64 }}>
+          <Slot name="activityBanners" {...place} style={{ position: 'relative', height: '100%' }} />
+        </div>
+      </div>
+      <Slot
+        name="rightMenu"
+        {...place}
+        style={{ right: 0, top: `calc(${topAreaBottom} - 64px)`, width: 52, ...movedAway }}
+      />
+      <Slot name="chatArea" {...place} style={chatBox} />
+      <Slot
+        name="activityCarousel"
+        {...place}
+        style={{ right: 0, bottom: bottomBar, width: sideWidth, ...movedAway }}
+      />
+      {mode === 'watch' && <Slot name="noticeLayer" full {...place} />}
+      <Slot name="bottomBar" {...place} style={{ left: 0, right: 0, bottom: 0, height: bottomBar }} />
+      <Slot name="programmeWindow" full {...place} />
+      {mode === 'watch' && <Slot name="moreLivesDrawer" full {...place} />}
+    </div>
+  );
+}
+
+/**
+ * The room page's layers, back to front: the PK and Boss views, the clear-screen pager holding
+ * the main layer, the gift effects, the game panel, the comment input, the back button and the
+ * live-ended overlay. A tap that no piece takes closes the comment input.
+ */
+export function RoomLayers({
+  page,
+  slots,
+  onBack,
+}: {
+  page: RoomPageModel;
+  slots: RoomSlotViews;
+  onBack: () => void;
+}) {
+  const screen = useScreenMetrics();
+  const insetBottom = useCell(page.layout.panelInsetBottom);
+  const mode = useCell(page.layout.mode);
+  const input = useCell(page.layout.commentInput);
+  const geometry = useMemo(() => roomGeometry(screen, insetBottom), [screen, insetBottom]);
+  const place = { slots, page, geometry };
+  const mainLayer: ReactNode = <MainLayer page={page} slots={slots} geometry={geometry} />;
+  const ClearScreen = slots.clearScreen;
+  const closeInputOnStrayTap = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    if (target.closest(`[${slotMark}]`) === null) page.layout.closeCommentInput();
+  };
+  return (
+    <div className={styles.layers} data-testid="room-layers" onClick={closeInputOnStrayTap}>
+      <Slot name="pkView" full {...place} />
+      <Slot name="bossView" full {...place} />
+      {ClearScreen === undefined ? (
+        mainLayer
+      ) : (
+        <div {...{ [slotMark]: 'clearScreen' }} className={styles.fullSlot}>
+          <ClearScreen page={page} geometry={geometry} mainLayer={mainLayer} />
+        </div>
+      )}
+      <Slot name="giftEffects" full {...place} />
+      {mode === 'game' && <Slot name="gamePanel" {...place} style={{ left: 0, right: 0, bottom: 0 }} />}
+      <Slot
+        name="commentInput"
+        {...place}
+        style={{ left: 0, right: 0, bottom: 0, height: input.keyboardHeight + 100 }}
+      />
+      <button
+        type="button"
+        className={styles.back}
+        style={{ width: geometry.firstRow, height: geometry.firstRow }}
+        aria-label="返回"
+        onClick={onBack}
+      >
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+      </button>
+      <Slot name="liveEnded" full {...place} />
+    </div>
+  );
+}

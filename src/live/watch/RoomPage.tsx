@@ -1,0 +1,126 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { UserProfile } from '../../account/profile/user-profile';
+import { useServiceRegistry } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { NavigatorHost } from '../../shell/navigation/navigator-host';
+import { NavigatorView } from '../../shell/navigation/NavigatorView';
+import { useNestedNavigator, type ScreenNavigator } from '../../shell/navigation/route-context';
+import { StackRoute } from '../../shell/navigation/stack-route';
+import { openRoomModel } from '../room/room-factory';
+import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
+import { RoomLayers } from './RoomLayers';
+import type { RoomPieces } from './room-slots';
+import type { RoomHostController } from './room-host-controller';
+import { RoomPageModel, type RoomNavigation } from './room-page-model';
+import type { RoomVideoState } from './room-video-state';
+import styles from './LiveWatch.module.css';
+
+/** What the live watch page gives the room page of the current room. */
+export interface RoomPageContext {
+  readonly controller: RoomHostController;
+  readonly pictureInPicture: ReadonlyCell<boolean>;
+  /** The room page's move to another room (`goToRoom`). */
+  switchToRoom(vid: string): void;
+  /** The moves the room's pieces make: another room, the next one, the pager's hint. */
+  readonly navigation: RoomNavigation;
+  leave(): void;
+  showRemoval(text: string, video: RoomVideoState): void;
+  /** The other pieces of the room: the views of its slots, its actions and the follow card. */
+  readonly pieces: RoomPieces;
+  /** The page the test handle reads. */
+  onOpened?(page: RoomPageModel | null, dialogs: RoomDialogHost | null): void;
+  readonly seam: Omit<RoomPageSeam, 'host' | 'isMounted' | 'switchToRoom'>;
+}
+
+/**
+ * The room page of the current room, over its video area: it opens the room (one join and one
+ * chat worker at a time), keeps the room's panel navigator and dialog host, and releases
+ * everything it made when the room stops being current or the page closes.
+ */
+export function RoomPage({
+  vid,
+  host,
+  video,
+  context,
+}: {
+  vid: string;
+  host: UserProfile;
+  video: RoomVideoState;
+  context: RoomPageContext;
+}) {
+  const lookup = useServiceRegistry();
+  const [page, setPage] = useState<{ model: RoomPageModel; dialogs: RoomDialogHost } | null>(null);
+  const [panelHost] = useState(() => new NavigatorHost());
+  const [layers] = useState(() => new ValueCell<ReactNode>(null));
+  const inPicture = useCell(context.pictureInPicture);
+  const navigator = useNestedNavigator(
+    () => new StackRoute({ kind: 'page', name: 'roomLayers', content: <PanelContent layers={layers} /> }),
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    let dialogs: RoomDialogHost | null = null;
+    const model = new RoomPageModel({
+      vid,
+      controller: context.controller,
+      video,
+      openRoom: () => openRoomModel(lookup, vid, host),
+      panels: panelHost,
+      makeSheets: (panels) => {
+        dialogs = new RoomDialogHost({
+          ...context.seam,
+          markInterrupted: () => model.markInterrupted(),
+          host: panels,
+          isMounted: () => mounted,
+          switchToRoom: (next) => context.switchToRoom(next),
+        });
+        return dialogs;
+      },
+      showRemoval: (text) => context.showRemoval(text, video),
+      offerFollowCard: () => {
+        if (dialogs) context.pieces.offerFollowCard?.(model, dialogs);
+      },
+      pictureInPicture: context.pictureInPicture,
+      navigation: context.navigation,
+    });
+    if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
+    openPanels(panelHost, navigator);
+    model.observePanels(navigator);
+    // The room page's objects are made here, once per room, and drawn from then on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPage({ model, dialogs: dialogs! });
+    layers.update(() => (
+      <RoomLayers page={model} slots={context.pieces.slots} onBack={() => context.leave()} />
+    ));
+    context.onOpened?.(model, dialogs);
+    return () => {
+      mounted = false;
+      context.onOpened?.(null, null);
+      layers.update(() => null);
+      model.close();
+    };
+    // The room page is made once per room; its context and host are fixed for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vid, video, navigator]);
+
+  return (
+    <div className={styles.roomPage} data-testid="room-page" data-vid={vid}>
+      {/* In picture-in-picture only the video shows; the panels stay as they were for the return. */}
+      <div className={styles.panels} style={inPicture ? { visibility: 'hidden' } : undefined}>
+        {page && <NavigatorView navigator={navigator} />}
+      </div>
+    </div>
+  );
+}
+
+/** The panel navigator's first page: the room's layers, as the room page last drew them. */
+function PanelContent({ layers }: { layers: ReadonlyCell<ReactNode> }) {
+  return <>{useCell(layers)}</>;
+}
+
+/** The panel host takes the room page's navigator and opens for routes. */
+function openPanels(host: NavigatorHost, navigator: ScreenNavigator): void {
+  host.navigator = navigator;
+  host.closed = false;
+}

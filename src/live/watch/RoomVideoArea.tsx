@@ -1,0 +1,204 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { useCell } from '../../core/use-cell';
+import { useAssetUrl } from '../../shell/assets/AssetImage';
+import { pinchStep, type Pinch } from './pinch';
+import type { RoomVideoState } from './room-video-state';
+import styles from './LiveWatch.module.css';
+
+const backdropPlaceholder = 'assets/live/bg.png';
+const bossBackgroundPath = 'assets/live/pk_boss_bg.jpg';
+
+/**
+ * The room's picture: the backdrop (the room's cover) until the first frame is decoded, then
+ * the live video, cross-fading in 250 ms. With `controls` it is the room's full stack: a
+ * battle's background, the picture within its padding, the adjustment overlay and the controls,
+ * which fade out and take no touch while the viewer adjusts the picture.
+ */
+export function RoomVideoArea({
+  video,
+  cover,
+  controls,
+}: {
+  video: RoomVideoState;
+  cover: string | null;
+  controls?: ReactNode;
+}) {
+  const picture = <RoomPicture video={video} cover={cover} />;
+  if (controls === undefined) return <div className={styles.videoArea}>{picture}</div>;
+  return <RoomStack video={video} picture={picture} controls={controls} />;
+}
+
+function RoomStack({
+  video,
+  picture,
+  controls,
+}: {
+  video: RoomVideoState;
+  picture: ReactNode;
+  controls: ReactNode;
+}) {
+  const padding = useCell(video.videoPadding);
+  const boss = useCell(video.bossBackground);
+  const adjusting = useCell(video.adjusting);
+  const bossUrl = useAssetUrl(bossBackgroundPath);
+  return (
+    <div className={styles.videoArea}>
+      {boss && bossUrl !== null && (
+        <div
+          className={styles.bossBackground}
+          style={{ backgroundImage: `url(${JSON.stringify(bossUrl)})` }}
+        />
+      )}
+      <div
+        className={styles.paddedPicture}
+        style={{ top: padding.top, right: padding.right, bottom: padding.bottom, left: padding.left }}
+      >
+        {picture}
+      </div>
+      <AdjustOverlay video={video} shown={adjusting} />
+      <div
+        className={styles.controls}
+        style={{ opacity: adjusting ? 0 : 1, pointerEvents: adjusting ? 'none' : undefined }}
+        aria-hidden={adjusting}
+      >
+        {controls}
+      </div>
+    </div>
+  );
+}
+
+function RoomPicture({ video, cover }: { video: RoomVideoState; cover: string | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  const session = useCell(video.session);
+  const transform = useCell(video.transform);
+  const adjusting = useCell(video.adjusting);
+  const placeholder = useAssetUrl(backdropPlaceholder);
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (session === null || element === null) return;
+    let live = true;
+    const detach = session.player.attach(element);
+    session.firstFrame.then(
+      () => live && setFramed(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+      detach();
+    };
+  }, [session]);
+  const pinch = usePinch(video, adjusting);
+  const backdrop = cover ?? placeholder;
+  const backdropStyle: CSSProperties = {
+    opacity: framed ? 0 : 1,
+    backgroundImage: backdrop === null ? undefined : `url(${JSON.stringify(backdrop)})`,
+  };
+  return (
+    <div
+      className={styles.pictureArea}
+      data-testid="room-video"
+      data-vid={video.vid}
+      data-framed={framed}
+      style={{ touchAction: adjusting ? 'none' : undefined }}
+      {...pinch}
+    >
+      <div
+        ref={box}
+        className={styles.picture}
+        style={{
+          opacity: framed ? 1 : 0,
+          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
+        }}
+      />
+      <div className={styles.cover} style={backdropStyle} data-testid="room-backdrop" />
+    </div>
+  );
+}
+
+/** Two fingers zoom and move the picture while the viewer adjusts it. */
+function usePinch(video: RoomVideoState, adjusting: boolean) {
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const last = useRef<Pinch | null>(null);
+  useEffect(() => {
+    if (adjusting) return;
+    pointers.current.clear();
+    last.current = null;
+  }, [adjusting]);
+  if (!adjusting) return {};
+  const current = (): Pinch | null => {
+    const points = [...pointers.current.values()];
+    return points.length === 2 ? { a: points[0]!, b: points[1]! } : null;
+  };
+  const lift = (event: ReactPointerEvent) => {
+    pointers.current.delete(event.pointerId);
+    last.current = current();
+  };
+  return {
+    onPointerDown: (event: ReactPointerEvent) => {
+      pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      last.current = current();
+    },
+    onPointerMove: (event: ReactPointerEvent) => {
+      if (!pointers.current.has(event.pointerId)) return;
+      pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      const now = current();
+      if (now !== null && last.current !== null)
+        video.setTransform(pinchStep(video.transform.value, last.current, now));
+      last.current = now;
+    },
+    onPointerUp: lift,
+    onPointerCancel: lift,
+  };
+}
+
+/**
+ * Over the picture while the viewer adjusts it: a dim layer and the room's vid as a watermark
+ * (both let the fingers through to the picture), the hint and "完成".
+ */
+function AdjustOverlay({ video, shown }: { video: RoomVideoState; shown: boolean }) {
+  return (
+    <div
+      className={styles.adjustOverlay}
+      style={{ opacity: shown ? 1 : 0 }}
+      data-testid={shown ? 'adjust-overlay' : undefined}
+      aria-hidden={!shown}
+    >
+      <div className={styles.adjustDim} />
+      <Watermark text={video.vid} />
+      {shown && (
+        <div className={styles.adjustBar}>
+          <p className={styles.adjustHint}>双指滑动可以放大/缩小画面</p>
+          <button type="button" className={styles.adjustDone} onClick={() => video.endAdjusting()}>
+            完成
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The vid written over the picture in a grid 100 apart, turned by -0.4 rad. */
+function Watermark({ text }: { text: string }) {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">` +
+    `<text x="50" y="50" fill="white" font-size="20" text-anchor="middle" dominant-baseline="middle" ` +
+    `transform="rotate(${(-0.4 * 180) / Math.PI} 50 50)">${escapeXml(text)}</text></svg>`;
+  return (
+    <div
+      className={styles.watermark}
+      style={{ backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")` }}
+    />
+  );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}

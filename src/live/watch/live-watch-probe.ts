@@ -1,0 +1,19 @@
+import { ValueCell } from '../../core/value-cell';
+import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomHostController } from './room-host-controller';
+import type { RoomPageModel } from './room-page-model';
+import type { RoomPager } from '../pager/room-pager';
+import type { RoomVideoState } from './room-video-state';
+
+/** What the open live watch page shows, for the end-to-end build's handle to read. */
+export interface LiveWatchProbe {
+  readonly pager: RoomPager;
+  readonly controller: RoomHostController;
+  readonly page: RoomPageModel | null;
+  readonly dialogs: RoomDialogHost | null;
+  readonly video: RoomVideoState | null;
+  nudge(direction: 'up' | 'down'): void;
+  slideTo(index: number): void;
+}
+
+export const liveWatchProbe = new ValueCell<LiveWatchProbe | null>(null);

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+
+/** Where the gift panel was opened from. */
+export type GiftSource =
+  'activity' | 'comment' | 'contributionRank' | 'free' | 'mainEntry' | 'tenmari' | 'pk' | 'programme';
+
+/**
+ * What the room's pieces ask of the room page: opening the gift panels, the room's popups, a
+ * user's card, the private-chat invite, a quick gift and the in-room web sheet. The app gives
+ * the page its actions; until a piece is there the action does nothing.
+ */
+export interface RoomPageActions {
+  openGiftPanel(giftId: string | null, source: GiftSource): void;
+  openPkGiftPanel(): void;
+  showRoomPopup(content: ReactNode): void;
+  showUserCard(uid: string): void;
+  openPrivateChatInvite(): void;
+  quickSendGift(giftId: string): void;
+  openWebSheet(address: string, height?: number): void;
+}
+
+export const idleRoomPageActions: RoomPageActions = {
+  openGiftPanel: () => {},
+  openPkGiftPanel: () => {},
+  showRoomPopup: () => {},
+  showUserCard: () => {},
+  openPrivateChatInvite: () => {},
+  quickSendGift: () => {},
+  openWebSheet: () => {},
+};

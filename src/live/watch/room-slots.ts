@@ -1,0 +1,97 @@
+import type { ComponentType, ReactNode } from 'react';
+import { scaleToDesign, type ScreenMetrics } from '../../shell/screen-metrics';
+import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomPageActions } from './room-page-actions';
+import type { RoomPageModel } from './room-page-model';
+
+/**
+ * The places of the room's layers that other pieces of the room fill. The main layer's places,
+ * bottom to top, then the page's top-level stack, back to front (the clear-screen pager holds
+ * the main layer; the back button is the page's own).
+ */
+export type RoomSlotName =
+  // main layer, top area, row 1
+  | 'hostCapsule'
+  | 'audienceStrip'
+  // row 2
+  | 'contributionEntrance'
+  | 'runwayStrip'
+  | 'hostTaskCarousel'
+  // row 3
+  | 'activityBanners'
+  // the rest of the main layer
+  | 'rightMenu'
+  | 'chatArea'
+  | 'activityCarousel'
+  | 'noticeLayer'
+  | 'bottomBar'
+  | 'programmeWindow'
+  | 'moreLivesDrawer'
+  // the page's top-level stack
+  | 'pkView'
+  | 'bossView'
+  | 'giftEffects'
+  | 'gamePanel'
+  | 'commentInput'
+  | 'liveEnded'
+  // over the picture while the viewer adjusts it (the page draws its own when empty)
+  | 'adjustOverlay';
+
+/** The room layer's measures, computed from the screen on every draw. */
+export interface RoomGeometry {
+  readonly screen: ScreenMetrics;
+  /** The first row's height (the back button's square). */
+  readonly firstRow: number;
+  /** The bottom of the top area, as a CSS length (it counts the top safe inset). */
+  readonly topAreaBottom: string;
+  /** The bottom bar's height, as a CSS length (it counts the bottom inset or the game panel). */
+  readonly bottomBar: string;
+  /** The width of the right-hand column (115 of every 375). */
+  readonly sideWidth: number;
+}
+
+/** What every slot's view is given: the room page (its state, layout and actions) and the measures. */
+export interface RoomSlotProps {
+  readonly page: RoomPageModel;
+  readonly geometry: RoomGeometry;
+}
+
+/** The clear-screen pager is given the main layer to hold as its room page. */
+export interface ClearScreenSlotProps extends RoomSlotProps {
+  readonly mainLayer: ReactNode;
+}
+
+/** The views that fill the room's slots; an empty slot draws nothing. */
+export type RoomSlotViews = Partial<Record<RoomSlotName, ComponentType<RoomSlotProps>>> & {
+  /** Holds the main layer; when empty the main layer is drawn as it is. */
+  readonly clearScreen?: ComponentType<ClearScreenSlotProps>;
+};
+
+export const sideWidthShare = 115 / 375;
+
+/** The room layer's geometry for a screen and the bottom inset the game panel reserves. */
+export function roomGeometry(screen: ScreenMetrics, panelInsetBottom: number): RoomGeometry {
+  const firstRow = Math.min(scaleToDesign(56, screen), 56);
+  return {
+    screen,
+    firstRow,
+    topAreaBottom: `calc(env(safe-area-inset-top, 0px) + ${firstRow + 30 + 64}px)`,
+    bottomBar:
+      panelInsetBottom > 0
+        ? `${55 + panelInsetBottom + 5}px`
+        : 'calc(55px + env(safe-area-inset-bottom, 0px))',
+    sideWidth: sideWidthShare * screen.width,
+  };
+}
+
+/**
+ * What the app gives every room page of the other pieces: the views of the slots, the room
+ * page's actions and the follow card.
+ */
+export interface RoomPieces {
+  readonly slots: RoomSlotViews;
+  /** The room page's actions; the ones not given do nothing. */
+  actions?(page: RoomPageModel, dialogs: RoomDialogHost): Partial<RoomPageActions>;
+  /** Shows the follow card through the room's dialog host. */
+  offerFollowCard?(page: RoomPageModel, dialogs: RoomDialogHost): void;
+}

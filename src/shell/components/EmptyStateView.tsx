@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+import { AssetImage } from '../assets/AssetImage';
+import styles from './EmptyStateView.module.css';
+
+/**
+ * The placeholder of a list with nothing to show: a picture, a title and one button whose
+ * action reports its own failures. While the action runs the button is disabled and spins.
+ */
+export function EmptyStateView({
+  title,
+  actionLabel,
+  action,
+}: {
+  title: string;
+  actionLabel: string;
+  action: () => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const tap = () => {
+    if (busy) return;
+    setBusy(true);
+    void action()
+      .catch(() => {})
+      .finally(() => {
+        if (mounted.current) setBusy(false);
+      });
+  };
+  return (
+    <div className={styles.view} data-testid="empty-state">
+      <AssetImage path="assets/live/empty.png" width={113} height={92} />
+      <p className={styles.title}>{title}</p>
+      <button type="button" className={styles.button} disabled={busy} onClick={tap}>
+        {busy ? <span className={styles.spinner} role="progressbar" /> : actionLabel}
+      </button>
+    </div>
+  );
+}
