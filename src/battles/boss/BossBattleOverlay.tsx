@@ -46,7 +46,14 @@ const place = (rect: ScreenRect) => ({
 });
 
 /** The Boss battle over the room: the host's half, the boss's half, the gift button, the rules and the result. */
-export function BossBattleOverlay({ state, width, height, hostAvatar, actions, devices }: BossBattleOverlayProps) {
+export function BossBattleOverlay({
+  state,
+  width,
+  height,
+  hostAvatar,
+  actions,
+  devices,
+}: BossBattleOverlayProps) {
   const battle = useCell(state.currentBattle);
   const host = state.hostRect();
   const boss = state.bossRect();
@@ -79,7 +86,12 @@ export function BossBattleOverlay({ state, width, height, hostAvatar, actions, d
             >
               <AssetImage path="assets/live/pk_boss_gift.png" width={56} height={63} />
             </button>
-            <EnterLayer key={`enter-${session}`} battle={battle} hostAvatar={hostAvatar} rect={{ ...host, right: width }} />
+            <EnterLayer
+              key={`enter-${session}`}
+              battle={battle}
+              hostAvatar={hostAvatar}
+              rect={{ ...host, right: width }}
+            />
             <div className={styles.indicatorRow} style={{ top: host.top }}>
               <AssetSliceImage
                 path="assets/live/pk_boss_indicate_bg.png"
@@ -96,7 +108,9 @@ export function BossBattleOverlay({ state, width, height, hostAvatar, actions, d
                   aria-label="规则"
                   data-testid="boss-rules-button"
                   onClick={() =>
-                    actions.showRoomPopup(<PkRulesSheet pkType={battle.pkType} rulesFor={(type) => state.pk.rulesFor(type)} />)
+                    actions.showRoomPopup(
+                      <PkRulesSheet pkType={battle.pkType} rulesFor={(type) => state.pk.rulesFor(type)} />,
+                    )
                   }
                 >
                   <AssetImage path="assets/live/pk_boss_qa.png" width={10} />
@@ -112,7 +126,13 @@ export function BossBattleOverlay({ state, width, height, hostAvatar, actions, d
   );
 }
 
-function HostSidePanel({ battle, showUserCard }: { battle: BossBattle; showUserCard: (user: UserProfile) => void }) {
+function HostSidePanel({
+  battle,
+  showUserCard,
+}: {
+  battle: BossBattle;
+  showUserCard: (user: UserProfile) => void;
+}) {
   return (
     <div className={styles.hostPanel}>
       <AssetImage path="assets/live/pk_boss_anchor_blood_icon.png" width={40} />
@@ -165,7 +185,13 @@ const seatMarks = {
   3: { path: 'assets/live/pk_boss_fighter_rank_3.png', width: 12.67, height: 9 },
 } as const;
 
-function FighterRow({ battle, showUserCard }: { battle: BossBattle; showUserCard: (user: UserProfile) => void }) {
+function FighterRow({
+  battle,
+  showUserCard,
+}: {
+  battle: BossBattle;
+  showUserCard: (user: UserProfile) => void;
+}) {
   useCell(battle.revision);
   return (
     <div className={styles.fighters} data-testid="boss-fighters">
@@ -233,11 +259,14 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
   }, [hit, revision, cue, devices]);
   return (
     <div className={styles.bossPanel} data-testid="boss-side">
-      {resource && (
-        <NetworkImage url={resource.videoCover} className={styles.cover} fit="cover" />
-      )}
+      {resource && <NetworkImage url={resource.videoCover} className={styles.cover} fit="cover" />}
       {hit && (
-        <div key={revision} className={styles.damageRow} style={{ top: scaleToDesign(52) }} data-testid="boss-damage">
+        <div
+          key={revision}
+          className={styles.damageRow}
+          style={{ top: scaleToDesign(52) }}
+          data-testid="boss-damage"
+        >
           <AssetImage path="assets/live/pk_boss_attacked_blood.png" width={23} height={20} />
           <span className={styles.damageText}>-{battle.lastDamage}</span>
         </div>
@@ -274,11 +303,22 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
   );
 }
 
-function EnterLayer({ battle, hostAvatar, rect }: { battle: BossBattle; hostAvatar: string | null; rect: ScreenRect }) {
+function EnterLayer({
+  battle,
+  hostAvatar,
+  rect,
+}: {
+  battle: BossBattle;
+  hostAvatar: string | null;
+  rect: ScreenRect;
+}) {
   const resource = useResource(battle);
   const [heads, setHeads] = useState<'hidden' | 'in' | 'out'>('hidden');
   useEffect(() => {
-    const timers = [setTimeout(() => setHeads('in'), 750), setTimeout(() => setHeads('out'), 750 + 250 + 2250)];
+    const timers = [
+      setTimeout(() => setHeads('in'), 750),
+      setTimeout(() => setHeads('out'), 750 + 250 + 2250),
+    ];
     return () => timers.forEach(clearTimeout);
   }, []);
   return (

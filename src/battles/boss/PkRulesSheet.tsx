@@ -5,10 +5,17 @@ import { LoadingBox } from '../../shell/toast/LoadingBox';
 import type { PkRuleSection } from '../pk/pk-records';
 import styles from './BossBattle.module.css';
 
-type Rules = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; sections: PkRuleSection[] };
+type Rules =
+  { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; sections: PkRuleSection[] };
 
 /** The rules of a battle type, asked once when the sheet first shows. */
-export function PkRulesSheet({ pkType, rulesFor }: { pkType: number; rulesFor: (pkType: number) => Promise<PkRuleSection[]> }) {
+export function PkRulesSheet({
+  pkType,
+  rulesFor,
+}: {
+  pkType: number;
+  rulesFor: (pkType: number) => Promise<PkRuleSection[]>;
+}) {
   const [pending] = useState(() => rulesFor(pkType));
   const [rules, setRules] = useState<Rules>({ kind: 'loading' });
   useEffect(() => {
@@ -30,13 +37,17 @@ export function PkRulesSheet({ pkType, rulesFor }: { pkType: number; rulesFor: (
             <LoadingBox />
           </div>
         )}
-        {rules.kind === 'failed' && <div className={`${styles.rulesCentre} ${styles.rulesFailure}`}>{rules.text}</div>}
+        {rules.kind === 'failed' && (
+          <div className={`${styles.rulesCentre} ${styles.rulesFailure}`}>{rules.text}</div>
+        )}
         {rules.kind === 'ready' && (
           <div className={styles.rulesText}>
             {rules.sections.map((section, index) => (
               <div key={index}>
                 <div className={styles.rulesTitle}>{section.title}</div>
-                {section.desc.length > 0 && <div className={styles.rulesLines}>{section.desc.join('\n')}</div>}
+                {section.desc.length > 0 && (
+                  <div className={styles.rulesLines}>{section.desc.join('\n')}</div>
+                )}
               </div>
             ))}
           </div>

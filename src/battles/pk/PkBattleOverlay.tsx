@@ -49,7 +49,12 @@ export function PkBattleOverlay({ state, frame, width, height, actions }: PkBatt
   const current = useCell(frame.frame);
   const boxes = pkOverlayBoxes(current, width, height);
   return (
-    <div className={styles.overlay} style={{ opacity: inPkMode ? 1 : 0 }} data-testid="pk-overlay" aria-hidden={!inPkMode}>
+    <div
+      className={styles.overlay}
+      style={{ opacity: inPkMode ? 1 : 0 }}
+      data-testid="pk-overlay"
+      aria-hidden={!inPkMode}
+    >
       {boxes && (
         <>
           <div className={styles.box} style={boxStyle(boxes.ours)}>
@@ -114,11 +119,19 @@ function ScoreBar({ state, width }: { state: PkBattleState; width: number }) {
   const split = width * ratio;
   return (
     <div className={styles.scoreBar} data-testid="pk-score-bar">
-      <div className={styles.ourScore} style={{ width: split, background: gradient(colours.ours) }} data-testid="pk-score-ours">
+      <div
+        className={styles.ourScore}
+        style={{ width: split, background: gradient(colours.ours) }}
+        data-testid="pk-score-ours"
+      >
         <span className={styles.scoreLabel}>我方</span>
         <span className={styles.scoreNumber}>{ours}</span>
       </div>
-      <div className={styles.theirScore} style={{ background: gradient(colours.theirs) }} data-testid="pk-score-theirs">
+      <div
+        className={styles.theirScore}
+        style={{ background: gradient(colours.theirs) }}
+        data-testid="pk-score-theirs"
+      >
         <span className={styles.scoreNumber}>{theirs}</span>
         <span className={styles.scoreLabel}>对方</span>
       </div>
@@ -144,7 +157,10 @@ function SeatsHalf({
   // Our best supporter sits nearest the middle.
   const places = ours ? [4, 3, 2, 1] : [1, 2, 3, 4];
   return (
-    <div className={ours ? styles.ourSeats : styles.otherSeats} data-testid={ours ? 'pk-seats-ours' : 'pk-seats-theirs'}>
+    <div
+      className={ours ? styles.ourSeats : styles.otherSeats}
+      data-testid={ours ? 'pk-seats-ours' : 'pk-seats-theirs'}
+    >
       {places.map((place) => {
         const user = ranks[place - 1] ?? null;
         return (
@@ -161,7 +177,9 @@ function SeatsHalf({
             ) : (
               <span className={ours ? styles.emptyOurs : styles.emptyTheirs}>
                 <AssetImage
-                  path={ours ? 'assets/live/pk_rank_seat_left_v1.png' : 'assets/live/pk_rank_seat_right_v1.png'}
+                  path={
+                    ours ? 'assets/live/pk_rank_seat_left_v1.png' : 'assets/live/pk_rank_seat_right_v1.png'
+                  }
                   width={24}
                 />
               </span>
@@ -174,7 +192,13 @@ function SeatsHalf({
   );
 }
 
-function OtherHostBar({ state, showUserCard }: { state: PkBattleState; showUserCard: (user: UserProfile) => void }) {
+function OtherHostBar({
+  state,
+  showUserCard,
+}: {
+  state: PkBattleState;
+  showUserCard: (user: UserProfile) => void;
+}) {
   const host = useCell(state.otherHost);
   if (host === null) return null;
   return (
@@ -186,7 +210,11 @@ function OtherHostBar({ state, showUserCard }: { state: PkBattleState; showUserC
         {host.follow === true ? (
           <span className={styles.followGap} />
         ) : (
-          <button type="button" className={`${styles.press} ${styles.follow}`} onClick={() => void state.followOtherHost()}>
+          <button
+            type="button"
+            className={`${styles.press} ${styles.follow}`}
+            onClick={() => void state.followOtherHost()}
+          >
             关注
           </button>
         )}
@@ -235,7 +263,12 @@ export function PkResultOverlay({ state, isOurSide, openGiftPanel }: PkResultOve
         <div className={hidden ? styles.losePicture : `${styles.losePicture} ${styles.pulse}`}>
           <AssetImage path="assets/live/pk_result_lose.png" width={size} />
         </div>
-        <button type="button" className={`${styles.press} ${styles.loseClose}`} aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          className={`${styles.press} ${styles.loseClose}`}
+          aria-label="关闭"
+          onClick={close}
+        >
           <CloseIcon size={10} colour="#FFFFFF" />
         </button>
       </div>

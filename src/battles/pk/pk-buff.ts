@@ -21,7 +21,10 @@ export interface PkBuffDeps {
  */
 export async function applyPkBuff(gift: Gift, count: number, deps: PkBuffDeps): Promise<void> {
   if (!(await deps.confirm(`当前版本暂不支持PK Buff，还要使用${gift.name}吗？`))) return;
-  if (deps.phase() !== PkBattlePhase.fighting && !(await deps.confirm(`此时无法施加PK Buff，还要使用${gift.name}吗？`)))
+  if (
+    deps.phase() !== PkBattlePhase.fighting &&
+    !(await deps.confirm(`此时无法施加PK Buff，还要使用${gift.name}吗？`))
+  )
     return;
   try {
     await deps.give(gift, count);

@@ -15,14 +15,15 @@ import { BattleResult, PkBattlePhase } from './pk-records';
 describe('the overlay boxes', () => {
   it.each([
     // narrower than 9:16: the height scales the canvas
-    { width: 428, height: 926, ours: { left: 0, top: 185.2, width: 214, height: 94 * 926 / 256 } },
+    { width: 428, height: 926, ours: { left: 0, top: 185.2, width: 214, height: (94 * 926) / 256 } },
     // exactly 9:16: both formulas agree
     { width: 360, height: 640, ours: { left: 0, top: 128, width: 180, height: 235 } },
     // wider: the picture overflows the height and is centred
     { width: 720, height: 1000, ours: { left: 0, top: 256 - 140, width: 360, height: 470 } },
   ])('$width × $height', ({ width, height, ours }) => {
     const boxes = pkOverlayBoxes(pkFrame, width, height)!;
-    for (const key of ['left', 'top', 'width', 'height'] as const) expect(boxes.ours[key]).toBeCloseTo(ours[key], 6);
+    for (const key of ['left', 'top', 'width', 'height'] as const)
+      expect(boxes.ours[key]).toBeCloseTo(ours[key], 6);
     expect(boxes.theirs.left).toBeCloseTo(width / 2, 6);
     expect(boxes.theirs.top).toBeCloseTo(ours.top, 6);
   });
@@ -85,7 +86,10 @@ describe('the lose picture', () => {
 
   it.each([
     [null, { kind: 'nothing' }],
-    [{ punishMaxScore: 500, punishCurrentScore: 120 }, { kind: 'owe', toast: '我们输了，还需要赠送价值380的礼物才能止住主播的哭泣。' }],
+    [
+      { punishMaxScore: 500, punishCurrentScore: 120 },
+      { kind: 'owe', toast: '我们输了，还需要赠送价值380的礼物才能止住主播的哭泣。' },
+    ],
     [{ punishMaxScore: 500, punishCurrentScore: 500 }, { kind: 'hide' }],
   ] as const)('closing with %o', (punishment, action) => {
     expect(loseCloseAction(punishment)).toEqual(action);

@@ -110,7 +110,10 @@ export function sideLost(isOurSide: boolean, result: BattleResult | null): boole
 /** What closing our side's lose picture does: nothing, send to the gift panel with the amount owed, or hide. */
 export function loseCloseAction(
   punishment: PkPunishment | null,
-): { readonly kind: 'nothing' } | { readonly kind: 'owe'; readonly toast: string } | { readonly kind: 'hide' } {
+):
+  | { readonly kind: 'nothing' }
+  | { readonly kind: 'owe'; readonly toast: string }
+  | { readonly kind: 'hide' } {
   if (punishment === null) return { kind: 'nothing' };
   const owed = punishment.punishMaxScore - punishment.punishCurrentScore;
   if (owed > 0) return { kind: 'owe', toast: `我们输了，还需要赠送价值${owed}的礼物才能止住主播的哭泣。` };
