@@ -182,6 +182,19 @@ test.describe('the room’s chat board', () => {
     await shoot(page, 'lines-gift-join', page.getByTestId('room-chat'));
   });
 
+  test('half a minute in, a viewer who does not follow the host is asked to', async ({ page }) => {
+    await page.clock.install();
+    await page.reload();
+    type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
+    await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
+    await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
+    await expect(page.getByTestId('room-chat')).toBeVisible();
+    await page.clock.fastForward(31_000);
+    const prompt = lineWith(page, '那么好看赶紧');
+    await expect(prompt.getByRole('button', { name: '关注' })).toBeVisible();
+    await shoot(page, 'line-follow-prompt', page.getByTestId('room-chat'));
+  });
+
   test('the audience strip ranks a noble first and closes the gap of a leaver', async ({ page }) => {
     await chat.post('audience', {
       vid,
