@@ -1,15 +1,44 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { followChatLink } from '../live/room/chat-link-rule';
+import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
+import { pushRoute } from '../shell/navigation/navigation-operations';
+import { openExternally } from '../shell/navigation/open-externally';
+import { RouteName } from '../shell/routes/route-name';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { AccountServices } from '../account/service-keys';
-import { battleSlotViews } from '../battles/BattleSlots';
+import type { RoomBattlesServices } from '../battles/room-battles';
 import { PkService } from '../battles/pk/pk-service';
 import { RequesterDomain } from '../core/hosts';
 import { ignoreReply } from '../core/request';
 import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
-import type { RoomPieces } from '../live/watch/room-slots';
-import { appServiceRegistry } from './service-registry-entries';
 
-const battleSlots = battleSlotViews(() => {
+const chatSlots = () => import('../live/watch/RoomChatSlots');
+
+/** A slot's view loaded with the room's pieces, the first time a room draws it. */
+function lazySlot(
+  name: RoomSlotName,
+  load: () => Promise<{ slots: RoomSlotViews }>,
+): ComponentType<RoomSlotProps> {
+  const View = lazy(async () => {
+    const view = (await load()).slots[name];
+    if (view === undefined) throw new Error(`no view for the room's ${name}`);
+    return { default: view };
+  });
+  return function LazySlot(props: RoomSlotProps) {
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
+
+/** The app's services the room's battles use. */
+const battleServices = (): RoomBattlesServices => {
   const lookup = appServiceRegistry();
   const effects = lookup.readService(CoreServices.effectResources);
   const profiles = lookup.readService(AccountServices.userProfileCache);
@@ -27,15 +56,31 @@ const battleSlots = battleSlotViews(() => {
       prefetch: (source) => effects.videoFileFor(source),
     },
   };
-});
+};
+
+const battles = () =>
+  import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
 
 /**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
  */
 export const roomPieces: RoomPieces = {
-  slots: { ...battleSlots },
+  slots: {
+    chatArea: lazySlot('chatArea', chat),
+    commentInput: lazySlot('commentInput', chat),
+    audienceStrip: lazySlot('audienceStrip', chat),
+    runwayStrip: lazySlot('runwayStrip', chat),
+    pkView: lazySlot('pkView', battles),
+    bossView: lazySlot('bossView', battles),
+  },
   actions: (_page, dialogs) => ({
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content, 'rgb(0 0 0 / 40%)'),
+    openChatLink: (text) =>
+      followChatLink(text, {
+        markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
+        openWebPage: (address) => void pushRoute(RouteName.web, { home: address.href }),
+        openExternally: (address) => void openExternally(address),
+      }),
   }),
 };

@@ -1,8 +1,10 @@
 import type { UserProfile } from '../account/profile/user-profile';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { ChatBoardHeight } from '../live/chat/chat-feed';
 import { RoomModel } from '../live/room/room-model';
 import { VideoFrameController } from '../live/room/video-frame';
 import type { RoomPageModel } from '../live/watch/room-page-model';
+import { roomChatKey } from '../live/watch/room-chat-state';
 import { roomStateKey, type RoomStateKey } from '../live/watch/room-state-scope';
 import { noPadding } from '../live/watch/room-video-state';
 import { scaleToDesign, screenMetrics } from '../shell/screen-metrics';
@@ -38,9 +40,10 @@ export class RoomBattles {
     const layout: BattleLayout = {
       setBattleOn: (on) => void (page.layout.battleOn.value = on),
       isWatchMode: () => page.layout.mode.value === 'watch',
-      // The chat board's height is the chat pieces'; they follow `battleOn`.
-      setBoardSmall: () => {},
-      restoreBoard: () => {},
+      setBoardSmall: () =>
+        void (page.closed || page.state.lookup(roomChatKey).chat?.feed.setBoardHeight(ChatBoardHeight.small)),
+      restoreBoard: () =>
+        void (page.closed || page.state.lookup(roomChatKey).chat?.feed.restoreBoardHeight()),
     };
     const video: BossVideo = {
       enterBoss: (padding) => {

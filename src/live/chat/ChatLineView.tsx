@@ -42,10 +42,18 @@ function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
   const comment = line.comment;
   return (
     <div className={styles.row} data-line-style="user">
-      <button type="button" className={styles.avatar} aria-label={shownName(line.sender)} onClick={() => actions.onUser(line.sender)}>
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={shownName(line.sender)}
+        onClick={() => actions.onUser(line.sender)}
+      >
         <AvatarImage url={line.sender.mystery === true ? null : line.sender.avatar} size={28} />
       </button>
-      <div className={`${styles.bubble} ${comment ? styles.tap : ''}`} onClick={comment ? () => actions.onReply(comment) : undefined}>
+      <div
+        className={`${styles.bubble} ${comment ? styles.tap : ''}`}
+        onClick={comment ? () => actions.onReply(comment) : undefined}
+      >
         <NameLabel user={line.sender} onUser={actions.onUser} />
         {line.replyTo && <span className={styles.name}>{` @${shownName(line.replyTo)}`}</span>}
         <span className={styles.text}>{line.text}</span>
@@ -88,14 +96,14 @@ function GiftLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
 function SystemLine({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
   const url = tappableLink(line.link);
   return (
-    <div className={styles.box} data-line-style="system">
-      <span className={styles.name}>{`${line.sender.nickname ?? ''}：`}</span>
+    <div className={styles.noticeBox} data-line-style="system">
+      {`${line.sender.nickname ?? ''}：`}
       {url !== null ? (
         <span className={styles.link} role="link" onClick={() => actions.onLink(url)}>
           {line.text}
         </span>
       ) : (
-        <span className={styles.plain}>{line.text}</span>
+        line.text
       )}
     </div>
   );
@@ -118,9 +126,8 @@ export function ChatLineView({ line, actions }: { line: ChatLine; actions: ChatL
       );
     case ChatLineStyle.promptOfFollow:
       return (
-        <div className={styles.box} data-line-style="promptOfFollow">
-          <NameLabel user={line.sender} />
-          <span className={styles.text}>{line.text}</span>
+        <div className={styles.promptPill} data-line-style="promptOfFollow">
+          <span className={styles.promptText}>{line.text}</span>
           <button type="button" className={styles.followButton} onClick={actions.onFollowHost}>
             关注
           </button>
@@ -129,8 +136,13 @@ export function ChatLineView({ line, actions }: { line: ChatLine; actions: ChatL
     case ChatLineStyle.join:
       return (
         <div className={styles.box} data-line-style="join">
-          <NameLabel user={line.sender} onUser={actions.onUser} />
-          <span className={styles.text}>{line.text}</span>
+          <span
+            className={`${line.sender.mystery === true ? styles.joinMystery : styles.joinName} ${styles.tap}`}
+            onClick={() => actions.onUser(line.sender)}
+          >
+            {shownName(line.sender)}
+          </span>
+          <span className={styles.joinText}>{line.text}</span>
         </div>
       );
   }

@@ -19,7 +19,8 @@ function showInput(presets: string[] = ['来了', '主播好']) {
   return { input, sendComment, toast, keyboard, field, type, submit };
 }
 
-const commentOf = (map: Record<string, unknown>) => readChatComment({ id: 7, ct: 'hi', nm: 'other', nk: '小红', ...map });
+const commentOf = (map: Record<string, unknown>) =>
+  readChatComment({ id: 7, ct: 'hi', nm: 'other', nk: '小红', ...map });
 
 describe('CommentInputBar', () => {
   it('opens with the plain hint and the presets; a preset is sent and the bar closes', async () => {
@@ -77,5 +78,21 @@ describe('CommentInputBar', () => {
     await submit();
     expect(sendComment).not.toHaveBeenCalled();
     expect(input.state.value).toEqual({ open: false, replyTo: null, draft: '' });
+  });
+
+  it('tells of the keyboard focus when the field takes it and when the bar closes', async () => {
+    const focus = vi.fn<(focused: boolean) => void>();
+    const input = new CommentInput({
+      feed: { sendComment: () => Promise.resolve() },
+      viewerName: () => 'me',
+      toast: () => {},
+    });
+    const keyboard: SoftKeyboard = { subscribeHeight: () => () => {}, hide: () => {} };
+    render(<CommentInputBar input={input} presets={[]} keyboard={keyboard} onFocusChange={focus} />);
+    act(() => input.open());
+    expect(focus.mock.calls).toEqual([[true]]);
+    // Closed without a blur of the field's own (it is taken away while focused).
+    act(() => input.close());
+    expect(focus.mock.calls).toEqual([[true], [false]]);
   });
 });

@@ -67,13 +67,21 @@ function MainLayer({
             <Slot name="hostCapsule" {...place} style={{ position: 'relative' }} />
           </div>
           <div className={styles.fill}>
-            <Slot name="audienceStrip" {...place} style={{ position: 'relative', height: '100%' }} />
+            <Slot
+              name="audienceStrip"
+              {...place}
+              style={{ position: 'relative', height: '100%', flex: 1, minWidth: 0 }}
+            />
           </div>
         </div>
         <div className={styles.row} style={{ height: 30, paddingLeft: 15, gap: 5, paddingRight: 5 }}>
           <Slot name="contributionEntrance" {...place} style={{ position: 'relative', flex: 'none' }} />
           <div className={styles.fill}>
-            <Slot name="runwayStrip" {...place} style={{ position: 'relative', height: 23 }} />
+            <Slot
+              name="runwayStrip"
+              {...place}
+              style={{ position: 'relative', height: 23, flex: 1, minWidth: 0 }}
+            />
           </div>
           <Slot name="hostTaskCarousel" {...place} style={{ position: 'relative', flex: 'none' }} />
         </div>
@@ -86,7 +94,8 @@ function MainLayer({
         {...place}
         style={{ right: 0, top: `calc(${topAreaBottom} - 64px)`, width: 52, ...movedAway }}
       />
-      <Slot name="chatArea" {...place} style={chatBox} />
+      {/* The chat area spans the battle views: only its board takes touches. */}
+      <Slot name="chatArea" {...place} style={{ ...chatBox, pointerEvents: 'none' }} />
       <Slot
         name="activityCarousel"
         {...place}
@@ -142,7 +151,14 @@ export function RoomLayers({
       <Slot
         name="commentInput"
         {...place}
-        style={{ left: 0, right: 0, bottom: 0, height: input.keyboardHeight + 100 }}
+        // Closed, the input's place takes no touch from the bottom bar and the chat under it.
+        style={{
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: input.keyboardHeight + 100,
+          pointerEvents: input.open ? 'auto' : 'none',
+        }}
       />
       <button
         type="button"

@@ -7,8 +7,10 @@ import { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { useNestedNavigator, type ScreenNavigator } from '../../shell/navigation/route-context';
 import { StackRoute } from '../../shell/navigation/stack-route';
+import { showToast, useScreen } from '../../shell/toast/screen';
 import { openRoomModel } from '../room/room-factory';
 import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
+import { linkRoomChat, openRoomChatPieces } from './room-chat-state';
 import { RoomLayers } from './RoomLayers';
 import type { RoomPieces } from './room-slots';
 import type { RoomHostController } from './room-host-controller';
@@ -50,6 +52,7 @@ export function RoomPage({
   context: RoomPageContext;
 }) {
   const lookup = useServiceRegistry();
+  const screen = useScreen();
   const [page, setPage] = useState<{ model: RoomPageModel; dialogs: RoomDialogHost } | null>(null);
   const [panelHost] = useState(() => new NavigatorHost());
   const [layers] = useState(() => new ValueCell<ReactNode>(null));
@@ -66,6 +69,7 @@ export function RoomPage({
       controller: context.controller,
       video,
       openRoom: () => openRoomModel(lookup, vid, host),
+      openChat: (room, scope) => openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text)),
       panels: panelHost,
       makeSheets: (panels) => {
         dialogs = new RoomDialogHost({
@@ -87,6 +91,7 @@ export function RoomPage({
     if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
     openPanels(panelHost, navigator);
     model.observePanels(navigator);
+    model.state.add(linkRoomChat(model));
     // The room page's objects are made here, once per room, and drawn from then on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPage({ model, dialogs: dialogs! });

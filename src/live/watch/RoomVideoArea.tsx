@@ -67,6 +67,8 @@ function RoomStack({
         className={styles.controls}
         style={{ opacity: adjusting ? 0 : 1, pointerEvents: adjusting ? 'none' : undefined }}
         aria-hidden={adjusting}
+        // The pieces take touches of their own; inert keeps them all from the adjustment.
+        inert={adjusting}
       >
         {controls}
       </div>

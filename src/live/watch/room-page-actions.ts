@@ -17,6 +17,10 @@ export interface RoomPageActions {
   openPrivateChatInvite(): void;
   quickSendGift(giftId: string): void;
   openWebSheet(address: string, height?: number): void;
+  /** A chat line's http(s) link; the page decides whether and where it opens. */
+  openChatLink(address: string): void;
+  /** Follows the room's host (the chat's follow prompt). */
+  followHost(): void;
 }
 
 export const idleRoomPageActions: RoomPageActions = {
@@ -27,4 +31,6 @@ export const idleRoomPageActions: RoomPageActions = {
   openPrivateChatInvite: () => {},
   quickSendGift: () => {},
   openWebSheet: () => {},
+  openChatLink: () => {},
+  followHost: () => {},
 };

@@ -1,0 +1,70 @@
+import type { ServiceLookup } from '../../core/service-registry';
+import { openRoomChat, type RoomChat } from '../room/room-chat';
+import { RoomModel } from '../room/room-model';
+import { ChatBoardHeight } from '../chat/chat-feed';
+import type { RoomLayoutController, RoomPageModel, RoomPageRoom } from './room-page-model';
+import { roomStateKey, type RoomStateScope } from './room-state-scope';
+
+/** Where the room page keeps its chat pieces, made right after the room. */
+export interface RoomChatHolder {
+  chat: RoomChat | null;
+}
+
+export const roomChatKey = roomStateKey<RoomChatHolder>('room chat', () => ({ chat: null }));
+
+/**
+ * Makes the room's chat pieces on the open room and keeps them in the page's scope, which
+ * releases them before the room. A room that is not a live room's model gets none.
+ */
+export function openRoomChatPieces(
+  lookup: ServiceLookup,
+  room: RoomPageRoom,
+  scope: RoomStateScope,
+  toast: (text: string) => void,
+): void {
+  if (!(room instanceof RoomModel) || scope.closed) return;
+  const chat = openRoomChat(lookup, room, toast);
+  scope.lookup(roomChatKey).chat = chat;
+  scope.add(() => chat.dispose());
+}
+
+/**
+ * The layout follows the comment input: open while it is, with the keyboard's height under it;
+ * the layout's close (a tap no piece took) closes the input.
+ */
+export function linkCommentInput(chat: RoomChat, layout: RoomLayoutController): () => void {
+  const { commentInput } = layout;
+  const follow = () => {
+    const open = chat.input.state.value.open;
+    const keyboardHeight = open ? chat.keyboardHeight.value : 0;
+    const now = commentInput.value;
+    if (now.open !== open || now.keyboardHeight !== keyboardHeight)
+      commentInput.value = { open, keyboardHeight };
+  };
+  follow();
+  const stops = [
+    chat.input.state.subscribe(follow),
+    chat.keyboardHeight.subscribe(follow),
+    commentInput.subscribe((value) => {
+      if (!value.open && chat.input.state.value.open) chat.input.close();
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * Ties the page's chat pieces to its layout: the comment input's place, and the board, which is
+ * small in game mode and takes its last open size when the viewer is back to watching.
+ */
+export function linkRoomChat(page: RoomPageModel): () => void {
+  const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
+  if (chat === null) return () => {};
+  const stops = [
+    linkCommentInput(chat, page.layout),
+    page.layout.mode.subscribe((mode) => {
+      if (mode === 'game') chat.feed.setBoardHeight(ChatBoardHeight.mini);
+    }),
+    page.onReturnToWatching(() => chat.feed.restoreBoardHeight()),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
