@@ -93,6 +93,15 @@ async function expectFrame(page: Page, vid: string) {
   expect(closeTo(pixel, colourOf(vid)), `centre pixel ${pixel} of ${vid}`).toBe(true);
 }
 
+/** The pager at rest: the current room's page fills the screen from its top. */
+async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.querySelector('[data-testid="room-page"]')?.getBoundingClientRect().top),
+    )
+    .toBe(0);
+}
+
 /** A swipe on the middle of the screen: up moves to the next room. */
 async function swipe(page: Page, direction: 'up' | 'down') {
   const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
@@ -131,6 +140,7 @@ test.describe('the live watch page', () => {
     await expect
       .poll(() => page.evaluate((vid) => window.__vastrelLiveWatch.soundOf(vid), second))
       .toBe(true);
+    await settled(page);
     await page.screenshot({ path: 'e2e-output/live-watch-playing.png' });
     const now = await state(page);
     expect(now).toMatchObject({ withSound: 1, roomPages: 1, roomPageVid: second });

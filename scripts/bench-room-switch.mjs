@@ -90,6 +90,7 @@ async function openRoom(browser, origin, seamless) {
       window.localStorage.setItem('CapacitorStorage.authToken', value);
       // Every first-run guide seen: no tour or guide takes the swipes.
       window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15');
+      window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
     },
     JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
   );
@@ -108,6 +109,12 @@ async function openRoom(browser, origin, seamless) {
 
 /** One swipe to the neighbouring room and the time from the lift to its first frame. */
 async function switchOnce(page, direction) {
+  // A viewer swipes again once the room is at rest.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="room-page"]')?.getBoundingClientRect().top === 0,
+    undefined,
+    { timeout: 15_000 },
+  );
   const { index, keys } = await page.evaluate(() => window.__vastrelLiveWatch.state());
   const target = direction === 'up' ? index + 1 : index - 1;
   const vid = keys[target].split('__repeat__')[0];
@@ -163,9 +170,13 @@ async function heapAfterSwitches(browser, origin) {
     await switchOnce(page, 'up');
     const afterFirst = await heap();
     const firstCounts = await counts();
-    for (let run = 1; run < switches; run++) await switchOnce(page, run % 2 === 0 ? 'up' : 'down');
+    let afterHalf = 0;
+    for (let run = 1; run < switches; run++) {
+      await switchOnce(page, run % 2 === 0 ? 'up' : 'down');
+      if (run + 1 === switches / 2) afterHalf = await heap();
+    }
     const afterAll = await heap();
-    return { afterFirst, afterAll, firstCounts, allCounts: await counts() };
+    return { afterFirst, afterHalf, afterAll, firstCounts, allCounts: await counts() };
   } finally {
     await context.close();
   }
@@ -194,5 +205,12 @@ export async function benchRoomSwitch(browser, origin) {
       `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (target within 10 %: ` +
       `${Math.abs(growth) <= 10 ? 'within target' : 'OVER TARGET'}); after the first: ${heap.firstCounts}; ` +
       `after ${switches}: ${heap.allCounts}`,
+  );
+  // Most of the early growth is the engine's compiled code and the browser's own records of the
+  // requests; the second half of the switches shows what stays behind per switch once warm.
+  const warm = (heap.afterAll / heap.afterHalf - 1) * 100;
+  console.log(
+    `  warm: after ${switches / 2} switches ${(heap.afterHalf / 1048576).toFixed(2)} MB, after ${switches} ` +
+      `${(heap.afterAll / 1048576).toFixed(2)} MB (${warm >= 0 ? '+' : ''}${warm.toFixed(1)} %)`,
   );
 }

@@ -8,6 +8,7 @@
 import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchBoss } from './bench-boss.mjs';
 import { benchChat } from './bench-chat.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
@@ -174,6 +175,7 @@ async function main() {
     await benchVideo(browser, origin);
     await benchChat(browser, origin);
     await benchRoomSwitch(browser, origin);
+    await benchBoss(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

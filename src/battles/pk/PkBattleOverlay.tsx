@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { UserProfile } from '../../account/profile/user-profile';
 import { useCell } from '../../core/use-cell';
 import { AvatarImage } from '../../gifts/AvatarImage';
@@ -234,22 +234,20 @@ export function PkResultOverlay({ state, isOurSide, openGiftPanel }: PkResultOve
   const result = useCell(state.result);
   const screen = useScreen();
   const lost = sideLost(isOurSide, result);
-  // Hidden belongs to one result: a new loss shows the picture again.
-  const [hiddenFor, setHiddenFor] = useState<object | null>(null);
-  const [lossToken, setLossToken] = useState<{ result: typeof result; token: object }>({ result, token: {} });
-  if (lossToken.result !== result) setLossToken({ result, token: {} });
+  // A hidden picture shows again with the next change of the result (a new loss).
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => state.result.subscribe(() => setHidden(false)), [state]);
   if (!lost) return null;
-  const hidden = hiddenFor === lossToken.token;
   const close = () => {
     if (!isOurSide) {
-      setHiddenFor(lossToken.token);
+      setHidden(true);
       return;
     }
     const action = loseCloseAction(state.punishment.value);
     if (action.kind === 'owe') {
       openGiftPanel();
       showToast(screen, action.toast);
-    } else if (action.kind === 'hide') setHiddenFor(lossToken.token);
+    } else if (action.kind === 'hide') setHidden(true);
   };
   const size = (80 * Math.min(window.innerWidth, 520)) / 375;
   return (

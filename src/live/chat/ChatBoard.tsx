@@ -33,7 +33,13 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const tween = useRef<number | null>(null);
   const [board] = useState(() => new ChatBoardLayout());
   const [measured, remeasured] = useReducer((count: number) => count + 1, 0);
-  const [viewport, setViewport] = useState({ top: 0, height: 0 });
+  const [viewport, setViewportState] = useState({ top: 0, height: 0 });
+  // A scroll to where the view already is (the board's own placing) draws nothing again.
+  const setViewport = useCallback((next: { top: number; height: number }) => {
+    setViewportState((current) =>
+      Math.abs(current.top - next.top) < 1 && current.height === next.height ? current : next,
+    );
+  }, []);
   const [newMessages, setNewMessages] = useState(false);
 
   // Laid out again on every render: a new batch or a new measurement (`measured`) moves lines.
@@ -60,7 +66,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     if (tween.current === null) place(element, top);
     if (viewport.height !== element.clientHeight || Math.abs(viewport.top - element.scrollTop) >= 1)
       setViewport({ top: element.scrollTop, height: element.clientHeight });
-  }, [board, lines, layout, place, viewport.height, viewport.top]);
+  }, [board, lines, layout, place, setViewport, viewport.height, viewport.top]);
 
   // While the board grows or shrinks, a view at the newest end stays there.
   useLayoutEffect(() => {
@@ -73,7 +79,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [board, place]);
+  }, [board, place, setViewport]);
 
   useEffect(() => board.forget(lines), [board, lines]);
 
@@ -121,7 +127,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
       }
     };
     tween.current = requestAnimationFrame(frame);
-  }, [board]);
+  }, [board, setViewport]);
   useEffect(
     () => () => {
       if (tween.current !== null) cancelAnimationFrame(tween.current);

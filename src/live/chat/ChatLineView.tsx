@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AvatarImage } from '../../gifts/AvatarImage';
 import { tappableLink, type ChatLine } from './chat-feed';
 import { ChatLineStyle, type ChatComment, type ChatUser } from './chat-records';
@@ -109,8 +110,14 @@ function SystemLine({ line, actions }: { line: ChatLine; actions: ChatLineAction
   );
 }
 
-/** One chat line, drawn by its kind. */
-export function ChatLineView({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
+/** One chat line, drawn by its kind; drawn again only when its line or actions change. */
+export const ChatLineView = memo(function ChatLineView({
+  line,
+  actions,
+}: {
+  line: ChatLine;
+  actions: ChatLineActions;
+}) {
   switch (line.style) {
     case ChatLineStyle.user:
       return <UserLine line={line} actions={actions} />;
@@ -146,4 +153,4 @@ export function ChatLineView({ line, actions }: { line: ChatLine; actions: ChatL
         </div>
       );
   }
-}
+});

@@ -127,7 +127,8 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (closed.current || swiper.destroyed) return;
-      swiper.translateTo(start, 600, false, false);
+      // Back to the page on screen, which a swipe in the meantime may have changed.
+      swiper.slideReset(600, false);
     }, 400);
     timers.current.add(timer);
   }, []);
