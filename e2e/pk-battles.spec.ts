@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
 import { PkControl, pkMessages as m } from './pk-control';
 import { StandInControl, storeSession } from './stand-in';
+import { standInUrl } from '../playwright.config';
 
 const vid = 'v1001';
 
@@ -70,13 +71,18 @@ test.describe('PK battles', () => {
     await lose.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByText('我们输了，还需要赠送价值380的礼物才能止住主播的哭泣。')).toBeVisible();
     await expect(lose).toHaveAttribute('data-hidden', 'false');
+    // The room's gift panel opened for the amount owed.
+    await expect(page.getByTestId('gift-panel')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __vastrelShell: { back(): void } }).__vastrelShell.back(),
+    );
+    await expect(page.getByTestId('gift-panel')).toHaveCount(0);
 
     // Once the punishment is paid the picture closes (the message comes with the next poll).
     await pk.push(vid, m.punish(7, 500, 500));
-    await expect(async () => {
-      await lose.getByRole('button', { name: '关闭' }).click();
-      await expect(lose).toHaveAttribute('data-hidden', 'true', { timeout: 500 });
-    }).toPass();
+    await page.waitForTimeout(2500);
+    await lose.getByRole('button', { name: '关闭' }).click();
+    await expect(lose).toHaveAttribute('data-hidden', 'true');
 
     await pk.push(vid, m.end(7));
     await expect(overlay).toHaveCSS('opacity', '0');
@@ -102,6 +108,38 @@ test.describe('PK battles', () => {
     await expect.poll(() => ourShare(page)).toBeCloseTo(0.25, 2);
     await expect(page.getByTestId('pk-lose-theirs')).toHaveCount(0);
     await expect(page.getByTestId('pk-other-host')).toContainText('对面主播');
+  });
+
+  test('a PK gift outside the fight goes out after two confirmations', async ({ page, request }) => {
+    await request.post(`${standInUrl}/__control/wallet`, { data: { user: '20001', drelm: 100_000 } });
+    await openRoom(page, chat);
+    await pk.push(vid, m.info(7, 'prepare'));
+    await expect(page.getByTestId('pk-phase')).toHaveText('正在准备');
+    await page.getByTestId('pk-gift-button').click();
+    const panel = page.getByTestId('pk-gift-panel');
+    await expect(panel).toBeVisible();
+    const giftCell = panel.locator('[data-testid="gift-cell"][data-gift-id="1012"]');
+    await expect(giftCell).toBeVisible();
+    await expect(panel.locator('[data-testid="gift-cell"]')).toHaveCount(1);
+    await page.screenshot({ path: 'e2e-output/pk-gift-panel.png' });
+    await giftCell.click();
+    await giftCell.click();
+    const first = page
+      .getByRole('dialog')
+      .filter({ hasText: '当前版本暂不支持PK Buff，还要使用PK 加速卡吗？' });
+    await first.getByRole('button', { name: '确定' }).click();
+    const second = page.getByRole('dialog').filter({ hasText: '此时无法施加PK Buff，还要使用PK 加速卡吗？' });
+    await second.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(async () =>
+        (
+          (await (await request.get(`${standInUrl}/__control/gifts`)).json()) as {
+            buys: { giftId: number }[];
+          }
+        ).buys.map((buy) => buy.giftId),
+      )
+      .toEqual([1012]);
+    await expect(panel).toBeVisible();
   });
 
   test('a late joiner gets the running PK from the init info; a failed init info shows nothing', async ({

@@ -167,7 +167,7 @@ export function registerGiftRoutes(app: FastifyInstance, state: StandInState, ch
     const count = integer(call.params['count']) ?? 30;
     const list = bag.slice(start, start + count);
     const next = start + count < bag.length ? start + count : -1;
-    return { data: { start, next, list } };
+    return { start, next, list };
   });
 
   route(app, state, 'appgw', 'GET', '/usepackagetool', (call) => {

@@ -10,12 +10,13 @@ export const roomPageSeam: RoomPageContext['seam'] = {
   // The room page marks itself.
   markInterrupted: () => {},
   markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
-  rechargeSheet: (_argument, close) => (
+  // A number is the coins a failed gift send lacked: the sheet is preset to cover them.
+  rechargeSheet: (argument, close) => (
     <div
       style={{ height: '75vh', position: 'relative', background: '#fff' }}
       onClick={(event) => event.stopPropagation()}
     >
-      <WalletRechargeScreen expectedDrelm={null} />
+      <WalletRechargeScreen expectedDrelm={typeof argument === 'number' ? argument : null} />
       <button
         type="button"
         aria-label="关闭"

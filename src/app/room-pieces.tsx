@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { followChatLink } from '../live/room/chat-link-rule';
+import type { RoomPageActions } from '../live/watch/room-page-actions';
 import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
@@ -61,6 +62,31 @@ const battleServices = (): RoomBattlesServices => {
 const battles = () =>
   import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
 
+const giftPieces = () => import('../gifts/room/room-page-gifts');
+type GiftPieces = Awaited<ReturnType<typeof giftPieces>>;
+const gifts = () =>
+  giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
+
+/** The room's gift actions, with their code loaded the first time one is used. */
+function giftActions(
+  ...[page, dialogs]: Parameters<NonNullable<RoomPieces['actions']>>
+): Partial<RoomPageActions> {
+  let loaded: Promise<ReturnType<GiftPieces['roomPageGiftActions']>> | null = null;
+  const actions = () =>
+    (loaded ??= giftPieces().then((module) =>
+      module.roomPageGiftActions(appServiceRegistry(), page, dialogs),
+    ));
+  return {
+    openGiftPanel: (giftId, source) =>
+      void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
+    quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
+    openPkGiftPanel: (height) =>
+      void Promise.all([actions(), import('../battles/BattleSlots')]).then(([loadedActions, battles]) =>
+        loadedActions.showWithGifts(() => battles.pkGiftPanelView(page, battleServices, height, dialogs)),
+      ),
+  };
+}
+
 /**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
@@ -73,9 +99,11 @@ export const roomPieces: RoomPieces = {
     runwayStrip: lazySlot('runwayStrip', chat),
     pkView: lazySlot('pkView', battles),
     bossView: lazySlot('bossView', battles),
+    giftEffects: lazySlot('giftEffects', gifts),
   },
-  actions: (_page, dialogs) => ({
-    showRoomPopup: (content) => void dialogs.showPanelPopup(() => content, 'rgb(0 0 0 / 40%)'),
+  actions: (page, dialogs) => ({
+    ...giftActions(page, dialogs),
+    showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

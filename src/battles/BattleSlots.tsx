@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { useCell } from '../core/use-cell';
 import { ElementCuePlayer } from '../platform/audio';
 import { haptics } from '../platform/haptics';
@@ -6,9 +6,29 @@ import type { RoomPageModel } from '../live/watch/room-page-model';
 import type { RoomSlotProps } from '../live/watch/room-slots';
 import { BossBattleOverlay, type BossHitDevices } from './boss/BossBattleOverlay';
 import { PkBattleOverlay } from './pk/PkBattleOverlay';
+import { PkGiftPanel } from './pk/PkGiftPanel';
 import { roomBattlesOf, type RoomBattlesServices } from './room-battles';
 
 const deviceHits: BossHitDevices = { haptics, createCue: () => new ElementCuePlayer() };
+
+/** The PK gift panel of the page's battles, as a sheet's content. */
+export function pkGiftPanelView(
+  page: RoomPageModel,
+  services: () => RoomBattlesServices,
+  height: number,
+  dialogs: { confirm(text: string): Promise<boolean>; openRechargeSheet(): void },
+): ReactNode {
+  if (page.closed) return null;
+  const battles = roomBattlesOf(page, services());
+  return (
+    <PkGiftPanel
+      height={height}
+      state={battles.pk}
+      onRecharge={() => dialogs.openRechargeSheet()}
+      confirm={(text) => dialogs.confirm(text)}
+    />
+  );
+}
 
 /** The room page's PK and Boss slots, on the app's services. */
 export function battleSlotViews(services: () => RoomBattlesServices): {
@@ -30,7 +50,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
           height={geometry.screen.height}
           actions={{
             showUserCard: (user) => page.actions.showUserCard(user.name),
-            openPkGiftPanel: () => page.actions.openPkGiftPanel(),
+            openPkGiftPanel: (height) => page.actions.openPkGiftPanel(height),
             openGiftPanel: () => page.actions.openGiftPanel(null, 'pk'),
           }}
         />
@@ -47,7 +67,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
           hostAvatar={host.logoUrl}
           devices={deviceHits}
           actions={{
-            openPkGiftPanel: () => page.actions.openPkGiftPanel(),
+            openPkGiftPanel: (height) => page.actions.openPkGiftPanel(height),
             showUserCard: (user) => page.actions.showUserCard(user.name),
             showRoomPopup: (content) => page.actions.showRoomPopup(content),
           }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { UserProfile } from '../../account/profile/user-profile';
 import { useCell } from '../../core/use-cell';
 import { AvatarImage } from '../../gifts/AvatarImage';
@@ -37,6 +37,14 @@ export interface BossBattleOverlayProps {
 }
 
 export const resultShowMs = 6000;
+
+const hitMs = 1200;
+const hitKeyframes: Keyframe[] = [
+  { offset: 0, opacity: 0, transform: 'translateY(40%)' },
+  { offset: 0.2, opacity: 1, transform: 'translateY(0)' },
+  { offset: 0.7, opacity: 1, transform: 'translateY(0)' },
+  { offset: 1, opacity: 0, transform: 'translateY(-20%)' },
+];
 
 const place = (rect: ScreenRect) => ({
   left: rect.left,
@@ -144,19 +152,21 @@ function HostSidePanel({
   );
 }
 
-function useMeasuredWidth(): [(element: HTMLDivElement | null) => void, number] {
+/** The element's width, measured once it is there and again only when it resizes. */
+function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = (element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
+  useLayoutEffect(() => {
+    const element = ref.current;
     if (element === null) return;
     setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'function') {
-      observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
-      observer.current.observe(element);
-    }
-  };
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) =>
+      setWidth(entry?.contentRect.width ?? element.clientWidth),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return [ref, width];
 }
 
@@ -252,25 +262,27 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
   const [base, setBase] = useState({ battle, revision });
   if (base.battle !== battle) setBase({ battle, revision });
   const hit = base.battle === battle && revision !== base.revision;
+  const damage = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!hit) return;
+    // The damage number rises and fades once per hit; the row itself stays in place.
+    damage.current?.getAnimations?.().forEach((running) => running.cancel());
+    damage.current?.animate?.(hitKeyframes, { duration: hitMs, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
     cue.replay();
     devices.haptics.lightImpact();
   }, [hit, revision, cue, devices]);
   return (
     <div className={styles.bossPanel} data-testid="boss-side">
       {resource && <NetworkImage url={resource.videoCover} className={styles.cover} fit="cover" />}
-      {hit && (
-        <div
-          key={revision}
-          className={styles.damageRow}
-          style={{ top: scaleToDesign(52) }}
-          data-testid="boss-damage"
-        >
-          <AssetImage path="assets/live/pk_boss_attacked_blood.png" width={23} height={20} />
-          <span className={styles.damageText}>-{battle.lastDamage}</span>
-        </div>
-      )}
+      <div
+        ref={damage}
+        className={styles.damageRow}
+        style={{ top: scaleToDesign(52) }}
+        data-testid={hit ? 'boss-damage' : undefined}
+      >
+        <AssetImage path="assets/live/pk_boss_attacked_blood.png" width={23} height={20} />
+        <span className={styles.damageText}>-{battle.lastDamage}</span>
+      </div>
       <AssetSliceImage
         path="assets/live/pk_boss_monster_level_bg.png"
         centre={{ left: 30, top: 0, right: 92, bottom: 27 }}

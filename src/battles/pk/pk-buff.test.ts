@@ -29,11 +29,13 @@ describe('a PK gift use', () => {
   it.each([
     { phase: PkBattlePhase.fighting, answers: [true], asks: 1, sent: 1 },
     { phase: PkBattlePhase.fighting, answers: [false], asks: 1, sent: 0 },
-    ...[PkBattlePhase.prepare, PkBattlePhase.punishing, PkBattlePhase.ended, PkBattlePhase.none].flatMap((phase) => [
-      { phase, answers: [true, true], asks: 2, sent: 1 },
-      { phase, answers: [true, false], asks: 2, sent: 0 },
-      { phase, answers: [false], asks: 1, sent: 0 },
-    ]),
+    ...[PkBattlePhase.prepare, PkBattlePhase.punishing, PkBattlePhase.ended, PkBattlePhase.none].flatMap(
+      (phase) => [
+        { phase, answers: [true, true], asks: 2, sent: 1 },
+        { phase, answers: [true, false], asks: 2, sent: 0 },
+        { phase, answers: [false], asks: 1, sent: 0 },
+      ],
+    ),
   ])('in $phase answered $answers asks $asks and sends $sent', async ({ phase, answers, asks, sent }) => {
     const { built, seen } = deps(phase, [...answers]);
     await applyPkBuff(gift, 1, built);

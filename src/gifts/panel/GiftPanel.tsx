@@ -70,6 +70,7 @@ export function GiftPanel(props: GiftPanelProps) {
   const pages = useRef<HTMLDivElement>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
   const placing = useRef(false);
+  const toasted = useRef(false);
   const actions: PanelActionDeps = {
     model,
     source: props.source,
@@ -91,8 +92,12 @@ export function GiftPanel(props: GiftPanelProps) {
   useEffect(() => {
     if (props.initialGiftId !== undefined && props.initialGiftId !== null) {
       const outcome = openOnGift(model.categories.value, model.gifts.value, props.initialGiftId);
-      if ('message' in outcome) props.toast(outcome.message);
-      else model.selectGift(outcome.gift);
+      if (!('message' in outcome)) model.selectGift(outcome.gift);
+      else if (!toasted.current) {
+        // Once per opening, though a development build runs this effect twice.
+        toasted.current = true;
+        props.toast(outcome.message);
+      }
     }
     return () => {
       if (settling.current !== null) clearTimeout(settling.current);

@@ -1,21 +1,19 @@
 import { readUserProfile } from '../../account/profile/user-profile';
 import { AccountServices } from '../../account/service-keys';
-import { BalanceChip } from '../../account/wallet-screens/BalanceChip';
-import { Currency } from '../../account/wallet-screens/currency';
 import { RechargeSheet } from '../../account/wallet-screens/RechargeSheet';
 import type { ServiceLookup } from '../../core/service-registry';
-import { CoreServices } from '../../core/service-keys';
-import { appTimeSync } from '../../core/time-sync';
 import { ValueCell } from '../../core/value-cell';
 import { openRoomModel } from '../../live/room/room-factory';
+import { liveWatchProbe } from '../../live/watch/live-watch-probe';
 import type { RoomModel } from '../../live/room/room-model';
 import { RoomDialogHost } from '../../live/room-dialog-host';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { GiftServices } from '../service-keys';
-import { RoomGiftActions } from './room-gift-actions';
-import { RoomGifts } from './room-gifts';
+import type { RoomGiftActions } from './room-gift-actions';
+import type { RoomGifts } from './room-gifts';
+import { openRoomGifts, roomGiftActions, signedInNickname } from './room-gift-wiring';
 
 interface Opened {
   room: RoomModel;
@@ -53,9 +51,6 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
         close();
         const room = openRoomModel(lookup, vid, readUserProfile({ name: hostName }));
         const wallet = lookup.readService(AccountServices.wallet);
-        const session = lookup.readService(CoreServices.session);
-        const currentUser = lookup.readService(AccountServices.currentUser);
-        const appConfig = lookup.readService(CoreServices.appConfig);
         const seen: Opened['seen'] = { recharges: [], effects: 0, giftLines: [] };
         const dialogs = new RoomDialogHost({
           host: rootNavigatorHost(),
@@ -72,43 +67,24 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
           session: () => null,
           version: '',
         });
-        const gifts = new RoomGifts({
-          room: {
-            vid,
-            hostName: () => room.hostProfile.value.name,
-            pollNow: () => room.pollNow(),
-            giftMessages: room.connection.gifts,
-          },
-          service: lookup.readService(GiftServices.giftSending),
-          appConfig: () => appConfig.appConfig(),
-          effects: lookup.readService(CoreServices.effectResources),
-          accountName: () => session.currentSession()?.name ?? null,
-          wallet,
-        });
-        const profileLoaded = new ValueCell(true);
-        const actions = new RoomGiftActions({
-          gifts,
-          dialogs,
-          environment: {
-            appConfig: () => appConfig.appConfig(),
-            profileLoaded,
-            BalanceRow: ({ onTap }) => <BalanceChip wallet={wallet} currencies={[Currency.drelm, Currency.diamond]} onTap={onTap} />,
-            now: () => appTimeSync().now(),
-          },
-          toast: (text) => showToast(screen, text),
-          coins: () => wallet.balance.value?.coins ?? null,
+        const gifts = openRoomGifts(lookup, room);
+        const actions = roomGiftActions(lookup, room, gifts, dialogs, (text) => showToast(screen, text), {
           hostGender: () => gender,
-          updateNickname: (nickname) => {
-            const record = currentUser.signedInUser.value;
-            if (record !== null) currentUser.setSignedInUser({ ...record, raw: { ...record.raw, nickname } });
-          },
         });
         gifts.panelModel().effectTasks.subscribe(() => void (seen.effects += 1));
-        room.connection.gifts.subscribe((list) => seen.giftLines.push(...list.map((gift) => `${gift.giftName} x${gift.count}`)));
+        room.connection.gifts.subscribe((list) =>
+          seen.giftLines.push(...list.map((gift) => `${gift.giftName} x${gift.count}`)),
+        );
         opened = { room, gifts, actions, dialogs, seen, countdown: new ValueCell(0), ticker: null };
       },
       close,
       openPanel: (giftId: number | null = null) => void current().actions.openGiftPanel(giftId),
+      /** Opens the gift panel through the open live watch page's own room page. */
+      openRoomPagePanel: (giftId: string | null = null) => {
+        const page = liveWatchProbe.value?.page;
+        if (!page) throw new Error('no room page is open');
+        page.actions.openGiftPanel(giftId, 'mainEntry');
+      },
       quickSend: (giftId: number) => {
         const { gifts, actions } = current();
         const gift = gifts.panelModel().gifts.value.find((item) => item.id === giftId);
@@ -127,18 +103,14 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
       state: () => {
         const room = opened;
         if (room === null) return null;
-        const record = currentUser();
         return {
           ...room.seen,
           comboPending: lookup.readService(GiftServices.giftSending).comboPending,
-          nickname: record,
+          nickname: signedInNickname(lookup),
           bag: room.gifts.bag.items.value?.length ?? null,
+          polled: room.room.connection.latestRoomStats.value !== null,
         };
       },
     },
   });
-  const currentUser = () => {
-    const record = lookup.readService(AccountServices.currentUser).signedInUser.value;
-    return record === null ? null : readUserProfile(record.raw).nickname;
-  };
 }

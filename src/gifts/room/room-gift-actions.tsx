@@ -15,8 +15,14 @@ import type { RoomGifts } from './room-gifts';
 
 /** The room page's panel navigator, as the gift actions use it. */
 export interface GiftRoomDialogs {
-  showPanelSheet<R = unknown>(builder: (close: CloseRoute<R>) => ReactNode, barrierColor?: string): Promise<R | undefined>;
-  showPanelPopup<R = unknown>(builder: (close: CloseRoute<R>) => ReactNode, barrierColor?: string): Promise<R | undefined>;
+  showPanelSheet<R = unknown>(
+    builder: (close: CloseRoute<R>) => ReactNode,
+    barrierColor?: string,
+  ): Promise<R | undefined>;
+  showPanelPopup<R = unknown>(
+    builder: (close: CloseRoute<R>) => ReactNode,
+    barrierColor?: string,
+  ): Promise<R | undefined>;
   closePanel(): void;
   openRechargeSheet(amount?: unknown): void;
   /** The room's web sheet. */
@@ -80,6 +86,16 @@ export class RoomGiftActions {
     ));
   }
 
+  /** Another panel over the room's gifts (the PK gifts), as a sheet with the gift panel's neighbours. */
+  showWithGifts(builder: (close: () => void) => ReactNode): Promise<unknown> {
+    const { dialogs, gifts } = this.#deps;
+    if (gifts.closed) return Promise.resolve(undefined);
+    const environment = this.#environment();
+    return dialogs.showPanelSheet((close) => (
+      <GiftPanelContext.Provider value={environment}>{builder(() => close())}</GiftPanelContext.Provider>
+    ));
+  }
+
   /** Rename cards and private-call tickets are the room's; any other tool the bag uses itself. */
   bagToolHook(tool: BagTool, count: number): boolean {
     const { dialogs } = this.#deps;
@@ -136,6 +152,13 @@ export class RoomGiftActions {
   }
 
   openFreeGiftSheet(countdown: ReadonlyCell<number>): Promise<unknown> {
-    return this.#deps.dialogs.showPanelSheet(() => <FreeGiftSheet countdown={countdown} />, 'rgb(20 18 24 / 30%)');
+    return this.#deps.dialogs.showPanelPopup(
+      () => (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <FreeGiftSheet countdown={countdown} />
+        </div>
+      ),
+      'rgb(20 18 24 / 30%)',
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBoardLayout } from './chat-board-layout';
+import { ChatBoardLayout, estimatedLineHeight } from './chat-board-layout';
 import { lineOfComment } from './chat-feed';
 import { readChatComment } from './chat-records';
 import { ChatBoard } from './ChatBoard';
@@ -39,18 +39,27 @@ function runFrames() {
   }
 }
 
-const actions = { onUser: vi.fn(), onReply: vi.fn(), onGift: vi.fn(), onLink: vi.fn(), onFollowHost: vi.fn() };
+const actions = {
+  onUser: vi.fn(),
+  onReply: vi.fn(),
+  onGift: vi.fn(),
+  onLink: vi.fn(),
+  onFollowHost: vi.fn(),
+};
 
 function showBoard() {
   const chat = testFeed();
-  const view = render(<ChatBoard feed={chat.feed} available={600} screenHeight={926} bottomInset={0} actions={actions} />);
+  const view = render(
+    <ChatBoard feed={chat.feed} available={600} screenHeight={926} bottomInset={0} actions={actions} />,
+  );
   const scroller = screen.getByTestId('chat-scroller');
   const fromLatest = () => scroller.scrollHeight - viewHeight - scroller.scrollTop;
   const scrollTo = (distance: number) => {
     scroller.scrollTop = scroller.scrollHeight - viewHeight - distance;
     fireEvent.scroll(scroller);
   };
-  const topOf = (text: string) => (screen.getByText(text).closest('[data-testid="chat-line"]') as HTMLElement).style.top;
+  const topOf = (text: string) =>
+    (screen.getByText(text).closest('[data-testid="chat-line"]') as HTMLElement).style.top;
   return { ...chat, view, scroller, fromLatest, scrollTo, topOf };
 }
 
@@ -82,7 +91,9 @@ describe('ChatBoard', () => {
     act(() => newComments.next(comments(40)));
     act(() => scrollTo(100));
     const held = scroller.scrollTop;
-    const line = screen.getAllByTestId('chat-line').find((item) => Number.parseFloat(item.style.top) >= held)!;
+    const line = screen
+      .getAllByTestId('chat-line')
+      .find((item) => Number.parseFloat(item.style.top) >= held)!;
     const text = line.textContent!.replace(/^用户\d+/, '');
     const before = Number.parseFloat(topOf(text)) - scroller.scrollTop;
     act(() => newComments.next(comments(5)));
@@ -114,11 +125,13 @@ describe('ChatBoard', () => {
     const { feed, newComments, comments, scrollTo } = showBoard();
     act(() => newComments.next(comments(520)));
     const mounted = screen.getAllByTestId('chat-line').length;
-    // 32 high each: the view (300) and a screen above; none below the newest end.
-    expect(mounted).toBeGreaterThanOrEqual(Math.floor((2 * viewHeight) / 32));
-    expect(mounted).toBeLessThanOrEqual(Math.ceil((3 * viewHeight) / 32) + 2);
+    // One line of comment each: the view (300) and a screen above; none below the newest end.
+    expect(mounted).toBeGreaterThanOrEqual(Math.floor((2 * viewHeight) / estimatedLineHeight));
+    expect(mounted).toBeLessThanOrEqual(Math.ceil((3 * viewHeight) / estimatedLineHeight) + 2);
     act(() => scrollTo(8000));
-    expect(screen.getAllByTestId('chat-line').length).toBeLessThanOrEqual(Math.ceil((3 * viewHeight) / 32) + 2);
+    expect(screen.getAllByTestId('chat-line').length).toBeLessThanOrEqual(
+      Math.ceil((3 * viewHeight) / estimatedLineHeight) + 2,
+    );
     feed.dispose();
   });
 
@@ -140,7 +153,8 @@ describe('ChatBoardLayout', () => {
     board.measure(shown[0]!.key, 50);
     board.measure(shown[1]!.key, 10);
     const layout = board.layout(shown, 100);
-    expect(layout.total).toBe(100 + 32 + 50 + 32 + 32);
+    // The third, not measured yet, counts as one line of comment.
+    expect(layout.total).toBe(100 + 32 + 50 + 32 + estimatedLineHeight);
     expect(layout.tops).toEqual([layout.total - 32 - 50, layout.total - 32 - 50 - 32, 100]);
   });
 

@@ -2,7 +2,10 @@ import type { ChatLine } from './chat-feed';
 
 /** Lines this close to the newest end count as at it. */
 export const latestSlack = 32;
-export const estimatedLineHeight = 32;
+/** Every line is at least this high. */
+export const minLineHeight = 32;
+/** A line not measured yet counts as one line of comment (the join slot as the least). */
+export const estimatedLineHeight = 35;
 
 type Anchor = { kind: 'latest' } | { kind: 'line'; key: number; offset: number };
 
@@ -49,7 +52,11 @@ export class ChatBoardLayout {
   }
 
   layout(lines: readonly ChatLine[], padding: number): BoardLayout {
-    const height = (key: MeasuredKey) => Math.max(this.#heights.get(key) ?? estimatedLineHeight, estimatedLineHeight);
+    const height = (key: MeasuredKey) =>
+      Math.max(
+        this.#heights.get(key) ?? (key === 'join' ? minLineHeight : estimatedLineHeight),
+        minLineHeight,
+      );
     const joinHeight = height('join');
     const heights = lines.map((line) => height(line.key));
     const total = padding + joinHeight + heights.reduce((sum, each) => sum + each, 0);
@@ -63,7 +70,12 @@ export class ChatBoardLayout {
   }
 
   /** The scroll top that keeps the view where it is held: the newest end, or its anchor line. */
-  scrollTopFor(lines: readonly ChatLine[], layout: BoardLayout, clientHeight: number, currentTop: number): number {
+  scrollTopFor(
+    lines: readonly ChatLine[],
+    layout: BoardLayout,
+    clientHeight: number,
+    currentTop: number,
+  ): number {
     const maxTop = Math.max(layout.total - clientHeight, 0);
     const anchor = this.#anchor;
     if (anchor.kind === 'latest') return maxTop;

@@ -11,7 +11,8 @@ export type GiftSource =
  */
 export interface RoomPageActions {
   openGiftPanel(giftId: string | null, source: GiftSource): void;
-  openPkGiftPanel(): void;
+  /** The PK gift panel, this high. */
+  openPkGiftPanel(height: number): void;
   showRoomPopup(content: ReactNode): void;
   showUserCard(uid: string): void;
   openPrivateChatInvite(): void;

@@ -207,4 +207,24 @@ describe('back navigation', () => {
     expect(root.routes.value.map((route) => route.name)).toEqual(['home']);
     stop();
   });
+
+  it('a route pushed while the guard goes away gets it back once the back has come, and its pop leaves the app alone', () => {
+    const root = navigatorWith(page('home', <p>home</p>), page('sheet', <p>sheet</p>));
+    const history = { pushState: vi.fn(), back: vi.fn() } as unknown as History;
+    const stop = installBrowserBack(root, history);
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+    root.pop();
+    expect(history.back).toHaveBeenCalledTimes(1);
+    // The next route comes before the browser has gone back.
+    root.push(page('dialog', <p>dialog</p>));
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(history.pushState).toHaveBeenCalledTimes(2);
+    expect(root.routes.value.map((route) => route.name)).toEqual(['home', 'dialog']);
+    root.pop();
+    expect(history.back).toHaveBeenCalledTimes(2);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(root.routes.value.map((route) => route.name)).toEqual(['home']);
+    stop();
+  });
 });

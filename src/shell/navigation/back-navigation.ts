@@ -62,6 +62,8 @@ export function installBrowserBack(root: Navigator, history: History = window.hi
   let guarded = false;
   let ignoreNextPop = false;
   const sync = () => {
+    // A back() of ours is on its way; the entry is settled once its popstate has come.
+    if (ignoreNextPop) return;
     const wanted = canPopInnermost(root);
     if (wanted && !guarded) {
       history.pushState({ shellBackGuard: true }, '');
@@ -75,6 +77,8 @@ export function installBrowserBack(root: Navigator, history: History = window.hi
   const onPopState = () => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      // A route pushed while the guard was being taken away needs it again.
+      sync();
       return;
     }
     guarded = false;

@@ -1,0 +1,83 @@
+import { readUserProfile } from '../../account/profile/user-profile';
+import { AccountServices } from '../../account/service-keys';
+import { BalanceChip } from '../../account/wallet-screens/BalanceChip';
+import { Currency } from '../../account/wallet-screens/currency';
+import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
+import { appTimeSync } from '../../core/time-sync';
+import type { ReadonlyCell } from '../../core/value-cell';
+import type { RoomModel } from '../../live/room/room-model';
+import { GiftServices } from '../service-keys';
+import { RoomGiftActions, type GiftRoomDialogs, type HostGender } from './room-gift-actions';
+import { RoomGifts } from './room-gifts';
+
+/** A room's gift pieces on the app's services. */
+export function openRoomGifts(lookup: ServiceLookup, room: RoomModel): RoomGifts {
+  const appConfig = lookup.readService(CoreServices.appConfig);
+  const session = lookup.readService(CoreServices.session);
+  return new RoomGifts({
+    room: {
+      vid: room.vid,
+      hostName: () => room.hostProfile.value.name,
+      pollNow: () => room.pollNow(),
+      giftMessages: room.connection.gifts,
+    },
+    service: lookup.readService(GiftServices.giftSending),
+    appConfig: () => appConfig.appConfig(),
+    effects: lookup.readService(CoreServices.effectResources),
+    accountName: () => session.currentSession()?.name ?? null,
+    wallet: lookup.readService(AccountServices.wallet),
+  });
+}
+
+const genders: Record<string, HostGender> = { girl: 'female', boy: 'male' };
+
+/** The room page's gift actions for a room's gift pieces, on its dialog host. */
+export function roomGiftActions(
+  lookup: ServiceLookup,
+  room: RoomModel,
+  gifts: RoomGifts,
+  dialogs: GiftRoomDialogs,
+  toast: (text: string) => void,
+  options: { hostGender?: () => HostGender } = {},
+): RoomGiftActions {
+  const wallet = lookup.readService(AccountServices.wallet);
+  const currentUser = lookup.readService(AccountServices.currentUser);
+  const appConfig = lookup.readService(CoreServices.appConfig);
+  const profileLoaded: ReadonlyCell<boolean> = {
+    get value() {
+      return currentUser.signedInUser.value !== null;
+    },
+    subscribe: (listener) => currentUser.signedInUser.subscribe((record) => listener(record !== null)),
+  };
+  return new RoomGiftActions({
+    gifts,
+    dialogs,
+    environment: {
+      appConfig: () => appConfig.appConfig(),
+      profileLoaded,
+      BalanceRow: ({ onTap }) => (
+        <BalanceChip wallet={wallet} currencies={[Currency.drelm, Currency.diamond]} onTap={onTap} />
+      ),
+      now: () => appTimeSync().now(),
+    },
+    toast,
+    coins: () => wallet.balance.value?.coins ?? null,
+    hostGender:
+      options.hostGender ??
+      (() => {
+        const gender = room.hostProfile.value.gender;
+        return gender === null ? null : (genders[gender] ?? null);
+      }),
+    updateNickname: (nickname) => {
+      const record = currentUser.signedInUser.value;
+      if (record !== null) currentUser.setSignedInUser({ ...record, raw: { ...record.raw, nickname } });
+    },
+  });
+}
+
+/** The signed-in user's nickname as the record holds it (for tests). */
+export function signedInNickname(lookup: ServiceLookup): string | null {
+  const record = lookup.readService(AccountServices.currentUser).signedInUser.value;
+  return record === null ? null : readUserProfile(record.raw).nickname;
+}

@@ -1,0 +1,88 @@
+import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { RoomModel } from '../../live/room/room-model';
+import type { RoomDialogHost } from '../../live/room-dialog-host';
+import type { RoomPageActions } from '../../live/watch/room-page-actions';
+import type { RoomPageModel } from '../../live/watch/room-page-model';
+import { roomStateKey } from '../../live/watch/room-state-scope';
+import type { RoomSlotProps } from '../../live/watch/room-slots';
+import { ScreenHandle, showToast } from '../../shell/toast/screen';
+import { firstToastLayer } from '../../shell/toast/toast-layer';
+import { GiftEffectLayer } from '../effects/GiftEffectLayer';
+import { GiftSource } from '../sending/gift-sending-service';
+import type { RoomGiftActions } from './room-gift-actions';
+import { openRoomGifts, roomGiftActions } from './room-gift-wiring';
+import type { RoomGifts } from './room-gifts';
+
+interface PageGifts {
+  readonly gifts: RoomGifts;
+  actions: RoomGiftActions | null;
+}
+
+/** Made on the page's room model the first time a piece asks, closed with the page. */
+function pageGifts(lookup: ServiceLookup, page: RoomPageModel): PageGifts | null {
+  const room = page.room;
+  if (!(room instanceof RoomModel)) return null;
+  const key =
+    keys.get(lookup) ??
+    roomStateKey<PageGifts>(
+      'room gifts',
+      () => ({ gifts: openRoomGifts(lookup, room), actions: null }),
+      (value) => value.gifts.close(),
+    );
+  keys.set(lookup, key);
+  return page.state.closed ? null : page.state.lookup(key);
+}
+const keys = new WeakMap<ServiceLookup, ReturnType<typeof roomStateKey<PageGifts>>>();
+
+const sources = new Set<string>(Object.values(GiftSource));
+
+/** The room page's gift actions: the gift panel (with its source) and an activity's quick send. */
+export function roomPageGiftActions(
+  lookup: ServiceLookup,
+  page: RoomPageModel,
+  dialogs: RoomDialogHost,
+): Partial<RoomPageActions> & { showWithGifts(builder: (close: () => void) => ReactNode): void } {
+  const screen = new ScreenHandle(firstToastLayer());
+  screen.open();
+  page.state.add(() => screen.close());
+  const actions = (): RoomGiftActions | null => {
+    const opened = pageGifts(lookup, page);
+    if (opened === null || !(page.room instanceof RoomModel)) return null;
+    opened.actions ??= roomGiftActions(lookup, page.room, opened.gifts, dialogs, (text) =>
+      showToast(screen, text),
+    );
+    return opened.actions;
+  };
+  return {
+    showWithGifts: (builder) => void actions()?.showWithGifts(builder),
+    openGiftPanel: (giftId, source) => {
+      const id = giftId === null ? null : Number(giftId);
+      void actions()?.openGiftPanel(
+        Number.isInteger(id) ? id : null,
+        sources.has(source) ? (source as GiftSource) : GiftSource.mainEntry,
+      );
+    },
+    quickSendGift: (giftId) => {
+      const gift = lookup
+        .readService(CoreServices.effectResources)
+        .configuration.value?.gifts.find((item) => String(item.id) === giftId);
+      if (gift !== undefined) void actions()?.quickSendGift(gift);
+    },
+  };
+}
+
+/** The room's gift effects: every gift seen in the room, played over it. */
+export function roomGiftEffectsView(lookup: () => ServiceLookup): ComponentType<RoomSlotProps> {
+  return function RoomGiftEffects({ page }: RoomSlotProps) {
+    const [opened] = useState(() => pageGifts(lookup(), page));
+    if (opened === null || opened.gifts.closed) return null;
+    return (
+      <GiftEffectLayer
+        tasks={opened.gifts.panelModel().effectTasks}
+        resources={lookup().readService(CoreServices.effectResources)}
+      />
+    );
+  };
+}
