@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchBoss } from './bench-boss.mjs';
 import { benchChat } from './bench-chat.mjs';
+import { benchDrama } from './bench-drama.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
@@ -176,6 +177,7 @@ async function main() {
     await benchChat(browser, origin);
     await benchRoomSwitch(browser, origin);
     await benchBoss(browser, origin);
+    await benchDrama(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();

@@ -221,3 +221,58 @@ write('effects/escape.zip', zipSync({ '../../escape.svga': redTop, 'inside/readm
 write('effects/link.zip', zipSync({ 'link.svga': [Buffer.from('/etc/passwd'), unix(0o120777)], 'real/real.svga': redTop }));
 write('effects/overcap.zip', zipSync({ 'huge.svga': new Uint8Array(65 * 1024 * 1024) }, { level: 9 }));
 console.log('content written to', root);
+
+// --- the short-drama watch page -------------------------------------------------------------
+
+/** A rounded panel in points with a vertical gradient from `top` to `bottom`. */
+function panel(widthPt, heightPt, top, bottom, radiusPt) {
+  const [w, h, r] = [widthPt * 3, heightPt * 3, radiusPt * 3];
+  return png(w, h, (x, y) => {
+    const dx = Math.max(r - x, 0, x - (w - 1 - r));
+    const dy = Math.max(r - y, 0, y - (h - 1 - r));
+    if (Math.hypot(dx, dy) > r) return [0, 0, 0, 0];
+    const t = y / h;
+    return [...top.map((c, i) => Math.round(c + (bottom[i] - c) * t)), 255];
+  });
+}
+write('assets/drama_collection/drama_unlock_bg.png', panel(291, 424, [255, 236, 214], [255, 255, 255], 16));
+write('assets/drama_collection/drama_unlock_btn_bg.png', panel(116, 51, [255, 112, 67], [244, 67, 54], 25));
+write('assets/drama_collection/drama_unlock_vip_bg.png', panel(236, 74, [255, 202, 40], [255, 143, 0], 37));
+write('assets/drama_collection/drama_liveEntry_bg.png', disc(56, [254, 44, 85]));
+write('assets/drama_collection/drama_episodes_mark.png', icon(18, (x, y) => (x > 0.15 && x < 0.85 && y > 0.2 && y < 0.8) && !(x > 0.38 && x < 0.66 && Math.abs(y - 0.5) < (0.66 - x) * 0.9)));
+write('assets/drama_collection/drama_episode_locked_mark.png', panel(28, 16, [90, 90, 90], [60, 60, 60], 4));
+write('assets/drama_collection/drama_episode_vip_mark.png', panel(28, 16, [255, 202, 40], [255, 143, 0], 4));
+// The like and follow marks: a round mark that turns from one colour (the movie's start) to
+// another (its end) and swells on the way.
+function toggleMovie(from, to) {
+  const [width, height, frames] = [90, 90, 12];
+  const frame = (index) => {
+    const t = index / (frames - 1);
+    const [r, g, b] = from.map((c, i) => c + (to[i] - c) * t);
+    const size = 60 + 20 * Math.sin(Math.PI * t);
+    const at = (width - size) / 2;
+    const shape = message((w) => {
+      w.uint32(8).int32(1);
+      w.uint32(26).bytes(message((a) => a.uint32(13).float(at).uint32(21).float(at).uint32(29).float(size).uint32(37).float(size).uint32(45).float(size / 2)));
+      w.uint32(82).bytes(message((s) => s.uint32(10).bytes(message((c) => c.uint32(13).float(r / 255).uint32(21).float(g / 255).uint32(29).float(b / 255).uint32(37).float(1)))));
+    });
+    return message((w) => {
+      w.uint32(13).float(1);
+      w.uint32(18).bytes(message((l) => l.uint32(13).float(0).uint32(21).float(0).uint32(29).float(width).uint32(37).float(height)));
+      w.uint32(26).bytes(message((m) => m.uint32(13).float(1).uint32(21).float(0).uint32(29).float(0).uint32(37).float(1).uint32(45).float(0).uint32(53).float(0)));
+      w.uint32(42).bytes(shape);
+    });
+  };
+  const sprite = message((w) => {
+    w.uint32(10).string('mark');
+    for (let index = 0; index < frames; index += 1) w.uint32(18).bytes(frame(index));
+  });
+  const movie = message((w) => {
+    w.uint32(10).string('2.0');
+    w.uint32(18).bytes(message((p) => p.uint32(13).float(width).uint32(21).float(height).uint32(24).int32(24).uint32(32).int32(frames)));
+    w.uint32(34).bytes(sprite);
+  });
+  return deflateSync(movie);
+}
+write('assets/drama_collection/like_animation.svga', toggleMovie([235, 235, 235], [254, 44, 85]));
+write('assets/drama_collection/follow_animation.svga', toggleMovie([254, 44, 85], [200, 200, 200]));

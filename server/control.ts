@@ -6,6 +6,11 @@ export type Fault =
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'unreadable' }
   | { kind: 'drop' }
+  /**
+   * The connection closes in the middle of the answer's first line: the call arrived, and a
+   * browser does not send it again by itself (as it may after a drop on a reused connection).
+   */
+  | { kind: 'cut' }
   | { kind: 'delay'; ms: number };
 
 interface FaultRule {
@@ -95,6 +100,10 @@ export async function applyFault(
     case 'drop':
       request.raw.socket.destroy();
       reply.hijack();
+      return true;
+    case 'cut':
+      reply.hijack();
+      request.raw.socket.end('HTTP/1.1 2');
       return true;
   }
 }

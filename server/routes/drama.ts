@@ -67,11 +67,14 @@ export class DramaViewerState {
   readonly likes = new Set<string>();
   /** Account name to the names it follows. */
   readonly follows = new Map<string, Set<string>>();
+  /** How many times an HLS clip plays its segments over (tests that must stay on an episode). */
+  clipRepeats = 1;
 
   reset(): void {
     this.bought.clear();
     this.likes.clear();
     this.follows.clear();
+    this.clipRepeats = 1;
   }
 
   boughtOf(user: string, vid: string): Set<number> {
@@ -249,6 +252,8 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
     if (!/^C[1-8]$/.test(clip)) return reply.code(404).send();
     const type = types[file] ?? (/^\d+\.m2t$/.test(file) ? 'video/mp2t' : null);
     if (type === null) return reply.code(404).send();
+    if (file === 'index.m3u8' && viewer.clipRepeats > 1)
+      return reply.type(type).send(repeatedPlaylist(viewer.clipRepeats));
     let bytes: Buffer;
     try {
       bytes = await readFile(`${dramaDir}${clip}/${file}`);
@@ -258,6 +263,12 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
     return sendRange(request, reply, bytes, type);
   });
 
+  app.post<{ Body: { clipRepeats?: number } }>(`${controlPrefix}/drama`, async (request) => {
+    const repeats = request.body.clipRepeats;
+    if (typeof repeats === 'number' && Number.isInteger(repeats) && repeats >= 1)
+      viewer.clipRepeats = repeats;
+    return { ok: true };
+  });
   app.post(`${controlPrefix}/drama/reset`, async () => {
     viewer.reset();
     return { ok: true };
@@ -270,8 +281,26 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
       ),
       follows: [...viewer.followsOf(user)],
       likes: [...viewer.likes].filter((key) => key.startsWith(`${user} `)),
+      coins: walletState(state).balanceOf(user).drelm,
     };
   });
+}
+
+/** A clip's playlist whose three segments play `repeats` times over. */
+function repeatedPlaylist(repeats: number): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:1',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
+  for (let round = 0; round < repeats; round++) {
+    if (round > 0) lines.push('#EXT-X-DISCONTINUITY');
+    for (let segment = 0; segment < clipSeconds; segment++) lines.push('#EXTINF:1.000000,', `${segment}.m2t`);
+  }
+  lines.push('#EXT-X-ENDLIST', '');
+  return lines.join('\n');
 }
 
 /** The bytes, or the one range the request asks for. */

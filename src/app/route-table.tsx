@@ -15,7 +15,7 @@ import {
 } from '../shell/navigation/transitions';
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
-import { PublishListScreen } from '../drama/drama-routes';
+import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
@@ -85,7 +85,10 @@ export const appRouteTable: readonly Entry[] = [
       unavailable(RouteName.imageEditor, read.imageEditor),
       unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
       plain(RouteName.dramaCollectionMine),
-      unavailable(RouteName.dramaCollectionDrama, read.dramaCollectionDrama),
+      {
+        path: RouteName.dramaCollectionDrama,
+        builder: (extra) => <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+      },
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
       unavailable(RouteName.dramaCollectionVideoAdd, read.dramaCollectionVideoAdd),

@@ -28,7 +28,9 @@ export function exposeServicesForTests(registry: ServiceRegistry): void {
     __vastrelEffects: {
       mountStage: async () => {
         const { mountEffectsStage } = await import('../live/testing/effects-stage');
-        Object.assign(window, { __vastrelStage: mountEffectsStage(registry.readService(AppServices.effectResources)) });
+        Object.assign(window, {
+          __vastrelStage: mountEffectsStage(registry.readService(AppServices.effectResources)),
+        });
       },
     },
   });

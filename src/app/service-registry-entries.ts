@@ -9,6 +9,10 @@ import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
+import { liveDiscovery } from '../discover/lives/discovery-service';
+import { DramaServices } from '../drama/service-keys';
+import { showRechargeSheet } from '../account/wallet-screens/RechargeSheet';
+import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
 import { MessageGroups } from '../messaging/message-groups';
 import { readAppConfig, type AppConfig } from '../core/app-config';
@@ -45,6 +49,7 @@ export const AppServices = {
   ...MessagingServices,
   ...DiscoverServices,
   ...CallServices,
+  ...DramaServices,
   ...GiftServices,
 } as const;
 
@@ -198,6 +203,22 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           release: releaseSvgaMovie,
         }),
       dispose: (resources) => resources.releaseAllMovies(),
+    }),
+    entry.created(AppServices.dramaHost, {
+      lazy: true,
+      create: (lookup) => ({
+        showRechargeSheet: () => showRechargeSheet(rootNavigatorHost()),
+        markBalanceStale: () => lookup.readService(AppServices.wallet).markBalanceStale(),
+        recommendedLiveVid: () => liveDiscovery().fetchRecommendedLiveVid(),
+        currentUserName: () => session.currentSession()?.name ?? null,
+        claimPlayback: (key) => {
+          const videos = lookup.readService(AppServices.mediaPlayback).videos;
+          if (key !== null) videos.setCurrentVid(key);
+          else if (videos.currentVid.value?.startsWith('drama:')) videos.setCurrentVid(null);
+        },
+        followChanged: (name, followed) =>
+          lookup.readService(AppServices.currentUser).announceFollowChange({ name, followed }),
+      }),
     }),
     entry.created(AppServices.homeCarousels, {
       lazy: true,

@@ -35,7 +35,7 @@ describe('resource configuration reader', () => {
     expect(config.decorations).toHaveLength(fixture.ui.length);
     expect(config.userImages).toHaveLength(fixture.userImages.length);
     expect(config.pkBossResources).toEqual(fixture.pkBossResources);
-    expect(config.giftTabs.map((tab) => tab.kind)).toEqual([1, 2, 3, 4, 5, 7, 8, 9, 11]);
+    expect(config.giftTabs.map((tab) => tab.kind)).toEqual([1, 2, 3, 4, 5, 7, 8, 9, 11, 13]);
 
     const castle = config.gifts.find((item) => item.id === 1006);
     expect(castle).toMatchObject({

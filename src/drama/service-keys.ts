@@ -15,9 +15,11 @@ export interface DramaHostServices {
    * gives it back when the key is still the one given.
    */
   claimPlayback(key: string | null): void;
+  /** The viewer followed or stopped following a host: lists of followed users learn of it. */
+  followChanged(name: string, followed: boolean): void;
 }
 
 /** The registry keys of the drama subsystem. */
 export const DramaServices = {
-  host: serviceKey<DramaHostServices>('drama host services'),
+  dramaHost: serviceKey<DramaHostServices>('drama host services'),
 } as const;

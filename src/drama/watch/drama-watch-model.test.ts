@@ -84,10 +84,14 @@ function fakeHost(): DramaHostServices & { claims: (string | null)[] } {
     recommendedLiveVid: vi.fn(async () => null),
     currentUserName: () => '20001',
     claimPlayback: (key) => void claims.push(key),
+    followChanged: vi.fn(),
   };
 }
 
-type FakePager = { -readonly [K in keyof PagerControl]: PagerControl[K] } & { nexts: number; jumps: number[] };
+type FakePager = { -readonly [K in keyof PagerControl]: PagerControl[K] } & {
+  nexts: number;
+  jumps: number[];
+};
 
 function fakePager(count: () => number): FakePager {
   return {
@@ -144,6 +148,7 @@ function setUp(
         createPlayer: (url) => {
           const player = new FakeVideoPlayer(url);
           players.push(player);
+          player.ready();
           return player;
         },
         toast: (message) => void toasts.push(message),
@@ -259,6 +264,7 @@ describe('playing episodes', () => {
     const { model, view, players, pager } = setUp();
     await model.loadDramaEpisode(1);
     const page = view(1);
+    await flush();
     players[0]!.report({ playing: false, ended: true });
     players[0]!.report({ ended: true, position: 3 });
     expect(pager.nexts).toBe(1);
@@ -277,6 +283,7 @@ describe('playing episodes', () => {
     const { model, view, players } = setUp();
     await model.loadDramaEpisode(1);
     view(1);
+    await flush();
     model.setCovered(true);
     expect(players[0]!.calls.at(-1)).toBe('pause');
     model.setBackground(true);
@@ -288,9 +295,12 @@ describe('playing episodes', () => {
   });
 
   it('releases the players of closed pages', async () => {
-    const { model, view, players } = setUp();
+    const { model, view, views, players } = setUp();
     await model.loadDramaEpisode(1);
-    view(1).dispose();
+    view(1);
+    await flush();
+    expect(model.pool.playerOf(1)).not.toBeNull();
+    views.get(1)!.dispose();
     expect(players[0]!.disposed).toBe(true);
     expect(model.pool.playerOf(1)).toBeNull();
     model.dispose();
@@ -447,7 +457,7 @@ describe('likes and follows', () => {
   });
 
   it('follows on every cached page, and puts a failed follow back everywhere with its message', async () => {
-    const { model, page, view, toasts, service } = liking();
+    const { model, page, view, toasts, service, host } = liking();
     await model.loadDramaEpisode(1);
     await flush();
     view(2);
@@ -455,6 +465,8 @@ describe('likes and follows', () => {
     page.toggleFollow();
     expect([model.collectionOf(1).value?.follow, model.collectionOf(2).value?.follow]).toEqual([true, true]);
     expect(service.calls.followUser).toHaveBeenCalledWith('host', true);
+    await flush();
+    expect(host.followChanged).toHaveBeenCalledWith('host', true);
     vi.mocked(service.calls.followUser).mockRejectedValueOnce(new ApiError(50001, '关注失败'));
     page.toggleFollow();
     expect(model.collectionOf(2).value?.follow).toBe(false);

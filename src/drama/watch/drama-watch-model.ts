@@ -55,6 +55,7 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
   /** Episodes whose cached collection predates a purchase of the whole collection. */
   readonly #stale = new Set<number>();
   #buying = false;
+  #asking = false;
   #pager: PagerControl | null = null;
   #covered = false;
   #background = false;
@@ -125,6 +126,16 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
     this.#cell(episode).value = collection;
     this.#current.value = collection;
     const index = collection.episodesList.findIndex((item) => item.episodes === episode);
+    if (index < 0) return;
+    this.#pager?.jumpTo(index);
+    this.select(index);
+    this.settle(index);
+  }
+
+  /** Moves the pager to the episode at once (the picker's choice). */
+  jumpToEpisode(episode: number): void {
+    if (this.#closed) return;
+    const index = this.#episodes.value.findIndex((item) => item.episodes === episode);
     if (index < 0) return;
     this.#pager?.jumpTo(index);
     this.select(index);
@@ -208,7 +219,16 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
    * the whole collection was bought is fetched again first.
    */
   async requestUnlock(episode: number): Promise<void> {
-    if (this.#closed || this.#buying) return;
+    if (this.#closed || this.#buying || this.#asking) return;
+    this.#asking = true;
+    try {
+      await this.#askToUnlock(episode);
+    } finally {
+      this.#asking = false;
+    }
+  }
+
+  async #askToUnlock(episode: number): Promise<void> {
     let collection = this.#cell(episode).value;
     if (collection === null || collection.own === true) return;
     if (this.#stale.has(episode)) {
@@ -222,6 +242,7 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
       if (collection.buyVipUrl !== null) this.#deps.openRoute('web', { home: new URL(collection.buyVipUrl) });
       return;
     }
+    this.#asking = false;
     await this.unlock(episode, choice === 2).catch(() => {});
   }
 
@@ -274,11 +295,14 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
     if (collection === null || name === null) return;
     const target = !collection.follow;
     this.#setFollow(target);
-    this.#deps.calls.followUser(name, target).catch((failure: unknown) => {
-      if (this.#closed) return;
-      this.#setFollow(!target);
-      this.#deps.toast(failureText(failure));
-    });
+    this.#deps.calls.followUser(name, target).then(
+      () => this.#deps.host.followChanged(name, target),
+      (failure: unknown) => {
+        if (this.#closed) return;
+        this.#setFollow(!target);
+        this.#deps.toast(failureText(failure));
+      },
+    );
   }
 
   #setFollow(follow: boolean): void {

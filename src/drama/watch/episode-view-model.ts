@@ -127,8 +127,14 @@ export class EpisodeViewModel {
       }
     });
     this.#player.value = player;
-    void player.initialize().catch(() => {});
-    this.#page.pool.registerPlayer(video.episodes, player);
+    // A player plays once it is ready: it joins the pool then, and starts if its episode plays.
+    void player.initialize().then(
+      () => {
+        if (!this.#closed && this.#player.value === player)
+          this.#page.pool.registerPlayer(video.episodes, player);
+      },
+      () => {},
+    );
   }
 
   #releasePlayer(): void {

@@ -20,6 +20,8 @@ vi.mock('../../platform/svga', () => ({
       loop() {
         player.loops += 1;
       },
+      showEnd() {},
+      runTowards() {},
       dispose() {
         player.disposed = true;
       },

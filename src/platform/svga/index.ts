@@ -3,8 +3,15 @@ import type { Player, VideoEntity } from 'svgaplayerweb';
 /** A decoded SVGA animation. */
 export type SvgaMovie = VideoEntity;
 
-type SvgaLibrary = { Parser: new () => { load: VideoLoader }; Player: new (container: HTMLDivElement) => Player };
-type VideoLoader = (url: string, success: (movie: VideoEntity) => void, failure?: (error: unknown) => void) => void;
+type SvgaLibrary = {
+  Parser: new () => { load: VideoLoader };
+  Player: new (container: HTMLDivElement) => Player;
+};
+type VideoLoader = (
+  url: string,
+  success: (movie: VideoEntity) => void,
+  failure?: (error: unknown) => void,
+) => void;
 
 let library: Promise<SvgaLibrary> | null = null;
 
@@ -23,7 +30,9 @@ export async function decodeSvga(bytes: Uint8Array): Promise<SvgaMovie> {
   const url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
   try {
     return await new Promise<SvgaMovie>((resolve, reject) => {
-      new Parser().load(url, resolve, (error) => reject(error instanceof Error ? error : new Error(String(error))));
+      new Parser().load(url, resolve, (error) =>
+        reject(error instanceof Error ? error : new Error(String(error))),
+      );
     });
   } finally {
     URL.revokeObjectURL(url);
@@ -44,6 +53,10 @@ export interface SvgaPlayer {
   playOnce(): Promise<void>;
   /** Plays the movie from its start in a loop. */
   loop(): void;
+  /** Stands still on the movie's last frame, or on its first. */
+  showEnd(atEnd: boolean): void;
+  /** Runs the movie once forward to its end, or back to its start, and stays there. */
+  runTowards(atEnd: boolean): void;
   dispose(): void;
 }
 
@@ -90,6 +103,27 @@ class LibrarySvgaPlayer implements SvgaPlayer {
     if (!player || !this.#movie) return;
     player.loops = 0;
     player.startAnimation();
+  }
+
+  showEnd(atEnd: boolean): void {
+    const player = this.#player;
+    const movie = this.#movie;
+    if (!player || !movie) return;
+    this.#end();
+    player.stopAnimation(false);
+    player.stepToFrame(atEnd ? Math.max(0, movie.frames - 1) : 0, false);
+  }
+
+  runTowards(atEnd: boolean): void {
+    const player = this.#player;
+    const movie = this.#movie;
+    if (!player || !movie) return;
+    this.#end();
+    player.loops = 1;
+    player.clearsAfterStop = false;
+    // Whichever way it ran, it comes to rest on the frame it ran to.
+    this.#ending = () => this.showEnd(atEnd);
+    player.startAnimationWithRange({ location: 0, length: movie.frames }, !atEnd);
   }
 
   #end(): void {

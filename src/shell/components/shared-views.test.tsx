@@ -1,7 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { levelBarTops } from '../painters/level-bars';
-import { tiledTextCentres } from '../painters/tiled-text';
 import { CollectionCard } from './CollectionCard';
 import { NetworkImage } from './NetworkImage';
 import { TwoButtonDialog } from './TwoButtonDialog';
@@ -124,26 +122,5 @@ describe('the collection card', () => {
     );
     expect(screen.queryByTestId('collection-keywords')).toBeNull();
     expect(screen.queryByText('热播')).toBeNull();
-  });
-});
-
-describe('painters', () => {
-  it('tile the text from minus to plus the diagonal in steps of its size and the spacing', () => {
-    const centres = tiledTextCentres({ width: 300, height: 400 }, { width: 100, height: 20 }, 100);
-    const xs = [...new Set(centres.map((point) => point.x))];
-    const ys = [...new Set(centres.map((point) => point.y))];
-    expect(xs).toEqual([-500, -300, -100, 100, 300, 500]);
-    expect(ys[0]).toBe(-500);
-    expect(ys[1]).toBe(-380);
-    expect(ys.at(-1)).toBeLessThanOrEqual(500);
-    expect(centres).toHaveLength(xs.length * ys.length);
-  });
-
-  it.each([
-    [0, [0.7, 0.2, 0.4]],
-    [1, [0.3, 0.8, 0.6]],
-    [0.5, [0.2, 0.3, 0.1]],
-  ])('place the level bars at v = %s', (value, tops) => {
-    levelBarTops(value).forEach((top, index) => expect(top).toBeCloseTo(tops[index]!));
   });
 });

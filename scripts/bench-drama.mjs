@@ -1,0 +1,129 @@
+/* global window, document, requestAnimationFrame, Element -- functions run inside the page */
+// The drama part of the bench: 30 swipes through the long collection at a 4× CPU slowdown on the
+// end-to-end build. It reports the time from the pager's coming to rest to the next episode's
+// first frame (median), the most video elements and playing videos seen at once, and the heap
+// after a forced collection at swipe 30 against swipe 5.
+
+const swipes = 30;
+/** How long each episode plays before the next swipe, as a viewer would watch it for a moment. */
+const dwellMs = 1000;
+const slowdown = 4;
+const targets = { settleToFrameMs: 300, videos: 3, playing: 1, heapGrowth: 0.1 };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Watches, in the page, the videos of the watch page and when the pager comes to rest. */
+function installWatch() {
+  const watch = { maxVideos: 0, maxPlaying: 0, settledAt: 0 };
+  window.__dramaBench = watch;
+  const sample = () => {
+    const videos = [...document.querySelectorAll('[data-testid="drama-watch-page"] video')];
+    watch.maxVideos = Math.max(watch.maxVideos, videos.length);
+    watch.maxPlaying = Math.max(
+      watch.maxPlaying,
+      videos.filter((video) => !video.paused && !video.ended).length,
+    );
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  document.addEventListener(
+    'transitionend',
+    (event) => {
+      if (event.target instanceof Element && event.target.classList.contains('swiper-wrapper'))
+        watch.settledAt = performance.now();
+    },
+    true,
+  );
+  /** Milliseconds from the pager's rest after the swipe to the first frame the shown episode presents after it. */
+  watch.firstFrameAfterSettle = (episode) =>
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + 15_000;
+      const look = () => {
+        const page = document.querySelector(`.swiper-slide-active [data-episode="${episode}"]`);
+        const video = page?.querySelector('video');
+        if (video && watch.settledAt > 0) {
+          video.requestVideoFrameCallback((now) => resolve(Math.max(0, now - watch.settledAt)));
+          return;
+        }
+        if (performance.now() > deadline) reject(new Error(`episode ${episode} shows no video`));
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
+
+/** Runs the swipes against the stand-in at `origin` (serving the end-to-end build) and prints the figures. */
+export async function benchDrama(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  try {
+    await fetch(`${origin}/__control/state/reset`, { method: 'POST' });
+    await fetch(`${origin}/__control/drama/reset`, { method: 'POST' });
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
+      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(
+      () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.evaluate(installWatch);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(() =>
+      window.__vastrelShell.pushRoute('dramaCollectionDrama', { vid: 'drama-long', episode: 1 }),
+    );
+    await page.waitForSelector('.swiper-slide-active [data-episode="1"][data-state="playing"]', {
+      timeout: 60_000,
+    });
+    const times = [];
+    let heapAtFive = 0;
+    for (let swipe = 1; swipe <= swipes; swipe++) {
+      await page.evaluate(() => (window.__dramaBench.settledAt = 0));
+      await page.mouse.move(214, 780);
+      await page.mouse.down();
+      await page.mouse.move(214, 120, { steps: 6 });
+      await page.mouse.up();
+      times.push(
+        await page.evaluate((episode) => window.__dramaBench.firstFrameAfterSettle(episode), swipe + 1),
+      );
+      if (swipe === 5) heapAtFive = await heap(cdp);
+      await page.waitForTimeout(dwellMs);
+    }
+    const heapAtEnd = await heap(cdp);
+    const { maxVideos, maxPlaying } = await page.evaluate(() => window.__dramaBench);
+    const settle = median(times);
+    const growth = heapAtEnd / heapAtFive - 1;
+    console.log(
+      `drama pager, ${swipes} swipes of the long collection (each episode played ${dwellMs} ms), ` +
+        `${slowdown}× CPU slowdown: rest to the next ` +
+        `episode's first frame, median ${settle.toFixed(0)} ms (target ≤ ${targets.settleToFrameMs} ms: ` +
+        `${verdict(settle <= targets.settleToFrameMs)}); runs: ${times.map((time) => time.toFixed(0)).join(', ')}`,
+    );
+    console.log(
+      `drama pager: at most ${maxVideos} video elements (target ≤ ${targets.videos}: ${verdict(maxVideos <= targets.videos)}), ` +
+        `${maxPlaying} playing (target ≤ ${targets.playing}: ${verdict(maxPlaying <= targets.playing)}); heap after a forced ` +
+        `collection ${(heapAtEnd / 1048576).toFixed(1)} MB after swipe 30 against ${(heapAtFive / 1048576).toFixed(1)} MB ` +
+        `after swipe 5: ${(growth * 100).toFixed(1)} % (target ≤ 10 %: ${verdict(growth <= targets.heapGrowth)})`,
+    );
+  } finally {
+    await context.close();
+  }
+}
