@@ -62,7 +62,10 @@ test.describe('PK battles', () => {
     await pk.push(vid, m.score(7, 30, 50));
     await expect.poll(() => ourShare(page)).toBeCloseTo(0.375, 2);
 
-    await pk.push(vid, m.info(7, 'punishing'), m.result(7, 1, 500, 120));
+    await pk.push(vid, m.info(7, 'punishing'));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/正在结算\d+秒/);
+    await page.screenshot({ path: 'e2e-output/pk-punishing.png' });
+    await pk.push(vid, m.result(7, 1, 500, 120));
     await expect(page.getByTestId('pk-phase')).toHaveText(/我们输了\d+秒/);
     const lose = page.getByTestId('pk-lose-ours');
     await expect(lose).toBeVisible();
@@ -84,6 +87,9 @@ test.describe('PK battles', () => {
     await lose.getByRole('button', { name: '关闭' }).click();
     await expect(lose).toHaveAttribute('data-hidden', 'true');
 
+    await pk.push(vid, m.info(7, 'ended'));
+    await expect(page.getByTestId('pk-phase')).toHaveText('已结束');
+    await page.screenshot({ path: 'e2e-output/pk-ended.png' });
     await pk.push(vid, m.end(7));
     await expect(overlay).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('pk-phase')).toHaveCount(0);
