@@ -180,6 +180,9 @@ test.describe('the room’s chat board', () => {
     await expect(lineWith(page, '日曜·珍爱守护')).toBeVisible();
     await expect(lineWith(page, '闪现')).toContainText('神秘人');
     await shoot(page, 'lines-gift-join', page.getByTestId('room-chat'));
+    // A gift line opens the gift panel.
+    await lineWith(page, '金主大大赠送小心心').click();
+    await expect(page.getByTestId('gift-panel')).toBeVisible();
   });
 
   test('half a minute in, a viewer who does not follow the host is asked to', async ({ page }) => {
@@ -195,7 +198,9 @@ test.describe('the room’s chat board', () => {
     await shoot(page, 'line-follow-prompt', page.getByTestId('room-chat'));
   });
 
-  test('the audience strip ranks a noble first and closes the gap of a leaver', async ({ page }) => {
+  test('the audience strip ranks a noble first and closes the gap of a leaver and of a removed viewer', async ({
+    page,
+  }) => {
     await chat.post('audience', {
       vid,
       watchers: [{ preset: 'fans1' }, { preset: 'vip40' }, { preset: 'fans2' }],
@@ -211,6 +216,10 @@ test.describe('the room’s chat board', () => {
     await shoot(page, 'audience-strip', strip);
     await chat.post('audience', { vid, leavers: [{ preset: 'fans2' }] });
     await expect.poll(names).toEqual(['30011', '30002', '30007']);
+    // Another viewer removed: every viewer reads why, and the strip lets them go.
+    await chat.post('kick', { vid, name: '30002', sysMsg: '金主大大被房管请出了房间' });
+    await expect(lineWith(page, '金主大大被房管请出了房间')).toContainText('系统消息：');
+    await expect.poll(names).toEqual(['30011', '30007']);
     await expect(strip.locator('[data-leaving]')).toHaveCount(0);
     const [first, second] = await strip
       .locator('[data-name]')

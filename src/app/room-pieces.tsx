@@ -5,6 +5,11 @@ import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
 import { RouteName } from '../shell/routes/route-name';
+import { firstToastLayer } from '../shell/toast/toast-layer';
+import type { RoomPageModel } from '../live/watch/room-page-model';
+import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { ChatUser } from '../live/chat/chat-records';
+import type { UserProfile } from '../account/profile/user-profile';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { AccountServices } from '../account/service-keys';
 import type { RoomBattlesServices } from '../battles/room-battles';
@@ -14,6 +19,7 @@ import { ignoreReply } from '../core/request';
 import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
+import { userCardRoom } from './user-card-wiring';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -88,6 +94,29 @@ function giftActions(
 }
 
 /**
+ * The room's user card for `user`; its mention goes to the room's comment input, a chat
+ * sender's fans-group badge takes the room's group. The card's code loads with the first card.
+ */
+function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUser | UserProfile): void {
+  void Promise.all([
+    import('../live/user-card/show-user-card'),
+    import('../live/watch/room-chat-state'),
+  ]).then(([{ showUserCard, cardUserOf }, { roomChatKey }]) => {
+    if (page.closed) return;
+    const roomChat = page.state.lookup(roomChatKey).chat;
+    const group = roomChat?.fansGroup.value ?? null;
+    showUserCard(
+      userCardRoom(appServiceRegistry(), dialogs, {
+        toast: (text) => firstToastLayer()?.showToast(text),
+        startMention: roomChat ? (mentioned) => roomChat.input.startMention(mentioned) : undefined,
+        hostFansGroup: group ? { groupName: group.groupName, level: group.level } : null,
+      }),
+      cardUserOf(user),
+    );
+  });
+}
+
+/**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
  */
@@ -104,6 +133,7 @@ export const roomPieces: RoomPieces = {
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
+    showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

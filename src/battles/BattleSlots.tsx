@@ -49,7 +49,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
           width={geometry.screen.width}
           height={geometry.screen.height}
           actions={{
-            showUserCard: (user) => page.actions.showUserCard(user.name),
+            showUserCard: (user) => page.actions.showUserCard(user),
             openPkGiftPanel: (height) => page.actions.openPkGiftPanel(height),
             openGiftPanel: () => page.actions.openGiftPanel(null, 'pk'),
           }}
@@ -68,7 +68,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
           devices={deviceHits}
           actions={{
             openPkGiftPanel: (height) => page.actions.openPkGiftPanel(height),
-            showUserCard: (user) => page.actions.showUserCard(user.name),
+            showUserCard: (user) => page.actions.showUserCard(user),
             showRoomPopup: (content) => page.actions.showRoomPopup(content),
           }}
         />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useCell } from '../../core/use-cell';
 import { ExpiryTagView } from '../bag/ExpiryTagView';
 import { toolUnit } from '../bag/tool-kinds';
@@ -71,10 +72,19 @@ const heights = { rechargeBanner: 213, bagItemInfo: 113, nobleGift: 53 } as cons
 export function PanelTopBar({ onOpenLink }: { onOpenLink: (link: string) => void }) {
   const { model } = useGiftPanel();
   const content = useCell(model.topBar);
+  // The last content stays drawn while the bar slides away behind the panel.
+  const [last, setLast] = useState<TopBarContent | null>(content);
+  if (content !== null && content !== last) setLast(content);
+  const drawn = content ?? last;
   return (
-    <div className={styles.bar} style={{ maxHeight: content === null ? 13 : heights[content.kind] }} data-testid="panel-top-bar">
-      <div className={`${styles.content} ${content === null ? styles.hidden : ''}`}>
-        {content !== null && <Content content={content} onOpenLink={onOpenLink} />}
+    <div className={styles.bar} style={{ maxHeight: drawn === null ? 13 : heights[drawn.kind] }} data-testid="panel-top-bar">
+      <div
+        className={`${styles.content} ${content === null ? styles.hidden : ''}`}
+        onTransitionEnd={() => {
+          if (content === null) setLast(null);
+        }}
+      >
+        {drawn !== null && <Content content={drawn} onOpenLink={onOpenLink} />}
       </div>
     </div>
   );
