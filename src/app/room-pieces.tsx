@@ -68,6 +68,11 @@ const battleServices = (): RoomBattlesServices => {
 const battles = () =>
   import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
 
+const bar = () =>
+  import('../live/bar/RoomBottomBar').then((module) => ({
+    slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
+  }));
+
 const giftPieces = () => import('../gifts/room/room-page-gifts');
 type GiftPieces = Awaited<ReturnType<typeof giftPieces>>;
 const gifts = () =>
@@ -89,6 +94,14 @@ function giftActions(
     openPkGiftPanel: (height) =>
       void Promise.all([actions(), import('../battles/BattleSlots')]).then(([loadedActions, battles]) =>
         loadedActions.showWithGifts(() => battles.pkGiftPanelView(page, battleServices, height, dialogs)),
+      ),
+
+    openFreeGiftSheet: (countdown) =>
+      void actions().then((loadedActions) => loadedActions.openFreeGiftSheet?.(countdown)),
+    sendFreeGift: (giftId) =>
+      actions().then(
+        (loadedActions) =>
+          loadedActions.sendFreeGift?.(giftId) ?? Promise.reject(new Error('暂无免费礼物可赠送')),
       ),
   };
 }
@@ -129,9 +142,14 @@ export const roomPieces: RoomPieces = {
     pkView: lazySlot('pkView', battles),
     bossView: lazySlot('bossView', battles),
     giftEffects: lazySlot('giftEffects', gifts),
+    bottomBar: lazySlot('bottomBar', bar),
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    openMoreOptions: () =>
+      void import('../live/menu/room-menu-wiring').then((module) =>
+        module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
+      ),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>
