@@ -20,6 +20,8 @@ import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { userCardRoom } from './user-card-wiring';
+import { followRoomHost, type RoomHostView } from '../account/social-relations';
+import { ValueCell } from '../core/value-cell';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -130,6 +132,28 @@ function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUs
 }
 
 /**
+ * The chat's follow prompt: the viewer follows the room's host; the room's chat thanks them and
+ * the followed lives reload. A failure shows its message.
+ */
+function followHost(page: RoomPageModel): void {
+  const services = appServiceRegistry();
+  const host: RoomHostView = {
+    // The room's own record follows the follow change the account announces.
+    hostProfile: new ValueCell<UserProfile | null>(page.room.hostProfile.value),
+    roomId: page.vid,
+    isOpen: () => !page.closed,
+    reloadFollowedLives: () => services.readService(AppServices.liveLists).loadFollowedLives(),
+    addHostThanks: () =>
+      void import('../live/watch/room-chat-state').then(({ roomChatKey }) => {
+        if (!page.closed) page.state.lookup(roomChatKey).chat?.feed.thankForFollow();
+      }),
+  };
+  followRoomHost(services.readService(AppServices.accountState), host).catch((failure: unknown) => {
+    if (!page.closed) firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure));
+  });
+}
+
+/**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
  */
@@ -152,6 +176,7 @@ export const roomPieces: RoomPieces = {
       ),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
+    followHost: () => followHost(page),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

@@ -153,6 +153,11 @@ export class RoomPageModel {
     );
   }
 
+  /** The live this page shows. */
+  get vid(): string {
+    return this.#deps.vid;
+  }
+
   get closed(): boolean {
     return this.state.closed;
   }
