@@ -9,6 +9,7 @@ import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchCalls } from './bench-calls.mjs';
+import { benchBoss } from './bench-boss.mjs';
 import { benchChat } from './bench-chat.mjs';
 import { benchDrama } from './bench-drama.mjs';
 import { benchEffects } from './bench-effects.mjs';
@@ -199,6 +200,7 @@ async function main() {
     await benchChat(browser, origin);
     await benchRoomSwitch(browser, origin);
     await benchCalls(browser, origin);
+    await benchBoss(browser, origin);
     await benchDrama(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.

@@ -2,7 +2,8 @@
 // loads from public/assets, and the stand-in content server's picture sources
 // (scripts/content-sources/**.svg) into server/fixtures/content: each source names its output by
 // its path; the table below gives the format. Run with `node scripts/render-assets.mjs` after
-// changing a source.
+// changing a source; `node scripts/render-assets.mjs assets/live/pk_` renders only the sources under
+// that path prefix.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 /* global Image, document -- the function passed to page.evaluate runs in the browser */
@@ -13,6 +14,7 @@ const folders = [
   { sources: join(root, 'scripts/asset-sources'), output: join(root, 'public/assets') },
   { sources: join(root, 'scripts/content-sources'), output: join(root, 'server/fixtures/content') },
 ];
+const only = process.argv[2] ?? '';
 const formats = { 'common/checkbox_0_rectangular': 'webp', 'common/checkbox_1_rectangular': 'webp' };
 
 async function svgFiles(dir) {
@@ -30,6 +32,7 @@ const page = await browser.newPage();
 for (const { sources, output } of folders)
   for (const file of await svgFiles(sources)) {
     const name = relative(sources, file).replace(/\.svg$/, '');
+    if (!name.startsWith(only)) continue;
     const format = formats[name] ?? 'png';
     const svg = await readFile(file, 'utf8');
     const dataUrl = await page.evaluate(

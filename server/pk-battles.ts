@@ -23,11 +23,17 @@ export const supporters = {
 };
 
 /** A PK phase to start in; times count from `now`. */
-export type PkSetup = 'prepare' | 'fighting' | 'punishing' | 'outcome';
+export type PkSetup = 'prepare' | 'fighting' | 'punishing' | 'outcome' | 'ended';
 
 /** Start, fight end and end of a PK in the given phase: 180 s of fight and 60 s of punishment. */
 export function pkTimes(setup: PkSetup, now = Date.now()): { start: number; mainEnd: number; end: number } {
-  const offset = { prepare: 10_000, fighting: -20_000, punishing: -200_000, outcome: -200_000 }[setup];
+  const offset = {
+    prepare: 10_000,
+    fighting: -20_000,
+    punishing: -200_000,
+    outcome: -200_000,
+    ended: -300_000,
+  }[setup];
   const start = now + offset;
   return { start, mainEnd: start + 180_000, end: start + 240_000 };
 }

@@ -11,6 +11,14 @@ import type { RoomDialogHost } from '../live/room-dialog-host';
 import type { ChatUser } from '../live/chat/chat-records';
 import type { UserProfile } from '../account/profile/user-profile';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { AccountServices } from '../account/service-keys';
+import type { RoomBattlesServices } from '../battles/room-battles';
+import { PkService } from '../battles/pk/pk-service';
+import { RequesterDomain } from '../core/hosts';
+import { ignoreReply } from '../core/request';
+import { request } from '../core/service-access';
+import { CoreServices } from '../core/service-keys';
+import { appTimeSync } from '../core/time-sync';
 import { userCardRoom } from './user-card-wiring';
 import { followRoomHost, type RoomHostView } from '../account/social-relations';
 import { ValueCell } from '../core/value-cell';
@@ -38,6 +46,30 @@ function lazySlot(
 
 const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
 
+/** The app's services the room's battles use. */
+const battleServices = (): RoomBattlesServices => {
+  const lookup = appServiceRegistry();
+  const effects = lookup.readService(CoreServices.effectResources);
+  const profiles = lookup.readService(AccountServices.userProfileCache);
+  const currentUser = lookup.readService(AccountServices.currentUser);
+  return {
+    service: new PkService(request),
+    serverNow: () => appTimeSync().now(),
+    cachedProfile: (name) => profiles.lookup(name),
+    followUser: async (name) => {
+      await request(RequesterDomain.gw, '/social/follow', ignoreReply, { params: { name } });
+      currentUser.announceFollowChange({ name, followed: true });
+    },
+    resources: {
+      awaitConfiguration: () => effects.awaitConfiguration(),
+      prefetch: (source) => effects.videoFileFor(source),
+    },
+  };
+};
+
+const battles = () =>
+  import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
+
 const bar = () =>
   import('../live/bar/RoomBottomBar').then((module) => ({
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
@@ -49,6 +81,7 @@ const games = () =>
   }));
 
 const giftPieces = () => import('../gifts/room/room-page-gifts');
+type GiftPieces = Awaited<ReturnType<typeof giftPieces>>;
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
 
@@ -56,7 +89,7 @@ const gifts = () =>
 function giftActions(
   ...[page, dialogs]: Parameters<NonNullable<RoomPieces['actions']>>
 ): Partial<RoomPageActions> {
-  let loaded: Promise<Partial<RoomPageActions>> | null = null;
+  let loaded: Promise<ReturnType<GiftPieces['roomPageGiftActions']>> | null = null;
   const actions = () =>
     (loaded ??= giftPieces().then((module) =>
       module.roomPageGiftActions(appServiceRegistry(), page, dialogs),
@@ -65,10 +98,18 @@ function giftActions(
     openGiftPanel: (giftId, source) =>
       void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
     quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
+    openPkGiftPanel: (height) =>
+      void Promise.all([actions(), import('../battles/BattleSlots')]).then(([loadedActions, battles]) =>
+        loadedActions.showWithGifts(() => battles.pkGiftPanelView(page, battleServices, height, dialogs)),
+      ),
+
     openFreeGiftSheet: (countdown) =>
       void actions().then((loadedActions) => loadedActions.openFreeGiftSheet?.(countdown)),
     sendFreeGift: (giftId) =>
-      actions().then((loadedActions) => loadedActions.sendFreeGift?.(giftId) ?? Promise.reject(new Error('暂无免费礼物可赠送'))),
+      actions().then(
+        (loadedActions) =>
+          loadedActions.sendFreeGift?.(giftId) ?? Promise.reject(new Error('暂无免费礼物可赠送')),
+      ),
   };
 }
 
@@ -127,6 +168,8 @@ export const roomPieces: RoomPieces = {
     commentInput: lazySlot('commentInput', chat),
     audienceStrip: lazySlot('audienceStrip', chat),
     runwayStrip: lazySlot('runwayStrip', chat),
+    pkView: lazySlot('pkView', battles),
+    bossView: lazySlot('bossView', battles),
     giftEffects: lazySlot('giftEffects', gifts),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),

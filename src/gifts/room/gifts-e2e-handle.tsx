@@ -72,7 +72,9 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
           hostGender: () => gender,
         });
         gifts.panelModel().effectTasks.subscribe(() => void (seen.effects += 1));
-        room.connection.gifts.subscribe((list) => seen.giftLines.push(...list.map((gift) => `${gift.giftName} x${gift.count}`)));
+        room.connection.gifts.subscribe((list) =>
+          seen.giftLines.push(...list.map((gift) => `${gift.giftName} x${gift.count}`)),
+        );
         opened = { room, gifts, actions, dialogs, seen, countdown: new ValueCell(0), ticker: null };
       },
       close,

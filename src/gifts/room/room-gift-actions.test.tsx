@@ -5,7 +5,9 @@ import { testGift, testTool } from '../testing/gift-fixtures';
 import { RoomGiftActions, type HostGender, type RoomGiftActionsDeps } from './room-gift-actions';
 import type { RoomGifts } from './room-gifts';
 
-function setUp(options: { send?: () => Promise<void>; gender?: HostGender; entry?: unknown; coins?: number | null } = {}) {
+function setUp(
+  options: { send?: () => Promise<void>; gender?: HostGender; entry?: unknown; coins?: number | null } = {},
+) {
   const seen: string[] = [];
   const gifts = {
     closed: false,

@@ -15,8 +15,14 @@ import type { RoomGifts } from './room-gifts';
 
 /** The room page's panel navigator, as the gift actions use it. */
 export interface GiftRoomDialogs {
-  showPanelSheet<R = unknown>(builder: (close: CloseRoute<R>) => ReactNode, barrierColor?: string): Promise<R | undefined>;
-  showPanelPopup<R = unknown>(builder: (close: CloseRoute<R>) => ReactNode, barrierColor?: string): Promise<R | undefined>;
+  showPanelSheet<R = unknown>(
+    builder: (close: CloseRoute<R>) => ReactNode,
+    barrierColor?: string,
+  ): Promise<R | undefined>;
+  showPanelPopup<R = unknown>(
+    builder: (close: CloseRoute<R>) => ReactNode,
+    barrierColor?: string,
+  ): Promise<R | undefined>;
   closePanel(): void;
   openRechargeSheet(amount?: unknown): void;
   /** The room's web sheet. */
@@ -77,6 +83,16 @@ export class RoomGiftActions {
           coins={() => this.#deps.coins()}
         />
       </GiftPanelContext.Provider>
+    ));
+  }
+
+  /** Another panel over the room's gifts (the PK gifts), as a sheet with the gift panel's neighbours. */
+  showWithGifts(builder: (close: () => void) => ReactNode): Promise<unknown> {
+    const { dialogs, gifts } = this.#deps;
+    if (gifts.closed) return Promise.resolve(undefined);
+    const environment = this.#environment();
+    return dialogs.showPanelSheet((close) => (
+      <GiftPanelContext.Provider value={environment}>{builder(() => close())}</GiftPanelContext.Provider>
     ));
   }
 

@@ -67,7 +67,8 @@ export class RoomGifts {
       firstRechargeOffer: this.#deps.wallet.firstRechargeOffer,
       bag: this.bag,
       operations: {
-        sendRoomGift: (gift, count, source, options) => this.sender.sendRoomGift(gift, count, source, options),
+        sendRoomGift: (gift, count, source, options) =>
+          this.sender.sendRoomGift(gift, count, source, options),
         useRoomTool: (tool, count, options) => this.sender.useRoomTool(tool, count, options),
       },
       giftMessages: this.#deps.room.giftMessages,

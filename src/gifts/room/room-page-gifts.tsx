@@ -1,6 +1,6 @@
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { RoomModel } from '../../live/room/room-model';
 import type { RoomDialogHost } from '../../live/room-dialog-host';
 import type { RoomPageActions } from '../../live/watch/room-page-actions';
@@ -24,11 +24,13 @@ interface PageGifts {
 function pageGifts(lookup: ServiceLookup, page: RoomPageModel): PageGifts | null {
   const room = page.room;
   if (!(room instanceof RoomModel)) return null;
-  const key = keys.get(lookup) ?? roomStateKey<PageGifts>(
-    'room gifts',
-    () => ({ gifts: openRoomGifts(lookup, room), actions: null }),
-    (value) => value.gifts.close(),
-  );
+  const key =
+    keys.get(lookup) ??
+    roomStateKey<PageGifts>(
+      'room gifts',
+      () => ({ gifts: openRoomGifts(lookup, room), actions: null }),
+      (value) => value.gifts.close(),
+    );
   keys.set(lookup, key);
   return page.state.closed ? null : page.state.lookup(key);
 }
@@ -41,20 +43,26 @@ export function roomPageGiftActions(
   lookup: ServiceLookup,
   page: RoomPageModel,
   dialogs: RoomDialogHost,
-): Partial<RoomPageActions> {
+): Partial<RoomPageActions> & { showWithGifts(builder: (close: () => void) => ReactNode): void } {
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
   page.state.add(() => screen.close());
   const actions = (): RoomGiftActions | null => {
     const opened = pageGifts(lookup, page);
     if (opened === null || !(page.room instanceof RoomModel)) return null;
-    opened.actions ??= roomGiftActions(lookup, page.room, opened.gifts, dialogs, (text) => showToast(screen, text));
+    opened.actions ??= roomGiftActions(lookup, page.room, opened.gifts, dialogs, (text) =>
+      showToast(screen, text),
+    );
     return opened.actions;
   };
   return {
+    showWithGifts: (builder) => void actions()?.showWithGifts(builder),
     openGiftPanel: (giftId, source) => {
       const id = giftId === null ? null : Number(giftId);
-      void actions()?.openGiftPanel(Number.isInteger(id) ? id : null, sources.has(source) ? (source as GiftSource) : GiftSource.mainEntry);
+      void actions()?.openGiftPanel(
+        Number.isInteger(id) ? id : null,
+        sources.has(source) ? (source as GiftSource) : GiftSource.mainEntry,
+      );
     },
     openFreeGiftSheet: (countdown) => void actions()?.openFreeGiftSheet(countdown),
     sendFreeGift: async (giftId) => {
@@ -64,7 +72,9 @@ export function roomPageGiftActions(
       await opened.gifts.sender.sendRoomGift(gift, 1, GiftSource.free, { comboable: false });
     },
     quickSendGift: (giftId) => {
-      const gift = lookup.readService(CoreServices.effectResources).configuration.value?.gifts.find((item) => String(item.id) === giftId);
+      const gift = lookup
+        .readService(CoreServices.effectResources)
+        .configuration.value?.gifts.find((item) => String(item.id) === giftId);
       if (gift !== undefined) void actions()?.quickSendGift(gift);
     },
   };

@@ -94,7 +94,8 @@ function MainLayer({
         {...place}
         style={{ right: 0, top: `calc(${topAreaBottom} - 64px)`, width: 52, ...movedAway }}
       />
-      <Slot name="chatArea" {...place} style={chatBox} />
+      {/* The chat area spans the battle views: only its board takes touches. */}
+      <Slot name="chatArea" {...place} style={{ ...chatBox, pointerEvents: 'none' }} />
       <Slot
         name="activityCarousel"
         {...place}

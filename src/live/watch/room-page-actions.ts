@@ -14,7 +14,8 @@ export type GiftSource =
  */
 export interface RoomPageActions {
   openGiftPanel(giftId: string | null, source: GiftSource): void;
-  openPkGiftPanel(): void;
+  /** The PK gift panel, this high. */
+  openPkGiftPanel(height: number): void;
   showRoomPopup(content: ReactNode): void;
   /** A chat sender or audience member, or a profile record (the host, a ranking entry). */
   showUserCard(user: ChatUser | UserProfile): void;

@@ -1,0 +1,241 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ChatControl } from './chat-control';
+import { PkControl, pkMessages as m } from './pk-control';
+import { StandInControl, storeSession } from './stand-in';
+import { standInUrl } from '../playwright.config';
+
+const vid = 'v1001';
+
+/** Opens the room and waits for its first status poll: what is pushed from then on reaches it. */
+async function openRoom(page: Page, chat?: ChatControl) {
+  await storeSession(page, { name: '20001', token: 'fixture-token-20001' }, { guideShownFlag: 15 });
+  await page.goto('/');
+  await page.waitForFunction(() => '__vastrelLiveWatch' in window);
+  await page.evaluate(
+    (room) =>
+      (
+        window as unknown as { __vastrelLiveWatch: { open(vid: string, entrance: string): void } }
+      ).__vastrelLiveWatch.open(room, 'root'),
+    vid,
+  );
+  await expect(page.getByTestId('room-page')).toHaveAttribute('data-vid', vid);
+  if (chat)
+    await expect
+      .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === vid).length)
+      .toBeGreaterThan(1);
+}
+
+const ourShare = async (page: Page) => {
+  const [ours, bar] = await Promise.all([
+    page.getByTestId('pk-score-ours').boundingBox(),
+    page.getByTestId('pk-score-bar').boundingBox(),
+  ]);
+  return ours!.width / bar!.width;
+};
+
+test.describe('PK battles', () => {
+  let pk: PkControl;
+  let chat: ChatControl;
+  test.beforeEach(async ({ request }) => {
+    await new StandInControl(request).reset();
+    chat = new ChatControl(request);
+    await chat.reset();
+    pk = new PkControl(request);
+  });
+
+  test('a PK from its announcement through the fight, the result and the punishment to its end', async ({
+    page,
+  }) => {
+    await openRoom(page, chat);
+    await pk.push(vid, m.info(7, 'prepare'));
+    const overlay = page.getByTestId('pk-overlay');
+    await expect(overlay).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('pk-phase')).toHaveText('正在准备');
+    await expect(page.getByTestId('pk-other-host')).toContainText('对面主播');
+    await page.screenshot({ path: 'e2e-output/pk-prepare.png' });
+
+    await pk.push(vid, m.info(7, 'fighting'), m.score(7, 30, 10));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中\d+秒/);
+    await expect.poll(() => ourShare(page)).toBeCloseTo(0.75, 2);
+    await expect(page.getByTestId('pk-seats-ours').getByRole('button', { name: '蓝一' })).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/pk-fighting.png' });
+    await pk.push(vid, m.score(7, 30, 50));
+    await expect.poll(() => ourShare(page)).toBeCloseTo(0.375, 2);
+
+    await pk.push(vid, m.info(7, 'punishing'));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/正在结算\d+秒/);
+    await page.screenshot({ path: 'e2e-output/pk-punishing.png' });
+    await pk.push(vid, m.result(7, 1, 500, 120));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/我们输了\d+秒/);
+    const lose = page.getByTestId('pk-lose-ours');
+    await expect(lose).toBeVisible();
+    await expect(page.getByTestId('pk-lose-theirs')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-output/pk-result.png' });
+    await lose.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('我们输了，还需要赠送价值380的礼物才能止住主播的哭泣。')).toBeVisible();
+    await expect(lose).toHaveAttribute('data-hidden', 'false');
+    // The room's gift panel opened for the amount owed.
+    await expect(page.getByTestId('gift-panel')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __vastrelShell: { back(): void } }).__vastrelShell.back(),
+    );
+    await expect(page.getByTestId('gift-panel')).toHaveCount(0);
+
+    // Once the punishment is paid the picture closes (the message comes with the next poll).
+    await pk.push(vid, m.punish(7, 500, 500));
+    await page.waitForTimeout(2500);
+    await lose.getByRole('button', { name: '关闭' }).click();
+    await expect(lose).toHaveAttribute('data-hidden', 'true');
+
+    await pk.push(vid, m.info(7, 'ended'));
+    await expect(page.getByTestId('pk-phase')).toHaveText('已结束');
+    await page.screenshot({ path: 'e2e-output/pk-ended.png' });
+    await pk.push(vid, m.end(7));
+    await expect(overlay).toHaveCSS('opacity', '0');
+    await expect(page.getByTestId('pk-phase')).toHaveCount(0);
+  });
+
+  test('a revenge keeps the layout, late messages of the old PK are ignored, and a follow marks the host', async ({
+    page,
+  }) => {
+    await openRoom(page, chat);
+    await pk.push(vid, m.info(7, 'fighting'), m.score(7, 30, 10));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
+    await page.getByTestId('pk-other-host').getByRole('button', { name: '关注' }).click();
+    await expect(page.getByTestId('pk-other-host').getByRole('button', { name: '关注' })).toHaveCount(0);
+
+    await pk.push(vid, m.end(7, 8));
+    await expect(page.getByTestId('pk-phase')).toHaveCount(0);
+    await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '1');
+    // Late messages of PK 7 change nothing.
+    await pk.push(vid, m.score(7, 90, 1), m.result(7, 2));
+    await pk.push(vid, m.info(8, 'fighting'), m.score(8, 10, 30));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
+    await expect.poll(() => ourShare(page)).toBeCloseTo(0.25, 2);
+    await expect(page.getByTestId('pk-lose-theirs')).toHaveCount(0);
+    await expect(page.getByTestId('pk-other-host')).toContainText('对面主播');
+  });
+
+  test('a PK gift outside the fight goes out after two confirmations', async ({ page, request }) => {
+    await request.post(`${standInUrl}/__control/wallet`, { data: { user: '20001', drelm: 100_000 } });
+    await openRoom(page, chat);
+    await pk.push(vid, m.info(7, 'prepare'));
+    await expect(page.getByTestId('pk-phase')).toHaveText('正在准备');
+    await page.getByTestId('pk-gift-button').click();
+    const panel = page.getByTestId('pk-gift-panel');
+    await expect(panel).toBeVisible();
+    const giftCell = panel.locator('[data-testid="gift-cell"][data-gift-id="1012"]');
+    await expect(giftCell).toBeVisible();
+    await expect(panel.locator('[data-testid="gift-cell"]')).toHaveCount(1);
+    await page.screenshot({ path: 'e2e-output/pk-gift-panel.png' });
+    await giftCell.click();
+    await giftCell.click();
+    const first = page
+      .getByRole('dialog')
+      .filter({ hasText: '当前版本暂不支持PK Buff，还要使用PK 加速卡吗？' });
+    await first.getByRole('button', { name: '确定' }).click();
+    const second = page.getByRole('dialog').filter({ hasText: '此时无法施加PK Buff，还要使用PK 加速卡吗？' });
+    await second.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(async () =>
+        (
+          (await (await request.get(`${standInUrl}/__control/gifts`)).json()) as {
+            buys: { giftId: number }[];
+          }
+        ).buys.map((buy) => buy.giftId),
+      )
+      .toEqual([1012]);
+    await expect(panel).toBeVisible();
+  });
+
+  test('a late joiner gets the running PK from the init info; a failed init info shows nothing', async ({
+    page,
+    request,
+  }) => {
+    await pk.init(vid, { kind: 'pk', pkId: 5, setup: 'outcome' });
+    await openRoom(page);
+    await expect(page.getByTestId('pk-phase')).toHaveText(/我们输了\d+秒/);
+    await expect(page.getByTestId('pk-lose-ours')).toBeVisible();
+
+    await new StandInControl(request).fault('/mgs/ovrenta/pk/pkIniInfo', { kind: 'status', status: 500 }, 5);
+    await page.reload();
+    await page.waitForFunction(() => '__vastrelLiveWatch' in window);
+    await page.evaluate(
+      (room) =>
+        (
+          window as unknown as { __vastrelLiveWatch: { open(vid: string, entrance: string): void } }
+        ).__vastrelLiveWatch.open(room, 'root'),
+      vid,
+    );
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '0');
+    await expect(page.getByTestId('pk-phase')).toHaveCount(0);
+  });
+});
+
+test.describe('Boss battles', () => {
+  let pk: PkControl;
+  let chat: ChatControl;
+  test.beforeEach(async ({ request }) => {
+    await new StandInControl(request).reset();
+    chat = new ChatControl(request);
+    await chat.reset();
+    pk = new PkControl(request);
+  });
+
+  test('a Boss battle from its start: the host bleeds, a hit shows its damage, the rules open, the victory fades', async ({
+    page,
+  }) => {
+    await openRoom(page, chat);
+    await pk.push(vid, m.bossStart(40, Date.now() - 2000));
+    const hostBlood = page.getByTestId('boss-host-blood').getByTestId('blood-bar');
+    await expect(hostBlood).toBeVisible();
+    await expect.poll(async () => Number(await hostBlood.getAttribute('data-value'))).toBeLessThan(1000);
+    await expect(page.getByTestId('boss-side')).toContainText('天梯Boss战');
+    await expect(page.getByTestId('boss-side')).toContainText('8级');
+    await page.screenshot({ path: 'e2e-output/boss-battle.png' });
+
+    await pk.push(vid, m.bossBlood(40, 9200));
+    await expect(page.getByTestId('boss-damage')).toHaveText('-800');
+    await expect(page.getByTestId('boss-blood').getByTestId('blood-bar')).toHaveAttribute(
+      'data-value',
+      '9200',
+    );
+    await expect(page.getByTestId('boss-fighters').getByRole('button', { name: '蓝一' })).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/boss-hit.png' });
+
+    await page.getByTestId('boss-rules-button').click();
+    await expect(page.getByTestId('pk-rules-sheet')).toContainText('天梯Boss战玩法');
+    await page.screenshot({ path: 'e2e-output/boss-rules.png' });
+    await page.mouse.click(10, 900);
+    await expect(page.getByTestId('pk-rules-sheet')).toHaveCount(0);
+
+    await pk.push(vid, m.bossResult(40, 2));
+    const result = page.getByTestId('boss-result');
+    await expect(result).toHaveAttribute('data-result', 'victory');
+    await expect
+      .poll(async () => Number(await result.evaluate((el) => getComputedStyle(el).opacity)))
+      .toBeGreaterThan(0.9);
+    await page.screenshot({ path: 'e2e-output/boss-victory.png' });
+    await expect(page.getByTestId('boss-side')).toHaveCount(0);
+    await expect
+      .poll(async () => Number(await result.evaluate((el) => getComputedStyle(el).opacity)), {
+        timeout: 9000,
+      })
+      .toBeLessThan(0.05);
+  });
+
+  test('a late joiner sees the battle from the init info, 25 s in', async ({ page }) => {
+    await pk.init(vid, { kind: 'boss', pkId: 41, secondsIn: 25, pkType: 3 });
+    await openRoom(page);
+    const hostBlood = page.getByTestId('boss-host-blood').getByTestId('blood-bar');
+    // 25 s at 5.5 s a strike: 4 strikes of 1000.
+    await expect(hostBlood).toHaveAttribute('data-value', '960');
+    await expect(page.getByTestId('boss-side')).toContainText('Boss战');
+    await expect(page.getByTestId('boss-blood').getByTestId('blood-bar')).toHaveAttribute(
+      'data-value',
+      '9000',
+    );
+  });
+});

@@ -1,0 +1,96 @@
+/* global window -- functions run inside the page */
+// The Boss battle part of the bench: a battle in an open room of the end-to-end build takes 5
+// blood records a second for 30 s at a 4× CPU slowdown, each a hit with its damage number,
+// sound and tap. It prints the longest animation frame against 50 ms, and never fails.
+
+const vid = 'v1001';
+const perSecond = 5;
+const seconds = 30;
+const slowdown = 4;
+const frameLimitMs = 50;
+
+function watchFrames() {
+  window.__bossFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__bossFrames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // this browser does not report long animation frames
+  }
+}
+
+export async function benchBoss(browser, origin) {
+  const post = (path, body) =>
+    fetch(`${origin}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+  const push = (entries) => post('chat/pushed', { vid, entries });
+  await post('chat/reset');
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
+      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
+    );
+    await context.addInitScript(watchFrames);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    try {
+      await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, {
+        timeout: 30_000,
+      });
+    } catch {
+      console.log('Boss battle: this build has no live watch page to open a room in; skipped');
+      return;
+    }
+    await post('chat/room', { vid, tivl: 1 });
+    await page.evaluate((room) => window.__vastrelLiveWatch.open(room), vid);
+    await page.waitForSelector('[data-testid="boss-overlay"]', { state: 'attached', timeout: 30_000 });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const now = Date.now();
+    await push([
+      {
+        pk_boss_war_info: {
+          pkId: 90,
+          pkType: 4,
+          startTime: now,
+          endTime: now + 120_000,
+          nameYou: '10001',
+          anchorBlood: 1000,
+          bossLevel: 8,
+          bossBlood: 1_000_000,
+          bossSourceId: 1,
+          bossAttackInterval: 1,
+        },
+      },
+    ]);
+    await page.waitForSelector('[data-testid="boss-side"]', { timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(() => (window.__bossFrames.length = 0));
+    let blood = 1_000_000;
+    const started = Date.now();
+    for (let record = 0; record < perSecond * seconds; record += 1) {
+      const due = started + (record * 1000) / perSecond;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+      blood -= 100 + (record % 7) * 10;
+      await push([
+        { pk_boss_war_blood: { pkId: 90, bossBlood: blood, bossInitBlood: 1_000_000, fromRank: [] } },
+      ]);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const frames = await page.evaluate(() => window.__bossFrames);
+    const longest = frames.length === 0 ? 0 : Math.max(...frames);
+    const over = frames.filter((value) => value > frameLimitMs).length;
+    console.log(`${perSecond} Boss blood records a second for ${seconds} s, ${slowdown}× CPU slowdown:`);
+    console.log(
+      `  long animation frames: ${frames.length}, longest ${longest.toFixed(0)} ms, ${over} over ${frameLimitMs} ms ` +
+        `(target ≤ ${frameLimitMs} ms: ${longest <= frameLimitMs ? 'within target' : 'OVER TARGET'})`,
+    );
+  } finally {
+    await context.close();
+  }
+}

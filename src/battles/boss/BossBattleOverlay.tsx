@@ -1,0 +1,414 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { UserProfile } from '../../account/profile/user-profile';
+import { useCell } from '../../core/use-cell';
+import { AvatarImage } from '../../gifts/AvatarImage';
+import type { CuePlayer } from '../../platform/audio';
+import type { HapticTap } from '../../platform/haptics';
+import { AssetImage, AssetSliceImage, useAssetUrl } from '../../shell/assets/AssetImage';
+import { NetworkImage } from '../../shell/components/NetworkImage';
+import { scaleToDesign } from '../../shell/screen-metrics';
+import { BattleResult } from '../pk/pk-records';
+import { BloodBar } from './BloodBar';
+import type { BossBattle } from './boss-battle';
+import type { BossBattleState, ScreenRect } from './boss-battle-state';
+import type { BossResource } from './boss-records';
+import { PkRulesSheet } from './PkRulesSheet';
+import styles from './BossBattle.module.css';
+
+export interface BossOverlayActions {
+  openPkGiftPanel(height: number): void;
+  showUserCard(user: UserProfile): void;
+  showRoomPopup(content: ReactNode): void;
+}
+
+/** The device pieces a hit uses. */
+export interface BossHitDevices {
+  readonly haptics: HapticTap;
+  createCue(): CuePlayer;
+}
+
+export interface BossBattleOverlayProps {
+  readonly state: BossBattleState;
+  readonly width: number;
+  readonly height: number;
+  readonly hostAvatar: string | null;
+  readonly actions: BossOverlayActions;
+  readonly devices: BossHitDevices;
+}
+
+export const resultShowMs = 6000;
+
+const hitMs = 1200;
+const hitKeyframes: Keyframe[] = [
+  { offset: 0, opacity: 0, transform: 'translateY(40%)' },
+  { offset: 0.2, opacity: 1, transform: 'translateY(0)' },
+  { offset: 0.7, opacity: 1, transform: 'translateY(0)' },
+  { offset: 1, opacity: 0, transform: 'translateY(-20%)' },
+];
+
+const place = (rect: ScreenRect) => ({
+  left: rect.left,
+  top: rect.top,
+  width: rect.right - rect.left,
+  height: rect.bottom - rect.top,
+});
+
+/** The Boss battle over the room: the host's half, the boss's half, the gift button, the rules and the result. */
+export function BossBattleOverlay({
+  state,
+  width,
+  height,
+  hostAvatar,
+  actions,
+  devices,
+}: BossBattleOverlayProps) {
+  const battle = useCell(state.currentBattle);
+  const host = state.hostRect();
+  const boss = state.bossRect();
+  // The panels are made for a battle that follows none, so the entry plays once for it; a
+  // replacing battle keeps them.
+  const [session, setSession] = useState(0);
+  const [hadBattle, setHadBattle] = useState(false);
+  if ((battle !== null) !== hadBattle) {
+    setHadBattle(battle !== null);
+    if (battle !== null) setSession(session + 1);
+  }
+  return (
+    <div className={styles.overlay} data-testid="boss-overlay">
+      <div className={styles.battleLayer} style={{ opacity: battle ? 1 : 0 }}>
+        {battle && (
+          <>
+            <div className={styles.area} style={place(host)}>
+              <HostSidePanel battle={battle} showUserCard={actions.showUserCard} />
+            </div>
+            <div className={styles.area} style={place(boss)}>
+              <BossSidePanel key={session} battle={battle} devices={devices} />
+            </div>
+            <button
+              type="button"
+              className={`${styles.press} ${styles.giftButton}`}
+              style={{ left: width / 2 - 28, top: host.bottom - 63 }}
+              aria-label="Boss战礼物"
+              data-testid="boss-gift-button"
+              onClick={() => actions.openPkGiftPanel(height - host.bottom + 75)}
+            >
+              <AssetImage path="assets/live/pk_boss_gift.png" width={56} height={63} />
+            </button>
+            <EnterLayer
+              key={`enter-${session}`}
+              battle={battle}
+              hostAvatar={hostAvatar}
+              rect={{ ...host, right: width }}
+            />
+            <div className={styles.indicatorRow} style={{ top: host.top }}>
+              <AssetSliceImage
+                path="assets/live/pk_boss_indicate_bg.png"
+                centre={{ left: 31, top: 0, right: 51, bottom: 20 }}
+                width={81}
+                height={20}
+                className={styles.indicator}
+              >
+                <span className={styles.gap20} />
+                <AssetImage path="assets/live/pk_boss_indicate_icon.png" width={19} height={12.34} />
+                <button
+                  type="button"
+                  className={`${styles.press} ${styles.rulesButton}`}
+                  aria-label="规则"
+                  data-testid="boss-rules-button"
+                  onClick={() =>
+                    actions.showRoomPopup(
+                      <PkRulesSheet pkType={battle.pkType} rulesFor={(type) => state.pk.rulesFor(type)} />,
+                    )
+                  }
+                >
+                  <AssetImage path="assets/live/pk_boss_qa.png" width={10} />
+                </button>
+                <span className={styles.gap20} />
+              </AssetSliceImage>
+            </div>
+          </>
+        )}
+      </div>
+      <ResultLayer state={state} width={width} host={host} />
+    </div>
+  );
+}
+
+function HostSidePanel({
+  battle,
+  showUserCard,
+}: {
+  battle: BossBattle;
+  showUserCard: (user: UserProfile) => void;
+}) {
+  return (
+    <div className={styles.hostPanel}>
+      <AssetImage path="assets/live/pk_boss_anchor_blood_icon.png" width={40} />
+      <div className={styles.hostColumn}>
+        <HostBloodBar battle={battle} />
+        <FighterRow battle={battle} showUserCard={showUserCard} />
+      </div>
+    </div>
+  );
+}
+
+/** The element's width, measured once it is there and again only when it resizes. */
+function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) =>
+      setWidth(entry?.contentRect.width ?? element.clientWidth),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function HostBloodBar({ battle }: { battle: BossBattle }) {
+  const blood = useCell(battle.anchorBloodNow);
+  const [ref, width] = useMeasuredWidth();
+  return (
+    <div className={styles.hostBlood} data-testid="boss-host-blood">
+      <div ref={ref} className={styles.fill}>
+        <BloodBar
+          value={blood}
+          ratio={battle.anchorBlood < 1 ? 0 : blood / battle.anchorBlood}
+          fromLeft
+          barColours={['#3F79FF', '#12AEF6']}
+          shineColours={['#BCFFF4', '#FFF9F9']}
+          width={width}
+        />
+      </div>
+    </div>
+  );
+}
+
+const seatMarks = {
+  1: { path: 'assets/live/pk_boss_fighter_rank_mvp.png', width: 18, height: 7 },
+  2: { path: 'assets/live/pk_boss_fighter_rank_2.png', width: 12.67, height: 9 },
+  3: { path: 'assets/live/pk_boss_fighter_rank_3.png', width: 12.67, height: 9 },
+} as const;
+
+function FighterRow({
+  battle,
+  showUserCard,
+}: {
+  battle: BossBattle;
+  showUserCard: (user: UserProfile) => void;
+}) {
+  useCell(battle.revision);
+  return (
+    <div className={styles.fighters} data-testid="boss-fighters">
+      {([3, 2, 1] as const).map((seat) => {
+        const user = battle.ranks[seat - 1] ?? null;
+        const mark = seatMarks[seat];
+        return (
+          <button
+            key={`${seat}-${user?.name ?? ''}`}
+            type="button"
+            className={`${styles.press} ${styles.fighterSeat}`}
+            aria-label={user ? (user.nickname ?? user.name) : `空位${seat}`}
+            onClick={() => user && showUserCard(user)}
+          >
+            {user ? (
+              <span className={styles.fighter} style={{ borderColor: seat === 1 ? '#F1B64F' : '#80B2FF' }}>
+                <AvatarImage url={user.logoUrl} size={20} />
+                <span className={styles.fighterMark}>
+                  <AssetImage path={mark.path} width={mark.width} height={mark.height} />
+                </span>
+              </span>
+            ) : (
+              <AssetImage path="assets/live/pk_boss_seat.png" width={20} height={20} />
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function useResource(battle: BossBattle): BossResource | null {
+  const [resource, setResource] = useState<{ battle: BossBattle; value: BossResource } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    battle.resource.then(
+      (value) => shown && setResource({ battle, value }),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [battle]);
+  return resource?.battle === battle ? resource.value : null;
+}
+
+function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossHitDevices }) {
+  const revision = useCell(battle.revision);
+  const resource = useResource(battle);
+  const soundUrl = useAssetUrl('assets/live/pk_boss_attacked_audio.mp3');
+  const [cue] = useState(() => devices.createCue());
+  const [ref, width] = useMeasuredWidth();
+  useEffect(() => () => cue.dispose(), [cue]);
+  useEffect(() => {
+    if (soundUrl !== null) cue.setSource(soundUrl);
+  }, [cue, soundUrl]);
+  // Hits count from the revision the panel first saw of this battle.
+  const [base, setBase] = useState({ battle, revision });
+  if (base.battle !== battle) setBase({ battle, revision });
+  const hit = base.battle === battle && revision !== base.revision;
+  const damage = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!hit) return;
+    // The damage number rises and fades once per hit; the row itself stays in place.
+    damage.current?.getAnimations?.().forEach((running) => running.cancel());
+    damage.current?.animate?.(hitKeyframes, { duration: hitMs, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    cue.replay();
+    devices.haptics.lightImpact();
+  }, [hit, revision, cue, devices]);
+  return (
+    <div className={styles.bossPanel} data-testid="boss-side">
+      {resource && <NetworkImage url={resource.videoCover} className={styles.cover} fit="cover" />}
+      <div
+        ref={damage}
+        className={styles.damageRow}
+        style={{ top: scaleToDesign(52) }}
+        data-testid={hit ? 'boss-damage' : undefined}
+      >
+        <AssetImage path="assets/live/pk_boss_attacked_blood.png" width={23} height={20} />
+        <span className={styles.damageText}>-{battle.lastDamage}</span>
+      </div>
+      <AssetSliceImage
+        path="assets/live/pk_boss_monster_level_bg.png"
+        centre={{ left: 30, top: 0, right: 92, bottom: 27 }}
+        width={132}
+        height={27}
+        className={styles.levelBar}
+      >
+        <span className={styles.bossTitle}>{battle.title}</span>
+        <span className={styles.bossLevel}>{battle.bossLevel}级</span>
+      </AssetSliceImage>
+      <AssetSliceImage
+        path="assets/live/pk_boss_monster_blood_bg.png"
+        centre={{ left: 47, top: 4, right: 73, bottom: 14 }}
+        width={121}
+        height={26}
+        className={styles.bossBloodBox}
+      >
+        <div ref={ref} className={styles.bossBloodInner} data-testid="boss-blood">
+          <BloodBar
+            value={battle.bossBlood}
+            ratio={battle.bossBloodRatio}
+            fromLeft={false}
+            barColours={['#FFB23F', '#F61253']}
+            shineColours={['#FFE9BC', '#FFF9F9']}
+            width={width}
+          />
+        </div>
+      </AssetSliceImage>
+    </div>
+  );
+}
+
+function EnterLayer({
+  battle,
+  hostAvatar,
+  rect,
+}: {
+  battle: BossBattle;
+  hostAvatar: string | null;
+  rect: ScreenRect;
+}) {
+  const resource = useResource(battle);
+  const [heads, setHeads] = useState<'hidden' | 'in' | 'out'>('hidden');
+  useEffect(() => {
+    const timers = [
+      setTimeout(() => setHeads('in'), 750),
+      setTimeout(() => setHeads('out'), 750 + 250 + 2250),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, []);
+  return (
+    <div className={styles.enterLayer} style={place(rect)} data-testid="boss-enter" data-heads={heads}>
+      <div className={`${styles.heads} ${heads === 'in' ? styles.headsIn : styles.headsOut}`}>
+        <div className={styles.headSlot}>
+          <span className={`${styles.head} ${styles.hostHead}`}>
+            <AvatarImage url={hostAvatar} size={50} />
+          </span>
+        </div>
+        <div className={styles.headGap} />
+        <div className={styles.headSlot}>
+          {resource && (
+            <span className={`${styles.head} ${styles.bossHead}`}>
+              <NetworkImage url={resource.headPic} width={50} height={50} borderRadius={25} />
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The victory or defeat picture: it flies from the host's half to the middle and fades after 6 s. */
+function ResultLayer({ state, width, host }: { state: BossBattleState; width: number; host: ScreenRect }) {
+  const [result, setResult] = useState<{ value: BattleResult | null }>({ value: state.latestResult });
+  const picture = useRef<HTMLDivElement | null>(null);
+  const animation = useRef<Animation | null>(null);
+  useEffect(() => {
+    const subscription = state.results.subscribe((value) => setResult({ value }));
+    return () => subscription.unsubscribe();
+  }, [state]);
+  const start = { x: (host.left + host.right) / 2 - 60.5, y: (host.top + host.bottom) / 2 - 95 };
+  const end = { x: width / 2 - 60.5, y: host.bottom - 95 };
+  useEffect(() => {
+    const element = picture.current;
+    if (element === null || typeof element.animate !== 'function') return;
+    if (result.value === null) {
+      // A new battle: what showed runs back from its first tenth.
+      const running = animation.current;
+      if (running === null) return;
+      running.pause();
+      running.currentTime = resultShowMs * 0.1;
+      running.playbackRate = -1;
+      running.play();
+      return;
+    }
+    animation.current?.cancel();
+    const at = (point: { x: number; y: number }) => `translate(${point.x}px, ${point.y}px)`;
+    animation.current = element.animate(
+      [
+        { offset: 0, transform: at(start), opacity: 0 },
+        { offset: 0.1, transform: at(end), opacity: 1 },
+        { offset: 0.95, transform: at(end), opacity: 1 },
+        { offset: 1, transform: at(end), opacity: 0 },
+      ],
+      { duration: resultShowMs, fill: 'both' },
+    );
+    // The geometry is read when a result arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [result]);
+  useEffect(() => () => animation.current?.cancel(), []);
+  const victory = result.value === BattleResult.mainAnchorWin;
+  return (
+    <div
+      ref={picture}
+      className={styles.result}
+      style={{ opacity: 0 }}
+      data-testid="boss-result"
+      data-result={result.value === null ? 'none' : victory ? 'victory' : 'defeat'}
+    >
+      {result.value !== null && (
+        <AssetImage
+          path={victory ? 'assets/live/pk_boss_result_victory.png' : 'assets/live/pk_boss_result_defeat.png'}
+          width={121}
+          height={95}
+        />
+      )}
+    </div>
+  );
+}
