@@ -30,6 +30,9 @@ function lazySlot(
 
 const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
 
+const endedOverlay = () =>
+  import('../live/watch/LiveEndedOverlay').then((module) => ({ slots: { liveEnded: module.LiveEndedOverlay } }));
+
 const giftPieces = () => import('../gifts/room/room-page-gifts');
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
@@ -56,6 +59,7 @@ export const roomPieces: RoomPieces = {
     audienceStrip: lazySlot('audienceStrip', chat),
     runwayStrip: lazySlot('runwayStrip', chat),
     giftEffects: lazySlot('giftEffects', gifts),
+    liveEnded: lazySlot('liveEnded', endedOverlay),
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
+import { ChatControl } from './chat-control';
+import { StandInControl, storeSession } from './stand-in';
+
+const state = (page: Page) => page.evaluate(() => window.__vastrelLiveWatch.state());
+
+async function openApp(page: Page) {
+  await storeSession(page, { name: '20001', token: 'fixture-token-20001' }, { guideShownFlag: 15 });
+  await page.goto('/');
+  await page.waitForFunction(
+    () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
+  );
+  await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+}
+
+/** The room's own back button; the live watch page closes. */
+async function leaveRoom(page: Page) {
+  await page.getByTestId('room-layers').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('live-watch')).toHaveCount(0);
+}
+
+test.describe('a room’s content', () => {
+  test.beforeEach(async ({ request }) => {
+    await new StandInControl(request).reset();
+    await new ChatControl(request).reset();
+  });
+
+  test('a room that fails to load shows its message and recommendations; close leaves', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    const control = new StandInControl(request);
+    await control.fault('/app/video/watch', { kind: 'delay', ms: 800 });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[0]!);
+    await expect(page.getByTestId('backdrop-loading').first()).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/room-loading-backdrop.png' });
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(hot[0]);
+
+    await leaveRoom(page);
+    await control.fault('/app/video/watch', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[1]!);
+    const failure = page.getByTestId('room-load-failure');
+    await expect(failure.getByText('服务繁忙，请稍后再试')).toBeVisible();
+    await expect(failure.getByText('为你推荐')).toBeVisible();
+    const cells = failure.getByTestId('recommended-live');
+    await expect(cells).toHaveCount(3);
+    await page.screenshot({ path: 'e2e-output/room-load-failure.png' });
+    await leaveRoom(page);
+    await control.fault('/app/video/watch', { kind: 'error', code: 50001, message: '' });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[2]!);
+    await expect(page.getByTestId('room-load-failure').getByText('无法加载直播')).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/room-load-failure-plain.png' });
+    await page.getByTestId('room-load-failure').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('live-watch')).toHaveCount(0);
+  });
+
+  test('the live’s end shows the overlay; "返回当前直播间" sends it away for good', async ({ page, request }) => {
+    await openApp(page);
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    const vid = hot[0]!;
+    await new ChatControl(request).post('room', { vid, tivl: 1 });
+    await page.evaluate((room) => window.__vastrelLiveWatch.open(room, 'homeFromGrid'), vid);
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(vid);
+    await expect(page.getByTestId('live-ended')).toHaveCount(0);
+    await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid } });
+    const overlay = page.getByTestId('live-ended');
+    await expect(overlay.getByText('直播已结束')).toBeVisible();
+    await expect(overlay.getByText('返回当前直播间')).toBeVisible();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'e2e-output/room-live-ended.png' });
+    await overlay.getByText('返回当前直播间').click();
+    await expect(overlay).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    await expect(overlay).toHaveCount(0);
+    expect((await state(page)).roomPageVid).toBe(vid);
+  });
+});
