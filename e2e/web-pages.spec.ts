@@ -319,10 +319,19 @@ declare global {
   interface Window {
     __vastrelRoomSheets: {
       open(vid: string): void;
-      state(): { vid: string; interrupted: number; stale: number; switches: string[]; sheetOpen: boolean };
+      state(): {
+        vid: string;
+        interrupted: number;
+        stale: number;
+        switches: string[];
+        sheetOpen: boolean;
+        mentions: string[];
+      };
       openWebSheet(link: string, height?: number): void;
       openSheet(text: string): void;
       confirm(question: string): Promise<boolean>;
+      userCard(kind: 'chat' | 'profile', record: Record<string, unknown>): void;
     };
+    __vastrelGallery: { open(): void };
   }
 }

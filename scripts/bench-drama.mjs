@@ -97,10 +97,20 @@ export async function benchDrama(browser, origin) {
     let heapAtFive = 0;
     for (let swipe = 1; swipe <= swipes; swipe++) {
       await page.evaluate(() => (window.__dramaBench.settledAt = 0));
-      await page.mouse.move(214, 780);
-      await page.mouse.down();
-      await page.mouse.move(214, 120, { steps: 6 });
-      await page.mouse.up();
+      // A drag that the slowed page did not take as a swipe is made again.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.mouse.move(214, 780);
+        await page.mouse.down();
+        await page.mouse.move(214, 120, { steps: 6 });
+        await page.mouse.up();
+        const turned = await page
+          .waitForSelector(`.swiper-slide-active [data-episode="${swipe + 1}"]`, { timeout: 3000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (turned) break;
+      }
       times.push(
         await page.evaluate((episode) => window.__dramaBench.firstFrameAfterSettle(episode), swipe + 1),
       );

@@ -17,6 +17,12 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
   const data: Record<string, unknown> = structuredClone(appConfig);
   if (state.appConfigVariant === 'no-customer-service') delete data['customerServiceUrl'];
   else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
+  // The level, nobility and VIP pages are the service's own pages too.
+  if (pageOrigin !== null) {
+    data['myLevelURL'] = `${pageOrigin}/h5/echo?page=level&from=card`;
+    data['nobleGetUrl'] = `${pageOrigin}/h5/echo?page=noble`;
+    data['bvUrl'] = `${pageOrigin}/h5/echo?page=vip`;
+  }
   return data;
 }
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { controlPrefix } from '../control';
+import { drawnPicture } from '../drawn-pictures';
 import { route } from '../service';
 import type { StandInState } from '../state';
 
@@ -46,6 +47,8 @@ export function registerContentRoutes(app: FastifyInstance, state: StandInState)
       const body = await readFile(file);
       return reply.type(contentTypes[extname(file)] ?? 'application/octet-stream').send(body);
     } catch {
+      const drawn = drawnPicture(request.params['*']);
+      if (drawn !== null) return reply.type('image/svg+xml').send(drawn);
       return reply.code(404).type('text/plain').send('not found');
     }
   });

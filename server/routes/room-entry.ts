@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import entry from '../fixtures/room-entry.json' with { type: 'json' };
+import userCards from '../fixtures/user-cards.json' with { type: 'json' };
+import { contentPrefix } from './content';
+import { pageOriginOf } from './web-pages';
 import { route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 
@@ -92,6 +95,13 @@ export function registerRoomEntryRoutes(
   route(app, state, 'gw', 'POST', '/app/user/userInfo', (call) => {
     const name = call.params['name'];
     if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
-    return { data: hostProfile(state, name) };
+    const card = (userCards as Record<string, Entry>)[name];
+    if (card === undefined) return { data: hostProfile(state, name) };
+    // "{cdn}" is the content server, "{origin}" the calling app's own (trusted) origin.
+    const origin = pageOriginOf(call.request) ?? 'http://127.0.0.1';
+    const text = JSON.stringify(card)
+      .replaceAll('{cdn}', contentPrefix(call.request.headers.host))
+      .replaceAll('{origin}', origin);
+    return { data: JSON.parse(text) as Entry };
   });
 }

@@ -3,6 +3,9 @@ import { appSessionStore } from '../core/session-store';
 import { appVersion } from '../core/app-environment';
 import { exposeRoomForTests } from '../live/room-e2e-handle';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
+import { showUserCard } from '../live/user-card/show-user-card';
+import { appServiceRegistry } from './service-registry-entries';
+import { userCardRoom } from './user-card-wiring';
 import { refreshAppVip } from './web-routes';
 
 /** The end-to-end build's room stand-in, wired to the app's services. */
@@ -16,5 +19,21 @@ export function exposeRoomHarness(): void {
     refreshVip: refreshAppVip,
     session: () => appSessionStore.currentSession(),
     version: appVersion,
+    showUserCard: (dialogs, user, room) =>
+      void showUserCard(
+        userCardRoom(appServiceRegistry(), dialogs, {
+          ...room,
+          hostFansGroup: { groupName: '晚风团', level: 3 },
+        }),
+        user,
+      ),
+  });
+  Object.assign(window, {
+    __vastrelGallery: {
+      open: () =>
+        void import('../live/testing/privilege-gallery').then((gallery) =>
+          gallery.openPrivilegeGallery(rootNavigatorHost()),
+        ),
+    },
   });
 }

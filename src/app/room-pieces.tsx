@@ -5,7 +5,13 @@ import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
 import { RouteName } from '../shell/routes/route-name';
+import { firstToastLayer } from '../shell/toast/toast-layer';
+import type { RoomPageModel } from '../live/watch/room-page-model';
+import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { ChatUser } from '../live/chat/chat-records';
+import type { UserProfile } from '../account/profile/user-profile';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { userCardRoom } from './user-card-wiring';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -38,14 +44,42 @@ const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
 
 /** The room's gift actions, with their code loaded the first time one is used. */
-function giftActions(...[page, dialogs]: Parameters<NonNullable<RoomPieces['actions']>>): Partial<RoomPageActions> {
+function giftActions(
+  ...[page, dialogs]: Parameters<NonNullable<RoomPieces['actions']>>
+): Partial<RoomPageActions> {
   let loaded: Promise<Partial<RoomPageActions>> | null = null;
   const actions = () =>
-    (loaded ??= giftPieces().then((module) => module.roomPageGiftActions(appServiceRegistry(), page, dialogs)));
+    (loaded ??= giftPieces().then((module) =>
+      module.roomPageGiftActions(appServiceRegistry(), page, dialogs),
+    ));
   return {
-    openGiftPanel: (giftId, source) => void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
+    openGiftPanel: (giftId, source) =>
+      void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
     quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
   };
+}
+
+/**
+ * The room's user card for `user`; its mention goes to the room's comment input, a chat
+ * sender's fans-group badge takes the room's group. The card's code loads with the first card.
+ */
+function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUser | UserProfile): void {
+  void Promise.all([
+    import('../live/user-card/show-user-card'),
+    import('../live/watch/room-chat-state'),
+  ]).then(([{ showUserCard, cardUserOf }, { roomChatKey }]) => {
+    if (page.closed) return;
+    const roomChat = page.state.lookup(roomChatKey).chat;
+    const group = roomChat?.fansGroup.value ?? null;
+    showUserCard(
+      userCardRoom(appServiceRegistry(), dialogs, {
+        toast: (text) => firstToastLayer()?.showToast(text),
+        startMention: roomChat ? (mentioned) => roomChat.input.startMention(mentioned) : undefined,
+        hostFansGroup: group ? { groupName: group.groupName, level: group.level } : null,
+      }),
+      cardUserOf(user),
+    );
+  });
 }
 
 /**
@@ -64,6 +98,7 @@ export const roomPieces: RoomPieces = {
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
+    showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

@@ -25,6 +25,11 @@ export function useServiceRegistry(): ServiceRegistry {
   return registry;
 }
 
+/** Reads a service once when a registry is above the screen; none where there is no registry. */
+export function useOptionalService<T>(key: ServiceKey<T>): T | null {
+  return useContext(RegistryContext)?.readService(key) ?? null;
+}
+
 /** Reads a service once; the screen does not redraw when it changes. */
 export function useReadService<T>(key: ServiceKey<T>): T {
   return useServiceRegistry().readService(key);

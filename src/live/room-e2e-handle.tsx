@@ -5,7 +5,10 @@ import { RouteName } from '../shell/routes/route-name';
 import { ScreenHandle, showToast } from '../shell/toast/screen';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { WebSession } from '../shell/web/identification';
+import { readUserProfile } from '../account/profile/user-profile';
+import { readChatUser, type ChatUser } from './chat/chat-records';
 import { RoomDialogHost } from './room-dialog-host';
+import type { CardUser } from './user-card/user-card-model';
 import styles from './RoomSheets.module.css';
 
 export interface RoomHarnessDeps {
@@ -16,6 +19,12 @@ export interface RoomHarnessDeps {
   readonly refreshVip: () => void;
   readonly session: () => WebSession | null;
   readonly version: () => string;
+  /** Opens the user card of `user` in the harness room. */
+  readonly showUserCard?: (
+    dialogs: RoomDialogHost,
+    user: CardUser,
+    room: { toast: (text: string) => void; startMention: (user: ChatUser) => void },
+  ) => void;
 }
 
 /**
@@ -26,7 +35,7 @@ export interface RoomHarnessDeps {
 export function exposeRoomForTests(deps: RoomHarnessDeps): void {
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
-  const room = { vid: '', interrupted: 0, stale: 0, switches: [] as string[] };
+  const room = { vid: '', interrupted: 0, stale: 0, switches: [] as string[], mentions: [] as string[] };
   let dialogs: RoomDialogHost | null = null;
   const open = (vid: string) => {
     room.vid = vid;
@@ -69,6 +78,16 @@ export function exposeRoomForTests(deps: RoomHarnessDeps): void {
           </div>
         )),
       confirm: (question: string) => host().confirm(question),
+      /** The card of a chat sender ("chat", a chat-server user map) or of a profile record. */
+      userCard: (kind: 'chat' | 'profile', record: unknown) =>
+        deps.showUserCard?.(
+          host(),
+          kind === 'chat' ? { kind, user: readChatUser(record) } : { kind, profile: readUserProfile(record) },
+          {
+            toast: (text) => showToast(screen, text),
+            startMention: (user) => void room.mentions.push(user.name),
+          },
+        ),
     },
   });
 }

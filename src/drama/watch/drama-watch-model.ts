@@ -159,9 +159,10 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
     const inFlight = this.#fetching.get(episode);
     if (inFlight) return inFlight;
     const fetched = this.#deps.calls.watchDrama(this.vid, episode).then(
-      (collection) => {
+      (reply) => {
         if (this.#closed) return null;
         this.#stale.delete(episode);
+        const collection = this.#sharingEpisodes(reply);
         this.#cell(episode).value = collection;
         return collection;
       },
@@ -173,6 +174,18 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
     this.#fetching.set(episode, fetched);
     void fetched.finally(() => this.#fetching.delete(episode));
     return fetched;
+  }
+
+  /**
+   * The reply with the page's episode list in place of its own when both say the same, so that
+   * the collections cached for a long collection do not each keep a copy of it.
+   */
+  #sharingEpisodes(collection: DramaCollection): DramaCollection {
+    const list = this.#episodes.value;
+    const own = collection.episodesList;
+    if (own === list || own.length !== list.length) return collection;
+    const same = own.every((episode, index) => sameEpisode(episode, list[index]!));
+    return same ? { ...collection, episodesList: list } : collection;
   }
 
   /** The pager shows the page at `index`: the episode before pauses, this one plays. */
@@ -386,6 +399,19 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
   #playbackKey(episode: number): string {
     return `drama:${this.vid}:${episode}`;
   }
+}
+
+function sameEpisode(a: DramaEpisode, b: DramaEpisode): boolean {
+  return (
+    a.episodes === b.episodes &&
+    a.free === b.free &&
+    a.own === b.own &&
+    a.vip === b.vip &&
+    a.duration === b.duration &&
+    a.snapshotUrl === b.snapshotUrl &&
+    a.title === b.title &&
+    a.likeNumber === b.likeNumber
+  );
 }
 
 /** The text a viewer sees of a failure: an API error's message, else the failure's own text. */

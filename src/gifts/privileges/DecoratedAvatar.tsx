@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { SvgaView } from '../effects/SvgaView';
@@ -8,6 +8,7 @@ import { layoutAvatar, type Size } from './avatar-decoration';
 import type { BadgeSubject, FansGroupMembership, GuardianInfo } from './badge-subject';
 import {
   AvatarDecorationLookup,
+  idlePrivilegeResources,
   sameDecorationInputs,
   type AvatarDecorationView,
   type PrivilegeResources,
@@ -47,7 +48,7 @@ export function DecoratedAvatar(props: DecoratedAvatarProps) {
   const { subject, size, showFrame, showBadge, frameOverride, onTap } = props;
   const stealth = props.stealth ?? false;
   const space = props.space ?? { width: Infinity, height: Infinity };
-  const resources = useReadService(CoreServices.effectResources);
+  const resources = useOptionalService(CoreServices.effectResources) ?? idlePrivilegeResources;
   const decoration = useDecoration(resources, {
     subject,
     stealth,
@@ -89,7 +90,7 @@ export function DecoratedAvatar(props: DecoratedAvatarProps) {
           data-testid="avatar-frame"
           data-frame={frameName(frame)}
         >
-          {frameView(frame)}
+          {frameView(frame, layout.frame)}
         </span>
       </span>
     );
@@ -134,15 +135,15 @@ function frameName(frame: ShownFrame | FrameOverride): string {
   return 'movie';
 }
 
-function frameView(frame: ShownFrame | FrameOverride): ReactNode {
+function frameView(frame: ShownFrame | FrameOverride, box: Size): ReactNode {
   if ('view' in frame) return frame.view;
   switch (frame.source) {
     case 'asset':
       return (
         <AssetImage
           path={frame.path}
-          width={frame.width}
-          height={frame.height}
+          width={box.width}
+          height={box.height}
           fit="fill"
           className={styles.frameImage}
         />
@@ -193,10 +194,7 @@ function useDecoration(
     current = new AvatarDecorationLookup(resources, inputs, requester);
     setKept(current);
   }
-  useEffect(() => {
-    const lookup = current;
-    return () => lookup.close();
-  }, [current]);
+  // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
   useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
   return useCell(current.view);
 }

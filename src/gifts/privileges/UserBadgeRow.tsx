@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appTimeSync } from '../../core/time-sync';
-import type { CertModel } from '../../core/app-config';
+import type { AppConfig, CertModel } from '../../core/app-config';
 import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
@@ -14,7 +14,12 @@ import {
   type GuardianInfo,
 } from './badge-subject';
 import { buildBadges, officialCertification, type Badge, type BadgeKind, type ImageBadge } from './badges';
-import { TitleLookup, type PrivilegeResources, type TitleView } from './privilege-lookups';
+import {
+  idlePrivilegeResources,
+  TitleLookup,
+  type PrivilegeResources,
+  type TitleView,
+} from './privilege-lookups';
 import styles from './UserBadgeRow.module.css';
 
 /** Every kind, in the order rows show them when they show all. */
@@ -56,9 +61,9 @@ export interface UserBadgeRowProps {
  */
 export function UserBadgeRow(props: UserBadgeRowProps) {
   const { subject, hidden = false, kinds, maxLines, textAlign, onBadgeTap, trailing, padding } = props;
-  const resources = useReadService(CoreServices.effectResources);
-  const appConfig = useReadService(CoreServices.appConfig);
-  const config = useCell(appConfig.configuration);
+  const resources = useOptionalService(CoreServices.effectResources) ?? idlePrivilegeResources;
+  const appConfig = useOptionalService(CoreServices.appConfig);
+  const config = useCell(appConfig?.configuration ?? noAppConfig);
   const title = useTitleLookup(resources, hidden ? null : subject);
   const badges = hidden
     ? []
@@ -124,14 +129,13 @@ function useTitleLookup(resources: PrivilegeResources, subject: BadgeSubject | n
     current = { subject, lookup: new TitleLookup(resources, titleId, requester) };
     setKept(current);
   }
-  useEffect(() => {
-    const lookup = current?.lookup;
-    return () => lookup?.close();
-  }, [current?.lookup]);
+  // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
   useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
   const view = useCell(current?.lookup.view ?? noTitle);
   return current === null ? null : view;
 }
+
+const noAppConfig: ReadonlyCell<AppConfig | null> = new ValueCell<AppConfig | null>(null);
 
 const noTitle: ReadonlyCell<TitleView> = new ValueCell<TitleView>({ state: 'none' });
 

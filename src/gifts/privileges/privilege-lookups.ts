@@ -23,6 +23,14 @@ export interface PrivilegeResources {
   releaseMovies(requester: object): void;
 }
 
+/** Resources that never load: a view outside the app's services shows no looked-up badge or frame. */
+export const idlePrivilegeResources: PrivilegeResources = {
+  configuration: new ValueCell<ResourceConfig | null>(null),
+  awaitConfiguration: () => new Promise<ResourceConfig>(() => undefined),
+  sharedMovieFor: () => Promise.resolve(null),
+  releaseMovies: () => undefined,
+};
+
 const isMovieFile = (file: EffectFile) =>
   file.format === EffectFileKind.svga || file.format === EffectFileKind.zip;
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCell } from '../../core/use-cell';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { ChatUserAvatar } from '../chat/ChatUserAvatar';
 import type { ChatUser } from '../chat/chat-records';
 import type { FansGroupJoinMessage } from '../room/room-readers';
 import type { AudienceList } from './audience-list';
@@ -85,7 +85,7 @@ export function AudienceStrip({
             aria-label={user.mystery === true ? '神秘人' : (user.nickname ?? user.name)}
             onClick={() => onUser(user)}
           >
-            <AvatarImage url={user.mystery === true ? null : user.avatar} size={36} />
+            <ChatUserAvatar user={user} size={36} />
             {badge && <span className={styles.badge}>{`${badge.groupName}${badge.level}`}</span>}
           </button>
         );

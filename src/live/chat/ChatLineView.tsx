@@ -1,5 +1,8 @@
 import { memo } from 'react';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { badgeSubjectOfChatUser } from '../../gifts/privileges/badge-subject';
+import type { BadgeKind } from '../../gifts/privileges/badges';
+import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { ChatUserAvatar } from './ChatUserAvatar';
 import { tappableLink, type ChatLine } from './chat-feed';
 import { ChatLineStyle, type ChatComment, type ChatUser } from './chat-records';
 import { shownName } from './comment-input';
@@ -39,6 +42,19 @@ function NameLabel({ user, onUser }: { user: ChatUser; onUser?: (user: ChatUser)
   );
 }
 
+/** The badges in front of a sender's name. */
+const senderBadgeKinds: readonly BadgeKind[] = [
+  'title',
+  'level',
+  'guardianType',
+  'guardianLevel',
+  'guardianManager',
+  'assetLevel',
+  'nobleLevel',
+  'vip',
+  'fansGroup',
+];
+
 function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
   const comment = line.comment;
   return (
@@ -49,15 +65,25 @@ function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
         aria-label={shownName(line.sender)}
         onClick={() => actions.onUser(line.sender)}
       >
-        <AvatarImage url={line.sender.mystery === true ? null : line.sender.avatar} size={28} />
+        <ChatUserAvatar user={line.sender} size={28} />
       </button>
       <div
         className={`${styles.bubble} ${comment ? styles.tap : ''}`}
         onClick={comment ? () => actions.onReply(comment) : undefined}
       >
-        <NameLabel user={line.sender} onUser={actions.onUser} />
-        {line.replyTo && <span className={styles.name}>{` @${shownName(line.replyTo)}`}</span>}
-        <span className={styles.text}>{line.text}</span>
+        <UserBadgeRow
+          subject={badgeSubjectOfChatUser(line.sender)}
+          hidden={line.sender.mystery === true}
+          kinds={senderBadgeKinds}
+          guardian={line.sender.guardian}
+          trailing={
+            <>
+              <NameLabel user={line.sender} onUser={actions.onUser} />
+              {line.replyTo && <span className={styles.name}>{` @${shownName(line.replyTo)}`}</span>}
+              <span className={styles.text}>{line.text}</span>
+            </>
+          }
+        />
       </div>
     </div>
   );

@@ -79,11 +79,15 @@ describe('the profile shown', () => {
     expect(watched).toEqual([]);
   });
 
-  it('a closed card takes no more profiles', () => {
-    const { card, stream } = setUp();
+  it('a closed card takes no more profiles; opened again it follows the stream again', () => {
+    const { card, stream, watched } = setUp();
     card.close();
     stream.next(profile({ nickname: 'late' }));
     expect(card.profile.value.nickname).toBe('小鹿');
+    card.open();
+    stream.next(profile({ nickname: 'again' }));
+    expect(card.profile.value.nickname).toBe('again');
+    expect(watched).toEqual(['u1', 'u1']);
   });
 });
 

@@ -16,6 +16,11 @@ export type CardUser =
   | { readonly kind: 'profile'; readonly profile: UserProfile }
   | { readonly kind: 'chat'; readonly user: ChatUser };
 
+/** The card's user for a chat user or a profile record. */
+export function cardUserOf(user: ChatUser | UserProfile): CardUser {
+  return 'kind' in user ? { kind: 'profile', profile: user } : { kind: 'chat', user };
+}
+
 /** The profile a chat sender's record stands for until the service's arrives. */
 export function profileOfChatUser(user: ChatUser): UserProfile {
   return {
@@ -192,9 +197,10 @@ export class UserCardModel {
     return this.#deps.onMention !== undefined && !this.own;
   }
 
-  /** Starts following the profile stream; nothing for a mystery user. */
+  /** Starts following the profile stream (again after a close); nothing for a mystery user. */
   open(): void {
-    if (this.#closed || this.stealth || this.#subscription) return;
+    this.#closed = false;
+    if (this.stealth || this.#subscription) return;
     this.#subscription = this.#deps.profiles
       .watchUser(this.opened.name)
       .subscribe((profile) => this.#arrived(profile));

@@ -14,7 +14,7 @@ import type { RoomSlotProps, RoomSlotViews } from './room-slots';
 function useChatActions(page: RoomPageModel): RoomChatActions {
   return useMemo<RoomChatActions>(
     () => ({
-      showUserCard: (user) => page.actions.showUserCard(user.name),
+      showUserCard: (user) => page.actions.showUserCard(user),
       openGiftPanel: (giftId) => page.actions.openGiftPanel(String(giftId), 'comment'),
       openChatLink: (url) => page.actions.openChatLink(url),
       followHost: () => page.actions.followHost(),

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useCell } from '../../core/use-cell';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
+import { WatermarkGrid } from '../../shell/paint/Painted';
 import { pinchStep, type Pinch } from './pinch';
 import type { RoomVideoState } from './room-video-state';
 import styles from './LiveWatch.module.css';
@@ -187,20 +188,11 @@ function AdjustOverlay({ video, shown }: { video: RoomVideoState; shown: boolean
   );
 }
 
-/** The vid written over the picture in a grid 100 apart, turned by -0.4 rad. */
+/** The vid written faintly over the picture in a turned grid (the shared watermark painter). */
 function Watermark({ text }: { text: string }) {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">` +
-    `<text x="50" y="50" fill="white" font-size="20" text-anchor="middle" dominant-baseline="middle" ` +
-    `transform="rotate(${(-0.4 * 180) / Math.PI} 50 50)">${escapeXml(text)}</text></svg>`;
   return (
-    <div
-      className={styles.watermark}
-      style={{ backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")` }}
-    />
+    <div style={{ position: 'absolute', inset: 0 }} data-watermark={text}>
+      <WatermarkGrid text={text} />
+    </div>
   );
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

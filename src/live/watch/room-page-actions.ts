@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { UserProfile } from '../../account/profile/user-profile';
+import type { ChatUser } from '../chat/chat-records';
 
 /** Where the gift panel was opened from. */
 export type GiftSource =
@@ -13,7 +15,8 @@ export interface RoomPageActions {
   openGiftPanel(giftId: string | null, source: GiftSource): void;
   openPkGiftPanel(): void;
   showRoomPopup(content: ReactNode): void;
-  showUserCard(uid: string): void;
+  /** A chat sender or audience member, or a profile record (the host, a ranking entry). */
+  showUserCard(user: ChatUser | UserProfile): void;
   openPrivateChatInvite(): void;
   quickSendGift(giftId: string): void;
   openWebSheet(address: string, height?: number): void;

@@ -46,6 +46,15 @@ export function FixedLevelBars({ v, width, height }: { v: number; width: number;
   );
 }
 
+/** The live mark: the dancing bars in a colour, in a square of `size`. */
+export function LiveIndicator({ colour, size }: { colour: string; size: number }) {
+  return (
+    <span style={{ display: 'inline-block', width: size, height: size }} data-testid="live-indicator">
+      <AnimatedLevelBars colour={colour} strokeWidth={Math.max(1, size / 6)} />
+    </span>
+  );
+}
+
 export function Chevron({ colour, width, height }: { colour: string; width: number; height: number }) {
   return (
     <PaintedCanvas

@@ -1,0 +1,134 @@
+/*
+ * The badge, frame and avatar pictures of the content stand-in, drawn here: one SVG template
+ * per family, the number of the file written on it, so that a screenshot shows which picture
+ * the app chose. They answer under the paths the app asks for (".png" names included).
+ */
+
+type Template = (number: string, width: number, height: number) => string;
+
+const svg = (width: number, height: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+
+const label = (text: string, x: number, y: number, size: number, colour = '#fff') =>
+  `<text x="${x}" y="${y}" font-family="sans-serif" font-weight="700" font-size="${size}" fill="${colour}" text-anchor="middle" dominant-baseline="central">${text}</text>`;
+
+const pill =
+  (colours: [string, string], text: string): Template =>
+  (_n, w, h) =>
+    svg(
+      w,
+      h,
+      `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>` +
+        `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${(h - 2) / 2}" fill="url(#g)" stroke="#fff" stroke-width="1"/>` +
+        label(text, w / 2, h / 2, Math.min(h * 0.55, (w / Math.max(text.length, 1)) * 1.1)),
+    );
+
+const disc =
+  (colour: string, text: (n: string) => string): Template =>
+  (n, w, h) =>
+    svg(
+      w,
+      h,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2 - 1}" fill="${colour}"/>` +
+        label(text(n), w / 2, h / 2, Math.min(w, h) * 0.5),
+    );
+
+/** A ring around the 240-unit picture in the middle of a frame of w × h units. */
+const frame =
+  (colour: string, text: string): Template =>
+  (n, w, h) =>
+    svg(
+      w,
+      h,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${120 + 8}" fill="none" stroke="${colour}" stroke-width="16"/>` +
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${120 + 22}" fill="none" stroke="${colour}" stroke-width="4" stroke-dasharray="14 10"/>` +
+        `<rect x="${w / 2 - 60}" y="${h - 58}" width="120" height="40" rx="20" fill="${colour}"/>` +
+        label(`${text}${n}`, w / 2, h - 38, 26),
+    );
+
+const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = [
+  {
+    pattern: /^badges\/level_icon_(\d+)$/,
+    size: [18, 18],
+    draw: disc('#ffffff55', (n) => (n === '0' ? '★' : n.slice(0, 1))),
+  },
+  { pattern: /^badges\/assetLevel_icon_(\d+)$/, size: [40, 36], draw: pill(['#ffb347', '#ff7b00'], '财') },
+  { pattern: /^badges\/noble_level_(\d+)$/, size: [36, 34], draw: pill(['#b06ab3', '#4568dc'], '爵') },
+  { pattern: /^badges\/guardian_type_(\d+)$/, size: [106, 48], draw: pill(['#00c6ff', '#0072ff'], '守护') },
+  {
+    pattern: /^badges\/guardian_advanced_type_(\d+)$/,
+    size: [122, 50],
+    draw: pill(['#f7971e', '#ffd200'], '高级守护'),
+  },
+  { pattern: /^badges\/guardian_level_(\d+)$/, size: [48, 44], draw: pill(['#43cea2', '#185a9d'], 'G') },
+  {
+    pattern: /^badges\/guardian_room_manager_level_(\d+)$/,
+    size: [98, 42],
+    draw: pill(['#ee0979', '#ff6a00'], '守管'),
+  },
+  {
+    pattern: /^badges\/guardian_manager_level_(\d+)$/,
+    size: [64, 64],
+    draw: disc('#ee0979', (n) => `管${n}`),
+  },
+  { pattern: /^badges\/room_manager_general$/, size: [64, 64], draw: disc('#1e90ff', () => '管') },
+  { pattern: /^badges\/room_manager_super$/, size: [64, 64], draw: disc('#ff4500', () => '超') },
+  { pattern: /^badges\/fansGroup_type_(\d+)$/, size: [28, 28], draw: disc('#ff8c00', (n) => n) },
+  {
+    pattern: /^badges\/fansGroup_level_(\d+)$/,
+    size: [14, 20],
+    draw: (n, w, h) => svg(w, h, label(n, w / 2, h / 2, 16)),
+  },
+  {
+    pattern: /^badges\/gender_icon_(male|female)$/,
+    size: [28, 28],
+    draw: (n, w, h) => svg(w, h, label(n === 'female' ? '♀' : '♂', w / 2, h / 2, 22)),
+  },
+  { pattern: /^badges\/vip_icon$/, size: [40, 32], draw: pill(['#ffd700', '#ff8c00'], 'VIP') },
+  { pattern: /^badges\/official_certification$/, size: [36, 36], draw: disc('#ff8e08', () => 'V') },
+  { pattern: /^badges\/official_certification_prefix$/, size: [32, 32], draw: disc('#ffffff', () => 'V') },
+  { pattern: /^badges\/gloryCollection_mark$/, size: [30, 33], draw: disc('#ffffff88', () => '荣') },
+  { pattern: /^badges\/giftWall_mark$/, size: [44, 42], draw: disc('#ffffff88', () => '礼') },
+  { pattern: /^borders\/guardian_type_1$/, size: [304, 368], draw: frame('#00a2ff', '守护') },
+  { pattern: /^borders\/guardian_type_2$/, size: [276, 368], draw: frame('#7b2ff7', '守护') },
+  { pattern: /^borders\/guardian_type_3$/, size: [304, 369], draw: frame('#ff2e63', '守护') },
+  { pattern: /^borders\/noble_level_(\d+)$/, size: [300, 300], draw: frame('#d4af37', '爵') },
+  { pattern: /^borders\/pendant_(\d+)$/, size: [300, 300], draw: frame('#ff69b4', '挂件') },
+  { pattern: /^borders\/advanced_guardian_(\d+)$/, size: [300, 320], draw: frame('#ffb000', '高守') },
+  { pattern: /^titles\/title_(\d+)$/, size: [96, 40], draw: pill(['#8e2de2', '#4a00e0'], '称号') },
+  { pattern: /^common\/avatar_default$/, size: [150, 150], draw: disc('#c9ccd1', () => '人') },
+  { pattern: /^common\/avatar_stealth$/, size: [150, 150], draw: disc('#3b3b4f', () => '?') },
+  { pattern: /^common\/location_mark$/, size: [28, 28], draw: disc('#94989a', () => '⌖') },
+  {
+    pattern: /^studio\/user_card_home_mark$/,
+    size: [48, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<path d="M6 24 L24 8 L42 24 V42 H30 V30 H18 V42 H6 Z" fill="none" stroke="#161823" stroke-width="3"/>`,
+      ),
+  },
+  {
+    pattern: /^avatars\/avatar_(\d+)$/,
+    size: [160, 160],
+    draw: (n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect width="${w}" height="${h}" fill="hsl(${(Number(n) * 67) % 360} 70% 60%)"/>` +
+          label(n, w / 2, h / 2, 72),
+      ),
+  },
+];
+
+/** The drawn picture of `path` (under "assets/", without the extension), or none. */
+export function drawnPicture(path: string): string | null {
+  const match = /^assets\/(.+)\.png$/.exec(path);
+  if (!match?.[1]) return null;
+  for (const family of families) {
+    const found = family.pattern.exec(match[1]);
+    if (found) return family.draw(found[1] ?? '', family.size[0], family.size[1]);
+  }
+  return null;
+}
