@@ -48,7 +48,8 @@ test.describe('a room’s content', () => {
     const cells = failure.getByTestId('recommended-live');
     await expect(cells).toHaveCount(3);
     await page.screenshot({ path: 'e2e-output/room-load-failure.png' });
-    await leaveRoom(page);
+    await failure.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('live-watch')).toHaveCount(0);
     await control.fault('/app/video/watch', { kind: 'error', code: 50001, message: '' });
     await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[2]!);
     await expect(page.getByTestId('room-load-failure').getByText('无法加载直播')).toBeVisible();

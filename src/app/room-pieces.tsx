@@ -95,6 +95,10 @@ export const roomPieces: RoomPieces = {
     giftEffects: lazySlot('giftEffects', gifts),
     liveEnded: lazySlot('liveEnded', endedOverlay),
   },
+  get wallet() {
+    const wallet = appServiceRegistry().readService(AppServices.wallet);
+    return { balance: wallet.balance, refreshBalance: () => wallet.refreshBalance() };
+  },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),

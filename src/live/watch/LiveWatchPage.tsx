@@ -10,6 +10,7 @@ import { DiscoverServices } from '../../discover/service-keys';
 import { popIfPossible, pushRoute, routerCanPop } from '../../shell/navigation/navigation-operations';
 import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import { LoadFailureView } from '../room/RoomRecommendations';
+import { PaidLiveGate } from './PaidLiveGate';
 import { followWatchEntry, type RoomContent } from './room-content';
 import { useRoute } from '../../shell/navigation/route-context';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
@@ -305,6 +306,8 @@ function RoomSlide({
   const showVideo = isCurrent || seamless;
   const [video, setVideo] = useState<RoomVideoState | null>(null);
   const [content, setContent] = useState<RoomContent>({ kind: 'pending' });
+  // A payment asks for the watch entry again (the old one is no longer cached).
+  const [attempt, setAttempt] = useState(0);
   const lives = lookup.readService(DiscoverServices.liveLists);
   const { vid } = entry;
 
@@ -320,7 +323,7 @@ function RoomSlide({
       lives.watchEntryOf(vid),
       (next) => {
         setContent(next);
-        if (next.kind === 'video' || next.kind === 'gate') made.show(next.entry);
+        if (next.kind === 'video') made.show(next.entry);
       },
       () => live,
     );
@@ -330,7 +333,7 @@ function RoomSlide({
       setVideo(null);
       setContent({ kind: 'pending' });
     };
-  }, [showVideo, vid, lookup, lives, context]);
+  }, [showVideo, vid, lookup, lives, context, attempt]);
 
   useEffect(() => {
     if (!isCurrent) return;
@@ -361,6 +364,21 @@ function RoomSlide({
       />
     );
   const host: UserProfile = entry.listEntry?.host ?? content.entry.owner;
+  if (content.kind === 'gate') {
+    const gate = (
+      <PaidLiveGate
+        vid={vid}
+        host={host}
+        cover={cover}
+        price={content.entry.payInfo?.price ?? 0}
+        onPaid={() => setAttempt((count) => count + 1)}
+        showClose
+        wallet={context.pieces.wallet ?? null}
+        lives={lives}
+      />
+    );
+    return content.faded ? <BackdropFade>{gate}</BackdropFade> : gate;
+  }
   const area = !isCurrent ? (
     <RoomVideoArea video={video} cover={cover} />
   ) : (
