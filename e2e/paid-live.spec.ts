@@ -50,13 +50,13 @@ test.describe('the gate of a paid live', () => {
     expect(after.ok()).toBe(true);
   });
 
-  test('a viewer short of coins is asked to recharge; another failure toasts', async ({ page, request }) => {
+  test('a viewer short of coins is asked to recharge', async ({ page, request }) => {
     const gate = await openGate(page, null);
     await expect(gate.getByTestId('gate-balance')).toContainText('点击充值');
     const control = new StandInControl(request);
     await control.fault('/app/video/pay', { kind: 'error', code: 60012, message: '余额不足，请先充值' });
     await gate.getByRole('button', { name: '付费观看' }).click();
-    const dialog = page.getByRole('dialog').filter({ hasText: '余额不足，请先充值' });
+    const dialog = page.getByRole('dialog').filter({ hasText: '余额不足，请先充值' }).last();
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: 'e2e-output/paid-gate-dialog.png' });
     await dialog.getByRole('button', { name: '稍后' }).click();
@@ -64,7 +64,7 @@ test.describe('the gate of a paid live', () => {
     expect((await state(page)).topRoute).toBe('liveWatch');
 
     await gate.getByRole('button', { name: '付费观看' }).click();
-    const short = page.getByRole('dialog').filter({ hasText: '金币余额不足' });
+    const short = page.getByRole('dialog').filter({ hasText: '金币余额不足' }).last();
     await expect(short).toBeVisible();
     await short.getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await state(page)).topRoute).toBe('walletRecharge');
