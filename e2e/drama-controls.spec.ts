@@ -12,7 +12,7 @@ import {
   viewerState,
 } from './drama-page';
 
-const shownPage = (page: Page) => page.locator('.swiper-slide-active');
+const shownPage = (page: Page) => page.locator('[data-testid="drama-watch-page"] .swiper-slide-active');
 const likeButton = (page: Page) => shownPage(page).getByRole('button', { name: '点赞' });
 const followButton = (page: Page) => shownPage(page).getByRole('button', { name: /关注/ });
 

@@ -28,12 +28,15 @@ export async function openDrama(page: Page, extra: Record<string, unknown>): Pro
 }
 
 /** The page of the episode the pager shows. */
-export const shownEpisode = (page: Page) => page.locator('.swiper-slide-active [data-episode]');
+export const shownEpisode = (page: Page) =>
+  page.locator('[data-testid="drama-watch-page"] .swiper-slide-active [data-episode]');
 
 /** A pixel of the shown video away from its number, as hex; none while nothing is decoded. */
 export function videoPixel(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('.swiper-slide-active video');
+    const video = document.querySelector<HTMLVideoElement>(
+      '[data-testid="drama-watch-page"] .swiper-slide-active video',
+    );
     if (!video || video.readyState < 2 || video.videoWidth === 0) return null;
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;

@@ -160,8 +160,10 @@ test.describe('the live watch page', () => {
     await page.evaluate(() => window.__vastrelShell.back());
     await expect.poll(async () => (await state(page)).open).toBe(false);
     await expect.poll(async () => (await state(page)).liveWatchPages).toBe(0);
-    await expect.poll(async () => (await state(page)).videos).toBe(0);
-    expect((await state(page)).sessions).toBe(0);
+    // What the room held is freed: only the home grid's first card keeps its muted preview.
+    await expect.poll(async () => (await state(page)).videos).toBe(1);
+    expect(await state(page)).toMatchObject({ sessions: 1, withSound: 0 });
+    await expect(page.getByTestId('first-live-card')).toHaveAttribute('data-vid', first);
     await expect.poll(() => page.workers().length).toBe(0);
   });
 
@@ -205,7 +207,9 @@ test.describe('the live watch page', () => {
     await removal.getByRole('button', { name: '离开' }).click();
     await expect(removal).toHaveCount(0);
     await expect.poll(async () => (await state(page)).liveWatchPages).toBe(0);
-    await expect.poll(async () => (await state(page)).videos).toBe(0);
+    // Only the home grid's first card keeps its muted preview.
+    await expect.poll(async () => (await state(page)).videos).toBe(1);
+    expect((await state(page)).withSound).toBe(0);
   });
 
   test('a stopped next room leaves the list before it is reached; a network failure keeps the room', async ({
@@ -236,12 +240,11 @@ test.describe('the live watch page', () => {
     page,
     request,
   }) => {
+    // The home grid's own first load under the main page takes the first failure, the room's the second.
+    const control = new StandInControl(request);
+    await control.fault('/app/video/hotlivelist', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' }, 2);
     await openApp(page);
-    await new StandInControl(request).fault('/app/video/hotlivelist', {
-      kind: 'error',
-      code: 50001,
-      message: '服务繁忙，请稍后再试',
-    });
+    await expect.poll(async () => (await control.requests('/app/video/hotlivelist')).length).toBe(1);
     await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'homeFromGrid'));
     await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
     const retry = page.getByRole('button', { name: '点击刷新' });

@@ -99,8 +99,11 @@ test('the first run tours "首页" and then "娱乐", once per installation', as
   await expect(tour).toContainText('海量的精彩短剧');
   await screenshot(page, 'main-page-tour-entertainment');
   await tour.click();
+  // Then the home grid's first live; a tap beside its card ends the tour without entering the room.
+  await expect(tour).toContainText('正在恭候您的光临');
+  await page.mouse.click(214, 900);
   await expect(tour).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.guideShownFlag'))).toBe('3');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.guideShownFlag'))).toBe('7');
 
   await page.reload();
   await expect(mainPage(page)).toBeVisible();

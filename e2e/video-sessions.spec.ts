@@ -42,6 +42,10 @@ function closeTo(actual: string | null, expected: string): boolean {
 async function openApp(page: Page, control: StandInControl) {
   await control.reset();
   await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
+  // The single-column layout: the home grid's first card would hold a preview of its own.
+  await page.addInitScript(() =>
+    window.localStorage.setItem('CapacitorStorage.deviceSettings', JSON.stringify({ homeLiveCollectionLayoutStyle: 0 })),
+  );
   await page.goto('/');
   await page.waitForFunction(() => window.__vastrelVideo !== undefined);
 }

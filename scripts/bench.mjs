@@ -73,6 +73,13 @@ function watchFirstScreen() {
       painted();
     }
   }).observe(document, { childList: true, subtree: true });
+  // The signed-in home's first grid card, painted.
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector('[data-testid="first-live-card"]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__firstCardAt ??= performance.now()), 0));
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 async function coldStart(browser, session) {
@@ -110,10 +117,15 @@ async function coldStart(browser, session) {
     () => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
   );
   const route = await page.evaluate(() => document.querySelector('[data-phase]')?.getAttribute('data-route'));
+  let firstCardMs = null;
+  if (session) {
+    await page.waitForFunction(() => window.__firstCardAt !== undefined, undefined, { timeout: 60_000 });
+    firstCardMs = await page.evaluate(() => window.__firstCardAt);
+  }
   const sizes = new Map();
   for (const [url, size] of scripts) sizes.set(new URL(url).pathname, await size);
   await context.close();
-  return { startMs, scriptsRunMs, route, sizes };
+  return { startMs, scriptsRunMs, route, sizes, firstCardMs };
 }
 
 const median = (values) => {
@@ -145,11 +157,13 @@ async function main() {
     for (const [label, session] of cases) {
       const times = [];
       const scriptTimes = [];
+      const cardTimes = [];
       let route = '';
       for (let run = 0; run < runs; run++) {
         const result = await coldStart(browser, session);
         times.push(result.startMs);
         scriptTimes.push(result.scriptsRunMs);
+        if (result.firstCardMs !== null) cardTimes.push(result.firstCardMs);
         route = result.route;
         if (session === null) sizes = result.sizes;
       }
@@ -160,6 +174,14 @@ async function main() {
           `runs: ${times.map((time) => time.toFixed(0)).join(', ')}; ` +
           `scripts loaded and run by ${median(scriptTimes).toFixed(0)} ms (median)`,
       );
+      if (cardTimes.length > 0) {
+        const card = median(cardTimes);
+        console.log(
+          `cold start to the first home grid card (${label}), ${slowdown}× CPU slowdown, median of ${runs}: ` +
+            `${card.toFixed(0)} ms (target ≤ ${targets.startMs} ms: ${verdict(card, targets.startMs)}); ` +
+            `runs: ${cardTimes.map((time) => time.toFixed(0)).join(', ')}`,
+        );
+      }
     }
     const totalKb = [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
     console.log(

@@ -220,6 +220,44 @@ write('effects/pack.zip', zipSync({ '__MACOSX/movie/._fake.svga': new Uint8Array
 write('effects/escape.zip', zipSync({ '../../escape.svga': redTop, 'inside/readme.txt': Buffer.from('inside') }));
 write('effects/link.zip', zipSync({ 'link.svga': [Buffer.from('/etc/passwd'), unix(0o120777)], 'real/real.svga': redTop }));
 write('effects/overcap.zip', zipSync({ 'huge.svga': new Uint8Array(65 * 1024 * 1024) }, { level: 9 }));
+
+// The home page's pictures: the search icon, the live card marks, the activities header and the
+// quick match's animation; the certification badges and the profile's verification marks.
+const inRect = (x, y, [x0, y0, x1, y1]) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+/** A flat pill in points (drawn at 3×) of one colour with a white mark. */
+function pill(widthPt, heightPt, colour, mark = () => false) {
+  const [w, h] = [widthPt * 3, heightPt * 3];
+  const r = h / 2;
+  return png(w, h, (x, y) => {
+    const dx = Math.max(r - x, 0, x - (w - 1 - r));
+    if (Math.hypot(dx, Math.max(0, Math.abs(y - h / 2) - h / 2 + r)) > r) return [0, 0, 0, 0];
+    return mark(x / w, y / h) ? [255, 255, 255, 255] : [...colour, 255];
+  });
+}
+write('assets/home/search_icon.png', icon(19, (x, y) => {
+  const d = Math.hypot(x - 0.42, y - 0.42);
+  return (d > 0.27 && d < 0.36) || (x > 0.62 && y > 0.62 && Math.abs(x - y) < 0.08 && x < 0.92);
+}));
+write('assets/home/live_play_muting.png', icon(15, (x, y) => inRect(x, y, [0.1, 0.35, 0.3, 0.65]) || (x >= 0.3 && x <= 0.55 && Math.abs(y - 0.5) < (x - 0.15) * 0.9) || (Math.abs(x - y) < 0.07 && inRect(x, y, [0.6, 0.3, 0.9, 0.7])) || (Math.abs(x + y - 1) < 0.07 && inRect(x, y, [0.6, 0.3, 0.9, 0.7]))));
+write('assets/home/live_hot_mark.png', png(39, 39, (x, y) => {
+  const [u, v] = [x / 39, y / 39];
+  const flame = Math.abs(u - 0.5) < 0.38 * Math.sin(Math.PI * Math.min(1, v * 1.1)) && v > 0.05;
+  return flame ? [255, 120 + Math.round(100 * v), 40, 255] : [0, 0, 0, 0];
+}));
+write('assets/home/live_mark_hd.png', pill(25, 15, [40, 150, 255], (x, y) => inRect(x, y, [0.22, 0.25, 0.3, 0.75]) || inRect(x, y, [0.22, 0.45, 0.45, 0.55]) || inRect(x, y, [0.38, 0.25, 0.45, 0.75]) || inRect(x, y, [0.55, 0.25, 0.62, 0.75]) || (inRect(x, y, [0.55, 0.25, 0.8, 0.75]) && Math.hypot((x - 0.62) * 2, y - 0.5) > 0.18 && Math.hypot((x - 0.62) * 2, y - 0.5) < 0.27)));
+write('assets/home/live_mark_pk.png', pill(25, 15, [255, 70, 110], (x, y) => inRect(x, y, [0.22, 0.25, 0.3, 0.75]) || (inRect(x, y, [0.22, 0.25, 0.45, 0.52]) && Math.hypot((x - 0.3) * 2.5, y - 0.38) > 0.05 && Math.hypot((x - 0.3) * 2.5, y - 0.38) < 0.15) || inRect(x, y, [0.55, 0.25, 0.62, 0.75]) || (Math.abs(x - 0.62 - (0.5 - y) * 0.35) < 0.04 && y < 0.5) || (Math.abs(x - 0.62 - (y - 0.5) * 0.35) < 0.04 && y >= 0.5)));
+write('assets/home/live_mark_tenmari.png', pill(28, 16, [190, 80, 255]));
+write('assets/home/live_activity_mark.png', disc(28, [254, 44, 85]));
+write('assets/home/live_activity_empty.png', png(243, 240, (x, y) => {
+  const d = Math.hypot(x - 121, y - 120);
+  return d < 100 && d > 88 ? [120, 120, 130, 255] : d < 40 ? [90, 90, 100, 255] : [0, 0, 0, 0];
+}));
+write('assets/home/tenmari_match.svga', svga({ width: 156, height: 144, fps: 20, frames: 40, rect: { x: 0, y: 0, width: 156, height: 144 }, colour: [254, 44, 85] }));
+write('assets/badges/official_certification.png', disc(18, [255, 170, 30]));
+write('assets/badges/official_certification_prefix.png', disc(16, [255, 255, 255]));
+for (const [name, colour] of [['realNameAuthOn', [40, 190, 120]], ['realNameAuthOff', [120, 120, 130]], ['phoneAuthOn', [40, 150, 255]], ['phoneAuthOff', [120, 120, 130]]])
+  write(`assets/profile/${name}.png`, pill(56, 18, colour));
+
 console.log('content written to', root);
 
 // --- the short-drama watch page -------------------------------------------------------------

@@ -1,6 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
+import { HomeContentSwitches } from './home-content';
+import { SocialGraph } from './social';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
 import { DramaStudioState } from './drama-studio';
@@ -35,17 +37,21 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  /** The live rooms, their broadcasts and streams. */
+  readonly lives = new LiveRooms();
   /** What the update check answers (see routes/main-page.ts). */
   appUpdate: 'none' | 'optional' | 'forced' | 'emptyUrl' = 'none';
   /** The configuration's first-recharge offer (see routes/main-page.ts). */
   firstRecharge: 'offer' | 'none' | 'emptyUrl' | 'svga' = 'offer';
-  /** The live rooms, their broadcasts and streams. */
-  readonly lives = new LiveRooms();
   readonly objectStore = new ObjectStore();
   uploadConfigSwitch: UploadConfigSwitch = defaultUploadConfigSwitch();
   readonly dramaStudio = new DramaStudioState();
   /** What "/app/init/client" answers. */
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
+  /** Follows and blocks per account. */
+  readonly social = new SocialGraph();
+  /** The home content's switches. */
+  readonly homeContent = new HomeContentSwitches();
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
   readonly vipByUser = new Map<string, number>();
   /** What each room's PK init info answers. */
@@ -80,6 +86,8 @@ export class StandInState {
     this.uploadConfigSwitch = defaultUploadConfigSwitch();
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
+    this.social.reset();
+    this.homeContent.reset();
     this.vipByUser.clear();
     this.pkBattles.reset();
   }

@@ -59,21 +59,18 @@ const numbersOf = (fixture: DramaFixture) =>
 /** The clip an episode plays: (n − 1) mod 8, as C1 … C8. */
 export const clipOf = (episode: number) => `C${((episode - 1) % clipCount) + 1}`;
 
-/** What accounts did with the collections: bought episodes, likes and follows. */
+/** What accounts did with the collections: bought episodes and likes (follows are the social graph's). */
 export class DramaViewerState {
   /** "user vid" to the bought episode numbers (0: the whole collection). */
   readonly bought = new Map<string, Set<number>>();
   /** "user vid episode" of each like. */
   readonly likes = new Set<string>();
-  /** Account name to the names it follows. */
-  readonly follows = new Map<string, Set<string>>();
   /** How many times an HLS clip plays its segments over (tests that must stay on an episode). */
   clipRepeats = 1;
 
   reset(): void {
     this.bought.clear();
     this.likes.clear();
-    this.follows.clear();
     this.clipRepeats = 1;
   }
 
@@ -84,11 +81,6 @@ export class DramaViewerState {
     return set;
   }
 
-  followsOf(user: string): Set<string> {
-    let set = this.follows.get(user);
-    if (!set) this.follows.set(user, (set = new Set()));
-    return set;
-  }
 }
 
 const states = new WeakMap<StandInState, DramaViewerState>();
@@ -166,7 +158,7 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
       anchorName: fixture.anchorName,
       description: fixture.description,
       likeNumber: likesOf(user, fixture, episode),
-      follow: viewer.followsOf(user).has(fixture.anchorName),
+      follow: state.social.isFollowing(user, fixture.anchorName),
       liked: viewer.likes.has(likeKey(user, fixture.vid, episode)),
       living: false,
       own,
@@ -226,20 +218,6 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
     return { data: null };
   });
 
-  for (const [path, follow] of [
-    ['/social/follow', true],
-    ['/social/unfollow', false],
-  ] as const) {
-    route(app, state, 'gw', 'POST', path, (call) => {
-      const user = requireUser(call);
-      const name = textParam(call, 'name');
-      if (name === user) throw new ServiceError(40003, '不能关注自己');
-      if (follow) viewer.followsOf(user).add(name);
-      else viewer.followsOf(user).delete(name);
-      return { data: null };
-    });
-  }
-
   // The clips: plain GETs that players make, with byte ranges for the files.
   const dramaDir = fileURLToPath(new URL('../fixtures/streams/drama/', import.meta.url));
   const types: Record<string, string> = {
@@ -279,7 +257,7 @@ export function registerDramaRoutes(app: FastifyInstance, state: StandInState): 
       bought: Object.fromEntries(
         [...viewer.bought].filter(([key]) => key.startsWith(`${user} `)).map(([key, set]) => [key, [...set]]),
       ),
-      follows: [...viewer.followsOf(user)],
+      follows: state.social.follows(user),
       likes: [...viewer.likes].filter((key) => key.startsWith(`${user} `)),
       coins: walletState(state).balanceOf(user).drelm,
     };

@@ -7,10 +7,12 @@ import { registerConfigurationControl } from './configuration-fixtures';
 import { registerContentRoutes } from './content';
 import { registerCurrentUserRoutes } from './current-user';
 import { registerDeviceRoutes } from './device';
-import { registerMainPageRoutes } from './main-page';
+import { registerHomeContentRoutes } from './home-content';
 import { registerLiveRoutes } from './lives';
+import { registerMainPageRoutes } from './main-page';
 import { registerMediaUploadRoutes } from './media-upload';
 import { registerRemoteLogRoutes } from './remote-log';
+import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
 import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
@@ -36,5 +38,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerStudioEpisodeRoutes(app, state);
   registerDramaRoutes(app, state);
   registerContentRoutes(app, state);
+  registerSocialRoutes(app, state);
+  registerHomeContentRoutes(app, state);
   registerPkRoutes(app, state);
 }

@@ -86,7 +86,11 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
   const lives = state.lives;
 
   // Paged lists: {"start", "next" (-1 on the last page), "list"}.
-  route(app, state, 'gw', 'POST', '/app/video/hotlivelist', (call) => page(call, lives.hotList()));
+  route(app, state, 'gw', 'POST', '/app/video/hotlivelist', (call) => {
+    // The hosts the account has blocked are left out.
+    const blocked = call.user === null ? new Set<string>() : state.social.blocked(call.user);
+    return page(call, lives.hotList().filter((room) => !blocked.has(room.fixture.host.name)));
+  });
   route(app, state, 'gw', 'POST', '/app/follower/livings', (call) =>
     page(call, lives.followedLives(requireUser(call))),
   );

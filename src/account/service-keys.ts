@@ -1,6 +1,7 @@
 import { serviceKey } from '../core/service-registry';
 import type { CurrentUserService } from './current-user';
 import type { SignInPrecondition } from './sign-in-precondition';
+import type { AccountState } from './social-relations';
 import type { UserProfileCache } from './user-profile-cache';
 import type { Wallet } from './wallet';
 
@@ -10,4 +11,5 @@ export const AccountServices = {
   currentUser: serviceKey<CurrentUserService>('current user service'),
   wallet: serviceKey<Wallet>('wallet'),
   userProfileCache: serviceKey<UserProfileCache>('user profile cache'),
+  accountState: serviceKey<AccountState>('account social state'),
 } as const;

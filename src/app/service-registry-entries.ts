@@ -2,6 +2,7 @@ import { CurrentUserService } from '../account/current-user';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
 import { signInPrecondition } from '../account/sign-in-precondition';
+import { AccountState } from '../account/social-relations';
 import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
 import { PrivateCallService } from '../calls/private-call-service';
@@ -203,6 +204,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           release: releaseSvgaMovie,
         }),
       dispose: (resources) => resources.releaseAllMovies(),
+    }),
+    entry.created(AppServices.accountState, {
+      lazy: true,
+      create: (lookup) => new AccountState({ session, currentUser: lookup.readService(AppServices.currentUser) }),
+      dispose: (state) => state.dispose(),
     }),
     entry.created(AppServices.dramaHost, {
       lazy: true,

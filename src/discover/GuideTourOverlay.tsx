@@ -83,7 +83,9 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
       event.clientY <= box.top + box.height;
     if (inside) step.onTap?.();
     tour.onStepEnd(index);
-    setShown(firstStepFrom(tour, index + 1));
+    // The end of this tour may start the next one at once; that one stays.
+    const next = firstStepFrom(tour, index + 1);
+    setShown((current) => (next !== null ? next : current?.tour === tour ? null : current));
   };
   const below = box.top + box.height / 2 < window.innerHeight / 2;
   const vertical = below ? { top: box.top + box.height + 12 } : { bottom: window.innerHeight - box.top + 12 };
@@ -92,10 +94,14 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
 
   return (
     <div className={styles.overlay} onClick={finish} data-testid="guide-tour" role="dialog" aria-modal="true">
-      <div className={styles.cutOut} style={box} />
+      <div className={styles.cutOut} style={{ ...box, borderRadius: step.cutOutRadius ?? 10 }} />
       <div
         className={styles.bubble}
-        style={{ ...vertical, left: Math.max(12, Math.min(centre - 100, window.innerWidth - 212)) }}
+        style={{
+          ...vertical,
+          left: Math.max(12, Math.min(centre - 100, window.innerWidth - 212)),
+          textAlign: step.centred ? 'center' : undefined,
+        }}
       >
         <p className={styles.title}>{step.title}</p>
         {step.description ? <p className={styles.description}>{step.description}</p> : null}

@@ -22,6 +22,7 @@ import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
 
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
+const HomePage = lazy(() => import('./home/HomePage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
 
@@ -76,6 +77,12 @@ export function MainPage() {
 
 /** What each tab shows until its pages are there. */
 function TabContent({ tab }: { tab: MainTab }): ReactNode {
+  if (tab === 'home')
+    return (
+      <Suspense fallback={null}>
+        <HomePage />
+      </Suspense>
+    );
   return <UnavailablePage route={labels[tab]} />;
 }
 

@@ -19,6 +19,10 @@ export interface GuideTarget {
   readonly description?: string;
   /** Runs when the user taps the cut-out view itself (the step ends all the same). */
   readonly onTap?: () => void;
+  /** The bubble's texts centred rather than aligned to the start. */
+  readonly centred?: boolean;
+  /** The corner radius of the cut-out, 10 by default. */
+  readonly cutOutRadius?: number;
 }
 
 /** The guided-tour overlay: shows steps one after another and reports each finished step and the end. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSession } from '../core/testing/fake-session';
-import { HomeCarousels, readMineMenuItems, type MineMenuItems } from './home-carousels';
+import type { Requester } from '../core/request';
+import { fetchCarousels, homeActivities, HomeCarousels, readMineMenuItems, type MineMenuItems } from './home-carousels';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -32,7 +33,8 @@ describe('home carousels and mine items', () => {
       commonMenuList: [{ title: 'a', thumb: 'b', url: null }],
       extendMenuList: [],
     };
-    const loadCarousels = vi.fn(async () => [{ id: 1 }]);
+    const banner = { title: 'a', thumb: 't', webUrl: 'https://h5.test/a', showPage: 5 };
+    const loadCarousels = vi.fn(async () => [banner]);
     const loadMenuItems = vi.fn(async () => menus);
     const service = new HomeCarousels({ session, loadCarousels, loadMenuItems });
     await settle();
@@ -43,7 +45,7 @@ describe('home carousels and mine items', () => {
     expect(service.menuItems.value).toBe(menus);
     session.signOut();
     expect(service.menuItems.value).toBeNull();
-    expect(service.carousels.value).toEqual([{ id: 1 }]);
+    expect(service.carousels.value).toEqual([banner]);
     session.signIn();
     await settle();
     expect(loadMenuItems).toHaveBeenCalledTimes(2);
@@ -61,5 +63,42 @@ describe('home carousels and mine items', () => {
     answer({ commonMenuList: [], extendMenuList: [] });
     await settle();
     expect(service.menuItems.value).toBeNull();
+  });
+
+  it('reads the carousels in reply order, dropping entries that miss a key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reply = [
+      { title: 'a', thumb: 'ta', webUrl: 'https://h5.test/a', showPage: 5 },
+      { title: 'b', thumb: 'tb', showPage: 5 },
+      { title: 'c', thumb: 'tc', webUrl: 'https://h5.test/c', showPage: 1 },
+      { title: 'd', thumb: 'td', webUrl: 'https://h5.test/d', showPage: 5 },
+    ];
+    const send = (async (_kind, _path, convert) => convert({ data: reply })) as Requester;
+    const carousels = await fetchCarousels(send);
+    expect(carousels.map((entry) => entry.title)).toEqual(['a', 'c', 'd']);
+    expect(homeActivities(carousels).map((entry) => entry.title)).toEqual(['a', 'd']);
+    expect(homeActivities(null)).toEqual([]);
+  });
+
+  it('a failed reload keeps the carousels; a reply after the service closed changes nothing', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const banner = { title: 'a', thumb: 't', webUrl: 'https://h5.test/a', showPage: 5 };
+    let next: () => Promise<(typeof banner)[]> = async () => [banner];
+    const service = new HomeCarousels({
+      session: new FakeSession({ name: '20001', token: 't' }),
+      loadCarousels: () => next(),
+      loadMenuItems: async () => ({ commonMenuList: [], extendMenuList: [] }),
+    });
+    await settle();
+    next = () => Promise.reject(new Error('down'));
+    await service.loadCarousels();
+    expect(service.carousels.value).toEqual([banner]);
+    let answer: (value: (typeof banner)[]) => void = () => {};
+    next = () => new Promise((resolve) => (answer = resolve));
+    const late = service.loadCarousels();
+    service.dispose();
+    answer([]);
+    await late;
+    expect(service.carousels.value).toEqual([banner]);
   });
 });

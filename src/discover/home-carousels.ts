@@ -35,18 +35,48 @@ export function readMineMenuItems(data: unknown): MineMenuItems {
   };
 }
 
+/** One entry of the carousels: a banner, the link it opens and the screen that shows it. */
+export interface Carousel {
+  readonly title: string;
+  readonly thumb: string;
+  readonly webUrl: string;
+  readonly showPage: number;
+}
+
+/** The screen number of the home live tab's activities. */
+export const homeActivityPage = 5;
+
+export function readCarousel(value: unknown): Carousel {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new ReaderError('Carousel', 'object', value);
+  const map = value as JsonMap;
+  return {
+    title: readText(map, 'title'),
+    thumb: readText(map, 'thumb'),
+    webUrl: readText(map, 'webUrl'),
+    showPage: readInt(map, 'showPage'),
+  };
+}
+
+/** The entries the home activities header shows, in the service's order. */
+export function homeActivities(carousels: readonly Carousel[] | null): readonly Carousel[] {
+  return (carousels ?? []).filter((entry) => entry.showPage === homeActivityPage);
+}
+
 export interface HomeCarouselsDeps {
   session: SessionHolder;
-  /** The home carousels, as the service sends them. */
-  loadCarousels?: () => Promise<readonly JsonMap[]>;
+  loadCarousels?: () => Promise<readonly Carousel[]>;
   loadMenuItems?: () => Promise<MineMenuItems>;
 }
 
-export function fetchCarousels(send: Requester = request): Promise<readonly JsonMap[]> {
+export function fetchCarousels(send: Requester = request): Promise<readonly Carousel[]> {
   return send(
     RequesterDomain.gw,
     '/app/general/carousels/all',
-    replyValue((data) => listFromJson(data, (entry) => toJsonMap(entry), 'Carousel')),
+    replyValue((data) => {
+      if (!Array.isArray(data)) throw new ReaderError('carousels', 'list', data);
+      return listFromJson(data, readCarousel, 'Carousel');
+    }),
   );
 }
 
@@ -60,12 +90,14 @@ export function fetchMineMenuItems(send: Requester = request): Promise<MineMenuI
  */
 export class HomeCarousels {
   #disposed = false;
-  readonly #carousels = new ValueCell<readonly JsonMap[] | null>(null);
+  readonly #carousels = new ValueCell<readonly Carousel[] | null>(null);
+  readonly #loadCarousels: () => Promise<readonly Carousel[]>;
+  #lastShownActivity: Carousel | null = null;
   readonly #menuItems = new ValueCell<MineMenuItems | null>(null);
   readonly #stopFollowingSession: () => void;
 
   constructor(deps: HomeCarouselsDeps) {
-    const loadCarousels = deps.loadCarousels ?? (() => fetchCarousels());
+    this.#loadCarousels = deps.loadCarousels ?? (() => fetchCarousels());
     const loadMenuItems = deps.loadMenuItems ?? (() => fetchMineMenuItems());
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
       if (!turn.signedIn) {
@@ -79,13 +111,32 @@ export class HomeCarousels {
         };
       const ignore = (what: string) => (failure: unknown) =>
         console.debug(`loading ${what} failed:`, failure);
-      loadCarousels().then(keep(this.#carousels), ignore('the carousels'));
+      void this.loadCarousels();
       if (this.#menuItems.value === null)
         loadMenuItems().then(keep(this.#menuItems), ignore('the mine menus'));
     });
   }
 
-  get carousels(): ReadonlyCell<readonly JsonMap[] | null> {
+  /** The home activity the header showed last; it reopens on it. */
+  get lastShownActivity(): Carousel | null {
+    return this.#lastShownActivity;
+  }
+
+  rememberActivity(activity: Carousel | null): void {
+    this.#lastShownActivity = activity;
+  }
+
+  /** Loads the carousels again; a failure keeps the ones held. */
+  async loadCarousels(): Promise<void> {
+    try {
+      const carousels = await this.#loadCarousels();
+      if (!this.#disposed) this.#carousels.value = carousels;
+    } catch (failure) {
+      console.debug('loading the carousels failed:', failure);
+    }
+  }
+
+  get carousels(): ReadonlyCell<readonly Carousel[] | null> {
     return this.#carousels;
   }
 

@@ -28,6 +28,12 @@ export function exposeShellForTests(): void {
       },
       goHome,
       currentRouteName,
+      /** The top page's name and plain arguments (objects in them as their vid or name). */
+      topRoute: () => {
+        const top = rootNavigatorHost().usableNavigator()?.top ?? null;
+        if (top === null) return null;
+        return { name: top.name, extra: JSON.parse(JSON.stringify(top.extra ?? null)) as unknown };
+      },
       toast: (message: string) => showToast(screen, message),
       showLoading: () => showLoading(screen),
       hideLoading: () => hideLoading(screen),

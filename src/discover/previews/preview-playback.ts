@@ -14,6 +14,7 @@ export type PreviewPolicy = 'room' | 'homeCard';
 export class PreviewPlayback implements VideoHolder {
   #session: VideoSession | null = null;
   #stopped = false;
+  #covered = false;
   #closed = false;
   readonly #unsubscribe: () => void;
 
@@ -66,10 +67,25 @@ export class PreviewPlayback implements VideoHolder {
     this.sync();
   }
 
+  /**
+   * While covered (another page lies over the holder's view) the playback leaves its session to
+   * the other holders, whatever the current vid, and pauses it when it holds it alone; uncovered
+   * it follows its policy again.
+   */
+  setCovered(covered: boolean): void {
+    if (this.#closed || this.#covered === covered) return;
+    this.#covered = covered;
+    this.sync();
+  }
+
   /** Applies the policy to the current vid; runs on every change of it. */
   sync(): void {
     const session = this.#session;
     if (this.#closed || session === null) return;
+    if (this.#covered) {
+      if ((this.pool.sessions.get(session)?.length ?? 0) <= 1) void session.pause();
+      return;
+    }
     const current = this.pool.currentVid.value === session.vid;
     if (this.#stopped) void session.pause();
     else if (this.policy === 'room') void session.play(!current);

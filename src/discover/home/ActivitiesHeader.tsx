@@ -1,0 +1,98 @@
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { buildEvent } from '../../core/event-reporting';
+import { useCell } from '../../core/use-cell';
+import { AssetImage } from '../../shell/assets/AssetImage';
+import { useScreenMetrics } from '../../shell/screen-metrics';
+import { homeActivities, type HomeCarousels } from '../home-carousels';
+import { contentWidth, previewCardHeight } from '../previews/preview-layout';
+import styles from './ActivitiesHeader.module.css';
+
+/** The banners' width to height. */
+export const activityPictureRatio = 3.409090909090909;
+
+/** Whether the carousel turns by itself: from 4 activities in the full form, from 2 in the compact one. */
+export function activitiesAutoplay(count: number, compact: boolean): boolean {
+  return count >= (compact ? 2 : 4);
+}
+
+/** The position the carousel opens on: the remembered activity's, else the first. */
+export function startPosition(activities: readonly { readonly title: string }[], remembered: unknown): number {
+  const index = activities.findIndex((entry) => entry === remembered);
+  return index < 0 ? 0 : index;
+}
+
+/** The home activities as a paging carousel; compact above the grid, full in the discovery panel. */
+export function ActivitiesHeader({
+  content,
+  compact,
+  onLink,
+}: {
+  content: HomeCarousels;
+  compact: boolean;
+  onLink: (webUrl: string) => void;
+}) {
+  const carousels = useCell(content.carousels);
+  const screen = useScreenMetrics();
+  const width = contentWidth(screen) - 20;
+  const height = compact ? previewCardHeight(screen) + 20 : width / activityPictureRatio;
+  const full = (body: React.ReactNode) =>
+    compact ? (
+      body
+    ) : (
+      <div className={styles.full}>
+        <div className={styles.title}>
+          <AssetImage path="assets/home/live_activity_mark.png" width={28} />
+          <span>最新活动</span>
+        </div>
+        {body}
+      </div>
+    );
+  if (carousels === null)
+    return full(<div className={styles.placeholder} style={{ height }} data-testid="activities-placeholder" />);
+  const activities = homeActivities(carousels);
+  if (activities.length === 0) {
+    if (compact) return null;
+    return full(
+      <div className={styles.empty}>
+        <AssetImage path="assets/home/live_activity_empty.png" width={81} height={80} />
+        <span>暂时没有活动</span>
+      </div>,
+    );
+  }
+  const autoplay = activitiesAutoplay(activities.length, compact);
+  return full(
+    <div className={styles.carousel} style={{ width, height }} data-testid="activities" data-autoplay={autoplay}>
+      <Swiper
+        modules={[Autoplay]}
+        slidesPerView={compact ? 1 : 1.25}
+        centeredSlides={!compact}
+        spaceBetween={compact ? 0 : 10}
+        initialSlide={startPosition(activities, content.lastShownActivity)}
+        loop={autoplay && activities.length > 1}
+        speed={800}
+        autoplay={autoplay ? { delay: 3000, disableOnInteraction: false } : false}
+        onSlideChange={(swiper) => {
+          content.rememberActivity(activities[swiper.realIndex] ?? null);
+        }}
+        style={{ width, height }}
+      >
+        {activities.map((activity, index) => (
+          <SwiperSlide key={`${index}-${activity.title}`}>
+            <button
+              type="button"
+              className={styles.slide}
+              onClick={() => {
+                onLink(activity.webUrl);
+                buildEvent('activityClick', { title: activity.title, position: 'home' });
+              }}
+            >
+              <img className={styles.picture} src={activity.thumb} alt={activity.title} draggable={false} />
+            </button>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>,
+  );
+}

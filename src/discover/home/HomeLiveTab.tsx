@@ -1,0 +1,111 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { appEventBus } from '../../core/event-bus';
+import { buildEvent } from '../../core/event-reporting';
+import { deviceSettingsJson, type HomeLiveLayout } from '../../core/device-settings';
+import { PreferenceKey, writePreference } from '../../core/preferences';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import { UnavailablePage } from '../../shell/routes/UnavailablePage';
+import { useMainTabModel } from '../main-tab-model-context';
+import { DiscoverServices } from '../service-keys';
+import { LiveGridPage, RefreshHomeListEvent } from './LiveGridPage';
+import styles from './HomeLiveTab.module.css';
+
+/** Closed with the current layout in the right layer, open, or closed with it in the left layer. */
+export type LayoutSelectorState = 'none' | 'selecting' | 'left';
+
+const layoutLabels: Record<HomeLiveLayout, string> = { grid: '双列', list: '单列' };
+
+/** The home "直播" tab: the lives in the chosen layout, and the layout selector the home button opens. */
+export function HomeLiveTab() {
+  const model = useMainTabModel();
+  const settingsService = useReadService(CoreServices.deviceSettings);
+  const lives = useReadService(DiscoverServices.liveLists);
+  const settings = useCell(settingsService.settings);
+  // Opened before this tab was first shown, it starts open.
+  const [selector, setSelector] = useState<LayoutSelectorState>(() =>
+    model.homeButton.value === 'highlighted' ? 'selecting' : 'none',
+  );
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(
+    () =>
+      model.homeButton.subscribe((button) => {
+        if (button === 'highlighted') setSelector('selecting');
+        else setSelector((state) => (state === 'selecting' ? 'none' : state));
+      }),
+    [model],
+  );
+
+  const layout = settings.homeLiveCollectionLayoutStyle;
+  if (layout === null) return null;
+
+  const chooseLiveLayout = (chosen: HomeLiveLayout) => {
+    setSelector(chosen === layout ? 'none' : 'left');
+    const next = { ...settingsService.current, homeLiveCollectionLayoutStyle: chosen };
+    settingsService.setDeviceSettings(next);
+    void writePreference(PreferenceKey.deviceSettings, JSON.stringify(deviceSettingsJson(next)));
+    buildEvent('liveCollectionLayoutStyleUpdate', { style: chosen });
+    model.setHomeButtonState('tappable');
+  };
+  const closeLayoutSelector = () => {
+    setSelector('none');
+    model.setHomeButtonState('tappable');
+  };
+  const refreshHomeLives = async () => {
+    setRefreshing(true);
+    appEventBus.post(new RefreshHomeListEvent());
+    await lives.loadHotLives(true).catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  const selecting = selector === 'selecting';
+  // Which layer each layout's page lies in; a page keeps its place in the tree, so its state.
+  const placeOf = (which: HomeLiveLayout): 'left' | 'right' | null => {
+    if (which === layout) return selector === 'left' ? 'left' : 'right';
+    return selecting ? 'left' : null;
+  };
+  const pages: Record<HomeLiveLayout, ReactNode> = {
+    grid: <LiveGridPage />,
+    list: <UnavailablePage route="单列" />,
+  };
+
+  return (
+    <div className={styles.tab} data-selector={selector} data-layout={layout} data-testid="home-live-tab">
+      {(['grid', 'list'] as const).map((which) => {
+        const place = placeOf(which);
+        if (place === null) return null;
+        const current = which === layout;
+        return (
+          <div
+            key={which}
+            className={`${styles.layer} ${styles[place]} ${selecting ? styles.option : ''}`}
+            data-layer={place}
+            data-page={which}
+            onClick={
+              selecting ? () => (place === 'left' ? chooseLiveLayout(which) : closeLayoutSelector()) : undefined
+            }
+          >
+            <div className={`${styles.label} ${current ? styles.currentLabel : ''}`}>{layoutLabels[which]}</div>
+            <div className={styles.frame}>
+              <div className={styles.pageBox} inert={selecting}>
+                {pages[which]}
+              </div>
+            </div>
+          </div>
+        );
+      })}
+      <button
+        type="button"
+        className={`${styles.refresh} ${selecting ? styles.refreshShown : ''}`}
+        disabled={refreshing}
+        onClick={() => void refreshHomeLives()}
+        data-testid="home-live-refresh"
+      >
+        {refreshing ? <span className={styles.spinner} /> : '刷新'}
+      </button>
+    </div>
+  );
+}
+

@@ -1,0 +1,88 @@
+import { useEffect, useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import { AssetImage } from '../../shell/assets/AssetImage';
+import { pushRoute } from '../../shell/navigation/navigation-operations';
+import { RouteName } from '../../shell/routes/route-name';
+import { UnavailablePage } from '../../shell/routes/UnavailablePage';
+import { useMainTabModel } from '../main-tab-model-context';
+import { homeTabs, type HomeTab } from '../main-tab-model';
+import { DiscoverServices } from '../service-keys';
+import { HomeLiveTab } from './HomeLiveTab';
+import styles from './HomePage.module.css';
+
+const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '精选' };
+
+/** The home tab's page: the followed, live, private-call and replay tabs under a translucent top bar. */
+export default function HomePage() {
+  const model = useMainTabModel();
+  const selected = useCell(model.homeTab);
+  const hidden = useCell(model.homeButton) === 'highlighted';
+  const pager = useRef<SwiperInstance | null>(null);
+
+  useEffect(() => {
+    const index = homeTabs.indexOf(selected);
+    if (pager.current !== null && pager.current.activeIndex !== index) pager.current.slideTo(index);
+  }, [selected]);
+
+  return (
+    <div className={styles.page} data-testid="home-page" data-home-tab={selected}>
+      <Swiper
+        className={styles.pager}
+        initialSlide={homeTabs.indexOf(selected)}
+        allowTouchMove={!hidden}
+        resistanceRatio={0}
+        onSwiper={(swiper) => (pager.current = swiper)}
+        onSlideChange={(swiper) => model.selectHomeTab(homeTabs[swiper.activeIndex] ?? 'live')}
+      >
+        {homeTabs.map((tab) => (
+          <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
+            {tab === 'live' ? <HomeLiveTab /> : <UnavailablePage route={titles[tab]} />}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <header className={hidden ? `${styles.topBar} ${styles.hidden}` : styles.topBar} inert={hidden}>
+        <div className={styles.row}>
+          <nav className={styles.tabs} role="tablist">
+            {homeTabs.map((tab) => (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={tab === selected}
+                className={tab === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+                onClick={() => model.selectHomeTab(tab)}
+                data-home-tab-title={tab}
+              >
+                <span className={styles.title}>{titles[tab]}</span>
+                {tab === 'followed' && <LiveBadge />}
+              </button>
+            ))}
+          </nav>
+          <button
+            type="button"
+            className={styles.search}
+            aria-label="搜索"
+            onClick={() => void pushRoute(RouteName.search)}
+          >
+            <AssetImage path="assets/home/search_icon.png" width={18} height={19} colour="#f5f5f5" />
+          </button>
+        </div>
+      </header>
+    </div>
+  );
+}
+
+/** "直播中" after "关注" while a followed host is live. */
+function LiveBadge() {
+  const followed = useCell(useReadService(DiscoverServices.liveLists).followed);
+  const shown = followed !== null && followed.length > 0;
+  return (
+    <span className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge} aria-hidden={!shown} data-testid="live-badge" data-shown={shown}>
+      <span className={styles.badgeText}>直播中</span>
+    </span>
+  );
+}

@@ -1,0 +1,251 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AccountServices } from '../../account/service-keys';
+import { appEventBus } from '../../core/event-bus';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import { openWebPage } from '../../shell/navigation/navigation-operations';
+import { useRoute } from '../../shell/navigation/route-context';
+import { EmptyStateView } from '../../shell/components/EmptyStateView';
+import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { useScreenMetrics } from '../../shell/screen-metrics';
+import { useScreen } from '../../shell/toast/screen';
+import { firstToastLayer } from '../../shell/toast/toast-layer';
+import { useMainTabModel } from '../main-tab-model-context';
+import { LiveGridCard } from '../lives/LiveCards';
+import type { LiveItem } from '../lives/live-item';
+import { isRootRoute } from '../previews/preview-layout';
+import { DiscoverServices } from '../service-keys';
+import { ActivitiesHeader } from './ActivitiesHeader';
+import { FirstLiveCard } from './FirstLiveCard';
+import { showLiveCardActions } from './LiveCardActions';
+import {
+  blockHost,
+  enterFromGrid,
+  followAndEnter,
+  LiveEntranceNumber,
+  loadMoreHomeGrid,
+  refreshHomeGrid,
+  retryHomeLives,
+  type HomeGridDeps,
+  type HomeListPage,
+} from './live-grid-actions';
+import { QuickMatchButton } from './QuickMatchButton';
+import { cardWidth, gridCardAspect, gridColumns, gridGap } from './staggered-layout';
+import styles from './LiveGridPage.module.css';
+
+/** Open from the page's first build until it unmounts (a remount opens it again). */
+class PageLife {
+  closed = false;
+  open(): void {
+    this.closed = false;
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** Sent on the app's event bus: the home lists go back to their top. */
+export class RefreshHomeListEvent {}
+
+/** The home live tab's grid: the activities, then the hot lives in a staggered grid. */
+export function LiveGridPage() {
+  const lives = useReadService(DiscoverServices.liveLists);
+  const media = useReadService(DiscoverServices.mediaPlayback);
+  const content = useReadService(DiscoverServices.homeCarousels);
+  const guides = useReadService(DiscoverServices.firstRunGuide);
+  const account = useReadService(AccountServices.accountState);
+  const deviceSettings = useReadService(CoreServices.deviceSettings);
+  const model = useMainTabModel();
+  const route = useRoute();
+  const screen = useScreen();
+  const [failure, setFailure] = useState<string | null>(null);
+  const [life] = useState(() => new PageLife());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [list] = useState(() => new RefreshListController());
+  const items = useCell(lives.lives);
+
+  const page: HomeListPage = useMemo(
+    () => ({
+      isShown: () => !life.closed,
+      // A load started with the first build may answer before the page has mounted.
+      showToast: (message) => {
+        if (!life.closed) (screen.layer ?? firstToastLayer())?.showToast(message);
+      },
+      setFailure: (message) => !life.closed && setFailure(message),
+      rebuild: () => !life.closed && rebuild(),
+      offerSiblingAppInvite: () => void model.offerSiblingAppInvite(() => !life.closed && route.isCurrent),
+    }),
+    [screen, model, route, life],
+  );
+  const deps: HomeGridDeps = useMemo(() => ({ lives, account }), [lives, account]);
+
+  useLayoutEffect(() => {
+    life.open();
+    if (lives.lives.value === null) void retryHomeLives(page, lives);
+    const scrolls = appEventBus.on(RefreshHomeListEvent).subscribe(() => list.scrollTo(0));
+    return () => {
+      life.close();
+      scrolls.unsubscribe();
+    };
+  }, [list, life, lives, page]);
+
+  // The first live's bubble, asked for while the live tab is the one shown and there are lives;
+  // it follows the main tabs' own tour, which a first start shows first.
+  const homeTab = useCell(model.homeTab);
+  const touring = useCell(guides.touring);
+  const hasLives = (items?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!hasLives || homeTab !== 'live' || touring) return;
+    let frame = 0;
+    let gone = false;
+    void guides.loaded.then(() => {
+      const mainTabsSeen = guides.isShown('mainTabHome') && guides.isShown('mainTabEntertainment');
+      if (gone || !mainTabsSeen || guides.isShown('firstLiveOfHomeGridList')) return;
+      frame = requestAnimationFrame(() => {
+        const left = list.scrollElement?.getBoundingClientRect().left;
+        if (left !== undefined && Math.abs(left) < 1) void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
+      });
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [hasLives, homeTab, touring, guides, route, list]);
+
+  const cardActions = (item: LiveItem, index: number) => ({
+    onTap: () => void enterFromGrid(page, deps, item, index),
+    onLongPress: () =>
+      void showLiveCardActions({
+        follow: () => void followAndEnter(page, deps, item, index, LiveEntranceNumber.homeFromGrid),
+        block: () => blockHost(page, deps, item),
+      }),
+  });
+
+  const isHomeGridRoute = () => isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
+
+  return (
+    <div className={styles.page} data-testid="live-grid-page">
+      {failure !== null ? (
+        <div className={styles.centred} data-testid="live-grid-failure">
+          <EmptyStateView title={failure} actionLabel="点击刷新" action={() => retryHomeLives(page, lives)} />
+        </div>
+      ) : (
+        <RefreshList
+          kind="gridView"
+          controller={list}
+          onRefresh={() => refreshHomeGrid(page, lives)}
+          onLoad={hasLives ? () => loadMoreHomeGrid(page, lives) : undefined}
+          refreshOnStart={false}
+          headerTriggerDistance={20}
+          testId="live-grid"
+          leading={
+            <div className={styles.activities}>
+              <ActivitiesHeader content={content} compact onLink={(url) => void openWebPage(url).catch(() => undefined)} />
+            </div>
+          }
+        >
+          {(scrollElement) =>
+            items !== null && items.length === 0 ? (
+              <div className={styles.emptyBox} data-testid="live-grid-empty">
+                <EmptyStateView title="咦，主播都藏起来啦？" actionLabel="找主播" action={() => retryHomeLives(page, lives)} />
+              </div>
+            ) : (
+              <StaggeredGrid
+                lives={items ?? []}
+                scrollElement={scrollElement}
+                renderFirst={(item, aspectRatio) => (
+                  <FirstLiveCard
+                    item={item}
+                    aspectRatio={aspectRatio}
+                    pool={media.videos}
+                    watchEntryOf={(vid) => lives.watchEntryOf(vid)}
+                    isHomeGridRoute={isHomeGridRoute}
+                    guides={guides}
+                    {...cardActions(item, 0)}
+                  />
+                )}
+                renderCard={(item, index) => (
+                  <LiveGridCard aspectRatio={gridCardAspect} item={item} {...cardActions(item, index)} />
+                )}
+              />
+            )
+          }
+        </RefreshList>
+      )}
+      <QuickMatchButton />
+    </div>
+  );
+}
+
+/**
+ * The lives in columns: each card goes to the shortest column in list order, its height from
+ * its aspect ratio, and only the cards near the view are in the page.
+ */
+function StaggeredGrid({
+  lives,
+  scrollElement,
+  renderFirst,
+  renderCard,
+}: {
+  lives: readonly LiveItem[];
+  scrollElement: HTMLElement | null;
+  renderFirst: (item: LiveItem, aspectRatio: number) => React.ReactNode;
+  renderCard: (item: LiveItem, index: number) => React.ReactNode;
+}) {
+  const metrics = useScreenMetrics();
+  const box = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const width = scrollElement?.clientWidth || metrics.width;
+  const columns = gridColumns(metrics.width);
+  const card = cardWidth(width, columns);
+  const firstAspect = metrics.width / metrics.height;
+  const heightOf = (index: number) => card / (index === 0 ? firstAspect : gridCardAspect);
+
+  // The grid starts below the activities, whose height is known only once they have loaded.
+  useLayoutEffect(() => {
+    const top = box.current?.offsetTop ?? 0;
+    if (top !== offset) setOffset(top);
+  });
+
+  const grid = useVirtualizer({
+    count: lives.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => heightOf(index) + gridGap,
+    lanes: columns,
+    overscan: 6,
+    scrollMargin: offset,
+    paddingStart: gridGap,
+  });
+  useEffect(() => grid.measure(), [grid, card, columns, firstAspect]);
+
+  return (
+    <div
+      ref={box}
+      className={styles.grid}
+      style={{ height: grid.getTotalSize() + gridGap }}
+      data-testid="live-grid-cards"
+      data-columns={columns}
+    >
+      {grid.getVirtualItems().map((entry) => {
+        const item = lives[entry.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={entry.index}
+            className={styles.cell}
+            data-index={entry.index}
+            style={{
+              width: card,
+              height: heightOf(entry.index),
+              transform: `translate(${gridGap + entry.lane * (card + gridGap)}px, ${entry.start - offset}px)`,
+            }}
+          >
+            {entry.index === 0 ? renderFirst(item, firstAspect) : renderCard(item, entry.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

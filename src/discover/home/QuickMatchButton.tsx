@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { privateCallEnabled } from '../../calls/private-call-host';
+import { quickMatch } from '../../calls/quick-match';
+import { effectFileFromUrl } from '../../core/effect-file';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
+import { SvgaView } from '../../gifts/effects/SvgaView';
+import { useAssetUrl } from '../../shell/assets/AssetImage';
+import { useScreen } from '../../shell/toast/screen';
+import styles from './QuickMatchButton.module.css';
+
+/** The animation waits this long, so that the grid's first cards are drawn before its player loads. */
+export const animationDelayMs = 1500;
+
+/** The quick match to a paid private call, while the configuration offers private calls. */
+export function QuickMatchButton() {
+  const configuration = useCell(useReadService(CoreServices.appConfig).configuration);
+  const resources = useReadService(CoreServices.effectResources);
+  const screen = useScreen();
+  const address = useAssetUrl('assets/home/tenmari_match.svga');
+  const enabled = privateCallEnabled(configuration);
+  const [animated, setAnimated] = useState(false);
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setTimeout(() => setAnimated(true), animationDelayMs);
+    return () => clearTimeout(timer);
+  }, [enabled]);
+  if (!enabled) return null;
+  const file = effectFileFromUrl(address);
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      onClick={() => void quickMatch(screen)}
+      data-testid="quick-match"
+      aria-label="速配"
+    >
+      <span className={styles.animation}>
+        {animated && file !== null && <SvgaView subject={file.url} load={() => resources.movieFor(file)} />}
+      </span>
+      <span className={styles.pill}>速配</span>
+    </button>
+  );
+}

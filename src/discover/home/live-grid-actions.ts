@@ -1,0 +1,137 @@
+import { toggleFollow, type AccountState } from '../../account/social-relations';
+import { ErrorCode, isApiError } from '../../core/api-error';
+import { buildEvent } from '../../core/event-reporting';
+import { pushRoute } from '../../shell/navigation/navigation-operations';
+import { RouteName } from '../../shell/routes/route-name';
+import type { LoadResult } from '../../shell/lists/load-result';
+import type { LiveItem } from '../lives/live-item';
+import type { LiveListModel } from '../lives/live-list-model';
+
+/** Where a room was opened from, as the room reads it. */
+export const LiveEntranceNumber = { root: 0, homeFromList: 1, homeFromGrid: 2 } as const;
+
+/** A viewer who stayed this many whole minutes in a room comes back to a refreshed list. */
+export const refreshAfterMinutes = 3;
+
+/** Whole minutes between two readings of a monotonic clock, in milliseconds. */
+export function wholeMinutes(elapsedMs: number): number {
+  return Math.floor(elapsedMs / 60_000);
+}
+
+/** What the home lists' actions need of the page that shows them. */
+export interface HomeListPage {
+  /** The page is shown (mounted and not closed). */
+  isShown(): boolean;
+  showToast(message: string): void;
+  /** Sets (or clears) the page's failure text. */
+  setFailure(message: string | null): void;
+  /** Redraws the page. */
+  rebuild(): void;
+  offerSiblingAppInvite(): void;
+}
+
+export interface HomeGridDeps {
+  lives: LiveListModel;
+  account: AccountState;
+  /** A monotonic clock in milliseconds. */
+  now?: () => number;
+  openRoom?: (item: LiveItem, entrance: number) => Promise<unknown>;
+}
+
+const openRoomRoute = (item: LiveItem, entrance: number) =>
+  pushRoute(RouteName.liveWatch, { vid: item.vid, liveModel: item, entrance });
+
+/** Reports the tap, opens the room and, once the viewer is back on the page, offers the sibling app. */
+export async function openLiveFromHome(
+  page: HomeListPage,
+  deps: HomeGridDeps,
+  item: LiveItem,
+  index: number,
+  entrance: number,
+): Promise<void> {
+  buildEvent('liveClick', { idx: index });
+  await (deps.openRoom ?? openRoomRoute)(item, entrance);
+  if (page.isShown()) page.offerSiblingAppInvite();
+}
+
+/** A grid card's tap: enters the room; back after three minutes or more, the hot list is refreshed. */
+export async function enterFromGrid(page: HomeListPage, deps: HomeGridDeps, item: LiveItem, index: number) {
+  const now = deps.now ?? (() => performance.now());
+  const started = now();
+  await openLiveFromHome(page, deps, item, index, LiveEntranceNumber.homeFromGrid);
+  if (wholeMinutes(now() - started) >= refreshAfterMinutes) {
+    deps.lives.loadHotLives(true).catch((failure: unknown) => console.debug('refreshing the lives failed:', failure));
+  } else {
+    page.rebuild();
+  }
+}
+
+/** A load cancelled by a newer one is no failure. */
+function isCancelled(failure: unknown): boolean {
+  return isApiError(failure, ErrorCode.cancelled);
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+async function loadHomeGrid(page: HomeListPage, lives: LiveListModel, refresh: boolean): Promise<LoadResult> {
+  try {
+    await lives.loadHotLives(refresh);
+    return 'success';
+  } catch (failure) {
+    if (isCancelled(failure)) return 'none';
+    if (!page.isShown()) return 'none';
+    if (lives.hasHotLives()) page.showToast(messageOf(failure));
+    else page.setFailure(messageOf(failure));
+    return 'fail';
+  }
+}
+
+/** The grid's pull-to-refresh. */
+export function refreshHomeGrid(page: HomeListPage, lives: LiveListModel): Promise<LoadResult> {
+  return loadHomeGrid(page, lives, true);
+}
+
+/** The grid's load-more; the hot list starts again after its end, so it never runs out. */
+export function loadMoreHomeGrid(page: HomeListPage, lives: LiveListModel): Promise<LoadResult> {
+  return loadHomeGrid(page, lives, false);
+}
+
+/** The first load of an empty list, and the failure view's retry: a failure shows as a toast. */
+export async function retryHomeLives(page: HomeListPage, lives: LiveListModel): Promise<void> {
+  try {
+    await lives.loadHotLives(true);
+    if (!page.isShown()) return;
+    page.setFailure(null);
+  } catch (failure) {
+    if (isCancelled(failure) || !page.isShown()) return;
+    page.showToast(messageOf(failure));
+  }
+}
+
+/**
+ * Takes the host's lives out of the lists (the pinned live first, so it goes too) and blocks the
+ * host. A failed block shows its message; the lives stay out.
+ */
+export function blockHost(page: HomeListPage, deps: HomeGridDeps, item: LiveItem): void {
+  if (deps.lives.pinned.value?.vid === item.vid) deps.lives.pinLive(null);
+  deps.lives.pruneLives(item.vid);
+  deps.account.block(item.host.name).catch((failure: unknown) => {
+    if (page.isShown()) page.showToast(messageOf(failure));
+  });
+}
+
+/** "关注" of the card sheet: follows the host from the room's card, then enters the room. */
+export function followAndEnter(
+  page: HomeListPage,
+  deps: HomeGridDeps,
+  item: LiveItem,
+  index: number,
+  entrance: number,
+): Promise<void> {
+  toggleFollow(deps.account, item.host.name, true, item.vid).catch((failure: unknown) => {
+    if (page.isShown()) page.showToast(messageOf(failure));
+  });
+  return openLiveFromHome(page, deps, item, index, entrance);
+}

@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../../core/app-config';
+import { customerServiceLink } from './customer-service-link';
+import { LoadFailurePanel } from './LoadFailureView';
+
+const configWith = (customerServiceUrl: string | null) => ({
+  awaitAppConfig: () => Promise.resolve({ customerServiceUrl } as AppConfig),
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('customerServiceLink', () => {
+  it.each([
+    ['https://help.example.com/chat', 'https://help.example.com/chat'],
+    ['help.example.com/chat', 'Missing scheme in uri: help.example.com/chat'],
+    ['', 'Must not be null'],
+    [null, 'Must not be null'],
+  ])('%s gives %s', async (address, outcome) => {
+    const link = customerServiceLink(configWith(address));
+    if (outcome.startsWith('https')) expect(String(await link)).toBe(outcome);
+    else await expect(link).rejects.toThrow(outcome);
+  });
+
+  it('gives up after a second without a configuration', async () => {
+    vi.useFakeTimers();
+    const link = customerServiceLink({ awaitAppConfig: () => new Promise(() => undefined) });
+    const outcome = expect(link).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LoadFailurePanel', () => {
+  it('without a message shows "加载失败" and no button', () => {
+    render(<LoadFailurePanel message={null} configuration={configWith('https://a.example')} />);
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['https://help.example.com', '复制错误，并向客服粘贴询问'],
+    ['help.example.com', '复制错误'],
+  ])('with the customer service %s the button reads %s', async (address, label) => {
+    render(<LoadFailurePanel message="网络不给力" configuration={configWith(address)} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${label}$`));
+  });
+
+  it('copies the message, then opens the customer service', async () => {
+    const order: string[] = [];
+    const clipboard = {
+      writeText: vi.fn(async (text: string) => void order.push(`copy ${text}`)),
+      readText: async () => null,
+    };
+    const open = vi.fn(() => order.push('open'));
+    render(
+      <LoadFailurePanel
+        message="网络不给力"
+        configuration={configWith('https://help.example.com')}
+        clipboard={clipboard}
+        openCustomerService={open}
+      />,
+    );
+    await act(async () => undefined);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(order).toEqual(['copy 网络不给力', 'open']);
+  });
+
+  it('only copies when no customer service is configured, and opens nothing once closed', async () => {
+    let finishCopy: () => void = () => undefined;
+    const clipboard = { writeText: vi.fn(() => new Promise<void>((done) => (finishCopy = done))), readText: async () => null };
+    const open = vi.fn();
+    const view = render(
+      <LoadFailurePanel message="x" configuration={configWith('https://h.example')} clipboard={clipboard} openCustomerService={open} />,
+    );
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button'));
+    view.unmount();
+    await act(async () => finishCopy());
+    expect(clipboard.writeText).toHaveBeenCalledWith('x');
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppConfig } from '../../core/app-config';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { systemClipboard, type TextClipboard } from '../../platform/clipboard';
+import { pushRoute } from '../navigation/navigation-operations';
+import { RouteName } from '../routes/route-name';
+import { customerServiceLink } from './customer-service-link';
+import styles from './LoadFailureView.module.css';
+
+export interface LoadFailurePanelProps {
+  message: string | null;
+  configuration: { awaitAppConfig(): Promise<AppConfig> };
+  clipboard?: TextClipboard;
+  openCustomerService?: () => unknown;
+}
+
+const openSupport = () => pushRoute(RouteName.customerService, { subject: '错误报告' });
+
+/**
+ * What went wrong, with a button that copies it and, when the configuration names the online
+ * customer service, takes the user there to paste it.
+ */
+export function LoadFailurePanel({
+  message,
+  configuration,
+  clipboard = systemClipboard,
+  openCustomerService = openSupport,
+}: LoadFailurePanelProps) {
+  // The configuration whose customer-service link resolved.
+  const [linkedFor, setLinkedFor] = useState<object | null>(null);
+  const linked = linkedFor === configuration;
+  const shown = useRef(true);
+  const hasMessage = message !== null && message !== '';
+  useEffect(() => {
+    shown.current = true;
+    if (!hasMessage) return;
+    let current = true;
+    customerServiceLink(configuration).then(
+      () => current && setLinkedFor(configuration),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+      shown.current = false;
+    };
+  }, [configuration, hasMessage]);
+
+  const copyErrorAndAsk = async (ask: boolean) => {
+    if (!hasMessage) return;
+    await clipboard.writeText(message);
+    if (ask && shown.current) openCustomerService();
+  };
+
+  return (
+    <div className={styles.box} data-testid="load-failure-view">
+      <div className={styles.column}>
+        <p className={styles.message}>{hasMessage ? message : '加载失败'}</p>
+        {hasMessage && (
+          <button type="button" className={styles.copy} onClick={() => void copyErrorAndAsk(linked)}>
+            {linked ? '复制错误，并向客服粘贴询问' : '复制错误'}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The shared view of a page whose content could not be loaded. */
+export function LoadFailureView({ message }: { message: string | null }) {
+  const configuration = useReadService(CoreServices.appConfig);
+  return <LoadFailurePanel message={message} configuration={configuration} />;
+}
