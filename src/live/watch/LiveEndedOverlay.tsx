@@ -55,7 +55,12 @@ function HostCard({ page }: { page: RoomPageModel }) {
   const host = useCell(page.room.hostProfile);
   return (
     <div className={styles.card} data-testid="live-ended-host">
-      {host.logoUrl ? <img className={styles.avatar} src={host.logoUrl} alt="" /> : <div className={styles.avatar} />}
+      {host.logoUrl ? <img
+          className={styles.avatar}
+          src={host.logoUrl}
+          alt=""
+          onError={(event) => void (event.currentTarget.style.visibility = 'hidden')}
+        /> : <div className={styles.avatar} />}
       <span className={styles.name}>{nicknameText(host)}</span>
       {/* Only a host known not to be followed is offered. */}
       {host.follow === false && (

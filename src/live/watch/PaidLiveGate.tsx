@@ -96,7 +96,12 @@ export function PaidLiveGate({
       <PictureBackdrop url={cover} placeholder="assets/live/bg.png" />
       <div className={styles.column}>
         <div style={{ flex: 3 }} />
-        {host.logoUrl ? <img className={styles.avatar} src={host.logoUrl} alt="" /> : <div className={styles.avatar} />}
+        {host.logoUrl ? <img
+          className={styles.avatar}
+          src={host.logoUrl}
+          alt=""
+          onError={(event) => void (event.currentTarget.style.visibility = 'hidden')}
+        /> : <div className={styles.avatar} />}
         <span className={styles.name}>{nicknameText(host)}</span>
         {entry && <RoomLine entry={entry} lives={lives} />}
         <div style={{ flex: 1 }} />
