@@ -58,7 +58,7 @@ test.describe('a room’s content', () => {
     await expect(page.getByTestId('live-watch')).toHaveCount(0);
   });
 
-  test('the live’s end shows the overlay; "返回当前直播间" sends it away for good', async ({ page, request }) => {
+  test('the live’s end shows the overlay; its "关注" follows; "返回当前直播间" sends it away for good', async ({ page, request }) => {
     await openApp(page);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
     const vid = hot[0]!;
@@ -72,6 +72,14 @@ test.describe('a room’s content', () => {
     await expect(overlay.getByText('返回当前直播间')).toBeVisible();
     await page.waitForTimeout(350);
     await page.screenshot({ path: 'e2e-output/room-live-ended.png' });
+    const follow = overlay.getByRole('button', { name: '关注' });
+    await follow.click();
+    await expect(follow).toHaveCount(0);
+    await expect(overlay.getByText('意犹未尽？快关注Ta吧，亲密更近一步')).toHaveCount(0);
+    const sent = await new StandInControl(request).requests('/social/follow');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ vid });
+    await page.screenshot({ path: 'e2e-output/room-live-ended-followed.png' });
     await overlay.getByText('返回当前直播间').click();
     await expect(overlay).toHaveCount(0);
     await page.waitForTimeout(1500);

@@ -11,6 +11,9 @@ import type { RoomDialogHost } from '../live/room-dialog-host';
 import type { ChatUser } from '../live/chat/chat-records';
 import type { UserProfile } from '../account/profile/user-profile';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { RequesterDomain } from '../core/hosts';
+import { ignoreReply } from '../core/request';
+import { request } from '../core/service-access';
 import { userCardRoom } from './user-card-wiring';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
@@ -83,6 +86,25 @@ function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUs
 }
 
 /**
+ * The room's follow of its host: one at a time, nothing when the host is already followed; the
+ * services hear of it once it succeeded, and a failure toasts on the app's screen.
+ */
+function hostFollower(page: RoomPageModel): () => void {
+  let running = false;
+  return () => {
+    const host = page.room.hostProfile.value;
+    if (running || host.follow === true || page.closed) return;
+    running = true;
+    request(RequesterDomain.gw, '/social/follow', ignoreReply, { params: { name: host.name, vid: page.vid } })
+      .then(
+        () => appServiceRegistry().readService(AppServices.currentUser).announceFollowChange({ name: host.name, followed: true }),
+        (failure: unknown) => void firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure)),
+      )
+      .finally(() => void (running = false));
+  };
+}
+
+/**
  * The pieces of the live room that the room page draws in its slots and the actions it hands
  * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
  */
@@ -101,6 +123,7 @@ export const roomPieces: RoomPieces = {
   },
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    followHost: hostFollower(page),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>

@@ -218,6 +218,10 @@ export class RoomPageModel {
     return () => void this.#watchingAgain.delete(listener);
   }
 
+  get vid(): string {
+    return this.#deps.vid;
+  }
+
   get video(): RoomVideoState {
     return this.#deps.video;
   }
