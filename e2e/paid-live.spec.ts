@@ -14,7 +14,11 @@ async function openGate(page: Page, coins: number | null) {
   await page.waitForFunction(
     () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
   );
-  await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+  // The home page may be loading the list already; a refresh of ours may be cancelled by it.
+  await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
+  await expect
+    .poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length))
+    .toBeGreaterThan(5);
   await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), paidVid);
   const gate = page.getByTestId('paid-live-gate').first();
   await expect(gate).toBeVisible();

@@ -11,7 +11,11 @@ async function openApp(page: Page) {
   await page.waitForFunction(
     () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
   );
-  await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+  // The home page may be loading the list already; a refresh of ours may be cancelled by it.
+  await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
+  await expect
+    .poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length))
+    .toBeGreaterThan(5);
 }
 
 /** The room's own back button; the live watch page closes. */
@@ -34,14 +38,14 @@ test.describe('a room’s content', () => {
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
     const control = new StandInControl(request);
     await control.fault('/app/video/watch', { kind: 'delay', ms: 800 });
-    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[0]!);
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot.at(-1)!);
     await expect(page.getByTestId('backdrop-loading').first()).toBeVisible();
     await page.screenshot({ path: 'e2e-output/room-loading-backdrop.png' });
-    await expect.poll(async () => (await state(page)).roomPageVid).toBe(hot[0]);
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(hot.at(-1));
 
     await leaveRoom(page);
     await control.fault('/app/video/watch', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' });
-    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[1]!);
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot.at(-3)!);
     const failure = page.getByTestId('room-load-failure');
     await expect(failure.getByText('服务繁忙，请稍后再试')).toBeVisible();
     await expect(failure.getByText('为你推荐')).toBeVisible();
@@ -51,7 +55,7 @@ test.describe('a room’s content', () => {
     await failure.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('live-watch')).toHaveCount(0);
     await control.fault('/app/video/watch', { kind: 'error', code: 50001, message: '' });
-    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot[2]!);
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), hot.at(-5)!);
     await expect(page.getByTestId('room-load-failure').getByText('无法加载直播')).toBeVisible();
     await page.screenshot({ path: 'e2e-output/room-load-failure-plain.png' });
     await page.getByTestId('room-load-failure').getByRole('button', { name: '关闭' }).click();
