@@ -90,4 +90,24 @@ test.describe('a room’s content', () => {
     await expect(overlay).toHaveCount(0);
     expect((await state(page)).roomPageVid).toBe(vid);
   });
+
+  test('a minute in, the follow card asks; its "关注" closes it and a failed follow toasts', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    const vid = hot.at(-2)!;
+    await page.evaluate((room) => window.__vastrelLiveWatch.open(room, 'homeFromGrid'), vid);
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(vid);
+    await page.clock.fastForward(61_000);
+    const card = page.getByTestId('follow-card');
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/room-follow-card.png' });
+    await new StandInControl(request).fault('/social/follow', { kind: 'error', code: 50001, message: '关注失败了' });
+    await card.getByRole('button', { name: '关注' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByText('关注失败了')).toBeVisible();
+  });
 });

@@ -42,6 +42,8 @@ const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }
 const endedOverlay = () =>
   import('../live/watch/LiveEndedOverlay').then((module) => ({ slots: { liveEnded: module.LiveEndedOverlay } }));
 
+const followCard = () => import('../live/watch/FollowPromptCard');
+
 const giftPieces = () => import('../gifts/room/room-page-gifts');
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
@@ -121,6 +123,11 @@ export const roomPieces: RoomPieces = {
     const wallet = appServiceRegistry().readService(AppServices.wallet);
     return { balance: wallet.balance, refreshBalance: () => wallet.refreshBalance() };
   },
+  offerFollowCard: (page, dialogs) =>
+    void followCard().then(({ FollowPromptCard }) => {
+      if (page.closed) return;
+      void dialogs.showPanelPopup((close) => <FollowPromptCard page={page} close={() => close()} />);
+    }),
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
     followHost: hostFollower(page),
