@@ -7,6 +7,7 @@ import type { ChatServer } from './chat/chat-server';
 import { applyFault, Control, controlPrefix, registerControl } from './control';
 import { registerRoutes } from './routes';
 import { registerGiftRoutes } from './routes/gifts';
+import { registerRoomExtrasRoutes } from './routes/room-extras';
 import { StandInState } from './state';
 
 declare module 'fastify' {
@@ -106,6 +107,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   registerMessageBridge(app);
   const chat = registerChatServer(app, state);
   registerGiftRoutes(app, state, chat);
+  registerRoomExtrasRoutes(app, state);
 
   app.post(`${controlPrefix}/state/reset`, async () => {
     state.reset();

@@ -57,6 +57,9 @@ export class StandInState {
   /** What each room's PK init info answers. */
   readonly pkBattles = new PkBattles();
 
+  /** What "/app/live/room/countdown/gift" answers per room; absent: ready in 300 s. */
+  readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
+
   constructor() {
     this.reset();
   }
@@ -90,6 +93,7 @@ export class StandInState {
     this.homeContent.reset();
     this.vipByUser.clear();
     this.pkBattles.reset();
+    this.freeGiftCountdowns.clear();
   }
 
   openSession(name: string): string {

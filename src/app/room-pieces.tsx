@@ -44,6 +44,11 @@ const endedOverlay = () =>
 
 const followCard = () => import('../live/watch/FollowPromptCard');
 
+const bar = () =>
+  import('../live/bar/RoomBottomBar').then((module) => ({
+    slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
+  }));
+
 const giftPieces = () => import('../gifts/room/room-page-gifts');
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
@@ -61,6 +66,10 @@ function giftActions(
     openGiftPanel: (giftId, source) =>
       void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
     quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
+    openFreeGiftSheet: (countdown) =>
+      void actions().then((loadedActions) => loadedActions.openFreeGiftSheet?.(countdown)),
+    sendFreeGift: (giftId) =>
+      actions().then((loadedActions) => loadedActions.sendFreeGift?.(giftId) ?? Promise.reject(new Error('暂无免费礼物可赠送'))),
   };
 }
 
@@ -118,6 +127,7 @@ export const roomPieces: RoomPieces = {
     runwayStrip: lazySlot('runwayStrip', chat),
     giftEffects: lazySlot('giftEffects', gifts),
     liveEnded: lazySlot('liveEnded', endedOverlay),
+    bottomBar: lazySlot('bottomBar', bar),
   },
   get wallet() {
     const wallet = appServiceRegistry().readService(AppServices.wallet);
@@ -131,6 +141,10 @@ export const roomPieces: RoomPieces = {
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
     followHost: hostFollower(page),
+    openMoreOptions: () =>
+      void import('../live/menu/room-menu-wiring').then((module) =>
+        module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
+      ),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     openChatLink: (text) =>

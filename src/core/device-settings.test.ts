@@ -153,3 +153,32 @@ describe('device settings service', () => {
     expect(changes).not.toHaveBeenCalled();
   });
 });
+
+describe('switching automatic picture-in-picture', () => {
+  it('stores, announces and reports each switch once; off where the device cannot', async () => {
+    const written: boolean[] = [];
+    const reported: boolean[] = [];
+    const make = (offered: boolean) =>
+      new DeviceSettingsService({
+        readStored: () => Promise.resolve(null),
+        pictureInPictureOffered: () => Promise.resolve(offered),
+        systemApiLevel: () => Promise.resolve(null),
+        writeStored: async (settings) => void written.push(settings.isEnableSeamlessPIP),
+        reportPictureInPictureToggle: (on) => void reported.push(on),
+      });
+    const service = make(true);
+    await settle();
+    const changes = vi.fn();
+    service.settings.subscribe(changes);
+    service.setAutoPictureInPicture(false);
+    service.setAutoPictureInPicture(false);
+    service.setAutoPictureInPicture(true);
+    expect(service.current.isEnableSeamlessPIP).toBe(true);
+    expect([written, reported, changes.mock.calls.length]).toEqual([[false, true], [false, true], 2]);
+    const without = make(false);
+    await settle();
+    without.setAutoPictureInPicture(true);
+    expect(without.current.isEnableSeamlessPIP).toBe(false);
+    expect(reported).toEqual([false, true]);
+  });
+});

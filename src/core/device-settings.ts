@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { deviceInfo } from '../platform/device-info';
 import { pictureInPicture } from '../platform/picture-in-picture';
 import type { JsonMap } from './json-map';
-import { PreferenceKey, readJsonPreference } from './preferences';
+import { buildEvent } from './event-reporting';
+import { PreferenceKey, readJsonPreference, writeJsonPreference } from './preferences';
 import { readOptionalBool, readOptionalInt } from './readers';
 import { ValueCell, type ReadonlyCell } from './value-cell';
 
@@ -66,6 +67,10 @@ export interface DeviceSettingsDeps {
   pictureInPictureOffered: () => Promise<boolean>;
   /** The system's API level, or none on a system that has no such level (the browser). */
   systemApiLevel: () => Promise<number | null>;
+  /** Stores the settings; none: they are kept for this run only. */
+  writeStored?: (settings: DeviceSettings) => Promise<void>;
+  /** Reports the viewer's switch of automatic picture-in-picture. */
+  reportPictureInPictureToggle?: (on: boolean) => void;
 }
 
 export const appDeviceSettingsDeps: DeviceSettingsDeps = {
@@ -73,6 +78,8 @@ export const appDeviceSettingsDeps: DeviceSettingsDeps = {
   pictureInPictureOffered: async () => (await pictureInPicture.isAvailable()).value,
   systemApiLevel: async () =>
     Capacitor.getPlatform() === 'android' ? (await deviceInfo.deviceInfo()).apiLevel : null,
+  writeStored: (settings) => writeJsonPreference(PreferenceKey.deviceSettings, deviceSettingsJson(settings)),
+  reportPictureInPictureToggle: (on) => buildEvent('autoPictureInPictureToggle', { state: on ? 'on' : 'off' }),
 };
 
 /**
@@ -88,7 +95,10 @@ export class DeviceSettingsService {
   /** The pending availability check. */
   readonly pictureInPictureAvailable: Promise<boolean>;
 
+  readonly #deps: DeviceSettingsDeps;
+
   constructor(deps: DeviceSettingsDeps = appDeviceSettingsDeps) {
+    this.#deps = deps;
     this.pictureInPictureAvailable = Promise.all([
       deps.pictureInPictureOffered(),
       deps.systemApiLevel(),
@@ -125,6 +135,20 @@ export class DeviceSettingsService {
     const current = this.#cell.value;
     if (settings === current || sameSettings(settings, current)) return;
     this.#cell.value = settings;
+  }
+
+  /**
+   * The viewer switches automatic picture-in-picture: the settings change, are stored and
+   * announced, and the switch is reported once. Where the device has no picture-in-picture it
+   * stays off.
+   */
+  setAutoPictureInPicture(on: boolean): void {
+    if (this.#disposed) return;
+    const next = { ...this.#cell.value, isEnableSeamlessPIP: on && this.#pictureInPictureAvailable !== false };
+    if (next.isEnableSeamlessPIP === this.#cell.value.isEnableSeamlessPIP) return;
+    this.setDeviceSettings(next);
+    void this.#deps.writeStored?.(next).catch(() => {});
+    this.#deps.reportPictureInPictureToggle?.(next.isEnableSeamlessPIP);
   }
 
   dispose(): void {

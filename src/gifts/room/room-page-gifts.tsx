@@ -56,6 +56,13 @@ export function roomPageGiftActions(
       const id = giftId === null ? null : Number(giftId);
       void actions()?.openGiftPanel(Number.isInteger(id) ? id : null, sources.has(source) ? (source as GiftSource) : GiftSource.mainEntry);
     },
+    openFreeGiftSheet: (countdown) => void actions()?.openFreeGiftSheet(countdown),
+    sendFreeGift: async (giftId) => {
+      const gift = lookup.readService(CoreServices.effectResources).configuration.value?.gifts.find((item) => item.id === giftId);
+      const opened = pageGifts(lookup, page);
+      if (gift === undefined || opened === null) throw new Error('暂无免费礼物可赠送');
+      await opened.gifts.sender.sendRoomGift(gift, 1, GiftSource.free, { comboable: false });
+    },
     quickSendGift: (giftId) => {
       const gift = lookup.readService(CoreServices.effectResources).configuration.value?.gifts.find((item) => String(item.id) === giftId);
       if (gift !== undefined) void actions()?.quickSendGift(gift);

@@ -3,6 +3,7 @@ import type { FollowChange } from '../../account/current-user';
 import type { UserProfile } from '../../account/profile/user-profile';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { ChatConnection, type ChatConnectionDeps } from '../chat/chat-connection';
+import type { FreeGiftStatus } from './free-gift-state';
 import type { JoinExtras, JoinInfo, RoomInfo } from './room-readers';
 import { RoomScope } from './room-scope';
 import type { RoomService } from './room-service';
@@ -113,6 +114,13 @@ export class RoomModel {
   }
 
   /** The join reply once it arrived. */
+  /** The room's free-gift status, asked once the join reply is there. */
+  async freeGiftStatus(): Promise<FreeGiftStatus> {
+    const info = await this.join;
+    if (this.closed) throw new Error('the room is closed');
+    return this.deps.service.freeGiftCountdown(info.vid === '' ? this.vid : info.vid);
+  }
+
   get joinInfo(): ReadonlyCell<JoinInfo | null> {
     return this.#joinInfo;
   }

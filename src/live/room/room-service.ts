@@ -1,6 +1,7 @@
 import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
 import { RequesterDomain } from '../../core/hosts';
 import { replyValue, type Requester } from '../../core/request';
+import { readFreeGiftStatus, type FreeGiftStatus } from './free-gift-state';
 import {
   readJoinExtras,
   readJoinInfo,
@@ -28,6 +29,12 @@ export class RoomService {
     return this.send(RequesterDomain.appgw, '/getroominfo', readRoomInfoReply, {
       method: 'get',
       params: { roomid: hostName, vid },
+    });
+  }
+
+  freeGiftCountdown(vid: string): Promise<FreeGiftStatus> {
+    return this.send(RequesterDomain.gw, '/app/live/room/countdown/gift', replyValue(readFreeGiftStatus), {
+      params: { vid },
     });
   }
 

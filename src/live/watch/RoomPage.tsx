@@ -8,6 +8,10 @@ import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { useNestedNavigator, type ScreenNavigator } from '../../shell/navigation/route-context';
 import { StackRoute } from '../../shell/navigation/stack-route';
 import { showToast, useScreen } from '../../shell/toast/screen';
+import { CoreServices } from '../../core/service-keys';
+import { appActive } from '../../platform/app-lifecycle';
+import { automaticPictureInPicture } from '../../platform/picture-in-picture';
+import { AutoPictureInPictureWatcher } from '../room/auto-picture-in-picture';
 import { openRoomModel } from '../room/room-factory';
 import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
 import { linkRoomChat, openRoomChatPieces } from './room-chat-state';
@@ -92,6 +96,12 @@ export function RoomPage({
     openPanels(panelHost, navigator);
     model.observePanels(navigator);
     model.state.add(linkRoomChat(model));
+    const autoPicture = new AutoPictureInPictureWatcher({
+      settings: lookup.readService(CoreServices.deviceSettings).settings,
+      appActive,
+      entry: automaticPictureInPicture,
+    });
+    model.state.add(() => autoPicture.dispose());
     // The room page's objects are made here, once per room, and drawn from then on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPage({ model, dialogs: dialogs! });

@@ -1,6 +1,7 @@
 import type { ServiceLookup } from '../../core/service-registry';
 import { openRoomChat, type RoomChat } from '../room/room-chat';
 import { RoomModel } from '../room/room-model';
+import { FreeGiftState } from '../room/free-gift-state';
 import { ChatBoardHeight } from '../chat/chat-feed';
 import type { RoomLayoutController, RoomPageModel, RoomPageRoom } from './room-page-model';
 import { roomStateKey, type RoomStateScope } from './room-state-scope';
@@ -26,6 +27,17 @@ export function openRoomChatPieces(
   const chat = openRoomChat(lookup, room, toast);
   scope.lookup(roomChatKey).chat = chat;
   scope.add(() => chat.dispose());
+  const freeGift = new FreeGiftState();
+  scope.add(() => freeGift.close());
+  void freeGift.request(() => room.freeGiftStatus());
+  freeGifts.set(scope, freeGift);
+}
+
+const freeGifts = new WeakMap<RoomStateScope, FreeGiftState>();
+
+/** The page's free-gift state; none for a room that is not a live room's model or once closed. */
+export function freeGiftOf(page: RoomPageModel): FreeGiftState | null {
+  return page.closed ? null : (freeGifts.get(page.state) ?? null);
 }
 
 /**

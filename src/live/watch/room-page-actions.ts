@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UserProfile } from '../../account/profile/user-profile';
+import type { ReadonlyCell } from '../../core/value-cell';
 import type { ChatUser } from '../chat/chat-records';
 
 /** Where the gift panel was opened from. */
@@ -24,6 +25,14 @@ export interface RoomPageActions {
   openChatLink(address: string): void;
   /** Follows the room's host (the chat's follow prompt). */
   followHost(): void;
+  /** The more-options sheet. */
+  openMoreOptions(): void;
+  /** The drawer of the followed hosts' rooms. */
+  openMoreLives(): void;
+  /** The free gift's countdown sheet, counting down live. */
+  openFreeGiftSheet(countdown: ReadonlyCell<number>): void;
+  /** Sends the free gift once to the host; fails with the reason to show. */
+  sendFreeGift(giftId: number): Promise<void>;
 }
 
 export const idleRoomPageActions: RoomPageActions = {
@@ -36,4 +45,8 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
+  openMoreOptions: () => {},
+  openMoreLives: () => {},
+  openFreeGiftSheet: () => {},
+  sendFreeGift: () => Promise.reject(new Error('暂无免费礼物可赠送')),
 };

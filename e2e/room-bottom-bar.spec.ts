@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
+import { ChatControl } from './chat-control';
+import { StandInControl, storeSession } from './stand-in';
+
+const vid = 'v1001';
+
+async function openRoom(page: Page): Promise<void> {
+  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
+  await page.goto('/');
+  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
+  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
+  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
+  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `e2e-output/room-bottom-bar/${name}.png` });
+}
+
+test.describe('the room’s bottom bar', () => {
+  let stand: StandInControl;
+
+  test.beforeEach(async ({ request }) => {
+    stand = new StandInControl(request);
+    await stand.reset();
+    const chat = new ChatControl(request);
+    await chat.reset();
+  });
+
+  test('the toggle cycles the chat height and the entry opens the comment input', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, sendAble: false } });
+    await openRoom(page);
+    const toggle = page.getByTestId('bar-board-toggle');
+    await expect(toggle).toHaveText('小');
+    await expect(page.getByTestId('bar-free-gift')).toHaveAttribute('data-progress', '');
+    await shoot(page, 'bar-watch-idle');
+    for (const label of ['中', '大', '小']) {
+      await toggle.click();
+      await expect(toggle).toHaveText(label);
+    }
+    await expect(page.getByTestId('bar-comment-entry')).toHaveText('这么好看，说两句吧…');
+    await page.getByTestId('bar-comment-entry').click();
+    await expect(page.getByRole('textbox')).toBeFocused();
+  });
+
+  test('the gift button opens the gift panel', async ({ page }) => {
+    await openRoom(page);
+    await page.getByTestId('bar-gift').click();
+    await expect(page.getByTestId('gift-grid').first()).toBeVisible();
+    await shoot(page, 'gift-panel');
+  });
+
+  test('the free gift fills its ring, shows its badge and is sent once a tap; a failed send leaves it ready', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, countTime: 3 } });
+    await openRoom(page);
+    const button = page.getByTestId('bar-free-gift');
+    await expect(page.getByTestId('bar-free-gift-ring')).toBeAttached();
+    await shoot(page, 'free-gift-ring');
+    await expect(page.getByTestId('bar-free-gift-badge')).toHaveText('1', { timeout: 6000 });
+    await shoot(page, 'free-gift-badge');
+    await stand.fault('/biz/v2/buy/gift', { kind: 'error', code: 24003, message: '余额不足，请充值' });
+    await button.click();
+    await expect(page.getByText('余额不足，请充值')).toBeVisible();
+    await expect(page.getByTestId('bar-free-gift-badge')).toBeAttached();
+    await button.click();
+    await expect(page.getByTestId('bar-free-gift-ring')).toBeAttached();
+    const buys = (await (await request.get(`${standInUrl}/__control/gifts`)).json()) as {
+      buys: { giftId: number; giftNum: number }[];
+    };
+    expect(buys.buys.map(({ giftId, giftNum }) => [giftId, giftNum])).toEqual([[1001, 1]]);
+  });
+
+  test('before the free gift is ready a tap shows how long is left', async ({ page }) => {
+    await openRoom(page);
+    await page.getByTestId('bar-free-gift').click();
+    await expect(page.getByTestId('free-gift-sheet')).toContainText('后可赠送');
+    await shoot(page, 'free-gift-sheet');
+  });
+});
