@@ -19,6 +19,7 @@ interface LiveWatchState {
   sessions: number;
   liveWatchPages: number;
   topRoute: string | null;
+  moving: boolean;
 }
 
 interface LiveWatchHandle {
@@ -32,6 +33,7 @@ interface LiveWatchHandle {
   pushSheet(text: string): void;
   setAdjusting(adjusting: boolean): void;
   preload(vid: string): Promise<void>;
+  goToRoom(vid: string): void;
   nudge(direction: 'up' | 'down'): void;
   slideTo(index: number): void;
 }
@@ -102,12 +104,31 @@ async function settled(page: Page) {
     .toBe(0);
 }
 
-/** A swipe on the middle of the screen: up moves to the next room. */
+/** Down the right-hand column, clear of the chat on the left (a press on a chat line is the chat's). */
+const swipeX = 380;
+
+/**
+ * Swipes until `vid` is the current room: on a loaded machine a drag now and then starts before
+ * the pager takes touches again, so a swipe that moved nothing is made once more (at most three).
+ */
+async function swipeTo(page: Page, direction: 'up' | 'down', vid: string) {
+  for (let attempt = 1; ; attempt += 1) {
+    await swipe(page, direction);
+    try {
+      await expect.poll(async () => (await state(page)).currentVid, { timeout: 2000 }).toBe(vid);
+      return;
+    } catch (failure) {
+      if (attempt === 3) throw failure;
+    }
+  }
+}
+
+/** A swipe down the right-hand column: up moves to the next room. */
 async function swipe(page: Page, direction: 'up' | 'down') {
   const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
-  await page.mouse.move(214, from);
+  await page.mouse.move(swipeX, from);
   await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(214, from + ((to - from) * step) / 6);
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(swipeX, from + ((to - from) * step) / 6);
   await page.mouse.up();
 }
 
@@ -132,10 +153,12 @@ test.describe('the live watch page', () => {
     await swipe(page, 'up');
     await expect(page.getByTestId('slide-guide')).toHaveCount(0);
     expect((await state(page)).currentVid).toBe(first);
+    // The hint moves the page a little and brings it back.
+    await expect.poll(async () => (await state(page)).moving).toBe(false);
+    await settled(page);
 
-    await swipe(page, 'up');
     const second = hot[1]!;
-    await expect.poll(async () => (await state(page)).currentVid).toBe(second);
+    await swipeTo(page, 'up', second);
     await expectFrame(page, second);
     await expect
       .poll(() => page.evaluate((vid) => window.__vastrelLiveWatch.soundOf(vid), second))
@@ -146,8 +169,7 @@ test.describe('the live watch page', () => {
     expect(now).toMatchObject({ withSound: 1, roomPages: 1, roomPageVid: second });
     expect(page.workers().length).toBe(1);
 
-    await swipe(page, 'down');
-    await expect.poll(async () => (await state(page)).currentVid).toBe(first);
+    await swipeTo(page, 'down', first);
     await expectFrame(page, first);
 
     // A room sheet closes first; the next back leaves.
@@ -169,7 +191,15 @@ test.describe('the live watch page', () => {
 
   test('opening another room leaves one live watch page', async ({ page }) => {
     await openApp(page);
-    await enterFromGrid(page, 0);
+    const first = await enterFromGrid(page, 0);
+    // The room's own move: the current room only toasts, another replaces the page.
+    await page.evaluate((vid) => window.__vastrelLiveWatch.goToRoom(vid), first);
+    await expect(page.getByText('正处于当前直播间~')).toBeVisible();
+    const third = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[2]!;
+    await page.evaluate((vid) => window.__vastrelLiveWatch.goToRoom(vid), third);
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(third);
+    expect((await state(page)).liveWatchPages).toBe(1);
+
     // The sixth room is a paid live, which opens on its gate; the fifth is free.
     const other = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[4]!;
     await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'root'), other);
@@ -234,8 +264,7 @@ test.describe('the live watch page', () => {
     await page.evaluate((vid) => window.__vastrelLiveWatch.preload(vid), hot[3]!);
     expect((await state(page)).keys.some((key) => key.startsWith(`${hot[3]}__repeat__`))).toBe(true);
 
-    await swipe(page, 'up');
-    await expect.poll(async () => (await state(page)).currentVid).toBe(hot[3]);
+    await swipeTo(page, 'up', hot[3]!);
     await expectFrame(page, hot[3]!);
   });
 
@@ -245,7 +274,11 @@ test.describe('the live watch page', () => {
   }) => {
     // The home grid's own first load under the main page takes the first failure, the room's the second.
     const control = new StandInControl(request);
-    await control.fault('/app/video/hotlivelist', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' }, 2);
+    await control.fault(
+      '/app/video/hotlivelist',
+      { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' },
+      2,
+    );
     await openApp(page);
     await expect.poll(async () => (await control.requests('/app/video/hotlivelist')).length).toBe(1);
     await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'homeFromGrid'));

@@ -196,6 +196,11 @@ test.describe('the room’s chat board', () => {
     const prompt = lineWith(page, '那么好看赶紧');
     await expect(prompt.getByRole('button', { name: '关注' })).toBeVisible();
     await shoot(page, 'line-follow-prompt', page.getByTestId('room-chat'));
+
+    // Following from the prompt: the service hears of it once and the host thanks the viewer.
+    await prompt.getByRole('button', { name: '关注' }).click();
+    await expect(lineWith(page, '感谢关注么么哒')).toBeVisible();
+    expect(await new StandInControl(page.request).requests('/social/follow')).toHaveLength(1);
   });
 
   test('the audience strip ranks a noble first and closes the gap of a leaver and of a removed viewer', async ({

@@ -135,6 +135,34 @@ test('without a follow flag the button spins and does nothing', async ({ page, r
   await screenshot(page, 'user-card-spinner');
 });
 
+test('following and unfollowing on the card moves the fans count without fading the rows again', async ({
+  page,
+  request,
+}) => {
+  await ready(page);
+  await openCard(page, 'profile', { name: '61001', nickname: '小暖' });
+  const follow = card(page).getByTestId('user-card-follow');
+  const counts = card(page).getByTestId('user-counts');
+  await expect(follow).toHaveText('关注');
+  await expect(counts).toHaveAttribute('data-fade', '0');
+  await expect(card(page).locator('[data-count="fansCount"]')).toContainText('3520');
+
+  await follow.click();
+  await expect(follow).toHaveText('取消关注');
+  await expect(card(page).locator('[data-count="fansCount"]')).toContainText('3521');
+  await follow.click();
+  await expect(follow).toHaveText('关注');
+  await expect(card(page).locator('[data-count="fansCount"]')).toContainText('3520');
+  await expect(counts).toHaveAttribute('data-fade', '0');
+  expect((await new StandInControl(request).requests('/social/follow')).length).toBe(1);
+  expect((await new StandInControl(request).requests('/social/unfollow')).length).toBe(1);
+
+  await new StandInControl(request).fault('/social/follow', { kind: 'error', code: 500, message: '关注太频繁了' });
+  await follow.click();
+  await expect(page.getByRole('status').filter({ hasText: '关注太频繁了' })).toBeVisible();
+  await expect(follow).toHaveText('关注');
+});
+
 test('the own card offers only the home button, which opens the profile page', async ({ page }) => {
   await ready(page);
   await openCard(page, 'profile', { name: '20001', nickname: '小鹿' });

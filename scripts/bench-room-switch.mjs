@@ -45,11 +45,14 @@ function countTimers() {
   window.__pendingTimers = () => pending.size;
 }
 
+/** Down the right-hand column, clear of the chat on the left (a press on a chat line is the chat's). */
+const swipeX = 380;
+
 async function swipe(page, direction) {
   const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
-  await page.mouse.move(214, from);
+  await page.mouse.move(swipeX, from);
   await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(214, from + ((to - from) * step) / 6);
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(swipeX, from + ((to - from) * step) / 6);
   await page.mouse.up();
 }
 

@@ -11,10 +11,9 @@ import type { RoomDialogHost } from '../live/room-dialog-host';
 import type { ChatUser } from '../live/chat/chat-records';
 import type { UserProfile } from '../account/profile/user-profile';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
-import { RequesterDomain } from '../core/hosts';
-import { ignoreReply } from '../core/request';
-import { request } from '../core/service-access';
 import { userCardRoom } from './user-card-wiring';
+import { followRoomHost, type RoomHostView } from '../account/social-relations';
+import { ValueCell } from '../core/value-cell';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -97,22 +96,25 @@ function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUs
 }
 
 /**
- * The room's follow of its host: one at a time, nothing when the host is already followed; the
- * services hear of it once it succeeded, and a failure toasts on the app's screen.
+ * The chat's follow prompt: the viewer follows the room's host; the room's chat thanks them and
+ * the followed lives reload. A failure shows its message.
  */
-function hostFollower(page: RoomPageModel): () => void {
-  let running = false;
-  return () => {
-    const host = page.room.hostProfile.value;
-    if (running || host.follow === true || page.closed) return;
-    running = true;
-    request(RequesterDomain.gw, '/social/follow', ignoreReply, { params: { name: host.name, vid: page.vid } })
-      .then(
-        () => appServiceRegistry().readService(AppServices.currentUser).announceFollowChange({ name: host.name, followed: true }),
-        (failure: unknown) => void firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure)),
-      )
-      .finally(() => void (running = false));
+function followHost(page: RoomPageModel): void {
+  const services = appServiceRegistry();
+  const host: RoomHostView = {
+    // The room's own record follows the follow change the account announces.
+    hostProfile: new ValueCell<UserProfile | null>(page.room.hostProfile.value),
+    roomId: page.vid,
+    isOpen: () => !page.closed,
+    reloadFollowedLives: () => services.readService(AppServices.liveLists).loadFollowedLives(),
+    addHostThanks: () =>
+      void import('../live/watch/room-chat-state').then(({ roomChatKey }) => {
+        if (!page.closed) page.state.lookup(roomChatKey).chat?.feed.thankForFollow();
+      }),
   };
+  followRoomHost(services.readService(AppServices.accountState), host).catch((failure: unknown) => {
+    if (!page.closed) firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure));
+  });
 }
 
 /**
@@ -140,13 +142,13 @@ export const roomPieces: RoomPieces = {
     }),
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
-    followHost: hostFollower(page),
     openMoreOptions: () =>
       void import('../live/menu/room-menu-wiring').then((module) =>
         module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
       ),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
+    followHost: () => followHost(page),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

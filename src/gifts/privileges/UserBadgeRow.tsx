@@ -5,6 +5,7 @@ import { CoreServices } from '../../core/service-keys';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { CertificationTag } from '../../account/profile/UserViews';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { SvgaView } from '../effects/SvgaView';
 import {
@@ -217,7 +218,7 @@ function certificationView(id: number, models: readonly CertModel[] | null): Rea
   if (models === null) return <span style={{ display: 'inline-block', minWidth: 18, height: 18 }} />;
   const model = models.find((entry) => entry.id === id);
   if (!model) return imageView(officialCertification);
-  return <span className={styles.certification}>{model.name}</span>;
+  return <CertificationTag model={model} height={18} />;
 }
 
 function titleView(view: TitleView | null): ReactNode {

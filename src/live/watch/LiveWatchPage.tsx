@@ -15,7 +15,7 @@ import { followWatchEntry, type RoomContent } from './room-content';
 import { useRoute } from '../../shell/navigation/route-context';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { StackRoute } from '../../shell/navigation/stack-route';
-import type { LiveWatchArguments } from '../../shell/routes/route-arguments';
+import { LiveEntrance, type LiveWatchArguments } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import { dialogTransition } from '../../shell/navigation/transitions';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
@@ -23,13 +23,14 @@ import { showToast, useScreen } from '../../shell/toast/screen';
 import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
 import type { RoomDialogHost } from '../room-dialog-host';
-import { liveWatchProbe } from './live-watch-probe';
+import { liveWatchProbe, type LiveWatchProbe } from './live-watch-probe';
 import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
 import { RoomHostController } from './room-host-controller';
 import { RoomPage, type RoomPageContext } from './RoomPage';
 import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
 import { RoomVideoState } from './room-video-state';
+import type { VideoSession } from '../../discover/previews/video-session-pool';
 import { RoomVideoArea } from './RoomVideoArea';
 import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
 import type { RoomNavigation } from './room-page-model';
@@ -106,15 +107,31 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     };
   }, [args, lives, pool, screen]);
 
-  // The guide, once the page is drawn, when there is more than one room to slide to.
+  // The guide, once, after the first room's first frame, when there is more than one room.
+  const [currentVideo, setCurrentVideo] = useState<RoomVideoState | null>(null);
+  const guideAsked = useRef(false);
   useEffect(() => {
+    if (currentVideo === null || guideAsked.current) return;
     let live = true;
-    void guides.loaded.then(() => {
-      if (!live || guides.isShown('panoramaOfLiveWatch') || (lives.lives.value?.length ?? 0) <= 1) return;
-      setGuideShown(true);
-    });
-    return () => void (live = false);
-  }, [guides, lives]);
+    const ask = (session: VideoSession | null) => {
+      if (session === null) return;
+      void Promise.all([session.firstFrame, guides.loaded]).then(
+        () => {
+          if (!live || guideAsked.current) return;
+          guideAsked.current = true;
+          if (guides.isShown('panoramaOfLiveWatch') || (lives.lives.value?.length ?? 0) <= 1) return;
+          setGuideShown(true);
+        },
+        () => {},
+      );
+    };
+    ask(currentVideo.session.value);
+    const stop = currentVideo.session.subscribe(ask);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [currentVideo, guides, lives]);
 
   const dismissGuide = useCallback(() => {
     guides.markShown('panoramaOfLiveWatch');
@@ -127,13 +144,20 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     if (direction === 'up' ? swiper.isEnd : swiper.isBeginning) return;
     const start = swiper.translate;
     swiper.translateTo(start + (direction === 'up' ? -100 : 100), 400, false, false);
+    // A touch during the hint takes the pager over from where the hint left it.
+    const cancel = () => {
+      clearTimeout(timer);
+      timers.current.delete(timer);
+    };
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (closed.current || swiper.destroyed) return;
+      swiper.off('touchStart', cancel);
       // Back to the page on screen, which a swipe in the meantime may have changed.
       swiper.slideReset(600, false);
     }, 400);
     timers.current.add(timer);
+    swiper.once('touchStart', cancel);
   }, []);
 
   const switchToRoom = useCallback(
@@ -142,7 +166,9 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
         showToast(screen, currentRoomToast);
         return;
       }
-      void pushRoute(RouteName.liveWatch, { vid, entrance: args.entrance }, false);
+      // The route takes the entrance as the number it is sent as.
+      const entrance = LiveEntrance.members.find((member) => member.name === args.entrance)?.value ?? 0;
+      void pushRoute(RouteName.liveWatch, { vid, entrance }, false);
     },
     [args.entrance, screen],
   );
@@ -205,10 +231,15 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   const seamless = wifi && settings.isEnableLiveSeamlessSwitch;
   const canSwipe = useCell(controller.canSwipe);
   const videoRef = useRef<RoomVideoState | null>(null);
+  /** The current room's video, told by its page (only the current page tells). */
+  const onCurrentVideo = useCallback((video: RoomVideoState | null) => {
+    videoRef.current = video;
+    setCurrentVideo(video);
+  }, []);
 
   useEffect(() => {
     if (!pager) return;
-    liveWatchProbe.value = {
+    const probe: LiveWatchProbe = {
       pager,
       controller,
       get page() {
@@ -221,10 +252,13 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
         return videoRef.current;
       },
       nudge,
+      moving: () => timers.current.size > 0 || (swiperRef.current?.animating ?? false),
       slideTo: (index) => swiperRef.current?.slideTo(index, 150),
     };
+    liveWatchProbe.value = probe;
     return () => {
-      liveWatchProbe.value = null;
+      // A page that replaced this one may have put its own there already.
+      if (liveWatchProbe.value === probe) liveWatchProbe.value = null;
     };
   }, [pager, controller, nudge]);
 
@@ -235,12 +269,10 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
         isCurrent={isCurrent}
         seamless={seamless}
         context={context}
-        onVideo={(video) => {
-          if (isCurrent) videoRef.current = video;
-        }}
+        onVideo={onCurrentVideo}
       />
     ),
-    [seamless, context],
+    [seamless, context, onCurrentVideo],
   );
 
   if (!pager) return <div className={styles.page} />;

@@ -33,6 +33,13 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
   const lives = () => lookup.readService(DiscoverServices.liveLists);
   const pool = () => lookup.readService(DiscoverServices.mediaPlayback).videos;
   const settings = () => lookup.readService(CoreServices.deviceSettings);
+  /** The hot list loaded; a load the home screen's own refresh cancelled is made again. */
+  const ensureList = async () => {
+    for (let attempt = 0; lives().lives.value === null && attempt < 10; attempt += 1)
+      await lives()
+        .loadHotLives(true)
+        .catch(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  };
   const probe = () => {
     const value = liveWatchProbe.value;
     if (value === null) throw new Error('no live watch page is open');
@@ -42,7 +49,7 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
     __vastrelLiveWatch: {
       /** Loads the hot list when it is not loaded and opens its room at `index` as a home list does. */
       openFromList: async (index: number, entrance: keyof typeof entrances = 'homeFromGrid') => {
-        if (lives().lives.value === null) await lives().loadHotLives(true);
+        await ensureList();
         const item = lives().lives.value?.[index];
         if (!item) throw new Error(`no room at ${index}`);
         void pushRoute(RouteName.liveWatch, {
@@ -57,7 +64,7 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
       /** Turns the device setting of seamless switching on or off. */
       setSeamlessSetting: (on: boolean) =>
         settings().setDeviceSettings({ ...settings().current, isEnableLiveSeamlessSwitch: on }),
-      loadHotList: () => lives().loadHotLives(true),
+      loadHotList: () => ensureList(),
       hotVids: () => (lives().lives.value ?? []).map((item) => item.vid),
       state: () => {
         const value = liveWatchProbe.value;
@@ -81,6 +88,7 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
           sessions: pool().sessions.size,
           liveWatchPages: routes.filter((route) => route.name === RouteName.liveWatch).length,
           topRoute: routes.at(-1)?.name ?? null,
+          moving: value?.moving() ?? false,
           seamless: appConnectivity().wifi && settings().current.isEnableLiveSeamlessSwitch,
         };
       },
@@ -111,6 +119,8 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
       setAdjusting: (adjusting: boolean) => probe().video?.setAdjusting(adjusting),
       /** Checks ahead that `vid` is still live, as the pager does for the next room. */
       preload: (vid: string) => probe().pager.preload(vid),
+      /** The room page's move to another room, as its pieces make it. */
+      goToRoom: (vid: string) => probe().page?.navigation.goToRoom(vid),
       nudge: (direction: 'up' | 'down') => probe().nudge(direction),
       slideTo: (index: number) => probe().slideTo(index),
     },

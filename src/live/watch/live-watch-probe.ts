@@ -13,6 +13,8 @@ export interface LiveWatchProbe {
   readonly dialogs: RoomDialogHost | null;
   readonly video: RoomVideoState | null;
   nudge(direction: 'up' | 'down'): void;
+  /** Whether the pager is moving (a hint or a slide under way). */
+  moving(): boolean;
   slideTo(index: number): void;
 }
 

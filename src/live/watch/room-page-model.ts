@@ -155,6 +155,11 @@ export class RoomPageModel {
     );
   }
 
+  /** The live this page shows. */
+  get vid(): string {
+    return this.#deps.vid;
+  }
+
   get closed(): boolean {
     return this.state.closed;
   }
@@ -216,10 +221,6 @@ export class RoomPageModel {
   onReturnToWatching(listener: () => void): () => void {
     this.#watchingAgain.add(listener);
     return () => void this.#watchingAgain.delete(listener);
-  }
-
-  get vid(): string {
-    return this.#deps.vid;
   }
 
   get video(): RoomVideoState {
