@@ -19,6 +19,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerDramaRoutes } from './drama';
 import { registerPkRoutes } from './pk';
+import { registerRankingRoutes } from './rankings';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -41,4 +42,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerSocialRoutes(app, state);
   registerHomeContentRoutes(app, state);
   registerPkRoutes(app, state);
+  registerRankingRoutes(app, state);
 }

@@ -52,3 +52,16 @@ export function formatCount(count: number): string {
   const { number, unit } = countWithUnit(Math.trunc(count), true);
   return `${number}${unit}`;
 }
+
+/** An integer with "," between groups of three digits; zero and negative numbers stay plain. */
+export function formatThousands(value: number): string {
+  if (value <= 0) return String(value);
+  let rest = Math.trunc(value);
+  const groups: string[] = [];
+  while (rest >= 1000) {
+    groups.unshift(String(rest % 1000).padStart(3, '0'));
+    rest = Math.floor(rest / 1000);
+  }
+  groups.unshift(String(rest));
+  return groups.join(',');
+}

@@ -1,7 +1,13 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogWidth, scaleToDesign } from '../screen-metrics';
-import { countWithUnit, formatCompactCount, formatCount, formatMinutesSeconds } from './counts';
+import {
+  countWithUnit,
+  formatCompactCount,
+  formatCount,
+  formatMinutesSeconds,
+  formatThousands,
+} from './counts';
 import { mergeQueryParameters, parseLinkSafely } from './links';
 import { compareByOrder, ConcurrentModificationError, firstWhereOrNull, removeFirstWhere } from './lists';
 import { networkNow } from './network-time';
@@ -16,6 +22,17 @@ describe('formatMinutesSeconds', () => {
     [61_000, '01:01'],
     [(2 * 3600 + 5 * 60 + 3) * 1000, '125:03'],
   ])('%i ms is %s', (ms, text) => expect(formatMinutesSeconds(ms)).toBe(text));
+});
+
+describe('formatThousands', () => {
+  it.each([
+    [0, '0'],
+    [-1500, '-1500'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1_000_001, '1,000,001'],
+    [1_234_567, '1,234,567'],
+  ])('%i is %s', (value, text) => expect(formatThousands(value)).toBe(text));
 });
 
 describe('formatCompactCount', () => {
