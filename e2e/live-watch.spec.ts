@@ -200,7 +200,8 @@ test.describe('the live watch page', () => {
     await expect.poll(async () => (await state(page)).roomPageVid).toBe(third);
     expect((await state(page)).liveWatchPages).toBe(1);
 
-    const other = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[5]!;
+    // The sixth room is a paid live, which opens on its gate; the fifth is free.
+    const other = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[4]!;
     await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'root'), other);
     await expect.poll(async () => (await state(page)).roomPageVid).toBe(other);
     expect((await state(page)).liveWatchPages).toBe(1);
@@ -247,7 +248,9 @@ test.describe('the live watch page', () => {
     request,
   }) => {
     await openApp(page);
-    await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+    // The home page may be loading the list already; a refresh of ours may be cancelled by it.
+    await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
+    await expect.poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length)).toBeGreaterThan(5);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
     await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid: hot[2] } });
 

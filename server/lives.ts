@@ -29,6 +29,8 @@ export class LiveRooms {
   hotLength: number | null = null;
   /** The recommended living list answers no room. */
   noRecommendedLive = false;
+  /** The paid lives each viewer paid for, as "user vid". */
+  readonly paidBy = new Set<string>();
 
   constructor() {
     this.reset();
@@ -39,6 +41,7 @@ export class LiveRooms {
     this.epoch = Date.now();
     this.hotLength = null;
     this.noRecommendedLive = false;
+    this.paidBy.clear();
     for (const fixture of liveRooms) {
       this.rooms.set(fixture.vid, {
         fixture,

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPrefix } from '../control';
 import { liveTopics } from '../fixtures/live-rooms';
+import { walletState } from './wallet';
 import { livePlaylist, segmentsPerStream, type LiveRoomState } from '../lives';
 import { requireUser, route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
@@ -119,6 +120,19 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
     if (typeof since !== 'number') throw new ServiceError(40002, '参数错误: timestamp');
     return { data: lives.stoppedSince(since) };
   });
+  // Paying for a paid live: its price leaves the viewer's coins and the live opens to them.
+  route(app, state, 'gw', 'POST', '/app/video/pay', (call) => {
+    const user = requireUser(call);
+    const room = lives.room(text(call, 'vid'));
+    if (!room) throw new ServiceError(30001, '直播不存在');
+    if (call.params['living'] !== true) throw new ServiceError(40002, '参数错误: living');
+    const price = room.fixture.payInfo?.price ?? 0;
+    const balance = walletState(state).balanceOf(user);
+    if (balance.drelm < price) throw new ServiceError(16002, '金币余额不足');
+    balance.drelm -= price;
+    lives.paidBy.add(`${user} ${room.fixture.vid}`);
+    return { data: {} };
+  });
   route(app, state, 'gw', 'POST', '/app/video/watch', (call) => {
     const room = lives.room(text(call, 'vid'));
     if (!room) throw new ServiceError(30001, '直播不存在');
@@ -135,7 +149,9 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
         living: room.stoppedAt === null,
         horizontal: fixture.horizontal ? 1 : 0,
         permission: fixture.permission,
-        ...(fixture.payInfo ? { payInfo: { ...fixture.payInfo } } : {}),
+        ...(fixture.payInfo && !lives.paidBy.has(`${call.user} ${fixture.vid}`)
+          ? { payInfo: { ...fixture.payInfo } }
+          : {}),
         owner: {
           name: fixture.host.name,
           nickname: fixture.host.nickname,

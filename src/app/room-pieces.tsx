@@ -70,6 +70,11 @@ const battleServices = (): RoomBattlesServices => {
 const battles = () =>
   import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
 
+const endedOverlay = () =>
+  import('../live/watch/LiveEndedOverlay').then((module) => ({ slots: { liveEnded: module.LiveEndedOverlay } }));
+
+const followCard = () => import('../live/watch/FollowPromptCard');
+
 const bar = () =>
   import('../live/bar/RoomBottomBar').then((module) => ({
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
@@ -171,9 +176,19 @@ export const roomPieces: RoomPieces = {
     pkView: lazySlot('pkView', battles),
     bossView: lazySlot('bossView', battles),
     giftEffects: lazySlot('giftEffects', gifts),
+    liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),
   },
+  get wallet() {
+    const wallet = appServiceRegistry().readService(AppServices.wallet);
+    return { balance: wallet.balance, refreshBalance: () => wallet.refreshBalance() };
+  },
+  offerFollowCard: (page, dialogs) =>
+    void followCard().then(({ FollowPromptCard }) => {
+      if (page.closed) return;
+      void dialogs.showPanelPopup((close) => <FollowPromptCard page={page} close={() => close()} />);
+    }),
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
     confirm: (question) => dialogs.confirm(question),

@@ -6,9 +6,12 @@ import { CoreServices } from '../../core/service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import type { LiveItem } from '../../discover/lives/live-item';
-import type { WatchEntry } from '../../discover/lives/watch-entry';
 import { DiscoverServices } from '../../discover/service-keys';
-import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { popIfPossible, pushRoute, routerCanPop } from '../../shell/navigation/navigation-operations';
+import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';
+import { LoadFailureView } from '../room/RoomRecommendations';
+import { PaidLiveGate } from './PaidLiveGate';
+import { followWatchEntry, type RoomContent } from './room-content';
 import { useRoute } from '../../shell/navigation/route-context';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { StackRoute } from '../../shell/navigation/stack-route';
@@ -334,32 +337,35 @@ function RoomSlide({
   const lookup = useServiceRegistry();
   const showVideo = isCurrent || seamless;
   const [video, setVideo] = useState<RoomVideoState | null>(null);
-  const [watch, setWatch] = useState<WatchEntry | null>(null);
+  const [content, setContent] = useState<RoomContent>({ kind: 'pending' });
+  // A payment asks for the watch entry again (the old one is no longer cached).
+  const [attempt, setAttempt] = useState(0);
+  const lives = lookup.readService(DiscoverServices.liveLists);
   const { vid } = entry;
 
   useEffect(() => {
     if (!showVideo) return;
     const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
-    const lives = lookup.readService(DiscoverServices.liveLists);
     const made = new RoomVideoState(vid, pool, () => context.controller.hold());
     let live = true;
     // The video state is made with the page's content and drawn from then on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setVideo(made);
-    void Promise.resolve(lives.watchEntryOf(vid)).then(
-      (found) => {
-        if (!live) return;
-        setWatch(found);
-        made.show(found);
+    followWatchEntry(
+      lives.watchEntryOf(vid),
+      (next) => {
+        setContent(next);
+        if (next.kind === 'video') made.show(next.entry);
       },
-      () => {},
+      () => live,
     );
     return () => {
       live = false;
       made.close();
       setVideo(null);
+      setContent({ kind: 'pending' });
     };
-  }, [showVideo, vid, lookup, context]);
+  }, [showVideo, vid, lookup, lives, context, attempt]);
 
   useEffect(() => {
     if (!isCurrent) return;
@@ -367,9 +373,8 @@ function RoomSlide({
     return () => onVideo(null);
   }, [isCurrent, video, onVideo]);
 
-  const listed = useCell(lookup.readService(DiscoverServices.liveLists).lives);
+  const listed = useCell(lives.lives);
   const cover = entry.listEntry?.thumb ?? listed?.find((item) => item.vid === vid)?.thumb ?? null;
-  const host: UserProfile | null = entry.listEntry?.host ?? watch?.owner ?? null;
   if (video === null)
     return (
       <div
@@ -378,14 +383,44 @@ function RoomSlide({
         style={cover ? { backgroundImage: `url(${JSON.stringify(cover)})` } : undefined}
       />
     );
-  if (!isCurrent) return <RoomVideoArea video={video} cover={cover} />;
-  return (
+  if (content.kind === 'pending')
+    return <PictureBackdrop url={cover} placeholder="assets/live/bg.png" loading />;
+  if (content.kind === 'failed')
+    return (
+      <LoadFailureView
+        message={content.message}
+        cover={cover}
+        source={lives}
+        selectLive={(live) => context.switchToRoom(live.vid)}
+        onClose={routerCanPop() ? () => popIfPossible() : null}
+      />
+    );
+  const host: UserProfile = entry.listEntry?.host ?? content.entry.owner;
+  if (content.kind === 'gate') {
+    const gate = (
+      <PaidLiveGate
+        vid={vid}
+        host={host}
+        cover={cover}
+        price={content.entry.payInfo?.price ?? 0}
+        onPaid={() => setAttempt((count) => count + 1)}
+        showClose
+        wallet={context.pieces.wallet ?? null}
+        lives={lives}
+      />
+    );
+    return content.faded ? <BackdropFade>{gate}</BackdropFade> : gate;
+  }
+  const area = !isCurrent ? (
+    <RoomVideoArea video={video} cover={cover} />
+  ) : (
     <RoomVideoArea
       video={video}
       cover={cover}
-      controls={host === null ? null : <RoomPage vid={vid} host={host} video={video} context={context} />}
+      controls={<RoomPage vid={vid} host={host} video={video} context={context} />}
     />
   );
+  return content.faded ? <BackdropFade>{area}</BackdropFade> : area;
 }
 
 /**

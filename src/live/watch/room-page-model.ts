@@ -15,6 +15,8 @@ export const followCardDelayMs = 60_000;
 export interface RoomPageRoom {
   readonly removedText: ReadonlyCell<string | null>;
   readonly hostProfile: ReadonlyCell<UserProfile>;
+  /** True once the host's live has ended (it turns true once). */
+  readonly ended: ReadonlyCell<boolean>;
   close(): Promise<void>;
 }
 

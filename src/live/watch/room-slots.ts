@@ -3,6 +3,7 @@ import { scaleToDesign, type ScreenMetrics } from '../../shell/screen-metrics';
 import type { RoomDialogHost } from '../room-dialog-host';
 import type { RoomPageActions } from './room-page-actions';
 import type { RoomPageModel } from './room-page-model';
+import type { RoomWallet } from './PaidLiveGate';
 
 /**
  * The places of the room's layers that other pieces of the room fill. The main layer's places,
@@ -92,6 +93,8 @@ export interface RoomPieces {
   readonly slots: RoomSlotViews;
   /** The room page's actions; the ones not given do nothing. */
   actions?(page: RoomPageModel, dialogs: RoomDialogHost): Partial<RoomPageActions>;
+  /** The viewer's wallet, for the gate of a paid live. */
+  readonly wallet?: RoomWallet;
   /** Shows the follow card through the room's dialog host. */
   offerFollowCard?(page: RoomPageModel, dialogs: RoomDialogHost): void;
 }

@@ -124,6 +124,7 @@ describe('the room video state', () => {
 
 class FakeRoom implements RoomPageRoom {
   readonly removedText = new ValueCell<string | null>(null);
+  readonly ended = new ValueCell(false);
   readonly hostProfile: ValueCell<UserProfile>;
   constructor(
     follow: boolean | null,
