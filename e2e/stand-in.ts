@@ -11,6 +11,7 @@ export class StandInControl {
     await this.api.post(`${standInUrl}/__control/remote-log/reset`);
     await this.api.post(`${standInUrl}/__control/wallet/reset`);
     await this.api.post(`${standInUrl}/__control/drama/reset`);
+    await this.api.post(`${standInUrl}/__control/gifts/reset`);
   }
 
   /** The records the remote log intake took, of one store or of all. */
