@@ -20,7 +20,7 @@ import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage
 import { customerServiceRoute, webRoute } from './web-routes';
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
-import { roomPieces } from './room-pieces';
+import { roomPieces } from './room-wiring';
 
 type Entry = RouteEntry<ReactNode>;
 
