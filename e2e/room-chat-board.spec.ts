@@ -226,10 +226,14 @@ test.describe('the room’s chat board', () => {
     await expect(lineWith(page, '金主大大被房管请出了房间')).toContainText('系统消息：');
     await expect.poll(names).toEqual(['30011', '30007']);
     await expect(strip.locator('[data-leaving]')).toHaveCount(0);
-    const [first, second] = await strip
-      .locator('[data-name]')
-      .evaluateAll((items) => items.slice(0, 2).map((item) => item.getBoundingClientRect().left));
-    expect(second! - first!).toBeLessThan(60);
+    // The gap closes as the strip's items slide together.
+    const gap = async () => {
+      const [first, second] = await strip
+        .locator('[data-name]')
+        .evaluateAll((items) => items.slice(0, 2).map((item) => item.getBoundingClientRect().left));
+      return second! - first!;
+    };
+    await expect.poll(gap).toBeLessThan(60);
   });
 
   test('a top runway notice crosses its strip and the strip fades when none is left', async ({ page }) => {
