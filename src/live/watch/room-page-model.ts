@@ -28,6 +28,8 @@ export class RoomLayoutController {
   /** True while a PK or Boss battle shows. */
   readonly battleOn = new ValueCell(false);
   readonly gamePanelHeight = new ValueCell(0);
+  /** True while the viewer has the screen cleared: only the picture (and the countdown) show. */
+  readonly screenCleared = new ValueCell(false);
   /** The comment input: whether it is open and the keyboard's height under it. */
   readonly commentInput = new ValueCell<{ readonly open: boolean; readonly keyboardHeight: number }>({
     open: false,
