@@ -97,12 +97,15 @@ test.describe('PK battles', () => {
 
   test('a revenge keeps the layout, late messages of the old PK are ignored, and a follow marks the host', async ({
     page,
+    request,
   }) => {
+    const control = new StandInControl(request);
     await openRoom(page, chat);
     await pk.push(vid, m.info(7, 'fighting'), m.score(7, 30, 10));
     await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
     await page.getByTestId('pk-other-host').getByRole('button', { name: '关注' }).click();
     await expect(page.getByTestId('pk-other-host').getByRole('button', { name: '关注' })).toHaveCount(0);
+    expect(JSON.stringify((await control.requests('/social/follow')).map((call) => call.body))).toContain('v1001');
 
     await pk.push(vid, m.end(7, 8));
     await expect(page.getByTestId('pk-phase')).toHaveCount(0);
@@ -114,6 +117,17 @@ test.describe('PK battles', () => {
     await expect.poll(() => ourShare(page)).toBeCloseTo(0.25, 2);
     await expect(page.getByTestId('pk-lose-theirs')).toHaveCount(0);
     await expect(page.getByTestId('pk-other-host')).toContainText('对面主播');
+
+    // A tool used now carries the revenge PK's id.
+    await page.evaluate(() =>
+      (window as unknown as { __vastrelGifts: { openRoomPagePanel(): void } }).__vastrelGifts.openRoomPagePanel(),
+    );
+    await page.getByRole('tab', { name: '背包', exact: true }).click();
+    await page.locator('[data-testid="bag-item"][data-tool-id="5001"]').click();
+    await page.getByRole('button', { name: '使用' }).click();
+    await expect
+      .poll(async () => (await control.requests('/v2/usepackagetool')).map((call) => call.query['pkId']))
+      .toEqual(['8']);
   });
 
   test('a PK gift outside the fight goes out after two confirmations', async ({ page, request }) => {
