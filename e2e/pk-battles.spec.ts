@@ -82,8 +82,12 @@ test.describe('PK battles', () => {
     await expect(page.getByTestId('gift-panel')).toHaveCount(0);
 
     // Once the punishment is paid the picture closes (the message comes with the next poll).
+    const polls = async () =>
+      (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === vid).length;
+    const before = await polls();
     await pk.push(vid, m.punish(7, 500, 500));
-    await page.waitForTimeout(2500);
+    // Two polls later the reply carrying it has been read.
+    await expect.poll(polls).toBeGreaterThan(before + 1);
     await lose.getByRole('button', { name: '关闭' }).click();
     await expect(lose).toHaveAttribute('data-hidden', 'true');
 
@@ -171,7 +175,9 @@ test.describe('PK battles', () => {
     await expect(page.getByTestId('pk-phase')).toHaveText(/我们输了\d+秒/);
     await expect(page.getByTestId('pk-lose-ours')).toBeVisible();
 
-    await new StandInControl(request).fault('/mgs/ovrenta/pk/pkIniInfo', { kind: 'status', status: 500 }, 5);
+    const control = new StandInControl(request);
+    await control.fault('/mgs/ovrenta/pk/pkIniInfo', { kind: 'status', status: 500 }, 5);
+    const asked = (await control.requests('/mgs/ovrenta/pk/pkIniInfo')).length;
     await page.reload();
     await page.waitForFunction(() => '__vastrelLiveWatch' in window);
     await page.evaluate(
@@ -182,7 +188,10 @@ test.describe('PK battles', () => {
       vid,
     );
     await expect(page.getByTestId('room-page')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await control.requests('/mgs/ovrenta/pk/pkIniInfo')).length).toBeGreaterThan(asked);
+    // The failed reply has been read by the time the room's chat has polled again.
+    const polls = (await chat.requests('getstatus')).length;
+    await expect.poll(async () => (await chat.requests('getstatus')).length).toBeGreaterThan(polls + 1);
     await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('pk-phase')).toHaveCount(0);
   });
