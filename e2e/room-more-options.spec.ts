@@ -58,13 +58,13 @@ test.describe('the room’s more-options sheet', () => {
     await expect(page.getByTestId('more-option-autoPictureInPictureOff')).toBeVisible();
   });
 
-  test('"私信" offers the download link, and "分享直播" opens its sheet', async ({ page }) => {
+  test('"私信" offers the download link, and "分享直播" opens the poster', async ({ page }) => {
     await openRoom(page);
     await page.getByTestId('bar-more').click();
     await page.getByTestId('more-option-shareLive').click();
-    await expect(page.getByTestId('share-live-sheet')).toBeVisible();
-    await page.mouse.click(200, 100);
-    await expect(page.getByTestId('share-live-sheet')).toBeHidden();
+    await expect(page.getByTestId('share-poster-sheet')).toBeVisible();
+    await page.getByTestId('share-poster-sheet').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('share-poster-sheet')).toBeHidden();
     await page.getByTestId('bar-more').click();
     await page.getByTestId('more-option-installMorbek').click();
     await expect(page.getByTestId('open-link-sheet')).toContainText('https://download.vastrel.test/morbek.apk');

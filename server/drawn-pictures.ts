@@ -110,6 +110,35 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
       ),
   },
   {
+    // The poster's decoration: corner ornaments over a clear middle.
+    pattern: /^studio\/share_dec_bg$/,
+    size: [1280, 1280],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<path d="M40 200 V40 H200" fill="none" stroke="#ffd36e" stroke-width="14"/>` +
+          `<path d="M1080 40 H1240 V200" fill="none" stroke="#ffd36e" stroke-width="14"/>` +
+          `<path d="M40 1080 V1240 H200" fill="none" stroke="#ffd36e" stroke-width="14"/>` +
+          `<path d="M1080 1240 H1240 V1080" fill="none" stroke="#ffd36e" stroke-width="14"/>` +
+          `<circle cx="140" cy="640" r="26" fill="#ffffff" opacity="0.5"/>` +
+          `<circle cx="1140" cy="640" r="26" fill="#ffffff" opacity="0.5"/>`,
+      ),
+  },
+  {
+    // The frame around the room's picture.
+    pattern: /^studio\/share_dec_border$/,
+    size: [400, 460],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="6" y="6" width="388" height="448" rx="28" fill="none" stroke="#ffd36e" stroke-width="12"/>` +
+          `<rect x="20" y="20" width="360" height="420" rx="18" fill="none" stroke="#ffffff" stroke-width="3" stroke-dasharray="12 8"/>` +
+          `<circle cx="200" cy="430" r="12" fill="#fe2c55"/>`,
+      ),
+  },
+  {
     pattern: /^avatars\/avatar_(\d+)$/,
     size: [160, 160],
     draw: (n, w, h) =>

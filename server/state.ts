@@ -61,6 +61,8 @@ export class StandInState {
   readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
   /** The keys the join reply of a room leaves out, by vid. */
   readonly joinWithout = new Map<string, string[]>();
+  /** Keys left out of a host's profile, by host name, until the next reset. */
+  readonly hostWithout = new Map<string, string[]>();
 
   constructor() {
     this.reset();
@@ -97,6 +99,7 @@ export class StandInState {
     this.pkBattles.reset();
     this.freeGiftCountdowns.clear();
     this.joinWithout.clear();
+    this.hostWithout.clear();
   }
 
   openSession(name: string): string {

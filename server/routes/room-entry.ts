@@ -4,7 +4,7 @@ import userCards from '../fixtures/user-cards.json' with { type: 'json' };
 import { controlPrefix } from '../control';
 import { contentPrefix } from './content';
 import { pageOriginOf } from './web-pages';
-import { route, ServiceError } from '../service';
+import { route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
 
 type Entry = Record<string, unknown>;
@@ -31,13 +31,22 @@ function roomOf(state: StandInState, vid: unknown): RoomFixture {
   return { vid, ...variant };
 }
 
-function hostProfile(state: StandInState, name: string): Entry {
+/**
+ * The stand-in's own address under another host name than the one the call came to
+ * ("localhost" for "127.0.0.1"): pictures there are of another origin than the app's.
+ */
+function otherOrigin(call: ServiceCall): string {
+  const host = call.request.headers.host ?? '127.0.0.1';
+  return `http://${host.replace(/^127\.0\.0\.1/, 'localhost')}`;
+}
+
+function hostProfile(state: StandInState, name: string, call: ServiceCall): Entry {
   const host = hosts.get(name);
   const live = [...state.lives.rooms.values()].find((room) => room.fixture.host.name === name);
-  return {
+  const profile: Entry = {
     name,
     nickname: host?.nickname ?? live?.fixture.host.nickname ?? `主播${name}`,
-    logoUrl: `https://cdn.vastrel.test/avatar/${name}.jpg`,
+    logoUrl: `${otherOrigin(call)}/media/avatars/${Number(name.slice(-2)) || 1}.svg`,
     signature: '欢迎来到我的直播间',
     follow: false,
     fansCount: 5200,
@@ -45,6 +54,8 @@ function hostProfile(state: StandInState, name: string): Entry {
     level: host?.level ?? 10,
     anchorLevel: 12,
   };
+  for (const key of state.hostWithout.get(name) ?? []) delete profile[key];
+  return profile;
 }
 
 /** Applies a variant's changes; a null value takes the key out. */
@@ -63,7 +74,7 @@ export function registerRoomEntryRoutes(
   route(app, state, 'gw', 'POST', '/app/video/join', (call) => {
     const room = roomOf(state, call.params['vid']);
     const base: Entry = {
-      ...hostProfile(state, room.host),
+      ...hostProfile(state, room.host, call),
       vid: room.vid,
       hcsIp: '127.0.0.1',
       hcsPort: String(chatPort()),
@@ -78,8 +89,8 @@ export function registerRoomEntryRoutes(
       rightMenuList: [
         { type: 1, icon: 'https://cdn.vastrel.test/menu/1.png', url: 'https://h5.vastrel.test/menu/1' },
       ],
-      shareUrl: `https://h5.vastrel.test/share/${room.vid}`,
-      shareThumbUrl: `https://cdn.vastrel.test/share/${room.vid}.jpg`,
+      shareUrl: `https://h5.vastrel.test/share/${room.vid}?from=app&channel=poster`,
+      shareThumbUrl: `${otherOrigin(call)}/media/share/${room.vid}.svg`,
     };
     const data = withChanges(base, room.join);
     for (const key of state.joinWithout.get(room.vid) ?? []) delete data[key];
@@ -91,6 +102,26 @@ export function registerRoomEntryRoutes(
     if (typeof vid !== 'string' || !Array.isArray(without)) return { ok: false };
     state.joinWithout.set(vid, without.filter((key): key is string => typeof key === 'string'));
     return { ok: true };
+  });
+  // Tests take keys out of a host's profile (in the join reply and the user information).
+  app.post<{ Body: { name?: string; without?: string[] } }>(`${controlPrefix}/host-profile`, async (request) => {
+    const { name, without } = request.body;
+    if (typeof name !== 'string' || !Array.isArray(without)) return { ok: false };
+    state.hostWithout.set(name, without.filter((key): key is string => typeof key === 'string'));
+    return { ok: true };
+  });
+  // A room's share picture: its vid on a coloured square.
+  app.get<{ Params: { file: string } }>('/media/share/:file', async (request, reply) => {
+    const vid = request.params.file.replace(/\.svg$/, '');
+    const hue = [...vid].reduce((sum, c) => sum + c.charCodeAt(0), 0) % 360;
+    return reply
+      .type('image/svg+xml')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="380" height="380" viewBox="0 0 380 380">` +
+          `<rect width="380" height="380" fill="hsl(${hue} 65% 55%)"/>` +
+          `<circle cx="190" cy="160" r="80" fill="#ffffff" opacity="0.85"/>` +
+          `<text x="190" y="300" font-family="sans-serif" font-weight="700" font-size="56" fill="#fff" text-anchor="middle">${vid.replace(/[^\w-]/g, '')}</text></svg>`,
+      );
   });
   route(app, state, 'gw', 'POST', '/app/video/join/extra', (call) => {
     roomOf(state, call.params['vid']);
@@ -106,7 +137,7 @@ export function registerRoomEntryRoutes(
     const name = call.params['name'];
     if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
     const card = (userCards as Record<string, Entry>)[name];
-    if (card === undefined) return { data: hostProfile(state, name) };
+    if (card === undefined) return { data: hostProfile(state, name, call) };
     // "{cdn}" is the content server, "{origin}" the calling app's own (trusted) origin.
     const origin = pageOriginOf(call.request) ?? 'http://127.0.0.1';
     const text = JSON.stringify(card)

@@ -3,11 +3,11 @@ import { buildEvent } from '../../core/event-reporting';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { openExternally } from '../../shell/navigation/open-externally';
-import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import type { RoomDialogHost } from '../room-dialog-host';
 import type { RoomPageModel } from '../watch/room-page-model';
 import { RoomMenuItem, type RoomMenuState } from './room-menu-state';
+import { openSharePoster } from './share-poster-wiring';
 import styles from './MoreOptionsSheet.module.css';
 
 const looks: Record<RoomMenuItem['name'], { label: string; icon: string }> = {
@@ -158,14 +158,7 @@ export function moreOptionsActions(page: RoomPageModel, dialogs: RoomDialogHost,
       );
     },
     moreLive: () => page.actions.openMoreLives(),
-    share: () => {
-      if (page.closed) return;
-      void dialogs.showPanelSheet(() => (
-        <div className={styles.share} data-testid="share-live-sheet">
-          <UnavailablePage route="shareLive" />
-        </div>
-      ));
-    },
+    share: () => openSharePoster(page, dialogs),
     toggleAutoPictureInPicture: (on) => deps.settings.setAutoPictureInPicture(on),
   };
 }

@@ -75,6 +75,14 @@ export class FakeVideoPlayer implements VideoPlayer {
     };
   }
 
+  /** What `snapshot` answers. */
+  frame: Blob | null = null;
+
+  async snapshot(): Promise<Blob | null> {
+    this.calls.push('snapshot');
+    return this.disposed ? null : this.frame;
+  }
+
   dispose(): void {
     this.calls.push('dispose');
     this.disposed = true;

@@ -95,6 +95,11 @@ export interface VideoPlayer {
   setVolume(volume: number): Promise<void>;
   /** Shows the picture in `container`; gives the detach. */
   attach(container: HTMLElement): () => void;
+  /**
+   * The current frame at the video's size as a JPEG (quality 0.9); none without a frame, when
+   * the picture cannot be read (media of another origin without CORS) or after `dispose`.
+   */
+  snapshot(): Promise<Blob | null>;
   dispose(): void;
 }
 

@@ -66,6 +66,35 @@ export class WebVideoPlayer implements VideoPlayer {
     return this.#video;
   }
 
+  async snapshot(): Promise<Blob | null> {
+    const video = this.#video;
+    if (this.#disposed || video === null || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
+    const width = Math.floor(video.videoWidth);
+    const height = Math.floor(video.videoHeight);
+    if (width === 0 || height === 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (context === null) return null;
+    let frame: Blob | null;
+    try {
+      context.drawImage(video, 0, 0, width, height);
+      // A canvas that drew media of another origin without CORS cannot be read: toBlob throws.
+      frame = await new Promise<Blob | null>((resolve, reject) => {
+        try {
+          canvas.toBlob(resolve, 'image/jpeg', 0.9);
+        } catch (failure) {
+          reject(failure as Error);
+        }
+      });
+    } catch {
+      return null;
+    }
+    if (this.#disposed || frame === null || frame.size === 0) return null;
+    return frame;
+  }
+
   initialize(): Promise<void> {
     this.#initializing ??= this.#initialize();
     return this.#initializing;

@@ -75,3 +75,35 @@ describe('OpenLinkFallbackDialog', () => {
     expect(screen.getByRole('button', { name: '复制链接' })).toBeInTheDocument();
   });
 });
+
+describe('dotted QR codes', () => {
+  it('draw the finder patterns square and every other dark module as a dot', async () => {
+    const QRCode = (await import('qrcode')).default;
+    const { isFinderModule } = await import('./QrCode');
+    const text = 'https://h5.example.test/share/v1001?from=app&channel=poster';
+    const code = qrPath(text, { style: 'dotted', errorCorrectionLevel: 'M' })!;
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    let finders = 0;
+    let others = 0;
+    for (let y = 0; y < modules.size; y++)
+      for (let x = 0; x < modules.size; x++) {
+        if (!modules.get(x, y)) continue;
+        if (isFinderModule(modules.size, x, y)) {
+          finders += 1;
+          expect(code.path).toContain(`M${x} ${y}h1v1h-1z`);
+        } else {
+          others += 1;
+          expect(code.dots).toContain(`M${x + 0.05} ${y + 0.5}a0.45 0.45`);
+        }
+      }
+    // Three finders of 7 × 7 with 33 dark modules each; the square path holds them and nothing else.
+    expect(finders).toBe(3 * 33);
+    expect(code.path.match(/h1v1h-1z/g)).toHaveLength(finders);
+    expect(code.dots.match(/a0\.45 0\.45 0 1 0 0\.9 0/g)).toHaveLength(others);
+    expect(code.size).toBe(modules.size);
+  });
+
+  it('too long a text gives none', () => {
+    expect(qrPath('x'.repeat(5000), { style: 'dotted', errorCorrectionLevel: 'M' })).toBeNull();
+  });
+});
