@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { buildEvent } from '../../core/event-reporting';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
@@ -66,17 +66,19 @@ export function SharePosterSheet(props: SharePosterSheetProps) {
   const width = dialogWidth(useScreenMetrics().width);
 
   const runShare = useRef<() => void>(() => {});
-  runShare.current = () => {
-    const element = poster.current;
-    void sharePoster({
-      roomId,
-      capture: () =>
-        element === null ? Promise.reject(new Error('the poster is not shown')) : capturePoster(element),
-      sheet,
-      report: (event) => buildEvent(event, { position: 'studio' }),
-      toast: (message) => showToast(screen, message),
-    });
-  };
+  useLayoutEffect(() => {
+    runShare.current = () => {
+      const element = poster.current;
+      void sharePoster({
+        roomId,
+        capture: () =>
+          element === null ? Promise.reject(new Error('the poster is not shown')) : capturePoster(element),
+        sheet,
+        report: (event) => buildEvent(event, { position: 'studio' }),
+        toast: (message) => showToast(screen, message),
+      });
+    };
+  });
   const readiness = useOwned(
     () =>
       new PosterReadiness({
@@ -201,7 +203,9 @@ function PosterPicture({
 function PosterQr({ text, onDrawn }: { text: string; onDrawn: () => void }) {
   const code = useMemo(() => qrPath(text, { style: 'dotted', errorCorrectionLevel: 'M' }), [text]);
   const drawn = useRef(onDrawn);
-  drawn.current = onDrawn;
+  useLayoutEffect(() => {
+    drawn.current = onDrawn;
+  });
   useEffect(() => {
     if (code === null) return;
     const frame = requestAnimationFrame(() => drawn.current());
