@@ -24,7 +24,7 @@ function payment(options: {
   const watch = [...(options.watch ?? [])];
   const deps: ReplayPaymentDeps = {
     vid: 'r',
-    payWithCoins: () => (log.push('pay'), settle(coins.shift()!)),
+    payWithCoins: () => (log.push('pay'), settle<void>(coins.shift())),
     payWithTickets: () => (log.push('tickets'), settle(tickets.shift()!)),
     refetchPlayback: () => (log.push('watch'), settle(watch.shift()!)),
     coinsSpent: () => log.push('wallet'),
