@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
 import { appSessionStore } from '../core/session-store';
+import {
+  BlockedUserListScreen,
+  LiveSettingsScreen,
+  PrivacySettingsScreen,
+  SettingsScreen,
+} from '../account/settings/settings-routes';
 import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
 import { setCurrentRouteName } from '../core/route-name';
 import { toJsonMap } from '../core/json-map';
@@ -103,12 +109,12 @@ export const appRouteTable: readonly Entry[] = [
         builder: (extra) => <WalletRechargeScreen expectedDrelm={read.walletRecharge(extra).expectedDrelm} />,
       },
       { path: RouteName.walletAccount, builder: () => <WalletAccountScreen /> },
-      plain(RouteName.settings),
+      { path: RouteName.settings, builder: () => <SettingsScreen /> },
       plain(RouteName.accountRemoval),
       plain(RouteName.accountRemovalSign),
-      plain(RouteName.privacySettings),
-      plain(RouteName.blockedUserList),
-      plain(RouteName.liveSettings),
+      { path: RouteName.privacySettings, builder: () => <PrivacySettingsScreen /> },
+      { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
+      { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
       plain(RouteName.search),
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),

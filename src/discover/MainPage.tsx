@@ -17,6 +17,7 @@ import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import type { FirstRunGuideService } from './first-run-guide';
 import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
+import { MineTabEntries } from './MineTabEntries';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
 import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
@@ -83,6 +84,7 @@ function TabContent({ tab }: { tab: MainTab }): ReactNode {
         <HomePage />
       </Suspense>
     );
+  if (tab === 'mine') return <MineTabEntries label={labels[tab]} />;
   return <UnavailablePage route={labels[tab]} />;
 }
 
