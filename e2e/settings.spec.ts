@@ -100,7 +100,7 @@ test('"退出登录" signs out at once, and the app starts at sign-in after a re
 test('the block list pages to the end; an unblock stays gone after a pull', async ({ page }) => {
   await openBlockList(page);
   await screenshot(page, 'settings-privacy-block-list');
-  await expect(blockedRows(page)).toHaveCount(20);
+  await expect(blockedRows(page).nth(19)).toHaveAttribute('data-name', '60026');
   await expect(blockedRows(page).first()).toHaveAttribute('data-name', '60045');
   // Scrolling to the end loads the next pages; the entry without a name is left out.
   await expect(async () => {
@@ -118,20 +118,25 @@ test('the block list pages to the end; an unblock stays gone after a pull', asyn
   await expect.poll(async () => (await control.requests('/social/unblock')).map((call) => call.body)).toEqual([
     expect.objectContaining({ name: '60044', type: 0 }),
   ]);
+  const loads = (await control.requests('/social/block/list')).length;
   await pull(page);
-  await expect(blockedRows(page)).toHaveCount(20);
+  await expect.poll(async () => (await control.requests('/social/block/list')).length).toBeGreaterThan(loads);
+  await expect(page.getByTestId('blocked-user-list').getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
   await expect(blockedRows(page).nth(1)).toHaveAttribute('data-name', '60043');
   await expect(page.locator('[data-testid="blocked-user"][data-name="60044"]')).toHaveCount(0);
 });
 
 test('a failing unblock puts the row back with its toast', async ({ page }) => {
   await openBlockList(page);
-  await expect(blockedRows(page)).toHaveCount(20);
+  await expect(blockedRows(page).nth(19)).toBeVisible();
   await control.fault('/social/unblock', { kind: 'error', code: 500, message: '解除屏蔽失败，请稍后再试' });
   await blockedRows(page).nth(2).getByRole('button', { name: '解除屏蔽' }).click();
   await expect(page.getByText('解除屏蔽失败，请稍后再试')).toBeVisible();
+  // Back at its place, between its neighbours (the next page may have come in meanwhile).
   await expect(blockedRows(page).nth(2)).toHaveAttribute('data-name', '60043');
-  await expect(blockedRows(page)).toHaveCount(20);
+  await expect(blockedRows(page).nth(1)).toHaveAttribute('data-name', '60044');
+  await expect(blockedRows(page).nth(3)).toHaveAttribute('data-name', '60042');
+  await expect(page.locator('[data-testid="blocked-user"][data-name="60043"]')).toHaveCount(1);
   await screenshot(page, 'settings-block-list-unblock-failed');
 });
 
