@@ -49,7 +49,7 @@ function secretaryItems(origin: string, now: number): unknown[] {
   const year = new Date(now + zoneOffsetMs).getUTCFullYear();
   const lastYear = Date.UTC(year - 1, 5, 15, 2, 0, 0);
   return Array.from({ length: 23 }, (_, index) => {
-    const time = index < 12 ? now - index * minuteMs : lastYear - (index - 12) * dayMs;
+    const time = index < 12 ? now - index * 1000 : lastYear - (index - 12) * dayMs;
     let content: unknown = { type: 0, data: { text: `第${index + 1}条消息` } };
     if (index === 0) content = { type: 0, data: { text: `活动详情请看 ${origin}/h5/echo?page=secretary 了解更多` } };
     if (index === 1) content = { type: 0, data: { text: '官网地址 www.example.com 欢迎访问' } };

@@ -88,6 +88,20 @@ describe('loading the block list', () => {
   });
 });
 
+it('a next page asked for while the first refresh runs waits and starts where it ends', async () => {
+  const { model, pages, fetchPage } = controlled();
+  const first = model.loadBlockedPage(true);
+  const next = model.loadBlockedPage(false);
+  expect(fetchPage).toHaveBeenCalledTimes(1);
+  pages[0]!.resolve({ next: 20, items: [user('1')] });
+  await first;
+  await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2));
+  pages[1]!.resolve({ next: -1, items: [user('2')] });
+  await expect(next).resolves.toBe('noMore');
+  expect(fetchPage.mock.calls.map(([start]) => start)).toEqual([0, 20]);
+  expect(names(model)).toEqual(['1', '2']);
+});
+
 describe('unblocking', () => {
   async function loaded(...list: string[]) {
     const control = controlled();

@@ -35,6 +35,7 @@ export class BlockedUsers {
   /** Counts the refreshes that replaced the list; an answer from before one is stale. */
   #replacements = 0;
   #closed = false;
+  #refreshing: Promise<LoadResult> | null = null;
 
   constructor(deps: BlockedUsersDeps) {
     this.#fetchPage = deps.fetchPage ?? fetchBlockedPage;
@@ -47,7 +48,21 @@ export class BlockedUsers {
   }
 
   /** Loads the first page (`refresh`) or the next one. */
-  async loadBlockedPage(refresh: boolean): Promise<LoadResult> {
+  loadBlockedPage(refresh: boolean): Promise<LoadResult> {
+    if (refresh) {
+      const loading = this.#load(true);
+      this.#refreshing = loading;
+      void loading.finally(() => {
+        if (this.#refreshing === loading) this.#refreshing = null;
+      });
+      return loading;
+    }
+    // A next page waits for a refresh under way: it starts where the refresh ends.
+    const refreshing = this.#refreshing;
+    return refreshing === null ? this.#load(false) : refreshing.then(() => this.#load(false));
+  }
+
+  async #load(refresh: boolean): Promise<LoadResult> {
     if (refresh) this.cursor = 0;
     if (this.cursor < 0) return 'noMore';
     const replacements = this.#replacements;

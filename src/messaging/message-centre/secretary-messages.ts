@@ -24,8 +24,12 @@ export class SecretaryMessages {
   readonly #toast: (message: string) => void;
   next = 0;
   #closed = false;
+  #refreshing: Promise<LoadResult> | null = null;
 
-  constructor(toast: (message: string) => void, fetch = fetchSecretaryPage) {
+  constructor(
+    toast: (message: string) => void,
+    fetch: (start: number) => Promise<Pick<Page<SecretaryMessage>, 'next' | 'items'>> = fetchSecretaryPage,
+  ) {
     this.#toast = toast;
     this.#fetch = fetch;
   }
@@ -34,7 +38,21 @@ export class SecretaryMessages {
     return this.#items;
   }
 
-  async loadSecretaryPage(refresh: boolean): Promise<LoadResult> {
+  loadSecretaryPage(refresh: boolean): Promise<LoadResult> {
+    if (refresh) {
+      const loading = this.#load(true);
+      this.#refreshing = loading;
+      void loading.finally(() => {
+        if (this.#refreshing === loading) this.#refreshing = null;
+      });
+      return loading;
+    }
+    // A next page waits for a refresh under way: it starts where the refresh ends.
+    const refreshing = this.#refreshing;
+    return refreshing === null ? this.#load(false) : refreshing.then(() => this.#load(false));
+  }
+
+  async #load(refresh: boolean): Promise<LoadResult> {
     if (refresh) this.next = 0;
     if (this.next < 0) return 'noMore';
     let page: Pick<Page<SecretaryMessage>, 'next' | 'items'>;
