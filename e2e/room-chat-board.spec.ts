@@ -49,11 +49,13 @@ test.describe('the room’s chat board', () => {
     const input = page.getByTestId('comment-input');
     await expect(input.getByTestId('reply-chip')).toHaveText('@金主大大');
     await expect(input.getByRole('textbox')).toHaveAttribute('placeholder', '点击@金主大大可以取消回复');
-    // The board, shrunk above the input, still ends at the newest line.
-    const area = (await page.getByTestId('room-chat').boundingBox())!;
-    const answered = (await lineWith(page, '主播唱首歌吧').boundingBox())!;
-    expect(answered.y + answered.height).toBeLessThanOrEqual(area.y + area.height);
-    expect(answered.y).toBeGreaterThan(area.y + area.height - 120);
+    // The board, shrunk above the input, still ends at the newest line (once it has scrolled there).
+    await expect(async () => {
+      const area = (await page.getByTestId('room-chat').boundingBox())!;
+      const answered = (await lineWith(page, '主播唱首歌吧').boundingBox())!;
+      expect(answered.y + answered.height).toBeLessThanOrEqual(area.y + area.height);
+      expect(answered.y).toBeGreaterThan(area.y + area.height - 120);
+    }).toPass();
     await shoot(page, 'input-with-chip-and-presets');
     await input.getByRole('textbox').fill('好呀');
     await input.getByRole('textbox').press('Enter');
