@@ -6,16 +6,22 @@ import { appEnvironment, setDeviceOnlineReport } from '../core/app-environment';
 import { startRemoteLog } from '../core/event-reporting';
 import { buildHostTable } from '../core/hosts';
 import { appRequestClient } from '../core/service-access';
-import { appServiceRegistry } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { loadSignInPage } from '../account/auth/sign-in-routes';
+import { prepareSignedInScreen } from '../discover/first-screen';
 import { reportDeviceOnline } from '../core/start-up-fetch';
 import { appTimeSync } from '../core/time-sync';
-import { applySystemBarStyle, lockPortrait } from '../platform/system-ui';
+import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter } from './route-table';
 import '../shell/theme.css';
 
-/** The app's start-up: each step finishes before the next begins. */
+/**
+ * The app's start-up. The host table, the reporters, the screen's orientation and bars, the clock
+ * and the saved session are set up in that order; each starts as soon as what it needs is there,
+ * and only what the first screen needs is waited for.
+ */
 async function main(): Promise<void> {
   buildHostTable();
   setDeviceOnlineReport(reportDeviceOnline);
@@ -29,10 +35,16 @@ async function main(): Promise<void> {
   startRemoteLog();
   installSessionReporting();
 
-  await lockPortrait();
-  await applySystemBarStyle().catch(() => {});
+  // Reading the saved session takes the longest; the rest is set up meanwhile.
+  const restoring = appSessionStore.restoreSession();
+  const systemUi = lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
+  // A browser has no bars to style: its first frame need not wait for them.
+  if (drawsUnderSystemBars()) await systemUi;
   appTimeSync();
-  await appSessionStore.restoreSession();
+  await restoring;
+  // The first screen's script, and a signed-in user's first hot lives, load while the rest is set up.
+  const signedIn = appSessionStore.isSignedIn();
+  if (!signedIn) void loadSignInPage();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -53,6 +65,7 @@ async function main(): Promise<void> {
       handle.exposeLiveWatchForTests(registry),
     );
   registry.start();
+  if (signedIn) prepareSignedInScreen(registry.readService(AppServices.liveLists));
 
   root.render(
     <StrictMode>

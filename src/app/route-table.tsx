@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
 import { appSessionStore } from '../core/session-store';
 import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
@@ -18,11 +18,11 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
-import { LiveWatchScreen } from '../live/watch/live-watch-routes';
-import { roomPageSeam } from './room-page-seam';
-import { roomPieces } from './room-wiring';
 
 type Entry = RouteEntry<ReactNode>;
+
+/** The room's screen and everything a room is made of, loaded when a room is first opened. */
+const RoomScreen = lazy(() => import('./room-screen'));
 
 /** A route whose screen this version does not have: its arguments are still read and checked. */
 function unavailable(path: string, readArguments?: (extra: unknown) => unknown): Entry {
@@ -55,7 +55,11 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
+      content: (
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+          <RoomScreen args={args} />
+        </Suspense>
+      ),
     };
   },
 };

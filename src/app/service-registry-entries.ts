@@ -15,7 +15,6 @@ import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { liveDiscovery } from '../discover/lives/discovery-service';
 import { DramaServices } from '../drama/service-keys';
-import { showRechargeSheet } from '../account/wallet-screens/RechargeSheet';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
 import { MessageGroups } from '../messaging/message-groups';
@@ -223,7 +222,8 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.dramaHost, {
       lazy: true,
       create: (lookup) => ({
-        showRechargeSheet: () => showRechargeSheet(rootNavigatorHost()),
+        showRechargeSheet: async () =>
+          (await import('../account/wallet-screens/RechargeSheet')).showRechargeSheet(rootNavigatorHost()),
         markBalanceStale: () => lookup.readService(AppServices.wallet).markBalanceStale(),
         recommendedLiveVid: () => liveDiscovery().fetchRecommendedLiveVid(),
         currentUserName: () => session.currentSession()?.name ?? null,

@@ -147,6 +147,20 @@ describe('live list model', () => {
     });
   });
 
+  describe('first load', () => {
+    it('joins the load under way instead of cancelling it, and refreshes when none is', async () => {
+      const discovery = fakeDiscovery();
+      const { model } = setUp(discovery);
+      const early = model.loadFirstLives();
+      const joined = model.loadFirstLives();
+      await Promise.all([early, joined]);
+      expect(discovery.fetchHotLives).toHaveBeenCalledTimes(1);
+      expect(vids(model.lives.value)).toHaveLength(20);
+      await model.loadFirstLives();
+      expect(discovery.fetchHotLives).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('next pages', () => {
     it('appends pages of 50 and starts again from the first page after the last', async () => {
       const hot = items('h', 58);

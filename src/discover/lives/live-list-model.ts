@@ -127,6 +127,14 @@ export class LiveListModel {
     return this.#refreshing ?? this.#loadingMore ?? this.#loadNextPage();
   }
 
+  /**
+   * The lists' first load: the one under way when there is one (the start-up asks for the lists
+   * before the home page is drawn), a refresh otherwise.
+   */
+  loadFirstLives(): Promise<void> {
+    return this.#refreshing ?? this.#refresh();
+  }
+
   async loadFollowedLives(): Promise<void> {
     const turn = this.#turn;
     try {
