@@ -6,10 +6,10 @@ import { appEnvironment, setDeviceOnlineReport } from '../core/app-environment';
 import { startRemoteLog } from '../core/event-reporting';
 import { buildHostTable } from '../core/hosts';
 import { appRequestClient } from '../core/service-access';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
+import type { ServiceRegistry } from '../core/service-registry';
 import { loadSignInPage } from '../account/auth/sign-in-routes';
 import { prepareSignedInScreen } from '../discover/first-screen';
-import { reportDeviceOnline } from '../core/start-up-fetch';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
@@ -24,7 +24,10 @@ import '../shell/theme.css';
  */
 async function main(): Promise<void> {
   buildHostTable();
-  setDeviceOnlineReport(reportDeviceOnline);
+  // The report's request code comes with its first use.
+  setDeviceOnlineReport(async (...report) =>
+    (await import('../core/start-up-fetch')).reportDeviceOnline(...report),
+  );
   // Probing starts with the table, so the first request finds its endpoint already checked.
   appRequestClient().warmUp();
 
@@ -42,9 +45,11 @@ async function main(): Promise<void> {
   if (drawsUnderSystemBars()) await systemUi;
   appTimeSync();
   await restoring;
-  // The first screen's script, and a signed-in user's first hot lives, load while the rest is set up.
   const signedIn = appSessionStore.isSignedIn();
-  if (!signedIn) void loadSignInPage();
+  // A signed-in user's first screen reads the app's services; a signed-out one only the sign-in
+  // form's, whose script loads meanwhile.
+  if (signedIn) await loadAppServices().catch((failure: unknown) => reportServicesFailure(failure));
+  else void loadSignInPage();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -52,25 +57,36 @@ async function main(): Promise<void> {
   // The app-wide services, the eager ones first; the configuration holders fetch the
   // configuration, the resources and the update state whenever a user is signed in.
   const registry = appServiceRegistry();
-  if (import.meta.env.MODE === 'e2e')
-    void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
-  if (import.meta.env.MODE === 'e2e')
-    void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
-  if (import.meta.env.MODE === 'e2e')
-    void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
-  if (import.meta.env.MODE === 'e2e')
-    void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
-  if (import.meta.env.MODE === 'e2e')
-    void import('../live/watch/live-watch-e2e-handle').then((handle) =>
-      handle.exposeLiveWatchForTests(registry),
-    );
   registry.start();
-  if (signedIn) prepareSignedInScreen(registry.readService(AppServices.liveLists));
+  // The home grid's first hot lives are asked for beside drawing the home page.
+  if (appServicesLoaded()) prepareSignedInScreen(registry.readService(AppServices.liveLists));
+  if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
 
   root.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
+  );
+  // Signed out, the other services load once the sign-in form is on screen.
+  if (!signedIn)
+    requestAnimationFrame(() =>
+      setTimeout(() => void loadAppServices().catch((failure: unknown) => reportServicesFailure(failure))),
+    );
+}
+
+/** A screen that needs the services tries again; until then the failure is only logged. */
+function reportServicesFailure(failure: unknown): void {
+  console.error('the app services could not be loaded:', failure);
+}
+
+/** The end-to-end build's handles on the app's services. */
+function exposeHandlesForTests(registry: ServiceRegistry): void {
+  void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
+  void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
+  void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
+  void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
+  void import('../live/watch/live-watch-e2e-handle').then((handle) =>
+    handle.exposeLiveWatchForTests(registry),
   );
 }
 

@@ -9,5 +9,5 @@ export const loadHomePage = () => import('./home/HomePage');
  */
 export function prepareSignedInScreen(lives: LiveListModel): void {
   void loadHomePage();
-  lives.loadFirstLives().catch(() => {});
+  lives.prefetchFirstLives();
 }
