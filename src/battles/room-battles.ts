@@ -6,7 +6,6 @@ import { VideoFrameController } from '../live/room/video-frame';
 import type { RoomPageModel } from '../live/watch/room-page-model';
 import { roomChatKey } from '../live/watch/room-chat-state';
 import { roomStateKey, type RoomStateKey } from '../live/watch/room-state-scope';
-import { noPadding } from '../live/watch/room-video-state';
 import { scaleToDesign, screenMetrics } from '../shell/screen-metrics';
 import type { BattleLayout, BattleScreen, BossVideo } from './battle-room';
 import { BossBattleState, type BossResourceSource } from './boss/boss-battle-state';
@@ -17,7 +16,8 @@ import type { PkService } from './pk/pk-service';
 export interface RoomBattlesServices {
   readonly service: Pick<PkService, 'fetchPkInitInfo' | 'fetchPkRules'>;
   serverNow(): number;
-  followUser(name: string): Promise<unknown>;
+  /** Follows the user `name` from the room `vid`. */
+  followUser(name: string, vid: string): Promise<unknown>;
   cachedProfile(name: string): UserProfile | null;
   readonly resources: BossResourceSource;
 }
@@ -48,11 +48,11 @@ export class RoomBattles {
     const video: BossVideo = {
       enterBoss: (padding) => {
         page.video.bossBackground.value = true;
-        page.video.videoPadding.value = padding;
+        page.video.placeForBattle(padding);
       },
       leaveBoss: () => {
         page.video.bossBackground.value = false;
-        page.video.videoPadding.value = noPadding;
+        page.video.releaseBattlePlace();
       },
     };
     this.pk = new PkBattleState({
@@ -60,13 +60,16 @@ export class RoomBattles {
         vid: room.vid,
         pkMessages: room.connection.pkMessages,
         userProfileByName: async (name) => services.cachedProfile(name) ?? room.refreshHostProfile(name),
-        setCurrentPkId: (pkId) => void (this.#pkId.value = pkId),
+        setCurrentPkId: (pkId) => {
+          room.currentPkId = pkId;
+          this.#pkId.value = pkId;
+        },
       },
       frame: this.frame,
       layout,
       service: services.service,
       serverNow: () => services.serverNow(),
-      followUser: (name) => services.followUser(name),
+      followUser: (name) => services.followUser(name, room.vid),
     });
     const screen = (): BattleScreen => {
       const metrics = screenMetrics.value;
