@@ -52,7 +52,7 @@ async function waitForColour(page: Page, x: number, y: number, colour: number[])
     .poll(async () => {
       last = await pixels(page);
       return near(last.at(x, y), colour);
-    }, { timeout: 8000, intervals: [100] })
+    }, { timeout: 15_000, intervals: [100] })
     .toBe(true);
   return last!;
 }

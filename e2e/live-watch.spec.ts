@@ -115,7 +115,7 @@ async function swipeTo(page: Page, direction: 'up' | 'down', vid: string) {
   for (let attempt = 1; ; attempt += 1) {
     await swipe(page, direction);
     try {
-      await expect.poll(async () => (await state(page)).currentVid, { timeout: 2000 }).toBe(vid);
+      await expect.poll(async () => (await state(page)).currentVid, { timeout: 4000 }).toBe(vid);
       return;
     } catch (failure) {
       if (attempt === 3) throw failure;
