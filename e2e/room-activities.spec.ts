@@ -39,24 +39,33 @@ test.describe('the room’s activities', () => {
     page,
     request,
   }) => {
-    await request.post(`${standInUrl}/__control/wallet`, { data: { user: session.name, drelm: 100_000, barley: 50 } });
+    await request.post(`${standInUrl}/__control/wallet`, {
+      data: { user: session.name, drelm: 100_000, barley: 50 },
+    });
     await openRoom(page);
     await expect(carousel(page)).toHaveAttribute('data-pages', '3');
     await expect(carousel(page)).toHaveAttribute('data-turning', 'true');
     // The week card loaded its rows, its scores in 万 and 亿.
-    await expect(carousel(page).getByTestId('week-score').first()).toHaveText('9999');
-    await expect(carousel(page).getByTestId('week-score')).toHaveText(['9999', '1.2万', '10000.0万', '1.5亿'].slice(0, 1).concat(['1.2万', '1.0亿', '1.5亿']));
+    await expect(carousel(page).getByTestId('week-score')).toHaveText(['9999', '1.2万', '1.0亿', '1.5亿']);
     await shoot(page, 'carousel-first');
 
-    await chat.post('pushed', { vid: 'v1001', entries: [{ giftaward: { explosion: false, percentage: 37 } }] });
+    await chat.post('pushed', {
+      vid: 'v1001',
+      entries: [{ giftaward: { explosion: false, percentage: 37 } }],
+    });
     await expect(carousel(page).getByTestId('explosion-figure').first()).toHaveText('37%');
-    await chat.post('pushed', { vid: 'v1001', entries: [{ giftaward: { explosion: true, percentage: 100 } }] });
+    await chat.post('pushed', {
+      vid: 'v1001',
+      entries: [{ giftaward: { explosion: true, percentage: 100 } }],
+    });
     await expect(activeCard(page).getByTestId('explosion-figure')).toHaveText('爆奖中');
     await shoot(page, 'explosion');
 
     await activeCard(page).getByTestId('explosion-send').click();
     await expect
-      .poll(async () => (await stand.requests('/biz/v2/buy/gift')).map((call) => (call.body as { giftId: number }).giftId))
+      .poll(async () =>
+        (await stand.requests('/biz/v2/buy/gift')).map((call) => (call.body as { giftId: number }).giftId),
+      )
       .toEqual([1007]);
 
     await stand.fault('/biz/v2/buy/gift', { kind: 'error', code: 19009, message: '金币不足，请充值' });
@@ -71,9 +80,7 @@ test.describe('the room’s activities', () => {
     await expect(carousel(page).getByTestId('fans-task-remind').first()).toHaveText('提醒主播');
     await carousel(page).getByTestId('fans-task-remind').first().click({ force: true });
     await carousel(page).getByTestId('fans-task-remind').first().click({ force: true });
-    await expect
-      .poll(async () => (await chat.requests('comment')).length, { timeout: 5000 })
-      .toBe(1);
+    await expect.poll(async () => (await chat.requests('comment')).length, { timeout: 5000 }).toBe(1);
     const [comment] = await chat.requests('comment');
     expect(Object.values(comment!.query).join(' ')).toContain('我的礼物快要溢出来了');
 
@@ -97,7 +104,9 @@ test.describe('the room’s activities', () => {
     await shoot(page, 'wish-turned');
   });
 
-  test('the side strips fold by swipe and come back; the private-chat entry pops its notice', async ({ page }) => {
+  test('the side strips fold by swipe and come back; the private-chat entry pops its notice', async ({
+    page,
+  }) => {
     await openRoom(page);
     const strip = page.getByTestId('banner-strip');
     const menu = page.getByTestId('right-menu');
@@ -126,7 +135,10 @@ test.describe('the room’s activities', () => {
     await page.getByTestId('unfold-right').click();
     await expect(menu).toHaveAttribute('data-folded', 'false');
 
-    await chat.post('pushed', { vid: 'v1001', entries: [{ solo_inform: { solo_id: 9001, price: 60, type: 2 } }] });
+    await chat.post('pushed', {
+      vid: 'v1001',
+      entries: [{ solo_inform: { solo_id: 9001, price: 60, type: 2 } }],
+    });
     await expect(menu.getByTestId('private-chat-entry')).toHaveCount(0);
     await expect(menu.getByTestId('right-menu-item')).toHaveCount(1);
   });

@@ -29,7 +29,10 @@ const activityKeys = new WeakMap<RoomPageModel, RoomStateKey<RoomActivityState>>
 const taskKeys = new WeakMap<RoomPageModel, RoomStateKey<HostTaskWishState>>();
 
 /** The page's room activities, made on first use and released with the page; none without a live room. */
-export function roomActivitiesOf(page: RoomPageModel, services: RoomActivityServices): RoomActivityState | null {
+export function roomActivitiesOf(
+  page: RoomPageModel,
+  services: RoomActivityServices,
+): RoomActivityState | null {
   const room = page.room;
   if (!(room instanceof RoomModel) || page.closed) return null;
   let key = activityKeys.get(page);
@@ -137,7 +140,9 @@ export function activitySlotViews(services: () => RoomActivityServices): {
           width={geometry.sideWidth}
           lotteryGift={lotteryGift}
           hostIsFemale={hostIsFemale}
-          onGift={(gift: Gift | null) => page.actions.openGiftPanel(gift === null ? null : String(gift.id), 'activity')}
+          onGift={(gift: Gift | null) =>
+            page.actions.openGiftPanel(gift === null ? null : String(gift.id), 'activity')
+          }
           onQuickSend={(gift) => page.actions.quickSendGift(String(gift.id))}
           sendComment={(text) => {
             const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;

@@ -22,7 +22,7 @@ function useFoldGesture(edge: 'left' | 'right', folded: boolean, setFolded: (val
       if (!last || vx < 0.1) return;
       if ((edge === 'left' && dx < 0) || (edge === 'right' && dx > 0)) setFolded(true);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true },
   );
 }
 

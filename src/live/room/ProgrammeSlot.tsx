@@ -48,14 +48,20 @@ export function programmeWindowView(services: () => ProgrammeServices): Componen
     const [inset] = useState(topInset);
     if (state === null) return null;
     const { screen, firstRow } = geometry;
-    const bottomBar = 55 + (page.layout.panelInsetBottom.value > 0 ? page.layout.panelInsetBottom.value + 5 : 0);
+    const bottomBar =
+      55 + (page.layout.panelInsetBottom.value > 0 ? page.layout.panelInsetBottom.value + 5 : 0);
     return (
       <ProgrammeWindow
         state={state}
         gifts={gifts}
         battleOn={page.layout.battleOn}
         start={{ x: 20, y: inset + firstRow + 30 + 64 }}
-        bounds={{ left: 20, top: inset + firstRow + 30, right: screen.width - 20, bottom: screen.height - bottomBar }}
+        bounds={{
+          left: 20,
+          top: inset + firstRow + 30,
+          right: screen.width - 20,
+          bottom: screen.height - bottomBar,
+        }}
         width={0.4 * screen.width}
       />
     );

@@ -7,7 +7,13 @@ import type { ReadonlyCell } from '../../core/value-cell';
 import { createSvgaPlayer, type SvgaPlayer } from '../../platform/svga';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';
-import { dragWindow, foldWithBattle, type DragBounds, type Programme, type ProgrammeState } from './programme-state';
+import {
+  dragWindow,
+  foldWithBattle,
+  type DragBounds,
+  type Programme,
+  type ProgrammeState,
+} from './programme-state';
 import styles from './ProgrammeWindow.module.css';
 
 export const ballSize = { width: 80, height: 52 };
@@ -23,7 +29,10 @@ function ProgrammeBall({ playing }: { playing: boolean }) {
     if (node === null) return;
     let open = true;
     let made: SvgaPlayer | null = null;
-    void Promise.all([createSvgaPlayer(node), appRemoteAssets().assetMovie('assets/studio/programme_ball.svga')]).then(
+    void Promise.all([
+      createSvgaPlayer(node),
+      appRemoteAssets().assetMovie('assets/studio/programme_ball.svga'),
+    ]).then(
       ([created, movie]) => {
         made = created;
         if (!open) {
@@ -88,12 +97,10 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
         return;
       }
       if (first) setDragging(true);
-      setPosition((now) =>
-        dragWindow(now, { dx, dy }, { width, height: programmeWindowHeight }, bounds),
-      );
+      setPosition((now) => dragWindow(now, { dx, dy }, { width, height: programmeWindowHeight }, bounds));
       if (last) setDragging(false);
     },
-    { filterTaps: true, pointer: { touch: true } },
+    { filterTaps: true },
   );
   const visible = (programmes?.length ?? 0) > 0;
   const shown = catalogue === null ? [] : (programmes ?? []);
@@ -103,7 +110,13 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
   return (
     <div
       className={styles.window}
-      style={{ left: position.x, top: position.y, width, opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}
+      style={{
+        left: position.x,
+        top: position.y,
+        width,
+        opacity: visible ? 1 : 0,
+        pointerEvents: visible ? 'auto' : 'none',
+      }}
       data-testid="programme-window"
       data-folded={folded}
       data-dragging={dragging}
@@ -137,7 +150,12 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
             {shown.map((programme, index) => {
               const gift = giftOf(programme);
               return (
-                <button key={index} type="button" className={styles.blockRow} onClick={() => select(programme)}>
+                <button
+                  key={index}
+                  type="button"
+                  className={styles.blockRow}
+                  onClick={() => select(programme)}
+                >
                   {gift !== null && <NetworkImage url={gift.pic} width={20} height={20} fit="contain" />}
                   <span className={styles.blockTitle}>{programme.title}</span>
                   <MoreArrowIcon size={10} colour="#FEFEFA" />

@@ -125,7 +125,10 @@ export class ProgrammeState {
 }
 
 /** The list folds as a battle starts and unfolds as it ends; the returned call stops following. */
-export function foldWithBattle(state: Pick<ProgrammeState, 'fold'>, battleOn: ReadonlyCell<boolean>): () => void {
+export function foldWithBattle(
+  state: Pick<ProgrammeState, 'fold'>,
+  battleOn: ReadonlyCell<boolean>,
+): () => void {
   state.fold(battleOn.value);
   return battleOn.subscribe((on) => state.fold(on));
 }
