@@ -35,6 +35,9 @@ test.describe('the programme window', () => {
     await page.clock.install();
     await openRoom(page);
     await expect(windowOf(page)).toHaveAttribute('data-visible', 'true');
+    // Without a battle the list shows; the ball folds it and unfolds it.
+    await expect(windowOf(page)).toHaveAttribute('data-folded', 'false');
+    await page.getByTestId('programme-ball').click();
     await expect(windowOf(page)).toHaveAttribute('data-folded', 'true');
     await shoot(page, 'folded');
     await page.getByTestId('programme-ball').click();
@@ -60,6 +63,9 @@ test.describe('the programme window', () => {
     await page.clock.fastForward(25_000);
     await items(page).nth(1).click();
     await page.clock.fastForward(31_000);
+    // A minute in, the room asks the viewer to follow the host first.
+    await page.getByTestId('follow-card').getByRole('button', { name: '关注' }).click();
+    await expect(page.getByTestId('follow-card')).toHaveCount(0);
     await items(page).nth(1).click();
     await expect.poll(comments).toEqual(['送棒棒糖，主播唱一首歌吗？', '主播跳个舞吗？']);
   });
@@ -70,7 +76,6 @@ test.describe('the programme window', () => {
     await openRoom(page);
     const ball = page.getByTestId('programme-ball');
     await expect(windowOf(page)).toHaveAttribute('data-visible', 'true');
-    await ball.click();
     const box = (await ball.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 26);
     await page.mouse.down();
@@ -83,7 +88,8 @@ test.describe('the programme window', () => {
     const moved = (await windowOf(page).boundingBox())!;
     expect(Math.round(moved.x)).toBe(20);
     // The window's bottom stays on the bounds' bottom: the screen less the bottom bar.
-    expect(Math.round(moved.y + 217)).toBe(926 - 55);
+    const bar = (await page.getByTestId('room-bottom-bar').boundingBox())!;
+    expect(Math.round(moved.y + 217)).toBe(Math.round(bar.y + bar.height - 55));
 
     await openRoom(page, 'v1002');
     await expect(windowOf(page)).toHaveAttribute('data-visible', 'false');

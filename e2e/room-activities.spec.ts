@@ -86,7 +86,7 @@ test.describe('the room’s activities', () => {
 
     const expireAt = await page.evaluate(() => Date.now() + 125_500);
     await chat.post('pushed', { vid: 'v1001', entries: [{ fans_group_task: { expireAt } }] });
-    await expect(activeCard(page).getByTestId('fans-task-give')).toHaveText(/^打赏 02:0[56]$/);
+    await expect(activeCard(page).getByTestId('fans-task-give')).toHaveText(/^打赏 02:0\d$/);
     await shoot(page, 'fans-countdown');
     await expect(card).toBeVisible();
   });

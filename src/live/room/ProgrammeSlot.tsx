@@ -14,15 +14,17 @@ export interface ProgrammeServices {
   awaitGifts(): Promise<readonly Gift[]>;
 }
 
-/** The safe inset at the top of the screen, as the page lays it out. */
-function topInset(): number {
-  if (typeof document === 'undefined') return 0;
+/** The safe insets at the top and the bottom of the screen, as the page lays them out. */
+function safeInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined') return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px);padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.append(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
   probe.remove();
-  return inset;
+  return insets;
 }
 
 /** The room's programme window: it makes the room's programme state and closes it when it goes. */
@@ -45,23 +47,23 @@ export function programmeWindowView(services: () => ProgrammeServices): Componen
       setState(made);
       return () => made.close();
     }, [page]);
-    const [inset] = useState(topInset);
+    const [{ top: topSafeInset, bottom: bottomSafeInset }] = useState(safeInsets);
     if (state === null) return null;
     const { screen, firstRow } = geometry;
-    const bottomBar =
-      55 + (page.layout.panelInsetBottom.value > 0 ? page.layout.panelInsetBottom.value + 5 : 0);
+    const inset = page.layout.panelInsetBottom.value;
+    const bottomBar = inset > 0 ? 55 + inset + 5 : 55 + bottomSafeInset;
     return (
       <ProgrammeWindow
         state={state}
         gifts={gifts}
         battleOn={page.layout.battleOn}
-        start={{ x: 20, y: inset + firstRow + 30 + 64 }}
-        bounds={{
+        start={{ x: 20, y: topSafeInset + firstRow + 30 + 64 }}
+        bounds={(layer) => ({
           left: 20,
-          top: inset + firstRow + 30,
-          right: screen.width - 20,
-          bottom: screen.height - bottomBar,
-        }}
+          top: topSafeInset + firstRow + 30,
+          right: layer.width - 20,
+          bottom: layer.height - bottomBar,
+        })}
         width={0.4 * screen.width}
       />
     );

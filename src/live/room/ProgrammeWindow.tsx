@@ -63,7 +63,8 @@ export interface ProgrammeWindowProps {
   readonly gifts: Promise<readonly Gift[]>;
   readonly battleOn: ReadonlyCell<boolean>;
   readonly start: { x: number; y: number };
-  readonly bounds: DragBounds;
+  /** The bounds of the window's moves, in the room layer of this size. */
+  readonly bounds: (layer: { width: number; height: number }) => DragBounds;
   readonly width: number;
 }
 
@@ -76,6 +77,8 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
   const folded = useCell(state.folded);
   const [position, setPosition] = useState(start);
   const [dragging, setDragging] = useState(false);
+  const windowElement = useRef<HTMLDivElement | null>(null);
+  const dragBounds = useRef<DragBounds | null>(null);
   const [catalogue, setCatalogue] = useState<ReadonlyMap<number, Gift> | null>(null);
   useEffect(() => {
     let open = true;
@@ -96,8 +99,17 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
         state.fold(!state.folded.value);
         return;
       }
-      if (first) setDragging(true);
-      setPosition((now) => dragWindow(now, { dx, dy }, { width, height: programmeWindowHeight }, bounds));
+      if (first) {
+        const layer = windowElement.current?.offsetParent;
+        dragBounds.current = bounds({
+          width: layer?.clientWidth ?? window.innerWidth,
+          height: layer?.clientHeight ?? window.innerHeight,
+        });
+        setDragging(true);
+      }
+      const limits = dragBounds.current;
+      if (limits !== null)
+        setPosition((now) => dragWindow(now, { dx, dy }, { width, height: programmeWindowHeight }, limits));
       if (last) setDragging(false);
     },
     { filterTaps: true },
@@ -109,6 +121,7 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
   const select = (programme: Programme) => state.select(programme, giftOf(programme));
   return (
     <div
+      ref={windowElement}
       className={styles.window}
       style={{
         left: position.x,
@@ -122,12 +135,17 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
       data-dragging={dragging}
       data-visible={visible}
     >
-      <div className={styles.ball} {...bind()} data-testid="programme-ball">
+      {/* The room pager does not take the ball's drags. */}
+      <div className={`${styles.ball} swiper-no-swiping`} {...bind()} data-testid="programme-ball">
         <ProgrammeBall playing={!folded} />
       </div>
       <div className={styles.listClip} style={{ maxHeight: listHeight }}>
         <div className={styles.list} style={{ transform: folded ? 'translateY(-100%)' : 'none' }}>
-          <div className={styles.pills} style={{ opacity: dragging ? 0 : 1 }} data-testid="programme-pills">
+          <div
+            className={styles.pills}
+            style={{ opacity: dragging ? 0 : 1, pointerEvents: dragging ? 'none' : 'auto' }}
+            data-testid="programme-pills"
+          >
             {shown.map((programme, index) => {
               const gift = giftOf(programme);
               return (
@@ -146,7 +164,11 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
               );
             })}
           </div>
-          <div className={styles.block} style={{ opacity: dragging ? 1 : 0 }} aria-hidden={!dragging}>
+          <div
+            className={styles.block}
+            style={{ opacity: dragging ? 1 : 0, pointerEvents: dragging ? 'auto' : 'none' }}
+            aria-hidden={!dragging}
+          >
             {shown.map((programme, index) => {
               const gift = giftOf(programme);
               return (
