@@ -7,6 +7,16 @@ const session = { name: '20001', token: 'fixture-token-20001' };
 
 async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
   await storeSession(page, session);
+  // The banner, menu and gift pictures of the fixtures' picture host.
+  await page.context().route('https://cdn.vastrel.test/**', (route) => {
+    const hue = (route.request().url().length * 47) % 360;
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body:
+        '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="108" viewBox="0 0 96 108">' +
+        `<rect width="96" height="108" rx="12" fill="hsl(${hue} 80% 60%)"/></svg>`,
+    });
+  });
   await page.goto('/');
   type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
   await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);

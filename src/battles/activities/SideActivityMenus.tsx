@@ -239,6 +239,8 @@ function PrivateChatEntryView({
             className={styles.bubble}
             style={{
               transform: bubble.out ? 'translateX(-100%)' : 'none',
+              // Back behind the entry, no part of it shows beside the tile.
+              opacity: bubble.out ? 1 : 0,
               transitionDuration: bubble.out ? '500ms' : '250ms',
             }}
             data-testid="private-chat-bubble"
