@@ -129,15 +129,16 @@ test.describe('the room’s activities', () => {
 
     const swipe = async (box: { x: number; y: number; width: number; height: number }, by: number) => {
       const y = box.y + Math.min(box.height / 2, 30);
-      const x = box.x + box.width / 2;
+      // From the side away from the edge, staying on the screen.
+      const x = by < 0 ? box.x + box.width - 5 : box.x + 5;
       await page.mouse.move(x, y);
       await page.mouse.down();
-      for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (by * step) / 5, y);
+      await page.mouse.move(x + by, y, { steps: 5 });
       await page.mouse.up();
     };
-    await swipe((await strip.boundingBox())!, -60);
+    await swipe((await strip.boundingBox())!, -40);
     await expect(strip).toHaveAttribute('data-folded', 'true');
-    await swipe((await menu.boundingBox())!, 60);
+    await swipe((await menu.boundingBox())!, 40);
     await expect(menu).toHaveAttribute('data-folded', 'true');
     await shoot(page, 'strips-folded');
     await page.getByTestId('unfold-left').click();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -128,10 +128,9 @@ export function FansGroupTaskCard({
   const task = useCell(state.fansTask);
   const seconds = useCell(state.fansTaskSeconds);
   const female = useCell(hostIsFemale);
-  const remind = useMemo(
-    () => throttle(3000, () => void sendComment(remindComment).catch(() => {})),
-    [sendComment],
-  );
+  // One throttle for the card's life, whichever send action it is given now.
+  const [throttled] = useState(() => throttle(3000, (run: () => void) => run()));
+  const remind = () => throttled(() => void sendComment(remindComment).catch(() => {}));
   return (
     <ScaledCard width={120} height={169} page={page}>
       <div className={styles.cardPicture}>

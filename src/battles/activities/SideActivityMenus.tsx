@@ -14,13 +14,15 @@ import styles from './Activities.module.css';
 /** A horizontal swipe that ends moving towards `edge` folds; a tap while folded unfolds. */
 function useFoldGesture(edge: 'left' | 'right', folded: boolean, setFolded: (value: boolean) => void) {
   return useDrag(
-    ({ last, tap, velocity: [vx], direction: [dx] }) => {
+    ({ last, tap, velocity: [vx], direction: [dx], movement: [mx] }) => {
       if (tap) {
         if (folded) setFolded(false);
         return;
       }
-      if (!last || vx < 0.1) return;
-      if ((edge === 'left' && dx < 0) || (edge === 'right' && dx > 0)) setFolded(true);
+      if (!last) return;
+      // A swipe: the drag ends moving towards the edge, quickly or over a good length.
+      const towards = edge === 'left' ? dx < 0 && mx < 0 : dx > 0 && mx > 0;
+      if (towards && (vx >= 0.1 || Math.abs(mx) >= 30)) setFolded(true);
     },
     { axis: 'x', filterTaps: true },
   );
