@@ -4,8 +4,8 @@ import { StandInControl, storeSession } from './stand-in';
 
 const width = 428;
 
-async function openRoom(page: Page): Promise<string> {
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' }, { guideShownFlag: 15 });
+async function openRoom(page: Page, viewer = '20001'): Promise<string> {
+  await storeSession(page, { name: viewer, token: `fixture-token-${viewer}` }, { guideShownFlag: 15 });
   await page.goto('/');
   await page.waitForFunction(
     () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
@@ -35,7 +35,7 @@ async function mouseDrag(page: Page, fromX: number, dx: number, pace: 'slow' | '
 }
 
 /** A finger drag by `dx` at height `y`, through Chromium's DevTools protocol, resting before it lifts. */
-async function touchDrag(page: Page, fromX: number, dx: number, y = 520) {
+async function touchDrag(page: Page, fromX: number, dx: number, y = 520): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', {
@@ -113,3 +113,102 @@ test.describe('swipes across a room', () => {
     expect((await page.evaluate(() => window.__vastrelLiveWatch.state())).roomPageVid).toBe(vid);
   });
 });
+
+const drawer = (page: Page) => page.getByTestId('more-lives-drawer');
+
+/** The drawer's left edge once it has come to rest: 288 open, 428 hidden. */
+async function drawerLeft(page: Page): Promise<number> {
+  return Math.round((await drawer(page).boundingBox())?.x ?? width);
+}
+
+async function expectDrawer(page: Page, open: boolean) {
+  await expect(drawer(page)).toHaveAttribute('data-open', String(open));
+  await expect.poll(() => drawerLeft(page)).toBe(open ? width - 140 : width);
+}
+
+test.describe('the followed-lives drawer', () => {
+  test.beforeEach(async ({ request }) => {
+    await new StandInControl(request).reset();
+    await new ChatControl(request).reset();
+  });
+
+  for (const [input, dragBy] of [
+    ['mouse', (page: Page, x: number, dx: number) => mouseDrag(page, x, dx, 'slow')],
+    ['finger', (page: Page, x: number, dx: number) => touchDrag(page, x, dx)],
+  ] as const) {
+    test(`by ${input}: 70 points in open it, 69 do not; out by 50 it stays, by 60 it goes`, async ({ page }) => {
+      await openRoom(page);
+      await expect(drawer(page)).toHaveAttribute('data-open', 'false');
+      await dragBy(page, 400, -69);
+      await expectDrawer(page, false);
+      await dragBy(page, 400, -70);
+      await expectDrawer(page, true);
+      await dragBy(page, 300, 50);
+      await expectDrawer(page, true);
+      await dragBy(page, 300, 60);
+      await expectDrawer(page, false);
+      // the controls stayed where they were all along
+      expect(await pagerPage(page)).toBe('1');
+    });
+  }
+
+  test('lists the followed lives; a press left of it closes it, one inside does not; a live opens its room', async ({
+    page,
+  }) => {
+    const vid = await openRoom(page);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '关注的直播' }).click();
+    await expectDrawer(page, true);
+    const cells = drawer(page).getByTestId('live-grid-card');
+    await expect(cells).toHaveCount(4);
+    await page.screenshot({ path: 'e2e-output/more-lives-drawer.png' });
+
+    await drawer(page).getByText('关注的直播').click();
+    await expectDrawer(page, true);
+    await page.mouse.click(200, 500);
+    await expectDrawer(page, false);
+
+    await dragByMouseToOpen(page);
+    const picked = await cells.nth(1).getAttribute('data-vid');
+    expect(picked).not.toBe(vid);
+    await cells.nth(1).click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__vastrelLiveWatch.state())).roomPageVid)
+      .toBe(picked);
+  });
+
+  test('a failed pull keeps the lives; "下一个直播" moves on to the next room', async ({ page, request }) => {
+    const vid = await openRoom(page);
+    await dragByMouseToOpen(page);
+    await expect(drawer(page).getByTestId('live-grid-card')).toHaveCount(4);
+    await new StandInControl(request).fault('/app/follower/livings', { kind: 'error', code: 50001, message: '服务繁忙' });
+    const box = (await drawer(page).getByTestId('more-lives-list').boundingBox())!;
+    await page.mouse.move(box.x + 70, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 70, box.y + 260, { steps: 8 });
+    await page.mouse.up();
+    await expect(drawer(page).getByText('刷新失败')).toBeVisible();
+    await expect(drawer(page).getByTestId('live-grid-card')).toHaveCount(4);
+    expect((await page.evaluate(() => window.__vastrelLiveWatch.state())).roomPageVid).toBe(vid);
+
+    const state = await page.evaluate(() => window.__vastrelLiveWatch.state());
+    await drawer(page).getByRole('button', { name: '下一个直播' }).click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__vastrelLiveWatch.state())).index)
+      .toBe(state.index + 1);
+  });
+
+  test('a viewer who follows no live host sees the empty text', async ({ page }) => {
+    await openRoom(page, '20002');
+    await dragByMouseToOpen(page);
+    const empty = drawer(page).getByTestId('more-lives-empty');
+    await expect(empty).toBeVisible();
+    expect(await empty.locator('p').textContent()).toBe('还有好多主播正在\n期待您的关注');
+    await page.screenshot({ path: 'e2e-output/more-lives-drawer-empty.png' });
+  });
+});
+
+async function dragByMouseToOpen(page: Page) {
+  await mouseDrag(page, 400, -100, 'slow');
+  await expectDrawer(page, true);
+}

@@ -4,6 +4,7 @@ import { useScreenMetrics } from '../../shell/screen-metrics';
 import { clearScreenPagerKey } from './clear-screen-pager';
 import { ClearScreenPagerView } from './ClearScreenPagerView';
 import { bindHorizontalDrags, horizontalDragsKey } from './horizontal-drags';
+import { moreLivesDrawerKey } from './more-lives-drawer';
 import type { RoomPageModel } from './room-page-model';
 import { roomGeometry, type RoomGeometry, type RoomSlotName, type RoomSlotViews } from './room-slots';
 import styles from './RoomLayers.module.css';
@@ -143,6 +144,17 @@ export function RoomLayers({
       detach();
     };
   }, [page, pager]);
+  // The drawer takes drags only while the room shows it: in watching mode, when a piece draws it.
+  const withDrawer = mode === 'watch' && slots.moreLivesDrawer !== undefined;
+  useEffect(() => {
+    if (!withDrawer) return;
+    const drawer = page.state.lookup(moreLivesDrawerKey);
+    const detach = page.state.lookup(horizontalDragsKey).attachDrawer(drawer);
+    return () => {
+      detach();
+      drawer.dismiss();
+    };
+  }, [page, withDrawer]);
   const closeInputOnStrayTap = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
     if (target.closest(`[${slotMark}]`) === null) page.layout.closeCommentInput();
