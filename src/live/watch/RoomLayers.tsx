@@ -131,6 +131,7 @@ export function RoomLayers({
   const insetBottom = useCell(page.layout.panelInsetBottom);
   const mode = useCell(page.layout.mode);
   const input = useCell(page.layout.commentInput);
+  const cleared = useCell(page.layout.screenCleared);
   const geometry = useMemo(() => roomGeometry(screen, insetBottom), [screen, insetBottom]);
   const place = { slots, page, geometry };
   const layers = useRef<HTMLDivElement>(null);
@@ -160,10 +161,16 @@ export function RoomLayers({
     if (target.closest(`[${slotMark}]`) === null) page.layout.closeCommentInput();
   };
   return (
-    <div ref={layers} className={styles.layers} data-testid="room-layers" onClick={closeInputOnStrayTap}>
+    <div
+      ref={layers}
+      className={cleared ? `${styles.layers} ${styles.cleared}` : styles.layers}
+      data-testid="room-layers"
+      data-cleared={cleared}
+      onClick={closeInputOnStrayTap}
+    >
       <Slot name="pkView" full {...place} />
       <Slot name="bossView" full {...place} />
-      <div className={styles.fullSlot}>
+      <div className={`${styles.fullSlot} ${styles.clearScreenSlot}`}>
         <ClearScreenPagerView
           pager={pager}
           width={screen.width}
