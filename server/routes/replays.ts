@@ -2,7 +2,13 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { controlPrefix } from '../control';
-import { replayBlockColours, replayFixtures, replayZones, type ReplayFixture, type TicketAnswer } from '../replays';
+import {
+  replayBlockColours,
+  replayFixtures,
+  replayZones,
+  type ReplayFixture,
+  type TicketAnswer,
+} from '../replays';
 import { requireUser, route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
 import { sendRange } from './drama';
@@ -114,18 +120,23 @@ export function payForReplay(state: StandInState, call: ServiceCall, fixture: Re
   return dropIfAsked(state, call, { data: {} });
 }
 
-/** After a payment went through, the connection drops before its answer when a test asked. */
+/**
+ * After a payment went through, the connection breaks in the answer's first line when a test
+ * asked (so the browser does not send the call again by itself).
+ */
 function dropIfAsked(state: StandInState, call: ServiceCall, answer: unknown) {
   if (!state.replays.dropAfterReceipt) return answer;
   state.replays.dropAfterReceipt = false;
-  call.request.raw.socket.destroy();
   call.reply.hijack();
+  call.request.raw.socket.end('HTTP/1.1 2');
   return undefined;
 }
 
 function ticketReply(answer: TicketAnswer, ok: boolean) {
   if (!ok)
-    return answer === 'emptyReterr' ? { retval: 'fail', reterr: '' } : { retval: 'fail', reterr: '观影券不足' };
+    return answer === 'emptyReterr'
+      ? { retval: 'fail', reterr: '' }
+      : { retval: 'fail', reterr: '观影券不足' };
   switch (answer) {
     case 'noRetinfo':
       return { retval: 'ok' };
@@ -143,10 +154,13 @@ export function registerReplayRoutes(app: FastifyInstance, state: StandInState):
     const end = start + integer(call, 'count');
     const origin = originOf(call.request);
     const follows = (name: string) => state.social.isFollowing(user, name);
-    const list: unknown[] = fixtures.slice(start, end).map((fixture) => replayEntry(fixture, origin, follows));
+    const list: unknown[] = fixtures
+      .slice(start, end)
+      .map((fixture) => replayEntry(fixture, origin, follows));
     // One element the client cannot read (its title is missing) stands among the first page's.
-    if (unreadable && start === 0) list.splice(2, 0, { vid: 'RPXX', thumb: `${origin}/x.svg`, watchCount: 1 });
-    return { data: { start, next: end < fixtures.length ? end : -1, list } };
+    if (unreadable && start === 0)
+      list.splice(2, 0, { vid: 'RPXX', thumb: `${origin}/x.svg`, watchCount: 1 });
+    return { start, next: end < fixtures.length ? end : -1, list };
   };
   route(app, state, 'gw', 'POST', '/app/qualityVideo/zone/pay', (call) => page(call, replayZones.pay, true));
   route(app, state, 'gw', 'POST', '/app/qualityVideo/zone/free', (call) => page(call, replayZones.free));
@@ -186,7 +200,12 @@ export function registerReplayRoutes(app: FastifyInstance, state: StandInState):
   });
 
   app.post<{
-    Body: { payInfoAfterPaying?: boolean; dropAfterReceipt?: boolean; ticketAnswer?: TicketAnswer; tickets?: Record<string, number> };
+    Body: {
+      payInfoAfterPaying?: boolean;
+      dropAfterReceipt?: boolean;
+      ticketAnswer?: TicketAnswer;
+      tickets?: Record<string, number>;
+    };
   }>(`${controlPrefix}/replays`, async (request) => {
     const { payInfoAfterPaying, dropAfterReceipt, ticketAnswer, tickets } = request.body ?? {};
     const replays = state.replays;
@@ -199,7 +218,9 @@ export function registerReplayRoutes(app: FastifyInstance, state: StandInState):
   app.get<{ Querystring: { user?: string } }>(`${controlPrefix}/replays`, async (request) => {
     const user = request.query.user ?? '';
     return {
-      paid: [...state.replays.paidBy].filter((key) => key.startsWith(`${user} `)).map((key) => key.split(' ')[1]),
+      paid: [...state.replays.paidBy]
+        .filter((key) => key.startsWith(`${user} `))
+        .map((key) => key.split(' ')[1]),
       tickets: state.replays.ticketsOf(user),
       coins: walletState(state).balanceOf(user).drelm,
     };

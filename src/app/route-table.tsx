@@ -9,6 +9,7 @@ import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
 import { MainPage } from '../discover/MainPage';
 import {
+  coverFlightTransition,
   roomFromListTransition,
   signInPageTransition,
   standardPageTransition,
@@ -21,6 +22,8 @@ import { customerServiceRoute, webRoute } from './web-routes';
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
 import { roomPieces } from './room-wiring';
+import { coverFlightPending } from '../discover/replays/cover-flight';
+import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -116,9 +119,16 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.profileEditAvatar),
       unavailable('profileEditRemarkName', read.profileEditRemarkName),
       plain(RouteName.profileEditNickname),
-      unavailable(RouteName.replayList, read.replayList),
-      unavailable(RouteName.replayBrowser, read.replayBrowser),
-      unavailable('replayWatch', read.replayWatch),
+      { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
+      {
+        path: RouteName.replayBrowser,
+        pageBuilder: (extra) => ({
+          // A cover flying into the browser is its page's motion.
+          transition: coverFlightPending() ? coverFlightTransition : null,
+          content: <ReplayBrowserScreen args={read.replayBrowser(extra)} />,
+        }),
+      },
+      { path: 'replayWatch', builder: (extra) => <ReplayWatchScreen args={read.replayWatch(extra)} /> },
       {
         path: RouteName.customerService,
         builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),

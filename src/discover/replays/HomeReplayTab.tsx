@@ -64,7 +64,9 @@ export default function HomeReplayTab({ model }: { model: HomeReplayModel }) {
       </div>
       <ReplayGridZone
         provider={model.freeProvider}
-        onTap={(replay, cover) => openReplayBrowser({ replay, provider: model.freeProvider, entrance: 'root', cover })}
+        onTap={(replay, cover) =>
+          openReplayBrowser({ replay, provider: model.freeProvider, entrance: 'root', cover })
+        }
       />
       <button
         type="button"

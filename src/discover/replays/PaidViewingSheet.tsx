@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AccountServices } from '../../account/service-keys';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -17,6 +17,17 @@ import type { PayInfo } from '../lives/watch-entry';
 import { payForVideo, ReplayPayment, watchByTicket } from './replay-payment';
 import type { ReplayWatchController } from './replay-watch-controller';
 import styles from './PaidViewingSheet.module.css';
+
+/** Whether the sheet is on screen, for the steps of a payment that ends after it went. */
+class SheetLife {
+  shown = false;
+
+  /** Shown (or not) until the answer runs. */
+  show(shown: boolean): () => void {
+    this.shown = shown;
+    return () => void (this.shown = false);
+  }
+}
 
 /** The prompt of a viewer short of coins; true for "去充值". */
 export async function showRechargePrompt(message: string): Promise<boolean> {
@@ -50,11 +61,8 @@ export function PaidViewingSheet({
   const noBalance = useMemo(() => new ValueCell(null), []);
   const balance = useCell(wallet?.balance ?? noBalance);
   const item = useCell(controller.item);
-  const showing = useRef(shown);
-  useEffect(() => {
-    showing.current = shown;
-  }, [shown]);
-  useEffect(() => () => void (showing.current = false), []);
+  const [life] = useState(() => new SheetLife());
+  useEffect(() => life.show(shown), [life, shown]);
   useEffect(() => {
     if (shown) void wallet?.refreshBalanceIfStale().catch(() => {});
   }, [shown, wallet]);
@@ -75,9 +83,9 @@ export function PaidViewingSheet({
         toast: (text) => showToast(screen, text),
         askToRecharge: (message) => showRechargePrompt(message),
         openRecharge: () => void openRecharge(),
-        isShown: () => showing.current,
+        isShown: () => life.shown,
       }),
-    [controller, screen, wallet],
+    [controller, screen, wallet, life],
   );
 
   const owner = item?.owner ?? null;
@@ -127,7 +135,12 @@ export function PaidViewingSheet({
           {payInfo.showTicket && payInfo.ticket !== null && (
             <p className={styles.line} data-testid="replay-tickets">{`我的观影券：${payInfo.ticket}张`}</p>
           )}
-          <button type="button" className={styles.balance} onClick={() => void openRecharge()} data-testid="replay-balance">
+          <button
+            type="button"
+            className={styles.balance}
+            onClick={() => void openRecharge()}
+            data-testid="replay-balance"
+          >
             <span>金币余额：{balance === null ? '--' : balance.coins}</span>
             <span className={styles.recharge}>点击充值</span>
             <MoreArrowIcon size={10} colour="var(--color-primary)" />

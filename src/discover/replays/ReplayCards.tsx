@@ -31,7 +31,12 @@ export function ReplayCover({
   className?: string;
 }) {
   return (
-    <div ref={coverRef} className={className ?? styles.cover} style={{ borderRadius: radius }} data-cover={item.vid}>
+    <div
+      ref={coverRef}
+      className={className ?? styles.cover}
+      style={{ borderRadius: radius }}
+      data-cover={item.vid}
+    >
       <NetworkImage url={item.thumb} fit="cover" borderRadius={radius} className={styles.fill} />
     </div>
   );

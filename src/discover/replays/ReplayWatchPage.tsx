@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { copyProfile } from '../../account/profile/user-profile';
 import { AccountServices } from '../../account/service-keys';
-import { toggleFollow } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -24,7 +22,7 @@ import { FittedVideoView } from '../../shell/media/FittedVideoView';
 import { openUserProfile, popIfPossible } from '../../shell/navigation/navigation-operations';
 import type { ReplayEntrance } from '../../shell/routes/route-arguments';
 import { showToast, useScreen } from '../../shell/toast/screen';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { PayInfo, ReplayItem } from '../lives/watch-entry';
 import { DiscoverServices } from '../service-keys';
 import { useCoverFlightTarget } from './cover-flight';
 import { PaidViewingSheet } from './PaidViewingSheet';
@@ -69,7 +67,12 @@ export function ReplayWatchPage(props: ReplayWatchPageProps) {
   const paid = playback !== null && playback.payInfo !== null;
 
   return (
-    <div className={styles.page} data-testid="replay-watch-page" data-vid={props.vid} data-active={props.active}>
+    <div
+      className={styles.page}
+      data-testid="replay-watch-page"
+      data-vid={props.vid}
+      data-active={props.active}
+    >
       {item === null ? (
         <div className={styles.centred} data-testid="replay-waiting">
           <span className={styles.bigSpinner} />
@@ -78,12 +81,17 @@ export function ReplayWatchPage(props: ReplayWatchPageProps) {
         <div
           className={styles.content}
           data-testid="replay-content"
-          onClick={() => (controller.playWanted.value = !controller.playWanted.value)}
+          onClick={() => controller.togglePlayWanted()}
         >
           {!paid && (
             <>
               <div className={styles.playerBox}>
-                <ReplayPlayerView controller={controller} item={item} active={props.active} createPlayer={props.createPlayer} />
+                <ReplayPlayerView
+                  controller={controller}
+                  item={item}
+                  active={props.active}
+                  createPlayer={props.createPlayer}
+                />
               </div>
               <InfoOverlay controller={controller} item={item} />
             </>
@@ -104,30 +112,27 @@ export function ReplayWatchPage(props: ReplayWatchPageProps) {
 /** The sheet fades in while the playback asks for payment; faded out it takes no taps and goes. */
 function PayLayer({ controller, shown }: { controller: ReplayWatchController; shown: boolean }) {
   const playback = useCell(controller.playback);
-  const [mounted, setMounted] = useState(shown);
-  const [visible, setVisible] = useState(false);
-  const lastPayInfo = useRef(playback?.payInfo ?? null);
-  if (playback?.payInfo) lastPayInfo.current = playback.payInfo;
-  if (shown && !mounted) setMounted(true);
+  const payInfo = playback?.payInfo ?? null;
+  // The last pay information stays on the sheet while it fades out.
+  const [kept, setKept] = useState<PayInfo | null>(payInfo);
+  if (payInfo !== null && payInfo !== kept) setKept(payInfo);
+  const [gone, setGone] = useState(!shown);
+  if (shown && gone) setGone(false);
   useEffect(() => {
-    if (shown) {
-      const frame = requestAnimationFrame(() => setVisible(true));
-      return () => cancelAnimationFrame(frame);
-    }
-    setVisible(false);
-    const timer = setTimeout(() => setMounted(false), 250);
+    if (shown) return;
+    const timer = setTimeout(() => setGone(true), 250);
     return () => clearTimeout(timer);
   }, [shown]);
-  const payInfo = lastPayInfo.current;
-  if (!mounted || payInfo === null) return null;
+  if (gone || kept === null) return null;
   return (
     <div
       className={styles.payLayer}
-      style={{ opacity: visible && shown ? 1 : 0, pointerEvents: shown ? undefined : 'none' }}
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? undefined : 'none' }}
       inert={!shown}
       data-testid="replay-pay-layer"
+      data-shown={shown}
     >
-      <PaidViewingSheet controller={controller} payInfo={payInfo} shown={shown} />
+      <PaidViewingSheet controller={controller} payInfo={kept} shown={shown} />
     </div>
   );
 }
@@ -157,7 +162,13 @@ function ReplayPlayerView({
 }
 
 /** The page's player while it is the current page: the video over the cover once it plays. */
-function ActivePlayer({ controller, createPlayer }: { controller: ReplayWatchController; createPlayer: CreateVideoPlayer }) {
+function ActivePlayer({
+  controller,
+  createPlayer,
+}: {
+  controller: ReplayWatchController;
+  createPlayer: CreateVideoPlayer;
+}) {
   const media = useOptionalService(DiscoverServices.mediaPlayback);
   // The home previews pause and a room goes quiet while a replay plays.
   useEffect(() => media?.videos.setCurrentVid(null), [media]);
@@ -171,10 +182,17 @@ function ActivePlayer({ controller, createPlayer }: { controller: ReplayWatchCon
   const pictureSize = state.size;
   if (player === null) return null;
   return (
-    <div className={styles.video} style={{ opacity: started ? 1 : 0 }} data-testid="replay-video" data-started={started}>
+    <div
+      className={styles.video}
+      style={{ opacity: started ? 1 : 0 }}
+      data-testid="replay-video"
+      data-started={started}
+    >
       <FittedVideoView
         player={player}
-        pictureSize={pictureSize.width > 0 && pictureSize.height > 0 ? pictureSize : { width: 540, height: 960 }}
+        pictureSize={
+          pictureSize.width > 0 && pictureSize.height > 0 ? pictureSize : { width: 540, height: 960 }
+        }
         panZoom={{ x: 0, y: 0, scale: 1 }}
         className={styles.rounded}
       />
@@ -188,11 +206,15 @@ function ActivePlayer({ controller, createPlayer }: { controller: ReplayWatchCon
           thumbRadius={6}
           draggingThumbRadius={8}
           playedColour="var(--color-primary)"
-          onDragStart={() => (controller.seeking.value = true)}
-          onDragEnd={() => (controller.seeking.value = false)}
+          onDragStart={() => controller.setSeeking(true)}
+          onDragEnd={() => controller.setSeeking(false)}
         />
       </div>
-      <div className={state.playing ? `${styles.playButton} ${styles.playButtonAway}` : styles.playButton} data-testid="replay-play-button" data-shown={!state.playing}>
+      <div
+        className={state.playing ? `${styles.playButton} ${styles.playButtonAway}` : styles.playButton}
+        data-testid="replay-play-button"
+        data-shown={!state.playing}
+      >
         <AssetImage path="assets/replay/play_btn.png" width={100} />
       </div>
     </div>
@@ -212,14 +234,8 @@ function InfoOverlay({ controller, item }: { controller: ReplayWatchController; 
   const screen = useScreen();
   const owner = item.owner;
   const follow = async () => {
-    const account = controller.account;
-    const current = controller.item.value;
-    if (current === null || account === null) return;
     try {
-      await toggleFollow(account, current.owner.name, true, controller.vid);
-      const followed: ReplayItem = { ...current, owner: copyProfile(current.owner, { follow: true }) };
-      controller.listProvider?.replaceItem(followed);
-      if (!controller.closed) controller.item.value = followed;
+      await controller.followOwner();
     } catch (failure) {
       showToast(screen, describeFailure(failure));
     }
@@ -240,7 +256,12 @@ function InfoOverlay({ controller, item }: { controller: ReplayWatchController; 
           <div className={styles.nameLine}>
             <span className={styles.nickname}>{owner.nickname ?? ''}</span>
             {owner.follow === false && (
-              <button type="button" className={styles.follow} onClick={() => void follow()} data-testid="replay-follow">
+              <button
+                type="button"
+                className={styles.follow}
+                onClick={() => void follow()}
+                data-testid="replay-follow"
+              >
                 关注
               </button>
             )}
@@ -252,4 +273,3 @@ function InfoOverlay({ controller, item }: { controller: ReplayWatchController; 
     </div>
   );
 }
-

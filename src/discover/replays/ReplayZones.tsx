@@ -7,7 +7,14 @@ import type { ReadonlyCell } from '../../core/value-cell';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import type { ReplayItem } from '../lives/watch-entry';
 import { ReplayEmptyView, ReplayGridCard } from './ReplayCards';
-import { carouselTilt, carouselViewportFraction, tiltTransform, zoneGridItems, zoneGridSpacing, zoneItemExtent } from './replay-geometry';
+import {
+  carouselTilt,
+  carouselViewportFraction,
+  tiltTransform,
+  zoneGridItems,
+  zoneGridSpacing,
+  zoneItemExtent,
+} from './replay-geometry';
 import type { ReplayListProvider } from './replay-list-provider';
 import type { ReplayTopic } from './replay-topics';
 import styles from './ReplayZones.module.css';
@@ -125,9 +132,20 @@ export function ReplayTopicStrip({
   return (
     <div ref={strip} className={`${styles.topics} swiper-no-swiping`} data-testid="replay-topics">
       {list.map((topic) => (
-        <button key={topic.id} type="button" className={styles.topic} onClick={() => onTap(topic)} data-topic={topic.id}>
+        <button
+          key={topic.id}
+          type="button"
+          className={styles.topic}
+          onClick={() => onTap(topic)}
+          data-topic={topic.id}
+        >
           <img className={styles.topicIcon} src={topic.icon} alt="" draggable={false} />
-          <img className={`${styles.topicIcon} ${styles.topicSelected}`} src={topic.selectIcon} alt="" draggable={false} />
+          <img
+            className={`${styles.topicIcon} ${styles.topicSelected}`}
+            src={topic.selectIcon}
+            alt=""
+            draggable={false}
+          />
           <span className={styles.topicTitle}>{topic.title}</span>
         </button>
       ))}

@@ -5,7 +5,12 @@ import { HomeReplayModel } from './home-replay-model';
 import { replayItem } from './testing/replay-fixtures';
 import type { ReplayTopic } from './replay-topics';
 
-const page = (vids: string[]) => ({ start: 0, next: -1, hasMore: false, items: vids.map((vid) => replayItem(vid)) });
+const page = (vids: string[]) => ({
+  start: 0,
+  next: -1,
+  hasMore: false,
+  items: vids.map((vid) => replayItem(vid)),
+});
 
 function model(free: string[] | null = null) {
   const loads: string[] = [];
@@ -18,7 +23,11 @@ function model(free: string[] | null = null) {
     { id: 0, title: '推荐', icon: '', selectIcon: '' },
     { id: 2, title: '音乐', icon: '', selectIcon: '' },
   ]);
-  const made = new HomeReplayModel({ freeProvider: provider('free', free), paidProvider: provider('pay', null), fetchTopics });
+  const made = new HomeReplayModel({
+    freeProvider: provider('free', free),
+    paidProvider: provider('pay', null),
+    fetchTopics,
+  });
   return { made, loads, fetchTopics };
 }
 

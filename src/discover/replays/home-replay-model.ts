@@ -1,8 +1,18 @@
 import { randomIndex, type RandomSource, appRandom } from '../../core/random';
 import { ValueCell } from '../../core/value-cell';
 import type { ReplayItem } from '../lives/watch-entry';
-import { initReplayListProvider, loadReplays, ReplayZoneSource, type ReplayListProvider } from './replay-list-provider';
-import { fetchReplayTopics, loadReplayTopics, type ReplayTopic, type ReplayTopicsHolder } from './replay-topics';
+import {
+  initReplayListProvider,
+  loadReplays,
+  ReplayZoneSource,
+  type ReplayListProvider,
+} from './replay-list-provider';
+import {
+  fetchReplayTopics,
+  loadReplayTopics,
+  type ReplayTopic,
+  type ReplayTopicsHolder,
+} from './replay-topics';
 
 /** A zone of the home replay tab. */
 export type ReplayZone = 'free' | 'topic' | 'pay';

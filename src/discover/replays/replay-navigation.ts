@@ -29,7 +29,11 @@ export function openReplayBrowser(options: {
 }
 
 /** Opens the list page of a zone (a topic's with its id). */
-export function openReplayList(model: HomeReplayModel, zone: ReplayZone, topicId: number | null = null): void {
+export function openReplayList(
+  model: HomeReplayModel,
+  zone: ReplayZone,
+  topicId: number | null = null,
+): void {
   void pushRoute(RouteName.replayList, {
     type: numberOf(ReplayListKind, zone),
     topicId,

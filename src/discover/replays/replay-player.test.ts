@@ -6,19 +6,33 @@ import { replayLoading, ReplayPlayer } from './replay-player';
 import { ReplayWatchController } from './replay-watch-controller';
 
 const free = (url = 'https://s/r.mp4'): ReplayPlayback => ({ vid: 'r', playUrl: url, payInfo: null });
-const paid: ReplayPlayback = { vid: 'r', playUrl: 'https://s/r.mp4', payInfo: { price: 1, ticket: null, useTicket: null, showTicket: false } };
+const paid: ReplayPlayback = {
+  vid: 'r',
+  playUrl: 'https://s/r.mp4',
+  payInfo: { price: 1, ticket: null, useTicket: null, showTicket: false },
+};
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const factory = fakePlayerFactory();
   const logs: string[] = [];
-  const controller = new ReplayWatchController({ vid: 'r', entrance: 'root', item: null, listProvider: null, account: null, log: () => {} });
+  const controller = new ReplayWatchController({
+    vid: 'r',
+    entrance: 'root',
+    item: null,
+    listProvider: null,
+    account: null,
+    log: () => {},
+  });
   const player = new ReplayPlayer(controller, factory.create, (line) => logs.push(line));
   return { factory, controller, player, logs };
 }
 
 describe('replayLoading', () => {
-  const state = (change: Partial<VideoPlayerState>): VideoPlayerState => ({ ...initialPlayerState, ...change });
+  const state = (change: Partial<VideoPlayerState>): VideoPlayerState => ({
+    ...initialPlayerState,
+    ...change,
+  });
   const ready = { initialized: true, buffered: [{ start: 0, end: 4 }], size: { width: 270, height: 480 } };
   it.each<[string, Partial<VideoPlayerState>, boolean]>([
     ['not initialised', {}, true],

@@ -12,7 +12,11 @@ export function replayLoading(state: VideoPlayerState): boolean {
   // A player that failed plays no more: the page keeps its cover without a spinner.
   if (state.error !== null) return false;
   if (!state.initialized) return true;
-  if (state.playing && !state.ended && (state.buffered.length === 0 || state.size.width <= 0 || state.size.height <= 0))
+  if (
+    state.playing &&
+    !state.ended &&
+    (state.buffered.length === 0 || state.size.width <= 0 || state.size.height <= 0)
+  )
     return true;
   return state.buffering;
 }
@@ -42,7 +46,11 @@ export class ReplayPlayer {
   readonly #stops: (() => void)[] = [];
   #closed = false;
 
-  constructor(controller: ReplayWatchController, create: CreateVideoPlayer, log: (line: string) => void = (line) => console.warn(line)) {
+  constructor(
+    controller: ReplayWatchController,
+    create: CreateVideoPlayer,
+    log: (line: string) => void = (line) => console.warn(line),
+  ) {
     this.#controller = controller;
     this.#create = create;
     this.#log = log;
