@@ -12,6 +12,7 @@ import { benchCalls } from './bench-calls.mjs';
 import { benchBoss } from './bench-boss.mjs';
 import { benchChat } from './bench-chat.mjs';
 import { benchDrama } from './bench-drama.mjs';
+import { benchReplays } from './bench-replays.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
@@ -202,6 +203,7 @@ async function main() {
     await benchCalls(browser, origin);
     await benchBoss(browser, origin);
     await benchDrama(browser, origin);
+    await benchReplays(browser, origin);
   } finally {
     // The stand-in goes also when the browser did not start; it would keep the script running.
     await browser?.close();
