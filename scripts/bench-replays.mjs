@@ -1,10 +1,11 @@
 /* global window, document, performance -- functions run inside the page */
-// The replay part of the bench: 20 swipes through the free zone's replays in the browser on the
+// The replay part of the bench: 18 swipes through the free zone's first page of replays in the browser on the
 // end-to-end build. It reports the time from the end of a swipe (the finger lifted) to the next
 // replay's first frame (median of the first 10), against one stand-in round trip plus 400 ms,
-// and the heap after a forced collection after swipe 20 against swipe 1.
+// and the heap after a forced collection after swipe 18 against swipe 3 (by then each kind of
+// player has loaded its code: the portrait and landscape files and the playlist).
 
-const swipes = 20;
+const swipes = 18;
 const measured = 10;
 const dwellMs = 600;
 const targets = { extraMs: 400, heapGrowth: 0.1 };
@@ -62,12 +63,15 @@ export async function benchReplays(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
   try {
     await fetch(`${origin}/__control/state/reset`, { method: 'POST' });
-    await context.addInitScript((value) => {
-      window.localStorage.setItem('CapacitorStorage.authToken', value);
-      // Every guide seen and the first launch: no tour and no popup over the home page.
-      window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15');
-      window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
-    }, JSON.stringify({ name: '20001', token: 'fixture-token-20001' }));
+    await context.addInitScript(
+      (value) => {
+        window.localStorage.setItem('CapacitorStorage.authToken', value);
+        // Every guide seen and the first launch: no tour and no popup over the home page.
+        window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15');
+        window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
+      },
+      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
@@ -76,12 +80,15 @@ export async function benchReplays(browser, origin) {
     await page.click('[data-home-tab-title="replay"]');
     await page.locator('[data-testid="home-replay-tab"] button', { hasText: '更多精彩' }).last().click();
     await page.locator('[data-testid="replay-list-card"][data-vid="RF01"]').click();
-    await page.waitForSelector('[data-testid="replay-watch-page"][data-vid="RF01"][data-active="true"] video', {
-      timeout: 30_000,
-    });
+    await page.waitForSelector(
+      '[data-testid="replay-watch-page"][data-vid="RF01"][data-active="true"] video',
+      {
+        timeout: 30_000,
+      },
+    );
     const roundTrip = await page.evaluate(() => window.__replayBench.roundTrip());
     const times = [];
-    let heapAtOne = 0;
+    let heapAtStart = 0;
     for (let swipe = 1; swipe <= swipes; swipe++) {
       const vid = `RF${String(swipe + 1).padStart(2, '0')}`;
       // A drag that the page did not take as a swipe is made again.
@@ -91,7 +98,10 @@ export async function benchReplays(browser, origin) {
         await page.mouse.move(214, 200, { steps: 6 });
         await page.mouse.up();
         const turned = await page
-          .waitForSelector(`.swiper-slide-active [data-testid="replay-watch-page"][data-vid="${vid}"]`, { timeout: 3000 })
+          .waitForSelector(
+            `[data-testid="replay-browser"] .swiper-slide-active [data-testid="replay-watch-page"][data-vid="${vid}"]`,
+            { timeout: 3000 },
+          )
           .then(
             () => true,
             () => false,
@@ -105,13 +115,13 @@ export async function benchReplays(browser, origin) {
       }
       const time = await page.evaluate((shown) => window.__replayBench.firstFrameAfterLift(shown), vid);
       if (times.length < measured) times.push(time);
-      if (swipe === 1) heapAtOne = await heap(cdp);
+      if (swipe === 3) heapAtStart = await heap(cdp);
       await page.waitForTimeout(dwellMs);
     }
     const heapAtEnd = await heap(cdp);
     const toFrame = median(times);
     const target = roundTrip + targets.extraMs;
-    const growth = heapAtEnd / heapAtOne - 1;
+    const growth = heapAtEnd / heapAtStart - 1;
     console.log(
       `replay browser, ${swipes} swipes through the free zone: the lift to the next replay's first frame, ` +
         `median of ${times.length} ${toFrame.toFixed(0)} ms (target ≤ one round trip ${roundTrip.toFixed(0)} ms + ` +
@@ -119,7 +129,7 @@ export async function benchReplays(browser, origin) {
     );
     console.log(
       `replay browser: heap after a forced collection ${(heapAtEnd / 1048576).toFixed(1)} MB after swipe ${swipes} ` +
-        `against ${(heapAtOne / 1048576).toFixed(1)} MB after swipe 1: ${(growth * 100).toFixed(1)} % ` +
+        `against ${(heapAtStart / 1048576).toFixed(1)} MB after swipe 3: ${(growth * 100).toFixed(1)} % ` +
         `(target ≤ 10 %: ${verdict(growth <= targets.heapGrowth)})`,
     );
   } finally {
