@@ -1,4 +1,4 @@
-/* global window, document, performance -- functions run inside the page */
+/* global window, document -- functions run inside the page */
 // The replay part of the bench: 18 swipes through the free zone's first page of replays in the browser on the
 // end-to-end build. It reports the time from the end of a swipe (the finger lifted) to the next
 // replay's first frame (median of the first 10), against one stand-in round trip plus 400 ms,
