@@ -251,7 +251,16 @@ test.describe('paying', () => {
     await openFromList(page, 'RP05');
     const pay = currentWatchPage(page).getByRole('button', { name: '付费观看' });
     await pay.click();
-    await expect(page.getByText('金币余额不足')).toBeVisible();
+    const prompt = page.getByText('金币余额不足');
+    await expect(prompt).toBeVisible();
+    // The prompt lies over the page, not under it.
+    const box = (await prompt.boundingBox())!;
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.textContent?.includes('金币余额不足') ?? false,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      ),
+    ).toBe(true);
     await screenshot(page, 'replay-recharge-prompt');
     await page.getByRole('button', { name: '稍后' }).click();
     await expect(page.getByText('金币余额不足')).toHaveCount(0);
