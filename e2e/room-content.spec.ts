@@ -62,6 +62,22 @@ test.describe('a room’s content', () => {
     await expect(page.getByTestId('live-watch')).toHaveCount(0);
   });
 
+  test('a recommendation under a failed room opens its room', async ({ page, request }) => {
+    await openApp(page);
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    const failing = hot.at(-3)!;
+    await new StandInControl(request).fault('/app/video/watch', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), failing);
+    const cells = page.getByTestId('room-load-failure').getByTestId('recommended-live');
+    await expect(cells).toHaveCount(3);
+    const vids = await cells.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-vid')));
+    const other = vids.findIndex((vid) => vid !== failing);
+    expect(other).toBeGreaterThanOrEqual(0);
+    await cells.nth(other).click();
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(vids[other]);
+    await expect(page.getByTestId('room-load-failure')).toHaveCount(0);
+  });
+
   test('the live’s end shows the overlay; its "关注" follows; "返回当前直播间" sends it away for good', async ({ page, request }) => {
     await openApp(page);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { appTimeSync } from '../../core/time-sync';
 import { useCell } from '../../core/use-cell';
 import { AvatarImage } from '../../gifts/AvatarImage';
@@ -11,16 +10,9 @@ import type { RoomPageModel } from './room-page-model';
 import type { RoomSlotProps } from './room-slots';
 import styles from './HostCapsule.module.css';
 
-/** The room's latest figures, kept as they come; reading them draws nothing. */
-function useLatestStats(page: RoomPageModel) {
-  const latest = useRef<RoomStats | null>(null);
-  useEffect(() => {
-    const room = page.room;
-    if (!(room instanceof RoomModel)) return;
-    const subscription = room.connection.roomStats.subscribe((stats) => void (latest.current = stats));
-    return () => subscription.unsubscribe();
-  }, [page]);
-  return latest;
+/** The room's latest figures, read when the fact line draws an item (not followed). */
+function latestStats(page: RoomPageModel): RoomStats | null {
+  return page.room instanceof RoomModel ? page.room.latestStats.value : null;
 }
 
 /**
@@ -30,7 +22,6 @@ function useLatestStats(page: RoomPageModel) {
  */
 export function HostCapsule({ page, geometry }: RoomSlotProps) {
   const host = useCell(page.room.hostProfile);
-  const stats = useLatestStats(page);
   const height = Math.min(scaleToDesign(46, geometry.screen), 46);
   const lineHeight = Math.min(scaleToDesign(21, geometry.screen), 21);
   const inner = height - 10;
@@ -54,7 +45,7 @@ export function HostCapsule({ page, geometry }: RoomSlotProps) {
             height={lineHeight}
             testId="host-facts"
             renderItem={(index) => {
-              const fact = hostFact(index, host, stats.current, new Date(appTimeSync().now()));
+              const fact = hostFact(index, host, latestStats(page), new Date(appTimeSync().now()));
               return <span className={fact.isId ? styles.idLine : styles.factLine}>{fact.text}</span>;
             }}
           />
