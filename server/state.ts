@@ -36,7 +36,13 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  appConfigVariant:
+    | 'complete'
+    | 'mistyped'
+    | 'no-customer-service'
+    | 'no-rtc-app-id'
+    | 'no-call-price'
+    | 'no-private-calls' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   /** What the update check answers (see routes/main-page.ts). */

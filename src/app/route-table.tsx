@@ -21,6 +21,8 @@ import { customerServiceRoute, webRoute } from './web-routes';
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
 import { roomPieces } from './room-wiring';
+import { CallEntryScreen, CallScreen, MissingArgumentPage } from '../calls/call-routes';
+import { callPageSeam } from './call-wiring';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -60,11 +62,33 @@ const liveWatch: Entry = {
   },
 };
 
+/** The call's arguments, or none when its "id" is missing or not an integer. */
+function callArguments<T>(readArguments: (extra: unknown) => T, extra: unknown): T | null {
+  try {
+    return readArguments(extra);
+  } catch {
+    return null;
+  }
+}
+
 const tenmariCall: Entry = {
   path: RouteName.tenmariCall,
   pageBuilder: (extra) => {
-    const args = read.tenmariCall(extra);
-    return { key: `TenmariCallPage$${args.id}`, content: <UnavailablePage route={RouteName.tenmariCall} /> };
+    const args = callArguments(read.tenmariCall, extra);
+    if (args === null) return { content: <MissingArgumentPage /> };
+    return {
+      key: `TenmariCallPage$${args.id}`,
+      content: <CallEntryScreen id={args.id} preloaded={args.preloadedInfo} seam={callPageSeam} />,
+    };
+  },
+};
+
+const tenmariUser: Entry = {
+  path: RouteName.tenmariUser,
+  builder: (extra) => {
+    const args = callArguments(read.tenmariUser, extra);
+    if (args === null) return <MissingArgumentPage />;
+    return <CallScreen id={args.id} preloaded={args.preloadedInfo} seam={callPageSeam} />;
   },
 };
 
@@ -124,7 +148,7 @@ export const appRouteTable: readonly Entry[] = [
         builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
       },
       tenmariCall,
-      unavailable(RouteName.tenmariUser, read.tenmariUser),
+      tenmariUser,
       plain(RouteName.mineFollows),
       plain(RouteName.mineFans),
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
