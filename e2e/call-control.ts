@@ -79,12 +79,11 @@ export async function openCallEntry(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');
 }
 
-declare global {
-  interface Window {
-    __vastrelShell: {
-      pushRoute(name: string, extra?: Record<string, unknown>): void;
-      back(): boolean;
-      topRoute(): { name: string | null; extra: unknown } | null;
-    };
-  }
+/** The top page's name and plain arguments. */
+export function topRoute(page: Page): Promise<{ name: string | null; extra: unknown } | null> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __vastrelShell: { topRoute(): { name: string | null; extra: unknown } | null } }
+    ).__vastrelShell.topRoute(),
+  );
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { decodePng, near } from './png';
-import { callFailures, callScript, openCallEntry, standInCalls, startSignedIn } from './call-control';
+import { callFailures, callScript, openCallEntry, standInCalls, startSignedIn, topRoute } from './call-control';
 
 const callColour = [0x00, 0xc8, 0x53];
 
@@ -137,7 +137,7 @@ test.describe('calls that do not come about', () => {
     await page.screenshot({ path: 'e2e-output/call-error-balance.png' });
     await view.getByRole('button', { name: '充值' }).click();
     await expect
-      .poll(() => page.evaluate(() => window.__vastrelShell.topRoute()))
+      .poll(() => topRoute(page))
       .toEqual({ name: 'walletRecharge', extra: { expectedDrelm: 150 } });
   });
 

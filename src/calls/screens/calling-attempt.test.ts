@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import type { JsonMap } from '../../core/json-map';
-import type { PrivateCallApi } from '../private-call-service';
+import type { PrivateCallApi, TenmariCallGrant } from '../private-call-service';
 import { TenmariService } from '../tenmari-service';
 import { fakePrivateCallApi, testHost } from '../testing/fake-private-call-api';
 import { CallingAttempt, CallingStatus } from './calling-attempt';
@@ -49,7 +49,7 @@ describe('the calling attempt', () => {
     const { attempt, api } = setUp({
       placeCall: vi.fn(
         () =>
-          new Promise((resolve) => {
+          new Promise<TenmariCallGrant>((resolve) => {
             grant = () =>
               resolve({ channelId: 'ch', expireTime: Math.trunc(Date.now() / 1000) + 30, heartBtInt: 3 });
           }),
