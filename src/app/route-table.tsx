@@ -62,13 +62,11 @@ const liveWatch: Entry = {
   },
 };
 
-/** The call's arguments, or none when its "id" is missing or not an integer. */
+/** The call's arguments, or none when its "id" is missing or not an integer; other faults throw. */
 function callArguments<T>(readArguments: (extra: unknown) => T, extra: unknown): T | null {
-  try {
-    return readArguments(extra);
-  } catch {
-    return null;
-  }
+  const id = toJsonMap(extra)['id'];
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  return readArguments(extra);
 }
 
 const tenmariCall: Entry = {
