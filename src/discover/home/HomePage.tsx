@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -13,6 +13,8 @@ import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
+
+const HostListTab = lazy(() => import('../../calls/host-list/HostListTab'));
 
 const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '精选' };
 
@@ -40,7 +42,7 @@ export default function HomePage() {
       >
         {homeTabs.map((tab) => (
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            {tab === 'live' ? <HomeLiveTab /> : <UnavailablePage route={titles[tab]} />}
+            <TabContent tab={tab} selected={selected} />
           </SwiperSlide>
         ))}
       </Swiper>
@@ -74,6 +76,20 @@ export default function HomePage() {
       </header>
     </div>
   );
+}
+
+/** A tab's page; the host list loads the first time its tab is chosen. */
+function TabContent({ tab, selected }: { tab: HomeTab; selected: HomeTab }) {
+  const [visited, setVisited] = useState(tab === selected);
+  if (!visited && tab === selected) setVisited(true);
+  if (tab === 'live') return <HomeLiveTab />;
+  if (tab === 'tenmari')
+    return visited ? (
+      <Suspense fallback={null}>
+        <HostListTab />
+      </Suspense>
+    ) : null;
+  return <UnavailablePage route={titles[tab]} />;
 }
 
 /** "直播中" after "关注" while a followed host is live. */
