@@ -71,6 +71,8 @@ export interface CallRecord {
 }
 
 const prices = [30, 50, 120] as const;
+const roomHostFirstId = 9101;
+export const roomHostPrice = 60;
 export const firstHostId = 101;
 export const hostCount = 45;
 /** The host whose list entry cannot be read (its price is text). */
@@ -131,8 +133,20 @@ export class PrivateCallState {
     this.#timers.add(timer);
   }
 
+  /** The private-call entries of the live rooms' hosts, by their id. */
+  readonly roomHosts = new Map<number, Entry>();
+
+  /** The private-call id of a live room's host (made on first ask): its room offers calls at 60 coins. */
+  roomHostId(name: string, nickname: string): number {
+    for (const [mlId, entry] of this.roomHosts) if (entry['name'] === name) return mlId;
+    const mlId = roomHostFirstId + this.roomHosts.size;
+    this.roomHosts.set(mlId, { mlId, name, nickname, living: true, price: roomHostPrice });
+    return mlId;
+  }
+
   host(mlId: unknown): Entry {
-    const host = this.hosts.find((entry) => entry['mlId'] === Number(mlId));
+    const host =
+      this.hosts.find((entry) => entry['mlId'] === Number(mlId)) ?? this.roomHosts.get(Number(mlId));
     if (!host) throw new ServiceError(60004, '主播不存在');
     return host;
   }
@@ -341,6 +355,11 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
   app.post<{ Body: Partial<CallScript> }>(`${controlPath}/script`, async (request) => {
     calls.script = { ...defaultCallScript(), ...request.body };
     return { script: calls.script };
+  });
+  // The host list: empty, or back to the fixture hosts.
+  app.post<{ Body: { empty?: boolean } }>(`${controlPath}/hosts`, async (request) => {
+    calls.hosts = request.body.empty === true ? [] : fixtureHosts();
+    return { count: calls.hosts.length };
   });
   app.post<{ Body: { user: string; message: Entry } }>(`${controlPath}/push`, async (request) => {
     calls.push(request.body.user, request.body.message);

@@ -20,6 +20,7 @@ import { appTimeSync } from '../core/time-sync';
 import { userCardRoom } from './user-card-wiring';
 import { followRoomHost, toggleFollow, type RoomHostView } from '../account/social-relations';
 import { ValueCell } from '../core/value-cell';
+import { roomCallActions } from './room-call-actions';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -185,6 +186,7 @@ export const roomPieces: RoomPieces = {
     }),
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    ...roomCallActions(page, dialogs),
     confirm: (question) => dialogs.confirm(question),
     beforeOverlay: () => {
       page.markInterrupted();
