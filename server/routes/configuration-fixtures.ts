@@ -30,9 +30,9 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
   if (state.appConfigVariant === 'mistyped') return structuredClone(mistypedAppConfig);
   const data: Record<string, unknown> = structuredClone(appConfig);
   if (state.appConfigVariant === 'no-customer-service') delete data['customerServiceUrl'];
+  else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
   const key = leftOut[state.appConfigVariant];
   if (key !== undefined) delete data[key];
-  else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
   // The level, nobility and VIP pages are the service's own pages too.
   if (pageOrigin !== null) {
     data['myLevelURL'] = `${pageOrigin}/h5/echo?page=level&from=card`;
