@@ -40,6 +40,7 @@ export class StandInState {
     | 'complete'
     | 'mistyped'
     | 'no-customer-service'
+    | 'no-free-gift'
     | 'no-rtc-app-id'
     | 'no-call-price'
     | 'no-private-calls' = 'complete';
@@ -65,6 +66,8 @@ export class StandInState {
 
   /** What "/app/live/room/countdown/gift" answers per room; absent: ready in 300 s. */
   readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
+  /** The keys the join reply of a room leaves out, by vid. */
+  readonly joinWithout = new Map<string, string[]>();
 
   constructor() {
     this.reset();
@@ -100,6 +103,7 @@ export class StandInState {
     this.vipByUser.clear();
     this.pkBattles.reset();
     this.freeGiftCountdowns.clear();
+    this.joinWithout.clear();
   }
 
   openSession(name: string): string {

@@ -9,6 +9,7 @@ export type AppConfigVariant =
   | 'complete'
   | 'mistyped'
   | 'no-customer-service'
+  | 'no-free-gift'
   | 'no-rtc-app-id'
   | 'no-call-price'
   | 'no-private-calls';
@@ -22,13 +23,15 @@ const leftOut: Partial<Record<AppConfigVariant, string>> = {
 
 /**
  * The data of "/app/init/info": every key of the configuration, or the variant with mistyped
- * values, or the one without a customer-service address, or without one of the private calls'
- * keys (the RTC app id, the price switch, the private-call switch). The customer service is the stand-in's
+ * values, or the one without a customer-service address, or the one without a free gift, or
+ * without one of the private calls' keys (the RTC app id, the price switch, the private-call
+ * switch). The customer service is the stand-in's
  * support page on the calling app's origin (`pageOrigin`).
  */
 export function appConfigData(state: StandInState, pageOrigin: string | null = null): unknown {
   if (state.appConfigVariant === 'mistyped') return structuredClone(mistypedAppConfig);
   const data: Record<string, unknown> = structuredClone(appConfig);
+  if (state.appConfigVariant === 'no-free-gift') delete data['freeGiftID'];
   if (state.appConfigVariant === 'no-customer-service') delete data['customerServiceUrl'];
   else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
   const key = leftOut[state.appConfigVariant];
@@ -59,6 +62,7 @@ export function registerConfigurationControl(app: FastifyInstance, state: StandI
       const known: readonly AppConfigVariant[] = [
         'mistyped',
         'no-customer-service',
+        'no-free-gift',
         'no-rtc-app-id',
         'no-call-price',
         'no-private-calls',
