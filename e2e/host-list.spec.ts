@@ -27,9 +27,13 @@ test.describe('the home host list', () => {
     await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');
     expect(await control.requests('/ml/info')).toHaveLength(0);
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'tenmariCall', extra: { id: 102 } });
-    const clicks = (await control.remoteLogRecords('ostrine-event')).filter(
-      (record) => record.log['__event__'] === 'tenmariClick',
-    );
+    let clicks: { log: Record<string, string> }[] = [];
+    await expect.poll(async () => {
+      clicks = (await control.remoteLogRecords('ostrine-event')).filter(
+        (record) => record.log['__event__'] === 'tenmariClick',
+      );
+      return clicks.length;
+    }).toBeGreaterThan(0);
     expect(clicks.map((record) => record.log['position'])).toEqual(['homeTenmariList']);
   });
 

@@ -29,7 +29,6 @@ export default function HostListTab() {
   const [model] = useState(
     () => new HostListModel({ service, toast: (text) => showToast(screen, text), showError: setError }),
   );
-  const [firstLoad] = useState(() => model.needsFirstLoad);
   const hosts = useCell(service.hosts);
 
   // Rows rebuilt while more pages remain: a finished footer may load again.
@@ -56,7 +55,7 @@ export default function HostListTab() {
       <RefreshList
         kind="listView"
         controller={controller}
-        refreshOnStart={firstLoad}
+        refreshOnStart={hosts === null}
         onRefresh={() => model.refresh()}
         onLoad={() => model.loadMore()}
         className={styles.list}

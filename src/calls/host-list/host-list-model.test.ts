@@ -28,6 +28,16 @@ describe('the home host list', () => {
     expect(model.shouldResetFooter()).toBe(true);
   });
 
+  it('a load while the refresh runs waits for it and asks for nothing', async () => {
+    const { model, api, service, page } = setUp();
+    api.listHosts.mockResolvedValueOnce(page([1, 2], 20));
+    const refreshed = model.refresh();
+    expect(await model.loadMore()).toBe('none');
+    expect(await refreshed).toBe('success');
+    expect(api.listHosts).toHaveBeenCalledTimes(1);
+    expect(service.hosts.value?.map((host) => host.id)).toEqual([1, 2]);
+  });
+
   it('a last page answers "no more", and the next load sends nothing', async () => {
     const { model, api, page } = setUp();
     api.listHosts.mockResolvedValueOnce(page([1], -1));

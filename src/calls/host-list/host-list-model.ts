@@ -17,6 +17,7 @@ const textOf = (failure: unknown) => (failure instanceof Error ? failure.message
 export class HostListModel {
   readonly #deps: HostListDeps;
   #error: string | null = null;
+  #refreshing: Promise<LoadResult> | null = null;
 
   constructor(deps: HostListDeps) {
     this.#deps = deps;
@@ -44,10 +45,19 @@ export class HostListModel {
   }
 
   refresh(): Promise<LoadResult> {
-    return this.#load(true);
+    const run = this.#load(true).finally(() => {
+      if (this.#refreshing === run) this.#refreshing = null;
+    });
+    this.#refreshing = run;
+    return run;
   }
 
-  loadMore(): Promise<LoadResult> {
+  /** The next page; while a refresh runs, its first page comes first and nothing is asked. */
+  async loadMore(): Promise<LoadResult> {
+    if (this.#refreshing !== null) {
+      await this.#refreshing.catch(() => {});
+      return 'none';
+    }
     return this.#load(false);
   }
 
