@@ -6,6 +6,7 @@ import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { registerRtcRoutes, RtcChannelHost } from '../rtc/channel-host';
 import { walletState } from './wallet';
+import { contentPrefix } from './content';
 
 type Entry = Record<string, unknown>;
 
@@ -71,7 +72,7 @@ export interface CallRecord {
 }
 
 const prices = [30, 50, 120] as const;
-const roomHostFirstId = 9101;
+const roomHostIdBase = 50_000;
 export const roomHostPrice = 60;
 export const firstHostId = 101;
 export const hostCount = 45;
@@ -86,10 +87,13 @@ export function fixtureHosts(): Entry[] {
       mlId,
       name: `ml${mlId}`,
       nickname: `秘聊主播${index + 1}`,
-      logoUrl: `https://cdn.vastrel.test/avatar/ml${mlId}.jpg`,
+      logoUrl: `{cdn}assets/avatars/avatar_${index + 1}.png`,
       living: index % 3 === 0,
       price: prices[index % prices.length],
+      gender: index % 5 === 4 ? 'male' : 'female',
     };
+    if (index % 4 !== 1) entry['signature'] = `今晚也想和你聊聊天 ${index + 1}`;
+    if (index % 2 === 0) entry['location'] = ['杭州', '成都', '上海'][index % 3];
     if (index % 2 === 0) {
       entry['voiceIntroduceUrl'] = `/media/voice/intro-${(index % 4) / 2 + 1}.ogg`;
       entry['voiceIntroduceSeconds'] = 5 + (index % 10);
@@ -136,11 +140,13 @@ export class PrivateCallState {
   /** The private-call entries of the live rooms' hosts, by their id. */
   readonly roomHosts = new Map<number, Entry>();
 
-  /** The private-call id of a live room's host (made on first ask): its room offers calls at 60 coins. */
+  /**
+   * The private-call id of a live room's host (its user name plus 50000, made on first ask): its
+   * room offers calls at 60 coins.
+   */
   roomHostId(name: string, nickname: string): number {
-    for (const [mlId, entry] of this.roomHosts) if (entry['name'] === name) return mlId;
-    const mlId = roomHostFirstId + this.roomHosts.size;
-    this.roomHosts.set(mlId, { mlId, name, nickname, living: true, price: roomHostPrice });
+    const mlId = roomHostIdBase + Number(name);
+    if (!this.roomHosts.has(mlId)) this.roomHosts.set(mlId, { mlId, name, nickname, living: true, price: roomHostPrice });
     return mlId;
   }
 
@@ -235,17 +241,24 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
     }
   };
 
+  // "{cdn}" in a host's avatar stands for the stand-in's content server (its drawn avatars).
+  const withPictures = (entry: Entry, host: string | undefined): Entry =>
+    typeof entry['logoUrl'] === 'string'
+      ? { ...entry, logoUrl: entry['logoUrl'].replace('{cdn}', contentPrefix(host)) }
+      : entry;
+
   route(app, state, 'gw', 'POST', '/ml/list', (call) => {
     requireUser(call);
     const start = Number(call.params['start'] ?? 0);
     const count = Number(call.params['count'] ?? 20);
     const end = Math.min(start + count, calls.hosts.length);
-    return { start, next: end < calls.hosts.length ? end : -1, list: calls.hosts.slice(start, end) };
+    const list = calls.hosts.slice(start, end).map((entry) => withPictures(entry, call.request.headers.host));
+    return { start, next: end < calls.hosts.length ? end : -1, list };
   });
 
   route(app, state, 'gw', 'POST', '/ml/info', (call) => {
     requireUser(call);
-    return { data: calls.host(call.params['mlId']) };
+    return { data: withPictures(calls.host(call.params['mlId']), call.request.headers.host) };
   });
 
   route(app, state, 'gw', 'POST', '/ml/user/call', (call) => {
