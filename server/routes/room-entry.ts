@@ -27,6 +27,9 @@ function roomOf(state: StandInState, vid: unknown): RoomFixture {
   if (typeof vid !== 'string') throw new ServiceError(10001, '直播间不存在');
   const live = state.lives.room(vid);
   if (live) return { vid, host: live.fixture.host.name };
+  // A private call's room: "solo-" and the host's private-call id.
+  const solo = /^solo-(\d+)$/.exec(vid);
+  if (solo) return { vid, host: String(privateCallState(state).host(solo[1])['name']) };
   const variant = (entry.variants as Record<string, Omit<RoomFixture, 'vid'>>)[vid];
   if (!variant) throw new ServiceError(10001, '直播间不存在');
   return { vid, ...variant };

@@ -32,5 +32,7 @@ export const callPageSeam: CallPageSeam = {
         cardUserOf(profile),
       );
     }),
-  inCall: null,
+  inCall: {
+    load: (props) => import('./in-call-pieces').then((module) => module.openInCallPieces(props)),
+  },
 };

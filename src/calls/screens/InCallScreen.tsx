@@ -20,15 +20,19 @@ import { HostAvatar } from './HostBlock';
 import { MicrophoneSwitch } from './microphone-switch';
 import styles from './InCallScreen.module.css';
 
+/** What the call's own pieces draw in their places of the call screen, and how they are released. */
+export interface InCallParts {
+  readonly ranking?: ReactNode;
+  readonly comments?: ReactNode;
+  readonly banner?: ReactNode;
+  readonly overlay?: ReactNode;
+  release?(): void;
+}
+
 /** What the call's own pieces (chat, gifts, rankings) draw inside the call, given by the app. */
 export interface InCallPieces {
   /** The call's chat, rankings and gift panel, for the call room `info.vid`. */
-  render(props: InCallPieceProps): {
-    ranking?: ReactNode;
-    comments?: ReactNode;
-    banner?: ReactNode;
-    overlay?: ReactNode;
-  };
+  load(props: InCallPieceProps): Promise<InCallParts>;
 }
 
 export interface InCallPieceProps {
@@ -169,11 +173,26 @@ function InCallContent({
   const video = usePromise<RemoteVideoView>(session.remoteVideo);
   const stop = usePromise<TenmariStopResult | null>(session.stopResult);
   const [actions] = useState(() => new ValueCell<InCallActions | null>(null));
-  const [parts] = useState(
-    () =>
-      pieces?.render({ host, info, dialogs, actions, provideActions: (given) => (actions.value = given) }) ??
-      {},
-  );
+  const [parts, setParts] = useState<InCallParts>({});
+  useEffect(() => {
+    if (pieces === null) return;
+    let live = true;
+    let loaded: InCallParts | null = null;
+    void pieces
+      .load({ host, info, dialogs, actions, provideActions: (given) => (actions.value = given) })
+      .then((made) => {
+        loaded = made;
+        if (live) setParts(made);
+        else made.release?.();
+      });
+    return () => {
+      live = false;
+      loaded?.release?.();
+      actions.value = null;
+    };
+    // The pieces belong to this call's room.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const close = async () => {
     if (await confirmCallClose(dialogs)) void session.endSession(CallEndReason.userEnded);
   };
