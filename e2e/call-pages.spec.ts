@@ -224,3 +224,39 @@ test.describe('calls that end', () => {
     expect(await control.requests('/ml/stop')).toHaveLength(1);
   });
 });
+
+test.describe('in the call', () => {
+  test('the badge counts; the microphone goes off; a comment comes back; a ticket is not used; the gift panel opens', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    await call(page, 101);
+    const badge = page.getByTestId('call-time');
+    await expect(badge).toContainText('00:01', { timeout: 10_000 });
+    await expect(badge).toContainText('00:02');
+    await expect(badge).toContainText('仅供参考');
+
+    const microphone = page.getByTestId('call-microphone');
+    await microphone.click();
+    await expect(microphone).toHaveAttribute('data-off', 'true');
+    await page.screenshot({ path: 'e2e-output/call-microphone-off.png' });
+    await page.getByTestId('call-muted-pill').click();
+    const input = page.getByTestId('comment-input');
+    await expect(input).toBeVisible();
+    await input.locator('input').fill('晚上好');
+    await input.locator('input').press('Enter');
+    await expect(page.getByTestId('room-chat')).toContainText('晚上好', { timeout: 10_000 });
+    await microphone.click();
+    await expect(microphone).toHaveAttribute('data-off', 'false');
+
+    await page.getByTestId('call-gift').click();
+    await expect(page.getByTestId('gift-panel')).toBeVisible();
+    await page.screenshot({ path: 'e2e-output/call-gift-panel.png' });
+    await page.getByRole('tab', { name: '背包', exact: true }).click();
+    await page.locator('[data-testid="bag-item"][data-tool-id="5020"]').click();
+    await page.getByRole('button', { name: '使用' }).click();
+    await expect(page.getByText('正在享受她的专属服务')).toBeVisible();
+    await expect(page.getByTestId('gift-panel')).toHaveCount(0);
+  });
+});
