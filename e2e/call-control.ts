@@ -37,6 +37,8 @@ export interface CallStart {
   /** Refuses the microphone in the browser. */
   microphone?: 'granted' | 'prompt' | 'denied';
   user?: string;
+  /** Keeps the faults a test set before (the stand-in is not reset). */
+  keepFaults?: boolean;
 }
 
 /** Signs the viewer in with coins and waits for the signed-in channel. */
@@ -46,7 +48,7 @@ export async function startSignedIn(
   start: CallStart = {},
 ): Promise<StandInControl> {
   const control = new StandInControl(request);
-  await control.reset();
+  if (!start.keepFaults) await control.reset();
   await request.post(`${standInUrl}/__control/calls/reset`);
   const user = start.user ?? viewer;
   await request.post(`${standInUrl}/__control/wallet`, { data: { user, drelm: start.coins ?? 1000 } });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
 import { decodePng, near } from './png';
+import { StandInControl } from './stand-in';
 import { callFailures, callScript, openCallEntry, standInCalls, startSignedIn, topRoute } from './call-control';
 
 const callColour = [0x00, 0xc8, 0x53];
@@ -258,5 +260,48 @@ test.describe('in the call', () => {
     await page.getByRole('button', { name: '使用' }).click();
     await expect(page.getByText('正在享受她的专属服务')).toBeVisible();
     await expect(page.getByTestId('gift-panel')).toHaveCount(0);
+  });
+});
+
+test.describe('before the call', () => {
+  test('a configuration later than 3 s fails the check with the missing-parameter toast', async ({ page, request }) => {
+    const control = new StandInControl(request);
+    await control.reset();
+    await control.fault('/app/init/info', { kind: 'delay', ms: 4500 }, 1);
+    await startSignedIn(page, request, { keepFaults: true });
+    await page.evaluate(() =>
+      window.__vastrelShell.pushRoute('tenmariCall', { id: 101 }),
+    );
+    await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');
+    const placed = Date.now();
+    await page.getByTestId('call-button').click();
+    await expect(page.getByText('缺少必要参数, 请稍候再试或重新启动 App')).toBeVisible({ timeout: 6000 });
+    expect(Date.now() - placed).toBeGreaterThanOrEqual(2900);
+    expect(await control.requests('/ml/user/call')).toHaveLength(0);
+  });
+
+  test('a live host’s entry page shows the host’s live behind the page', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    const info = (await (await request.get(`${standInUrl}/v2/getroominfo?vid=v1002&roomid=0`)).json()) as {
+      retinfo: { solo_data: { solo_id: number } };
+    };
+    await openCallEntry(page, info.retinfo.solo_data.solo_id);
+    const video = page.getByTestId('host-preview-video').locator('video');
+    await expect(video).toBeAttached({ timeout: 10_000 });
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState >= 2 && !element.paused), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.muted || element.volume === 0)).toBe(true);
+    await page.screenshot({ path: 'e2e-output/call-entry-preview.png' });
+  });
+
+  test('a call page without its id says "缺少参数" and closes', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await page.evaluate(() => window.__vastrelShell.pushRoute('tenmariUser', { vendorType: 'rtc' }));
+    await expect(page.getByText('缺少参数')).toBeVisible();
+    await expect.poll(async () => (await topRoute(page))?.name).not.toBe('tenmariUser');
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });

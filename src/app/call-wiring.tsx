@@ -1,4 +1,7 @@
 import type { CallPageSeam } from '../calls/screens/call-page-seam';
+import type { HostPreviewSource } from '../calls/screens/CallEntryPage';
+import type { HostPreview } from '../calls/screens/HostPreviewBackdrop';
+import { ValueCell } from '../core/value-cell';
 import { RoomDialogHost } from '../live/room-dialog-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
@@ -7,7 +10,7 @@ import { RouteName } from '../shell/routes/route-name';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { roomPageSeam } from './room-page-seam';
-import { appServiceRegistry } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { userCardRoom } from './user-card-wiring';
 
 /** The room's sheets and dialogs, over the call pages' navigator (the app's unless given). */
@@ -35,4 +38,46 @@ export const callPageSeam: CallPageSeam = {
   inCall: {
     load: (props) => import('./in-call-pieces').then((module) => module.openInCallPieces(props)),
   },
+};
+
+/**
+ * The preview of a host's entry page: the host's live, muted, when the host is on air; the host
+ * list learns whether the host is. Covered while the shared pool plays another host's live.
+ */
+export const hostPreviewSource: HostPreviewSource = (host, isShown) => {
+  const preview = new ValueCell<HostPreview | null>(null);
+  const covered = new ValueCell<boolean>(false);
+  const holder = {};
+  let release = () => {};
+  let released = false;
+  void Promise.all([import('../discover/previews/SessionVideoView')]).then(async ([{ SessionVideoView }]) => {
+    const lookup = appServiceRegistry();
+    const pool = lookup.readService(AppServices.mediaPlayback).videos;
+    const session = await lookup
+      .readService(AppServices.liveLists)
+      .previewOfHost({ hostName: host.profile.name }, pool, holder, () => isShown() && !released, (live) =>
+        lookup.readService(AppServices.privateCalls).setHostLiving(host.id, live),
+      );
+    if (session === null) return;
+    if (released) {
+      pool.releaseSession(holder, session);
+      return;
+    }
+    void session.play(true);
+    const follow = pool.currentVid.subscribe((vid) => (covered.value = vid !== null && vid !== session.vid));
+    covered.value = pool.currentVid.value !== null && pool.currentVid.value !== session.vid;
+    preview.value = { render: () => <SessionVideoView session={session} /> };
+    release = () => {
+      follow();
+      pool.releaseSession(holder, session);
+    };
+  });
+  return {
+    preview,
+    covered,
+    release: () => {
+      released = true;
+      release();
+    },
+  };
 };

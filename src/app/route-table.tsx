@@ -22,7 +22,7 @@ import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
 import { roomPieces } from './room-wiring';
 import { CallEntryScreen, CallScreen, MissingArgumentPage } from '../calls/call-routes';
-import { callPageSeam } from './call-wiring';
+import { callPageSeam, hostPreviewSource } from './call-wiring';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -76,7 +76,14 @@ const tenmariCall: Entry = {
     if (args === null) return { content: <MissingArgumentPage /> };
     return {
       key: `TenmariCallPage$${args.id}`,
-      content: <CallEntryScreen id={args.id} preloaded={args.preloadedInfo} seam={callPageSeam} />,
+      content: (
+        <CallEntryScreen
+          id={args.id}
+          preloaded={args.preloadedInfo}
+          seam={callPageSeam}
+          previewSource={hostPreviewSource}
+        />
+      ),
     };
   },
 };

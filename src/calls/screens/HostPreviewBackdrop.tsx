@@ -1,14 +1,13 @@
-import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import type { PrivateCallHost } from '../private-call-host';
 import styles from './CallViews.module.css';
 
-/** A preview player handed to the page: its video element once it plays, and whose source it plays. */
+/** A preview player handed to the page: the view of its video. */
 export interface HostPreview {
-  /** Puts the preview's video into `box`; answers how to take it out. */
-  mount(box: HTMLElement): () => void;
+  render(): ReactNode;
 }
 
 /** The preview the entry page holds, and whether it still shows another host's video. */
@@ -40,15 +39,12 @@ export function HostPreviewBackdrop({
 function PreviewLayer({ state }: { state: HostPreviewState }) {
   const preview = useCell(state.preview);
   const covered = useCell(state.covered);
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (preview === null || box.current === null) return;
-    return preview.mount(box.current);
-  }, [preview]);
   if (preview === null) return null;
   return (
     <>
-      <div ref={box} className={`${styles.fill} ${styles.fadeIn}`} data-testid="host-preview-video" />
+      <div className={`${styles.fill} ${styles.fadeIn}`} data-testid="host-preview-video">
+        {preview.render()}
+      </div>
       {covered && <div className={styles.previewCover} data-testid="host-preview-cover" />}
     </>
   );
