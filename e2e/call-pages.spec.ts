@@ -197,6 +197,28 @@ test.describe('calls that end', () => {
     });
   }
 
+  test('heartbeats that never arrive: the service ends the call, and the ended view shows', async ({
+    page,
+    request,
+  }) => {
+    const control = await startSignedIn(page, request);
+    await callScript(request, { heartbeatWindowMs: 3000 });
+    await control.fault('/ml/user/updateHeartBt', { kind: 'drop' }, -1);
+    await call(page, 101);
+    await expect(page.getByTestId('call-ended-view')).toBeVisible({ timeout: 15_000 });
+    const [record] = await standInCalls(request);
+    expect(record?.endedBy).toBe('noHeartbeat');
+  });
+
+  test('the call page waits on its background while the call is set up', async ({ page, request }) => {
+    const control = await startSignedIn(page, request);
+    await control.fault('/ml/user/info', { kind: 'delay', ms: 1500 }, 1);
+    await call(page, 101);
+    await expect(page.getByTestId('call-page')).toHaveAttribute('data-state', 'pending', { timeout: 10_000 });
+    await page.screenshot({ path: 'e2e-output/call-page-loading.png' });
+    await expect(page.getByTestId('call-page')).toHaveAttribute('data-state', 'joined', { timeout: 10_000 });
+  });
+
   test('a failing stop still ends with "视频已结束"', async ({ page, request }) => {
     await startSignedIn(page, request);
     await callScript(request, { hangUpAfterMs: 1500, failStop: 60020 });
