@@ -255,7 +255,12 @@ test.describe('in the call', () => {
     request,
   }) => {
     await startSignedIn(page, request);
-    await call(page, 101);
+    await openCallEntry(page, 101);
+    await page.getByRole('button', { name: '主播资料' }).click();
+    await expect(page.getByTestId('user-card')).toBeVisible();
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(page.getByTestId('user-card')).toHaveCount(0);
+    await page.getByTestId('call-button').click();
     const badge = page.getByTestId('call-time');
     await expect(badge).toContainText('00:01', { timeout: 10_000 });
     await expect(badge).toContainText('00:02');
@@ -273,6 +278,11 @@ test.describe('in the call', () => {
     await expect(page.getByTestId('room-chat')).toContainText('晚上好', { timeout: 10_000 });
     await microphone.click();
     await expect(microphone).toHaveAttribute('data-off', 'false');
+    await page.getByTestId('call-host-chip').click();
+    await expect(page.getByTestId('user-card')).toBeVisible();
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(page.getByTestId('user-card')).toHaveCount(0);
+    await expect(page.getByTestId('call-page')).toHaveAttribute('data-state', 'joined');
 
     await page.getByTestId('call-gift').click();
     await expect(page.getByTestId('gift-panel')).toBeVisible();

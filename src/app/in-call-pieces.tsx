@@ -55,6 +55,7 @@ export function openInCallPieces({ host, info, dialogs: navigatorHost, provideAc
       });
     provideActions({
       openCommentInput: () => chat.input.open(),
+      closeCommentInput: () => chat.input.close(),
       openGiftPanel: () => void actions.openGiftPanel(null, GiftSource.tenmari),
       openUserCard: () => openUserCard(host.profile),
     });

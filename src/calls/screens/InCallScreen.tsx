@@ -46,6 +46,8 @@ export interface InCallPieceProps {
 /** What the bottom bar and host chip ask of the call's pieces. */
 export interface InCallActions {
   openCommentInput(): void;
+  /** A tap on the screen outside the call's pieces. */
+  closeCommentInput(): void;
   openGiftPanel(): void;
   openUserCard(): void;
 }
@@ -198,7 +200,7 @@ function InCallContent({
   };
   return (
     <div className={styles.content}>
-      <div className={styles.background}>
+      <div className={styles.background} onClick={() => actions.value?.closeCommentInput()}>
         <PictureBackdrop url={host.profile.logoUrl} placeholder="assets/tenmari/bg.png" />
         {video.done && <VideoLayer view={video.value} />}
       </div>
