@@ -21,6 +21,8 @@ export interface RoomPageActions {
   showUserCard(user: ChatUser | UserProfile): void;
   /** The invite panel of the room's host, for the entry's call id and price (the room's own when none). */
   openPrivateChatInvite(entry?: { readonly soloId: number; readonly price: number } | null): void;
+  /** The contribution ranking panel. */
+  openContributionRanking(): void;
   quickSendGift(giftId: string): void;
   openWebSheet(address: string, height?: number): void;
   /** A chat line's http(s) link; the page decides whether and where it opens. */
@@ -49,6 +51,7 @@ export const idleRoomPageActions: RoomPageActions = {
   showRoomPopup: () => {},
   showUserCard: () => {},
   openPrivateChatInvite: () => {},
+  openContributionRanking: () => {},
   quickSendGift: () => {},
   openWebSheet: () => {},
   openChatLink: () => {},
