@@ -120,6 +120,8 @@ test.describe('calls that do not come about', () => {
     await expect(status).toHaveText('正在呼叫，请稍候…');
     await expect(status).toHaveText('呼叫中，主播正忙，请稍候…', { timeout: 12_000 });
     await page.screenshot({ path: 'e2e-output/call-overlay-busy.png' });
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'calling');
     await page.getByRole('button', { name: '挂断' }).click();
     await expect(page.getByTestId('calling-overlay')).toHaveCount(0);
     await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');

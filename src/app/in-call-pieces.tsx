@@ -3,6 +3,11 @@ import type { UserProfile } from '../account/profile/user-profile';
 import type { ChatUser } from '../live/chat/chat-records';
 import { GiftSource } from '../gifts/sending/gift-sending-service';
 import { GiftEffectLayer } from '../gifts/effects/GiftEffectLayer';
+import { ContributionEntrance } from '../battles/rankings/ContributionEntrance';
+import { ContributionRankingPanel } from '../battles/rankings/ContributionRankingPanel';
+import { ContributionRankingState } from '../battles/rankings/contribution-ranking-state';
+import { ContributionService } from '../battles/rankings/contribution-service';
+import { request } from '../core/service-access';
 import { openRoomGifts, roomGiftActions } from '../gifts/room/room-gift-wiring';
 import { followChatLink } from '../live/room/chat-link-rule';
 import { openRoomChat } from '../live/room/room-chat';
@@ -53,6 +58,25 @@ export function openInCallPieces({ host, info, dialogs: navigatorHost, provideAc
           cardUserOf(user),
         );
       });
+    const ranking = new ContributionRankingState(
+      { hostName: () => host.profile.name, sentGifts: gifts.sender.sentGifts },
+      new ContributionService(request),
+    );
+    const openRanking = () =>
+      void dialogs.showPanelSheet((close) => (
+        <ContributionRankingPanel
+          state={ranking}
+          onClose={() => close()}
+          onUser={(user) => {
+            close();
+            openUserCard(user);
+          }}
+          onGift={() => {
+            close();
+            void actions.openGiftPanel(null, GiftSource.contributionRank);
+          }}
+        />
+      ));
     provideActions({
       openCommentInput: () => chat.input.open(),
       closeCommentInput: () => chat.input.close(),
@@ -72,6 +96,7 @@ export function openInCallPieces({ host, info, dialogs: navigatorHost, provideAc
       enterGameMode: () => {},
     };
     return {
+      ranking: <ContributionEntrance stats={room.connection.latestRoomStats} onTap={openRanking} />,
       comments: <CallChat chat={chat} actions={chatActions} />,
       overlay: (
         <>
@@ -84,6 +109,7 @@ export function openInCallPieces({ host, info, dialogs: navigatorHost, provideAc
         </>
       ),
       release: () => {
+        ranking.dispose();
         gifts.close();
         chat.dispose();
         void room.close();
