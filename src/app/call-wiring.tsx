@@ -2,26 +2,11 @@ import type { CallPageSeam } from '../calls/screens/call-page-seam';
 import type { HostPreviewSource } from '../calls/screens/CallEntryPage';
 import type { HostPreview } from '../calls/screens/HostPreviewBackdrop';
 import { ValueCell } from '../core/value-cell';
-import { RoomDialogHost } from '../live/room-dialog-host';
-import { pushRoute } from '../shell/navigation/navigation-operations';
-import type { NavigatorHost } from '../shell/navigation/navigator-host';
-import { rootNavigatorHost } from '../shell/navigation/root-host';
-import { RouteName } from '../shell/routes/route-name';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
-import { roomPageSeam } from './room-page-seam';
+import { callDialogs } from './call-dialogs';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { userCardRoom } from './user-card-wiring';
-
-/** The room's sheets and dialogs, over the call pages' navigator (the app's unless given). */
-export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDialogHost {
-  return new RoomDialogHost({
-    ...roomPageSeam,
-    host,
-    isMounted: () => !host.closed,
-    switchToRoom: (vid) => void pushRoute(RouteName.liveWatch, { vid }),
-  });
-}
 
 /** What the call pages take from the app. */
 export const callPageSeam: CallPageSeam = {

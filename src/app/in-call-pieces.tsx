@@ -21,7 +21,7 @@ import { openExternally } from '../shell/navigation/open-externally';
 import { RouteName } from '../shell/routes/route-name';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
-import { callDialogs } from './call-wiring';
+import { callDialogs } from './call-dialogs';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { userCardRoom } from './user-card-wiring';
 
