@@ -5,7 +5,7 @@ import { ValueCell } from '../core/value-cell';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { callDialogs } from './call-dialogs';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 import { userCardRoom } from './user-card-wiring';
 
 /** What the call pages take from the app. */

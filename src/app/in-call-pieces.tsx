@@ -22,7 +22,7 @@ import { RouteName } from '../shell/routes/route-name';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { callDialogs } from './call-dialogs';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 import { userCardRoom } from './user-card-wiring';
 
 const toast = (text: string) => firstToastLayer()?.showToast(text);

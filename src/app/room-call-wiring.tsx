@@ -9,7 +9,7 @@ import { offerAppSettings } from '../shell/dialogs/offer-app-settings';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { RouteName } from '../shell/routes/route-name';
 import { firstToastLayer } from '../shell/toast/toast-layer';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 
 /** The room's private-chat entry: the host's private-call id and the price the room was told. */
 export interface PrivateChatEntry {

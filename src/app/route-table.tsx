@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
 import { appSessionStore } from '../core/session-store';
 import { AccountRemovalScreen, AccountRemovalSignScreen } from '../account/removal/removal-routes';
@@ -14,7 +14,6 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
-import { MainPage } from '../discover/MainPage';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -25,14 +24,33 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
+import { AppServicesGate } from './AppServicesGate';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
-import { LiveWatchScreen } from '../live/watch/live-watch-routes';
-import { roomPageSeam } from './room-page-seam';
-import { roomPieces } from './room-wiring';
-import { CallEntryScreen, CallScreen, MissingArgumentPage } from '../calls/call-routes';
-import { callPageSeam, hostPreviewSource } from './call-wiring';
 
 type Entry = RouteEntry<ReactNode>;
+
+/** The room's screen and everything a room is made of, loaded when a room is first opened. */
+const RoomScreen = lazy(() => import('./room-screen'));
+/** The signed-in user's main page, loaded with the app's services. */
+const MainScreen = lazy(() =>
+  import('../discover/MainPage').then((module) => ({ default: module.MainPage })),
+);
+
+/** The entry with its screens shown once the app's services are loaded, its children's too. */
+function afterAppServices(route: Entry): Entry {
+  const { builder, pageBuilder, children } = route;
+  return {
+    path: route.path,
+    ...(builder && { builder: (extra: unknown) => <AppServicesGate>{builder(extra)}</AppServicesGate> }),
+    ...(pageBuilder && {
+      pageBuilder: (extra: unknown) => {
+        const page = pageBuilder(extra);
+        return { ...page, content: <AppServicesGate>{page.content}</AppServicesGate> };
+      },
+    }),
+    ...(children && { children: children.map(afterAppServices) }),
+  };
+}
 
 /** A route whose screen this version does not have: its arguments are still read and checked. */
 function unavailable(path: string, readArguments?: (extra: unknown) => unknown): Entry {
@@ -65,10 +83,23 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
+      content: (
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+          <RoomScreen args={args} />
+        </Suspense>
+      ),
     };
   },
 };
+
+/** The call pages with the app's call pieces, loaded when one is first opened. */
+const CallEntryRoute = lazy(() =>
+  import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
+);
+const CallRoute = lazy(() => import('./call-screens').then((module) => ({ default: module.CallRouteScreen })));
+const MissingArgument = lazy(() =>
+  import('../calls/call-routes').then((module) => ({ default: module.MissingArgumentPage })),
+);
 
 /** The call's arguments, or none when its "id" is missing or not an integer; other faults throw. */
 function callArguments<T>(readArguments: (extra: unknown) => T, extra: unknown): T | null {
@@ -77,20 +108,23 @@ function callArguments<T>(readArguments: (extra: unknown) => T, extra: unknown):
   return readArguments(extra);
 }
 
+const missingArgument = (
+  <Suspense fallback={null}>
+    <MissingArgument />
+  </Suspense>
+);
+
 const tenmariCall: Entry = {
   path: RouteName.tenmariCall,
   pageBuilder: (extra) => {
     const args = callArguments(read.tenmariCall, extra);
-    if (args === null) return { content: <MissingArgumentPage /> };
+    if (args === null) return { content: missingArgument };
     return {
       key: `TenmariCallPage$${args.id}`,
       content: (
-        <CallEntryScreen
-          id={args.id}
-          preloaded={args.preloadedInfo}
-          seam={callPageSeam}
-          previewSource={hostPreviewSource}
-        />
+        <Suspense fallback={null}>
+          <CallEntryRoute id={args.id} preloaded={args.preloadedInfo} />
+        </Suspense>
       ),
     };
   },
@@ -100,8 +134,12 @@ const tenmariUser: Entry = {
   path: RouteName.tenmariUser,
   builder: (extra) => {
     const args = callArguments(read.tenmariUser, extra);
-    if (args === null) return <MissingArgumentPage />;
-    return <CallScreen id={args.id} preloaded={args.preloadedInfo} seam={callPageSeam} />;
+    if (args === null) return missingArgument;
+    return (
+      <Suspense fallback={null}>
+        <CallRoute id={args.id} preloaded={args.preloadedInfo} />
+      </Suspense>
+    );
   },
 };
 
@@ -113,9 +151,13 @@ function popAppRouteIfPossible(): void {
 
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
-  {
+  afterAppServices({
     path: '/',
-    builder: () => <MainPage />,
+    builder: () => (
+      <Suspense fallback={null}>
+        <MainScreen />
+      </Suspense>
+    ),
     children: [
       liveWatch,
       { path: RouteName.secretaryMessage, builder: () => <SecretaryMessageScreen /> },
@@ -166,13 +208,13 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.mineFans),
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
-  },
+  }),
   {
     path: '/auth',
     pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
-  plain('/recommend'),
+  afterAppServices(plain('/recommend')),
 ];
 
 const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];
