@@ -8,6 +8,7 @@ import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
 import { MainPage } from '../discover/MainPage';
+import { SearchScreen } from '../discover/discover-routes';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -55,6 +56,8 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
+      // The room owns its drags.
+      edgeSwipe: false,
       content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
     };
   },
@@ -87,7 +90,10 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.dramaCollectionMine),
       {
         path: RouteName.dramaCollectionDrama,
-        builder: (extra) => <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+        pageBuilder: (extra) => ({
+          content: <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+          edgeSwipe: false,
+        }),
       },
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
@@ -109,7 +115,7 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.privacySettings),
       plain(RouteName.blockedUserList),
       plain(RouteName.liveSettings),
-      plain(RouteName.search),
+      { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
       plain(RouteName.profileEdit),

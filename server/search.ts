@@ -1,0 +1,15 @@
+/** What the search and recommended-hosts paths answer; tests switch it through the control API. */
+export class SearchSwitches {
+  /** Milliseconds a search for a keyword waits before it answers. */
+  readonly delays = new Map<string, number>();
+  /** Search replies leave out "liveCount". */
+  noLiveCount = false;
+  /** What "/app/follower/recommend" answers: the hosts, none, or a failure. */
+  recommendedHosts: 'ok' | 'empty' | 'fail' = 'ok';
+
+  reset(): void {
+    this.delays.clear();
+    this.noLiveCount = false;
+    this.recommendedHosts = 'ok';
+  }
+}
