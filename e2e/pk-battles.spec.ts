@@ -82,8 +82,12 @@ test.describe('PK battles', () => {
     await expect(page.getByTestId('gift-panel')).toHaveCount(0);
 
     // Once the punishment is paid the picture closes (the message comes with the next poll).
+    const polls = async () =>
+      (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === vid).length;
+    const before = await polls();
     await pk.push(vid, m.punish(7, 500, 500));
-    await page.waitForTimeout(2500);
+    // Two polls later the reply carrying it has been read.
+    await expect.poll(polls).toBeGreaterThan(before + 1);
     await lose.getByRole('button', { name: '关闭' }).click();
     await expect(lose).toHaveAttribute('data-hidden', 'true');
 
@@ -97,12 +101,15 @@ test.describe('PK battles', () => {
 
   test('a revenge keeps the layout, late messages of the old PK are ignored, and a follow marks the host', async ({
     page,
+    request,
   }) => {
+    const control = new StandInControl(request);
     await openRoom(page, chat);
     await pk.push(vid, m.info(7, 'fighting'), m.score(7, 30, 10));
     await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
     await page.getByTestId('pk-other-host').getByRole('button', { name: '关注' }).click();
     await expect(page.getByTestId('pk-other-host').getByRole('button', { name: '关注' })).toHaveCount(0);
+    expect(JSON.stringify((await control.requests('/social/follow')).map((call) => call.body))).toContain('v1001');
 
     await pk.push(vid, m.end(7, 8));
     await expect(page.getByTestId('pk-phase')).toHaveCount(0);
@@ -114,6 +121,17 @@ test.describe('PK battles', () => {
     await expect.poll(() => ourShare(page)).toBeCloseTo(0.25, 2);
     await expect(page.getByTestId('pk-lose-theirs')).toHaveCount(0);
     await expect(page.getByTestId('pk-other-host')).toContainText('对面主播');
+
+    // A tool used now carries the revenge PK's id.
+    await page.evaluate(() =>
+      (window as unknown as { __vastrelGifts: { openRoomPagePanel(): void } }).__vastrelGifts.openRoomPagePanel(),
+    );
+    await page.getByRole('tab', { name: '背包', exact: true }).click();
+    await page.locator('[data-testid="bag-item"][data-tool-id="5001"]').click();
+    await page.getByRole('button', { name: '使用' }).click();
+    await expect
+      .poll(async () => (await control.requests('/v2/usepackagetool')).map((call) => call.query['pkId']))
+      .toEqual(['8']);
   });
 
   test('a PK gift outside the fight goes out after two confirmations', async ({ page, request }) => {
@@ -157,7 +175,9 @@ test.describe('PK battles', () => {
     await expect(page.getByTestId('pk-phase')).toHaveText(/我们输了\d+秒/);
     await expect(page.getByTestId('pk-lose-ours')).toBeVisible();
 
-    await new StandInControl(request).fault('/mgs/ovrenta/pk/pkIniInfo', { kind: 'status', status: 500 }, 5);
+    const control = new StandInControl(request);
+    await control.fault('/mgs/ovrenta/pk/pkIniInfo', { kind: 'status', status: 500 }, 5);
+    const asked = (await control.requests('/mgs/ovrenta/pk/pkIniInfo')).length;
     await page.reload();
     await page.waitForFunction(() => '__vastrelLiveWatch' in window);
     await page.evaluate(
@@ -168,7 +188,10 @@ test.describe('PK battles', () => {
       vid,
     );
     await expect(page.getByTestId('room-page')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await control.requests('/mgs/ovrenta/pk/pkIniInfo')).length).toBeGreaterThan(asked);
+    // The failed reply has been read by the time the room's chat has polled again.
+    const polls = (await chat.requests('getstatus')).length;
+    await expect.poll(async () => (await chat.requests('getstatus')).length).toBeGreaterThan(polls + 1);
     await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('pk-phase')).toHaveCount(0);
   });

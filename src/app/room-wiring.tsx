@@ -14,13 +14,11 @@ import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { AccountServices } from '../account/service-keys';
 import type { RoomBattlesServices } from '../battles/room-battles';
 import { PkService } from '../battles/pk/pk-service';
-import { RequesterDomain } from '../core/hosts';
-import { ignoreReply } from '../core/request';
 import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { userCardRoom } from './user-card-wiring';
-import { followRoomHost, type RoomHostView } from '../account/social-relations';
+import { followRoomHost, toggleFollow, type RoomHostView } from '../account/social-relations';
 import { ValueCell } from '../core/value-cell';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
@@ -51,15 +49,11 @@ const battleServices = (): RoomBattlesServices => {
   const lookup = appServiceRegistry();
   const effects = lookup.readService(CoreServices.effectResources);
   const profiles = lookup.readService(AccountServices.userProfileCache);
-  const currentUser = lookup.readService(AccountServices.currentUser);
   return {
     service: new PkService(request),
     serverNow: () => appTimeSync().now(),
     cachedProfile: (name) => profiles.lookup(name),
-    followUser: async (name) => {
-      await request(RequesterDomain.gw, '/social/follow', ignoreReply, { params: { name } });
-      currentUser.announceFollowChange({ name, followed: true });
-    },
+    followUser: (name, vid) => toggleFollow(lookup.readService(AppServices.accountState), name, true, vid),
     resources: {
       awaitConfiguration: () => effects.awaitConfiguration(),
       prefetch: (source) => effects.videoFileFor(source),

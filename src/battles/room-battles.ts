@@ -17,7 +17,8 @@ import type { PkService } from './pk/pk-service';
 export interface RoomBattlesServices {
   readonly service: Pick<PkService, 'fetchPkInitInfo' | 'fetchPkRules'>;
   serverNow(): number;
-  followUser(name: string): Promise<unknown>;
+  /** Follows the user `name` from the room `vid`. */
+  followUser(name: string, vid: string): Promise<unknown>;
   cachedProfile(name: string): UserProfile | null;
   readonly resources: BossResourceSource;
 }
@@ -60,13 +61,16 @@ export class RoomBattles {
         vid: room.vid,
         pkMessages: room.connection.pkMessages,
         userProfileByName: async (name) => services.cachedProfile(name) ?? room.refreshHostProfile(name),
-        setCurrentPkId: (pkId) => void (this.#pkId.value = pkId),
+        setCurrentPkId: (pkId) => {
+          room.currentPkId = pkId;
+          this.#pkId.value = pkId;
+        },
       },
       frame: this.frame,
       layout,
       service: services.service,
       serverNow: () => services.serverNow(),
-      followUser: (name) => services.followUser(name),
+      followUser: (name) => services.followUser(name, room.vid),
     });
     const screen = (): BattleScreen => {
       const metrics = screenMetrics.value;

@@ -19,6 +19,7 @@ export function openRoomGifts(lookup: ServiceLookup, room: RoomModel): RoomGifts
     room: {
       vid: room.vid,
       hostName: () => room.hostProfile.value.name,
+      pkId: () => (room.currentPkId === null ? null : String(room.currentPkId)),
       pollNow: () => room.pollNow(),
       giftMessages: room.connection.gifts,
     },

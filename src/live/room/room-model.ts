@@ -54,6 +54,8 @@ export class RoomModel {
   readonly #removedText = new ValueCell<string | null>(null);
   readonly #ended = new ValueCell(false);
   #leaving: Promise<void> | null = null;
+  /** The PK the room's battles follow now, which tool uses carry; the battles write it. */
+  currentPkId: number | null = null;
 
   constructor(private readonly deps: RoomModelDeps) {
     this.vid = deps.vid;
