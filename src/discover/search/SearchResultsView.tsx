@@ -21,7 +21,7 @@ import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import type { LiveItem } from '../lives/live-item';
 import { useSearchScope } from './search-context';
-import type { SearchResultType } from './search-service';
+import { searchLiveColumns, type SearchResultType } from './search-service';
 import styles from './SearchResultsView.module.css';
 
 const tabs: readonly { type: SearchResultType; label: string }[] = [
@@ -226,11 +226,6 @@ function LiveTab() {
       </RefreshList>
     </div>
   );
-}
-
-/** 4 columns on a screen wider than 520 points, else 2. */
-export function searchLiveColumns(width: number): number {
-  return width > 520 ? 4 : 2;
 }
 
 /** A live of the results: the square cover with its marks and band, the title below. */

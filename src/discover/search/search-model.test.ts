@@ -6,6 +6,7 @@ import { SearchModel, type SearchHistoryStore } from './search-model';
 import {
   readSearchResultPage,
   readSearchUser,
+  searchLiveColumns,
   type SearchResultPage,
   type SearchResultType,
 } from './search-service';
@@ -291,8 +292,7 @@ describe('live grid', () => {
     [521, 4],
     [520, 2],
     [428, 2],
-  ])('a screen %i wide has %i columns', async (width, columns) => {
-    const { searchLiveColumns } = await import('./SearchResultsView');
+  ])('a screen %i wide has %i columns', (width, columns) => {
     expect(searchLiveColumns(width)).toBe(columns);
   });
 });

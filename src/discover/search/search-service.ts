@@ -91,3 +91,8 @@ export function fetchSearchResults(
     params: { type: SearchResultType[type], keyWord: keyword, start, count: resultPageSize },
   });
 }
+
+/** The live results' columns: 4 on a screen wider than 520 points, else 2. */
+export function searchLiveColumns(width: number): number {
+  return width > 520 ? 4 : 2;
+}
