@@ -137,7 +137,11 @@ test('a row opens the profile; back keeps the results and their scroll without a
   const list = page.getByTestId('search-user-list');
   await expect(list.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
   // The header has closed (its height moves for a moment after the state changes).
-  await expect.poll(() => list.getByTestId('refresh-header').evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+  await expect
+    .poll(() =>
+      list.getByTestId('refresh-header').evaluate((element) => element.getBoundingClientRect().height),
+    )
+    .toBe(0);
   await list.evaluate((element) => (element.scrollTop = 300));
   const scrolled = await list.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(250);

@@ -6,10 +6,13 @@ export class SearchSwitches {
   noLiveCount = false;
   /** What "/app/follower/recommend" answers: the hosts, none, or a failure. */
   recommendedHosts: 'ok' | 'empty' | 'fail' = 'ok';
+  /** How many of the thirty recommended hosts are offered; none: all of them. */
+  recommendedHostCount: number | null = null;
 
   reset(): void {
     this.delays.clear();
     this.noLiveCount = false;
     this.recommendedHosts = 'ok';
+    this.recommendedHostCount = null;
   }
 }

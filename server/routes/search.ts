@@ -127,7 +127,10 @@ export function registerSearchRoutes(app: FastifyInstance, state: StandInState):
     const start = integer(call, 'start');
     const count = integer(call, 'count');
     const origin = originOf(call.request);
-    const hosts = switches.recommendedHosts === 'empty' ? [] : recommendedHosts();
+    const hosts =
+      switches.recommendedHosts === 'empty'
+        ? []
+        : recommendedHosts().slice(0, switches.recommendedHostCount ?? 30);
     const page = slice(
       hosts.filter((host) => host.name !== account),
       start,
@@ -151,16 +154,21 @@ export function registerSearchRoutes(app: FastifyInstance, state: StandInState):
     };
   });
 
-  app.post<{ Body: { delays?: Record<string, number>; noLiveCount?: boolean; recommendedHosts?: string } }>(
-    `${controlPrefix}/search`,
-    async (request) => {
-      const { delays, noLiveCount, recommendedHosts: hosts } = request.body;
-      for (const [keyword, ms] of Object.entries(delays ?? {})) switches.delays.set(keyword, ms);
-      if (noLiveCount !== undefined) switches.noLiveCount = noLiveCount;
-      if (hosts === 'ok' || hosts === 'empty' || hosts === 'fail') switches.recommendedHosts = hosts;
-      return { ok: true };
-    },
-  );
+  app.post<{
+    Body: {
+      delays?: Record<string, number>;
+      noLiveCount?: boolean;
+      recommendedHosts?: string;
+      hostCount?: number;
+    };
+  }>(`${controlPrefix}/search`, async (request) => {
+    const { delays, noLiveCount, recommendedHosts: hosts } = request.body;
+    for (const [keyword, ms] of Object.entries(delays ?? {})) switches.delays.set(keyword, ms);
+    if (noLiveCount !== undefined) switches.noLiveCount = noLiveCount;
+    if (hosts === 'ok' || hosts === 'empty' || hosts === 'fail') switches.recommendedHosts = hosts;
+    if (typeof request.body.hostCount === 'number') switches.recommendedHostCount = request.body.hostCount;
+    return { ok: true };
+  });
 }
 
 function recommendedHosts(): { name: string; nickname: string; vid: string | null }[] {

@@ -8,7 +8,7 @@ import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
 import { MainPage } from '../discover/MainPage';
-import { SearchScreen } from '../discover/discover-routes';
+import { RecommendedHostsScreen, SearchScreen } from '../discover/discover-routes';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -141,7 +141,7 @@ export const appRouteTable: readonly Entry[] = [
     pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
-  plain('/recommend'),
+  { path: '/recommend', builder: () => <RecommendedHostsScreen /> },
 ];
 
 const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -11,6 +11,8 @@ import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
+import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
+import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
@@ -22,6 +24,8 @@ export default function HomePage() {
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
   const pager = useRef<SwiperInstance | null>(null);
+  // What the follow feed fetched, kept while the home page lives.
+  const [feedCache] = useState(() => new FollowFeedCache());
 
   useEffect(() => {
     const index = homeTabs.indexOf(selected);
@@ -40,7 +44,14 @@ export default function HomePage() {
       >
         {homeTabs.map((tab) => (
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            {tab === 'live' ? <HomeLiveTab /> : <UnavailablePage route={titles[tab]} />}
+            {tab === 'live' ? (
+              <HomeLiveTab />
+            ) : tab === 'followed' ? (
+              // Built while its tab is shown; the cache spares a reload when it comes back.
+              selected === 'followed' && <FollowFeedPage cache={feedCache} />
+            ) : (
+              <UnavailablePage route={titles[tab]} />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>
@@ -81,7 +92,12 @@ function LiveBadge() {
   const followed = useCell(useReadService(DiscoverServices.liveLists).followed);
   const shown = followed !== null && followed.length > 0;
   return (
-    <span className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge} aria-hidden={!shown} data-testid="live-badge" data-shown={shown}>
+    <span
+      className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge}
+      aria-hidden={!shown}
+      data-testid="live-badge"
+      data-shown={shown}
+    >
       <span className={styles.badgeText}>直播中</span>
     </span>
   );
