@@ -20,6 +20,8 @@ export interface RoomPageActions {
   /** A chat sender or audience member, or a profile record (the host, a ranking entry). */
   showUserCard(user: ChatUser | UserProfile): void;
   openPrivateChatInvite(): void;
+  /** The contribution ranking panel. */
+  openContributionRanking(): void;
   quickSendGift(giftId: string): void;
   openWebSheet(address: string, height?: number): void;
   /** A chat line's http(s) link; the page decides whether and where it opens. */
@@ -30,6 +32,8 @@ export interface RoomPageActions {
   confirm(question: string): Promise<boolean>;
   /** The room's step before a page covers it. */
   beforeOverlay(): void;
+  /** The in-room web view of `address` with the session, for a panel of the room (a game). */
+  inRoomWebView(address: URL, onClose: () => void): ReactNode;
   /** The more-options sheet. */
   openMoreOptions(): void;
   /** The drawer of the followed hosts' rooms. */
@@ -46,12 +50,14 @@ export const idleRoomPageActions: RoomPageActions = {
   showRoomPopup: () => {},
   showUserCard: () => {},
   openPrivateChatInvite: () => {},
+  openContributionRanking: () => {},
   quickSendGift: () => {},
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
   confirm: () => Promise.resolve(false),
   beforeOverlay: () => {},
+  inRoomWebView: () => null,
   openMoreOptions: () => {},
   openMoreLives: () => {},
   openFreeGiftSheet: () => {},
