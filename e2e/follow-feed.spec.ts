@@ -121,6 +121,9 @@ test('a failing host list and a failing follow toast', async ({ page }) => {
   await setSearch(page, { recommendedHosts: 'ok' });
   // A pull to the right refreshes the strip.
   const strip = page.getByTestId('recommended-hosts');
+  // The home tabs have settled on the feed.
+  await expect.poll(async () => Math.round((await strip.boundingBox())?.x ?? -1)).toBe(5);
+  await expect(strip.getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
   const box = (await strip.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();

@@ -136,21 +136,20 @@ export function registerSearchRoutes(app: FastifyInstance, state: StandInState):
       start,
       count,
     );
+    // A paged list: {"start", "next" (-1 on the last page), "list"}.
     return {
-      data: {
-        start,
-        next: page.next,
-        list: page.items.map((host, index) => {
-          const entry: Record<string, unknown> = {
-            name: host.name,
-            nickname: host.nickname,
-            logoUrl: avatarOf(origin, host.name),
-          };
-          if (host.vid !== null && state.lives.isLive(host.vid))
-            entry[(start + index) % 2 === 0 ? 'live' : 'liveInfo'] = { vid: host.vid };
-          return entry;
-        }),
-      },
+      start,
+      next: page.next,
+      list: page.items.map((host, index) => {
+        const entry: Record<string, unknown> = {
+          name: host.name,
+          nickname: host.nickname,
+          logoUrl: avatarOf(origin, host.name),
+        };
+        if (host.vid !== null && state.lives.isLive(host.vid))
+          entry[(start + index) % 2 === 0 ? 'live' : 'liveInfo'] = { vid: host.vid };
+        return entry;
+      }),
     };
   });
 

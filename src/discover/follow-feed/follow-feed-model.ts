@@ -1,5 +1,6 @@
 import { toggleFollow, type AccountState, type FollowEntry } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
+import { appRandom, randomIndex, type RandomSource } from '../../core/random';
 import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
@@ -23,8 +24,8 @@ export interface FollowFeedDeps {
   fetchHosts?: (start: number, count: number) => Promise<Page<FollowEntry>>;
   fetchLives?: () => Promise<Page<LiveItem>>;
   follow?: (name: string) => Promise<void>;
-  /** A number in [0, 1): shuffles "换一批". */
-  random?: () => number;
+  /** Shuffles "换一批"; the app's source unless given. */
+  random?: RandomSource;
   /** Asks the hosts strip to refresh itself (its animation, then a refresh load). */
   refreshHostsStrip?: () => void;
 }
@@ -38,10 +39,10 @@ function firstShown(lives: readonly LiveItem[]): readonly LiveItem[] {
  * Indices 0 … n-1 in a uniformly random order: each position from the last down to the second
  * swaps with a random position at or below it.
  */
-export function shuffledIndices(n: number, random: () => number): number[] {
+export function shuffledIndices(n: number, random: RandomSource): number[] {
   const indices = Array.from({ length: n }, (_, index) => index);
   for (let position = n - 1; position >= 1; position--) {
-    const other = Math.floor(random() * (position + 1));
+    const other = randomIndex(position + 1, random);
     [indices[position], indices[other]] = [indices[other]!, indices[position]!];
   }
   return indices;
@@ -154,7 +155,7 @@ export class FollowFeedModel {
   shuffleRecommendedLives(): void {
     const lives = this.#deps.cache.lives;
     if (this.#closed || lives === null || lives.length <= 3) return;
-    const order = shuffledIndices(lives.length, this.#deps.random ?? Math.random);
+    const order = shuffledIndices(lives.length, this.#deps.random ?? appRandom);
     this.#recommended.value = order.slice(0, recommendedShown).map((index) => lives[index]!);
   }
 

@@ -154,7 +154,8 @@ export function RefreshList({
     later(
       () => {
         setHeader({ phase: 'idle', height: 0 });
-        if (!ended.current) watchFooterAgain();
+        // After a failure the next load waits for the viewer (a pull, a scroll, a tap).
+        if (!ended.current && result !== 'fail') watchFooterAgain();
       },
       result === 'none' ? indicatorAnimationMs : resultShownMs,
     );
@@ -162,7 +163,8 @@ export function RefreshList({
 
   const loadMore = useCallback(async () => {
     const action = callbacks.current.onLoad;
-    if (action === undefined || loading.current || ended.current) return;
+    // One load at a time: the footer looks again once a refresh under way has ended.
+    if (action === undefined || loading.current || ended.current || refreshing.current) return;
     loading.current = true;
     setFooter('loading');
     let result: LoadResult;
