@@ -19,11 +19,11 @@ import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { networkNow } from '../shell/format/network-time';
-import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import { userCardRoom } from './user-card-wiring';
 import { followRoomHost, toggleFollow, unfollowRoomHost, type RoomHostView } from '../account/social-relations';
 import { HostFollowGate } from '../live/watch/host-follow';
 import { ValueCell } from '../core/value-cell';
+import { roomCallActions } from './room-call-actions';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -266,6 +266,7 @@ export const roomPieces: RoomPieces = {
     }),
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    ...roomCallActions(page, dialogs),
     confirm: (question) => dialogs.confirm(question),
     beforeOverlay: () => {
       page.markInterrupted();
@@ -285,13 +286,6 @@ export const roomPieces: RoomPieces = {
     followHost: () => changeHostFollow(page, true),
     unfollowHost: () => changeHostFollow(page, false),
     openWebSheet: (address, height) => dialogs.openWebSheet(address, height),
-    // The private-call invite is not in this version of the app yet.
-    openPrivateChatInvite: () =>
-      void dialogs.showPanelSheet((close) => (
-        <div style={{ height: '50vh', background: '#fff' }} onClick={() => close()}>
-          <UnavailablePage route="privateChatInvite" />
-        </div>
-      )),
     openContributionRanking: () =>
       void rankingPieces().then(({ module, services }) =>
         module.openContributionRanking(page, services, dialogs),
