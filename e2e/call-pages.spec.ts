@@ -271,6 +271,8 @@ test.describe('in the call', () => {
     const microphone = page.getByTestId('call-microphone');
     await microphone.click();
     await expect(microphone).toHaveAttribute('data-off', 'true');
+    // The pill slides in over 250 ms.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e-output/call-microphone-off.png' });
     await page.getByTestId('call-muted-pill').click();
     const input = page.getByTestId('comment-input');
