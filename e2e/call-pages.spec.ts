@@ -333,6 +333,24 @@ test.describe('before the call', () => {
     await page.screenshot({ path: 'e2e-output/call-entry-preview.png' });
   });
 
+  test('the first-recharge banner opens its page in a sheet; without an offer there is none', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    await openCallEntry(page, 101);
+    await page.getByTestId('call-recharge-banner').click();
+    await expect(page.getByTestId('link-sheet')).toBeVisible();
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(page.getByTestId('link-sheet')).toHaveCount(0);
+
+    await request.post(`${standInUrl}/__control/first-recharge`, { data: { mode: 'none' } });
+    await page.reload();
+    await page.waitForFunction(() => '__vastrelServices' in window && window.__vastrelServices.signedInChannel() !== null);
+    await openCallEntry(page, 101);
+    await expect(page.getByTestId('call-recharge-banner')).toHaveCount(0);
+  });
+
   test('a call page without its id says "缺少参数" and closes', async ({ page, request }) => {
     await startSignedIn(page, request);
     await page.evaluate(() => window.__vastrelShell.pushRoute('tenmariUser', { vendorType: 'rtc' }));
