@@ -7,11 +7,15 @@ const vid = 'v1002';
 async function openInvite(page: Page, entry?: { soloId: number; price: number }): Promise<void> {
   await page.evaluate((room) => window.__vastrelShell.pushRoute('liveWatch', { vid: room }), vid);
   await expect(page.locator(`[data-testid="room-page"][data-vid="${vid}"]`)).toBeVisible();
-  await page.waitForFunction(() => '__vastrelRoomCall' in window);
-  await page.evaluate(
-    (given) => (window as unknown as { __vastrelRoomCall: { open(entry?: unknown): void } }).__vastrelRoomCall.open(given),
-    entry,
-  );
+  if (entry === undefined) await page.getByTestId('private-chat-entry').click();
+  else {
+    await page.waitForFunction(() => '__vastrelRoomCall' in window);
+    await page.evaluate(
+      (given) =>
+        (window as unknown as { __vastrelRoomCall: { open(entry?: unknown): void } }).__vastrelRoomCall.open(given),
+      entry,
+    );
+  }
   await expect(page.getByTestId('call-invite-panel')).toBeVisible();
 }
 
@@ -24,7 +28,8 @@ test.describe('the live room’s call invite', () => {
     await page.screenshot({ path: 'e2e-output/room-invite-idle.png' });
     await page.getByRole('button', { name: '开始秘聊' }).click();
     await expect(page.getByTestId('call-invite-panel')).toHaveCount(0);
-    await expect(page.getByText('已申请，快让主播接听吧')).toBeVisible();
+    await expect(page.getByTestId('private-chat-bubble')).toHaveText('已申请，快让主播接听吧');
+    await expect(page.getByTestId('private-chat-entry')).toContainText(/^\d+s$/);
     await page.screenshot({ path: 'e2e-output/room-invite-status.png' });
     const [placed] = await control.requests('/ml/user/call');
     expect(placed?.body).toMatchObject({ acceptTicket: true });
@@ -38,10 +43,8 @@ test.describe('the live room’s call invite', () => {
     await callScript(request, { answer: 'none', expiresInSeconds: 60 });
     await openInvite(page);
     await page.getByRole('button', { name: '开始秘聊' }).click();
-    await expect(page.getByText('已申请，快让主播接听吧')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __vastrelRoomCall: { open(): void } }).__vastrelRoomCall.open(),
-    );
+    await expect(page.getByTestId('private-chat-bubble')).toHaveText('已申请，快让主播接听吧');
+    await page.getByTestId('private-chat-entry').click();
     const panel = page.getByTestId('call-invite-panel');
     await expect(panel).toHaveAttribute('data-state', 'calling');
     await page.screenshot({ path: 'e2e-output/room-invite-calling.png' });
@@ -50,12 +53,11 @@ test.describe('the live room’s call invite', () => {
     await expect.poll(async () => (await control.requests('/ml/user/cancel/call')).length).toBe(1);
     await expect.poll(() => callFailures(control)).toEqual(['用户取消呼叫']);
 
+    await expect(page.getByTestId('private-chat-entry')).toHaveText('秘聊');
     await callScript(request, { answer: 'refuse', answerAfterMs: 300 });
-    await page.evaluate(() =>
-      (window as unknown as { __vastrelRoomCall: { open(): void } }).__vastrelRoomCall.open(),
-    );
+    await page.getByTestId('private-chat-entry').click();
     await page.getByRole('button', { name: '开始秘聊' }).click();
-    await expect(page.getByText('主播拒绝了您的秘聊申请')).toBeVisible();
+    await expect(page.getByTestId('private-chat-bubble')).toHaveText('主播拒绝了您的秘聊申请');
     await expect.poll(() => callFailures(control)).toEqual(['用户取消呼叫', '主播拒绝了您的秘聊申请']);
   });
 
@@ -63,7 +65,7 @@ test.describe('the live room’s call invite', () => {
     await startSignedIn(page, request, { coins: 10 });
     await openInvite(page);
     await page.getByRole('button', { name: '开始秘聊' }).click();
-    await expect(page.getByText('金币余额不足')).toBeVisible();
+    await expect(page.getByTestId('private-chat-bubble')).toHaveText('金币余额不足');
     await expect(page.getByTestId('wallet-page')).toBeVisible();
   });
 

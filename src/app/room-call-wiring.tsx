@@ -10,6 +10,12 @@ import { pushRoute } from '../shell/navigation/navigation-operations';
 import { RouteName } from '../shell/routes/route-name';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { appServiceRegistry, AppServices } from './app-services';
+import { roomActivitiesOf } from '../battles/activities/ActivitySlots';
+import type { RoomActivityState } from '../battles/activities/room-activity-state';
+import { request } from '../core/service-access';
+import { CoreServices } from '../core/service-keys';
+import { appTimeSync } from '../core/time-sync';
+import { networkNow } from '../shell/format/network-time';
 
 /** The room's private-chat entry: the host's private-call id and the price the room was told. */
 export interface PrivateChatEntry {
@@ -30,17 +36,35 @@ const roomCallKey = roomStateKey<RoomCallHolder>(
   (holder) => holder.controller?.release(),
 );
 
+/** The room's activities (its notices and the private-chat entry), made on first use. */
+function activitiesOf(page: RoomPageModel): RoomActivityState | null {
+  const lookup = appServiceRegistry();
+  const effects = lookup.readService(CoreServices.effectResources);
+  return roomActivitiesOf(page, {
+    send: request,
+    awaitConfiguration: () => effects.awaitConfiguration(),
+    anchorTaskH5Url: () => lookup.readService(CoreServices.appConfig).appConfig()?.anchorTaskH5Url ?? null,
+    awaitServerNow: () => networkNow(),
+    serverNow: () => appTimeSync().now(),
+  });
+}
+
 function controllerOf(page: RoomPageModel, dialogs: RoomDialogHost): RoomCallController {
   const holder = page.state.lookup(roomCallKey);
   holder.controller ??= new RoomCallController({
     service: appServiceRegistry().readService(AppServices.privateCalls),
     hostName: () => page.room.hostProfile.value.name,
     status: {
-      // The room shows the request's state in its notices.
+      // The room's status line is its last notice; a cleared one posts an empty text.
       postNotice: (text) => {
-        if (text !== null && text !== '' && !page.closed) toast(text);
+        if (page.closed) return;
+        const activities = activitiesOf(page);
+        if (activities !== null) activities.postNotice(text ?? '');
+        else if (text !== null && text !== '') toast(text);
       },
-      setPrivateChatSeconds: () => {},
+      setPrivateChatSeconds: (seconds) => {
+        if (!page.closed) activitiesOf(page)?.setPrivateChatSeconds(seconds);
+      },
     },
     openCall: (soloId, vendorType) => void pushRoute(RouteName.tenmariUser, { id: soloId, vendorType }),
     insufficientBalance: (coins) => dialogs.openRechargeSheet(coins),
@@ -48,8 +72,10 @@ function controllerOf(page: RoomPageModel, dialogs: RoomDialogHost): RoomCallCon
   return holder.controller;
 }
 
-/** The room's own offer, when its information carries one. */
+/** The room's private-chat entry, else the room's own offer when its information carries one. */
 async function roomOffer(page: RoomPageModel): Promise<PrivateChatEntry | null> {
+  const entry = page.closed ? null : (activitiesOf(page)?.privateChatEntry() ?? null);
+  if (entry !== null) return entry;
   const room = page.room as { roomInfo?: Promise<RoomInfo> };
   const info = await room.roomInfo?.catch(() => null);
   return info?.privateCallOffer ?? null;
