@@ -52,8 +52,9 @@ test.describe('the home host list', () => {
   });
 
   test('a failing list shows its error; a failed retry toasts, a good one shows the list', async ({ page, request }) => {
-    const control = await startSignedIn(page, request);
-    await control.fault('/ml/list', { kind: 'error', code: 500, message: '主播列表加载失败' }, 2);
+    await startSignedIn(page, request);
+    const hosts = (body: Record<string, unknown>) => request.post(`${standInUrl}/__control/calls/hosts`, { data: body });
+    await hosts({ failing: true });
     await openHostTab(page);
     const list = page.getByTestId('host-list');
     await expect(list).toHaveAttribute('data-state', 'error');
@@ -62,6 +63,7 @@ test.describe('the home host list', () => {
     await list.getByRole('button', { name: '点击刷新' }).click();
     await expect(page.getByText('主播列表加载失败')).toHaveCount(2);
     await expect(list).toHaveAttribute('data-state', 'error');
+    await hosts({ failing: false });
     await list.getByRole('button', { name: '点击刷新' }).click();
     await expect(list).toHaveAttribute('data-state', 'list');
   });

@@ -98,6 +98,7 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
   { pattern: /^borders\/pendant_(\d+)$/, size: [300, 300], draw: frame('#ff69b4', '挂件') },
   { pattern: /^borders\/advanced_guardian_(\d+)$/, size: [300, 320], draw: frame('#ffb000', '高守') },
   { pattern: /^titles\/title_(\d+)$/, size: [96, 40], draw: pill(['#8e2de2', '#4a00e0'], '称号') },
+  { pattern: /^live\/more_live_like$/, size: [120, 120], draw: disc('#fe2c55', () => '♥') },
   { pattern: /^common\/avatar_default$/, size: [150, 150], draw: disc('#c9ccd1', () => '人') },
   { pattern: /^common\/avatar_stealth$/, size: [150, 150], draw: disc('#3b3b4f', () => '?') },
   { pattern: /^common\/location_mark$/, size: [28, 28], draw: disc('#94989a', () => '⌖') },
@@ -109,6 +110,154 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
         w,
         h,
         `<path d="M6 24 L24 8 L42 24 V42 H30 V30 H18 V42 H6 Z" fill="none" stroke="#161823" stroke-width="3"/>`,
+      ),
+  },
+  { pattern: /^replay\/hot_mark$/, size: [48, 48], draw: disc('#ff5722', () => '热') },
+  { pattern: /^replay\/ticket_mark$/, size: [75, 75], draw: disc('#ffb300', () => '券') },
+  {
+    pattern: /^replay\/free_header_bg$/,
+    size: [216, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff6b6b"/><stop offset="1" stop-color="#ff2e88"/></linearGradient></defs>` +
+          `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/>`,
+      ),
+  },
+  {
+    pattern: /^replay\/play_btn$/,
+    size: [300, 300],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 6}" fill="rgba(0,0,0,0.35)" stroke="#fff" stroke-width="10"/>` +
+          `<path d="M${w * 0.4} ${h * 0.3} L${w * 0.72} ${h / 2} L${w * 0.4} ${h * 0.7} Z" fill="#fff"/>`,
+      ),
+  },
+  {
+    pattern: /^replay\/empty$/,
+    size: [633, 462],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="120" y="60" width="${w - 240}" height="${h - 160}" rx="40" fill="none" stroke="#5a5668" stroke-width="16"/>` +
+          `<path d="M280 170 L380 230 L280 290 Z" fill="#5a5668"/>`,
+      ),
+  },
+  {
+    pattern: /^settings\/block_user_list_empty$/,
+    size: [143, 110],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="22" y="14" width="99" height="82" rx="12" fill="#2a2830" stroke="#4a4852" stroke-width="3"/>` +
+          `<circle cx="71" cy="48" r="16" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M46 86 Q71 60 96 86" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
+      ),
+  },
+  // The search page's icons and pictures.
+  {
+    pattern: /^search\/search_icon$/,
+    size: [48, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="21" cy="21" r="13" fill="none" stroke="#999" stroke-width="4"/><path d="M31 31 L42 42" stroke="#999" stroke-width="5" stroke-linecap="round"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/input_clear$/,
+    size: [48, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="24" cy="24" r="20" fill="#c4c4c4"/><path d="M16 16 L32 32 M32 16 L16 32" stroke="#fff" stroke-width="4"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/history_clear$/,
+    size: [48, 51],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<path d="M4 12 H44 M18 5 H30 M10 12 L13 46 H35 L38 12" fill="none" stroke="#999" stroke-width="4"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/result_empty$/,
+    size: [333, 363],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="40" y="60" width="253" height="240" rx="30" fill="#eceef3"/><circle cx="150" cy="170" r="55" fill="none" stroke="#c9ccd6" stroke-width="18"/><path d="M190 212 L245 268" stroke="#c9ccd6" stroke-width="24" stroke-linecap="round"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/live_watch_mark$/,
+    size: [45, 45],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<ellipse cx="22" cy="22" rx="20" ry="12" fill="#fff"/><circle cx="22" cy="22" r="7" fill="#333"/>`,
+      ),
+  },
+  // The recommended hosts page and the single-column view.
+  {
+    pattern: /^recommend\/bg$/,
+    size: [500, 1083],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a1a3a"/><stop offset="0.5" stop-color="#1b1020"/><stop offset="1" stop-color="#0b0b12"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/>`,
+      ),
+  },
+  {
+    pattern: /^recommend\/anchor_empty$/,
+    size: [339, 270],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="30" y="40" width="279" height="210" rx="30" fill="#3a3a48"/><circle cx="120" cy="130" r="40" fill="#5a5a6e"/><circle cx="220" cy="130" r="40" fill="#5a5a6e"/>`,
+      ),
+  },
+  {
+    pattern: /^home\/live_header_bg$/,
+    size: [856, 400],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b2d96"/><stop offset="1" stop-color="#1a1030"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#p)"/>`,
+      ),
+  },
+  {
+    pattern: /^common\/more_triangle_300px$/,
+    size: [60, 36],
+    draw: (_n, w, h) => svg(w, h, `<path d="M0 0 H60 L30 36 Z" fill="#fff"/>`),
+  },
+  {
+    pattern: /^settings\/block_user_list_empty$/,
+    size: [143, 110],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="22" y="14" width="99" height="82" rx="12" fill="#2a2830" stroke="#4a4852" stroke-width="3"/>` +
+          `<circle cx="71" cy="48" r="16" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M46 86 Q71 60 96 86" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
       ),
   },
   // The private-call screens.
@@ -131,19 +280,6 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
   { pattern: /^tenmari\/user_bottom_gift$/, size: [80, 80], draw: disc('#ff5f6d', () => '礼') },
   { pattern: /^home\/tenmari_videochat_btn$/, size: [60, 60], draw: disc('#fe2c55', () => '▶') },
   { pattern: /^live\/tenmari_call_header$/, size: [212, 102], draw: pill(['#ff5f6d', '#ffc371'], '秘聊') },
-  {
-    pattern: /^settings\/block_user_list_empty$/,
-    size: [143, 110],
-    draw: (_n, w, h) =>
-      svg(
-        w,
-        h,
-        `<rect x="22" y="14" width="99" height="82" rx="12" fill="#2a2830" stroke="#4a4852" stroke-width="3"/>` +
-          `<circle cx="71" cy="48" r="16" fill="none" stroke="#94989a" stroke-width="4"/>` +
-          `<path d="M46 86 Q71 60 96 86" fill="none" stroke="#94989a" stroke-width="4"/>` +
-          `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
-      ),
-  },
   {
     pattern: /^avatars\/avatar_(\d+)$/,
     size: [160, 160],

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPrefix } from '../control';
 import { liveTopics } from '../fixtures/live-rooms';
 import { walletState } from './wallet';
+import { payForReplay, replayOf, replayWatchReply } from './replays';
 import { livePlaylist, segmentsPerStream, type LiveRoomState } from '../lives';
 import { requireUser, route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
@@ -24,7 +25,7 @@ const streamFile = (path: string) => {
 const stallMs = 8_000;
 
 /** The address the caller reached the stand-in at, for the addresses in replies. */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
@@ -43,7 +44,7 @@ function text(call: ServiceCall, key: string): string {
 }
 
 /** A list entry: the live's keys with the host's profile keys beside them. */
-function liveEntry(room: LiveRoomState, origin: string): Record<string, unknown> {
+export function liveEntry(room: LiveRoomState, origin: string): Record<string, unknown> {
   const { fixture } = room;
   const cover = `${origin}/live/${fixture.vid}/cover.jpg`;
   return {
@@ -84,6 +85,8 @@ function page(call: ServiceCall, rooms: LiveRoomState[]) {
 
 export function registerLiveRoutes(app: FastifyInstance, state: StandInState): void {
   const lives = state.lives;
+  // Followed with the social paths or in the fixtures.
+  const followedBy = (user: string) => lives.followedLives(user, state.social.follows(user));
 
   // Paged lists: {"start", "next" (-1 on the last page), "list"}.
   route(app, state, 'gw', 'POST', '/app/video/hotlivelist', (call) => {
@@ -92,10 +95,10 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
     return page(call, lives.hotList().filter((room) => !blocked.has(room.fixture.host.name)));
   });
   route(app, state, 'gw', 'POST', '/app/follower/livings', (call) =>
-    page(call, lives.followedLives(requireUser(call))),
+    page(call, followedBy(requireUser(call))),
   );
   route(app, state, 'gw', 'POST', '/app/follower/recommend/livings', (call) => {
-    const followed = new Set(lives.followedLives(requireUser(call)).map((room) => room.fixture.vid));
+    const followed = new Set(followedBy(requireUser(call)).map((room) => room.fixture.vid));
     const rooms = lives
       .hotList()
       .filter(
@@ -122,6 +125,8 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
   });
   // Paying for a paid live: its price leaves the viewer's coins and the live opens to them.
   route(app, state, 'gw', 'POST', '/app/video/pay', (call) => {
+    const replay = replayOf(call);
+    if (replay !== undefined) return payForReplay(state, call, replay);
     const user = requireUser(call);
     const room = lives.room(text(call, 'vid'));
     if (!room) throw new ServiceError(30001, '直播不存在');
@@ -134,6 +139,8 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
     return { data: {} };
   });
   route(app, state, 'gw', 'POST', '/app/video/watch', (call) => {
+    const replay = replayOf(call);
+    if (replay !== undefined) return replayWatchReply(state, call, replay);
     const room = lives.room(text(call, 'vid'));
     if (!room) throw new ServiceError(30001, '直播不存在');
     if (room.watchFailures !== 0) {

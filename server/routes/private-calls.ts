@@ -108,6 +108,8 @@ export function fixtureHosts(): Entry[] {
 /** The stand-in's private calls: hosts, the script, the calls and the pushes to the callers. */
 export class PrivateCallState {
   hosts: Entry[] = fixtureHosts();
+  /** "/ml/list" fails while set. */
+  listFails = false;
   script: CallScript = defaultCallScript();
   readonly calls: CallRecord[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -122,6 +124,7 @@ export class PrivateCallState {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.hosts = fixtureHosts();
+    this.listFails = false;
     this.script = defaultCallScript();
     this.calls.length = 0;
   }
@@ -249,6 +252,7 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
 
   route(app, state, 'gw', 'POST', '/ml/list', (call) => {
     requireUser(call);
+    if (calls.listFails) throw new ServiceError(500, '主播列表加载失败');
     const start = Number(call.params['start'] ?? 0);
     const count = Number(call.params['count'] ?? 20);
     const end = Math.min(start + count, calls.hosts.length);
@@ -369,9 +373,10 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
     calls.script = { ...defaultCallScript(), ...request.body };
     return { script: calls.script };
   });
-  // The host list: empty, or back to the fixture hosts.
-  app.post<{ Body: { empty?: boolean } }>(`${controlPath}/hosts`, async (request) => {
+  // The host list: empty, failing, or back to the fixture hosts.
+  app.post<{ Body: { empty?: boolean; failing?: boolean } }>(`${controlPath}/hosts`, async (request) => {
     calls.hosts = request.body.empty === true ? [] : fixtureHosts();
+    calls.listFails = request.body.failing === true;
     return { count: calls.hosts.length };
   });
   app.post<{ Body: { user: string; message: Entry } }>(`${controlPath}/push`, async (request) => {

@@ -14,7 +14,9 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { RecommendedHostsScreen, SearchScreen } from '../discover/discover-routes';
 import {
+  coverFlightTransition,
   roomFromListTransition,
   signInPageTransition,
   standardPageTransition,
@@ -26,6 +28,8 @@ import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
+import { coverFlightPending } from '../discover/replays/cover-flight';
+import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -83,6 +87,8 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
+      // The room owns its drags.
+      edgeSwipe: false,
       content: (
         <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
           <RoomScreen args={args} />
@@ -166,7 +172,10 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.dramaCollectionMine),
       {
         path: RouteName.dramaCollectionDrama,
-        builder: (extra) => <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+        pageBuilder: (extra) => ({
+          content: <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+          edgeSwipe: false,
+        }),
       },
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
@@ -188,16 +197,23 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.privacySettings, builder: () => <PrivacySettingsScreen /> },
       { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
       { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
-      plain(RouteName.search),
+      { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
       plain(RouteName.profileEdit),
       plain(RouteName.profileEditAvatar),
       unavailable('profileEditRemarkName', read.profileEditRemarkName),
       plain(RouteName.profileEditNickname),
-      unavailable(RouteName.replayList, read.replayList),
-      unavailable(RouteName.replayBrowser, read.replayBrowser),
-      unavailable('replayWatch', read.replayWatch),
+      { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
+      {
+        path: RouteName.replayBrowser,
+        pageBuilder: (extra) => ({
+          // A cover flying into the browser is its page's motion.
+          transition: coverFlightPending() ? coverFlightTransition : null,
+          content: <ReplayBrowserScreen args={read.replayBrowser(extra)} />,
+        }),
+      },
+      { path: 'replayWatch', builder: (extra) => <ReplayWatchScreen args={read.replayWatch(extra)} /> },
       {
         path: RouteName.customerService,
         builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
@@ -214,7 +230,7 @@ export const appRouteTable: readonly Entry[] = [
     pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
-  afterAppServices(plain('/recommend')),
+  afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),
 ];
 
 const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];

@@ -11,12 +11,17 @@ import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
+import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
+import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
+import { useOwned } from '../../core/use-owned';
+import { HomeReplayModel } from '../replays/home-replay-model';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
+const HomeReplayTab = lazy(() => import('../replays/HomeReplayTab'));
 const HostListTab = lazy(() => import('../../calls/host-list/HostListTab'));
 
-const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '精选' };
+const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '回放' };
 
 /** The home tab's page: the followed, live, private-call and replay tabs under a translucent top bar. */
 export default function HomePage() {
@@ -24,6 +29,16 @@ export default function HomePage() {
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
   const pager = useRef<SwiperInstance | null>(null);
+  // What the follow feed fetched, kept while the home page lives.
+  const [feedCache] = useState(() => new FollowFeedCache());
+  // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
+  const replays = useOwned(
+    () => new HomeReplayModel(),
+    (model) => model.close(),
+  );
+  // The replay tab is built (and loads) once it or its neighbour has been shown, then stays.
+  const [replayBuilt, setReplayBuilt] = useState(false);
+  if (!replayBuilt && (selected === 'replay' || selected === 'tenmari')) setReplayBuilt(true);
 
   useEffect(() => {
     const index = homeTabs.indexOf(selected);
@@ -42,7 +57,18 @@ export default function HomePage() {
       >
         {homeTabs.map((tab) => (
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            <TabContent tab={tab} selected={selected} />
+            {tab === 'followed' ? (
+              // Built while its tab is shown; the cache spares a reload when it comes back.
+              selected === 'followed' && <FollowFeedPage cache={feedCache} />
+            ) : tab === 'replay' ? (
+              replayBuilt && (
+                <Suspense fallback={null}>
+                  <HomeReplayTab model={replays} />
+                </Suspense>
+              )
+            ) : (
+              <TabContent tab={tab} selected={selected} />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>
@@ -97,7 +123,12 @@ function LiveBadge() {
   const followed = useCell(useReadService(DiscoverServices.liveLists).followed);
   const shown = followed !== null && followed.length > 0;
   return (
-    <span className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge} aria-hidden={!shown} data-testid="live-badge" data-shown={shown}>
+    <span
+      className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge}
+      aria-hidden={!shown}
+      data-testid="live-badge"
+      data-shown={shown}
+    >
       <span className={styles.badgeText}>直播中</span>
     </span>
   );
