@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import entry from '../fixtures/room-entry.json' with { type: 'json' };
 import userCards from '../fixtures/user-cards.json' with { type: 'json' };
 import { controlPrefix } from '../control';
+import { followedHosts } from '../fixtures/live-rooms';
 import { contentPrefix } from './content';
 import { pageOriginOf } from './web-pages';
 import { route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
+import { privateCallState, roomHostPrice } from './private-calls';
 
 type Entry = Record<string, unknown>;
 
@@ -26,6 +28,9 @@ function roomOf(state: StandInState, vid: unknown): RoomFixture {
   if (typeof vid !== 'string') throw new ServiceError(10001, '直播间不存在');
   const live = state.lives.room(vid);
   if (live) return { vid, host: live.fixture.host.name };
+  // A private call's room: "solo-" and the host's private-call id.
+  const solo = /^solo-(\d+)$/.exec(vid);
+  if (solo) return { vid, host: String(privateCallState(state).host(solo[1])['name']) };
   const variant = (entry.variants as Record<string, Omit<RoomFixture, 'vid'>>)[vid];
   if (!variant) throw new ServiceError(10001, '直播间不存在');
   return { vid, ...variant };
@@ -40,15 +45,23 @@ function otherOrigin(call: ServiceCall): string {
   return `http://${host.replace(/^127\.0\.0\.1/, 'localhost')}`;
 }
 
+/** The host `name` as the caller sees them: followed when the viewer follows them. */
 function hostProfile(state: StandInState, name: string, call: ServiceCall): Entry {
-  const host = hosts.get(name);
+  const viewer = call.user;
+  const host: { nickname: string; level: number; birthday?: string; location?: string } | undefined =
+    hosts.get(name);
   const live = [...state.lives.rooms.values()].find((room) => room.fixture.host.name === name);
+  const followed =
+    viewer !== null &&
+    (state.social.isFollowing(viewer, name) || (followedHosts[viewer] ?? []).includes(name));
   const profile: Entry = {
     name,
     nickname: host?.nickname ?? live?.fixture.host.nickname ?? `主播${name}`,
     logoUrl: `${otherOrigin(call)}/media/avatars/${Number(name.slice(-2)) || 1}.svg`,
     signature: '欢迎来到我的直播间',
-    follow: false,
+    ...(host?.birthday ? { birthday: host.birthday } : {}),
+    ...(host?.location ? { location: host.location } : {}),
+    follow: followed,
     fansCount: 5200,
     followCount: 88,
     level: host?.level ?? 10,
@@ -143,9 +156,13 @@ export function registerRoomEntryRoutes(
   });
   route(app, state, 'appgw', 'GET', '/getroominfo', (call) => {
     const room = roomOf(state, call.params['vid']);
-    return (
-      room.roomInfo ?? { retval: 'ok', retinfo: { solo_data: { solo_id: 9001, price: 60 } }, reterr: '' }
-    );
+    if (room.roomInfo) return room.roomInfo;
+    // A live room's host takes private calls under an id of its own.
+    const live = state.lives.room(room.vid);
+    const soloId = live
+      ? privateCallState(state).roomHostId(live.fixture.host.name, live.fixture.host.nickname)
+      : 9001;
+    return { retval: 'ok', retinfo: { solo_data: { solo_id: soloId, price: roomHostPrice } }, reterr: '' };
   });
   route(app, state, 'gw', 'POST', '/app/user/userInfo', (call) => {
     const name = call.params['name'];
