@@ -29,6 +29,7 @@ import { SecretaryMessageScreen } from '../messaging/message-centre/message-cent
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
 import { roomPieces } from './room-wiring';
+import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -133,8 +134,8 @@ export const appRouteTable: readonly Entry[] = [
       },
       tenmariCall,
       unavailable(RouteName.tenmariUser, read.tenmariUser),
-      plain(RouteName.mineFollows),
-      plain(RouteName.mineFans),
+      { path: RouteName.mineFollows, builder: () => <FollowsListScreen /> },
+      { path: RouteName.mineFans, builder: () => <FansListScreen /> },
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
   },
