@@ -14,6 +14,7 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { RecommendedHostsScreen, SearchScreen } from '../discover/discover-routes';
 import {
   coverFlightTransition,
   roomFromListTransition,
@@ -87,6 +88,8 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
+      // The room owns its drags.
+      edgeSwipe: false,
       content: (
         <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
           <RoomScreen args={args} />
@@ -127,7 +130,10 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.dramaCollectionMine),
       {
         path: RouteName.dramaCollectionDrama,
-        builder: (extra) => <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+        pageBuilder: (extra) => ({
+          content: <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+          edgeSwipe: false,
+        }),
       },
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
@@ -149,7 +155,7 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.privacySettings, builder: () => <PrivacySettingsScreen /> },
       { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
       { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
-      plain(RouteName.search),
+      { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
       plain(RouteName.profileEdit),
@@ -182,7 +188,7 @@ export const appRouteTable: readonly Entry[] = [
     pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
-  afterAppServices(plain('/recommend')),
+  afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),
 ];
 
 const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];

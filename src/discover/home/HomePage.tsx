@@ -11,6 +11,8 @@ import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
+import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
+import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
 import { useOwned } from '../../core/use-owned';
 import { HomeReplayModel } from '../replays/home-replay-model';
 import { HomeLiveTab } from './HomeLiveTab';
@@ -26,6 +28,8 @@ export default function HomePage() {
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
   const pager = useRef<SwiperInstance | null>(null);
+  // What the follow feed fetched, kept while the home page lives.
+  const [feedCache] = useState(() => new FollowFeedCache());
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
   const replays = useOwned(
     () => new HomeReplayModel(),
@@ -54,6 +58,9 @@ export default function HomePage() {
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
             {tab === 'live' ? (
               <HomeLiveTab />
+            ) : tab === 'followed' ? (
+              // Built while its tab is shown; the cache spares a reload when it comes back.
+              selected === 'followed' && <FollowFeedPage cache={feedCache} />
             ) : tab === 'replay' ? (
               replayBuilt && (
                 <Suspense fallback={null}>
@@ -103,7 +110,12 @@ function LiveBadge() {
   const followed = useCell(useReadService(DiscoverServices.liveLists).followed);
   const shown = followed !== null && followed.length > 0;
   return (
-    <span className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge} aria-hidden={!shown} data-testid="live-badge" data-shown={shown}>
+    <span
+      className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge}
+      aria-hidden={!shown}
+      data-testid="live-badge"
+      data-shown={shown}
+    >
       <span className={styles.badgeText}>直播中</span>
     </span>
   );
