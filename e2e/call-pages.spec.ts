@@ -271,6 +271,8 @@ test.describe('in the call', () => {
     const microphone = page.getByTestId('call-microphone');
     await microphone.click();
     await expect(microphone).toHaveAttribute('data-off', 'true');
+    // The pill slides in over 250 ms.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e-output/call-microphone-off.png' });
     await page.getByTestId('call-muted-pill').click();
     const input = page.getByTestId('comment-input');
@@ -329,6 +331,24 @@ test.describe('before the call', () => {
       .toBe(true);
     expect(await video.evaluate((element: HTMLVideoElement) => element.muted || element.volume === 0)).toBe(true);
     await page.screenshot({ path: 'e2e-output/call-entry-preview.png' });
+  });
+
+  test('the first-recharge banner opens its page in a sheet; without an offer there is none', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    await openCallEntry(page, 101);
+    await page.getByTestId('call-recharge-banner').click();
+    await expect(page.getByTestId('link-sheet')).toBeVisible();
+    await page.evaluate(() => window.__vastrelShell.back());
+    await expect(page.getByTestId('link-sheet')).toHaveCount(0);
+
+    await request.post(`${standInUrl}/__control/first-recharge`, { data: { mode: 'none' } });
+    await page.reload();
+    await page.waitForFunction(() => '__vastrelServices' in window && window.__vastrelServices.signedInChannel() !== null);
+    await openCallEntry(page, 101);
+    await expect(page.getByTestId('call-recharge-banner')).toHaveCount(0);
   });
 
   test('a call page without its id says "缺少参数" and closes', async ({ page, request }) => {
