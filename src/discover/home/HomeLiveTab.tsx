@@ -6,9 +6,9 @@ import { PreferenceKey, writePreference } from '../../core/preferences';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { DiscoverServices } from '../service-keys';
+import { SingleColumnLiveView } from '../single-column/SingleColumnLiveView';
 import { LiveGridPage, RefreshHomeListEvent } from './LiveGridPage';
 import styles from './HomeLiveTab.module.css';
 
@@ -68,7 +68,7 @@ export function HomeLiveTab() {
   };
   const pages: Record<HomeLiveLayout, ReactNode> = {
     grid: <LiveGridPage />,
-    list: <UnavailablePage route="单列" />,
+    list: <SingleColumnLiveView active={!selecting} />,
   };
 
   return (
