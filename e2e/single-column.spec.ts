@@ -26,8 +26,24 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-output/${name}.png` });
 }
 
-/** Opens the home page with the single-column layout stored. */
+/**
+ * Opens the home page on the grid and chooses "单列" in the layout selector: the hot list is
+ * known by then, so the view starts without the banners.
+ */
 async function open(page: Page): Promise<void> {
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect(page.locator('[data-testid="live-grid-cards"] [data-index="0"]')).toBeVisible();
+  await page.locator('[data-tab-label="home"]').click();
+  await expect(page.getByTestId('home-live-tab')).toHaveAttribute('data-selector', 'selecting');
+  await page.locator('[data-layer="left"]').click();
+  await expect(page.getByTestId('home-live-tab')).toHaveAttribute('data-layout', 'list');
+  await expect(page.getByTestId('single-column')).toBeVisible();
+  await expect(page.getByTestId('single-column')).toHaveAttribute('data-panel', 'closed');
+}
+
+/** Opens the home page with the single-column layout stored, before the hot list is known. */
+async function openStored(page: Page): Promise<void> {
   await storeSession(page, session);
   await page.addInitScript(() => {
     window.localStorage.setItem(
@@ -151,7 +167,7 @@ test('nothing counts under "关注" or "消息"', async ({ page }) => {
 
 test('without lives the view opens on the banners', async ({ page }) => {
   await page.request.post(`${standInUrl}/__control/lives/hot-length`, { data: { length: 0 } });
-  await open(page);
+  await openStored(page);
   await expect(page.getByTestId('single-column')).toHaveAttribute('data-panel', 'open');
   await expect(page.getByText('最新活动')).toBeVisible();
 });

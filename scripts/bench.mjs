@@ -15,6 +15,7 @@ import { benchDrama } from './bench-drama.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
+import { benchSingleColumn } from './bench-single-column.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -199,6 +200,7 @@ async function main() {
     await benchVideo(browser, origin);
     await benchChat(browser, origin);
     await benchRoomSwitch(browser, origin);
+    await benchSingleColumn(browser, origin);
     await benchCalls(browser, origin);
     await benchBoss(browser, origin);
     await benchDrama(browser, origin);
