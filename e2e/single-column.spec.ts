@@ -131,6 +131,12 @@ test('"直播发现" opens the banners and hides the button; a scroll closes the
   await expect(page.getByTestId('enter-room')).toBeVisible();
   await swipeUp(page);
   await expect.poll(() => currentVid(page)).not.toBe('v1001');
+
+  // "刷新" of the layout selector brings the view back to its first live.
+  await page.locator('[data-tab-label="home"]').click();
+  await expect(page.getByTestId('home-live-tab')).toHaveAttribute('data-selector', 'selecting');
+  await page.getByTestId('home-live-refresh').click();
+  await expect.poll(() => currentVid(page)).toBe('v1001');
 });
 
 test('a long press opens the sheet and stops the count; "取消" starts it again', async ({ page }) => {
