@@ -23,6 +23,7 @@ import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
 import { registerSearchRoutes } from './search';
+import { registerRoomActivityRoutes } from './room-activities';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -49,4 +50,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerPkRoutes(app, state);
   registerRankingRoutes(app, state);
   registerSearchRoutes(app, state);
+  registerRoomActivityRoutes(app, state);
 }

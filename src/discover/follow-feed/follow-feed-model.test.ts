@@ -51,7 +51,7 @@ function setUp(
   } = {},
 ) {
   const followed = new ValueCell<readonly LiveItem[] | null>(null);
-  const loadFollowedLives = vi.fn(async () => undefined);
+  const loadFollowedLives = vi.fn(async () => true);
   const toasts: string[] = [];
   const follows: string[] = [];
   const refreshStrip = vi.fn();
