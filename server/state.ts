@@ -6,6 +6,7 @@ import { SocialGraph } from './social';
 import { SearchSwitches } from './search';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
+import { ReplayState } from './replays';
 import { DramaStudioState } from './drama-studio';
 import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
@@ -61,6 +62,8 @@ export class StandInState {
   readonly search = new SearchSwitches();
   /** What each room's PK init info answers. */
   readonly pkBattles = new PkBattles();
+  /** Who paid for which replay, and the tests' switches of the replay paths. */
+  readonly replays = new ReplayState();
 
   /** What "/app/live/room/countdown/gift" answers per room; absent: ready in 300 s. */
   readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
@@ -102,6 +105,7 @@ export class StandInState {
     this.vipByUser.clear();
     this.pkBattles.reset();
     this.search.reset();
+    this.replays.reset();
     this.freeGiftCountdowns.clear();
     this.joinWithout.clear();
   }

@@ -23,6 +23,7 @@ import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
 import { registerSearchRoutes } from './search';
+import { registerReplayRoutes } from './replays';
 import { registerRoomActivityRoutes } from './room-activities';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
@@ -50,5 +51,6 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerPkRoutes(app, state);
   registerRankingRoutes(app, state);
   registerSearchRoutes(app, state);
+  registerReplayRoutes(app, state);
   registerRoomActivityRoutes(app, state);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -13,10 +13,14 @@ import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
 import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
 import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
+import { useOwned } from '../../core/use-owned';
+import { HomeReplayModel } from '../replays/home-replay-model';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
-const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '精选' };
+const HomeReplayTab = lazy(() => import('../replays/HomeReplayTab'));
+
+const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '回放' };
 
 /** The home tab's page: the followed, live, private-call and replay tabs under a translucent top bar. */
 export default function HomePage() {
@@ -26,6 +30,14 @@ export default function HomePage() {
   const pager = useRef<SwiperInstance | null>(null);
   // What the follow feed fetched, kept while the home page lives.
   const [feedCache] = useState(() => new FollowFeedCache());
+  // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
+  const replays = useOwned(
+    () => new HomeReplayModel(),
+    (model) => model.close(),
+  );
+  // The replay tab is built (and loads) once it or its neighbour has been shown, then stays.
+  const [replayBuilt, setReplayBuilt] = useState(false);
+  if (!replayBuilt && (selected === 'replay' || selected === 'tenmari')) setReplayBuilt(true);
 
   useEffect(() => {
     const index = homeTabs.indexOf(selected);
@@ -49,6 +61,12 @@ export default function HomePage() {
             ) : tab === 'followed' ? (
               // Built while its tab is shown; the cache spares a reload when it comes back.
               selected === 'followed' && <FollowFeedPage cache={feedCache} />
+            ) : tab === 'replay' ? (
+              replayBuilt && (
+                <Suspense fallback={null}>
+                  <HomeReplayTab model={replays} />
+                </Suspense>
+              )
             ) : (
               <UnavailablePage route={titles[tab]} />
             )}
