@@ -44,7 +44,8 @@ async function open(page: Page): Promise<void> {
 
 /** Opens the home page with the single-column layout stored, before the hot list is known. */
 async function openStored(page: Page): Promise<void> {
-  await storeSession(page, session);
+  // An account that follows nobody live: the followed lives would join the hot list.
+  await storeSession(page, { name: '20002', token: 'fixture-token-20002' });
   await page.addInitScript(() => {
     window.localStorage.setItem(
       'CapacitorStorage.deviceSettings',
