@@ -160,6 +160,17 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
           `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
       ),
   },
+  { pattern: /^mine\/fans_block$/, size: [48, 48], draw: disc('#5a5668', () => '⊘') },
+  {
+    pattern: /^mine\/empty$/,
+    size: [339, 275],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="60" y="40" width="${w - 120}" height="${h - 80}" rx="30" fill="none" stroke="#5a5668" stroke-width="14"/>`,
+      ),
+  },
   // The search page's icons and pictures.
   {
     pattern: /^search\/search_icon$/,
@@ -260,6 +271,26 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
           `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
       ),
   },
+  // The private-call screens.
+  {
+    pattern: /^tenmari\/bg$/,
+    size: [375, 667],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a1c71"/><stop offset="1" stop-color="#d76d77"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/>`,
+      ),
+  },
+  { pattern: /^tenmari\/call_cancel_btn$/, size: [140, 140], draw: disc('#ff3b30', () => '✆') },
+  { pattern: /^live\/tenmari_call_cancel_btn$/, size: [100, 100], draw: disc('#ff3b30', () => '✆') },
+  { pattern: /^tenmari\/error_icon$/, size: [560, 360], draw: disc('#ffffff22', () => '!') },
+  { pattern: /^tenmari\/empty$/, size: [226, 184], draw: disc('#ffffff22', () => '空') },
+  { pattern: /^tenmari\/user_bottom_mic_on$/, size: [72, 72], draw: disc('#00000000', () => '🎤') },
+  { pattern: /^tenmari\/user_bottom_mic_off$/, size: [72, 72], draw: disc('#ff3b3088', () => '⊘') },
+  { pattern: /^tenmari\/user_bottom_gift$/, size: [80, 80], draw: disc('#ff5f6d', () => '礼') },
+  { pattern: /^home\/tenmari_videochat_btn$/, size: [60, 60], draw: disc('#fe2c55', () => '▶') },
+  { pattern: /^live\/tenmari_call_header$/, size: [212, 102], draw: pill(['#ff5f6d', '#ffc371'], '秘聊') },
   {
     pattern: /^avatars\/avatar_(\d+)$/,
     size: [160, 160],

@@ -38,7 +38,14 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' | 'no-free-gift' = 'complete';
+  appConfigVariant:
+    | 'complete'
+    | 'mistyped'
+    | 'no-customer-service'
+    | 'no-free-gift'
+    | 'no-rtc-app-id'
+    | 'no-call-price'
+    | 'no-private-calls' = 'complete';
   /** The configuration's account-removal notice: the stand-in's page, left out, or "not a url". */
   accountRemovalNotice: 'page' | 'none' | 'invalid' = 'page';
   /** The live rooms, their broadcasts and streams. */

@@ -28,6 +28,7 @@ import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
+import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -98,11 +99,54 @@ const liveWatch: Entry = {
   },
 };
 
+/** The call pages with the app's call pieces, loaded when one is first opened. */
+const CallEntryRoute = lazy(() =>
+  import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
+);
+const CallRoute = lazy(() => import('./call-screens').then((module) => ({ default: module.CallRouteScreen })));
+const MissingArgument = lazy(() =>
+  import('../calls/call-routes').then((module) => ({ default: module.MissingArgumentPage })),
+);
+
+/** The call's arguments, or none when its "id" is missing or not an integer; other faults throw. */
+function callArguments<T>(readArguments: (extra: unknown) => T, extra: unknown): T | null {
+  const id = toJsonMap(extra)['id'];
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  return readArguments(extra);
+}
+
+const missingArgument = (
+  <Suspense fallback={null}>
+    <MissingArgument />
+  </Suspense>
+);
+
 const tenmariCall: Entry = {
   path: RouteName.tenmariCall,
   pageBuilder: (extra) => {
-    const args = read.tenmariCall(extra);
-    return { key: `TenmariCallPage$${args.id}`, content: <UnavailablePage route={RouteName.tenmariCall} /> };
+    const args = callArguments(read.tenmariCall, extra);
+    if (args === null) return { content: missingArgument };
+    return {
+      key: `TenmariCallPage$${args.id}`,
+      content: (
+        <Suspense fallback={null}>
+          <CallEntryRoute id={args.id} preloaded={args.preloadedInfo} />
+        </Suspense>
+      ),
+    };
+  },
+};
+
+const tenmariUser: Entry = {
+  path: RouteName.tenmariUser,
+  builder: (extra) => {
+    const args = callArguments(read.tenmariUser, extra);
+    if (args === null) return missingArgument;
+    return (
+      <Suspense fallback={null}>
+        <CallRoute id={args.id} preloaded={args.preloadedInfo} />
+      </Suspense>
+    );
   },
 };
 
@@ -176,9 +220,9 @@ export const appRouteTable: readonly Entry[] = [
         builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
       },
       tenmariCall,
-      unavailable(RouteName.tenmariUser, read.tenmariUser),
-      plain(RouteName.mineFollows),
-      plain(RouteName.mineFans),
+      tenmariUser,
+      { path: RouteName.mineFollows, builder: () => <FollowsListScreen /> },
+      { path: RouteName.mineFans, builder: () => <FansListScreen /> },
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
   }),

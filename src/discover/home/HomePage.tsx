@@ -19,6 +19,7 @@ import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
 const HomeReplayTab = lazy(() => import('../replays/HomeReplayTab'));
+const HostListTab = lazy(() => import('../../calls/host-list/HostListTab'));
 
 const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '回放' };
 
@@ -56,9 +57,7 @@ export default function HomePage() {
       >
         {homeTabs.map((tab) => (
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            {tab === 'live' ? (
-              <HomeLiveTab />
-            ) : tab === 'followed' ? (
+            {tab === 'followed' ? (
               // Built while its tab is shown; the cache spares a reload when it comes back.
               selected === 'followed' && <FollowFeedPage cache={feedCache} />
             ) : tab === 'replay' ? (
@@ -68,7 +67,7 @@ export default function HomePage() {
                 </Suspense>
               )
             ) : (
-              <UnavailablePage route={titles[tab]} />
+              <TabContent tab={tab} selected={selected} />
             )}
           </SwiperSlide>
         ))}
@@ -103,6 +102,20 @@ export default function HomePage() {
       </header>
     </div>
   );
+}
+
+/** A tab's page; the host list loads the first time its tab is chosen. */
+function TabContent({ tab, selected }: { tab: HomeTab; selected: HomeTab }) {
+  const [visited, setVisited] = useState(tab === selected);
+  if (!visited && tab === selected) setVisited(true);
+  if (tab === 'live') return <HomeLiveTab />;
+  if (tab === 'tenmari')
+    return visited ? (
+      <Suspense fallback={null}>
+        <HostListTab />
+      </Suspense>
+    ) : null;
+  return <UnavailablePage route={titles[tab]} />;
 }
 
 /** "直播中" after "关注" while a followed host is live. */

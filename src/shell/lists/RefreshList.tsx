@@ -37,6 +37,7 @@ const footerTexts: Record<FooterPhase, string> = {
 /** Held by the screen that shows a refreshable list: starts a refresh, scrolls the list. */
 export class RefreshListController {
   #refresh: (() => Promise<void>) | null = null;
+  #resetFooter: (() => void) | null = null;
   #scroller: HTMLElement | null = null;
 
   /** The list's scrolling element while it is shown. */
@@ -54,9 +55,19 @@ export class RefreshListController {
     this.#scroller?.scrollTo({ top, behavior: 'smooth' });
   }
 
-  attach(scroller: HTMLElement | null, refresh: (() => Promise<void>) | null): void {
+  /** A footer that said there is no more may load again (the list learned that more exist). */
+  resetFooter(): void {
+    this.#resetFooter?.();
+  }
+
+  attach(
+    scroller: HTMLElement | null,
+    refresh: (() => Promise<void>) | null,
+    resetFooter: (() => void) | null = null,
+  ): void {
     this.#scroller = scroller;
     this.#refresh = refresh;
+    this.#resetFooter = resetFooter;
   }
 }
 
@@ -191,10 +202,17 @@ export function RefreshList({
     };
   }, []);
 
+  const resetFooter = useCallback(() => {
+    if (!ended.current || loading.current) return;
+    ended.current = false;
+    setFooter('idle');
+    later(watchFooterAgain, 0);
+  }, [later, watchFooterAgain]);
+
   useEffect(() => {
-    controller.attach(scroller, onRefresh === undefined ? null : refresh);
+    controller.attach(scroller, onRefresh === undefined ? null : refresh, resetFooter);
     return () => controller.attach(null, null);
-  }, [controller, scroller, refresh, onRefresh]);
+  }, [controller, scroller, refresh, onRefresh, resetFooter]);
 
   const started = useRef(false);
   useEffect(() => {
