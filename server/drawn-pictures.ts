@@ -4,6 +4,8 @@
  * the app chose. They answer under the paths the app asks for (".png" names included).
  */
 
+import { studioPictureFamilies } from './drawn-studio-pictures';
+
 type Template = (number: string, width: number, height: number) => string;
 
 const svg = (width: number, height: number, body: string) =>
@@ -110,6 +112,19 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
       ),
   },
   {
+    pattern: /^settings\/block_user_list_empty$/,
+    size: [143, 110],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="22" y="14" width="99" height="82" rx="12" fill="#2a2830" stroke="#4a4852" stroke-width="3"/>` +
+          `<circle cx="71" cy="48" r="16" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M46 86 Q71 60 96 86" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
+      ),
+  },
+  {
     pattern: /^avatars\/avatar_(\d+)$/,
     size: [160, 160],
     draw: (n, w, h) =>
@@ -126,7 +141,7 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
 export function drawnPicture(path: string): string | null {
   const match = /^assets\/(.+)\.png$/.exec(path);
   if (!match?.[1]) return null;
-  for (const family of families) {
+  for (const family of [...families, ...studioPictureFamilies]) {
     const found = family.pattern.exec(match[1]);
     if (found) return family.draw(found[1] ?? '', family.size[0], family.size[1]);
   }
