@@ -77,6 +77,11 @@ const bar = () =>
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
   }));
 
+const clearScreen = () =>
+  import('../live/clear-screen/clear-screen-slot').then((module) => ({
+    slots: { clearScreenView: module.roomClearScreenView(appServiceRegistry) },
+  }));
+
 const games = () =>
   import('../live/games/games-slot').then((module) => ({
     slots: { gamePanel: module.roomGamesPanelView((page) => page.vid) },
@@ -196,6 +201,7 @@ export const roomPieces: RoomPieces = {
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),
+    clearScreenView: lazySlot('clearScreenView', clearScreen),
     contributionEntrance: lazySlot('contributionEntrance', rankings),
   },
   get wallet() {

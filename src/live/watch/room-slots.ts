@@ -31,6 +31,8 @@ export type RoomSlotName =
   // the page's top-level stack
   | 'pkView'
   | 'bossView'
+  // the clear-screen pager's page 0, left of the main layer
+  | 'clearScreenView'
   | 'giftEffects'
   | 'gamePanel'
   | 'commentInput'
