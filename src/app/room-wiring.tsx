@@ -197,11 +197,11 @@ export const roomPieces: RoomPieces = {
     runwayStrip: lazySlot('runwayStrip', chat),
     pkView: lazySlot('pkView', battles),
     bossView: lazySlot('bossView', battles),
+    clearScreenView: lazySlot('clearScreenView', clearScreen),
     giftEffects: lazySlot('giftEffects', gifts),
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),
-    clearScreenView: lazySlot('clearScreenView', clearScreen),
     contributionEntrance: lazySlot('contributionEntrance', rankings),
   },
   get wallet() {
