@@ -253,7 +253,6 @@ export const roomPieces: RoomPieces = {
       appServiceRegistry().readService(AppServices.wallet).markBalanceStale();
     },
     inRoomWebView: (address, onClose) => dialogs.webView(address, onClose),
-    openWebSheet: (address, height) => dialogs.openWebSheet(address, height),
     openMoreOptions: () =>
       void import('../live/menu/room-menu-wiring').then((module) =>
         module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
