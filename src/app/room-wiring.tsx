@@ -74,6 +74,11 @@ const endedOverlay = () =>
 
 const followCard = () => import('../live/watch/FollowPromptCard');
 
+const drawer = () =>
+  import('../live/watch/MoreLivesDrawerView').then((module) => ({
+    slots: { moreLivesDrawer: module.MoreLivesDrawerView },
+  }));
+
 const bar = () =>
   import('../live/bar/RoomBottomBar').then((module) => ({
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
@@ -229,6 +234,7 @@ export const roomPieces: RoomPieces = {
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),
+    moreLivesDrawer: lazySlot('moreLivesDrawer', drawer),
     contributionEntrance: lazySlot('contributionEntrance', rankings),
     activityCarousel: lazySlot('activityCarousel', activities),
     hostTaskCarousel: lazySlot('hostTaskCarousel', activities),
@@ -257,6 +263,10 @@ export const roomPieces: RoomPieces = {
       void import('../live/menu/room-menu-wiring').then((module) =>
         module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
       ),
+    openMoreLives: () =>
+      void import('../live/watch/more-lives-drawer').then(({ moreLivesDrawerKey }) => {
+        if (!page.closed) page.state.lookup(moreLivesDrawerKey).openDrawer();
+      }),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     followHost: () => followHost(page),
