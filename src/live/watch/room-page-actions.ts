@@ -19,15 +19,18 @@ export interface RoomPageActions {
   showRoomPopup(content: ReactNode): void;
   /** A chat sender or audience member, or a profile record (the host, a ranking entry). */
   showUserCard(user: ChatUser | UserProfile): void;
-  openPrivateChatInvite(): void;
+  /** The invite panel of the room's host, for the entry's call id and price (the room's own when none). */
+  openPrivateChatInvite(entry?: { readonly soloId: number; readonly price: number } | null): void;
   /** The contribution ranking panel. */
   openContributionRanking(): void;
   quickSendGift(giftId: string): void;
   openWebSheet(address: string, height?: number): void;
   /** A chat line's http(s) link; the page decides whether and where it opens. */
   openChatLink(address: string): void;
-  /** Follows the room's host (the chat's follow prompt). */
+  /** Follows the room's host (the chat's follow prompt, the follow card, the capsule); a failure toasts. */
   followHost(): void;
+  /** Unfollows the room's host at once (the capsule's "已关注"); a failure toasts. */
+  unfollowHost(): void;
   /** Asks "取消" or "确定"; true only for "确定" (a tap outside does not close it). */
   confirm(question: string): Promise<boolean>;
   /** The room's step before a page covers it. */
@@ -55,6 +58,7 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
+  unfollowHost: () => {},
   confirm: () => Promise.resolve(false),
   beforeOverlay: () => {},
   inRoomWebView: () => null,
