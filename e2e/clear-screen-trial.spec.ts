@@ -98,7 +98,7 @@ test.describe('the clear-screen trial', () => {
   test('a VIP viewer finds no offer on the clear-screen page', async ({ page }) => {
     await openRoom(page, '20001');
     await swipeControlsAway(page);
-    await expect(page.getByTestId('room-slot-hostCapsule').or(page.getByTestId('room-main-layer'))).not.toBeInViewport();
+    await expect(page.getByTestId('clear-screen-pager')).toHaveAttribute('data-page', '0');
     await expect(page.getByTestId('clear-screen-press')).toHaveCount(0);
   });
 });
