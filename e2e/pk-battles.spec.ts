@@ -212,6 +212,9 @@ test.describe('Boss battles', () => {
   }) => {
     await openRoom(page, chat);
     await pk.push(vid, m.bossStart(40, Date.now() - 2000));
+    // The entry video plays once; the boss's own animation loops over its cover.
+    await page.waitForSelector('[data-testid="boss-enter-video"] canvas', { state: 'attached' });
+    await expect(page.getByTestId('boss-loop').locator('canvas')).toHaveCount(1);
     const hostBlood = page.getByTestId('boss-host-blood').getByTestId('blood-bar');
     await expect(hostBlood).toBeVisible();
     await expect.poll(async () => Number(await hostBlood.getAttribute('data-value'))).toBeLessThan(1000);
@@ -221,6 +224,16 @@ test.describe('Boss battles', () => {
 
     await pk.push(vid, m.bossBlood(40, 9200));
     await expect(page.getByTestId('boss-damage')).toHaveText('-800');
+    // The number rises with the hit effect and fades with it.
+    await expect(page.getByTestId('boss-hit-effect').locator('canvas')).toHaveCount(1);
+    await page.waitForFunction(
+      () => {
+        const row = document.querySelector('[data-testid="boss-damage"]');
+        return row !== null && Number(getComputedStyle(row).opacity) > 0.5;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
     await expect(page.getByTestId('boss-blood').getByTestId('blood-bar')).toHaveAttribute(
       'data-value',
       '9200',

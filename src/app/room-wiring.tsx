@@ -58,6 +58,7 @@ const battleServices = (): RoomBattlesServices => {
       awaitConfiguration: () => effects.awaitConfiguration(),
       prefetch: (source) => effects.videoFileFor(source),
     },
+    effectFiles: effects,
   };
 };
 

@@ -58,6 +58,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
     },
     bossView: function BossSlot({ page, geometry }: RoomSlotProps) {
       const battles = useBattles(page);
+      const [effectFiles] = useState(() => services().effectFiles);
       const host = useCell(page.room.hostProfile);
       return (
         <BossBattleOverlay
@@ -66,6 +67,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
           height={geometry.screen.height}
           hostAvatar={host.logoUrl}
           devices={deviceHits}
+          effectFiles={effectFiles}
           actions={{
             openPkGiftPanel: (height) => page.actions.openPkGiftPanel(height),
             showUserCard: (user) => page.actions.showUserCard(user),

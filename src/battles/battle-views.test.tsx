@@ -117,6 +117,7 @@ describe('a hit on the boss', () => {
           width={428}
           height={926}
           hostAvatar={null}
+          effectFiles={{ videoFileFor: async () => null, readFile: async () => null }}
           actions={{ openPkGiftPanel: () => {}, showUserCard: () => {}, showRoomPopup: () => {} }}
           devices={{
             haptics,

@@ -1,10 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { UserProfile } from '../../account/profile/user-profile';
+import type { EffectFile } from '../../core/effect-file';
 import { useCell } from '../../core/use-cell';
 import { AvatarImage } from '../../gifts/AvatarImage';
+import { SvgaPlayerHandle } from '../../gifts/effects/svga-player-handle';
+import { VapPlayerHandle } from '../../gifts/effects/vap-player-handle';
 import type { CuePlayer } from '../../platform/audio';
 import type { HapticTap } from '../../platform/haptics';
-import { AssetImage, AssetSliceImage, useAssetUrl } from '../../shell/assets/AssetImage';
+import type { SvgaMovie } from '../../platform/svga';
+import { AssetImage, AssetSliceImage, useAssetUrl, useRemoteAssets } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import { BattleResult } from '../pk/pk-records';
@@ -27,6 +31,13 @@ export interface BossHitDevices {
   createCue(): CuePlayer;
 }
 
+/** Where the boss's looping animation comes from: effect files stored on the device. */
+export interface BossEffectFiles {
+  /** The stored video file of an effect source, or none. */
+  videoFileFor(source: EffectFile): Promise<string | null>;
+  readFile(name: string): Promise<Uint8Array | null>;
+}
+
 export interface BossBattleOverlayProps {
   readonly state: BossBattleState;
   readonly width: number;
@@ -34,11 +45,11 @@ export interface BossBattleOverlayProps {
   readonly hostAvatar: string | null;
   readonly actions: BossOverlayActions;
   readonly devices: BossHitDevices;
+  readonly effectFiles: BossEffectFiles;
 }
 
 export const resultShowMs = 6000;
 
-const hitMs = 1200;
 const hitKeyframes: Keyframe[] = [
   { offset: 0, opacity: 0, transform: 'translateY(40%)' },
   { offset: 0.2, opacity: 1, transform: 'translateY(0)' },
@@ -61,6 +72,7 @@ export function BossBattleOverlay({
   hostAvatar,
   actions,
   devices,
+  effectFiles,
 }: BossBattleOverlayProps) {
   const battle = useCell(state.currentBattle);
   const host = state.hostRect();
@@ -82,7 +94,7 @@ export function BossBattleOverlay({
               <HostSidePanel battle={battle} showUserCard={actions.showUserCard} />
             </div>
             <div className={styles.area} style={place(boss)}>
-              <BossSidePanel key={session} battle={battle} devices={devices} />
+              <BossSidePanel key={session} battle={battle} devices={devices} effectFiles={effectFiles} />
             </div>
             <button
               type="button"
@@ -248,16 +260,66 @@ function useResource(battle: BossBattle): BossResource | null {
   return resource?.battle === battle ? resource.value : null;
 }
 
-function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossHitDevices }) {
+const movieMs = (movie: SvgaMovie) => (movie.FPS > 0 ? (movie.frames / movie.FPS) * 1000 : 0);
+
+function BossSidePanel({
+  battle,
+  devices,
+  effectFiles,
+}: {
+  battle: BossBattle;
+  devices: BossHitDevices;
+  effectFiles: BossEffectFiles;
+}) {
   const revision = useCell(battle.revision);
   const resource = useResource(battle);
-  const soundUrl = useAssetUrl('assets/live/pk_boss_attacked_audio.mp3');
+  const assets = useRemoteAssets();
   const [cue] = useState(() => devices.createCue());
   const [ref, width] = useMeasuredWidth();
+  const hitBox = useRef<HTMLDivElement | null>(null);
+  const loopBox = useRef<HTMLDivElement | null>(null);
+  const hitEffect = useRef<{ handle: SvgaPlayerHandle; movie: SvgaMovie | null } | null>(null);
+  const soundUrl = useAssetUrl('assets/live/pk_boss_attacked_audio.mp3');
   useEffect(() => () => cue.dispose(), [cue]);
   useEffect(() => {
     if (soundUrl !== null) cue.setSource(soundUrl);
   }, [cue, soundUrl]);
+
+  useEffect(() => {
+    let shown = true;
+    const handle = new SvgaPlayerHandle({ fit: 'contain' });
+    if (hitBox.current) handle.attach(hitBox.current);
+    const effect = { handle, movie: null as SvgaMovie | null };
+    hitEffect.current = effect;
+    assets.assetMovie('assets/live/pk_boss_attacked.svga').then(
+      (movie) => {
+        if (shown) effect.movie = movie;
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+      hitEffect.current = null;
+      handle.dispose();
+    };
+  }, [assets]);
+
+  // The boss's animation loops over its cover once its video file is on the device.
+  useEffect(() => {
+    let shown = true;
+    const loop = new VapPlayerHandle((name) => effectFiles.readFile(name));
+    const element = loop.player?.element;
+    if (element) loopBox.current?.appendChild(element);
+    battle.resource
+      .then((found) => (shown && found.source ? effectFiles.videoFileFor(found.source) : null))
+      .then((name) => (shown && name !== null ? loop.play(name, true) : undefined))
+      .catch(() => {});
+    return () => {
+      shown = false;
+      loop.dispose();
+    };
+  }, [battle, effectFiles]);
+
   // Hits count from the revision the panel first saw of this battle.
   const [base, setBase] = useState({ battle, revision });
   if (base.battle !== battle) setBase({ battle, revision });
@@ -265,15 +327,22 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
   const damage = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!hit) return;
-    // The damage number rises and fades once per hit; the row itself stays in place.
-    damage.current?.getAnimations?.().forEach((running) => running.cancel());
-    damage.current?.animate?.(hitKeyframes, { duration: hitMs, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    // The hit effect plays once from its start and carries the damage number with it.
+    const effect = hitEffect.current;
+    if (effect !== null && effect.movie !== null && !effect.handle.disposed) {
+      const movie = effect.movie;
+      void effect.handle.play(movie).catch(() => {});
+      damage.current?.getAnimations?.().forEach((running) => running.cancel());
+      damage.current?.animate?.(hitKeyframes, { duration: movieMs(movie), easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    }
     cue.replay();
     devices.haptics.lightImpact();
   }, [hit, revision, cue, devices]);
   return (
     <div className={styles.bossPanel} data-testid="boss-side">
       {resource && <NetworkImage url={resource.videoCover} className={styles.cover} fit="cover" />}
+      <div ref={loopBox} className={styles.loop} data-testid="boss-loop" />
+      <div ref={hitBox} className={styles.hitEffect} data-testid="boss-hit-effect" />
       <div
         ref={damage}
         className={styles.damageRow}
@@ -325,7 +394,24 @@ function EnterLayer({
   rect: ScreenRect;
 }) {
   const resource = useResource(battle);
+  const assets = useRemoteAssets();
+  const videoBox = useRef<HTMLDivElement | null>(null);
   const [heads, setHeads] = useState<'hidden' | 'in' | 'out'>('hidden');
+  // The entry video plays once, when its file is on the device.
+  useEffect(() => {
+    let shown = true;
+    const video = new VapPlayerHandle((name) => assets.readFile(name));
+    const element = video.player?.element;
+    if (element) videoBox.current?.appendChild(element);
+    assets
+      .assetFile('assets/live/pk_boss_enter.mp4')
+      .then((name) => (shown ? video.play(name) : undefined))
+      .catch(() => {});
+    return () => {
+      shown = false;
+      video.dispose();
+    };
+  }, [assets]);
   useEffect(() => {
     const timers = [
       setTimeout(() => setHeads('in'), 750),
@@ -335,6 +421,7 @@ function EnterLayer({
   }, []);
   return (
     <div className={styles.enterLayer} style={place(rect)} data-testid="boss-enter" data-heads={heads}>
+      <div ref={videoBox} className={styles.enterVideo} data-testid="boss-enter-video" />
       <div className={`${styles.heads} ${heads === 'in' ? styles.headsIn : styles.headsOut}`}>
         <div className={styles.headSlot}>
           <span className={`${styles.head} ${styles.hostHead}`}>
