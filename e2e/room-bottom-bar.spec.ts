@@ -84,4 +84,15 @@ test.describe('the room’s bottom bar', () => {
     await expect(page.getByTestId('free-gift-sheet')).toContainText('后可赠送');
     await shoot(page, 'free-gift-sheet');
   });
+
+  test('without a free gift in the configuration a ready tap says so and buys nothing', async ({ page, request }) => {
+    await request.post(`${standInUrl}/__control/app-config-variant`, { data: { variant: 'no-free-gift' } });
+    await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, countTime: 0 } });
+    await openRoom(page);
+    await expect(page.getByTestId('bar-free-gift-badge')).toHaveText('1');
+    await page.getByTestId('bar-free-gift').click();
+    await expect(page.getByText('暂无免费礼物可赠送')).toBeVisible();
+    await expect(page.getByTestId('bar-free-gift-badge')).toBeAttached();
+    expect(await stand.requests('/biz/v2/buy/gift')).toEqual([]);
+  });
 });

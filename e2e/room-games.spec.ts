@@ -42,6 +42,8 @@ test.describe('the room’s games', () => {
     await page.mouse.click(200, 100);
     await page.getByTestId('game-tile').first().click();
     await expect(page.getByTestId('game-page')).toBeVisible();
+    // The game is the room's own web view: it gets the viewer's session.
+    await expect(page.getByTestId('game-page').locator('iframe')).toHaveAttribute('src', /sessionid=fixture-token-20001/);
     await expect.poll(() => panelHeight(page)).toBe(Math.round((250 / 375) * 428));
     await shoot(page, 'landscape-game');
     await page.getByTestId('games-close').click();
@@ -84,5 +86,13 @@ test.describe('the room’s games', () => {
     await page.getByTestId('bar-game').click();
     await expect(page.getByText('游戏列表暂不可用')).toBeVisible();
     await expect(page.getByTestId('games-loading')).toBeVisible();
+  });
+
+  test('a list with an entry of another shape is not read: it toasts and stays loading', async ({ page }) => {
+    await openRoom(page, 'v1003');
+    await page.getByTestId('bar-game').click();
+    await expect(page.getByText('无法解析请求结果')).toBeVisible();
+    await expect(page.getByTestId('games-loading')).toBeVisible();
+    await expect(page.getByTestId('game-tile')).toHaveCount(0);
   });
 });

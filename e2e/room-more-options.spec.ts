@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
 import { StandInControl, storeSession } from './stand-in';
 
@@ -77,5 +78,14 @@ test.describe('the room’s more-options sheet', () => {
     await page.getByTestId('bar-more').click();
     await expect.poll(() => entries(page, 2)).toEqual(['moreLive', 'shareLive']);
     await shoot(page, 'sheet-pip-absent');
+  });
+
+  test('a room whose join reply has no share address offers no "分享直播"', async ({ page, request }) => {
+    await request.post(`${standInUrl}/__control/room-join`, { data: { vid: 'v1001', without: ['shareUrl'] } });
+    await openRoom(page);
+    await page.getByTestId('bar-more').click();
+    await expect(page.getByTestId('more-option-moreLive')).toBeVisible();
+    await expect.poll(() => entries(page, 2)).toEqual(['autoPictureInPictureOn', 'moreLive']);
+    await expect(page.getByText('分享直播')).toHaveCount(0);
   });
 });

@@ -36,7 +36,7 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' = 'complete';
+  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' | 'no-free-gift' = 'complete';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   /** What the update check answers (see routes/main-page.ts). */
@@ -59,6 +59,8 @@ export class StandInState {
 
   /** What "/app/live/room/countdown/gift" answers per room; absent: ready in 300 s. */
   readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
+  /** The keys the join reply of a room leaves out, by vid. */
+  readonly joinWithout = new Map<string, string[]>();
 
   constructor() {
     this.reset();
@@ -94,6 +96,7 @@ export class StandInState {
     this.vipByUser.clear();
     this.pkBattles.reset();
     this.freeGiftCountdowns.clear();
+    this.joinWithout.clear();
   }
 
   openSession(name: string): string {

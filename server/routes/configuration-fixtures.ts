@@ -5,16 +5,17 @@ import mistypedAppConfig from '../fixtures/app-config-mistyped.json' with { type
 import resources from '../fixtures/resources.json' with { type: 'json' };
 import type { StandInState } from '../state';
 
-export type AppConfigVariant = 'complete' | 'mistyped' | 'no-customer-service';
+export type AppConfigVariant = 'complete' | 'mistyped' | 'no-customer-service' | 'no-free-gift';
 
 /**
  * The data of "/app/init/info": every key of the configuration, or the variant with mistyped
- * values, or the one without a customer-service address. The customer service is the stand-in's
+ * values, or the one without a customer-service address, or the one without a free gift. The customer service is the stand-in's
  * support page on the calling app's origin (`pageOrigin`).
  */
 export function appConfigData(state: StandInState, pageOrigin: string | null = null): unknown {
   if (state.appConfigVariant === 'mistyped') return structuredClone(mistypedAppConfig);
   const data: Record<string, unknown> = structuredClone(appConfig);
+  if (state.appConfigVariant === 'no-free-gift') delete data['freeGiftID'];
   if (state.appConfigVariant === 'no-customer-service') delete data['customerServiceUrl'];
   else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
   // The level, nobility and VIP pages are the service's own pages too.
@@ -41,7 +42,9 @@ export function registerConfigurationControl(app: FastifyInstance, state: StandI
     async (request) => {
       const { variant } = request.body;
       state.appConfigVariant =
-        variant === 'mistyped' || variant === 'no-customer-service' ? variant : 'complete';
+        variant === 'mistyped' || variant === 'no-customer-service' || variant === 'no-free-gift'
+          ? variant
+          : 'complete';
       return { ok: true };
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import entry from '../fixtures/room-entry.json' with { type: 'json' };
 import userCards from '../fixtures/user-cards.json' with { type: 'json' };
+import { controlPrefix } from '../control';
 import { contentPrefix } from './content';
 import { pageOriginOf } from './web-pages';
 import { route, ServiceError } from '../service';
@@ -80,7 +81,16 @@ export function registerRoomEntryRoutes(
       shareUrl: `https://h5.vastrel.test/share/${room.vid}`,
       shareThumbUrl: `https://cdn.vastrel.test/share/${room.vid}.jpg`,
     };
-    return { data: withChanges(base, room.join) };
+    const data = withChanges(base, room.join);
+    for (const key of state.joinWithout.get(room.vid) ?? []) delete data[key];
+    return { data };
+  });
+  // Tests take keys out of a room's join reply until the next reset.
+  app.post<{ Body: { vid?: string; without?: string[] } }>(`${controlPrefix}/room-join`, async (request) => {
+    const { vid, without } = request.body;
+    if (typeof vid !== 'string' || !Array.isArray(without)) return { ok: false };
+    state.joinWithout.set(vid, without.filter((key): key is string => typeof key === 'string'));
+    return { ok: true };
   });
   route(app, state, 'gw', 'POST', '/app/video/join/extra', (call) => {
     roomOf(state, call.params['vid']);

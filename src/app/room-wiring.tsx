@@ -191,6 +191,7 @@ export const roomPieces: RoomPieces = {
       page.markInterrupted();
       appServiceRegistry().readService(AppServices.wallet).markBalanceStale();
     },
+    inRoomWebView: (address, onClose) => dialogs.webView(address, onClose),
     openMoreOptions: () =>
       void import('../live/menu/room-menu-wiring').then((module) =>
         module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),

@@ -6,7 +6,6 @@ import { VideoFrameController } from '../live/room/video-frame';
 import type { RoomPageModel } from '../live/watch/room-page-model';
 import { roomChatKey } from '../live/watch/room-chat-state';
 import { roomStateKey, type RoomStateKey } from '../live/watch/room-state-scope';
-import { noPadding } from '../live/watch/room-video-state';
 import { scaleToDesign, screenMetrics } from '../shell/screen-metrics';
 import type { BattleLayout, BattleScreen, BossVideo } from './battle-room';
 import { BossBattleState, type BossResourceSource } from './boss/boss-battle-state';
@@ -52,11 +51,11 @@ export class RoomBattles {
     const video: BossVideo = {
       enterBoss: (padding) => {
         page.video.bossBackground.value = true;
-        page.video.videoPadding.value = padding;
+        page.video.placeForBattle(padding);
       },
       leaveBoss: () => {
         page.video.bossBackground.value = false;
-        page.video.videoPadding.value = noPadding;
+        page.video.releaseBattlePlace();
       },
     };
     this.pk = new PkBattleState({

@@ -7,7 +7,7 @@ import type { LinkInterceptor } from '../shell/navigation/open-link';
 import { RouteName } from '../shell/routes/route-name';
 import { screenMetrics } from '../shell/screen-metrics';
 import type { WebSession } from '../shell/web/identification';
-import { InRoomWebSheet } from './InRoomWebSheet';
+import { InRoomWebSheet, InRoomWebView } from './InRoomWebSheet';
 import styles from './RoomSheets.module.css';
 
 /** The barrier of the host's own sheets: dark, at 0.4. */
@@ -172,6 +172,23 @@ export class RoomDialogHost {
         version={this.#room.version}
       />
     ));
+  }
+
+  /**
+   * The in-room web view of `address` for a panel of the room to hold (a game), with the room's
+   * link interception and the signed-in session; the page's own close calls `onClose`.
+   */
+  webView(address: URL, onClose: () => void): ReactNode {
+    return (
+      <InRoomWebView
+        address={address}
+        interceptor={this.linkInterceptor}
+        onClose={onClose}
+        onRefreshVip={() => this.#room.refreshVip()}
+        session={() => this.#room.session()}
+        version={this.#room.version}
+      />
+    );
   }
 
   /** The same sheet, under the name the room's panels, banners and cards open their links with. */

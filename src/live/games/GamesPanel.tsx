@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { parseLinkSafely } from '../../shell/format/links';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { LoadingBox } from '../../shell/toast/LoadingBox';
-import { WebPage } from '../../shell/web/WebPage';
 import type { RoomPageModel } from '../watch/room-page-model';
 import { roomStateKey } from '../watch/room-state-scope';
 import type {
   RoomGamesModel} from './room-games';
 import {
+  gameListHeight,
   gamePanelHeight,
   gamePanelListHeight,
   isPortraitGame,
@@ -28,6 +28,10 @@ export interface GamesPanelDeps {
   /** The room's step before a page covers it. */
   beforeOverlay(): void;
   confirm(question: string): Promise<boolean>;
+  /** The game's page: the room's in-room web view with the session. */
+  gamePage(address: URL, onClose: () => void): ReactNode;
+  /** The screen's safe-area insets now. */
+  insets(): { top: number; bottom: number };
 }
 
 const panelKeys = new WeakMap<GamesPanelDeps, ReturnType<typeof roomStateKey<RoomGamesModel>>>();
@@ -41,11 +45,11 @@ function gamesOf(page: RoomPageModel, vid: string, deps: GamesPanelDeps): RoomGa
   return page.state.lookup(key);
 }
 
-/** The panel's own height and the inset the room's bottom pieces keep above it; none leaves one as it is. */
-function setPanelHeights(page: RoomPageModel, panel: number | null, inset: number | null): void {
+/** The panel's own height over the bottom inset; the room's bottom panels make room as asked. */
+function setPanelHeights(page: RoomPageModel, panel: number | null, bottomPanels: number | null): void {
   if (page.closed) return;
   if (panel !== null) page.layout.gamePanelHeight.value = panel;
-  if (inset !== null) page.layout.panelInsetBottom.value = inset;
+  if (bottomPanels !== null) page.setBottomPanelHeight(bottomPanels);
 }
 
 /** The games panel at the room's bottom in game mode: the room's games, or the game being played. */
@@ -62,7 +66,7 @@ export function GamesPanel({ page, vid, deps }: { page: RoomPageModel; vid: stri
     // After the first frame the room's bottom panels make room for the list.
     const frame = requestAnimationFrame(() => {
       if (page.closed || page.layout.mode.value !== 'game') return;
-      setPanelHeights(page, gamePanelListHeight(0), gamePanelListHeight(0));
+      setPanelHeights(page, gameListHeight, gamePanelListHeight(deps.insets().bottom));
     });
     return () => cancelAnimationFrame(frame);
   }, [model, page, deps]);
@@ -71,12 +75,13 @@ export function GamesPanel({ page, vid, deps }: { page: RoomPageModel; vid: stri
     const address = parseLinkSafely(entry.gameUrl);
     if (address === null || page.closed) return;
     deps.beforeOverlay();
-    const next = gamePanelHeight(entry, screen, 44);
+    const insets = deps.insets();
+    const next = gamePanelHeight(entry, screen, insets);
     setPanelHeights(page, next, null);
     requestAnimationFrame(() => {
       if (page.closed || page.layout.mode.value !== 'game') return;
       // An upright game covers the video: the room keeps no space for it above the panel.
-      setPanelHeights(page, null, isPortraitGame(entry) ? 0 : next);
+      setPanelHeights(page, null, isPortraitGame(entry) ? 0 : next + insets.bottom);
       setGame({ address, entry });
     });
   };
@@ -89,7 +94,10 @@ export function GamesPanel({ page, vid, deps }: { page: RoomPageModel; vid: stri
   return (
     <div
       className={styles.panel}
-      style={{ height: height > 0 ? height : gamePanelListHeight(0), paddingBottom: 'max(env(safe-area-inset-bottom, 0px), 20px)' }}
+      style={{
+        height: `calc(${height > 0 ? height : gameListHeight}px + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: 'max(env(safe-area-inset-bottom, 0px), 20px)',
+      }}
       data-testid="games-panel"
     >
       <button type="button" className={styles.close} aria-label="退出游戏" data-testid="games-close" onClick={() => void close()}>
@@ -99,7 +107,7 @@ export function GamesPanel({ page, vid, deps }: { page: RoomPageModel; vid: stri
       </button>
       {game !== null ? (
         <div className={styles.game} data-testid="game-page" data-game={game.entry.name}>
-          <WebPage options={{ address: game.address, attachSession: false }} session={() => null} version="" />
+          {deps.gamePage(game.address, () => void close())}
         </div>
       ) : games === null ? (
         <div className={styles.loading} data-testid="games-loading">

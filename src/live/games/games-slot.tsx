@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { request } from '../../core/service-access';
+import { readSafeAreaInsets } from '../../shell/safe-area';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import type { RoomPageModel } from '../watch/room-page-model';
@@ -23,6 +24,8 @@ function depsOf(page: RoomPageModel): GamesPanelDeps {
       },
       beforeOverlay: () => page.actions.beforeOverlay(),
       confirm: (question) => page.actions.confirm(question),
+      gamePage: (address, onClose) => page.actions.inRoomWebView(address, onClose),
+      insets: readSafeAreaInsets,
     };
     pageDeps.set(page, deps);
   }

@@ -32,9 +32,9 @@ describe('the room’s games', () => {
     ['landscape', game(375, 250), 428, 250 * (428 / 375), false],
     ['portrait', game(375, 500), 428, 500 * (428 / 375), true],
     ['zero ratio', game(0, 500), 428, 164, false],
-    ['taller than the screen', game(100, 1000), 428, 926 - 44, true],
+    ['taller than the screen', game(100, 1000), 428, 926 - 44 - 34, true],
   ] as const)('%s game height', (_name, item, width, height, portrait) => {
-    expect(gamePanelHeight(item, { width, height: 926 }, 44)).toBeCloseTo(height);
+    expect(gamePanelHeight(item, { width, height: 926 }, { top: 44, bottom: 34 })).toBeCloseTo(height);
     expect(isPortraitGame(item)).toBe(portrait);
   });
 

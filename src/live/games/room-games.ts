@@ -55,14 +55,18 @@ export const gameListHeight = 164;
 export const gamePanelListHeight = (bottomInset: number): number => gameListHeight + bottomInset;
 
 /**
- * The panel's height for a game on a screen: its ratio at the screen's width; a game without a
- * usable ratio opens at the list's height. No game is taller than the screen less the top inset,
- * so its close control stays on screen.
+ * The panel's height for a game on a screen, over the bottom inset: its ratio at the screen's
+ * width; a game without a usable ratio opens at the list's height. No panel reaches above the
+ * top inset, so the game's close control stays on screen.
  */
-export function gamePanelHeight(game: RoomGame, screen: { width: number; height: number }, topInset: number): number {
+export function gamePanelHeight(
+  game: RoomGame,
+  screen: { width: number; height: number },
+  insets: { top: number; bottom: number },
+): number {
   const { ratioWidth, ratioHeight } = game;
   const height = ratioWidth > 0 && ratioHeight > 0 ? (ratioHeight / ratioWidth) * screen.width : gameListHeight;
-  return Math.min(height, Math.max(0, screen.height - topInset));
+  return Math.min(height, Math.max(0, screen.height - insets.top - insets.bottom));
 }
 
 /** Whether the game stands upright (it covers the video, so the video keeps no room above it). */

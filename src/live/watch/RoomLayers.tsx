@@ -127,6 +127,7 @@ export function RoomLayers({
   const insetBottom = useCell(page.layout.panelInsetBottom);
   const mode = useCell(page.layout.mode);
   const input = useCell(page.layout.commentInput);
+  const cleared = useCell(page.layout.screenCleared);
   const geometry = useMemo(() => roomGeometry(screen, insetBottom), [screen, insetBottom]);
   const place = { slots, page, geometry };
   const mainLayer: ReactNode = <MainLayer page={page} slots={slots} geometry={geometry} />;
@@ -136,7 +137,12 @@ export function RoomLayers({
     if (target.closest(`[${slotMark}]`) === null) page.layout.closeCommentInput();
   };
   return (
-    <div className={styles.layers} data-testid="room-layers" onClick={closeInputOnStrayTap}>
+    <div
+      className={cleared ? `${styles.layers} ${styles.cleared}` : styles.layers}
+      data-testid="room-layers"
+      data-cleared={cleared}
+      onClick={closeInputOnStrayTap}
+    >
       <Slot name="pkView" full {...place} />
       <Slot name="bossView" full {...place} />
       {ClearScreen === undefined ? (

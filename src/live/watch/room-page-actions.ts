@@ -30,6 +30,8 @@ export interface RoomPageActions {
   confirm(question: string): Promise<boolean>;
   /** The room's step before a page covers it. */
   beforeOverlay(): void;
+  /** The in-room web view of `address` with the session, for a panel of the room (a game). */
+  inRoomWebView(address: URL, onClose: () => void): ReactNode;
   /** The more-options sheet. */
   openMoreOptions(): void;
   /** The drawer of the followed hosts' rooms. */
@@ -52,6 +54,7 @@ export const idleRoomPageActions: RoomPageActions = {
   followHost: () => {},
   confirm: () => Promise.resolve(false),
   beforeOverlay: () => {},
+  inRoomWebView: () => null,
   openMoreOptions: () => {},
   openMoreLives: () => {},
   openFreeGiftSheet: () => {},

@@ -23,11 +23,13 @@ export interface RoomPageRoom {
 /** The room's layout: the mode, the insets the game panel reserves, whether a battle shows. */
 export class RoomLayoutController {
   readonly mode = new ValueCell<'watch' | 'game'>('watch');
-  /** The bottom inset the game panel reserves. */
+  /** The bottom inset the game panel reserves for the room's bottom pieces. */
   readonly panelInsetBottom = new ValueCell(0);
   /** True while a PK or Boss battle shows. */
   readonly battleOn = new ValueCell(false);
   readonly gamePanelHeight = new ValueCell(0);
+  /** True while the viewer has the screen cleared: only the picture (and the countdown) show. */
+  readonly screenCleared = new ValueCell(false);
   /** The comment input: whether it is open and the keyboard's height under it. */
   readonly commentInput = new ValueCell<{ readonly open: boolean; readonly keyboardHeight: number }>({
     open: false,
@@ -212,11 +214,21 @@ export class RoomPageModel {
     const { layout, video } = this;
     layout.mode.value = 'watch';
     layout.gamePanelHeight.value = 0;
-    layout.panelInsetBottom.value = 0;
+    this.setBottomPanelHeight(0);
     for (const listener of [...this.#watchingAgain]) listener();
     video.resetAdjustment();
     this.#gameHold?.release();
     this.#gameHold = null;
+  }
+
+  /**
+   * The room's bottom panels make room for a panel `height` high: the bottom pieces' inset, and
+   * the picture's bottom padding unless a battle holds the picture's place.
+   */
+  setBottomPanelHeight(height: number): void {
+    if (this.closed) return;
+    this.layout.panelInsetBottom.value = height;
+    this.video.setPanelPadding(height);
   }
 
   /** Runs `listener` at every return to watching; the returned call stops it. */

@@ -35,8 +35,10 @@ export class RoomVideoState {
   readonly #adjusting = new ValueCell(false);
   readonly #transform = new ValueCell<VideoTransform>(identityTransform);
   readonly #session = new ValueCell<VideoSession | null>(null);
-  /** Where the picture sits in the room; a battle sets it while it shows. */
+  /** Where the picture sits in the room: a battle places it, else the bottom panel keeps it above. */
   readonly videoPadding = new ValueCell<VideoPadding>(noPadding);
+  /** True while a battle holds the picture's place; the bottom panel then leaves it alone. */
+  #paddingPinned = false;
   /** A battle's own background behind the picture. */
   readonly bossBackground = new ValueCell(false);
   readonly #adjustAvailable = new ValueCell(false);
@@ -82,6 +84,31 @@ export class RoomVideoState {
   /** The viewer was removed from the room: the picture pauses for good. */
   stopForRemoval(): void {
     this.playback.setStopped(true);
+  }
+
+  /** A battle places the picture; its place holds until the battle gives it back. */
+  placeForBattle(padding: VideoPadding): void {
+    if (this.#closed) return;
+    this.#paddingPinned = true;
+    this.videoPadding.value = padding;
+  }
+
+  /** The battle is over: the picture fills the room again. */
+  releaseBattlePlace(): void {
+    if (this.#closed) return;
+    this.#paddingPinned = false;
+    this.videoPadding.value = noPadding;
+  }
+
+  get paddingPinned(): boolean {
+    return this.#paddingPinned;
+  }
+
+  /** The room's bottom panel keeps the picture `bottom` above the room's bottom, unless a battle holds it. */
+  setPanelPadding(bottom: number): void {
+    if (this.#closed || this.#paddingPinned) return;
+    const padding = this.videoPadding.value;
+    if (padding.bottom !== bottom) this.videoPadding.value = { ...padding, bottom };
   }
 
   setAdjusting(adjusting: boolean): void {

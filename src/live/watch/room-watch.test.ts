@@ -69,6 +69,21 @@ describe('the room video state', () => {
     return { video, pool, players, controller };
   }
 
+  it('the bottom panel pads the picture unless a battle holds its place', () => {
+    const { video, pool } = videoOf();
+    video.setPanelPadding(250);
+    expect(video.videoPadding.value).toEqual({ top: 0, right: 0, bottom: 250, left: 0 });
+    const battle = { top: 120, right: 0, bottom: 300, left: 0 };
+    video.placeForBattle(battle);
+    video.setPanelPadding(0);
+    expect(video.videoPadding.value).toBe(battle);
+    video.releaseBattlePlace();
+    video.setPanelPadding(164);
+    expect(video.videoPadding.value).toEqual({ top: 0, right: 0, bottom: 164, left: 0 });
+    video.close();
+    pool.dispose();
+  });
+
   it('adjusting the picture holds sliding; a game hold counts apart; "完成" keeps the zoom', () => {
     const { video, controller } = videoOf();
     video.setAdjusting(true);
@@ -148,6 +163,7 @@ function roomPage(options: { follow?: boolean | null } = {}) {
     setAdjusting: (adjusting: boolean) => void log.push(`adjusting ${adjusting}`),
     stopForRemoval: () => void log.push('video stopped'),
     resetAdjustment: () => void log.push('picture reset'),
+    setPanelPadding: (bottom: number) => void log.push(`picture padded ${bottom}`),
   } as unknown as RoomVideoState;
   const sheets: RoomSheets = {
     isSheetOpen: () => false,
@@ -244,11 +260,16 @@ describe('the room page', () => {
     page.enterGameMode();
     page.enterGameMode();
     page.layout.gamePanelHeight.value = 320;
-    page.layout.panelInsetBottom.value = 320;
-    expect([page.layout.mode.value, controller.holdCount]).toEqual(['game', 1]);
+    page.setBottomPanelHeight(320);
+    expect([page.layout.mode.value, controller.holdCount, page.layout.panelInsetBottom.value]).toEqual([
+      'game',
+      1,
+      320,
+    ]);
     page.returnToWatching();
     expect(page.layout.mode.value).toBe('watch');
     expect([page.layout.gamePanelHeight.value, page.layout.panelInsetBottom.value]).toEqual([0, 0]);
+    expect(log.filter((line) => line.startsWith('picture padded'))).toEqual(['picture padded 320', 'picture padded 0']);
     expect(chatSize).toHaveBeenCalledTimes(1);
     expect(log).toContain('picture reset');
     expect([controller.holdCount, controller.canSwipe.value]).toEqual([0, true]);
