@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import type { UserProfile } from '../../account/profile/user-profile';
 import type { EffectFile } from '../../core/effect-file';
 import { useCell } from '../../core/use-cell';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
 import { SvgaPlayerHandle } from '../../gifts/effects/svga-player-handle';
 import { VapPlayerHandle } from '../../gifts/effects/vap-player-handle';
 import type { CuePlayer } from '../../platform/audio';
@@ -10,6 +11,8 @@ import type { HapticTap } from '../../platform/haptics';
 import type { SvgaMovie } from '../../platform/svga';
 import { AssetImage, AssetSliceImage, useAssetUrl, useRemoteAssets } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
+import { PaintedCanvas } from '../../shell/paint/PaintedCanvas';
+import { paintOutlinedText } from '../../shell/paint/painters';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import { BattleResult } from '../pk/pk-records';
 import { BloodBar } from './BloodBar';
@@ -42,7 +45,8 @@ export interface BossBattleOverlayProps {
   readonly state: BossBattleState;
   readonly width: number;
   readonly height: number;
-  readonly hostAvatar: string | null;
+  /** The room's host, whose head shows as the battle enters. */
+  readonly host: UserProfile | null;
   readonly actions: BossOverlayActions;
   readonly devices: BossHitDevices;
   readonly effectFiles: BossEffectFiles;
@@ -69,7 +73,7 @@ export function BossBattleOverlay({
   state,
   width,
   height,
-  hostAvatar,
+  host: roomHost,
   actions,
   devices,
   effectFiles,
@@ -109,7 +113,7 @@ export function BossBattleOverlay({
             <EnterLayer
               key={`enter-${session}`}
               battle={battle}
-              hostAvatar={hostAvatar}
+              host={roomHost}
               rect={{ ...host, right: width }}
             />
             <div className={styles.indicatorRow} style={{ top: host.top }}>
@@ -230,7 +234,13 @@ function FighterRow({
           >
             {user ? (
               <span className={styles.fighter} style={{ borderColor: seat === 1 ? '#F1B64F' : '#80B2FF' }}>
-                <AvatarImage url={user.logoUrl} size={20} />
+                <DecoratedAvatar
+                  subject={badgeSubjectOfProfile(user)}
+                  size={20}
+                  space={{ width: 20, height: 20 }}
+                  showFrame={false}
+                  showBadge
+                />
                 <span className={styles.fighterMark}>
                   <AssetImage path={mark.path} width={mark.width} height={mark.height} />
                 </span>
@@ -350,7 +360,7 @@ function BossSidePanel({
         data-testid={hit ? 'boss-damage' : undefined}
       >
         <AssetImage path="assets/live/pk_boss_attacked_blood.png" width={23} height={20} />
-        <span className={styles.damageText}>-{battle.lastDamage}</span>
+        <DamageText text={`-${battle.lastDamage}`} />
       </div>
       <AssetSliceImage
         path="assets/live/pk_boss_monster_level_bg.png"
@@ -384,13 +394,45 @@ function BossSidePanel({
   );
 }
 
+const damageFont = { fontSize: 20, fontWeight: 600 };
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a line of the damage number, measured once per text. */
+function damageTextWidth(text: string): number {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext?.('2d') ?? null;
+  if (measuring === null) return text.length * damageFont.fontSize * 0.6;
+  measuring.font = `${damageFont.fontWeight} ${damageFont.fontSize}px sans-serif`;
+  return measuring.measureText(text).width;
+}
+
+/** The damage number: outlined, filled with its gradient, over a soft shadow. */
+function DamageText({ text }: { text: string }) {
+  const [size] = useState(() => new Map<string, number>());
+  let width = size.get(text);
+  if (width === undefined) {
+    width = Math.ceil(damageTextWidth(text)) + 2;
+    size.set(text, width);
+  }
+  return (
+    <span className={styles.damageText} aria-label={text}>
+      <PaintedCanvas
+        width={width}
+        height={Math.ceil(damageFont.fontSize * 1.2) + 2}
+        paint={(ctx, box) => paintOutlinedText(ctx, box, text, damageFont)}
+        inputs={[text]}
+      />
+      <span className={styles.damageValue}>{text}</span>
+    </span>
+  );
+}
+
 function EnterLayer({
   battle,
-  hostAvatar,
+  host,
   rect,
 }: {
   battle: BossBattle;
-  hostAvatar: string | null;
+  host: UserProfile | null;
   rect: ScreenRect;
 }) {
   const resource = useResource(battle);
@@ -425,7 +467,15 @@ function EnterLayer({
       <div className={`${styles.heads} ${heads === 'in' ? styles.headsIn : styles.headsOut}`}>
         <div className={styles.headSlot}>
           <span className={`${styles.head} ${styles.hostHead}`}>
-            <AvatarImage url={hostAvatar} size={50} />
+            {host && (
+              <DecoratedAvatar
+                subject={badgeSubjectOfProfile(host)}
+                size={50}
+                space={{ width: 50, height: 50 }}
+                showFrame={false}
+                showBadge={false}
+              />
+            )}
           </span>
         </div>
         <div className={styles.headGap} />
