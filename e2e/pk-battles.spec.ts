@@ -234,12 +234,17 @@ test.describe('Boss battles', () => {
       undefined,
       { polling: 'raf' },
     );
+    await page.screenshot({ path: 'e2e-output/boss-hit.png' });
+    console.log('probe', await page.evaluate(() => { const c = document.querySelector('[data-testid="boss-loop"] canvas')!; const r = c.getBoundingClientRect(); const b = document.querySelector('[data-testid="boss-loop"]')!.getBoundingClientRect(); return [r.x, r.y, r.width, r.height, b.x, b.y, b.width, b.height, c.getAttribute('style'), c.className]; }));
+
+    await page.screenshot({ path: 'e2e-output/probe-noloop.png' });
+    await page.evaluate(() => { (document.querySelector('[data-testid="boss-loop"]') as HTMLElement).style.display = ''; });
     await expect(page.getByTestId('boss-blood').getByTestId('blood-bar')).toHaveAttribute(
       'data-value',
       '9200',
     );
     await expect(page.getByTestId('boss-fighters').getByRole('button', { name: '蓝一' })).toBeVisible();
-    await page.screenshot({ path: 'e2e-output/boss-hit.png' });
+    await page.screenshot({ path: 'e2e-output/boss-fighters.png' });
 
     await page.getByTestId('boss-rules-button').click();
     await expect(page.getByTestId('pk-rules-sheet')).toContainText('天梯Boss战玩法');
