@@ -1,3 +1,4 @@
+import { seedAppRandom } from '../core/random';
 import { currentRouteName } from '../core/route-name';
 import { popInnermost } from './navigation/back-navigation';
 import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
@@ -38,6 +39,8 @@ export function exposeShellForTests(): void {
       showLoading: () => showLoading(screen),
       hideLoading: () => hideLoading(screen),
       openExternally: (address: string) => openExternally(address, screen),
+      /** Makes the app's random picks repeatable; null lets them be random again. */
+      seedRandom: (seed: number | null) => seedAppRandom(seed),
     },
   });
 }

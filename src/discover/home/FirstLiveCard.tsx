@@ -9,6 +9,7 @@ import { LiveCardFooter, LiveMarksRow } from '../lives/LiveCards';
 import type { LiveItem } from '../lives/live-item';
 import type { WatchEntry } from '../lives/watch-entry';
 import type { VideoSessionPool } from '../previews/video-session-pool';
+import { SessionVideoView } from '../previews/SessionVideoView';
 import { FirstCardPreview } from './first-card-preview';
 import styles from './FirstLiveCard.module.css';
 
@@ -44,7 +45,6 @@ export function FirstLiveCard({
   const [dataFor, setDataFor] = useState<object | null>(null);
   const hasData = session !== null && dataFor === session;
   const box = useRef<HTMLDivElement>(null);
-  const videoBox = useRef<HTMLDivElement>(null);
   const press = useLongPress({ onTap, onLongPress });
   const tap = useRef(onTap);
   useEffect(() => {
@@ -61,13 +61,11 @@ export function FirstLiveCard({
   });
 
   useEffect(() => {
-    if (session === null || videoBox.current === null) return;
+    if (session === null) return;
     let current = true;
-    const detach = session.player.attach(videoBox.current);
     void session.hasData.then(() => current && setDataFor(session));
     return () => {
       current = false;
-      detach();
     };
   }, [session]);
 
@@ -96,9 +94,19 @@ export function FirstLiveCard({
       {...press}
     >
       {item.thumb !== null && (
-        <img className={hasData ? `${styles.cover} ${styles.hidden}` : styles.cover} src={item.thumb} alt="" draggable={false} />
+        <img
+          className={hasData ? `${styles.cover} ${styles.hidden}` : styles.cover}
+          src={item.thumb}
+          alt=""
+          draggable={false}
+        />
       )}
-      <div ref={videoBox} className={hasData ? styles.video : `${styles.video} ${styles.hidden}`} />
+      {session !== null && (
+        <SessionVideoView
+          session={session}
+          className={hasData ? styles.video : `${styles.video} ${styles.hidden}`}
+        />
+      )}
       {hasData && (
         <span className={styles.mute} data-testid="first-card-mute">
           <AssetImage path="assets/home/live_play_muting.png" width={15} />

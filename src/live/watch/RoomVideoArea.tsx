@@ -10,7 +10,9 @@ import { useCell } from '../../core/use-cell';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { WatermarkGrid } from '../../shell/paint/Painted';
 import { pinchStep, type Pinch } from './pinch';
-import type { RoomVideoState } from './room-video-state';
+import type { RoomVideoState, VideoTransform } from './room-video-state';
+import type { VideoSession } from '../../discover/previews/video-session-pool';
+import { FittedVideoView } from '../../shell/media/FittedVideoView';
 import styles from './LiveWatch.module.css';
 
 const backdropPlaceholder = 'assets/live/bg.png';
@@ -78,24 +80,20 @@ function RoomStack({
 }
 
 function RoomPicture({ video, cover }: { video: RoomVideoState; cover: string | null }) {
-  const box = useRef<HTMLDivElement>(null);
   const session = useCell(video.session);
   const transform = useCell(video.transform);
   const adjusting = useCell(video.adjusting);
   const placeholder = useAssetUrl(backdropPlaceholder);
   const [framed, setFramed] = useState(false);
   useEffect(() => {
-    const element = box.current;
-    if (session === null || element === null) return;
+    if (session === null) return;
     let live = true;
-    const detach = session.player.attach(element);
     session.firstFrame.then(
       () => live && setFramed(true),
       () => {},
     );
     return () => {
       live = false;
-      detach();
     };
   }, [session]);
   const pinch = usePinch(video, adjusting);
@@ -113,17 +111,18 @@ function RoomPicture({ video, cover }: { video: RoomVideoState; cover: string | 
       style={{ touchAction: adjusting ? 'none' : undefined }}
       {...pinch}
     >
-      <div
-        ref={box}
-        className={styles.picture}
-        style={{
-          opacity: framed ? 1 : 0,
-          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-        }}
-      />
+      <div className={styles.picture} style={{ opacity: framed ? 1 : 0 }}>
+        {session !== null && <SessionPicture session={session} transform={transform} />}
+      </div>
       <div className={styles.cover} style={backdropStyle} data-testid="room-backdrop" />
     </div>
   );
+}
+
+/** The session's picture covering the area, moved and zoomed by the viewer's adjustment. */
+function SessionPicture({ session, transform }: { session: VideoSession; transform: VideoTransform }) {
+  const size = useCell(session.size);
+  return <FittedVideoView player={session.player} pictureSize={size} panZoom={transform} />;
 }
 
 /** Two fingers zoom and move the picture while the viewer adjusts it. */

@@ -70,3 +70,27 @@ describe('web video player', () => {
     expect(video.isConnected).toBe(false);
   });
 });
+
+describe('web video player seeks', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  });
+
+  it('answers a seek once the element has seeked, or once the player is released', async () => {
+    const player = new WebVideoPlayer('https://s/media/R01.mp4', chromium);
+    player.initialize().catch(() => {});
+    const video = player.element!;
+    let answered = false;
+    const seek = player.seekTo(12).then(() => (answered = true));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    video.dispatchEvent(new Event('seeked'));
+    await seek;
+    expect(answered).toBe(true);
+
+    const late = player.seekTo(20);
+    player.dispose();
+    await expect(late).resolves.toBeUndefined();
+  });
+});

@@ -49,6 +49,8 @@ export class WebVideoPlayer implements VideoPlayer {
   /** The views that attached the picture, the one showing it last. */
   readonly #containers: HTMLElement[] = [];
   readonly #cleanups: (() => void)[] = [];
+  /** The seeks not yet done; released with the player. */
+  readonly #pendingSeeks = new Set<() => void>();
 
   constructor(
     readonly url: string,
@@ -108,9 +110,24 @@ export class WebVideoPlayer implements VideoPlayer {
     }
   }
 
-  async seekTo(seconds: number): Promise<void> {
-    if (this.#disposed || this.#video === null) return;
-    this.#video.currentTime = Math.max(0, seconds);
+  /** Answers once the element has seeked (or the player failed or was released). */
+  seekTo(seconds: number): Promise<void> {
+    const video = this.#video;
+    if (this.#disposed || video === null || this.state.value.error !== null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        video.removeEventListener('seeked', done);
+        stopFailure();
+        this.#pendingSeeks.delete(done);
+        resolve();
+      };
+      const stopFailure = this.state.subscribe((state) => {
+        if (state.error !== null) done();
+      });
+      this.#pendingSeeks.add(done);
+      video.addEventListener('seeked', done);
+      video.currentTime = Math.max(0, seconds);
+    });
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -139,6 +156,7 @@ export class WebVideoPlayer implements VideoPlayer {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    for (const done of [...this.#pendingSeeks]) done();
     for (const cleanup of this.#cleanups.splice(0)) cleanup();
     const engine = this.#engine;
     this.#engine = null;

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ReplayPlayback } from '../lives/watch-entry';
+import { initReplayListProvider } from './replay-list-provider';
+import { ReplayWatchController } from './replay-watch-controller';
+
+const playback = (vid: string, paid = false): ReplayPlayback => ({
+  vid,
+  playUrl: `https://s/${vid}.mp4`,
+  payInfo: paid ? { price: 10, ticket: null, useTicket: null, showTicket: false } : null,
+});
+
+function controller(
+  options: {
+    provider?: ReturnType<typeof initReplayListProvider> | null;
+    fetch?: () => Promise<ReplayPlayback>;
+  } = {},
+) {
+  const fetchPlayback = vi.fn(options.fetch ?? (async () => playback('a')));
+  const made = new ReplayWatchController({
+    vid: 'a',
+    entrance: 'root',
+    item: null,
+    listProvider: options.provider ?? null,
+    account: null,
+    fetchPlayback,
+    log: () => {},
+  });
+  return { made, fetchPlayback };
+}
+
+describe('ReplayWatchController.loadPlayback', () => {
+  it('a second opening from the same list uses the cached playback without a request', async () => {
+    const provider = initReplayListProvider(null);
+    const first = controller({ provider });
+    await first.made.loadPlayback();
+    first.made.close();
+    const second = controller({ provider });
+    await second.made.loadPlayback();
+    expect(second.fetchPlayback).not.toHaveBeenCalled();
+    expect(second.made.playback.value).toBe(first.made.playback.value);
+  });
+
+  it('without a list every opening asks', async () => {
+    for (let index = 0; index < 2; index += 1) {
+      const { made, fetchPlayback } = controller();
+      await made.loadPlayback();
+      expect(fetchPlayback).toHaveBeenCalledOnce();
+      expect(made.playback.value?.vid).toBe('a');
+    }
+  });
+
+  it('a page closed before the answer shows nothing but the list caches it', async () => {
+    const provider = initReplayListProvider(null);
+    let answer!: (value: ReplayPlayback) => void;
+    const { made } = controller({ provider, fetch: () => new Promise((resolve) => (answer = resolve)) });
+    const loading = made.loadPlayback();
+    made.close();
+    answer(playback('a'));
+    await loading;
+    expect(made.playback.value).toBeNull();
+    expect(provider.playbacks).toHaveLength(1);
+  });
+
+  it('a failed fetch leaves the playback absent', async () => {
+    const { made } = controller({ fetch: () => Promise.reject(new Error('x')) });
+    await made.loadPlayback();
+    expect(made.playback.value).toBeNull();
+  });
+
+  it('a paid playback replaced after paying is what the list keeps', async () => {
+    const provider = initReplayListProvider(null);
+    const { made } = controller({ provider, fetch: async () => playback('a', true) });
+    await made.loadPlayback();
+    made.storePlayback(playback('a'));
+    expect(made.playback.value?.payInfo).toBeNull();
+    expect(provider.cachedPlayback('a')?.payInfo).toBeNull();
+  });
+});

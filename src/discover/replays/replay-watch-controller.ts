@@ -1,0 +1,86 @@
+import type { AccountState } from '../../account/social-relations';
+import { describeFailure } from '../../core/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { ReplayEntrance } from '../../shell/routes/route-arguments';
+import { fetchReplayPlayback, type ReplayItem, type ReplayPlayback } from '../lives/watch-entry';
+import type { ReplayListProvider } from './replay-list-provider';
+
+export interface ReplayWatchParams {
+  readonly vid: string;
+  readonly entrance: ReplayEntrance;
+  readonly item: ReplayItem | null;
+  readonly listProvider: ReplayListProvider | null;
+  readonly account: AccountState | null;
+  readonly fetchPlayback?: (vid: string) => Promise<ReplayPlayback>;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The state of one replay page: the replay, its playback (from the list's cache or the
+ * service), and the flags the page's parts share. A playback that arrives after the page closed
+ * is still cached in the list, so the replay opens at once next time.
+ */
+export class ReplayWatchController {
+  readonly vid: string;
+  readonly entrance: ReplayEntrance;
+  readonly listProvider: ReplayListProvider | null;
+  readonly account: AccountState | null;
+  readonly item: ValueCell<ReplayItem | null>;
+  readonly #playback = new ValueCell<ReplayPlayback | null>(null);
+  readonly playWanted = new ValueCell(true);
+  readonly seeking = new ValueCell(false);
+  readonly loading = new ValueCell(false);
+  readonly #fetch: (vid: string) => Promise<ReplayPlayback>;
+  readonly #log: (line: string) => void;
+  #closed = false;
+
+  constructor(params: ReplayWatchParams) {
+    this.vid = params.vid;
+    this.entrance = params.entrance;
+    this.listProvider = params.listProvider;
+    this.account = params.account;
+    this.item = new ValueCell(params.item);
+    this.#fetch = params.fetchPlayback ?? ((vid) => fetchReplayPlayback(vid));
+    this.#log = params.log ?? ((line) => console.debug(line));
+  }
+
+  get playback(): ReadonlyCell<ReplayPlayback | null> {
+    return this.#playback;
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  /** Fills the playback from the list's cache, else from the service; a failure is not shown. */
+  async loadPlayback(): Promise<void> {
+    const cached = this.listProvider?.cachedPlayback(this.vid) ?? null;
+    if (cached !== null) {
+      if (!this.#closed) this.#playback.value = cached;
+      return;
+    }
+    try {
+      this.storePlayback(await this.#fetch(this.vid));
+    } catch (failure) {
+      // The page keeps its cover; opening the replay again asks again.
+      this.#log(`replay ${this.vid}: the playback failed: ${describeFailure(failure)}`);
+    }
+  }
+
+  /** Caches the playback in the list and, while the page is open, shows it. */
+  storePlayback(playback: ReplayPlayback): void {
+    this.listProvider?.cachePlayback(playback);
+    if (!this.#closed) this.#playback.value = playback;
+  }
+
+  /** Asks the service for the playback again (after a payment) and stores it. */
+  async refetchPlayback(): Promise<ReplayPlayback> {
+    const playback = await this.#fetch(this.vid);
+    this.storePlayback(playback);
+    return playback;
+  }
+
+  close(): void {
+    this.#closed = true;
+  }
+}
