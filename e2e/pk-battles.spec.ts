@@ -137,8 +137,9 @@ test.describe('PK battles', () => {
   test('in a room whose stream is a PK the two hosts fill the PK places under the overlay', async ({ page }) => {
     const pkRoom = 'v1059';
     await openRoom(page, chat, pkRoom);
-    await pk.push(pkRoom, m.info(9, 'fighting'), m.score(9, 20, 20));
+    await pk.push(pkRoom, m.info(9, 'fighting'));
     await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
+    await pk.push(pkRoom, m.score(9, 20, 20));
     await expect
       .poll(() =>
         page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('video')].map((video) => video.readyState))),
