@@ -4,6 +4,8 @@
  * the app chose. They answer under the paths the app asks for (".png" names included).
  */
 
+import { studioPictureFamilies } from './drawn-studio-pictures';
+
 type Template = (number: string, width: number, height: number) => string;
 
 const svg = (width: number, height: number, body: string) =>
@@ -126,7 +128,7 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
 export function drawnPicture(path: string): string | null {
   const match = /^assets\/(.+)\.png$/.exec(path);
   if (!match?.[1]) return null;
-  for (const family of families) {
+  for (const family of [...families, ...studioPictureFamilies]) {
     const found = family.pattern.exec(match[1]);
     if (found) return family.draw(found[1] ?? '', family.size[0], family.size[1]);
   }

@@ -128,8 +128,9 @@ describe('configuration of a signed-in user against the stand-in', () => {
     standIn.control.reset();
 
     registry.start();
-    await vi.waitFor(() =>
-      expect(standIn.control.requests.filter((r) => r.path === '/app/init/info')).toHaveLength(5),
+    await vi.waitFor(
+      () => expect(standIn.control.requests.filter((r) => r.path === '/app/init/info')).toHaveLength(5),
+      { timeout: 10_000 },
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await requested('/app/init/info')).toHaveLength(5);

@@ -13,6 +13,7 @@ import type { UserProfile } from '../account/profile/user-profile';
 import { appServiceRegistry, AppServices } from './service-registry-entries';
 import { AccountServices } from '../account/service-keys';
 import type { RoomBattlesServices } from '../battles/room-battles';
+import type { RoomRankingServices } from '../battles/rankings/room-ranking';
 import { PkService } from '../battles/pk/pk-service';
 import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
@@ -66,7 +67,9 @@ const battles = () =>
   import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
 
 const endedOverlay = () =>
-  import('../live/watch/LiveEndedOverlay').then((module) => ({ slots: { liveEnded: module.LiveEndedOverlay } }));
+  import('../live/watch/LiveEndedOverlay').then((module) => ({
+    slots: { liveEnded: module.LiveEndedOverlay },
+  }));
 
 const followCard = () => import('../live/watch/FollowPromptCard');
 
@@ -84,6 +87,25 @@ const giftPieces = () => import('../gifts/room/room-page-gifts');
 type GiftPieces = Awaited<ReturnType<typeof giftPieces>>;
 const gifts = () =>
   giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
+
+const rankingModule = () => import('../battles/rankings/RankingSlots');
+type RankingModule = Awaited<ReturnType<typeof rankingModule>>;
+
+/** The contribution ranking's views, with its services on the room's sent gifts. */
+const rankingPieces = (() => {
+  let loaded: Promise<{ module: RankingModule; services: RoomRankingServices }> | null = null;
+  return () =>
+    (loaded ??= Promise.all([rankingModule(), giftPieces()]).then(([module, gifts]) => ({
+      module,
+      services: module.roomRankingServices(request, (page) =>
+        gifts.roomSentGifts(appServiceRegistry(), page),
+      ),
+    })));
+})();
+const rankings = () =>
+  rankingPieces().then(({ module }) => ({
+    slots: { contributionEntrance: module.contributionEntranceView },
+  }));
 
 /** The room's gift actions, with their code loaded the first time one is used. */
 function giftActions(
@@ -154,7 +176,8 @@ function followHost(page: RoomPageModel): void {
       }),
   };
   followRoomHost(services.readService(AppServices.accountState), host).catch((failure: unknown) => {
-    if (!page.closed) firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure));
+    if (!page.closed)
+      firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure));
   });
 }
 
@@ -174,6 +197,7 @@ export const roomPieces: RoomPieces = {
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),
+    contributionEntrance: lazySlot('contributionEntrance', rankings),
   },
   get wallet() {
     const wallet = appServiceRegistry().readService(AppServices.wallet);
@@ -199,6 +223,10 @@ export const roomPieces: RoomPieces = {
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     followHost: () => followHost(page),
+    openContributionRanking: () =>
+      void rankingPieces().then(({ module, services }) =>
+        module.openContributionRanking(page, services, dialogs),
+      ),
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

@@ -1,6 +1,7 @@
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
 import { useState, type ComponentType, type ReactNode } from 'react';
+import { defer, EMPTY, type Observable } from 'rxjs';
 import { RoomModel } from '../../live/room/room-model';
 import type { RoomDialogHost } from '../../live/room-dialog-host';
 import type { RoomPageActions } from '../../live/watch/room-page-actions';
@@ -10,7 +11,7 @@ import type { RoomSlotProps } from '../../live/watch/room-slots';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { GiftEffectLayer } from '../effects/GiftEffectLayer';
-import { GiftSource } from '../sending/gift-sending-service';
+import { GiftSource, type GiftSendRequest } from '../sending/gift-sending-service';
 import type { RoomGiftActions } from './room-gift-actions';
 import { openRoomGifts, roomGiftActions } from './room-gift-wiring';
 import type { RoomGifts } from './room-gifts';
@@ -78,6 +79,14 @@ export function roomPageGiftActions(
       if (gift !== undefined) void actions()?.quickSendGift(gift);
     },
   };
+}
+
+/**
+ * Every gift request the viewer finished in the page's room, successful or not. The room's gift
+ * pieces are made when it is first subscribed to; a page without a room model sends nothing.
+ */
+export function roomSentGifts(lookup: ServiceLookup, page: RoomPageModel): Observable<GiftSendRequest> {
+  return defer(() => pageGifts(lookup, page)?.gifts.sender.sentGifts ?? EMPTY);
 }
 
 /** The room's gift effects: every gift seen in the room, played over it. */

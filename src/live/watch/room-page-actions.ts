@@ -20,6 +20,8 @@ export interface RoomPageActions {
   /** A chat sender or audience member, or a profile record (the host, a ranking entry). */
   showUserCard(user: ChatUser | UserProfile): void;
   openPrivateChatInvite(): void;
+  /** The contribution ranking panel. */
+  openContributionRanking(): void;
   quickSendGift(giftId: string): void;
   openWebSheet(address: string, height?: number): void;
   /** A chat line's http(s) link; the page decides whether and where it opens. */
@@ -48,6 +50,7 @@ export const idleRoomPageActions: RoomPageActions = {
   showRoomPopup: () => {},
   showUserCard: () => {},
   openPrivateChatInvite: () => {},
+  openContributionRanking: () => {},
   quickSendGift: () => {},
   openWebSheet: () => {},
   openChatLink: () => {},
