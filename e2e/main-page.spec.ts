@@ -65,7 +65,9 @@ test.describe('tabs and the home button', () => {
     ] as const) {
       await tabLabel(page, name).click();
       await expect(mainPage(page)).toHaveAttribute('data-tab', tab);
-      await expect(page.locator(`[data-main-tab="${tab}"]`).getByTestId('unavailable-page')).toBeVisible();
+      await expect(
+        page.locator(`[data-main-tab="${tab}"]`).getByTestId(tab === 'message' ? 'message-centre' : 'unavailable-page'),
+      ).toBeVisible();
       await screenshot(page, `main-page-${tab}`);
     }
   });

@@ -1,3 +1,17 @@
+/** The first fixture account's blocked users, oldest first; one of them has no "name". */
+export const seededBlocks = 45;
+export const namelessBlock = '#nameless';
+
+/** The name of the n-th (0-based, oldest first) user the first fixture account has blocked. */
+export function seededBlockName(index: number): string {
+  return index === 7 ? namelessBlock : String(60001 + index);
+}
+
+/** Puts back the first fixture account's blocks (the state's reset empties every block set). */
+function seedBlocks(social: SocialGraph): void {
+  for (let index = 0; index < seededBlocks; index += 1) social.block('20001', seededBlockName(index), true);
+}
+
 /** Who each account follows and has blocked, as the social paths change it. */
 export class SocialGraph {
   readonly #follows = new Map<string, Set<string>>();
@@ -6,6 +20,7 @@ export class SocialGraph {
   reset(): void {
     this.#follows.clear();
     this.#blocks.clear();
+    seedBlocks(this);
   }
 
   #of(map: Map<string, Set<string>>, account: string): Set<string> {

@@ -37,6 +37,8 @@ export class StandInState {
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
   appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' | 'no-free-gift' = 'complete';
+  /** The configuration's account-removal notice: the stand-in's page, left out, or "not a url". */
+  accountRemovalNotice: 'page' | 'none' | 'invalid' = 'page';
   /** The live rooms, their broadcasts and streams. */
   readonly lives = new LiveRooms();
   /** What the update check answers (see routes/main-page.ts). */
@@ -84,6 +86,7 @@ export class StandInState {
     this.nextSmsId = 1;
     this.nextUserName = accounts.firstRegisteredName;
     this.appConfigVariant = 'complete';
+    this.accountRemovalNotice = 'page';
     this.appUpdate = 'none';
     this.firstRecharge = 'offer';
     this.lives.reset();

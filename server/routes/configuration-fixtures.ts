@@ -23,7 +23,10 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
     data['myLevelURL'] = `${pageOrigin}/h5/echo?page=level&from=card`;
     data['nobleGetUrl'] = `${pageOrigin}/h5/echo?page=noble`;
     data['bvUrl'] = `${pageOrigin}/h5/echo?page=vip`;
+    data['accountDestroyProtocolUrl'] = `${pageOrigin}/h5/account-removal-notice`;
   }
+  if (state.accountRemovalNotice === 'none') delete data['accountDestroyProtocolUrl'];
+  if (state.accountRemovalNotice === 'invalid') data['accountDestroyProtocolUrl'] = 'not a url';
   return data;
 }
 
@@ -37,6 +40,11 @@ export function resourcesData(cdn = 'http://127.0.0.1/cdn/'): unknown {
 
 /** Lets tests choose which configuration "/app/init/info" answers until the next reset. */
 export function registerConfigurationControl(app: FastifyInstance, state: StandInState): void {
+  app.post<{ Body: { notice?: string } }>(`${controlPrefix}/account-removal-notice`, async (request) => {
+    const { notice } = request.body;
+    state.accountRemovalNotice = notice === 'none' || notice === 'invalid' ? notice : 'page';
+    return { ok: true };
+  });
   app.post<{ Body: { variant?: AppConfigVariant } }>(
     `${controlPrefix}/app-config-variant`,
     async (request) => {

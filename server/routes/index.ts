@@ -11,6 +11,7 @@ import { registerHomeContentRoutes } from './home-content';
 import { registerLiveRoutes } from './lives';
 import { registerMainPageRoutes } from './main-page';
 import { registerMediaUploadRoutes } from './media-upload';
+import { registerMessageCentreRoutes } from './message-centre';
 import { registerRemoteLogRoutes } from './remote-log';
 import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
@@ -30,6 +31,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerConfigurationControl(app, state);
   registerCurrentUserRoutes(app, state);
   registerBlockListRoutes(app, state);
+  registerMessageCentreRoutes(app, state);
   registerRemoteLogRoutes(app, state);
   registerAccountRoutes(app, state);
   registerBridgeRoutes(app, state);

@@ -99,6 +99,15 @@ export function registerWebPageRoutes(app: FastifyInstance, state: StandInState)
     );
   });
 
+  app.get('/h5/account-removal-notice', (_request, reply) =>
+    page(
+      reply,
+      '账号注销须知',
+      `<h1>账号注销须知</h1><p>注销账号前，请确认账号下的资产与权益均已结清。</p>
+<p>提交注销申请后，存在15天申诉期，申诉期内登录可取消注销。</p>`,
+    ),
+  );
+
   app.get('/h5/support', (request, reply) => {
     const query = queryOf(request);
     let metadata: unknown;

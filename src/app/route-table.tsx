@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
 import { appSessionStore } from '../core/session-store';
+import { AccountRemovalScreen, AccountRemovalSignScreen } from '../account/removal/removal-routes';
+import {
+  BlockedUserListScreen,
+  LiveSettingsScreen,
+  PrivacySettingsScreen,
+  SettingsScreen,
+} from '../account/settings/settings-routes';
 import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
 import { setCurrentRouteName } from '../core/route-name';
 import { toJsonMap } from '../core/json-map';
@@ -18,6 +25,7 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
+import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { LiveWatchScreen } from '../live/watch/live-watch-routes';
 import { roomPageSeam } from './room-page-seam';
 import { roomPieces } from './room-wiring';
@@ -81,7 +89,7 @@ export const appRouteTable: readonly Entry[] = [
     builder: () => <MainPage />,
     children: [
       liveWatch,
-      plain(RouteName.secretaryMessage),
+      { path: RouteName.secretaryMessage, builder: () => <SecretaryMessageScreen /> },
       unavailable(RouteName.imageEditor, read.imageEditor),
       unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
       plain(RouteName.dramaCollectionMine),
@@ -103,12 +111,12 @@ export const appRouteTable: readonly Entry[] = [
         builder: (extra) => <WalletRechargeScreen expectedDrelm={read.walletRecharge(extra).expectedDrelm} />,
       },
       { path: RouteName.walletAccount, builder: () => <WalletAccountScreen /> },
-      plain(RouteName.settings),
-      plain(RouteName.accountRemoval),
-      plain(RouteName.accountRemovalSign),
-      plain(RouteName.privacySettings),
-      plain(RouteName.blockedUserList),
-      plain(RouteName.liveSettings),
+      { path: RouteName.settings, builder: () => <SettingsScreen /> },
+      { path: RouteName.accountRemoval, builder: () => <AccountRemovalScreen /> },
+      { path: RouteName.accountRemovalSign, builder: () => <AccountRemovalSignScreen /> },
+      { path: RouteName.privacySettings, builder: () => <PrivacySettingsScreen /> },
+      { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
+      { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
       plain(RouteName.search),
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),

@@ -4,7 +4,9 @@ import {
   deviceSettingsJson,
   DeviceSettingsService,
   readDeviceSettings,
+  readStoredDeviceSettings,
   type DeviceSettings,
+  type StoredDeviceSettings,
 } from './device-settings';
 import { ReaderError } from './readers';
 
@@ -20,7 +22,7 @@ function deferred<T>() {
 
 /** A service whose stored settings and availability answers the test gives when it likes. */
 function controlledService() {
-  const stored = deferred<DeviceSettings | null>();
+  const stored = deferred<StoredDeviceSettings | null>();
   const offered = deferred<boolean>();
   const apiLevel = deferred<number | null>();
   const service = new DeviceSettingsService({
@@ -80,7 +82,7 @@ describe('device settings service', () => {
       isEnableLiveSeamlessSwitch: true,
     });
     stored.resolve(
-      readDeviceSettings({ homeLiveCollectionLayoutStyle: 0, isEnableLiveSeamlessSwitch: false }),
+      readStoredDeviceSettings({ homeLiveCollectionLayoutStyle: 0, isEnableLiveSeamlessSwitch: false }),
     );
     await settle();
     expect(service.current).toEqual({
@@ -114,7 +116,7 @@ describe('device settings service', () => {
     ['offered on a system with no API level', true, null, true],
   ])('seamless picture-in-picture %s ends as %s', async (_case, offered, level, expected) => {
     const control = controlledService();
-    control.stored.resolve(readDeviceSettings({ isEnableSeamlessPIP: true }));
+    control.stored.resolve(readStoredDeviceSettings({ isEnableSeamlessPIP: true }));
     control.offered.resolve(offered);
     control.apiLevel.resolve(level);
     await settle();
@@ -128,7 +130,7 @@ describe('device settings service', () => {
     apiLevel.resolve(29);
     await settle();
     expect(service.current.isEnableSeamlessPIP).toBe(false);
-    stored.resolve(readDeviceSettings({ isEnableSeamlessPIP: true, homeLiveCollectionLayoutStyle: 0 }));
+    stored.resolve(readStoredDeviceSettings({ isEnableSeamlessPIP: true, homeLiveCollectionLayoutStyle: 0 }));
     await settle();
     expect(service.current).toMatchObject({
       isEnableSeamlessPIP: false,
@@ -148,7 +150,7 @@ describe('device settings service', () => {
   it('changes nothing once disposed', async () => {
     const { service, stored, changes } = controlledService();
     service.dispose();
-    stored.resolve(readDeviceSettings({ homeLiveCollectionLayoutStyle: 0 }));
+    stored.resolve(readStoredDeviceSettings({ homeLiveCollectionLayoutStyle: 0 }));
     await settle();
     expect(changes).not.toHaveBeenCalled();
   });
@@ -180,5 +182,56 @@ describe('switching automatic picture-in-picture', () => {
     without.setAutoPictureInPicture(true);
     expect(without.current.isEnableSeamlessPIP).toBe(false);
     expect(reported).toEqual([false, true]);
+  });
+});
+
+describe('storing the settings', () => {
+  /** A service over a stored form (none: nothing stored) whose writes the test sees or fails. */
+  async function storing(stored: Record<string, unknown> | null, write = vi.fn(async (_s: DeviceSettings) => {})) {
+    const service = new DeviceSettingsService({
+      readStored: async () => (stored === null ? null : readStoredDeviceSettings(stored)),
+      pictureInPictureOffered: async () => true,
+      systemApiLevel: async () => null,
+      writeStored: write,
+      reportPictureInPictureToggle: () => {},
+    });
+    await settle();
+    const written = () => write.mock.calls.map(([settings]) => deviceSettingsJson(settings));
+    return { service, write, written };
+  }
+
+  it.each([
+    ['nothing stored', null, null],
+    ['a stored null layout', { homeLiveCollectionLayoutStyle: null }, null],
+    ['a stored list', { homeLiveCollectionLayoutStyle: 0 }, 0],
+    ['a stored grid', { homeLiveCollectionLayoutStyle: 1 }, 1],
+  ])('a switch with %s writes the layout as %j, with exactly the three keys', async (_case, stored, layout) => {
+    const { service, written } = await storing(stored);
+    await expect(service.setLiveSeamlessSwitch(false)).resolves.toBe(true);
+    expect(written()).toEqual([
+      { isEnableSeamlessPIP: true, homeLiveCollectionLayoutStyle: layout, isEnableLiveSeamlessSwitch: false },
+    ]);
+    // What was written reads back as the grid when no layout was chosen.
+    expect(readDeviceSettings(written()[0]!).homeLiveCollectionLayoutStyle).toBe(layout === 0 ? 'list' : 'grid');
+  });
+
+  it('a chosen layout is written from then on', async () => {
+    const { service, written } = await storing(null);
+    await service.chooseHomeLiveLayout('grid');
+    await service.setAutoPictureInPicture(false);
+    expect(written().map((json) => json['homeLiveCollectionLayoutStyle'])).toEqual([1, 1]);
+    expect(service.current).toMatchObject({ homeLiveCollectionLayoutStyle: 'grid', isEnableSeamlessPIP: false });
+  });
+
+  it('a failed write answers false and the value holds for this run', async () => {
+    const write = vi.fn(async () => {
+      throw new Error('disk full');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { service } = await storing(null, write);
+    await expect(service.setLiveSeamlessSwitch(false)).resolves.toBe(false);
+    await expect(service.setAutoPictureInPicture(false)).resolves.toBe(false);
+    expect(service.current).toMatchObject({ isEnableLiveSeamlessSwitch: false, isEnableSeamlessPIP: false });
+    warn.mockRestore();
   });
 });

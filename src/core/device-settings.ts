@@ -32,11 +32,29 @@ export function readDeviceSettings(map: JsonMap): DeviceSettings {
   };
 }
 
-/** The form the settings are stored in under `deviceSettings`. */
+/** The stored settings, and whether the stored form names a layout (one was ever chosen). */
+export interface StoredDeviceSettings {
+  readonly settings: DeviceSettings;
+  readonly layoutChosen: boolean;
+}
+
+/** Reads the stored form; a layout key that is absent or null means none was ever chosen. */
+export function readStoredDeviceSettings(map: JsonMap): StoredDeviceSettings {
+  return {
+    settings: readDeviceSettings(map),
+    layoutChosen: typeof map['homeLiveCollectionLayoutStyle'] === 'number',
+  };
+}
+
+/**
+ * The form the settings are stored in under `deviceSettings`: exactly the three keys, the layout
+ * as 0 (list) or 1 (grid), null while none was chosen (it reads back as the grid).
+ */
 export function deviceSettingsJson(settings: DeviceSettings): JsonMap {
+  const layout = settings.homeLiveCollectionLayoutStyle;
   return {
     isEnableSeamlessPIP: settings.isEnableSeamlessPIP,
-    homeLiveCollectionLayoutStyle: layoutNumbers[settings.homeLiveCollectionLayoutStyle ?? 'grid'],
+    homeLiveCollectionLayoutStyle: layout === null ? null : layoutNumbers[layout],
     isEnableLiveSeamlessSwitch: settings.isEnableLiveSeamlessSwitch,
   };
 }
@@ -62,19 +80,22 @@ const pictureInPictureApiLevel = 31;
 
 export interface DeviceSettingsDeps {
   /** The stored settings, or none when nothing is stored. */
-  readStored: () => Promise<DeviceSettings | null>;
+  readStored: () => Promise<StoredDeviceSettings | null>;
   /** Whether the platform offers picture-in-picture. */
   pictureInPictureOffered: () => Promise<boolean>;
   /** The system's API level, or none on a system that has no such level (the browser). */
   systemApiLevel: () => Promise<number | null>;
-  /** Stores the settings; none: they are kept for this run only. */
+  /**
+   * Stores the settings (a layout of null: none was ever chosen); none: they are kept for this
+   * run only.
+   */
   writeStored?: (settings: DeviceSettings) => Promise<void>;
   /** Reports the viewer's switch of automatic picture-in-picture. */
   reportPictureInPictureToggle?: (on: boolean) => void;
 }
 
 export const appDeviceSettingsDeps: DeviceSettingsDeps = {
-  readStored: () => readJsonPreference(PreferenceKey.deviceSettings, readDeviceSettings),
+  readStored: () => readJsonPreference(PreferenceKey.deviceSettings, readStoredDeviceSettings),
   pictureInPictureOffered: async () => (await pictureInPicture.isAvailable()).value,
   systemApiLevel: async () =>
     Capacitor.getPlatform() === 'android' ? (await deviceInfo.deviceInfo()).apiLevel : null,
@@ -92,6 +113,8 @@ export class DeviceSettingsService {
   #disposed = false;
   /** The answer of the availability check once it has come. */
   #pictureInPictureAvailable: boolean | null = null;
+  /** A layout was read from the stored settings or chosen in this run. */
+  #layoutChosen = false;
   /** The pending availability check. */
   readonly pictureInPictureAvailable: Promise<boolean>;
 
@@ -108,7 +131,10 @@ export class DeviceSettingsService {
     );
 
     void deps.readStored().then(
-      (stored) => this.#applyStored(stored ?? defaultDeviceSettings),
+      (stored) => {
+        if (stored?.layoutChosen === true) this.#layoutChosen = true;
+        this.#applyStored(stored?.settings ?? defaultDeviceSettings);
+      },
       () => this.#applyStored(defaultDeviceSettings),
     );
 
@@ -138,17 +164,50 @@ export class DeviceSettingsService {
   }
 
   /**
-   * The viewer switches automatic picture-in-picture: the settings change, are stored and
-   * announced, and the switch is reported once. Where the device has no picture-in-picture it
-   * stays off.
+   * Stores the current settings; answers whether the write succeeded. A failed write leaves the
+   * settings as they are for this run. A layout never chosen is stored as none.
    */
-  setAutoPictureInPicture(on: boolean): void {
-    if (this.#disposed) return;
+  async saveDeviceSettings(): Promise<boolean> {
+    const write = this.#deps.writeStored;
+    if (write === undefined || this.#disposed) return true;
+    const current = this.#cell.value;
+    const stored = this.#layoutChosen ? current : { ...current, homeLiveCollectionLayoutStyle: null };
+    try {
+      await write(stored);
+      return true;
+    } catch (failure) {
+      console.warn('the device settings could not be stored:', failure);
+      return false;
+    }
+  }
+
+  /** The viewer chooses the home live collection's layout: announced, then stored. */
+  chooseHomeLiveLayout(layout: HomeLiveLayout): Promise<boolean> {
+    if (this.#disposed) return Promise.resolve(true);
+    this.#layoutChosen = true;
+    this.setDeviceSettings({ ...this.#cell.value, homeLiveCollectionLayoutStyle: layout });
+    return this.saveDeviceSettings();
+  }
+
+  /** The viewer switches seamless switching between rooms: announced, then stored. */
+  setLiveSeamlessSwitch(on: boolean): Promise<boolean> {
+    if (this.#disposed) return Promise.resolve(true);
+    this.setDeviceSettings({ ...this.#cell.value, isEnableLiveSeamlessSwitch: on });
+    return this.saveDeviceSettings();
+  }
+
+  /**
+   * The viewer switches automatic picture-in-picture: the settings change, are announced and
+   * stored, and the switch is reported once. Where the device has no picture-in-picture it stays
+   * off. Answers whether the settings were stored (true when nothing changed).
+   */
+  setAutoPictureInPicture(on: boolean): Promise<boolean> {
+    if (this.#disposed) return Promise.resolve(true);
     const next = { ...this.#cell.value, isEnableSeamlessPIP: on && this.#pictureInPictureAvailable !== false };
-    if (next.isEnableSeamlessPIP === this.#cell.value.isEnableSeamlessPIP) return;
+    if (next.isEnableSeamlessPIP === this.#cell.value.isEnableSeamlessPIP) return Promise.resolve(true);
     this.setDeviceSettings(next);
-    void this.#deps.writeStored?.(next).catch(() => {});
     this.#deps.reportPictureInPictureToggle?.(next.isEnableSeamlessPIP);
+    return this.saveDeviceSettings();
   }
 
   dispose(): void {

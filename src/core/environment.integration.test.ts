@@ -171,7 +171,7 @@ describe('the app environment against the stand-in', () => {
       [20, 40, 20],
       [40, -1, 5],
     ]);
-    expect(pages[2]?.items.at(-1)).toBe('30045');
+    expect(pages[2]?.items.at(-1)).toBe('60001');
 
     environment.tryReportDeviceOnline();
     await expect

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { followSignOut } from '../account/auth/signed-out-navigation';
 import { useReadService } from '../core/service-registry-provider';
 import { AccountServices } from '../account/service-keys';
@@ -17,12 +17,14 @@ import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import type { FirstRunGuideService } from './first-run-guide';
 import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
+import { MineTabEntries } from './MineTabEntries';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
 import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
 
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
 const HomePage = lazy(() => import('./home/HomePage'));
+const MessageCentrePage = lazy(() => import('../messaging/message-centre/MessageCentrePage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
 
@@ -66,7 +68,7 @@ export function MainPage() {
       <MainTabModelContext value={state.model}>
         {mainTabs.map((tab) => (
           <section key={tab} className={styles.tab} hidden={tab !== selected} data-main-tab={tab}>
-            <TabContent tab={tab} />
+            <TabContent tab={tab} shown={tab === selected} />
           </section>
         ))}
       </MainTabModelContext>
@@ -76,14 +78,28 @@ export function MainPage() {
 }
 
 /** What each tab shows until its pages are there. */
-function TabContent({ tab }: { tab: MainTab }): ReactNode {
+function TabContent({ tab, shown }: { tab: MainTab; shown: boolean }): ReactNode {
   if (tab === 'home')
     return (
       <Suspense fallback={null}>
         <HomePage />
       </Suspense>
     );
+  if (tab === 'message') return <MessageTab shown={shown} />;
+  if (tab === 'mine') return <MineTabEntries label={labels[tab]} />;
   return <UnavailablePage route={labels[tab]} />;
+}
+
+/** The message centre, built when its tab is first chosen and kept from then on. */
+function MessageTab({ shown }: { shown: boolean }) {
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  if (!built) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageCentrePage />
+    </Suspense>
+  );
 }
 
 /**

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../core/event-bus';
 import { buildEvent } from '../../core/event-reporting';
-import { deviceSettingsJson, type HomeLiveLayout } from '../../core/device-settings';
-import { PreferenceKey, writePreference } from '../../core/preferences';
+import type { HomeLiveLayout } from '../../core/device-settings';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -43,9 +42,7 @@ export function HomeLiveTab() {
 
   const chooseLiveLayout = (chosen: HomeLiveLayout) => {
     setSelector(chosen === layout ? 'none' : 'left');
-    const next = { ...settingsService.current, homeLiveCollectionLayoutStyle: chosen };
-    settingsService.setDeviceSettings(next);
-    void writePreference(PreferenceKey.deviceSettings, JSON.stringify(deviceSettingsJson(next)));
+    void settingsService.chooseHomeLiveLayout(chosen);
     buildEvent('liveCollectionLayoutStyleUpdate', { style: chosen });
     model.setHomeButtonState('tappable');
   };

@@ -1,0 +1,37 @@
+import { AppBar } from '../../shell/components/AppBar';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { RouteName } from '../../shell/routes/route-name';
+import { DeletionAgreement } from './DeletionAgreement';
+import styles from './AccountRemovalPages.module.css';
+
+const conditions: readonly (readonly [string, string | null])[] = [
+  ['1. 账号处于安全状态', '账号为您本人拥有，处于正常使用状态，无被盗、违规、封禁风险。'],
+  [
+    '2. 账号财产已结清',
+    '账号下所有关联业务的资产（包括但不限于金币、钻石等）和权益（包括但不限于VIP、贵族、守护等）均已结清、清空或自愿放弃，所有交易已完成或已自愿放弃。',
+  ],
+  ['3. 账号绑定已解除', '账号已解除与其他产品的授权登录或绑定关系。'],
+  ['4. 账号无任何纠纷，包括但不限于投诉或举报，服务均已完成或已自愿放弃', null],
+];
+
+/** "账号注销", first step: the conditions, then the agreement with the notice. */
+export default function AccountRemovalPage() {
+  return (
+    <div className={styles.page} data-testid="account-removal-page">
+      <AppBar title="账号注销" onBack={() => popIfPossible()} />
+      <div className={styles.body}>
+        <p className={styles.lead}>为保证您的账号安全，在您提交的注销申请生效前，需同时满足以下条件：</p>
+        {conditions.map(([heading, explanation]) => (
+          <section key={heading} className={styles.condition}>
+            <h2 className={styles.heading}>{heading}</h2>
+            {explanation === null ? null : <p className={styles.explanation}>{explanation}</p>}
+          </section>
+        ))}
+        <div className={styles.agreement}>
+          <DeletionAgreement signMode={false} next={() => void pushRoute(RouteName.accountRemovalSign)} />
+        </div>
+        <div className={styles.bottomSpace} />
+      </div>
+    </div>
+  );
+}

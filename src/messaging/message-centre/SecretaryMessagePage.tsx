@@ -1,0 +1,92 @@
+import { useMemo } from 'react';
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation } from 'linkifyjs';
+import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/use-owned';
+import { AppBar } from '../../shell/components/AppBar';
+import { parseLinkSafely } from '../../shell/format/links';
+import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { RouteName } from '../../shell/routes/route-name';
+import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
+import { secretaryText, type SecretaryMessage } from './message-records';
+import { SecretaryMessages } from './secretary-messages';
+import { secretaryTime } from './service-time';
+import styles from './SecretaryMessagePage.module.css';
+
+/** A web address of a message opens in the app's web page; one that does not parse says so. */
+function openMessageLink(address: string, screen: ScreenHandle): void {
+  const link = parseLinkSafely(address);
+  if (link === null) showToast(screen, '无法解析地址');
+  else void pushRoute(RouteName.web, { home: link });
+}
+
+/** "小秘书": the secretary's messages, paged, their web and e-mail addresses as links. */
+export default function SecretaryMessagePage() {
+  const screen = useScreen();
+  const model = useOwned(
+    () => new SecretaryMessages((message) => showToast(screen, message)),
+    (owned) => owned.close(),
+  );
+  const controller = useMemo(() => new RefreshListController(), []);
+  const items = useCell(model.items);
+  const options = useMemo(
+    () => ({
+      defaultProtocol: 'https',
+      render: {
+        url: ({ attributes, content }: IntermediateRepresentation) => (
+          <a
+            href={String(attributes['href'])}
+            className={styles.link}
+            data-link-kind="web"
+            onClick={(event) => {
+              event.preventDefault();
+              openMessageLink(String(attributes['href']), screen);
+            }}
+          >
+            {content}
+          </a>
+        ),
+        // The mail app takes an e-mail address; the app's web page cannot show one.
+        email: ({ attributes, content }: IntermediateRepresentation) => (
+          <a href={String(attributes['href'])} className={styles.link} data-link-kind="email">
+            {content}
+          </a>
+        ),
+      },
+    }),
+    [screen],
+  );
+
+  return (
+    <div className={styles.page} data-testid="secretary-page">
+      <AppBar title="小秘书" onBack={() => popIfPossible()} />
+      <div className={styles.body}>
+        <RefreshList
+          kind="listView"
+          controller={controller}
+          onRefresh={() => model.loadSecretaryPage(true)}
+          onLoad={() => model.loadSecretaryPage(false)}
+          testId="secretary-list"
+        >
+          {() =>
+            (items ?? []).map((message, index) => (
+              <SecretaryItem key={index} message={message} options={options} />
+            ))
+          }
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
+
+function SecretaryItem({ message, options }: { message: SecretaryMessage; options: object }) {
+  return (
+    <div className={styles.item} data-testid="secretary-message">
+      <span className={styles.time}>{secretaryTime(message.time)}</span>
+      <Linkify as="p" className={styles.text} options={options}>
+        {secretaryText(message.content)}
+      </Linkify>
+    </div>
+  );
+}
