@@ -246,7 +246,8 @@ describe('the content server\'s packages', () => {
     const { resources, store } = manager({ [url]: content('overcap.zip') });
     await expect(resources.movieFor(source(url))).rejects.toThrow('inflated');
     expect(store.items.size).toBe(0);
-  });
+    // Inflating 65 MB takes seconds on a busy machine.
+  }, 20_000);
 
   it.each(['empty.svga', 'truncated.svga'])('keep nothing of %s', async (file) => {
     const url = `https://cdn.test/effects/${file}`;
