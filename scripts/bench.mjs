@@ -1,12 +1,12 @@
-/* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
-// Measures the built app: cold start to the first drawn screen at a 4× CPU slowdown (median of
-// several runs, signed out and signed in), and the gzip size of the scripts that the first screen
-// loads. It prints the figures against their targets and never fails on them.
+// Measures the built app: cold start against a bare React page, then effects, video, chat, room
+// switching, calls, battles and dramas on the end-to-end build. It prints the figures against their
+// targets and never fails on them.
 //
-//   npm run bench                # 7 runs each
+//   npm run bench                    # every bench, 9 start-up rounds
 //   BENCH_RUNS=15 npm run bench
+//   npm run bench -- start-up chat   # only the named benches
 import { execSync, spawn } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { benchCalls } from './bench-calls.mjs';
 import { benchBoss } from './bench-boss.mjs';
@@ -15,30 +15,32 @@ import { benchDrama } from './bench-drama.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
+import { benchStartUp } from './bench-start-up.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const port = Number(process.env.BENCH_PORT ?? 8793);
-const slowdown = 4;
-const targets = { startMs: 1000, scriptKb: 150 };
 const outDir = 'bench-output/dist';
 const origin = `http://127.0.0.1:${port}`;
 
 const effectsDir = 'bench-output/dist-effects';
+const bareDir = 'bench-output/dist-bare';
+const bareOrigin = `http://127.0.0.1:${port + 1}`;
 
-function build(dir = outDir, mode = 'production') {
-  console.log(`building the app into ${dir} …`);
-  execSync(`npx vite build --mode ${mode} --outDir ${dir} --emptyOutDir`, {
+function build(dir = outDir, mode = 'production', config = null) {
+  console.log(`building ${config ? 'the bare page' : 'the app'} into ${dir} …`);
+  const configOption = config ? `--config ${config} ` : '';
+  execSync(`npx vite build ${configOption}--mode ${mode} --outDir ${resolve(dir)} --emptyOutDir`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     // The built app talks to the stand-in that this script starts.
     env: { ...process.env, VITE_SERVICE_PORT: String(port) },
   });
 }
 
-async function startStandIn(dir = outDir) {
+async function startStandIn(dir = outDir, at = port) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--app', dir],
+    ['--import', 'tsx', 'server/main.ts', '--port', String(at), '--app', dir],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -46,9 +48,9 @@ async function startStandIn(dir = outDir) {
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null)
-      throw new Error(`the stand-in exited with ${child.exitCode} (is port ${port} free?)`);
+      throw new Error(`the stand-in exited with ${child.exitCode} (is port ${at} free?)`);
     try {
-      if ((await fetch(`${origin}/auok`)).ok) return child;
+      if ((await fetch(`http://127.0.0.1:${at}/auok`)).ok) return child;
     } catch {
       // not listening yet
     }
@@ -60,152 +62,56 @@ async function startStandIn(dir = outDir) {
   }
 }
 
-/** Resolves, in the page, with the time since navigation start at which the first route was painted. */
-function watchFirstScreen() {
-  const painted = () =>
-    requestAnimationFrame(() => {
-      // The frame after the one that drew the route: it has been painted by then.
-      setTimeout(() => {
-        window.__firstScreenAt ??= performance.now();
-      }, 0);
-    });
-  new MutationObserver((_changes, observer) => {
-    if (document.querySelector('[data-phase]')) {
-      observer.disconnect();
-      painted();
-    }
-  }).observe(document, { childList: true, subtree: true });
-  // The signed-in home's first grid card, painted.
-  new MutationObserver((_changes, observer) => {
-    if (document.querySelector('[data-testid="first-live-card"]')) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__firstCardAt ??= performance.now()), 0));
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function coldStart(browser, session) {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
-  if (session) {
-    await context.addInitScript(
-      (value) => localStorage.setItem('CapacitorStorage.authToken', value),
-      JSON.stringify(session),
-    );
-  }
-  await context.addInitScript(watchFirstScreen);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-
-  const scripts = new Map();
-  let firstScreenDrawn = false;
-  page.on('response', async (response) => {
-    if (firstScreenDrawn || response.request().resourceType() !== 'script') return;
-    const url = response.url();
-    scripts.set(
-      url,
-      response.body().then((body) => gzipSync(body, { level: 9 }).length),
-    );
-  });
-
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000 });
-  firstScreenDrawn = true;
-  const startMs = await page.evaluate(() => window.__firstScreenAt);
-  // When the module scripts had run: what is left after it is the start-up sequence and the first render.
-  const scriptsRunMs = await page.evaluate(
-    () => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
-  );
-  const route = await page.evaluate(() => document.querySelector('[data-phase]')?.getAttribute('data-route'));
-  let firstCardMs = null;
-  if (session) {
-    await page.waitForFunction(() => window.__firstCardAt !== undefined, undefined, { timeout: 60_000 });
-    firstCardMs = await page.evaluate(() => window.__firstCardAt);
-  }
-  const sizes = new Map();
-  for (const [url, size] of scripts) sizes.set(new URL(url).pathname, await size);
-  await context.close();
-  return { startMs, scriptsRunMs, route, sizes, firstCardMs };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const benches = {
+  'start-up': null,
+  effects: benchEffects,
+  video: benchVideo,
+  chat: benchChat,
+  'room-switch': benchRoomSwitch,
+  calls: benchCalls,
+  boss: benchBoss,
+  drama: benchDrama,
 };
 
-const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARGET');
+async function stop(child) {
+  if (child.exitCode !== null) return;
+  child.kill('SIGTERM');
+  await new Promise((done) => child.once('exit', done));
+}
 
 async function main() {
-  build();
-  // The effects run on the end-to-end build's stage.
-  build(effectsDir, 'e2e');
-  let standIn = await startStandIn();
+  const chosen = process.argv.slice(2);
+  const unknown = chosen.filter((name) => !(name in benches));
+  if (unknown.length > 0)
+    throw new Error(`no bench ${unknown.join(', ')}; there are ${Object.keys(benches).join(', ')}`);
+  const wanted = (name) => chosen.length === 0 || chosen.includes(name);
+  const later = Object.keys(benches).filter((name) => name !== 'start-up' && wanted(name));
+
+  if (wanted('start-up')) {
+    build();
+    build(bareDir, 'production', 'scripts/bare-page/vite.config.mjs');
+  }
+  // The other benches run on the end-to-end build's stage.
+  if (later.length > 0) build(effectsDir, 'e2e');
+  const standIns = [];
   let browser = null;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-    });
-    // One warm-up run, so the first measured run does not pay for the browser's own start.
-    await coldStart(browser, null);
-    const cases = [
-      ['signed out', null],
-      ['signed in', { name: '20001', token: 'fixture-token-20001' }],
-    ];
-    let sizes = new Map();
-    for (const [label, session] of cases) {
-      const times = [];
-      const scriptTimes = [];
-      const cardTimes = [];
-      let route = '';
-      for (let run = 0; run < runs; run++) {
-        const result = await coldStart(browser, session);
-        times.push(result.startMs);
-        scriptTimes.push(result.scriptsRunMs);
-        if (result.firstCardMs !== null) cardTimes.push(result.firstCardMs);
-        route = result.route;
-        if (session === null) sizes = result.sizes;
-      }
-      const value = median(times);
-      console.log(
-        `cold start to the first drawn screen (${label}, "${route}"), ${slowdown}× CPU slowdown, median of ${runs}: ` +
-          `${value.toFixed(0)} ms (target ≤ ${targets.startMs} ms: ${verdict(value, targets.startMs)}); ` +
-          `runs: ${times.map((time) => time.toFixed(0)).join(', ')}; ` +
-          `scripts loaded and run by ${median(scriptTimes).toFixed(0)} ms (median)`,
-      );
-      if (cardTimes.length > 0) {
-        const card = median(cardTimes);
-        console.log(
-          `cold start to the first home grid card (${label}), ${slowdown}× CPU slowdown, median of ${runs}: ` +
-            `${card.toFixed(0)} ms (target ≤ ${targets.startMs} ms: ${verdict(card, targets.startMs)}); ` +
-            `runs: ${cardTimes.map((time) => time.toFixed(0)).join(', ')}`,
-        );
-      }
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    if (wanted('start-up')) {
+      const app = await startStandIn(outDir);
+      const bare = await startStandIn(bareDir, port + 1);
+      standIns.push(app, bare);
+      await benchStartUp(browser, { origin, bareOrigin, runs });
+      await Promise.all([stop(app), stop(bare)]);
     }
-    const totalKb = [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
-    console.log(
-      `script loaded by the first screen: ${totalKb.toFixed(1)} KB gzip ` +
-        `(target ≤ ${targets.scriptKb} KB: ${verdict(totalKb, targets.scriptKb)})`,
-    );
-    for (const [path, size] of sizes) console.log(`  ${path}: ${(size / 1024).toFixed(1)} KB`);
-
-    standIn.kill('SIGTERM');
-    await new Promise((resolve) => standIn.once('exit', resolve));
-    standIn = await startStandIn(effectsDir);
-    await benchEffects(browser, origin);
-    await benchVideo(browser, origin);
-    await benchChat(browser, origin);
-    await benchRoomSwitch(browser, origin);
-    await benchCalls(browser, origin);
-    await benchBoss(browser, origin);
-    await benchDrama(browser, origin);
+    if (later.length > 0) {
+      standIns.push(await startStandIn(effectsDir));
+      for (const name of later) await benches[name](browser, origin);
+    }
   } finally {
-    // The stand-in goes also when the browser did not start; it would keep the script running.
+    // The stand-ins go also when the browser did not start; they would keep the script running.
     await browser?.close();
-    standIn.kill('SIGTERM');
+    await Promise.all(standIns.map(stop));
   }
 }
 

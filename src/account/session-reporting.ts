@@ -1,7 +1,7 @@
 import { appEnvironment } from '../core/app-environment';
 import { buildEvent, setReportUserId } from '../core/event-reporting';
 import { setSessionReporting } from '../core/session-store';
-import { setSignInReporting } from './session-sign-in';
+import { setSignInReporting } from './sign-in-reporting';
 
 /** Connects the session holder and the sign-ins to event reporting and to the device-online report. */
 export function installSessionReporting(): void {

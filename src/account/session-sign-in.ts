@@ -2,13 +2,9 @@ import type { Session } from '../core/session';
 import type { SessionStore } from '../core/session-store';
 import { appLoginRecords, type LoginRecordStore } from './login-records';
 import { appSignInService, type SignInService } from './sign-in-service';
+import { deferredReporting, type SignInMethod, type SignInReporting } from './sign-in-reporting';
 
-export type SignInMethod = 'sms_code_login' | 'password_login' | 'restore_account_login';
-
-/** What a sign-in reports: its usage event, "signUp" when it created the account, else "logIn". */
-export interface SignInReporting {
-  signInEvent(event: 'logIn' | 'signUp', method: SignInMethod): void;
-}
+export type { SignInMethod, SignInReporting } from './sign-in-reporting';
 
 export interface SessionSignInOptions {
   session: SessionStore;
@@ -16,17 +12,6 @@ export interface SessionSignInOptions {
   loginRecords?: Pick<LoginRecordStore, 'saveLoginRecord'>;
   reporting?: SignInReporting;
 }
-
-let appReporting: SignInReporting = { signInEvent: () => {} };
-
-/** Installs the app's event reporting; every sign-in reports through it from then on. */
-export function setSignInReporting(reporting: SignInReporting): void {
-  appReporting = reporting;
-}
-
-const deferredReporting: SignInReporting = {
-  signInEvent: (event, method) => appReporting.signInEvent(event, method),
-};
 
 function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);

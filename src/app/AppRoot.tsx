@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { signInPrecondition } from '../account/sign-in-precondition';
 import { ServiceRegistryProvider } from '../core/service-registry-provider';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 import { installBackNavigation } from '../shell/navigation/back-navigation';
 import { NavigatorView } from '../shell/navigation/NavigatorView';
 import { RouteObserverContext } from '../shell/navigation/route-context';

@@ -6,19 +6,28 @@ import { appEnvironment, setDeviceOnlineReport } from '../core/app-environment';
 import { startRemoteLog } from '../core/event-reporting';
 import { buildHostTable } from '../core/hosts';
 import { appRequestClient } from '../core/service-access';
-import { appServiceRegistry } from './service-registry-entries';
-import { reportDeviceOnline } from '../core/start-up-fetch';
+import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
+import type { ServiceRegistry } from '../core/service-registry';
+import { loadSignInPage } from '../account/auth/sign-in-routes';
+import { prepareSignedInScreen } from '../discover/first-screen';
 import { appTimeSync } from '../core/time-sync';
-import { applySystemBarStyle, lockPortrait } from '../platform/system-ui';
+import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter } from './route-table';
 import '../shell/theme.css';
 
-/** The app's start-up: each step finishes before the next begins. */
+/**
+ * The app's start-up. The host table, the reporters, the screen's orientation and bars, the clock
+ * and the saved session are set up in that order; each starts as soon as what it needs is there,
+ * and only what the first screen needs is waited for.
+ */
 async function main(): Promise<void> {
   buildHostTable();
-  setDeviceOnlineReport(reportDeviceOnline);
+  // The report's request code comes with its first use.
+  setDeviceOnlineReport(async (...report) =>
+    (await import('../core/start-up-fetch')).reportDeviceOnline(...report),
+  );
   // Probing starts with the table, so the first request finds its endpoint already checked.
   appRequestClient().warmUp();
 
@@ -29,10 +38,18 @@ async function main(): Promise<void> {
   startRemoteLog();
   installSessionReporting();
 
-  await lockPortrait();
-  await applySystemBarStyle().catch(() => {});
+  // Reading the saved session takes the longest; the rest is set up meanwhile.
+  const restoring = appSessionStore.restoreSession();
+  const systemUi = lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
+  // A browser has no bars to style: its first frame need not wait for them.
+  if (drawsUnderSystemBars()) await systemUi;
   appTimeSync();
-  await appSessionStore.restoreSession();
+  await restoring;
+  const signedIn = appSessionStore.isSignedIn();
+  // A signed-in user's first screen reads the app's services; a signed-out one only the sign-in
+  // form's, whose script loads meanwhile.
+  if (signedIn) await loadAppServices().catch((failure: unknown) => reportServicesFailure(failure));
+  else void loadSignInPage();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -40,24 +57,36 @@ async function main(): Promise<void> {
   // The app-wide services, the eager ones first; the configuration holders fetch the
   // configuration, the resources and the update state whenever a user is signed in.
   const registry = appServiceRegistry();
-  if (import.meta.env.MODE === 'e2e')
-    void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
-  if (import.meta.env.MODE === 'e2e')
-    void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
-  if (import.meta.env.MODE === 'e2e')
-    void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
-  if (import.meta.env.MODE === 'e2e')
-    void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
-  if (import.meta.env.MODE === 'e2e')
-    void import('../live/watch/live-watch-e2e-handle').then((handle) =>
-      handle.exposeLiveWatchForTests(registry),
-    );
   registry.start();
+  // The home grid's first hot lives are asked for beside drawing the home page.
+  if (appServicesLoaded()) prepareSignedInScreen(registry.readService(AppServices.liveLists));
+  if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
 
   root.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
+  );
+  // Signed out, the other services load once the sign-in form is on screen.
+  if (!signedIn)
+    requestAnimationFrame(() =>
+      setTimeout(() => void loadAppServices().catch((failure: unknown) => reportServicesFailure(failure))),
+    );
+}
+
+/** A screen that needs the services tries again; until then the failure is only logged. */
+function reportServicesFailure(failure: unknown): void {
+  console.error('the app services could not be loaded:', failure);
+}
+
+/** The end-to-end build's handles on the app's services. */
+function exposeHandlesForTests(registry: ServiceRegistry): void {
+  void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
+  void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
+  void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
+  void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
+  void import('../live/watch/live-watch-e2e-handle').then((handle) =>
+    handle.exposeLiveWatchForTests(registry),
   );
 }
 

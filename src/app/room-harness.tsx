@@ -4,7 +4,7 @@ import { appVersion } from '../core/app-environment';
 import { exposeRoomForTests } from '../live/room-e2e-handle';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { showUserCard } from '../live/user-card/show-user-card';
-import { appServiceRegistry } from './service-registry-entries';
+import { appServiceRegistry } from './app-services';
 import { userCardRoom } from './user-card-wiring';
 import { refreshAppVip } from './web-routes';
 

@@ -2,7 +2,7 @@ import { WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
 import { appVersion } from '../core/app-environment';
 import { appSessionStore } from '../core/session-store';
 import type { RoomPageContext } from '../live/watch/RoomPage';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 import { refreshAppVip } from './web-routes';
 
 /** What the room pages take from the app: the wallet's recharge sheet, the VIP refresh, the session. */

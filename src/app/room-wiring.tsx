@@ -10,7 +10,7 @@ import type { RoomPageModel } from '../live/watch/room-page-model';
 import type { RoomDialogHost } from '../live/room-dialog-host';
 import type { ChatUser } from '../live/chat/chat-records';
 import type { UserProfile } from '../account/profile/user-profile';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 import { AccountServices } from '../account/service-keys';
 import type { RoomBattlesServices } from '../battles/room-battles';
 import type { RoomRankingServices } from '../battles/rankings/room-ranking';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
 import { appSessionStore } from '../core/session-store';
 import { AccountRemovalScreen, AccountRemovalSignScreen } from '../account/removal/removal-routes';
@@ -14,7 +14,6 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
-import { MainPage } from '../discover/MainPage';
 import {
   roomFromListTransition,
   signInPageTransition,
@@ -25,12 +24,33 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
+import { AppServicesGate } from './AppServicesGate';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
-import { LiveWatchScreen } from '../live/watch/live-watch-routes';
-import { roomPageSeam } from './room-page-seam';
-import { roomPieces } from './room-wiring';
 
 type Entry = RouteEntry<ReactNode>;
+
+/** The room's screen and everything a room is made of, loaded when a room is first opened. */
+const RoomScreen = lazy(() => import('./room-screen'));
+/** The signed-in user's main page, loaded with the app's services. */
+const MainScreen = lazy(() =>
+  import('../discover/MainPage').then((module) => ({ default: module.MainPage })),
+);
+
+/** The entry with its screens shown once the app's services are loaded, its children's too. */
+function afterAppServices(route: Entry): Entry {
+  const { builder, pageBuilder, children } = route;
+  return {
+    path: route.path,
+    ...(builder && { builder: (extra: unknown) => <AppServicesGate>{builder(extra)}</AppServicesGate> }),
+    ...(pageBuilder && {
+      pageBuilder: (extra: unknown) => {
+        const page = pageBuilder(extra);
+        return { ...page, content: <AppServicesGate>{page.content}</AppServicesGate> };
+      },
+    }),
+    ...(children && { children: children.map(afterAppServices) }),
+  };
+}
 
 /** A route whose screen this version does not have: its arguments are still read and checked. */
 function unavailable(path: string, readArguments?: (extra: unknown) => unknown): Entry {
@@ -63,7 +83,11 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
-      content: <LiveWatchScreen args={args} seam={roomPageSeam} pieces={roomPieces} />,
+      content: (
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+          <RoomScreen args={args} />
+        </Suspense>
+      ),
     };
   },
 };
@@ -84,9 +108,13 @@ function popAppRouteIfPossible(): void {
 
 /** The app's route table: "/" with its 34 children, "/auth" with "loginOtherway", and "/recommend". */
 export const appRouteTable: readonly Entry[] = [
-  {
+  afterAppServices({
     path: '/',
-    builder: () => <MainPage />,
+    builder: () => (
+      <Suspense fallback={null}>
+        <MainScreen />
+      </Suspense>
+    ),
     children: [
       liveWatch,
       { path: RouteName.secretaryMessage, builder: () => <SecretaryMessageScreen /> },
@@ -137,13 +165,13 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.mineFans),
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
-  },
+  }),
   {
     path: '/auth',
     pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
-  plain('/recommend'),
+  afterAppServices(plain('/recommend')),
 ];
 
 const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];

@@ -2,7 +2,7 @@ import type { SignedInUserRecord } from '../account/user-state';
 import type { JsonMap } from '../core/json-map';
 import type { ServiceRegistry } from '../core/service-registry';
 import { exposeVideoForTests } from '../discover/previews/video-e2e-handle';
-import { AppServices } from './service-registry-entries';
+import { AppServices } from './app-services';
 
 /**
  * The browser tests' handle on the app-wide services, present only in the end-to-end build: it

@@ -1,7 +1,6 @@
 import { CurrentUserService } from '../account/current-user';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
-import { signInPrecondition } from '../account/sign-in-precondition';
 import { AccountState } from '../account/social-relations';
 import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
@@ -9,13 +8,10 @@ import { privateCallApi } from '../calls/private-call-service';
 import { TenmariService } from '../calls/tenmari-service';
 import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
 import { appTimeSync } from '../core/time-sync';
-import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { liveDiscovery } from '../discover/lives/discovery-service';
-import { DramaServices } from '../drama/service-keys';
-import { showRechargeSheet } from '../account/wallet-screens/RechargeSheet';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
 import { MessageGroups } from '../messaging/message-groups';
@@ -33,29 +29,11 @@ import { ResourceConfigHolder } from '../core/resource-config-holder';
 import type { Requester, RequestClient } from '../core/request';
 import { request } from '../core/service-access';
 import { resumed } from '../platform/app-lifecycle';
-import { AccountServices } from '../account/service-keys';
-import { CallServices } from '../calls/service-keys';
-import { CoreServices } from '../core/service-keys';
 import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
-import { DiscoverServices } from '../discover/service-keys';
-import { GiftServices } from '../gifts/service-keys';
 import { GiftSendingService } from '../gifts/sending/gift-sending-service';
-import { MessagingServices } from '../messaging/service-keys';
 import { StartUpFetch } from '../core/start-up-fetch';
-
-/**
- * The keys of the app-wide services: each floor and subsystem names the services it offers, and
- * the app creates them all here.
- */
-export const AppServices = {
-  ...CoreServices,
-  ...AccountServices,
-  ...MessagingServices,
-  ...DiscoverServices,
-  ...CallServices,
-  ...DramaServices,
-  ...GiftServices,
-} as const;
+import { firstScreenEntries } from './first-screen-entries';
+import { AppServices } from './service-keys';
 
 /** What the app's services are made from; tests replace parts of it. */
 export interface AppServiceDeps {
@@ -98,8 +76,6 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }));
 
   const entries: AnyServiceEntry[] = [
-    entry.existing(AppServices.appEnvironment, deps.environment),
-    entry.created(AppServices.signInPrecondition, { lazy: true, create: () => signInPrecondition }),
     entry.created(AppServices.longConnection, {
       lazy: true,
       create: deps.longConnection,
@@ -109,16 +85,6 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       lazy: true,
       create: () => new MediaPlaybackRegistry(),
       dispose: (service) => service.dispose(),
-    }),
-    entry.created(AppServices.firstRunGuide, {
-      lazy: true,
-      create: () => new FirstRunGuideService(),
-      dispose: (service) => service.dispose(),
-    }),
-    entry.changeAnnouncing(AppServices.session, {
-      lazy: true,
-      create: () => session,
-      observe: (store, onChange) => store.addListener(onChange),
     }),
     entry.created(AppServices.appConfig, {
       lazy: false,
@@ -217,13 +183,15 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }),
     entry.created(AppServices.accountState, {
       lazy: true,
-      create: (lookup) => new AccountState({ session, currentUser: lookup.readService(AppServices.currentUser) }),
+      create: (lookup) =>
+        new AccountState({ session, currentUser: lookup.readService(AppServices.currentUser) }),
       dispose: (state) => state.dispose(),
     }),
     entry.created(AppServices.dramaHost, {
       lazy: true,
       create: (lookup) => ({
-        showRechargeSheet: () => showRechargeSheet(rootNavigatorHost()),
+        showRechargeSheet: async () =>
+          (await import('../account/wallet-screens/RechargeSheet')).showRechargeSheet(rootNavigatorHost()),
         markBalanceStale: () => lookup.readService(AppServices.wallet).markBalanceStale(),
         recommendedLiveVid: () => liveDiscovery().fetchRecommendedLiveVid(),
         currentUserName: () => session.currentSession()?.name ?? null,
@@ -245,15 +213,9 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
   return entries;
 }
 
-/** A registry of the app's services, before it starts (its provider starts it on the first build). */
+/** A registry of all the app's services, before it starts (tests; the app fills its own in two steps). */
 export function createAppServiceRegistry(deps: AppServiceDeps = appServiceDeps): ServiceRegistry {
-  return new ServiceRegistry(appServiceEntries(deps));
+  return new ServiceRegistry([...firstScreenEntries(deps), ...appServiceEntries(deps)]);
 }
 
-let appRegistry: ServiceRegistry | null = null;
-
-/** The app's one registry. */
-export function appServiceRegistry(): ServiceRegistry {
-  appRegistry ??= createAppServiceRegistry();
-  return appRegistry;
-}
+export { AppServices } from './service-keys';

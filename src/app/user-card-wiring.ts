@@ -3,7 +3,7 @@ import type { ServiceLookup } from '../core/service-registry';
 import type { UserCardRoom } from '../live/user-card/show-user-card';
 import type { RoomDialogHost } from '../live/room-dialog-host';
 import { systemClipboard } from '../platform/clipboard';
-import { AppServices } from './service-registry-entries';
+import { AppServices } from './app-services';
 
 /** The user card's services in a room whose sheets `dialogs` opens. */
 export function userCardRoom(

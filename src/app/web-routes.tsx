@@ -1,13 +1,14 @@
 import { CustomerServiceScreen } from '../account/customer-service/customer-service-routes';
 import { appSessionStore } from '../core/session-store';
-import { refreshVip } from '../account/vip-refresh';
 import { appEnvironment } from '../core/app-environment';
-import { appServiceRegistry, AppServices } from './service-registry-entries';
+import { appServiceRegistry, AppServices } from './app-services';
 import { WebRouteScreen } from '../shell/routes/screens';
 
 /** Asks the service for the signed-in user's VIP mark again ("openVIP" of a web page). */
 export function refreshAppVip(): void {
-  void refreshVip(appServiceRegistry().readService(AppServices.currentUser), appSessionStore);
+  void import('../account/vip-refresh').then(({ refreshVip }) =>
+    refreshVip(appServiceRegistry().readService(AppServices.currentUser), appSessionStore),
+  );
 }
 
 const currentSession = () => appSessionStore.currentSession();

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import type { PlainGet } from '../platform/plain-get';
 import { effectLimits } from './effect-limits';
 import { settings } from '../platform/settings';
@@ -9,7 +8,9 @@ export function withoutQuery(url: string): string {
 }
 
 /** The name downloaded files are kept under: the lower-case hex MD5 of the UTF-8 address without its query. */
-export function fileDigest(url: string): string {
+export async function fileDigest(url: string): Promise<string> {
+  // The digest's code comes with the first download, not with the first screen.
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.hash(withoutQuery(url));
 }
 

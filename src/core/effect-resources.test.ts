@@ -64,11 +64,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('file names', () => {
   it('are the MD5 of the address without its query, shared by addresses that differ only there', async () => {
     const url = 'https://cdn.test/fx/car.mp4';
-    expect(fileDigest(`${url}?v=1`)).toBe(fileDigest(`${url}?v=2`));
-    expect(fileDigest('https://cdn.test/礼物.svga')).toMatch(/^[0-9a-f]{32}$/);
+    expect(await fileDigest(`${url}?v=1`)).toBe(await fileDigest(`${url}?v=2`));
+    expect(await fileDigest('https://cdn.test/礼物.svga')).toMatch(/^[0-9a-f]{32}$/);
     const { resources, content } = manager({ [url]: new Uint8Array([1, 2, 3]) });
-    expect(await resources.videoFileFor(source(`${url}?v=1`))).toBe(`Materials/${fileDigest(url)}.mp4`);
-    expect(await resources.videoFileFor(source(`${url}?v=2`))).toBe(`Materials/${fileDigest(url)}.mp4`);
+    expect(await resources.videoFileFor(source(`${url}?v=1`))).toBe(`Materials/${await fileDigest(url)}.mp4`);
+    expect(await resources.videoFileFor(source(`${url}?v=2`))).toBe(`Materials/${await fileDigest(url)}.mp4`);
     expect(content.gets).toHaveLength(1);
   });
 });
@@ -104,7 +104,7 @@ describe('videoFileFor and movieFor', () => {
 
   it('fetch again an empty stored movie and one that no longer decodes', async () => {
     const url = 'https://cdn.test/fx/heart.svga';
-    const name = `Materials/${fileDigest(url)}.svga`;
+    const name = `Materials/${await fileDigest(url)}.svga`;
     let failNext = true;
     const { resources, store, content } = manager({ [url]: svgaBytes(9) }, (bytes) => {
       if (failNext) {
@@ -141,7 +141,7 @@ describe('packages', () => {
   it('yield the first matching file outside "__MACOSX" and unpack once', async () => {
     const { resources, content } = manager({ [url]: zip });
     expect(await resources.movieFor(source(url))).toEqual({ mark: svgaBytes(2)[0] });
-    expect(await resources.videoFileFor(source(url))).toBe(`Materials/${fileDigest(url)}/b/clip.mp4`);
+    expect(await resources.videoFileFor(source(url))).toBe(`Materials/${await fileDigest(url)}/b/clip.mp4`);
     expect(content.gets).toHaveLength(1);
   });
 
@@ -236,8 +236,9 @@ describe('the content server\'s packages', () => {
     const movie = await resources.movieFor(source(url));
     expect(movie === null).toBe(path === null);
     const names = [...store.items.keys()];
-    expect(names.every((name) => name.startsWith(`Materials/${fileDigest(url)}/`))).toBe(true);
-    if (path !== null) expect(names).toContain(`Materials/${fileDigest(url)}/${path}`);
+    const folder = `Materials/${await fileDigest(url)}/`;
+    expect(names.every((name) => name.startsWith(folder))).toBe(true);
+    if (path !== null) expect(names).toContain(`${folder}${path}`);
     expect(names.some((name) => name.includes('..') || name.endsWith('link.svga'))).toBe(false);
   });
 

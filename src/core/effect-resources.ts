@@ -68,7 +68,7 @@ export class EffectResources {
   /** The stored video of an animation file or a package; none for other kinds or a package without one. */
   async videoFileFor(source: EffectFile): Promise<string | null> {
     if (source.format === EffectFileKind.vap) {
-      const name = `${folder}${fileDigest(source.url)}.mp4`;
+      const name = `${folder}${await fileDigest(source.url)}.mp4`;
       await this.#flights.run(name, async () => {
         if (await this.#deps.store.has(name)) return;
         await this.#deps.store.write(name, await this.#download(source.url));
@@ -82,7 +82,7 @@ export class EffectResources {
   /** A decoded movie of an SVGA file or of the first SVGA file of a package; it belongs to the caller. */
   async movieFor(source: EffectFile): Promise<SvgaMovie | null> {
     if (source.format === EffectFileKind.svga) {
-      const name = `${folder}${fileDigest(source.url)}.svga`;
+      const name = `${folder}${await fileDigest(source.url)}.svga`;
       const bytes = await this.#flights.run(name, async () => {
         const stored = await this.#deps.store.read(name);
         if (stored && stored.byteLength > 0) return stored;
@@ -176,7 +176,7 @@ export class EffectResources {
 
   /** The first file of the package (unpacked when needed) whose path ends with `ending`, outside "__MACOSX". */
   async #packageFile(source: EffectFile, ending: string): Promise<string | null> {
-    const directory = `${folder}${fileDigest(source.url)}/`;
+    const directory = `${folder}${await fileDigest(source.url)}/`;
     const listing = await this.#flights.run(directory, () => this.#unpackedListing(source.url, directory));
     const path = listing.find((item) => !item.includes('__MACOSX') && item.endsWith(ending));
     return path === undefined ? null : directory + path;

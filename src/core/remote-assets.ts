@@ -89,7 +89,7 @@ export class RemoteAssets {
   /** The decoded movie of an SVGA asset; it belongs to the player that shows it. */
   async assetMovie(path: string): Promise<SvgaMovie> {
     const url = (await this.#pending) + path;
-    const name = `${movieFolder}${fileDigest(url)}.svga`;
+    const name = `${movieFolder}${await fileDigest(url)}.svga`;
     const bytes = await this.#flights.run(name, async () => {
       const stored = await this.#deps.store.read(name);
       if (stored && stored.byteLength > 0) return stored;
@@ -111,7 +111,7 @@ export class RemoteAssets {
     const url = (await this.#pending) + path;
     const assetPath = withoutQuery(path);
     const dot = assetPath.lastIndexOf('.');
-    const name = `${fileFolder}${fileDigest(url)}.${dot >= 0 ? assetPath.slice(dot + 1) : ''}`;
+    const name = `${fileFolder}${await fileDigest(url)}.${dot >= 0 ? assetPath.slice(dot + 1) : ''}`;
     await this.#flights.run(name, async () => {
       if (await this.#deps.store.has(name)) return;
       await this.#deps.store.write(name, await downloadFile(this.#deps.get, url, this.#allowHttp));

@@ -155,4 +155,32 @@ describe('service registry', () => {
         ]),
     ).toThrow(/twice/);
   });
+
+  it('takes services added later: their eager ones at once when started, a clash refuses them all', () => {
+    const log: string[] = [];
+    const first = serviceKey<string>('first');
+    const later = serviceKey<string>('later');
+    const lazyLater = serviceKey<string>('lazy later');
+    const registry = new ServiceRegistry([entry.created(first, { lazy: false, create: () => 'first' })]);
+    registry.start();
+    expect(registry.has(later)).toBe(false);
+    expect(() => registry.readService(later)).toThrow(UnknownServiceError);
+    expect(() =>
+      registry.add([
+        entry.created(lazyLater, { lazy: true, create: () => 'never' }),
+        entry.created(first, { lazy: true, create: () => 'again' }),
+      ]),
+    ).toThrow(/twice/);
+    expect(registry.has(lazyLater)).toBe(false);
+    registry.add([
+      entry.created(lazyLater, { lazy: true, create: () => (log.push('lazy later'), 'lazy later') }),
+      entry.created(later, {
+        lazy: false,
+        create: (lookup) => (log.push('later'), `${lookup.readService(first)} then later`),
+      }),
+    ]);
+    expect(log).toEqual(['later']);
+    expect(registry.readService(later)).toBe('first then later');
+    expect(registry.isCreated(lazyLater)).toBe(false);
+  });
 });

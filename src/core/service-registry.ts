@@ -130,8 +130,37 @@ export class ServiceRegistry implements ServiceLookup {
   #disposed = false;
 
   constructor(entries: readonly AnyServiceEntry[]) {
+    this.#register(entries);
+  }
+
+  /**
+   * Takes more services, after those it holds (a set loaded later than the first screen's); when
+   * the registry has started, their eager ones are created now, outermost first.
+   */
+  add(entries: readonly AnyServiceEntry[]): void {
+    this.#checkOpen();
+    const added = this.#register(entries);
+    if (!this.#started) return;
+    for (const slot of added) {
+      if (slot.entry.kind !== 'existing' && !slot.entry.lazy) this.#ensure(slot);
+    }
+  }
+
+  /** Whether a service of this key is in the registry. */
+  has(key: ServiceKey<unknown>): boolean {
+    return this.#slots.has(key);
+  }
+
+  /** Registers the entries, all or none of them. */
+  #register(entries: readonly AnyServiceEntry[]): Slot[] {
+    const keys = new Set<ServiceKey<unknown>>();
     for (const item of entries) {
-      if (this.#slots.has(item.key)) throw new Error(`service "${item.key.name}" is in the registry twice`);
+      if (this.#slots.has(item.key) || keys.has(item.key))
+        throw new Error(`service "${item.key.name}" is in the registry twice`);
+      keys.add(item.key);
+    }
+    const added: Slot[] = [];
+    for (const item of entries) {
       const slot: Slot = {
         entry: item,
         created: false,
@@ -142,7 +171,9 @@ export class ServiceRegistry implements ServiceLookup {
       };
       this.#slots.set(item.key, slot);
       this.#order.push(slot);
+      added.push(slot);
     }
+    return added;
   }
 
   /** Creates the eager services, outermost first. Running it again does nothing. */

@@ -146,11 +146,12 @@ describe('signOut', () => {
 });
 
 describe('restoreSession', () => {
-  it('restores the session kept in protected storage', async () => {
-    const { store } = setup({ stored: { authToken: '{"name":"u","token":"t"}' } });
+  it('restores the session kept in protected storage without writing it back', async () => {
+    const { store, log } = setup({ stored: { authToken: '{"name":"u","token":"t"}' } });
     await store.restoreSession();
     expect(store.currentSession()).toEqual({ name: 'u', token: 't' });
     expect(store.isSignedIn()).toBe(true);
+    expect(log).toEqual(['userId:u', 'deviceOnline']);
   });
 
   it('a session left in the plain preferences signs the user in and ends up only in protected storage', async () => {

@@ -126,7 +126,8 @@ export class SessionStore {
         console.warn('the stored session could not be read:', failureText(failure));
         return;
       }
-      if (stored !== null) await this.#apply(stored);
+      // What was read is stored already: it is applied without writing it back.
+      if (stored !== null) await this.#apply(stored, false);
     });
   }
 
@@ -136,13 +137,13 @@ export class SessionStore {
     return result;
   }
 
-  async #apply(session: Session | null): Promise<void> {
+  async #apply(session: Session | null, store = true): Promise<void> {
     if (session === this.#current) return;
     const previous = this.#current;
     this.#current = session;
     let removalFailure: unknown = null;
     try {
-      await this.#storage.write(session);
+      if (store) await this.#storage.write(session);
     } catch (failure) {
       if (session !== null) {
         // A session that could not be kept is not used: the sign-in fails instead.

@@ -290,11 +290,4 @@ export async function takeSiblingAppInstallTurn(
   return true;
 }
 
-/** The shown-guide bits merged into `mask`: 0 when none are stored, -1 (all) when unreadable. */
-export async function mergeGuideShownFlag(mask: number): Promise<number> {
-  try {
-    return mask | ((await readPreference(PreferenceKey.guideShownFlag, 'integer')) ?? 0);
-  } catch {
-    return mask | -1;
-  }
-}
+export { mergeGuideShownFlag } from './guide-flags';

@@ -1,6 +1,9 @@
 import { lazy, Suspense } from 'react';
 
-const SignInPage = lazy(() => import('./SignInPage'));
+/** The sign-in page's script: the first screen of a signed-out start, asked for as soon as that is known. */
+export const loadSignInPage = () => import('./SignInPage');
+
+const SignInPage = lazy(loadSignInPage);
 const OtherSignInPage = lazy(() => import('./OtherSignInPage'));
 
 /** The sign-in page ("/auth"), loaded when first shown. */

@@ -83,7 +83,7 @@ export function LiveGridPage() {
 
   useLayoutEffect(() => {
     life.open();
-    if (lives.lives.value === null) void retryHomeLives(page, lives);
+    if (lives.lives.value === null) void retryHomeLives(page, lives, true);
     const scrolls = appEventBus.on(RefreshHomeListEvent).subscribe(() => list.scrollTo(0));
     return () => {
       life.close();

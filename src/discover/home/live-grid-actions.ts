@@ -98,10 +98,13 @@ export function loadMoreHomeGrid(page: HomeListPage, lives: LiveListModel): Prom
   return loadHomeGrid(page, lives, false);
 }
 
-/** The first load of an empty list, and the failure view's retry: a failure shows as a toast. */
-export async function retryHomeLives(page: HomeListPage, lives: LiveListModel): Promise<void> {
+/**
+ * The failure view's retry, and with `first` the first load of an empty list, which takes over
+ * the load the start-up began: a failure shows as a toast.
+ */
+export async function retryHomeLives(page: HomeListPage, lives: LiveListModel, first = false): Promise<void> {
   try {
-    await lives.loadHotLives(true);
+    await (first ? lives.loadFirstLives() : lives.loadHotLives(true));
     if (!page.isShown()) return;
     page.setFailure(null);
   } catch (failure) {

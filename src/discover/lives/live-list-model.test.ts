@@ -147,6 +147,41 @@ describe('live list model', () => {
     });
   });
 
+  describe('first load', () => {
+    it('takes over the early load under way instead of cancelling it', async () => {
+      const discovery = fakeDiscovery();
+      const { model } = setUp(discovery);
+      model.prefetchFirstLives();
+      await model.loadFirstLives();
+      expect(discovery.fetchHotLives).toHaveBeenCalledTimes(1);
+      expect(vids(model.lives.value)).toHaveLength(20);
+    });
+
+    it("hands the early load's failure to the first taker only", async () => {
+      const discovery = fakeDiscovery();
+      discovery.fetchHotLives.mockRejectedValueOnce(new ApiError(500, '服务开小差了'));
+      const { model } = setUp(discovery);
+      model.prefetchFirstLives();
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(model.loadFirstLives()).rejects.toThrow('服务开小差了');
+      await model.loadFirstLives();
+      expect(vids(model.lives.value)).toHaveLength(20);
+    });
+
+    it('a failed early load is forgotten at a sign-out: the next first load asks again', async () => {
+      const discovery = fakeDiscovery();
+      discovery.fetchHotLives.mockRejectedValueOnce(new ApiError(500, '服务开小差了'));
+      const { model, session } = setUp(discovery);
+      model.prefetchFirstLives();
+      await vi.advanceTimersByTimeAsync(0);
+      session.signOut();
+      session.signIn('20002');
+      await model.loadFirstLives();
+      expect(discovery.fetchHotLives).toHaveBeenCalledTimes(2);
+      expect(vids(model.lives.value)).toHaveLength(20);
+    });
+  });
+
   describe('next pages', () => {
     it('appends pages of 50 and starts again from the first page after the last', async () => {
       const hot = items('h', 58);

@@ -58,6 +58,8 @@ export class LiveListModel {
   #nextStart = 0;
   #refreshing: Promise<void> | null = null;
   #loadingMore: Promise<void> | null = null;
+  /** The early first load, until the lists take it over or it succeeds. */
+  #early: Promise<void> | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
   #turn: SessionTurn | null = null;
   readonly #discovery: LiveDiscovery;
@@ -125,6 +127,28 @@ export class LiveListModel {
   loadHotLives(refresh: boolean): Promise<void> {
     if (refresh) return this.#refresh();
     return this.#refreshing ?? this.#loadingMore ?? this.#loadNextPage();
+  }
+
+  /**
+   * Starts the lists' first load before anything shows them (the start-up does, beside drawing
+   * the home page); the first `loadFirstLives` takes it over, with its failure.
+   */
+  prefetchFirstLives(): void {
+    const early = this.#refresh();
+    this.#early = early;
+    early.then(
+      () => {
+        if (this.#early === early) this.#early = null;
+      },
+      () => {},
+    );
+  }
+
+  /** The lists' first load: the early one while it runs or when it failed, a refresh otherwise. */
+  loadFirstLives(): Promise<void> {
+    const early = this.#early;
+    this.#early = null;
+    return early ?? this.#refresh();
   }
 
   async loadFollowedLives(): Promise<void> {
@@ -365,6 +389,7 @@ export class LiveListModel {
     this.#cancel = null;
     this.#refreshing = null;
     this.#loadingMore = null;
+    this.#early = null;
     this.#nextStart = 0;
     this.#lives.value = null;
     this.#followed.value = null;

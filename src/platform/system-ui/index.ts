@@ -18,3 +18,8 @@ export async function applySystemBarStyle(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Light });
   if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
 }
+
+/** Whether the app draws under the system bars (a native shell), so its first frame waits for their style. */
+export function drawsUnderSystemBars(): boolean {
+  return Capacitor.isNativePlatform();
+}

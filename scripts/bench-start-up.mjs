@@ -1,0 +1,148 @@
+/* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
+// Cold start against a yardstick: a bare React page built by this project's Vite (one root, one
+// line of text; scripts/bare-page) and the built app, loaded in turn in every round at a 4× CPU
+// slowdown without cache. It prints first contentful paint and the time the first screen is drawn
+// (signed out: the sign-in form; signed in: the home grid's first live card), each median against
+// the bare page's first paint, and the gzip size of the script the first screen loads.
+// Part of `npm run bench`; it prints and never fails.
+import { gzipSync } from 'node:zlib';
+
+const slowdown = 4;
+const targets = { signedOutRatio: 1.5, signedInRatio: 2.5, scriptKb: 110 };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** In the page: notes first contentful paint and the paints of the first route and first live card. */
+function watchPaints() {
+  // The frame after the one that drew the element: it has been painted by then.
+  const notePainted = (name) =>
+    requestAnimationFrame(() => setTimeout(() => (window[name] ??= performance.now()), 0));
+  const watchFor = (selector, name) =>
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        notePainted(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const paint of list.getEntries())
+      if (paint.name === 'first-contentful-paint') window.__firstPaintAt ??= paint.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  watchFor('[data-bare-page]', '__firstScreenAt');
+  // The sign-in form: its first field (the route's layer comes earlier, while its page still loads).
+  watchFor('[data-route] input', '__firstScreenAt');
+  watchFor('[data-testid="first-live-card"]', '__firstCardAt');
+}
+
+async function coldStart(browser, address, session) {
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  try {
+    if (session) {
+      await context.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.authToken', value),
+        JSON.stringify(session),
+      );
+    }
+    await context.addInitScript(watchPaints);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+
+    const scripts = new Map();
+    let firstScreenDrawn = false;
+    page.on('response', (response) => {
+      if (firstScreenDrawn || response.request().resourceType() !== 'script') return;
+      scripts.set(
+        new URL(response.url()).pathname,
+        response.body().then((body) => gzipSync(body, { level: 9 }).length),
+      );
+    });
+
+    await page.goto(address, { waitUntil: 'commit' });
+    const wanted = session ? '__firstCardAt' : '__firstScreenAt';
+    await page.waitForFunction(
+      (name) => window[name] !== undefined && window.__firstPaintAt !== undefined,
+      wanted,
+      {
+        timeout: 60_000,
+      },
+    );
+    firstScreenDrawn = true;
+    const figures = await page.evaluate(() => ({
+      firstPaintMs: window.__firstPaintAt,
+      screenMs: window.__firstScreenAt,
+      cardMs: window.__firstCardAt ?? null,
+      scriptsRunMs: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
+      route:
+        document.querySelector('[data-route] input')?.closest('[data-route]')?.getAttribute('data-route') ??
+        null,
+    }));
+    const sizes = new Map();
+    for (const [path, size] of scripts) sizes.set(path, await size);
+    return { ...figures, sizes };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARGET');
+const kb = (sizes) => [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
+
+/**
+ * Runs `runs` interleaved rounds of the bare page at `bareOrigin` and the app at `origin` (signed
+ * out, then signed in as the stand-in's fixture user) and prints the figures.
+ */
+export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
+  const signedIn = { name: '20001', token: 'fixture-token-20001' };
+  const cases = {
+    bare: { address: `${bareOrigin}/`, session: null, results: [] },
+    signedOut: { address: `${origin}/`, session: null, results: [] },
+    signedIn: { address: `${origin}/`, session: signedIn, results: [] },
+  };
+  // One warm-up round, so the first measured one does not pay for the browser's own start.
+  for (const item of Object.values(cases)) await coldStart(browser, item.address, item.session);
+  for (let run = 0; run < runs; run++)
+    for (const item of Object.values(cases))
+      item.results.push(await coldStart(browser, item.address, item.session));
+
+  const of = (item, field) => median(item.results.map((result) => result[field]));
+  const barePaint = of(cases.bare, 'firstPaintMs');
+  const ratio = (value) => `${(value / barePaint).toFixed(2)}×`;
+  const runsOf = (item, field) => item.results.map((result) => result[field].toFixed(0)).join(', ');
+  const header = `${slowdown}× CPU slowdown, cache off, median of ${runs} interleaved runs`;
+  console.log(`cold start, ${header}:`);
+  console.log(
+    `  bare React page: first paint ${ms(barePaint)} (runs: ${runsOf(cases.bare, 'firstPaintMs')}); ` +
+      `script ${kb(cases.bare.results[0].sizes).toFixed(1)} KB gzip`,
+  );
+  const outScreen = of(cases.signedOut, 'screenMs');
+  console.log(
+    `  signed out: first paint ${ms(of(cases.signedOut, 'firstPaintMs'))}, ` +
+      `"${cases.signedOut.results[0].route}" drawn ${ms(outScreen)} = ${ratio(outScreen)} the bare page ` +
+      `(target ≤ ${targets.signedOutRatio}×: ${verdict(outScreen / barePaint, targets.signedOutRatio)}); ` +
+      `runs: ${runsOf(cases.signedOut, 'screenMs')}; scripts run by ${ms(of(cases.signedOut, 'scriptsRunMs'))}`,
+  );
+  const inCard = of(cases.signedIn, 'cardMs');
+  console.log(
+    `  signed in: first paint ${ms(of(cases.signedIn, 'firstPaintMs'))}, ` +
+      `first live card drawn ${ms(inCard)} = ${ratio(inCard)} the bare page ` +
+      `(target ≤ ${targets.signedInRatio}×: ${verdict(inCard / barePaint, targets.signedInRatio)}); ` +
+      `runs: ${runsOf(cases.signedIn, 'cardMs')}`,
+  );
+  const sizes = cases.signedOut.results[0].sizes;
+  const total = kb(sizes);
+  console.log(
+    `  script loaded by the signed-out first screen: ${total.toFixed(1)} KB gzip ` +
+      `(target ≤ ${targets.scriptKb} KB: ${verdict(total, targets.scriptKb)})`,
+  );
+  for (const [path, size] of sizes) console.log(`    ${path}: ${(size / 1024).toFixed(1)} KB`);
+  const inSizes = cases.signedIn.results[0].sizes;
+  console.log(`  script loaded by the signed-in first card: ${kb(inSizes).toFixed(1)} KB gzip`);
+}

@@ -1,0 +1,32 @@
+import { signInPrecondition } from '../account/sign-in-precondition';
+import type { AppEnvironment } from '../core/app-environment';
+import { entry, type AnyServiceEntry } from '../core/service-registry';
+import type { SessionStore } from '../core/session-store';
+import { FirstRunGuideService } from '../discover/first-run-guide';
+import { AppServices } from './service-keys';
+
+/**
+ * The services every first screen reads, the sign-in form's among them. They come with the app's
+ * first script; the others (`service-registry-entries.ts`) load beside the first screen and join
+ * them in the same registry.
+ */
+export function firstScreenEntries(deps: {
+  session: SessionStore;
+  environment: () => AppEnvironment;
+}): AnyServiceEntry[] {
+  const { session } = deps;
+  return [
+    entry.existing(AppServices.appEnvironment, deps.environment),
+    entry.created(AppServices.signInPrecondition, { lazy: true, create: () => signInPrecondition }),
+    entry.created(AppServices.firstRunGuide, {
+      lazy: true,
+      create: () => new FirstRunGuideService(),
+      dispose: (service) => service.dispose(),
+    }),
+    entry.changeAnnouncing(AppServices.session, {
+      lazy: true,
+      create: () => session,
+      observe: (store, onChange) => store.addListener(onChange),
+    }),
+  ];
+}

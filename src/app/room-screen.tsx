@@ -1,0 +1,9 @@
+import type { LiveWatchArguments } from '../shell/routes/route-arguments';
+import LiveWatchPage from '../live/watch/LiveWatchPage';
+import { roomPageSeam } from './room-page-seam';
+import { roomPieces } from './room-wiring';
+
+/** The "liveWatch" route's screen with the app's room pieces: loaded, with all of them, when a room is first opened. */
+export default function RoomScreen({ args }: { args: LiveWatchArguments }) {
+  return <LiveWatchPage args={args} seam={roomPageSeam} pieces={roomPieces} />;
+}

@@ -1,0 +1,21 @@
+import { AccountServices } from '../account/service-keys';
+import { CallServices } from '../calls/service-keys';
+import { CoreServices } from '../core/service-keys';
+import { DiscoverServices } from '../discover/service-keys';
+import { DramaServices } from '../drama/service-keys';
+import { GiftServices } from '../gifts/service-keys';
+import { MessagingServices } from '../messaging/service-keys';
+
+/**
+ * The keys of the app-wide services: each floor and subsystem names the services it offers, and
+ * the app creates them all.
+ */
+export const AppServices = {
+  ...CoreServices,
+  ...AccountServices,
+  ...MessagingServices,
+  ...DiscoverServices,
+  ...CallServices,
+  ...DramaServices,
+  ...GiftServices,
+} as const;
