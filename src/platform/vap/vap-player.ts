@@ -166,11 +166,6 @@ class Play {
     this.#url = null;
     const gl = this.#gl;
     this.#gl = null;
-    // The last frame is cleared first: a canvas leaving the page can stay on screen for a while.
-    if (gl && !gl.isContextLost()) {
-      gl.clearColor(0, 0, 0, 0);
-      gl.clear(gl.COLOR_BUFFER_BIT);
-    }
     gl?.getExtension('WEBGL_lose_context')?.loseContext();
     this.#canvas.width = 0;
     this.#canvas.height = 0;
