@@ -92,10 +92,16 @@ test('a pull asks again from 0, the end loads the next page, and many pages keep
   }
   // Past its end (58 lives) the hot list starts again from the first page.
   expect((await hotListStarts()).slice(2, 5)).toEqual([20, 0, 50]);
-  // Well over a hundred lives, a few dozen cards in the page.
-  const indexes = await cards(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-index'))));
-  expect(Math.max(...indexes)).toBeGreaterThan(120);
-  expect(indexes.length).toBeLessThan(40);
+  // Well over a hundred lives, a few dozen cards in the page (at the end, once the last page is drawn).
+  const indexes = () =>
+    cards(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-index'))));
+  await expect
+    .poll(async () => {
+      await grid(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+      return Math.max(...(await indexes()));
+    })
+    .toBeGreaterThan(120);
+  expect((await indexes()).length).toBeLessThan(40);
 });
 
 test('with "guideShownFlag" 3 the first card\'s bubble shows once; a tap on the card enters the room and stores 7', async ({ page }) => {

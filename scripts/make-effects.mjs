@@ -264,6 +264,7 @@ write('assets/home/live_activity_empty.png', png(243, 240, (x, y) => {
   return d < 100 && d > 88 ? [120, 120, 130, 255] : d < 40 ? [90, 90, 100, 255] : [0, 0, 0, 0];
 }));
 write('assets/home/tenmari_match.svga', svga({ width: 156, height: 144, fps: 20, frames: 40, rect: { x: 0, y: 0, width: 156, height: 144 }, colour: [254, 44, 85] }));
+write('assets/studio/programme_ball.svga', svga({ width: 160, height: 104, fps: 20, frames: 40, rect: { x: 0, y: 0, width: 104, height: 104 }, colour: [120, 90, 255] }));
 write('assets/badges/official_certification.png', disc(18, [255, 170, 30]));
 write('assets/badges/official_certification_prefix.png', disc(16, [255, 255, 255]));
 for (const [name, colour] of [['realNameAuthOn', [40, 190, 120]], ['realNameAuthOff', [120, 120, 130]], ['phoneAuthOn', [40, 150, 255]], ['phoneAuthOff', [120, 120, 130]]])

@@ -98,6 +98,7 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
   { pattern: /^borders\/pendant_(\d+)$/, size: [300, 300], draw: frame('#ff69b4', '挂件') },
   { pattern: /^borders\/advanced_guardian_(\d+)$/, size: [300, 320], draw: frame('#ffb000', '高守') },
   { pattern: /^titles\/title_(\d+)$/, size: [96, 40], draw: pill(['#8e2de2', '#4a00e0'], '称号') },
+  { pattern: /^live\/more_live_like$/, size: [120, 120], draw: disc('#fe2c55', () => '♥') },
   { pattern: /^common\/avatar_default$/, size: [150, 150], draw: disc('#c9ccd1', () => '人') },
   { pattern: /^common\/avatar_stealth$/, size: [150, 150], draw: disc('#3b3b4f', () => '?') },
   { pattern: /^common\/location_mark$/, size: [28, 28], draw: disc('#94989a', () => '⌖') },

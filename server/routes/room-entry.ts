@@ -47,6 +47,20 @@ function hostProfile(state: StandInState, name: string): Entry {
   };
 }
 
+/** The host's wish list of the join extras: three wishes, the last one inactive. */
+const joinWishes = [1, 2, 3].map((n) => ({
+  wishId: n,
+  active: n !== 3,
+  giftId: 1000 + n,
+  giftName: ['玫瑰', '棒棒糖', '跑车'][n - 1],
+  giftPic: `https://cdn.vastrel.test/gift/100${n}.png`,
+  giftPrice: n * 10,
+  boostPeople: n,
+  expireAt: 1_900_000_000_000,
+  totalNum: 520,
+  currentNum: n * 12,
+}));
+
 /** Applies a variant's changes; a null value takes the key out. */
 function withChanges(base: Entry, changes: Entry | undefined): Entry {
   const result = { ...base, ...changes };
@@ -94,7 +108,7 @@ export function registerRoomEntryRoutes(
   });
   route(app, state, 'gw', 'POST', '/app/video/join/extra', (call) => {
     roomOf(state, call.params['vid']);
-    return { data: { wishList: [{ giftId: 11, giftName: '玫瑰', target: 99, current: 12 }] } };
+    return { data: { wishList: joinWishes } };
   });
   route(app, state, 'appgw', 'GET', '/getroominfo', (call) => {
     const room = roomOf(state, call.params['vid']);

@@ -18,6 +18,8 @@ import { PkService } from '../battles/pk/pk-service';
 import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
+import { networkNow } from '../shell/format/network-time';
+import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import { userCardRoom } from './user-card-wiring';
 import { followRoomHost, toggleFollow, type RoomHostView } from '../account/social-relations';
 import { ValueCell } from '../core/value-cell';
@@ -73,6 +75,11 @@ const endedOverlay = () =>
 
 const followCard = () => import('../live/watch/FollowPromptCard');
 
+const drawer = () =>
+  import('../live/watch/MoreLivesDrawerView').then((module) => ({
+    slots: { moreLivesDrawer: module.MoreLivesDrawerView },
+  }));
+
 const bar = () =>
   import('../live/bar/RoomBottomBar').then((module) => ({
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
@@ -105,6 +112,31 @@ const rankingPieces = (() => {
 const rankings = () =>
   rankingPieces().then(({ module }) => ({
     slots: { contributionEntrance: module.contributionEntranceView },
+  }));
+
+/** The app's services the room's activities and programme window use. */
+const activityServices = () => {
+  const lookup = appServiceRegistry();
+  const effects = lookup.readService(CoreServices.effectResources);
+  const appConfig = lookup.readService(CoreServices.appConfig);
+  return {
+    send: request,
+    awaitConfiguration: () => effects.awaitConfiguration(),
+    awaitGifts: () => effects.awaitConfiguration().then((configuration) => configuration.gifts),
+    anchorTaskH5Url: () => appConfig.appConfig()?.anchorTaskH5Url ?? null,
+    awaitServerNow: () => networkNow(),
+    serverNow: () => appTimeSync().now(),
+  };
+};
+
+const activities = () =>
+  import('../battles/activities/ActivitySlots').then((module) => ({
+    slots: module.activitySlotViews(activityServices),
+  }));
+
+const programme = () =>
+  import('../live/room/ProgrammeSlot').then((module) => ({
+    slots: { programmeWindow: module.programmeWindowView(activityServices) },
   }));
 
 /** The room's gift actions, with their code loaded the first time one is used. */
@@ -197,7 +229,13 @@ export const roomPieces: RoomPieces = {
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),
+    moreLivesDrawer: lazySlot('moreLivesDrawer', drawer),
     contributionEntrance: lazySlot('contributionEntrance', rankings),
+    activityCarousel: lazySlot('activityCarousel', activities),
+    hostTaskCarousel: lazySlot('hostTaskCarousel', activities),
+    activityBanners: lazySlot('activityBanners', activities),
+    rightMenu: lazySlot('rightMenu', activities),
+    programmeWindow: lazySlot('programmeWindow', programme),
   },
   get wallet() {
     const wallet = appServiceRegistry().readService(AppServices.wallet);
@@ -220,9 +258,21 @@ export const roomPieces: RoomPieces = {
       void import('../live/menu/room-menu-wiring').then((module) =>
         module.openRoomMoreOptions(appServiceRegistry(), page, dialogs),
       ),
+    openMoreLives: () =>
+      void import('../live/watch/more-lives-drawer').then(({ moreLivesDrawerKey }) => {
+        if (!page.closed) page.state.lookup(moreLivesDrawerKey).openDrawer();
+      }),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
     followHost: () => followHost(page),
+    openWebSheet: (address, height) => dialogs.openWebSheet(address, height),
+    // The private-call invite is not in this version of the app yet.
+    openPrivateChatInvite: () =>
+      void dialogs.showPanelSheet((close) => (
+        <div style={{ height: '50vh', background: '#fff' }} onClick={() => close()}>
+          <UnavailablePage route="privateChatInvite" />
+        </div>
+      )),
     openContributionRanking: () =>
       void rankingPieces().then(({ module, services }) =>
         module.openContributionRanking(page, services, dialogs),

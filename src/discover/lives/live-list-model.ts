@@ -151,13 +151,16 @@ export class LiveListModel {
     return early ?? this.#refresh();
   }
 
-  async loadFollowedLives(): Promise<void> {
+  /** Reloads the followed lives; answers whether they came (a failure keeps the old list). */
+  async loadFollowedLives(): Promise<boolean> {
     const turn = this.#turn;
     try {
       const page = await this.#discovery.fetchFollowedLives(0, new AbortController().signal);
       if (this.#stillCurrent(turn)) this.setFollowedLives(page.items);
+      return true;
     } catch (failure) {
       this.#log(`loading the followed lives failed: ${describeFailure(failure)}`);
+      return false;
     }
   }
 

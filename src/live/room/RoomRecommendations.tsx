@@ -31,8 +31,18 @@ export function nextBatch(
 /** A square cover of a live with its host's name; a tap picks it. */
 export function LiveCoverCell({ live, onTap }: { live: LiveItem; onTap: () => void }) {
   return (
-    <button type="button" className={styles.cell} onClick={onTap} data-testid="recommended-live" data-vid={live.vid}>
-      {live.thumb ? <img className={styles.cover} src={live.thumb} alt="" /> : <div className={styles.cover} />}
+    <button
+      type="button"
+      className={styles.cell}
+      onClick={onTap}
+      data-testid="recommended-live"
+      data-vid={live.vid}
+    >
+      {live.thumb ? (
+        <img className={styles.cover} src={live.thumb} alt="" />
+      ) : (
+        <div className={styles.cover} />
+      )}
       <span className={styles.name}>{nicknameText(live.host)}</span>
     </button>
   );
@@ -60,7 +70,11 @@ export function RecommendedLives({
           <LiveCoverCell key={position} live={live} onTap={() => selectLive(live)} />
         ))}
       </div>
-      <button type="button" className={styles.again} onClick={() => setBatch((old) => nextBatch(source, old))}>
+      <button
+        type="button"
+        className={styles.again}
+        onClick={() => setBatch((old) => nextBatch(source, old))}
+      >
         换一批
       </button>
     </div>

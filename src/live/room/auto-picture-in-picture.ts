@@ -23,7 +23,8 @@ export class AutoPictureInPictureWatcher {
 
   constructor(deps: AutoPictureInPictureDeps) {
     this.#deps = deps;
-    const makeDuration = deps.makeDuration ?? ((active, armed) => new PictureInPictureDuration(active, armed));
+    const makeDuration =
+      deps.makeDuration ?? ((active, armed) => new PictureInPictureDuration(active, armed));
     this.#duration = makeDuration(deps.appActive, () => this.armed);
     this.#follow(deps.settings.value);
     this.#stop = deps.settings.subscribe((settings) => this.#follow(settings));

@@ -4,9 +4,17 @@ import { followChatLink, replyTargetOf } from './chat-link-rule';
 describe('a chat link', () => {
   const trustedOrigins = ['https://h5.vastrel.test'];
   it.each([
-    ['a trusted https page', 'https://h5.vastrel.test/event?id=1', ['stale', 'web https://h5.vastrel.test/event?id=1']],
+    [
+      'a trusted https page',
+      'https://h5.vastrel.test/event?id=1',
+      ['stale', 'web https://h5.vastrel.test/event?id=1'],
+    ],
     ['an https page elsewhere', 'https://elsewhere.test/x', ['external https://elsewhere.test/x']],
-    ['a trusted host over plain http', 'http://h5.vastrel.test/event', ['external http://h5.vastrel.test/event']],
+    [
+      'a trusted host over plain http',
+      'http://h5.vastrel.test/event',
+      ['external http://h5.vastrel.test/event'],
+    ],
     ['another scheme', 'javascript:alert(1)', []],
     ['an app scheme', 'vastrel://liveWatch?vid=1', []],
     ['no address', '去看看', []],

@@ -32,6 +32,9 @@ export function followChatLink(text: string, deps: ChatLinkDeps): void {
 }
 
 /** Whom a tap on a comment replies to: nobody when the comment is the viewer's own. */
-export function replyTargetOf<T extends { sender: { name: string } }>(comment: T, ownName: string | null): T | null {
+export function replyTargetOf<T extends { sender: { name: string } }>(
+  comment: T,
+  ownName: string | null,
+): T | null {
   return ownName !== null && comment.sender.name === ownName ? null : comment;
 }

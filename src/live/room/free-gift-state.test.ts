@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FreeGiftState, freeGiftTap, noFreeGiftText, readFreeGiftStatus, type FreeGiftStatus } from './free-gift-state';
+import {
+  FreeGiftState,
+  freeGiftTap,
+  noFreeGiftText,
+  readFreeGiftStatus,
+  type FreeGiftStatus,
+} from './free-gift-state';
 
-const status = (sendAble: boolean, countTime: number): FreeGiftStatus => ({ sendAble, countTime, giftName: '小心心' });
+const status = (sendAble: boolean, countTime: number): FreeGiftStatus => ({
+  sendAble,
+  countTime,
+  giftName: '小心心',
+});
 
 const seen = (state: FreeGiftState) => [state.countdown.value, state.progress.value] as const;
 
@@ -10,10 +20,41 @@ describe('the free-gift countdown', () => {
   afterEach(() => void vi.useRealTimers());
 
   it.each([
-    ['a countdown from 3', status(true, 3), [[3, 0], [2, 1 / 3], [1, 2 / 3], [0, 1], [0, 1]]],
-    ['a gift that cannot be sent', status(false, 3), [[300, null], [300, null]]],
-    ['a zero countdown is ready at once', status(true, 0), [[0, 1], [0, 1]]],
-    ['a negative countdown is ready at once', status(true, -5), [[0, 1], [0, 1]]],
+    [
+      'a countdown from 3',
+      status(true, 3),
+      [
+        [3, 0],
+        [2, 1 / 3],
+        [1, 2 / 3],
+        [0, 1],
+        [0, 1],
+      ],
+    ],
+    [
+      'a gift that cannot be sent',
+      status(false, 3),
+      [
+        [300, null],
+        [300, null],
+      ],
+    ],
+    [
+      'a zero countdown is ready at once',
+      status(true, 0),
+      [
+        [0, 1],
+        [0, 1],
+      ],
+    ],
+    [
+      'a negative countdown is ready at once',
+      status(true, -5),
+      [
+        [0, 1],
+        [0, 1],
+      ],
+    ],
   ] as const)('%s', async (_name, reply, steps) => {
     const state = new FreeGiftState();
     expect(seen(state)).toEqual([300, null]);
@@ -50,7 +91,11 @@ describe('the free-gift countdown', () => {
   });
 
   it('reads the reply leniently', () => {
-    expect(readFreeGiftStatus({ sendAble: true, countTime: 3.7, giftName: 'x' })).toEqual({ sendAble: true, countTime: 3, giftName: 'x' });
+    expect(readFreeGiftStatus({ sendAble: true, countTime: 3.7, giftName: 'x' })).toEqual({
+      sendAble: true,
+      countTime: 3,
+      giftName: 'x',
+    });
     expect(readFreeGiftStatus(null)).toEqual({ sendAble: false, countTime: 0, giftName: '' });
   });
 });

@@ -125,7 +125,8 @@ export function freeGiftTap<G>(deps: FreeGiftTapDeps<G>): () => Promise<void> {
       await deps.send(gift);
       deps.state.restart();
     } catch (failure) {
-      if (!deps.state.closed) deps.toast(failure instanceof Error && failure.message !== '' ? failure.message : String(failure));
+      if (!deps.state.closed)
+        deps.toast(failure instanceof Error && failure.message !== '' ? failure.message : String(failure));
     } finally {
       sending = false;
     }

@@ -3,6 +3,9 @@ import type { UserProfile } from '../../account/profile/user-profile';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
 import type { LiveItem } from '../../discover/lives/live-item';
+import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
@@ -24,6 +27,9 @@ export interface GateLiveSource {
   announcePaid(vid: string): void;
   topicOf(item: Pick<LiveItem, 'topicId'>): { readonly title: string } | null;
 }
+
+/** The host's badges on the gate: all kinds but the wealth level. */
+const hostBadgeKinds = allBadgeKinds.filter((kind) => kind !== 'assetLevel');
 
 /** Whether the gate is still shown, and what it calls once the live is paid for. */
 class GateLife {
@@ -89,6 +95,7 @@ export function PaidLiveGate({
       }),
     [screen, lives, wallet, life],
   );
+  const subject = useMemo(() => badgeSubjectOfProfile(host), [host]);
   const listed = useCell(lives.lives);
   const entry = listed?.find((item) => item.vid === vid) ?? null;
   return (
@@ -96,13 +103,9 @@ export function PaidLiveGate({
       <PictureBackdrop url={cover} placeholder="assets/live/bg.png" />
       <div className={styles.column}>
         <div style={{ flex: 3 }} />
-        {host.logoUrl ? <img
-          className={styles.avatar}
-          src={host.logoUrl}
-          alt=""
-          onError={(event) => void (event.currentTarget.style.visibility = 'hidden')}
-        /> : <div className={styles.avatar} />}
+        <DecoratedAvatar subject={subject} size={80} showFrame showBadge={false} />
         <span className={styles.name}>{nicknameText(host)}</span>
+        <UserBadgeRow subject={subject} kinds={hostBadgeKinds} className={styles.badges} />
         {entry && <RoomLine entry={entry} lives={lives} />}
         <div style={{ flex: 1 }} />
         <div className={styles.price}>

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { recordScreenMetrics } from '../../shell/screen-metrics';
 import { RoomLayers } from './RoomLayers';
 import { RoomLayoutController, type RoomPageModel } from './room-page-model';
+import { RoomStateScope } from './room-state-scope';
 import { roomGeometry, type RoomSlotProps, type RoomSlotViews } from './room-slots';
 
 afterEach(cleanup);
 
 function pageWithLayout(): RoomPageModel {
-  return { layout: new RoomLayoutController() } as unknown as RoomPageModel;
+  return { layout: new RoomLayoutController(), state: new RoomStateScope() } as unknown as RoomPageModel;
 }
 
 const piece = (label: string) =>

@@ -1,6 +1,10 @@
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { useCell } from '../../core/use-cell';
 import { useScreenMetrics } from '../../shell/screen-metrics';
+import { clearScreenPagerKey } from './clear-screen-pager';
+import { ClearScreenPagerView } from './ClearScreenPagerView';
+import { bindHorizontalDrags, horizontalDragsKey } from './horizontal-drags';
+import { moreLivesDrawerKey } from './more-lives-drawer';
 import type { RoomPageModel } from './room-page-model';
 import { roomGeometry, type RoomGeometry, type RoomSlotName, type RoomSlotViews } from './room-slots';
 import styles from './RoomLayers.module.css';
@@ -130,14 +134,35 @@ export function RoomLayers({
   const cleared = useCell(page.layout.screenCleared);
   const geometry = useMemo(() => roomGeometry(screen, insetBottom), [screen, insetBottom]);
   const place = { slots, page, geometry };
-  const mainLayer: ReactNode = <MainLayer page={page} slots={slots} geometry={geometry} />;
-  const ClearScreen = slots.clearScreen;
+  const layers = useRef<HTMLDivElement>(null);
+  const pager = page.state.lookup(clearScreenPagerKey);
+  useEffect(() => {
+    const router = page.state.lookup(horizontalDragsKey);
+    const detach = router.attachPager(pager);
+    const unbind = layers.current ? bindHorizontalDrags(layers.current, router) : () => {};
+    return () => {
+      unbind();
+      detach();
+    };
+  }, [page, pager]);
+  // The drawer takes drags only while the room shows it: in watching mode, when a piece draws it.
+  const withDrawer = mode === 'watch' && slots.moreLivesDrawer !== undefined;
+  useEffect(() => {
+    if (!withDrawer) return;
+    const drawer = page.state.lookup(moreLivesDrawerKey);
+    const detach = page.state.lookup(horizontalDragsKey).attachDrawer(drawer);
+    return () => {
+      detach();
+      drawer.dismiss();
+    };
+  }, [page, withDrawer]);
   const closeInputOnStrayTap = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
     if (target.closest(`[${slotMark}]`) === null) page.layout.closeCommentInput();
   };
   return (
     <div
+      ref={layers}
       className={cleared ? `${styles.layers} ${styles.cleared}` : styles.layers}
       data-testid="room-layers"
       data-cleared={cleared}
@@ -145,13 +170,14 @@ export function RoomLayers({
     >
       <Slot name="pkView" full {...place} />
       <Slot name="bossView" full {...place} />
-      {ClearScreen === undefined ? (
-        mainLayer
-      ) : (
-        <div {...{ [slotMark]: 'clearScreen' }} className={styles.fullSlot}>
-          <ClearScreen page={page} geometry={geometry} mainLayer={mainLayer} />
-        </div>
-      )}
+      <div className={`${styles.fullSlot} ${styles.clearScreenSlot}`}>
+        <ClearScreenPagerView
+          pager={pager}
+          width={screen.width}
+          clearedPage={<Slot name="clearScreenView" full {...place} />}
+          controls={<MainLayer page={page} slots={slots} geometry={geometry} />}
+        />
+      </div>
       <Slot name="giftEffects" full {...place} />
       {mode === 'game' && <Slot name="gamePanel" {...place} style={{ left: 0, right: 0, bottom: 0 }} />}
       <Slot

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { scaleToDesign, type ScreenMetrics } from '../../shell/screen-metrics';
 import type { RoomDialogHost } from '../room-dialog-host';
 import type { RoomPageActions } from './room-page-actions';
@@ -31,6 +31,8 @@ export type RoomSlotName =
   // the page's top-level stack
   | 'pkView'
   | 'bossView'
+  // the clear-screen pager's page 0, left of the main layer
+  | 'clearScreenView'
   | 'giftEffects'
   | 'gamePanel'
   | 'commentInput'
@@ -57,16 +59,8 @@ export interface RoomSlotProps {
   readonly geometry: RoomGeometry;
 }
 
-/** The clear-screen pager is given the main layer to hold as its room page. */
-export interface ClearScreenSlotProps extends RoomSlotProps {
-  readonly mainLayer: ReactNode;
-}
-
 /** The views that fill the room's slots; an empty slot draws nothing. */
-export type RoomSlotViews = Partial<Record<RoomSlotName, ComponentType<RoomSlotProps>>> & {
-  /** Holds the main layer; when empty the main layer is drawn as it is. */
-  readonly clearScreen?: ComponentType<ClearScreenSlotProps>;
-};
+export type RoomSlotViews = Partial<Record<RoomSlotName, ComponentType<RoomSlotProps>>>;
 
 export const sideWidthShare = 115 / 375;
 
