@@ -12,6 +12,7 @@ import { benchCalls } from './bench-calls.mjs';
 import { benchBoss } from './bench-boss.mjs';
 import { benchChat } from './bench-chat.mjs';
 import { benchDrama } from './bench-drama.mjs';
+import { benchReplays } from './bench-replays.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
@@ -71,6 +72,7 @@ const benches = {
   calls: benchCalls,
   boss: benchBoss,
   drama: benchDrama,
+  replays: benchReplays,
 };
 
 async function stop(child) {

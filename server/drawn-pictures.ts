@@ -112,6 +112,41 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
         `<path d="M6 24 L24 8 L42 24 V42 H30 V30 H18 V42 H6 Z" fill="none" stroke="#161823" stroke-width="3"/>`,
       ),
   },
+  { pattern: /^replay\/hot_mark$/, size: [48, 48], draw: disc('#ff5722', () => '热') },
+  { pattern: /^replay\/ticket_mark$/, size: [75, 75], draw: disc('#ffb300', () => '券') },
+  {
+    pattern: /^replay\/free_header_bg$/,
+    size: [216, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff6b6b"/><stop offset="1" stop-color="#ff2e88"/></linearGradient></defs>` +
+          `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/>`,
+      ),
+  },
+  {
+    pattern: /^replay\/play_btn$/,
+    size: [300, 300],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 6}" fill="rgba(0,0,0,0.35)" stroke="#fff" stroke-width="10"/>` +
+          `<path d="M${w * 0.4} ${h * 0.3} L${w * 0.72} ${h / 2} L${w * 0.4} ${h * 0.7} Z" fill="#fff"/>`,
+      ),
+  },
+  {
+    pattern: /^replay\/empty$/,
+    size: [633, 462],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="120" y="60" width="${w - 240}" height="${h - 160}" rx="40" fill="none" stroke="#5a5668" stroke-width="16"/>` +
+          `<path d="M280 170 L380 230 L280 290 Z" fill="#5a5668"/>`,
+      ),
+  },
   {
     pattern: /^settings\/block_user_list_empty$/,
     size: [143, 110],

@@ -5,6 +5,7 @@ import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
+import { ReplayState } from './replays';
 import { DramaStudioState } from './drama-studio';
 import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
@@ -58,6 +59,8 @@ export class StandInState {
   readonly vipByUser = new Map<string, number>();
   /** What each room's PK init info answers. */
   readonly pkBattles = new PkBattles();
+  /** Who paid for which replay, and the tests' switches of the replay paths. */
+  readonly replays = new ReplayState();
 
   /** What "/app/live/room/countdown/gift" answers per room; absent: ready in 300 s. */
   readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
@@ -98,6 +101,7 @@ export class StandInState {
     this.homeContent.reset();
     this.vipByUser.clear();
     this.pkBattles.reset();
+    this.replays.reset();
     this.freeGiftCountdowns.clear();
     this.joinWithout.clear();
   }

@@ -282,7 +282,7 @@ function repeatedPlaylist(repeats: number): string {
 }
 
 /** The bytes, or the one range the request asks for. */
-function sendRange(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string) {
+export function sendRange(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string) {
   reply.header('Accept-Ranges', 'bytes').type(type);
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
   if (!range) return reply.send(bytes);

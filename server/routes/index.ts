@@ -22,6 +22,7 @@ import { registerDramaRoutes } from './drama';
 import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
+import { registerReplayRoutes } from './replays';
 import { registerRoomActivityRoutes } from './room-activities';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
@@ -48,5 +49,6 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerHomeContentRoutes(app, state);
   registerPkRoutes(app, state);
   registerRankingRoutes(app, state);
+  registerReplayRoutes(app, state);
   registerRoomActivityRoutes(app, state);
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPrefix } from '../control';
 import { liveTopics } from '../fixtures/live-rooms';
 import { walletState } from './wallet';
+import { payForReplay, replayOf, replayWatchReply } from './replays';
 import { livePlaylist, segmentsPerStream, type LiveRoomState } from '../lives';
 import { requireUser, route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
@@ -122,6 +123,8 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
   });
   // Paying for a paid live: its price leaves the viewer's coins and the live opens to them.
   route(app, state, 'gw', 'POST', '/app/video/pay', (call) => {
+    const replay = replayOf(call);
+    if (replay !== undefined) return payForReplay(state, call, replay);
     const user = requireUser(call);
     const room = lives.room(text(call, 'vid'));
     if (!room) throw new ServiceError(30001, '直播不存在');
@@ -134,6 +137,8 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
     return { data: {} };
   });
   route(app, state, 'gw', 'POST', '/app/video/watch', (call) => {
+    const replay = replayOf(call);
+    if (replay !== undefined) return replayWatchReply(state, call, replay);
     const room = lives.room(text(call, 'vid'));
     if (!room) throw new ServiceError(30001, '直播不存在');
     if (room.watchFailures !== 0) {

@@ -15,6 +15,7 @@ import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
 import {
+  coverFlightTransition,
   roomFromListTransition,
   signInPageTransition,
   standardPageTransition,
@@ -26,6 +27,8 @@ import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
+import { coverFlightPending } from '../discover/replays/cover-flight';
+import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
 type Entry = RouteEntry<ReactNode>;
 
@@ -152,9 +155,16 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.profileEditAvatar),
       unavailable('profileEditRemarkName', read.profileEditRemarkName),
       plain(RouteName.profileEditNickname),
-      unavailable(RouteName.replayList, read.replayList),
-      unavailable(RouteName.replayBrowser, read.replayBrowser),
-      unavailable('replayWatch', read.replayWatch),
+      { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
+      {
+        path: RouteName.replayBrowser,
+        pageBuilder: (extra) => ({
+          // A cover flying into the browser is its page's motion.
+          transition: coverFlightPending() ? coverFlightTransition : null,
+          content: <ReplayBrowserScreen args={read.replayBrowser(extra)} />,
+        }),
+      },
+      { path: 'replayWatch', builder: (extra) => <ReplayWatchScreen args={read.replayWatch(extra)} /> },
       {
         path: RouteName.customerService,
         builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),

@@ -11,6 +11,9 @@ import type { ActivityLink, PrivateChatEntry, RightMenuEntry } from './activity-
 import type { RoomActivityState } from './room-activity-state';
 import styles from './Activities.module.css';
 
+/** A banner's picture box: 278 : 312 in the room's 64-high row. */
+const bannerWidth = (64 * 278) / 312;
+
 /** A horizontal swipe that ends moving towards `edge` folds; a tap while folded unfolds. */
 function useFoldGesture(edge: 'left' | 'right', folded: boolean, setFolded: (value: boolean) => void) {
   return useDrag(
@@ -92,7 +95,7 @@ export function LeftBannerStrip({
                     onClick={() => tap(banner)}
                     data-testid="activity-banner"
                   >
-                    <NetworkImage url={banner.picture} fit="contain" width={78} height={(78 * 312) / 278} />
+                    <NetworkImage url={banner.picture} fit="contain" width={bannerWidth} height={64} />
                   </button>
                 </SwiperSlide>
               ))}

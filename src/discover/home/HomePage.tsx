@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -11,10 +11,14 @@ import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
+import { useOwned } from '../../core/use-owned';
+import { HomeReplayModel } from '../replays/home-replay-model';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
-const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '精选' };
+const HomeReplayTab = lazy(() => import('../replays/HomeReplayTab'));
+
+const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '回放' };
 
 /** The home tab's page: the followed, live, private-call and replay tabs under a translucent top bar. */
 export default function HomePage() {
@@ -22,6 +26,14 @@ export default function HomePage() {
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
   const pager = useRef<SwiperInstance | null>(null);
+  // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
+  const replays = useOwned(
+    () => new HomeReplayModel(),
+    (model) => model.close(),
+  );
+  // The replay tab is built (and loads) once it or its neighbour has been shown, then stays.
+  const [replayBuilt, setReplayBuilt] = useState(false);
+  if (!replayBuilt && (selected === 'replay' || selected === 'tenmari')) setReplayBuilt(true);
 
   useEffect(() => {
     const index = homeTabs.indexOf(selected);
@@ -40,7 +52,17 @@ export default function HomePage() {
       >
         {homeTabs.map((tab) => (
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            {tab === 'live' ? <HomeLiveTab /> : <UnavailablePage route={titles[tab]} />}
+            {tab === 'live' ? (
+              <HomeLiveTab />
+            ) : tab === 'replay' ? (
+              replayBuilt && (
+                <Suspense fallback={null}>
+                  <HomeReplayTab model={replays} />
+                </Suspense>
+              )
+            ) : (
+              <UnavailablePage route={titles[tab]} />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

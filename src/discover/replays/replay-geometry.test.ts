@@ -44,7 +44,12 @@ describe('zone sizes', () => {
     [428, 7, 4],
     [600, 0, 0],
   ])('a %d-wide grid of %d replays shows %d', (width, count, shown) => {
-    expect(zoneGridItems(Array.from({ length: count }, (_, index) => index), width)).toHaveLength(shown);
+    expect(
+      zoneGridItems(
+        Array.from({ length: count }, (_, index) => index),
+        width,
+      ),
+    ).toHaveLength(shown);
   });
 
   it('the list grid is spaced 6 / 375 of the capped width', () => {

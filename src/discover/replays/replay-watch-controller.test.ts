@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReplayPlayback } from '../lives/watch-entry';
 import { initReplayListProvider } from './replay-list-provider';
 import { ReplayWatchController } from './replay-watch-controller';
+import { replayItem } from './testing/replay-fixtures';
 
 const playback = (vid: string, paid = false): ReplayPlayback => ({
   vid,
@@ -74,5 +75,43 @@ describe('ReplayWatchController.loadPlayback', () => {
     made.storePlayback(playback('a'));
     expect(made.playback.value?.payInfo).toBeNull();
     expect(provider.cachedPlayback('a')?.payInfo).toBeNull();
+  });
+});
+
+describe('ReplayWatchController.followOwner', () => {
+  const account = {} as NonNullable<ConstructorParameters<typeof ReplayWatchController>[0]['account']>;
+
+  it('marks the owner followed in the list and on the page', async () => {
+    const provider = initReplayListProvider({
+      initialItems: [replayItem('a'), replayItem('b')],
+      loadPage: () => Promise.reject(new Error()),
+    });
+    const follow = vi.fn(async () => {});
+    const made = new ReplayWatchController({
+      vid: 'a',
+      entrance: 'list',
+      item: provider.items.value![0]!,
+      listProvider: provider,
+      account,
+      follow,
+    });
+    await made.followOwner();
+    expect(follow).toHaveBeenCalledWith(account, 'owner-a', 'a');
+    expect(made.item.value?.owner.follow).toBe(true);
+    expect(provider.items.value?.map((item) => item.owner.follow)).toEqual([true, false]);
+  });
+
+  it('a failed follow changes nothing and reaches the caller', async () => {
+    const item = replayItem('a');
+    const made = new ReplayWatchController({
+      vid: 'a',
+      entrance: 'root',
+      item,
+      listProvider: null,
+      account,
+      follow: () => Promise.reject(new Error('关注失败')),
+    });
+    await expect(made.followOwner()).rejects.toThrow('关注失败');
+    expect(made.item.value).toBe(item);
   });
 });

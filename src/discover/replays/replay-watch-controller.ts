@@ -1,4 +1,5 @@
-import type { AccountState } from '../../account/social-relations';
+import { copyProfile } from '../../account/profile/user-profile';
+import { toggleFollow, type AccountState } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { ReplayEntrance } from '../../shell/routes/route-arguments';
@@ -12,6 +13,7 @@ export interface ReplayWatchParams {
   readonly listProvider: ReplayListProvider | null;
   readonly account: AccountState | null;
   readonly fetchPlayback?: (vid: string) => Promise<ReplayPlayback>;
+  readonly follow?: (account: AccountState, name: string, vid: string) => Promise<void>;
   readonly log?: (line: string) => void;
 }
 
@@ -32,6 +34,7 @@ export class ReplayWatchController {
   readonly loading = new ValueCell(false);
   readonly #fetch: (vid: string) => Promise<ReplayPlayback>;
   readonly #log: (line: string) => void;
+  readonly #follow: (account: AccountState, name: string, vid: string) => Promise<void>;
   #closed = false;
 
   constructor(params: ReplayWatchParams) {
@@ -42,6 +45,29 @@ export class ReplayWatchController {
     this.item = new ValueCell(params.item);
     this.#fetch = params.fetchPlayback ?? ((vid) => fetchReplayPlayback(vid));
     this.#log = params.log ?? ((line) => console.debug(line));
+    this.#follow = params.follow ?? ((account, name, vid) => toggleFollow(account, name, true, vid));
+  }
+
+  /** A tap on the page: play when paused, pause when playing. */
+  togglePlayWanted(): void {
+    if (!this.#closed) this.playWanted.value = !this.playWanted.value;
+  }
+
+  setSeeking(seeking: boolean): void {
+    if (!this.#closed) this.seeking.value = seeking;
+  }
+
+  /**
+   * Follows the replay's owner; then the replay, with its owner marked followed, takes the old
+   * one's place in the list and on the page. A failure changes nothing and reaches the caller.
+   */
+  async followOwner(): Promise<void> {
+    const item = this.item.value;
+    if (item === null || this.account === null) return;
+    await this.#follow(this.account, item.owner.name, this.vid);
+    const followed: ReplayItem = { ...item, owner: copyProfile(item.owner, { follow: true }) };
+    this.listProvider?.replaceItem(followed);
+    if (!this.#closed) this.item.value = followed;
   }
 
   get playback(): ReadonlyCell<ReplayPlayback | null> {

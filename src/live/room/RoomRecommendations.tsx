@@ -28,7 +28,7 @@ export function nextBatch(
   return source.pickRecommendations(random);
 }
 
-/** A square cover of a live with its host's name; a tap picks it. */
+/** A square cover of a live with its host's name (and "付费内容" on a paid one); a tap picks it. */
 export function LiveCoverCell({ live, onTap }: { live: LiveItem; onTap: () => void }) {
   return (
     <button
@@ -44,6 +44,7 @@ export function LiveCoverCell({ live, onTap }: { live: LiveItem; onTap: () => vo
         <div className={styles.cover} />
       )}
       <span className={styles.name}>{nicknameText(live.host)}</span>
+      {live.permission === 'pay' && <span className={styles.paidTag}>付费内容</span>}
     </button>
   );
 }

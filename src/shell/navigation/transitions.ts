@@ -47,3 +47,9 @@ export const dialogTransition: RouteTransition = {
   enter: fadeIn(150, 'ease-out'),
   exit: reversed(fadeIn(150, 'ease-out')),
 };
+
+/** A page whose picture flies in from the page below: it shows at once and zooms out on its way back. */
+export const coverFlightTransition: RouteTransition = {
+  enter: { keyframes: [{ opacity: 1 }, { opacity: 1 }], duration: 1, easing: 'linear' },
+  exit: reversed(zoomIn),
+};
