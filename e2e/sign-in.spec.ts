@@ -115,6 +115,9 @@ test('a new user signs in by SMS code, the resend wait survives a restart, and s
   await form.getByRole('button', { name: '立即登录' }).click();
   // Not agreed yet: the agreement dialog comes first and signs in at once when accepted.
   await page.getByRole('button', { name: '已阅读并同意' }).click();
+  // A new account is offered hosts to follow first; "跳过" goes home.
+  await expect(topPage(page)).toHaveAttribute('data-route', '/recommend');
+  await page.getByTestId('recommend-skip').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
 
   const [signIn] = await control.requests('/app/user/login/reg');

@@ -160,6 +160,126 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
           `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
       ),
   },
+  // The search page's icons and pictures.
+  {
+    pattern: /^search\/search_icon$/,
+    size: [48, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="21" cy="21" r="13" fill="none" stroke="#999" stroke-width="4"/><path d="M31 31 L42 42" stroke="#999" stroke-width="5" stroke-linecap="round"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/input_clear$/,
+    size: [48, 48],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="24" cy="24" r="20" fill="#c4c4c4"/><path d="M16 16 L32 32 M32 16 L16 32" stroke="#fff" stroke-width="4"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/history_clear$/,
+    size: [48, 51],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<path d="M4 12 H44 M18 5 H30 M10 12 L13 46 H35 L38 12" fill="none" stroke="#999" stroke-width="4"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/result_empty$/,
+    size: [333, 363],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="40" y="60" width="253" height="240" rx="30" fill="#eceef3"/><circle cx="150" cy="170" r="55" fill="none" stroke="#c9ccd6" stroke-width="18"/><path d="M190 212 L245 268" stroke="#c9ccd6" stroke-width="24" stroke-linecap="round"/>`,
+      ),
+  },
+  {
+    pattern: /^search\/live_watch_mark$/,
+    size: [45, 45],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<ellipse cx="22" cy="22" rx="20" ry="12" fill="#fff"/><circle cx="22" cy="22" r="7" fill="#333"/>`,
+      ),
+  },
+  // The recommended hosts page and the single-column view.
+  {
+    pattern: /^recommend\/bg$/,
+    size: [500, 1083],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a1a3a"/><stop offset="0.5" stop-color="#1b1020"/><stop offset="1" stop-color="#0b0b12"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/>`,
+      ),
+  },
+  {
+    pattern: /^recommend\/anchor_empty$/,
+    size: [339, 270],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="30" y="40" width="279" height="210" rx="30" fill="#3a3a48"/><circle cx="120" cy="130" r="40" fill="#5a5a6e"/><circle cx="220" cy="130" r="40" fill="#5a5a6e"/>`,
+      ),
+  },
+  {
+    pattern: /^home\/live_header_bg$/,
+    size: [856, 400],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6b2d96"/><stop offset="1" stop-color="#1a1030"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#p)"/>`,
+      ),
+  },
+  {
+    pattern: /^common\/more_triangle_300px$/,
+    size: [60, 36],
+    draw: (_n, w, h) => svg(w, h, `<path d="M0 0 H60 L30 36 Z" fill="#fff"/>`),
+  },
+  {
+    pattern: /^settings\/block_user_list_empty$/,
+    size: [143, 110],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="22" y="14" width="99" height="82" rx="12" fill="#2a2830" stroke="#4a4852" stroke-width="3"/>` +
+          `<circle cx="71" cy="48" r="16" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M46 86 Q71 60 96 86" fill="none" stroke="#94989a" stroke-width="4"/>` +
+          `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
+      ),
+  },
+  // The private-call screens.
+  {
+    pattern: /^tenmari\/bg$/,
+    size: [375, 667],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a1c71"/><stop offset="1" stop-color="#d76d77"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/>`,
+      ),
+  },
+  { pattern: /^tenmari\/call_cancel_btn$/, size: [140, 140], draw: disc('#ff3b30', () => '✆') },
+  { pattern: /^live\/tenmari_call_cancel_btn$/, size: [100, 100], draw: disc('#ff3b30', () => '✆') },
+  { pattern: /^tenmari\/error_icon$/, size: [560, 360], draw: disc('#ffffff22', () => '!') },
+  { pattern: /^tenmari\/empty$/, size: [226, 184], draw: disc('#ffffff22', () => '空') },
+  { pattern: /^tenmari\/user_bottom_mic_on$/, size: [72, 72], draw: disc('#00000000', () => '🎤') },
+  { pattern: /^tenmari\/user_bottom_mic_off$/, size: [72, 72], draw: disc('#ff3b3088', () => '⊘') },
+  { pattern: /^tenmari\/user_bottom_gift$/, size: [80, 80], draw: disc('#ff5f6d', () => '礼') },
+  { pattern: /^home\/tenmari_videochat_btn$/, size: [60, 60], draw: disc('#fe2c55', () => '▶') },
+  { pattern: /^live\/tenmari_call_header$/, size: [212, 102], draw: pill(['#ff5f6d', '#ffc371'], '秘聊') },
   {
     pattern: /^avatars\/avatar_(\d+)$/,
     size: [160, 160],

@@ -84,9 +84,9 @@ export class LiveRooms {
     return this.hotLength === null ? listed : listed.slice(0, this.hotLength);
   }
 
-  /** The live rooms of the hosts `user` follows. */
-  followedLives(user: string): LiveRoomState[] {
-    const hosts = followedHosts[user] ?? [];
+  /** The live rooms of the hosts `user` follows: the fixture's follows and `alsoFollowed`. */
+  followedLives(user: string, alsoFollowed: readonly string[] = []): LiveRoomState[] {
+    const hosts = [...(followedHosts[user] ?? []), ...alsoFollowed];
     return [...this.rooms.values()].filter(
       (room) => room.stoppedAt === null && hosts.includes(room.fixture.host.name),
     );

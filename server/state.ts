@@ -3,6 +3,7 @@ import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
+import { SearchSwitches } from './search';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
 import { ReplayState } from './replays';
@@ -37,7 +38,14 @@ export class StandInState {
   nextSmsId = 1;
   nextUserName = accounts.firstRegisteredName;
   /** Which configuration "/app/init/info" answers. */
-  appConfigVariant: 'complete' | 'mistyped' | 'no-customer-service' | 'no-free-gift' = 'complete';
+  appConfigVariant:
+    | 'complete'
+    | 'mistyped'
+    | 'no-customer-service'
+    | 'no-free-gift'
+    | 'no-rtc-app-id'
+    | 'no-call-price'
+    | 'no-private-calls' = 'complete';
   /** The configuration's account-removal notice: the stand-in's page, left out, or "not a url". */
   accountRemovalNotice: 'page' | 'none' | 'invalid' = 'page';
   /** The live rooms, their broadcasts and streams. */
@@ -57,6 +65,8 @@ export class StandInState {
   readonly homeContent = new HomeContentSwitches();
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
   readonly vipByUser = new Map<string, number>();
+  /** What the search and recommended-hosts paths answer. */
+  readonly search = new SearchSwitches();
   /** What each room's PK init info answers. */
   readonly pkBattles = new PkBattles();
   /** Who paid for which replay, and the tests' switches of the replay paths. */
@@ -101,6 +111,7 @@ export class StandInState {
     this.homeContent.reset();
     this.vipByUser.clear();
     this.pkBattles.reset();
+    this.search.reset();
     this.replays.reset();
     this.freeGiftCountdowns.clear();
     this.joinWithout.clear();

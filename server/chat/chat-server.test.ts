@@ -142,6 +142,6 @@ describe('the room chat server', () => {
     });
     expect(JSON.parse(info.body)).toMatchObject({ retval: 'fail', reterr: '房间信息暂不可用' });
     const ok = await standIn.app.inject({ method: 'GET', url: '/v2/getroominfo?vid=v1001&roomid=40001' });
-    expect(JSON.parse(ok.body)).toMatchObject({ retval: 'ok', retinfo: { solo_data: { solo_id: 9001 } } });
+    expect(JSON.parse(ok.body)).toMatchObject({ retval: 'ok', retinfo: { solo_data: { solo_id: 90001 } } });
   });
 });

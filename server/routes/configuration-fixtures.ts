@@ -5,11 +5,27 @@ import mistypedAppConfig from '../fixtures/app-config-mistyped.json' with { type
 import resources from '../fixtures/resources.json' with { type: 'json' };
 import type { StandInState } from '../state';
 
-export type AppConfigVariant = 'complete' | 'mistyped' | 'no-customer-service' | 'no-free-gift';
+export type AppConfigVariant =
+  | 'complete'
+  | 'mistyped'
+  | 'no-customer-service'
+  | 'no-free-gift'
+  | 'no-rtc-app-id'
+  | 'no-call-price'
+  | 'no-private-calls';
+
+/** The configuration keys each private-call variant leaves out. */
+const leftOut: Partial<Record<AppConfigVariant, string>> = {
+  'no-rtc-app-id': 'agoraAppID',
+  'no-call-price': 'pspMD5',
+  'no-private-calls': 'mlDesc',
+};
 
 /**
  * The data of "/app/init/info": every key of the configuration, or the variant with mistyped
- * values, or the one without a customer-service address, or the one without a free gift. The customer service is the stand-in's
+ * values, or the one without a customer-service address, or the one without a free gift, or
+ * without one of the private calls' keys (the RTC app id, the price switch, the private-call
+ * switch). The customer service is the stand-in's
  * support page on the calling app's origin (`pageOrigin`).
  */
 export function appConfigData(state: StandInState, pageOrigin: string | null = null): unknown {
@@ -18,6 +34,8 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
   if (state.appConfigVariant === 'no-free-gift') delete data['freeGiftID'];
   if (state.appConfigVariant === 'no-customer-service') delete data['customerServiceUrl'];
   else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
+  const key = leftOut[state.appConfigVariant];
+  if (key !== undefined) delete data[key];
   // The level, nobility and VIP pages are the service's own pages too.
   if (pageOrigin !== null) {
     data['myLevelURL'] = `${pageOrigin}/h5/echo?page=level&from=card`;
@@ -49,10 +67,15 @@ export function registerConfigurationControl(app: FastifyInstance, state: StandI
     `${controlPrefix}/app-config-variant`,
     async (request) => {
       const { variant } = request.body;
-      state.appConfigVariant =
-        variant === 'mistyped' || variant === 'no-customer-service' || variant === 'no-free-gift'
-          ? variant
-          : 'complete';
+      const known: readonly AppConfigVariant[] = [
+        'mistyped',
+        'no-customer-service',
+        'no-free-gift',
+        'no-rtc-app-id',
+        'no-call-price',
+        'no-private-calls',
+      ];
+      state.appConfigVariant = variant !== undefined && known.includes(variant) ? variant : 'complete';
       return { ok: true };
     },
   );

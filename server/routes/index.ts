@@ -22,6 +22,7 @@ import { registerDramaRoutes } from './drama';
 import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
+import { registerSearchRoutes } from './search';
 import { registerReplayRoutes } from './replays';
 import { registerRoomActivityRoutes } from './room-activities';
 
@@ -49,6 +50,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerHomeContentRoutes(app, state);
   registerPkRoutes(app, state);
   registerRankingRoutes(app, state);
+  registerSearchRoutes(app, state);
   registerReplayRoutes(app, state);
   registerRoomActivityRoutes(app, state);
 }

@@ -25,7 +25,7 @@ const streamFile = (path: string) => {
 const stallMs = 8_000;
 
 /** The address the caller reached the stand-in at, for the addresses in replies. */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
@@ -44,7 +44,7 @@ function text(call: ServiceCall, key: string): string {
 }
 
 /** A list entry: the live's keys with the host's profile keys beside them. */
-function liveEntry(room: LiveRoomState, origin: string): Record<string, unknown> {
+export function liveEntry(room: LiveRoomState, origin: string): Record<string, unknown> {
   const { fixture } = room;
   const cover = `${origin}/live/${fixture.vid}/cover.jpg`;
   return {
@@ -85,6 +85,8 @@ function page(call: ServiceCall, rooms: LiveRoomState[]) {
 
 export function registerLiveRoutes(app: FastifyInstance, state: StandInState): void {
   const lives = state.lives;
+  // Followed with the social paths or in the fixtures.
+  const followedBy = (user: string) => lives.followedLives(user, state.social.follows(user));
 
   // Paged lists: {"start", "next" (-1 on the last page), "list"}.
   route(app, state, 'gw', 'POST', '/app/video/hotlivelist', (call) => {
@@ -93,10 +95,10 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
     return page(call, lives.hotList().filter((room) => !blocked.has(room.fixture.host.name)));
   });
   route(app, state, 'gw', 'POST', '/app/follower/livings', (call) =>
-    page(call, lives.followedLives(requireUser(call))),
+    page(call, followedBy(requireUser(call))),
   );
   route(app, state, 'gw', 'POST', '/app/follower/recommend/livings', (call) => {
-    const followed = new Set(lives.followedLives(requireUser(call)).map((room) => room.fixture.vid));
+    const followed = new Set(followedBy(requireUser(call)).map((room) => room.fixture.vid));
     const rooms = lives
       .hotList()
       .filter(

@@ -45,6 +45,8 @@ export function withFirstRechargeOffer(state: StandInState, request: FastifyRequ
     state.firstRecharge === 'svga'
       ? `${origin}/cdn/effects/entry_red.svga`
       : `${origin}/media/first-recharge.svg`;
+  // The room's and the call pages' banner shows the same picture.
+  offer['roomIcon'] = `${origin}/media/first-recharge.svg`;
   if (state.firstRecharge === 'emptyUrl') offer['url'] = '';
   config['firstRechargeInfo'] = offer;
   return config;

@@ -6,6 +6,7 @@ import { requireUser, route, ServiceError } from '../service';
 import type { StandInState } from '../state';
 import { registerRtcRoutes, RtcChannelHost } from '../rtc/channel-host';
 import { walletState } from './wallet';
+import { contentPrefix } from './content';
 
 type Entry = Record<string, unknown>;
 
@@ -71,6 +72,8 @@ export interface CallRecord {
 }
 
 const prices = [30, 50, 120] as const;
+const roomHostIdBase = 50_000;
+export const roomHostPrice = 60;
 export const firstHostId = 101;
 export const hostCount = 45;
 /** The host whose list entry cannot be read (its price is text). */
@@ -84,10 +87,13 @@ export function fixtureHosts(): Entry[] {
       mlId,
       name: `ml${mlId}`,
       nickname: `秘聊主播${index + 1}`,
-      logoUrl: `https://cdn.vastrel.test/avatar/ml${mlId}.jpg`,
+      logoUrl: `{cdn}assets/avatars/avatar_${index + 1}.png`,
       living: index % 3 === 0,
       price: prices[index % prices.length],
+      gender: index % 5 === 4 ? 'male' : 'female',
     };
+    if (index % 4 !== 1) entry['signature'] = `今晚也想和你聊聊天 ${index + 1}`;
+    if (index % 2 === 0) entry['location'] = ['杭州', '成都', '上海'][index % 3];
     if (index % 2 === 0) {
       entry['voiceIntroduceUrl'] = `/media/voice/intro-${(index % 4) / 2 + 1}.ogg`;
       entry['voiceIntroduceSeconds'] = 5 + (index % 10);
@@ -102,6 +108,8 @@ export function fixtureHosts(): Entry[] {
 /** The stand-in's private calls: hosts, the script, the calls and the pushes to the callers. */
 export class PrivateCallState {
   hosts: Entry[] = fixtureHosts();
+  /** "/ml/list" fails while set. */
+  listFails = false;
   script: CallScript = defaultCallScript();
   readonly calls: CallRecord[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -116,6 +124,7 @@ export class PrivateCallState {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.hosts = fixtureHosts();
+    this.listFails = false;
     this.script = defaultCallScript();
     this.calls.length = 0;
   }
@@ -131,8 +140,22 @@ export class PrivateCallState {
     this.#timers.add(timer);
   }
 
+  /** The private-call entries of the live rooms' hosts, by their id. */
+  readonly roomHosts = new Map<number, Entry>();
+
+  /**
+   * The private-call id of a live room's host (its user name plus 50000, made on first ask): its
+   * room offers calls at 60 coins.
+   */
+  roomHostId(name: string, nickname: string): number {
+    const mlId = roomHostIdBase + Number(name);
+    if (!this.roomHosts.has(mlId)) this.roomHosts.set(mlId, { mlId, name, nickname, living: true, price: roomHostPrice });
+    return mlId;
+  }
+
   host(mlId: unknown): Entry {
-    const host = this.hosts.find((entry) => entry['mlId'] === Number(mlId));
+    const host =
+      this.hosts.find((entry) => entry['mlId'] === Number(mlId)) ?? this.roomHosts.get(Number(mlId));
     if (!host) throw new ServiceError(60004, '主播不存在');
     return host;
   }
@@ -221,17 +244,25 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
     }
   };
 
+  // "{cdn}" in a host's avatar stands for the stand-in's content server (its drawn avatars).
+  const withPictures = (entry: Entry, host: string | undefined): Entry =>
+    typeof entry['logoUrl'] === 'string'
+      ? { ...entry, logoUrl: entry['logoUrl'].replace('{cdn}', contentPrefix(host)) }
+      : entry;
+
   route(app, state, 'gw', 'POST', '/ml/list', (call) => {
     requireUser(call);
+    if (calls.listFails) throw new ServiceError(500, '主播列表加载失败');
     const start = Number(call.params['start'] ?? 0);
     const count = Number(call.params['count'] ?? 20);
     const end = Math.min(start + count, calls.hosts.length);
-    return { start, next: end < calls.hosts.length ? end : -1, list: calls.hosts.slice(start, end) };
+    const list = calls.hosts.slice(start, end).map((entry) => withPictures(entry, call.request.headers.host));
+    return { start, next: end < calls.hosts.length ? end : -1, list };
   });
 
   route(app, state, 'gw', 'POST', '/ml/info', (call) => {
     requireUser(call);
-    return { data: calls.host(call.params['mlId']) };
+    return { data: withPictures(calls.host(call.params['mlId']), call.request.headers.host) };
   });
 
   route(app, state, 'gw', 'POST', '/ml/user/call', (call) => {
@@ -341,6 +372,12 @@ export function registerPrivateCallRoutes(app: FastifyInstance, state: StandInSt
   app.post<{ Body: Partial<CallScript> }>(`${controlPath}/script`, async (request) => {
     calls.script = { ...defaultCallScript(), ...request.body };
     return { script: calls.script };
+  });
+  // The host list: empty, failing, or back to the fixture hosts.
+  app.post<{ Body: { empty?: boolean; failing?: boolean } }>(`${controlPath}/hosts`, async (request) => {
+    calls.hosts = request.body.empty === true ? [] : fixtureHosts();
+    calls.listFails = request.body.failing === true;
+    return { count: calls.hosts.length };
   });
   app.post<{ Body: { user: string; message: Entry } }>(`${controlPath}/push`, async (request) => {
     calls.push(request.body.user, request.body.message);

@@ -6,6 +6,7 @@ import { contentPrefix } from './content';
 import { pageOriginOf } from './web-pages';
 import { route, ServiceError } from '../service';
 import type { StandInState } from '../state';
+import { privateCallState, roomHostPrice } from './private-calls';
 
 type Entry = Record<string, unknown>;
 
@@ -26,6 +27,9 @@ function roomOf(state: StandInState, vid: unknown): RoomFixture {
   if (typeof vid !== 'string') throw new ServiceError(10001, '直播间不存在');
   const live = state.lives.room(vid);
   if (live) return { vid, host: live.fixture.host.name };
+  // A private call's room: "solo-" and the host's private-call id.
+  const solo = /^solo-(\d+)$/.exec(vid);
+  if (solo) return { vid, host: String(privateCallState(state).host(solo[1])['name']) };
   const variant = (entry.variants as Record<string, Omit<RoomFixture, 'vid'>>)[vid];
   if (!variant) throw new ServiceError(10001, '直播间不存在');
   return { vid, ...variant };
@@ -112,9 +116,13 @@ export function registerRoomEntryRoutes(
   });
   route(app, state, 'appgw', 'GET', '/getroominfo', (call) => {
     const room = roomOf(state, call.params['vid']);
-    return (
-      room.roomInfo ?? { retval: 'ok', retinfo: { solo_data: { solo_id: 9001, price: 60 } }, reterr: '' }
-    );
+    if (room.roomInfo) return room.roomInfo;
+    // A live room's host takes private calls under an id of its own.
+    const live = state.lives.room(room.vid);
+    const soloId = live
+      ? privateCallState(state).roomHostId(live.fixture.host.name, live.fixture.host.nickname)
+      : 9001;
+    return { retval: 'ok', retinfo: { solo_data: { solo_id: soloId, price: roomHostPrice } }, reterr: '' };
   });
   route(app, state, 'gw', 'POST', '/app/user/userInfo', (call) => {
     const name = call.params['name'];

@@ -19,10 +19,10 @@ import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { networkNow } from '../shell/format/network-time';
-import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import { userCardRoom } from './user-card-wiring';
 import { followRoomHost, toggleFollow, type RoomHostView } from '../account/social-relations';
 import { ValueCell } from '../core/value-cell';
+import { roomCallActions } from './room-call-actions';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -248,6 +248,7 @@ export const roomPieces: RoomPieces = {
     }),
   actions: (page, dialogs) => ({
     ...giftActions(page, dialogs),
+    ...roomCallActions(page, dialogs),
     confirm: (question) => dialogs.confirm(question),
     beforeOverlay: () => {
       page.markInterrupted();
@@ -266,13 +267,6 @@ export const roomPieces: RoomPieces = {
     showUserCard: (user) => openUserCard(page, dialogs, user),
     followHost: () => followHost(page),
     openWebSheet: (address, height) => dialogs.openWebSheet(address, height),
-    // The private-call invite is not in this version of the app yet.
-    openPrivateChatInvite: () =>
-      void dialogs.showPanelSheet((close) => (
-        <div style={{ height: '50vh', background: '#fff' }} onClick={() => close()}>
-          <UnavailablePage route="privateChatInvite" />
-        </div>
-      )),
     openContributionRanking: () =>
       void rankingPieces().then(({ module, services }) =>
         module.openContributionRanking(page, services, dialogs),

@@ -97,6 +97,15 @@ describe('the route table', () => {
     expect(router.navigator.top!.transition).toBe(transition);
   });
 
+  it.each([
+    [RouteName.tenmariCall, {}],
+    [RouteName.tenmariUser, { id: '7', vendorType: 'rtc' }],
+  ])('opens %s with %j on a page that says "缺少参数" and closes', (name, extra) => {
+    const router = routerFor(true);
+    void router.pushNamed(name, extra);
+    expect(stack(router)).toEqual(['/', name]);
+  });
+
   it('keys a call page by its host', () => {
     const router = routerFor(true);
     void router.pushNamed(RouteName.tenmariCall, { id: 42 });
@@ -108,6 +117,7 @@ describe('the route table', () => {
     [RouteName.profileOfUser, { name: 7 }],
     [RouteName.web, { home: 'https://not-parsed.example.test' }],
     [RouteName.tenmariUser, { id: 1 }],
+    [RouteName.tenmariCall, { id: 4, preloadedInfo: 'host' }],
     [RouteName.imageEditor, { image: new Blob(['x']) }],
     ['profileEditRemarkName', { name: 'a' }],
   ])('fails to open %s with %j and leaves the stack as it was', (name, extra) => {

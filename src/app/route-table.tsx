@@ -14,6 +14,7 @@ import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
+import { RecommendedHostsScreen, SearchScreen } from '../discover/discover-routes';
 import {
   coverFlightTransition,
   roomFromListTransition,
@@ -86,6 +87,8 @@ const liveWatch: Entry = {
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
+      // The room owns its drags.
+      edgeSwipe: false,
       content: (
         <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
           <RoomScreen args={args} />
@@ -95,11 +98,54 @@ const liveWatch: Entry = {
   },
 };
 
+/** The call pages with the app's call pieces, loaded when one is first opened. */
+const CallEntryRoute = lazy(() =>
+  import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
+);
+const CallRoute = lazy(() => import('./call-screens').then((module) => ({ default: module.CallRouteScreen })));
+const MissingArgument = lazy(() =>
+  import('../calls/call-routes').then((module) => ({ default: module.MissingArgumentPage })),
+);
+
+/** The call's arguments, or none when its "id" is missing or not an integer; other faults throw. */
+function callArguments<T>(readArguments: (extra: unknown) => T, extra: unknown): T | null {
+  const id = toJsonMap(extra)['id'];
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  return readArguments(extra);
+}
+
+const missingArgument = (
+  <Suspense fallback={null}>
+    <MissingArgument />
+  </Suspense>
+);
+
 const tenmariCall: Entry = {
   path: RouteName.tenmariCall,
   pageBuilder: (extra) => {
-    const args = read.tenmariCall(extra);
-    return { key: `TenmariCallPage$${args.id}`, content: <UnavailablePage route={RouteName.tenmariCall} /> };
+    const args = callArguments(read.tenmariCall, extra);
+    if (args === null) return { content: missingArgument };
+    return {
+      key: `TenmariCallPage$${args.id}`,
+      content: (
+        <Suspense fallback={null}>
+          <CallEntryRoute id={args.id} preloaded={args.preloadedInfo} />
+        </Suspense>
+      ),
+    };
+  },
+};
+
+const tenmariUser: Entry = {
+  path: RouteName.tenmariUser,
+  builder: (extra) => {
+    const args = callArguments(read.tenmariUser, extra);
+    if (args === null) return missingArgument;
+    return (
+      <Suspense fallback={null}>
+        <CallRoute id={args.id} preloaded={args.preloadedInfo} />
+      </Suspense>
+    );
   },
 };
 
@@ -126,7 +172,10 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.dramaCollectionMine),
       {
         path: RouteName.dramaCollectionDrama,
-        builder: (extra) => <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+        pageBuilder: (extra) => ({
+          content: <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+          edgeSwipe: false,
+        }),
       },
       unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
       unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
@@ -148,7 +197,7 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.privacySettings, builder: () => <PrivacySettingsScreen /> },
       { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
       { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
-      plain(RouteName.search),
+      { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
       plain(RouteName.profileEdit),
@@ -170,7 +219,7 @@ export const appRouteTable: readonly Entry[] = [
         builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
       },
       tenmariCall,
-      unavailable(RouteName.tenmariUser, read.tenmariUser),
+      tenmariUser,
       plain(RouteName.mineFollows),
       plain(RouteName.mineFans),
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
@@ -181,7 +230,7 @@ export const appRouteTable: readonly Entry[] = [
     pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
-  afterAppServices(plain('/recommend')),
+  afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),
 ];
 
 const openToSignedOut: readonly string[] = [RouteName.web, RouteName.loginOtherway];

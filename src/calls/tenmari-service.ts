@@ -1,5 +1,6 @@
 import { Observable, type Subscription } from 'rxjs';
-import type { AppConfigHolder } from '../core/app-config-holder';
+import type { AppConfig } from '../core/app-config';
+import { appMicrophone, type MicrophonePermission } from '../platform/microphone';
 import { isApiError } from '../core/api-error';
 import type { CancelSignal } from '../core/cancel-signal';
 import type { JsonMap } from '../core/json-map';
@@ -19,8 +20,49 @@ export interface TenmariServiceDeps {
   messages: Observable<JsonMap>;
   /** The network clock, in milliseconds since the epoch. */
   now: () => number;
-  /** The app configuration (read by the call sessions). */
-  configuration: Pick<AppConfigHolder, 'appConfig'>;
+  /** The app configuration (read by the call sessions and the checks before a call). */
+  configuration: CallConfiguration;
+  /** The microphone permission; the platform's by default. */
+  microphone?: MicrophonePermission;
+}
+
+/** The start-up configuration as the calls read it: now, and as it changes. */
+export interface CallConfiguration {
+  appConfig(): AppConfig | null;
+  readonly configuration?: ReadonlyCell<AppConfig | null>;
+}
+
+/** Why a call may not be placed: no microphone, or no RTC app id in the configuration. */
+export type CallPermissionCheck = 'notGrantedMicphone' | 'noAppId';
+
+/** The failure of the check before a call; its message is the member's name. */
+export class TenmariCallPermissionCheckException extends Error {
+  readonly check: CallPermissionCheck;
+
+  constructor(check: CallPermissionCheck) {
+    super(check);
+    this.name = 'TenmariCallPermissionCheckException';
+    this.check = check;
+  }
+}
+
+/** The switches the configuration turns on: the price label, private calls, the studio game. */
+export type TenmariFeature = 'byebye' | 'tenmari' | 'studioGame';
+
+function nonEmpty(text: string | null): boolean {
+  return text !== null && text !== '';
+}
+
+/** Whether the configuration turns `feature` on. */
+export function featureOn(feature: TenmariFeature, config: AppConfig): boolean {
+  switch (feature) {
+    case 'byebye':
+      return nonEmpty(config.pspMD5);
+    case 'tenmari':
+      return nonEmpty(config.mlDesc);
+    case 'studioGame':
+      return true;
+  }
 }
 
 const ignore = (): void => {};
@@ -73,8 +115,59 @@ export class TenmariService {
     return this.#deps.messages;
   }
 
-  get configuration(): Pick<AppConfigHolder, 'appConfig'> {
+  get configuration(): CallConfiguration {
     return this.#deps.configuration;
+  }
+
+  /**
+   * The configuration once it is there: at once when it is, else its first value, within
+   * `timeoutMs` when one is given (none when the time runs out).
+   */
+  #configurationWithin(timeoutMs: number | null): Promise<AppConfig | null> {
+    const { configuration } = this.#deps;
+    const now = configuration.appConfig();
+    if (now !== null || configuration.configuration === undefined) return Promise.resolve(now);
+    const cell = configuration.configuration;
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = cell.subscribe((config) => {
+        if (config === null) return;
+        finish(config);
+      });
+      const finish = (config: AppConfig | null): void => {
+        stop();
+        if (timer !== null) clearTimeout(timer);
+        resolve(config);
+      };
+      if (timeoutMs !== null) timer = setTimeout(() => finish(null), timeoutMs);
+    });
+  }
+
+  /** Whether the configuration turns `feature` on, once the configuration has arrived. */
+  async isFeatureOn(feature: TenmariFeature): Promise<boolean> {
+    if (feature === 'studioGame') return true;
+    const config = await this.#configurationWithin(null);
+    return config !== null && featureOn(feature, config);
+  }
+
+  /** The price to show, when the configuration shows prices; else none. */
+  async priceLabel(price: number): Promise<number | null> {
+    return (await this.isFeatureOn('byebye')) ? price : null;
+  }
+
+  /**
+   * The check before a call: the microphone (one request when it is still to be asked), then
+   * the RTC app id of the configuration. Without a time-out a configuration that has not
+   * arrived fails at once; with one it is awaited that long.
+   */
+  async precheckCall(timeoutMs?: number): Promise<void> {
+    const microphone = this.#deps.microphone ?? appMicrophone();
+    let status = await microphone.status();
+    if (status === 'denied') status = await microphone.request();
+    if (status !== 'granted') throw new TenmariCallPermissionCheckException('notGrantedMicphone');
+    const config =
+      timeoutMs === undefined ? this.#deps.configuration.appConfig() : await this.#configurationWithin(timeoutMs);
+    if (config === null || !nonEmpty(config.agoraAppID)) throw new TenmariCallPermissionCheckException('noAppId');
   }
 
   /** The hosts loaded so far; none until the first page arrives. */

@@ -25,6 +25,12 @@ import {
 /** Where a session is: starting, in the channel, with the host's video, ended, released. */
 export type SessionStatus = 'starting' | 'joined' | 'inCall' | 'ended' | 'released';
 
+/** How the start went: still under way, in the host's channel, or never got there. */
+export type JoinResult =
+  | { readonly state: 'pending' }
+  | { readonly state: 'joined'; readonly host: PrivateCallHost; readonly info: TenmariJoinInfo }
+  | { readonly state: 'failed' };
+
 export interface TenmariSessionDeps {
   api: PrivateCallApi;
   messages: Observable<JsonMap>;
@@ -55,6 +61,9 @@ export class TenmariSession {
   readonly #status = new ValueCell<SessionStatus>('starting');
   readonly #host = new ValueCell<PrivateCallHost | null>(null);
   readonly #elapsed = new ValueCell<number | null>(null);
+  readonly #joined = new ValueCell<JoinResult>({ state: 'pending' });
+  /** The host could not be read: the call never started. */
+  readonly #hostFailed = new ValueCell<boolean>(false);
   readonly remoteVideo: Promise<RemoteVideoView>;
   #resolveVideo!: (view: RemoteVideoView) => void;
   #view: RemoteVideoView | null = null;
@@ -106,6 +115,21 @@ export class TenmariSession {
     return this.#elapsed;
   }
 
+  /** The joined channel's host and join information, once the channel is joined. */
+  get joined(): ReadonlyCell<JoinResult> {
+    return this.#joined;
+  }
+
+  /** True once reading the host has failed. */
+  get hostFailed(): ReadonlyCell<boolean> {
+    return this.#hostFailed;
+  }
+
+  /** The engine of the call (the microphone switch goes through it). */
+  get engine(): RtcEngine {
+    return this.#engine;
+  }
+
   get released(): boolean {
     return this.#released;
   }
@@ -118,7 +142,13 @@ export class TenmariSession {
 
   async #start(preloaded: PrivateCallHost | null): Promise<void> {
     const { api } = this.#deps;
-    const host = preloaded ?? (await api.fetchHostInfo(this.mlId));
+    let host: PrivateCallHost;
+    try {
+      host = preloaded ?? (await api.fetchHostInfo(this.mlId));
+    } catch (failure) {
+      if (!this.#released) this.#hostFailed.value = true;
+      throw failure;
+    }
     if (this.#released) throw new SessionReleased();
     this.#host.value = host;
     const info = await api.fetchJoinInfo(this.mlId, host.profile.name);
@@ -143,6 +173,8 @@ export class TenmariSession {
       case 'joinSuccess':
         debugLog(`onJoinChannelSuccess:${event.elapsedMs}`);
         if (this.#status.value === 'starting') this.#status.value = 'joined';
+        if (this.#joined.value.state === 'pending' && this.#host.value !== null && this.#joinInfo !== null)
+          this.#joined.value = { state: 'joined', host: this.#host.value, info: this.#joinInfo };
         this.#deps.api.reportChannelJoined(this.mlId).catch(ignore);
         return;
       case 'userJoined':
@@ -191,6 +223,7 @@ export class TenmariSession {
 
   async #end(reason: string): Promise<void> {
     this.#stopTimers();
+    if (this.#joined.value.state === 'pending') this.#joined.value = { state: 'failed' };
     try {
       await this.#engine.leaveChannel();
     } catch (failure) {

@@ -2,7 +2,7 @@ import { seedAppRandom } from '../core/random';
 import { currentRouteName } from '../core/route-name';
 import { popInnermost } from './navigation/back-navigation';
 import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
-import { rootNavigatorHost } from './navigation/root-host';
+import { rootNavigatorHost, rootRouter } from './navigation/root-host';
 import { openExternally } from './navigation/open-externally';
 import type { RouteName } from './routes/route-name';
 import { hideLoading, ScreenHandle, showLoading, showToast } from './toast/screen';
@@ -28,6 +28,8 @@ export function exposeShellForTests(): void {
         return navigator ? popInnermost(navigator) : false;
       },
       goHome,
+      /** Rebuilds the stack for a location ("/recommend", for example). */
+      go: (location: string) => rootRouter().go(location),
       currentRouteName,
       /** The top page's name and plain arguments (objects in them as their vid or name). */
       topRoute: () => {

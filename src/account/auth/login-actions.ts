@@ -18,6 +18,8 @@ export interface SignInPageHost {
   showRestoreDialog(message: string): Promise<number | null>;
   /** Back to the root route "/". */
   goHome(): void | Promise<void>;
+  /** To the hosts recommended to follow, after a sign-in that created the account; home when absent. */
+  goToRecommendedHosts?(): void | Promise<void>;
 }
 
 export interface LoginActionsDeps {
@@ -81,15 +83,17 @@ export class LoginActions {
     if (choice === 1) await this.restoreSignIn(session);
   }
 
-  async #signIn(signIn: () => Promise<unknown>): Promise<void> {
+  async #signIn(signIn: () => Promise<Session | void>): Promise<void> {
     const host = this.#host;
     try {
       if (!(await this.ensureAgreement())) return;
       if (!host.isShown()) return;
       host.showLoading();
       try {
-        await signIn();
-        await host.goHome();
+        const session = await signIn();
+        // A new account is offered hosts to follow first.
+        if (session?.isNewAccount === true && host.goToRecommendedHosts) await host.goToRecommendedHosts();
+        else await host.goHome();
         await (this.#deps.afterSignInPreference ?? hideExperience)();
       } catch (failure) {
         await this.handleSignInError(failure);

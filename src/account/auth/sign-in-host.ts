@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { goHome } from '../../shell/navigation/navigation-operations';
+import { rootRouter } from '../../shell/navigation/root-host';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import type { SessionSignIn } from '../session-sign-in';
 import type { AppStartState } from './app-start-state';
@@ -23,6 +24,7 @@ export function useLoginActions(services: {
           showAgreementDialog: () => showAgreementDialog(services.startState.agreed),
           showRestoreDialog,
           goHome,
+          goToRecommendedHosts: () => rootRouter().go('/recommend'),
         },
         services,
       ),

@@ -11,12 +11,15 @@ import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
+import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
+import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
 import { useOwned } from '../../core/use-owned';
 import { HomeReplayModel } from '../replays/home-replay-model';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
 const HomeReplayTab = lazy(() => import('../replays/HomeReplayTab'));
+const HostListTab = lazy(() => import('../../calls/host-list/HostListTab'));
 
 const titles: Record<HomeTab, string> = { followed: '关注', live: '直播', tenmari: '秘聊', replay: '回放' };
 
@@ -26,6 +29,8 @@ export default function HomePage() {
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
   const pager = useRef<SwiperInstance | null>(null);
+  // What the follow feed fetched, kept while the home page lives.
+  const [feedCache] = useState(() => new FollowFeedCache());
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
   const replays = useOwned(
     () => new HomeReplayModel(),
@@ -52,8 +57,9 @@ export default function HomePage() {
       >
         {homeTabs.map((tab) => (
           <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            {tab === 'live' ? (
-              <HomeLiveTab />
+            {tab === 'followed' ? (
+              // Built while its tab is shown; the cache spares a reload when it comes back.
+              selected === 'followed' && <FollowFeedPage cache={feedCache} />
             ) : tab === 'replay' ? (
               replayBuilt && (
                 <Suspense fallback={null}>
@@ -61,7 +67,7 @@ export default function HomePage() {
                 </Suspense>
               )
             ) : (
-              <UnavailablePage route={titles[tab]} />
+              <TabContent tab={tab} selected={selected} />
             )}
           </SwiperSlide>
         ))}
@@ -98,12 +104,31 @@ export default function HomePage() {
   );
 }
 
+/** A tab's page; the host list loads the first time its tab is chosen. */
+function TabContent({ tab, selected }: { tab: HomeTab; selected: HomeTab }) {
+  const [visited, setVisited] = useState(tab === selected);
+  if (!visited && tab === selected) setVisited(true);
+  if (tab === 'live') return <HomeLiveTab />;
+  if (tab === 'tenmari')
+    return visited ? (
+      <Suspense fallback={null}>
+        <HostListTab />
+      </Suspense>
+    ) : null;
+  return <UnavailablePage route={titles[tab]} />;
+}
+
 /** "直播中" after "关注" while a followed host is live. */
 function LiveBadge() {
   const followed = useCell(useReadService(DiscoverServices.liveLists).followed);
   const shown = followed !== null && followed.length > 0;
   return (
-    <span className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge} aria-hidden={!shown} data-testid="live-badge" data-shown={shown}>
+    <span
+      className={shown ? `${styles.badge} ${styles.badgeShown}` : styles.badge}
+      aria-hidden={!shown}
+      data-testid="live-badge"
+      data-shown={shown}
+    >
       <span className={styles.badgeText}>直播中</span>
     </span>
   );

@@ -40,7 +40,11 @@ export function roomGiftActions(
   gifts: RoomGifts,
   dialogs: GiftRoomDialogs,
   toast: (text: string) => void,
-  options: { hostGender?: () => HostGender } = {},
+  options: {
+    hostGender?: () => HostGender;
+    /** The private-chat entry a private-call ticket goes to, and what it does with it. */
+    privateChat?: { entry(): unknown; open(entry: unknown): void };
+  } = {},
 ): RoomGiftActions {
   const wallet = lookup.readService(AccountServices.wallet);
   const currentUser = lookup.readService(AccountServices.currentUser);
@@ -70,6 +74,8 @@ export function roomGiftActions(
         const gender = room.hostProfile.value.gender;
         return gender === null ? null : (genders[gender] ?? null);
       }),
+    privateChatEntry: options.privateChat?.entry,
+    openPrivateChatInvite: options.privateChat?.open,
     updateNickname: (nickname) => {
       const record = currentUser.signedInUser.value;
       if (record !== null) currentUser.setSignedInUser({ ...record, raw: { ...record.raw, nickname } });

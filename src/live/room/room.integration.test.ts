@@ -26,7 +26,7 @@ describe('entering a room at the stand-in', () => {
     expect(join.fansGroupJoinMessage).toMatchObject({ level: 3, type: 1 });
     expect(chatServerBase(join.hcsIp, join.hcsPort, 'http')?.port).toBe(String(loopback.standIn.chat.port));
     expect((await service.joinExtras('40001', 'v1001')).wishList).toHaveLength(3);
-    expect((await service.roomInfo('40001', 'v1001')).privateCallOffer).toEqual({ soloId: 9001, price: 60 });
+    expect((await service.roomInfo('40001', 'v1001')).privateCallOffer).toEqual({ soloId: 90001, price: 60 });
     expect(await service.hostProfile('40001')).toMatchObject({ name: '40001', nickname: '晚风主播' });
   });
 

@@ -19,7 +19,8 @@ export interface RoomPageActions {
   showRoomPopup(content: ReactNode): void;
   /** A chat sender or audience member, or a profile record (the host, a ranking entry). */
   showUserCard(user: ChatUser | UserProfile): void;
-  openPrivateChatInvite(): void;
+  /** The invite panel of the room's host, for the entry's call id and price (the room's own when none). */
+  openPrivateChatInvite(entry?: { readonly soloId: number; readonly price: number } | null): void;
   /** The contribution ranking panel. */
   openContributionRanking(): void;
   quickSendGift(giftId: string): void;

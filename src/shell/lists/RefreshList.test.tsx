@@ -88,6 +88,17 @@ describe('RefreshList', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('a footer reset after noMore lets the footer load again without a refresh', async () => {
+    const onLoad = vi.fn(async (): Promise<LoadResult> => 'noMore');
+    const controller = show({ onLoad, onRefresh: async () => 'success', refreshOnStart: false });
+    await act(async () => FakeObserver.showFooter());
+    expect(screen.getByTestId('refresh-footer')).toHaveAttribute('data-state', 'noMore');
+    await act(async () => controller.resetFooter());
+    expect(screen.getByTestId('refresh-footer')).toHaveAttribute('data-state', 'idle');
+    await act(async () => FakeObserver.showFooter());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('refreshes once when first shown, unless told not to', async () => {
     const onRefresh = vi.fn(async (): Promise<LoadResult> => 'success');
     show({ onRefresh });

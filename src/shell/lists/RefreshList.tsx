@@ -37,6 +37,7 @@ const footerTexts: Record<FooterPhase, string> = {
 /** Held by the screen that shows a refreshable list: starts a refresh, scrolls the list. */
 export class RefreshListController {
   #refresh: (() => Promise<void>) | null = null;
+  #resetFooter: (() => void) | null = null;
   #scroller: HTMLElement | null = null;
 
   /** The list's scrolling element while it is shown. */
@@ -54,9 +55,19 @@ export class RefreshListController {
     this.#scroller?.scrollTo({ top, behavior: 'smooth' });
   }
 
-  attach(scroller: HTMLElement | null, refresh: (() => Promise<void>) | null): void {
+  /** A footer that said there is no more may load again (the list learned that more exist). */
+  resetFooter(): void {
+    this.#resetFooter?.();
+  }
+
+  attach(
+    scroller: HTMLElement | null,
+    refresh: (() => Promise<void>) | null,
+    resetFooter: (() => void) | null = null,
+  ): void {
     this.#scroller = scroller;
     this.#refresh = refresh;
+    this.#resetFooter = resetFooter;
   }
 }
 
@@ -73,6 +84,8 @@ export interface RefreshListProps {
   footerTriggerDistance?: number;
   /** The footer loads as soon as it comes into view; else only when tapped. */
   infiniteLoad?: boolean;
+  /** Down (the default), or across: pulled right at its start, loading more at its right end. */
+  axis?: 'vertical' | 'horizontal';
   /** Content above the list's body, inside the scrolling area. */
   leading?: ReactNode;
   className?: string;
@@ -91,6 +104,7 @@ export function RefreshList({
   headerTriggerDistance = 100,
   footerTriggerDistance = 100,
   infiniteLoad = true,
+  axis = 'vertical',
   leading,
   className,
   testId,
@@ -148,15 +162,20 @@ export function RefreshList({
       setFooter(result === 'noMore' ? 'noMore' : 'idle');
     }
     setHeader({ phase: result, height: result === 'none' ? 0 : refreshingHeight });
-    later(() => {
-      setHeader({ phase: 'idle', height: 0 });
-      if (!ended.current) watchFooterAgain();
-    }, result === 'none' ? indicatorAnimationMs : resultShownMs);
+    later(
+      () => {
+        setHeader({ phase: 'idle', height: 0 });
+        // After a failure the next load waits for the viewer (a pull, a scroll, a tap).
+        if (!ended.current && result !== 'fail') watchFooterAgain();
+      },
+      result === 'none' ? indicatorAnimationMs : resultShownMs,
+    );
   }, [later, watchFooterAgain]);
 
   const loadMore = useCallback(async () => {
     const action = callbacks.current.onLoad;
-    if (action === undefined || loading.current || ended.current) return;
+    // One load at a time: the footer looks again once a refresh under way has ended.
+    if (action === undefined || loading.current || ended.current || refreshing.current) return;
     loading.current = true;
     setFooter('loading');
     let result: LoadResult;
@@ -183,10 +202,17 @@ export function RefreshList({
     };
   }, []);
 
+  const resetFooter = useCallback(() => {
+    if (!ended.current || loading.current) return;
+    ended.current = false;
+    setFooter('idle');
+    later(watchFooterAgain, 0);
+  }, [later, watchFooterAgain]);
+
   useEffect(() => {
-    controller.attach(scroller, onRefresh === undefined ? null : refresh);
+    controller.attach(scroller, onRefresh === undefined ? null : refresh, resetFooter);
     return () => controller.attach(null, null);
-  }, [controller, scroller, refresh, onRefresh]);
+  }, [controller, scroller, refresh, onRefresh, resetFooter]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -196,6 +222,7 @@ export function RefreshList({
   }, [refresh, refreshOnStart]);
 
   const hasLoad = onLoad !== undefined;
+  const across = axis === 'horizontal';
   useEffect(() => {
     const node = sentinel.current;
     if (scroller === null || node === null || !hasLoad || !infiniteLoad) return;
@@ -203,7 +230,12 @@ export function RefreshList({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) void loadMore();
       },
-      { root: scroller, rootMargin: `0px 0px ${footerTriggerDistance}px 0px` },
+      {
+        root: scroller,
+        rootMargin: across
+          ? `0px ${footerTriggerDistance}px 0px 0px`
+          : `0px 0px ${footerTriggerDistance}px 0px`,
+      },
     );
     observer.current = watcher;
     watcher.observe(node);
@@ -211,12 +243,13 @@ export function RefreshList({
       watcher.disconnect();
       observer.current = null;
     };
-  }, [scroller, hasLoad, infiniteLoad, footerTriggerDistance, loadMore]);
+  }, [scroller, hasLoad, infiniteLoad, footerTriggerDistance, loadMore, across]);
 
   // The pull: a finger (touch) or a pointer (mouse, pen) dragged down while the list is at its top.
   const pull = useRef<{ startY: number; distance: number } | null>(null);
   const begin = (y: number) => {
-    if (onRefresh === undefined || refreshing.current || scroller === null || scroller.scrollTop > 0) return;
+    if (onRefresh === undefined || refreshing.current || scroller === null) return;
+    if ((across ? scroller.scrollLeft : scroller.scrollTop) > 0) return;
     pull.current = { startY: y, distance: 0 };
   };
   const move = (y: number): boolean => {
@@ -224,7 +257,12 @@ export function RefreshList({
     if (current === null) return false;
     const distance = Math.max(0, (y - current.startY) * pullResistance);
     current.distance = distance;
-    if (distance > 0) setHeader({ phase: distance >= headerTriggerDistance ? 'armed' : 'pulling', height: distance, dragging: true });
+    if (distance > 0)
+      setHeader({
+        phase: distance >= headerTriggerDistance ? 'armed' : 'pulling',
+        height: distance,
+        dragging: true,
+      });
     return distance > 0;
   };
   const end = () => {
@@ -239,23 +277,25 @@ export function RefreshList({
   return (
     <div
       ref={setScroller}
-      className={[styles.scroller, className].filter(Boolean).join(' ')}
+      className={[styles.scroller, across ? styles.across : '', className].filter(Boolean).join(' ')}
       data-testid={testId}
       data-list-kind={kind}
-      onPointerDown={(event) => event.pointerType !== 'touch' && begin(event.clientY)}
-      onPointerMove={(event) => event.pointerType !== 'touch' && move(event.clientY)}
+      onPointerDown={(event) =>
+        event.pointerType !== 'touch' && begin(across ? event.clientX : event.clientY)
+      }
+      onPointerMove={(event) => event.pointerType !== 'touch' && move(across ? event.clientX : event.clientY)}
       onPointerUp={(event) => event.pointerType !== 'touch' && end()}
       onPointerCancel={(event) => event.pointerType !== 'touch' && end()}
       onPointerLeave={(event) => event.pointerType !== 'touch' && end()}
-      onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
-      onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
+      onTouchStart={(event) => begin((across ? event.touches[0]?.clientX : event.touches[0]?.clientY) ?? 0)}
+      onTouchMove={(event) => move((across ? event.touches[0]?.clientX : event.touches[0]?.clientY) ?? 0)}
       onTouchEnd={end}
       onTouchCancel={end}
     >
       <div
         className={styles.header}
         style={{
-          height: header.height,
+          [across ? 'width' : 'height']: header.height,
           transitionDuration: header.dragging === true ? '0ms' : `${indicatorAnimationMs}ms`,
         }}
         data-testid="refresh-header"

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useCell } from '../../core/use-cell';
 import type { RouteView } from './navigator';
 import { NavigatorContext, RouteContext, type ScreenNavigator } from './route-context';
@@ -17,6 +17,7 @@ export function NavigatorView({ navigator, className }: { navigator: ScreenNavig
   views.forEach((view, index) => {
     if (view.route.isPage && view.phase === 'idle') coverIndex = index;
   });
+  const animating = views.some((view) => view.phase !== 'idle');
   return (
     <NavigatorContext value={navigator}>
       <div className={`${styles.navigator} ${className ?? ''}`}>
@@ -27,6 +28,7 @@ export function NavigatorView({ navigator, className }: { navigator: ScreenNavig
             navigator={navigator}
             interactive={view.route === top && view.phase !== 'exiting'}
             painted={index >= coverIndex}
+            swipeable={view.route === top && routes.length > 1 && !animating}
           />
         ))}
       </div>
@@ -39,11 +41,78 @@ interface LayerProps {
   navigator: ScreenNavigator;
   interactive: boolean;
   painted: boolean;
+  /** The route is on top of another and nothing of the stack is moving. */
+  swipeable: boolean;
 }
 
-function RouteLayer({ view, navigator, interactive, painted }: LayerProps) {
+/** A back swipe starts this close to the left edge. */
+const edgeWidth = 20;
+
+/** The back swipe of a page route: drags the page to the right; let go past a third (or flung), it pops. */
+function useEdgeSwipe(route: RouteView['route'], navigator: ScreenNavigator, enabled: boolean) {
+  const drag = useRef<{ id: number; startX: number; lastX: number; lastAt: number; speed: number } | null>(
+    null,
+  );
+  const element = useRef<HTMLElement | null>(null);
+  const move = (x: number) => {
+    if (element.current) element.current.style.transform = `translateX(${Math.max(0, x)}px)`;
+  };
+  const release = (pop: boolean) => {
+    drag.current = null;
+    const node = element.current;
+    element.current = null;
+    if (node) node.style.transform = '';
+    if (pop && route.isCurrent && !route.vetoesPop) navigator.pop();
+  };
+  return {
+    onPointerDownCapture: (event: PointerEvent<HTMLDivElement>) => {
+      if (!enabled || !route.edgeSwipe || route.vetoesPop || drag.current !== null || event.button !== 0)
+        return;
+      // A page of a nested navigator that can swipe takes the gesture before the page holding it.
+      const nearest = event.target instanceof Element ? event.target.closest('[data-edge-swipe]') : null;
+      if (nearest !== event.currentTarget) return;
+      const box = event.currentTarget.getBoundingClientRect();
+      if (event.clientX - box.left > edgeWidth) return;
+      event.stopPropagation();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      element.current = event.currentTarget;
+      drag.current = {
+        id: event.pointerId,
+        startX: event.clientX,
+        lastX: event.clientX,
+        lastAt: event.timeStamp,
+        speed: 0,
+      };
+    },
+    onPointerMoveCapture: (event: PointerEvent<HTMLDivElement>) => {
+      const current = drag.current;
+      if (current === null || current.id !== event.pointerId) return;
+      event.stopPropagation();
+      const elapsed = Math.max(1, event.timeStamp - current.lastAt);
+      current.speed = (event.clientX - current.lastX) / elapsed;
+      current.lastX = event.clientX;
+      current.lastAt = event.timeStamp;
+      move(event.clientX - current.startX);
+    },
+    onPointerUpCapture: (event: PointerEvent<HTMLDivElement>) => {
+      const current = drag.current;
+      if (current === null || current.id !== event.pointerId) return;
+      event.stopPropagation();
+      const width = event.currentTarget.getBoundingClientRect().width || 1;
+      const distance = event.clientX - current.startX;
+      // A fling of a point per millisecond closes it however short.
+      release(distance > width / 3 || (distance > 0 && current.speed > 1));
+    },
+    onPointerCancelCapture: (event: PointerEvent<HTMLDivElement>) => {
+      if (drag.current?.id === event.pointerId) release(false);
+    },
+  };
+}
+
+function RouteLayer({ view, navigator, interactive, painted, swipeable }: LayerProps) {
   const { route, phase, animate } = view;
   const ref = useRef<HTMLDivElement>(null);
+  const swipe = useEdgeSwipe(route, navigator, swipeable && phase === 'idle');
 
   useLayoutEffect(() => {
     if (phase === 'idle' || (phase === 'exiting' && !animate)) return;
@@ -78,7 +147,12 @@ function RouteLayer({ view, navigator, interactive, painted }: LayerProps) {
   let body: ReactNode;
   if (route.isPage) {
     body = (
-      <div {...common} className={`${layerClass} ${styles.page}`}>
+      <div
+        {...common}
+        className={`${layerClass} ${styles.page}`}
+        {...(route.edgeSwipe ? swipe : {})}
+        data-edge-swipe={route.edgeSwipe && swipeable && phase === 'idle' ? '' : undefined}
+      >
         <div className={styles.screen}>
           {(route.content as ReactNode) ?? <div className={styles.empty} />}
         </div>

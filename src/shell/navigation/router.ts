@@ -6,6 +6,8 @@ export interface RoutePage<C> {
   readonly content: C;
   readonly key?: string | null;
   readonly transition?: RouteTransition | null;
+  /** The back swipe from the left edge; on for pages with the default transition unless told. */
+  readonly edgeSwipe?: boolean;
 }
 
 /**
@@ -213,6 +215,7 @@ export class Router<C> {
       extra,
       content: page.content,
       transition: page.transition ?? this.#options.pageTransition ?? null,
+      edgeSwipe: page.edgeSwipe ?? (page.transition === undefined || page.transition === null),
     });
   }
 

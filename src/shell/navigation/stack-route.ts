@@ -38,6 +38,12 @@ export interface RouteSettings {
   readonly barrierColor?: string | null;
   readonly barrierDismissible?: boolean;
   readonly useSafeArea?: boolean;
+  /**
+   * A drag from the left edge closes the page (the platform's back swipe), while the page is at
+   * rest on top of a page below it and nothing vetoes a pop. Off for pages that own horizontal
+   * drags.
+   */
+  readonly edgeSwipe?: boolean;
 }
 
 let serial = 0;
@@ -58,6 +64,7 @@ export class StackRoute {
   readonly barrierColor: string | null;
   readonly barrierDismissible: boolean;
   readonly useSafeArea: boolean;
+  readonly edgeSwipe: boolean;
   readonly popped: Promise<unknown>;
   #settle!: (result: unknown) => void;
   #settled = false;
@@ -76,6 +83,7 @@ export class StackRoute {
     this.barrierColor = settings.barrierColor ?? null;
     this.barrierDismissible = settings.barrierDismissible ?? this.kind === 'dialog';
     this.useSafeArea = settings.useSafeArea ?? true;
+    this.edgeSwipe = (settings.edgeSwipe ?? false) && this.kind === 'page';
     this.popped = new Promise((resolve) => (this.#settle = resolve));
   }
 
@@ -107,6 +115,11 @@ export class StackRoute {
     return () => {
       this.#backHandlers = this.#backHandlers.filter((entry) => entry !== handler);
     };
+  }
+
+  /** Whether a screen has registered a back handler, which vetoes a pop by gesture. */
+  get vetoesPop(): boolean {
+    return this.#backHandlers.length > 0;
   }
 
   /** Offers a back press to the route's handlers, the latest first; true when one took it. */

@@ -1,0 +1,17 @@
+import { RoomDialogHost } from '../live/room-dialog-host';
+import { pushRoute } from '../shell/navigation/navigation-operations';
+import type { NavigatorHost } from '../shell/navigation/navigator-host';
+import { rootNavigatorHost } from '../shell/navigation/root-host';
+import { RouteName } from '../shell/routes/route-name';
+import { roomPageSeam } from './room-page-seam';
+
+/** The room's sheets and dialogs, over the call pages' navigator (the app's unless given). */
+export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDialogHost {
+  return new RoomDialogHost({
+    ...roomPageSeam,
+    host,
+    isMounted: () => !host.closed,
+    switchToRoom: (vid) => void pushRoute(RouteName.liveWatch, { vid }),
+  });
+}
+

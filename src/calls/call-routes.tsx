@@ -1,0 +1,61 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { useRoute } from '../shell/navigation/route-context';
+import { showToast, useScreen } from '../shell/toast/screen';
+import type { PrivateCallHost } from './private-call-host';
+import type { CallPageSeam } from './screens/call-page-seam';
+import type { HostPreviewSource } from './screens/CallEntryPage';
+
+const CallEntryPage = lazy(() => import('./screens/CallEntryPage'));
+const CallPage = lazy(() => import('./screens/CallPage'));
+
+export const missingArgumentText = '缺少参数';
+
+/** A host the opener handed over, when it is one. */
+export function preloadedHost(value: unknown): PrivateCallHost | null {
+  if (value === null || typeof value !== 'object') return null;
+  const host = value as Partial<PrivateCallHost>;
+  return typeof host.id === 'number' && typeof host.price === 'number' && typeof host.profile === 'object'
+    ? (value as PrivateCallHost)
+    : null;
+}
+
+/** The page of route "tenmariCall" for host `id`. */
+export function CallEntryScreen({
+  id,
+  preloaded,
+  seam,
+  previewSource,
+}: {
+  id: number;
+  preloaded: unknown;
+  seam: CallPageSeam;
+  previewSource?: HostPreviewSource;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <CallEntryPage id={id} preloaded={preloadedHost(preloaded)} seam={seam} previewSource={previewSource} />
+    </Suspense>
+  );
+}
+
+/** The page of route "tenmariUser" for the accepted call `id`. */
+export function CallScreen({ id, preloaded, seam }: { id: number; preloaded: unknown; seam: CallPageSeam }) {
+  return (
+    <Suspense fallback={null}>
+      <CallPage id={id} preloaded={preloadedHost(preloaded)} seam={seam} />
+    </Suspense>
+  );
+}
+
+/** A call page opened without its call's id: it says so and closes. */
+export function MissingArgumentPage() {
+  const screen = useScreen();
+  const route = useRoute();
+  useEffect(() => {
+    showToast(screen, missingArgumentText);
+    queueMicrotask(() => {
+      if (route.isCurrent) route.navigator?.pop();
+    });
+  }, [screen, route]);
+  return null;
+}

@@ -1,0 +1,12 @@
+import { readFollowEntry, type FollowEntry } from '../../account/social-relations';
+import { requestPage, type Page } from '../../core/paged-list';
+
+/** One page of the hosts the service recommends to follow; a host's live room under "live" or "liveInfo". */
+export function fetchRecommendedHosts(start: number, count: number): Promise<Page<FollowEntry>> {
+  return requestPage('/app/follower/recommend', start, count, readFollowEntry, { typeName: 'FollowEntry' });
+}
+
+/** The host is live: the entry carries the vid of a room. */
+export function isLiveHost(entry: FollowEntry): boolean {
+  return entry.vid !== null && entry.vid !== '';
+}

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useState } from 'react';
+import { AccountServices } from '../../account/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { NavigatorView } from '../../shell/navigation/NavigatorView';
+import { popIfPossible } from '../../shell/navigation/navigation-operations';
+import { useNestedNavigator } from '../../shell/navigation/route-context';
+import { StackRoute, type RouteTransition } from '../../shell/navigation/stack-route';
+import { SearchBar } from './SearchBar';
+import { SearchHistoryView } from './SearchHistoryView';
+import { SearchModel } from './search-model';
+import { SearchScopeContext, type SearchScope } from './search-context';
+import { SearchResultsView } from './SearchResultsView';
+import styles from './SearchPage.module.css';
+
+const slideIn: Keyframe[] = [
+  { opacity: 0, transform: 'translateX(20%)' },
+  { opacity: 1, transform: 'translateX(0)' },
+];
+
+/** The results slide in from a fifth of the width while they fade in (300 ms), and back out (150 ms). */
+export const resultsTransition: RouteTransition = {
+  enter: { keyframes: slideIn, duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+  exit: { keyframes: [...slideIn].reverse(), duration: 150, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+};
+
+const resultRouteName = 'result';
+
+/** The search page of route "search": the search bar over the history view and the results view. */
+export default function SearchPage() {
+  const account = useReadService(AccountServices.accountState);
+  const [model] = useState(() => new SearchModel({ followChanges: account.currentUser.followChanges }));
+  const inner = useNestedNavigator(
+    () => new StackRoute({ kind: 'page', name: 'history', content: <SearchHistoryView /> }),
+  );
+
+  useEffect(() => {
+    void model.loadSearchHistory();
+    return () => model.dispose();
+  }, [model]);
+
+  const scope = useMemo<SearchScope>(
+    () => ({
+      model,
+      account,
+      inner,
+      showSearchResults: () => {
+        if (inner.disposed) return;
+        const first = inner.routes.value[0];
+        const results = new StackRoute({
+          kind: 'page',
+          name: resultRouteName,
+          transition: resultsTransition,
+          edgeSwipe: true,
+          content: <SearchResultsView />,
+        });
+        void inner.push(results);
+        inner.removeWhere((route) => route !== first && route !== results);
+      },
+    }),
+    [model, account, inner],
+  );
+
+  const back = () => {
+    if (inner.canPop()) inner.pop();
+    else popIfPossible();
+  };
+
+  return (
+    <SearchScopeContext value={scope}>
+      <div className={styles.page} data-testid="search-page">
+        <header className={styles.bar}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={back}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                d="M15 4 L7 12 L15 20"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+          <SearchBar />
+        </header>
+        <NavigatorView navigator={inner} className={styles.inner} />
+      </div>
+    </SearchScopeContext>
+  );
+}
