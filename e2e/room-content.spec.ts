@@ -62,6 +62,32 @@ test.describe('a room’s content', () => {
     await expect(page.getByTestId('live-watch')).toHaveCount(0);
   });
 
+  test('a recommendation under a failed room opens its room', async ({ page, request }) => {
+    await openApp(page);
+    const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
+    const failing = hot.at(-3)!;
+    await new StandInControl(request).fault('/app/video/watch', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' });
+    await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), failing);
+    const failure = page.getByTestId('room-load-failure');
+    const cells = failure.getByTestId('recommended-live');
+    await expect(cells).toHaveCount(3);
+    // A free live other than this one (a paid one would stop at its gate); another batch until one shows.
+    const freeOther = () =>
+      cells.evaluateAll(
+        (nodes, room) =>
+          nodes.findIndex((node) => node.getAttribute('data-vid') !== room && !node.textContent?.includes('付费内容')),
+        failing,
+      );
+    for (let batch = 0; batch < 5 && (await freeOther()) < 0; batch += 1)
+      await failure.getByRole('button', { name: '换一批' }).click();
+    const other = await freeOther();
+    expect(other).toBeGreaterThanOrEqual(0);
+    const picked = await cells.nth(other).getAttribute('data-vid');
+    await cells.nth(other).click();
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe(picked);
+    await expect(page.getByTestId('room-load-failure')).toHaveCount(0);
+  });
+
   test('the live’s end shows the overlay; its "关注" follows; "返回当前直播间" sends it away for good', async ({ page, request }) => {
     await openApp(page);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());

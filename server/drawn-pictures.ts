@@ -160,6 +160,17 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
           `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
       ),
   },
+  { pattern: /^mine\/fans_block$/, size: [48, 48], draw: disc('#5a5668', () => '⊘') },
+  {
+    pattern: /^mine\/empty$/,
+    size: [339, 275],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="60" y="40" width="${w - 120}" height="${h - 80}" rx="30" fill="none" stroke="#5a5668" stroke-width="14"/>`,
+      ),
+  },
   // The search page's icons and pictures.
   {
     pattern: /^search\/search_icon$/,

@@ -30,6 +30,8 @@ export interface ReplayFixture {
   file: ReplayFile;
   /** The cover under "thumbUrl" instead of "thumb". */
   thumbUrl?: boolean;
+  /** The cover's address answers 404. */
+  missingThumb?: boolean;
   pay?: ReplayPrice;
 }
 
@@ -84,9 +86,25 @@ export const replayZones = {
   ]),
 };
 
+/** The saved replays of users, by name: the first replay owner has 47 (some paid); others none. */
+export const userReplays = new Map<string, ReplayFixture[]>([
+  [
+    '40001',
+    series('RU', 47, '主播回放').map((fixture, index) => ({
+      ...fixture,
+      owner: owners[0]!,
+      watchCount: [999, 1000, 12345][index % 3]!,
+      ...(index % 5 === 4 ? { permission: 7, pay: { price: 30 } } : {}),
+      ...(index === 6 ? { missingThumb: true } : {}),
+    })),
+  ],
+]);
+
 /** Every replay by vid. */
 export const replayFixtures = new Map(
-  [...paid, ...free, ...[...replayZones.topics.values()].flat()].map((fixture) => [fixture.vid, fixture]),
+  [...paid, ...free, ...[...replayZones.topics.values()].flat(), ...[...userReplays.values()].flat()].map(
+    (fixture) => [fixture.vid, fixture],
+  ),
 );
 
 /** How "/watchbyticket" answers a taken payment. */

@@ -6,6 +6,7 @@ import {
   replayBlockColours,
   replayFixtures,
   replayZones,
+  userReplays,
   type ReplayFixture,
   type TicketAnswer,
 } from '../replays';
@@ -45,7 +46,7 @@ function coverSvg(fixture: ReplayFixture): string {
 
 /** A list element: the replay's keys with its owner's keys beside them. */
 function replayEntry(fixture: ReplayFixture, origin: string, follows: (name: string) => boolean) {
-  const cover = `${origin}/replays/${fixture.vid}/cover.svg`;
+  const cover = `${origin}/replays/${fixture.missingThumb ? 'gone' : fixture.vid}/cover.svg`;
   return {
     vid: fixture.vid,
     [fixture.thumbUrl ? 'thumbUrl' : 'thumb']: cover,
@@ -167,6 +168,11 @@ export function registerReplayRoutes(app: FastifyInstance, state: StandInState):
   route(app, state, 'gw', 'POST', '/app/qualityVideo/topicVideo/list', (call) => {
     const topic = call.params['topicId'];
     return page(call, typeof topic === 'number' ? (replayZones.topics.get(topic) ?? []) : []);
+  });
+  // A user's saved replays, paged like the zones.
+  route(app, state, 'gw', 'POST', '/app/video/list', (call) => {
+    const name = call.params['name'];
+    return page(call, typeof name === 'string' ? (userReplays.get(name) ?? []) : []);
   });
   route(app, state, 'appgw', 'GET', '/watchbyticket', (call) => {
     const user = requireUser(call);

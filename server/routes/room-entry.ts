@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import entry from '../fixtures/room-entry.json' with { type: 'json' };
 import userCards from '../fixtures/user-cards.json' with { type: 'json' };
 import { controlPrefix } from '../control';
+import { followedHosts } from '../fixtures/live-rooms';
 import { contentPrefix } from './content';
 import { pageOriginOf } from './web-pages';
 import { route, ServiceError } from '../service';
@@ -35,15 +36,22 @@ function roomOf(state: StandInState, vid: unknown): RoomFixture {
   return { vid, ...variant };
 }
 
-function hostProfile(state: StandInState, name: string): Entry {
-  const host = hosts.get(name);
+/** The host `name` as `viewer` sees them: followed when the viewer follows them. */
+function hostProfile(state: StandInState, name: string, viewer: string | null): Entry {
+  const host: { nickname: string; level: number; birthday?: string; location?: string } | undefined =
+    hosts.get(name);
   const live = [...state.lives.rooms.values()].find((room) => room.fixture.host.name === name);
+  const followed =
+    viewer !== null &&
+    (state.social.isFollowing(viewer, name) || (followedHosts[viewer] ?? []).includes(name));
   return {
     name,
     nickname: host?.nickname ?? live?.fixture.host.nickname ?? `主播${name}`,
     logoUrl: `https://cdn.vastrel.test/avatar/${name}.jpg`,
     signature: '欢迎来到我的直播间',
-    follow: false,
+    ...(host?.birthday ? { birthday: host.birthday } : {}),
+    ...(host?.location ? { location: host.location } : {}),
+    follow: followed,
     fansCount: 5200,
     followCount: 88,
     level: host?.level ?? 10,
@@ -81,7 +89,7 @@ export function registerRoomEntryRoutes(
   route(app, state, 'gw', 'POST', '/app/video/join', (call) => {
     const room = roomOf(state, call.params['vid']);
     const base: Entry = {
-      ...hostProfile(state, room.host),
+      ...hostProfile(state, room.host, call.user),
       vid: room.vid,
       hcsIp: '127.0.0.1',
       hcsPort: String(chatPort()),
@@ -128,7 +136,7 @@ export function registerRoomEntryRoutes(
     const name = call.params['name'];
     if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
     const card = (userCards as Record<string, Entry>)[name];
-    if (card === undefined) return { data: hostProfile(state, name) };
+    if (card === undefined) return { data: hostProfile(state, name, call.user) };
     // "{cdn}" is the content server, "{origin}" the calling app's own (trusted) origin.
     const origin = pageOriginOf(call.request) ?? 'http://127.0.0.1';
     const text = JSON.stringify(card)

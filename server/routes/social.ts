@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import users from '../fixtures/users.json' with { type: 'json' };
 import { requireUser, route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
+import { controlPrefix } from '../control';
+import { followedHosts } from '../fixtures/live-rooms';
 
 const followersPageSize = 20;
 
@@ -49,7 +51,8 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
     const account = requireUser(call);
     const names = call.params['names'];
     if (typeof names !== 'string') throw new ServiceError(40002, '参数错误: names');
-    for (const followed of names.split(',').filter((item) => item !== '')) social.follow(account, followed, true);
+    for (const followed of names.split(',').filter((item) => item !== ''))
+      social.follow(account, followed, true);
     return { data: null };
   });
   route(app, state, 'gw', 'POST', '/social/block', (call) => {
@@ -62,6 +65,28 @@ export function registerSocialRoutes(app: FastifyInstance, state: StandInState):
     social.block(requireUser(call), name(call), false);
     return { data: null };
   });
+  // The latest fans, at most "count" of them (the list does not page on).
+  route(app, state, 'gw', 'POST', '/social/list/fans', (call) => {
+    const account = requireUser(call);
+    const start = integer(call, 'start');
+    const count = integer(call, 'count');
+    const list = start === 0 ? social.latestFans(account, count) : [];
+    return { start, next: -1, list };
+  });
+  // What tests set: an account's fans count, and whom an account follows.
+  app.post<{ Body: { user?: string; fans?: number; follows?: string[]; followLiveHosts?: boolean } }>(
+    `${controlPrefix}/social`,
+    async (request) => {
+      const { user, fans, follows, followLiveHosts } = request.body ?? {};
+      if (typeof user !== 'string') return { ok: false };
+      if (typeof fans === 'number') social.fanCounts.set(user, fans);
+      // The hosts of the account's followed lives (the home's follow feed), then the names given.
+      if (followLiveHosts === true)
+        for (const name of followedHosts[user] ?? []) social.follow(user, name, true);
+      for (const name of follows ?? []) social.follow(user, name, true);
+      return { ok: true };
+    },
+  );
   // A paged list: {"start", "next" (-1 on the last page), "list"}; a live user carries "live".
   route(app, state, 'gw', 'POST', '/social/list/followers', (call) => {
     const account = requireUser(call);

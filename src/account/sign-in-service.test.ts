@@ -31,15 +31,15 @@ describe('password sign-in parameters', () => {
     ['seven digits', '2000100', 'NAME', { 'auth.token': '2000100' }],
     ['ten digits', '1380000000', 'NAME', { 'auth.token': '1380000000' }],
     ['digits with a space', '138 00000001', 'NAME', { 'auth.token': '138 00000001' }],
-  ])('an account of %s signs in as %s', (_case, account, kind, expected) => {
-    const params = passwordSignInParams(account, 'secret1');
+  ])('an account of %s signs in as %s', async (_case, account, kind, expected) => {
+    const params = await passwordSignInParams(account, 'secret1');
     expect(params).toMatchObject({ 'auth.authType': kind, ...expected });
     if (kind === 'PHONE') expect(params['auth.phoneAuthType']).toBe('PASSWORD');
     else expect(params).not.toHaveProperty('auth.phone');
   });
 
-  it('always carries the four null keys, and the password only as its lowercase MD5', () => {
-    const params = passwordSignInParams('20001', '密码Abc123');
+  it('always carries the four null keys, and the password only as its lowercase MD5', async () => {
+    const params = await passwordSignInParams('20001', '密码Abc123');
     expect(params).toMatchObject({ pushId: null, gpsLatitude: null, gpsLongitude: null, inviteCode: null });
     expect(params['auth.password']).toBe(md5('密码Abc123'));
     expect(params['auth.password']).toMatch(/^[0-9a-f]{32}$/);

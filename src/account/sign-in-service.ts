@@ -35,8 +35,11 @@ const readSmsTicket: Converter<number> = (body) => readInt(toJsonMap(body), 'sms
 const readSession: Converter<Session> = (body) => readSessionReply(body);
 
 /** The password sign-in parameters; the password itself never leaves this function. */
-export function passwordSignInParams(account: string, password: string): Record<string, unknown> {
-  const digest = passwordDigest(password);
+export async function passwordSignInParams(
+  account: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const digest = await passwordDigest(password);
   const auth = phoneLikeAccount.test(account)
     ? {
         'auth.authType': 'PHONE',
@@ -67,8 +70,8 @@ export function createSignInService(send: Requester = request): SignInService {
         'auth.phone': phoneOnWire(phone),
         'auth.token': code,
       }),
-    signInByPassword: (account, password) =>
-      post('/app/user/login', readSession, passwordSignInParams(account, password)),
+    signInByPassword: async (account, password) =>
+      post('/app/user/login', readSession, await passwordSignInParams(account, password)),
     cancelDestroy: (session) =>
       post('/app/user/cancel/destroy', ignoreReply, { name: session.name }, session.token),
     applyDestroy: () => post('/app/user/apply/destroy', ignoreReply),

@@ -48,8 +48,12 @@ async function main(): Promise<void> {
   const signedIn = appSessionStore.isSignedIn();
   // A signed-in user's first screen reads the app's services; a signed-out one only the sign-in
   // form's, whose script loads meanwhile.
-  if (signedIn) await loadAppServices().catch((failure: unknown) => reportServicesFailure(failure));
-  else void loadSignInPage();
+  if (signedIn) await loadAppServices().catch(reportServicesFailure);
+  // Signed out, the other services load once the sign-in form is drawn and the page is idle.
+  else
+    void loadSignInPage().finally(() =>
+      whenIdle(() => void loadAppServices().catch(reportServicesFailure)),
+    );
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -67,11 +71,12 @@ async function main(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
-  // Signed out, the other services load once the sign-in form is on screen.
-  if (!signedIn)
-    requestAnimationFrame(() =>
-      setTimeout(() => void loadAppServices().catch((failure: unknown) => reportServicesFailure(failure))),
-    );
+}
+
+/** Runs `run` when the page has nothing else to do, within two seconds. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** A screen that needs the services tries again; until then the failure is only logged. */

@@ -20,7 +20,8 @@ import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { networkNow } from '../shell/format/network-time';
 import { userCardRoom } from './user-card-wiring';
-import { followRoomHost, toggleFollow, type RoomHostView } from '../account/social-relations';
+import { followRoomHost, toggleFollow, unfollowRoomHost, type RoomHostView } from '../account/social-relations';
+import { HostFollowGate } from '../live/watch/host-follow';
 import { ValueCell } from '../core/value-cell';
 import { roomCallActions } from './room-call-actions';
 
@@ -74,6 +75,9 @@ const endedOverlay = () =>
   }));
 
 const followCard = () => import('../live/watch/FollowPromptCard');
+
+const capsule = () =>
+  import('../live/watch/HostCapsule').then((module) => ({ slots: { hostCapsule: module.HostCapsule } }));
 
 const drawer = () =>
   import('../live/watch/MoreLivesDrawerView').then((module) => ({
@@ -190,27 +194,41 @@ function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUs
   });
 }
 
+const hostFollows = new WeakMap<RoomPageModel, HostFollowGate>();
+
 /**
- * The chat's follow prompt: the viewer follows the room's host; the room's chat thanks them and
- * the followed lives reload. A failure shows its message.
+ * The room's follow or unfollow of its host, one at a time per room: after a follow the room's
+ * chat thanks the viewer; the followed lives reload either way. A failure shows its message.
  */
-function followHost(page: RoomPageModel): void {
-  const services = appServiceRegistry();
-  const host: RoomHostView = {
-    // The room's own record follows the follow change the account announces.
-    hostProfile: new ValueCell<UserProfile | null>(page.room.hostProfile.value),
-    roomId: page.vid,
-    isOpen: () => !page.closed,
-    reloadFollowedLives: () => services.readService(AppServices.liveLists).loadFollowedLives(),
-    addHostThanks: () =>
-      void import('../live/watch/room-chat-state').then(({ roomChatKey }) => {
-        if (!page.closed) page.state.lookup(roomChatKey).chat?.feed.thankForFollow();
-      }),
-  };
-  followRoomHost(services.readService(AppServices.accountState), host).catch((failure: unknown) => {
-    if (!page.closed)
-      firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure));
-  });
+function changeHostFollow(page: RoomPageModel, follow: boolean): void {
+  if (page.closed) return;
+  let gate = hostFollows.get(page);
+  if (gate === undefined) {
+    gate = new HostFollowGate(
+      (next) => {
+        const services = appServiceRegistry();
+        const host: RoomHostView = {
+          // The room's own record follows the follow change the account announces.
+          hostProfile: new ValueCell<UserProfile | null>(page.room.hostProfile.value),
+          roomId: page.vid,
+          isOpen: () => !page.closed,
+          reloadFollowedLives: () => services.readService(AppServices.liveLists).loadFollowedLives(),
+          addHostThanks: () =>
+            void import('../live/watch/room-chat-state').then(({ roomChatKey }) => {
+              if (!page.closed) page.state.lookup(roomChatKey).chat?.feed.thankForFollow();
+            }),
+        };
+        const state = services.readService(AppServices.accountState);
+        return next ? followRoomHost(state, host) : unfollowRoomHost(state, host);
+      },
+      (failure) => {
+        if (!page.closed)
+          firstToastLayer()?.showToast(failure instanceof Error ? failure.message : String(failure));
+      },
+    );
+    hostFollows.set(page, gate);
+  }
+  void gate.run(follow);
 }
 
 /**
@@ -236,6 +254,7 @@ export const roomPieces: RoomPieces = {
     activityBanners: lazySlot('activityBanners', activities),
     rightMenu: lazySlot('rightMenu', activities),
     programmeWindow: lazySlot('programmeWindow', programme),
+    hostCapsule: lazySlot('hostCapsule', capsule),
   },
   get wallet() {
     const wallet = appServiceRegistry().readService(AppServices.wallet);
@@ -265,7 +284,8 @@ export const roomPieces: RoomPieces = {
       }),
     showRoomPopup: (content) => void dialogs.showPanelPopup(() => content),
     showUserCard: (user) => openUserCard(page, dialogs, user),
-    followHost: () => followHost(page),
+    followHost: () => changeHostFollow(page, true),
+    unfollowHost: () => changeHostFollow(page, false),
     openWebSheet: (address, height) => dialogs.openWebSheet(address, height),
     openContributionRanking: () =>
       void rankingPieces().then(({ module, services }) =>

@@ -28,6 +28,7 @@ import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
+import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -220,8 +221,8 @@ export const appRouteTable: readonly Entry[] = [
       },
       tenmariCall,
       tenmariUser,
-      plain(RouteName.mineFollows),
-      plain(RouteName.mineFans),
+      { path: RouteName.mineFollows, builder: () => <FollowsListScreen /> },
+      { path: RouteName.mineFans, builder: () => <FansListScreen /> },
       { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
     ],
   }),

@@ -3,6 +3,7 @@ import type { FollowChange } from '../../account/current-user';
 import type { UserProfile } from '../../account/profile/user-profile';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { ChatConnection, type ChatConnectionDeps } from '../chat/chat-connection';
+import type { RoomStats } from '../chat/chat-records';
 import type { FreeGiftStatus } from './free-gift-state';
 import type { JoinExtras, JoinInfo, RoomInfo } from './room-readers';
 import { RoomScope } from './room-scope';
@@ -53,6 +54,7 @@ export class RoomModel {
   readonly #hostProfile: ValueCell<UserProfile>;
   readonly #removedText = new ValueCell<string | null>(null);
   readonly #ended = new ValueCell(false);
+  readonly #latestStats = new ValueCell<RoomStats | null>(null);
   #leaving: Promise<void> | null = null;
   /** The PK the room's battles follow now, which tool uses carry; the battles write it. */
   currentPkId: number | null = null;
@@ -92,6 +94,7 @@ export class RoomModel {
       );
 
     const subscriptions = [
+      this.connection.roomStats.subscribe((stats) => void (this.#latestStats.value = stats)),
       this.connection.liveState.subscribe((state) => {
         if (!state.living) this.#end();
       }),
@@ -134,6 +137,11 @@ export class RoomModel {
   /** The text to show once the viewer was removed from the room. */
   get removedText(): ReadonlyCell<string | null> {
     return this.#removedText;
+  }
+
+  /** The room's figures as the chat server last sent them; none before the first. */
+  get latestStats(): ReadonlyCell<RoomStats | null> {
+    return this.#latestStats;
   }
 
   /** True once the host's live has ended. */

@@ -27,8 +27,10 @@ export interface RoomPageActions {
   openWebSheet(address: string, height?: number): void;
   /** A chat line's http(s) link; the page decides whether and where it opens. */
   openChatLink(address: string): void;
-  /** Follows the room's host (the chat's follow prompt). */
+  /** Follows the room's host (the chat's follow prompt, the follow card, the capsule); a failure toasts. */
   followHost(): void;
+  /** Unfollows the room's host at once (the capsule's "已关注"); a failure toasts. */
+  unfollowHost(): void;
   /** Asks "取消" or "确定"; true only for "确定" (a tap outside does not close it). */
   confirm(question: string): Promise<boolean>;
   /** The room's step before a page covers it. */
@@ -56,6 +58,7 @@ export const idleRoomPageActions: RoomPageActions = {
   openWebSheet: () => {},
   openChatLink: () => {},
   followHost: () => {},
+  unfollowHost: () => {},
   confirm: () => Promise.resolve(false),
   beforeOverlay: () => {},
   inRoomWebView: () => null,

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -12,8 +13,25 @@ export interface PreferenceStore {
   open?(): Promise<void>;
 }
 
-export const platformPreferences: PreferenceStore = {
+const nativePreferences: PreferenceStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/** Where the plugin's browser implementation keeps a key: the same entries, read without loading it. */
+const webEntry = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * In the browser, local storage under the plugin's own names. Reading it directly spares every
+ * preference read at start-up the wait for the plugin's lazily loaded browser code.
+ */
+const webPreferences: PreferenceStore = {
+  get: async (key) => localStorage.getItem(webEntry(key)),
+  set: async (key, value) => localStorage.setItem(webEntry(key), value),
+  remove: async (key) => localStorage.removeItem(webEntry(key)),
+};
+
+export const platformPreferences: PreferenceStore = Capacitor.isNativePlatform()
+  ? nativePreferences
+  : webPreferences;

@@ -1,0 +1,34 @@
+import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
+import { readReplayItem, type ReplayItem } from '../../discover/lives/watch-entry';
+import type { ReplayPageSource } from '../../discover/replays/replay-list-provider';
+
+/** A page of a user's replays holds this many. */
+export const userReplaysPageSize = 20;
+
+/** One page of the saved replays of the user `name`. */
+export function fetchUserReplays(
+  name: string,
+  cursor: number,
+  options: PageOptions = {},
+): Promise<Page<ReplayItem>> {
+  return requestPage('/app/video/list', cursor, userReplaysPageSize, readReplayItem, {
+    typeName: 'ReplayItem',
+    ...options,
+    extras: { name, ...options.extras },
+  });
+}
+
+/** The replays of one user as a replay list's page source (the profile's grid and its browser share it). */
+export class UserReplaySource implements ReplayPageSource {
+  readonly initialNext = 0;
+  readonly initialItems = null;
+
+  constructor(
+    readonly name: string,
+    private readonly options: PageOptions = {},
+  ) {}
+
+  loadPage(start: number): Promise<Page<ReplayItem>> {
+    return fetchUserReplays(this.name, start, this.options);
+  }
+}
