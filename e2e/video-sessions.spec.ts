@@ -41,8 +41,11 @@ function closeTo(actual: string | null, expected: string): boolean {
 
 async function openApp(page: Page, control: StandInControl) {
   await control.reset();
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
-  // The single-column layout: the home grid's first card would hold a preview of its own.
+  // An account that follows nobody live, so the hot list stays empty.
+  await storeSession(page, { name: '20002', token: 'fixture-token-20002' });
+  // The single-column layout over an empty hot list: the home grid's first card, or the
+  // single-column view's pages, would hold previews of their own.
+  await page.request.post(`${standInUrl}/__control/lives/hot-length`, { data: { length: 0 } });
   await page.addInitScript(() =>
     window.localStorage.setItem('CapacitorStorage.deviceSettings', JSON.stringify({ homeLiveCollectionLayoutStyle: 0 })),
   );

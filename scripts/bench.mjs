@@ -16,6 +16,7 @@ import { benchReplays } from './bench-replays.mjs';
 import { benchEffects } from './bench-effects.mjs';
 import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
+import { benchSingleColumn } from './bench-single-column.mjs';
 import { benchStartUp } from './bench-start-up.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
@@ -69,6 +70,7 @@ const benches = {
   video: benchVideo,
   chat: benchChat,
   'room-switch': benchRoomSwitch,
+  'single-column': benchSingleColumn,
   calls: benchCalls,
   boss: benchBoss,
   drama: benchDrama,

@@ -49,11 +49,8 @@ async function main(): Promise<void> {
   // A signed-in user's first screen reads the app's services; a signed-out one only the sign-in
   // form's, whose script loads meanwhile.
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
-  // Signed out, the other services load once the sign-in form is drawn and the page is idle.
-  else
-    void loadSignInPage().finally(() =>
-      whenIdle(() => void loadAppServices().catch(reportServicesFailure)),
-    );
+  // Signed out, the sign-in form loads the other services once it is drawn.
+  else void loadSignInPage();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -71,12 +68,6 @@ async function main(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
-}
-
-/** Runs `run` when the page has nothing else to do, within two seconds. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 /** A screen that needs the services tries again; until then the failure is only logged. */

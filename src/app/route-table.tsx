@@ -27,6 +27,7 @@ import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
+import { loadAppServices } from './app-services';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
@@ -40,6 +41,11 @@ const RoomScreen = lazy(() => import('./room-screen'));
 const MainScreen = lazy(() =>
   import('../discover/MainPage').then((module) => ({ default: module.MainPage })),
 );
+
+/** A signed-out start loads the other services once the sign-in form is on screen. */
+function loadServicesAfterSignInForm(): void {
+  loadAppServices().catch((failure: unknown) => console.error('the app services could not be loaded:', failure));
+}
 
 /** The entry with its screens shown once the app's services are loaded, its children's too. */
 function afterAppServices(route: Entry): Entry {
@@ -228,7 +234,7 @@ export const appRouteTable: readonly Entry[] = [
   }),
   {
     path: '/auth',
-    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen /> }),
+    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen onShown={loadServicesAfterSignInForm} /> }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
   afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),

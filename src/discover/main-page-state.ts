@@ -29,6 +29,7 @@ export class MainPageState {
   selectTab(tab: MainTab): void {
     if (this.#disposed || tab === this.#selected.value) return;
     this.#selected.value = tab;
+    this.model.mainTab.value = tab;
     if (tab === 'home') this.model.returnToHomeTab();
   }
 

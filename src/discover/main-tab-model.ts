@@ -41,6 +41,8 @@ export class MainTabModel {
   readonly #homeButton = new ValueCell<HomeButtonState>('tappable');
   /** The home page's current tab; the home page writes it. */
   readonly homeTab = new ValueCell<HomeTab>('live');
+  /** The main page's current tab; the main page's state writes it. */
+  readonly mainTab = new ValueCell<MainTab>('home');
   readonly #deps: MainTabModelDeps;
   readonly #stops: (() => void)[] = [];
   #disposed = false;

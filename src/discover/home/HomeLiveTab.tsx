@@ -5,9 +5,9 @@ import type { HomeLiveLayout } from '../../core/device-settings';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { UnavailablePage } from '../../shell/routes/UnavailablePage';
 import { useMainTabModel } from '../main-tab-model-context';
 import { DiscoverServices } from '../service-keys';
+import { SingleColumnLiveView } from '../single-column/SingleColumnLiveView';
 import { LiveGridPage, RefreshHomeListEvent } from './LiveGridPage';
 import styles from './HomeLiveTab.module.css';
 
@@ -65,7 +65,7 @@ export function HomeLiveTab() {
   };
   const pages: Record<HomeLiveLayout, ReactNode> = {
     grid: <LiveGridPage />,
-    list: <UnavailablePage route="单列" />,
+    list: <SingleColumnLiveView active={!selecting} />,
   };
 
   return (

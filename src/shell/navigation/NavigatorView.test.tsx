@@ -228,3 +228,42 @@ describe('back navigation', () => {
     stop();
   });
 });
+
+describe('the back swipe', () => {
+  /** A drag from `fromX` to `toX` across the top route's layer (jsdom gives every box a width of 0, so 1 is taken). */
+  function drag(route: string, fromX: number, toX: number) {
+    const layer = document.querySelector(`[data-route="${route}"]`)!;
+    fireEvent.pointerDown(layer, { clientX: fromX, pointerId: 1, button: 0 });
+    fireEvent.pointerMove(layer, { clientX: toX, pointerId: 1 });
+    fireEvent.pointerUp(layer, { clientX: toX, pointerId: 1 });
+  }
+  const swipable = (name: string) => new StackRoute({ name, content: <p>{name}</p>, edgeSwipe: true });
+
+  it.each([
+    ['from the left edge, on a swipable page above another', true, 5, true],
+    ['starting away from the edge', true, 60, false],
+    ['on a page without the back swipe', false, 5, false],
+  ])('%s: pops %s', (_name, edgeSwipe, fromX, pops) => {
+    const top = new StackRoute({ name: 'top', content: <p>top</p>, edgeSwipe });
+    const navigator = navigatorWith(page('home', <p>home</p>), top);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.transitionEnded(top));
+    drag('top', fromX, fromX + 300);
+    expect(navigator.top === top).toBe(!pops);
+  });
+
+  it('leaves the first route and a route whose screen vetoes the pop', () => {
+    const first = swipable('first');
+    const navigator = navigatorWith(first);
+    render(<NavigatorView navigator={navigator} />);
+    drag('first', 5, 300);
+    expect(navigator.top).toBe(first);
+
+    const vetoing = swipable('vetoing');
+    act(() => void navigator.push(vetoing));
+    act(() => navigator.transitionEnded(vetoing));
+    vetoing.addBackHandler(() => true);
+    drag('vetoing', 5, 300);
+    expect(navigator.top).toBe(vetoing);
+  });
+});
