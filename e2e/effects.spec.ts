@@ -45,14 +45,17 @@ async function pixels(page: Page, name?: string): Promise<Pixels> {
 
 const effectUrl = (page: Page) => page.evaluate(() => window.__vastrelStage.effect()?.url ?? null);
 
-/** Waits until the effect's colour shows at a point: the player has drawn. */
+/**
+ * Waits until the effect's colour shows at a point: the player has drawn. A loaded machine
+ * decodes and draws the first frames slowly, so the wait is generous.
+ */
 async function waitForColour(page: Page, x: number, y: number, colour: number[]): Promise<Pixels> {
   let last: Pixels | null = null;
   await expect
     .poll(async () => {
       last = await pixels(page);
       return near(last.at(x, y), colour);
-    }, { timeout: 8000, intervals: [100] })
+    }, { timeout: 20_000, intervals: [100] })
     .toBe(true);
   return last!;
 }

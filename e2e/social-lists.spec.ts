@@ -85,6 +85,10 @@ test.describe('fans', () => {
     await pull(page, 'fans-list');
     await expect.poll(async () => (await control.requests('/social/list/fans')).length).toBe(2);
     await expect(fanRow(page, '71001')).toBeVisible();
+    // The refresh header folds away after the refresh; the list's scroll while it folds clears a selection.
+    const header = page.getByTestId('fans-list').getByTestId('refresh-header');
+    await expect(header).toHaveAttribute('data-state', 'idle');
+    await expect.poll(async () => (await header.boundingBox())?.height ?? 0).toBe(0);
     await expect(second).toHaveCount(0);
     await control.fault('/social/block', { kind: 'error', code: 500, message: '屏蔽失败' });
     await first.getByTestId('fan-block').click();

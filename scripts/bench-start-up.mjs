@@ -25,6 +25,8 @@ function watchPaints() {
     new MutationObserver((_changes, observer) => {
       if (document.querySelector(selector)) {
         observer.disconnect();
+        // When it entered the page: what was asked for later did not hold it up.
+        window[`${name}Entered`] ??= performance.now();
         notePainted(name);
       }
     }).observe(document, { childList: true, subtree: true });
@@ -55,9 +57,8 @@ async function coldStart(browser, address, session) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
     const scripts = new Map();
-    let firstScreenDrawn = false;
     page.on('response', (response) => {
-      if (firstScreenDrawn || response.request().resourceType() !== 'script') return;
+      if (response.request().resourceType() !== 'script') return;
       scripts.set(
         new URL(response.url()).pathname,
         response.body().then((body) => gzipSync(body, { level: 9 }).length),
@@ -73,7 +74,6 @@ async function coldStart(browser, address, session) {
         timeout: 60_000,
       },
     );
-    firstScreenDrawn = true;
     const figures = await page.evaluate(() => ({
       firstPaintMs: window.__firstPaintAt,
       screenMs: window.__firstScreenAt,
@@ -83,8 +83,16 @@ async function coldStart(browser, address, session) {
         document.querySelector('[data-route] input')?.closest('[data-route]')?.getAttribute('data-route') ??
         null,
     }));
+    // The scripts asked for before the first screen entered the page.
+    const asked = await page.evaluate((name) => {
+      const until = window[`${name}Entered`];
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= until)
+        .map((entry) => new URL(entry.name).pathname);
+    }, wanted);
     const sizes = new Map();
-    for (const [path, size] of scripts) sizes.set(path, await size);
+    for (const [path, size] of scripts) if (asked.includes(path)) sizes.set(path, await size);
     return { ...figures, sizes };
   } finally {
     await context.close();

@@ -89,6 +89,11 @@ const bar = () =>
     slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
   }));
 
+const clearScreen = () =>
+  import('../live/clear-screen/clear-screen-slot').then((module) => ({
+    slots: { clearScreenView: module.roomClearScreenView(appServiceRegistry) },
+  }));
+
 const games = () =>
   import('../live/games/games-slot').then((module) => ({
     slots: { gamePanel: module.roomGamesPanelView((page) => page.vid) },
@@ -243,6 +248,7 @@ export const roomPieces: RoomPieces = {
     runwayStrip: lazySlot('runwayStrip', chat),
     pkView: lazySlot('pkView', battles),
     bossView: lazySlot('bossView', battles),
+    clearScreenView: lazySlot('clearScreenView', clearScreen),
     giftEffects: lazySlot('giftEffects', gifts),
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
