@@ -7,21 +7,21 @@ import { standInUrl } from '../playwright.config';
 const vid = 'v1001';
 
 /** Opens the room and waits for its first status poll: what is pushed from then on reaches it. */
-async function openRoom(page: Page, chat?: ChatControl) {
+async function openRoom(page: Page, chat?: ChatControl, room = vid) {
   await storeSession(page, { name: '20001', token: 'fixture-token-20001' }, { guideShownFlag: 15 });
   await page.goto('/');
   await page.waitForFunction(() => '__vastrelLiveWatch' in window);
   await page.evaluate(
-    (room) =>
+    (opened) =>
       (
         window as unknown as { __vastrelLiveWatch: { open(vid: string, entrance: string): void } }
-      ).__vastrelLiveWatch.open(room, 'root'),
-    vid,
+      ).__vastrelLiveWatch.open(opened, 'root'),
+    room,
   );
-  await expect(page.getByTestId('room-page')).toHaveAttribute('data-vid', vid);
+  await expect(page.getByTestId('room-page')).toHaveAttribute('data-vid', room);
   if (chat)
     await expect
-      .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === vid).length)
+      .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === room).length)
       .toBeGreaterThan(1);
 }
 
@@ -134,6 +134,22 @@ test.describe('PK battles', () => {
       .toEqual(['8']);
   });
 
+  test('in a room whose stream is a PK the two hosts fill the PK places under the overlay', async ({ page }) => {
+    const pkRoom = 'v1059';
+    await openRoom(page, chat, pkRoom);
+    await pk.push(pkRoom, m.info(9, 'fighting'));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
+    await pk.push(pkRoom, m.score(9, 20, 20));
+    await expect
+      .poll(() =>
+        page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('video')].map((video) => video.readyState))),
+      )
+      .toBeGreaterThan(1);
+    await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('pk-score-ours')).toContainText('20');
+    await page.screenshot({ path: 'e2e-output/pk-two-hosts.png' });
+  });
+
   test('a PK gift outside the fight goes out after two confirmations', async ({ page, request }) => {
     await request.post(`${standInUrl}/__control/wallet`, { data: { user: '20001', drelm: 100_000 } });
     await openRoom(page, chat);
@@ -144,7 +160,10 @@ test.describe('PK battles', () => {
     await expect(panel).toBeVisible();
     const giftCell = panel.locator('[data-testid="gift-cell"][data-gift-id="1012"]');
     await expect(giftCell).toBeVisible();
-    await expect(panel.locator('[data-testid="gift-cell"]')).toHaveCount(1);
+    // Only the PK gifts, in the catalogue's order.
+    await expect
+      .poll(() => panel.locator('[data-testid="gift-cell"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-gift-id'))))
+      .toEqual(['1012', '1025']);
     await page.screenshot({ path: 'e2e-output/pk-gift-panel.png' });
     await giftCell.click();
     await giftCell.click();
@@ -212,6 +231,9 @@ test.describe('Boss battles', () => {
   }) => {
     await openRoom(page, chat);
     await pk.push(vid, m.bossStart(40, Date.now() - 2000));
+    // The entry video plays once; the boss's own animation loops over its cover.
+    await page.waitForSelector('[data-testid="boss-enter-video"] canvas', { state: 'attached' });
+    await expect(page.getByTestId('boss-loop').locator('canvas')).toHaveCount(1);
     const hostBlood = page.getByTestId('boss-host-blood').getByTestId('blood-bar');
     await expect(hostBlood).toBeVisible();
     await expect.poll(async () => Number(await hostBlood.getAttribute('data-value'))).toBeLessThan(1000);
@@ -221,12 +243,23 @@ test.describe('Boss battles', () => {
 
     await pk.push(vid, m.bossBlood(40, 9200));
     await expect(page.getByTestId('boss-damage')).toHaveText('-800');
+    // The number rises with the hit effect and fades with it.
+    await expect(page.getByTestId('boss-hit-effect').locator('canvas')).toHaveCount(1);
+    await page.waitForFunction(
+      () => {
+        const row = document.querySelector('[data-testid="boss-damage"]');
+        return row !== null && Number(getComputedStyle(row).opacity) > 0.5;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    await page.screenshot({ path: 'e2e-output/boss-hit.png' });
     await expect(page.getByTestId('boss-blood').getByTestId('blood-bar')).toHaveAttribute(
       'data-value',
       '9200',
     );
     await expect(page.getByTestId('boss-fighters').getByRole('button', { name: '蓝一' })).toBeVisible();
-    await page.screenshot({ path: 'e2e-output/boss-hit.png' });
+    await page.screenshot({ path: 'e2e-output/boss-fighters.png' });
 
     await page.getByTestId('boss-rules-button').click();
     await expect(page.getByTestId('pk-rules-sheet')).toContainText('天梯Boss战玩法');

@@ -35,6 +35,8 @@ export async function benchBoss(browser, origin) {
       (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
       JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
     );
+    // A viewer who has seen the first-run guides: the guided tour would lay itself over the battle.
+    await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15'));
     await context.addInitScript(watchFrames);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

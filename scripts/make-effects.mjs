@@ -189,12 +189,12 @@ write('effects/truncated.svga', redTop.subarray(0, Math.floor(redTop.length / 2)
  * 400 × 200 video, its alpha in the right half (opaque over the top half, clear below), and the
  * "vapc" box that says so, after the file's other boxes.
  */
-function vap(seconds) {
+function vap(seconds, colour = '0x0000ff') {
   const dir = mkdtempSync(join(tmpdir(), 'vap-'));
   const out = join(dir, 'v.mp4');
   execFileSync('ffmpeg', [
     '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `color=c=0x0000ff:s=200x200:r=25:d=${seconds}`,
+    '-f', 'lavfi', '-i', `color=c=${colour}:s=200x200:r=25:d=${seconds}`,
     '-f', 'lavfi', '-i', `color=c=black:s=200x200:r=25:d=${seconds}`,
     '-filter_complex', '[1:v]drawbox=x=0:y=0:w=200:h=100:color=white:t=fill[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]',
     '-map', '[v]', '-c:v', 'libx264', '-profile:v', 'baseline', '-preset', 'veryfast', '-crf', '8', '-movflags', '+faststart', out,
@@ -214,6 +214,17 @@ write('effects/entry_blue.mp4', blue);
 write('effects/entry_blue_short.mp4', vap(1));
 
 // --- packages -------------------------------------------------------------------------------
+
+// The Boss battle's hit effect (a yellow square over the boss), its entry video (violet) and hit tone.
+write('assets/live/pk_boss_attacked.svga', svga({ width: 200, height: 200, fps: 20, frames: 16, rect: { x: 50, y: 50, width: 100, height: 100 }, colour: [255, 214, 0] }));
+write('assets/live/pk_boss_enter.mp4', vap(2, '0x9b30ff'));
+{
+  const dir = mkdtempSync(join(tmpdir(), 'tone-'));
+  const out = join(dir, 'tone.mp3');
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=880:duration=0.15', '-c:a', 'libmp3lame', '-b:a', '64k', out]);
+  write('assets/live/pk_boss_attacked_audio.mp3', readFileSync(out));
+  rmSync(dir, { recursive: true, force: true });
+}
 
 const unix = (mode) => ({ os: 3, attrs: mode << 16 });
 write('effects/pack.zip', zipSync({ '__MACOSX/movie/._fake.svga': new Uint8Array([0, 1, 2]), 'movie/real.svga': redTop, 'video/clip.mp4': blue }));

@@ -36,6 +36,10 @@ for colour in $colours; do
     -vf "drawtext=fontfile=$font:text=$id:fontcolor=white:fontsize=36:x=(w-text_w)/2:y=16" \
     -frames:v 1 -q:v 12 "$dir/cover.jpg"
 done
+# S13: a PK between two hosts, each in the place the app's PK frame gives it (of a 720 × 1280
+# canvas, x 0-360 and 360-720, y 256-726): host A in 1e88e5 on the left, host B in e91e63 on
+# the right, on a dark ground.
+sh scripts/make-pk-stream.sh
 # One file of S01 for each container the player opens besides HLS.
 ffmpeg -loglevel error -y -i "concat:$(seq -s "|" -f "$out/S01/%g.m2t" 0 7)" -c copy -f flv "$out/S01.flv"
 ffmpeg -loglevel error -y -i "concat:$(seq -s "|" -f "$out/S01/%g.m2t" 0 7)" -c copy -bsf:a aac_adtstoasc -movflags +faststart "$out/S01.mp4"

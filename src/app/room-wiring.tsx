@@ -62,6 +62,7 @@ const battleServices = (): RoomBattlesServices => {
       awaitConfiguration: () => effects.awaitConfiguration(),
       prefetch: (source) => effects.videoFileFor(source),
     },
+    effectFiles: effects,
   };
 };
 

@@ -58,14 +58,16 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
     },
     bossView: function BossSlot({ page, geometry }: RoomSlotProps) {
       const battles = useBattles(page);
+      const [effectFiles] = useState(() => services().effectFiles);
       const host = useCell(page.room.hostProfile);
       return (
         <BossBattleOverlay
           state={battles.boss}
           width={geometry.screen.width}
           height={geometry.screen.height}
-          hostAvatar={host.logoUrl}
+          host={host}
           devices={deviceHits}
+          effectFiles={effectFiles}
           actions={{
             openPkGiftPanel: (height) => page.actions.openPkGiftPanel(height),
             showUserCard: (user) => page.actions.showUserCard(user),

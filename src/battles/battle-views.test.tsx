@@ -5,12 +5,25 @@ import { RemoteAssets } from '../core/remote-assets';
 import { FakeCuePlayer } from '../platform/audio';
 import { MemoryEffectStore } from '../platform/effect-store';
 import { FakeHaptics } from '../platform/haptics';
+import type { SvgaMovie } from '../platform/svga';
 import { RemoteAssetsContext } from '../shell/assets/AssetImage';
 import { BloodBar } from './boss/BloodBar';
 import { BossBattleOverlay } from './boss/BossBattleOverlay';
 import { BossBattleState } from './boss/boss-battle-state';
 import { PkResultOverlay } from './pk/PkBattleOverlay';
 import { FakeBossVideo, message, pkHarness, type PkHarness } from './testing/battle-fakes';
+
+const svgaPlays = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../platform/svga', () => ({
+  createSvgaPlayer: async () => ({
+    setMovie() {},
+    playOnce: async () => void (svgaPlays.count += 1),
+    loop() {},
+    showEnd() {},
+    runTowards() {},
+    dispose() {},
+  }),
+}));
 
 const assets = new RemoteAssets({
   fetchPrefix: () => Promise.resolve('https://cdn.test/'),
@@ -101,7 +114,37 @@ describe('the blood bar', () => {
 });
 
 describe('a hit on the boss', () => {
-  it('plays the sound and taps once per blood record, "-0" included', async () => {
+  it('plays the hit effect, the sound and the tap once per blood record, "-0" included', async () => {
+    // The hit effect: 16 frames at 20 a second, which the damage number rises and fades over.
+    const movie = { frames: 16, FPS: 20 };
+    class HitAssets extends RemoteAssets {
+      override assetMovie(path: string) {
+        return path === 'assets/live/pk_boss_attacked.svga'
+          ? Promise.resolve(movie as unknown as SvgaMovie)
+          : Promise.reject(new Error(path));
+      }
+      override assetFile(path: string) {
+        return Promise.reject(new Error(path));
+      }
+    }
+    const hitAssets = new HitAssets({
+      fetchPrefix: () => Promise.resolve('https://cdn.test/'),
+      cameOnline: new Subject<void>(),
+      store: new MemoryEffectStore(),
+      get: () => Promise.reject(new Error('unused')),
+      decode: () => Promise.reject(new Error('unused')),
+      allowHttp: false,
+    });
+    const risings: number[] = [];
+    // This document does not run animations: record what the damage number is asked to do.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(_: Keyframe[], options: KeyframeAnimationOptions) {
+        risings.push(Number(options.duration));
+        return {} as Animation;
+      },
+    });
+    svgaPlays.count = 0;
     const haptics = new FakeHaptics();
     const cues: FakeCuePlayer[] = [];
     const boss = new BossBattleState({
@@ -111,12 +154,13 @@ describe('a hit on the boss', () => {
       resources: { awaitConfiguration: () => new Promise(() => {}), prefetch: async () => {} },
     });
     const view = render(
-      <RemoteAssetsContext value={assets}>
+      <RemoteAssetsContext value={hitAssets}>
         <BossBattleOverlay
           state={boss}
           width={428}
           height={926}
-          hostAvatar={null}
+          host={null}
+          effectFiles={{ videoFileFor: async () => null, readFile: async () => null }}
           actions={{ openPkGiftPanel: () => {}, showUserCard: () => {}, showRoomPopup: () => {} }}
           devices={{
             haptics,
@@ -142,13 +186,16 @@ describe('a hit on the boss', () => {
       bossSourceId: 1,
       bossAttackInterval: 5,
     });
-    act(() => h.messages.next([start]));
+    await act(async () => h.messages.next([start]));
     expect(screen.queryByTestId('boss-damage')).toBeNull();
     act(() => h.messages.next([message('bossScoreUpdate', { pkId: 4, bossBlood: 500, bossInitBlood: 500 })]));
     expect(screen.getByTestId('boss-damage').textContent).toBe('-0');
     act(() => h.messages.next([message('bossScoreUpdate', { pkId: 4, bossBlood: 420, bossInitBlood: 500 })]));
     expect(screen.getByTestId('boss-damage').textContent).toBe('-80');
     expect([haptics.taps, cues.at(-1)?.plays]).toEqual([2, 2]);
+    await act(async () => {});
+    expect([svgaPlays.count, risings]).toEqual([2, [800, 800]]);
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
     act(() => h.messages.next([message('bossEndWithException', { pkId: 4, reason: 'x' })]));
     expect(screen.queryByTestId('boss-side')).toBeNull();
     expect(cues.every((cue) => cue.disposed)).toBe(true);

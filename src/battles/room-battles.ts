@@ -9,6 +9,7 @@ import { roomStateKey, type RoomStateKey } from '../live/watch/room-state-scope'
 import { scaleToDesign, screenMetrics } from '../shell/screen-metrics';
 import type { BattleLayout, BattleScreen, BossVideo } from './battle-room';
 import { BossBattleState, type BossResourceSource } from './boss/boss-battle-state';
+import type { BossEffectFiles } from './boss/BossBattleOverlay';
 import { PkBattleState } from './pk/pk-battle-state';
 import type { PkService } from './pk/pk-service';
 
@@ -20,6 +21,8 @@ export interface RoomBattlesServices {
   followUser(name: string, vid: string): Promise<unknown>;
   cachedProfile(name: string): UserProfile | null;
   readonly resources: BossResourceSource;
+  /** The stored effect files the boss's animation plays from. */
+  readonly effectFiles: BossEffectFiles;
 }
 
 /** The top of the battle area: below the room's three top rows. */

@@ -1,11 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { UserProfile } from '../../account/profile/user-profile';
+import type { EffectFile } from '../../core/effect-file';
 import { useCell } from '../../core/use-cell';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { SvgaPlayerHandle } from '../../gifts/effects/svga-player-handle';
+import { VapPlayerHandle } from '../../gifts/effects/vap-player-handle';
 import type { CuePlayer } from '../../platform/audio';
 import type { HapticTap } from '../../platform/haptics';
-import { AssetImage, AssetSliceImage, useAssetUrl } from '../../shell/assets/AssetImage';
+import type { SvgaMovie } from '../../platform/svga';
+import { AssetImage, AssetSliceImage, useAssetUrl, useRemoteAssets } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
+import { PaintedCanvas } from '../../shell/paint/PaintedCanvas';
+import { paintOutlinedText } from '../../shell/paint/painters';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import { BattleResult } from '../pk/pk-records';
 import { BloodBar } from './BloodBar';
@@ -27,18 +34,26 @@ export interface BossHitDevices {
   createCue(): CuePlayer;
 }
 
+/** Where the boss's looping animation comes from: effect files stored on the device. */
+export interface BossEffectFiles {
+  /** The stored video file of an effect source, or none. */
+  videoFileFor(source: EffectFile): Promise<string | null>;
+  readFile(name: string): Promise<Uint8Array | null>;
+}
+
 export interface BossBattleOverlayProps {
   readonly state: BossBattleState;
   readonly width: number;
   readonly height: number;
-  readonly hostAvatar: string | null;
+  /** The room's host, whose head shows as the battle enters. */
+  readonly host: UserProfile | null;
   readonly actions: BossOverlayActions;
   readonly devices: BossHitDevices;
+  readonly effectFiles: BossEffectFiles;
 }
 
 export const resultShowMs = 6000;
 
-const hitMs = 1200;
 const hitKeyframes: Keyframe[] = [
   { offset: 0, opacity: 0, transform: 'translateY(40%)' },
   { offset: 0.2, opacity: 1, transform: 'translateY(0)' },
@@ -58,9 +73,10 @@ export function BossBattleOverlay({
   state,
   width,
   height,
-  hostAvatar,
+  host: roomHost,
   actions,
   devices,
+  effectFiles,
 }: BossBattleOverlayProps) {
   const battle = useCell(state.currentBattle);
   const host = state.hostRect();
@@ -82,7 +98,7 @@ export function BossBattleOverlay({
               <HostSidePanel battle={battle} showUserCard={actions.showUserCard} />
             </div>
             <div className={styles.area} style={place(boss)}>
-              <BossSidePanel key={session} battle={battle} devices={devices} />
+              <BossSidePanel key={session} battle={battle} devices={devices} effectFiles={effectFiles} />
             </div>
             <button
               type="button"
@@ -97,7 +113,7 @@ export function BossBattleOverlay({
             <EnterLayer
               key={`enter-${session}`}
               battle={battle}
-              hostAvatar={hostAvatar}
+              host={roomHost}
               rect={{ ...host, right: width }}
             />
             <div className={styles.indicatorRow} style={{ top: host.top }}>
@@ -218,7 +234,13 @@ function FighterRow({
           >
             {user ? (
               <span className={styles.fighter} style={{ borderColor: seat === 1 ? '#F1B64F' : '#80B2FF' }}>
-                <AvatarImage url={user.logoUrl} size={20} />
+                <DecoratedAvatar
+                  subject={badgeSubjectOfProfile(user)}
+                  size={20}
+                  space={{ width: 20, height: 20 }}
+                  showFrame={false}
+                  showBadge
+                />
                 <span className={styles.fighterMark}>
                   <AssetImage path={mark.path} width={mark.width} height={mark.height} />
                 </span>
@@ -248,16 +270,66 @@ function useResource(battle: BossBattle): BossResource | null {
   return resource?.battle === battle ? resource.value : null;
 }
 
-function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossHitDevices }) {
+const movieMs = (movie: SvgaMovie) => (movie.FPS > 0 ? (movie.frames / movie.FPS) * 1000 : 0);
+
+function BossSidePanel({
+  battle,
+  devices,
+  effectFiles,
+}: {
+  battle: BossBattle;
+  devices: BossHitDevices;
+  effectFiles: BossEffectFiles;
+}) {
   const revision = useCell(battle.revision);
   const resource = useResource(battle);
-  const soundUrl = useAssetUrl('assets/live/pk_boss_attacked_audio.mp3');
+  const assets = useRemoteAssets();
   const [cue] = useState(() => devices.createCue());
   const [ref, width] = useMeasuredWidth();
+  const hitBox = useRef<HTMLDivElement | null>(null);
+  const loopBox = useRef<HTMLDivElement | null>(null);
+  const hitEffect = useRef<{ handle: SvgaPlayerHandle; movie: SvgaMovie | null } | null>(null);
+  const soundUrl = useAssetUrl('assets/live/pk_boss_attacked_audio.mp3');
   useEffect(() => () => cue.dispose(), [cue]);
   useEffect(() => {
     if (soundUrl !== null) cue.setSource(soundUrl);
   }, [cue, soundUrl]);
+
+  useEffect(() => {
+    let shown = true;
+    const handle = new SvgaPlayerHandle({ fit: 'contain' });
+    if (hitBox.current) handle.attach(hitBox.current);
+    const effect = { handle, movie: null as SvgaMovie | null };
+    hitEffect.current = effect;
+    assets.assetMovie('assets/live/pk_boss_attacked.svga').then(
+      (movie) => {
+        if (shown) effect.movie = movie;
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+      hitEffect.current = null;
+      handle.dispose();
+    };
+  }, [assets]);
+
+  // The boss's animation loops over its cover once its video file is on the device.
+  useEffect(() => {
+    let shown = true;
+    const loop = new VapPlayerHandle((name) => effectFiles.readFile(name));
+    const element = loop.player?.element;
+    if (element) loopBox.current?.appendChild(element);
+    battle.resource
+      .then((found) => (shown && found.source ? effectFiles.videoFileFor(found.source) : null))
+      .then((name) => (shown && name !== null ? loop.play(name, true) : undefined))
+      .catch(() => {});
+    return () => {
+      shown = false;
+      loop.dispose();
+    };
+  }, [battle, effectFiles]);
+
   // Hits count from the revision the panel first saw of this battle.
   const [base, setBase] = useState({ battle, revision });
   if (base.battle !== battle) setBase({ battle, revision });
@@ -265,15 +337,22 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
   const damage = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!hit) return;
-    // The damage number rises and fades once per hit; the row itself stays in place.
-    damage.current?.getAnimations?.().forEach((running) => running.cancel());
-    damage.current?.animate?.(hitKeyframes, { duration: hitMs, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    // The hit effect plays once from its start and carries the damage number with it.
+    const effect = hitEffect.current;
+    if (effect !== null && effect.movie !== null && !effect.handle.disposed) {
+      const movie = effect.movie;
+      void effect.handle.play(movie).catch(() => {});
+      damage.current?.getAnimations?.().forEach((running) => running.cancel());
+      damage.current?.animate?.(hitKeyframes, { duration: movieMs(movie), easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    }
     cue.replay();
     devices.haptics.lightImpact();
   }, [hit, revision, cue, devices]);
   return (
     <div className={styles.bossPanel} data-testid="boss-side">
       {resource && <NetworkImage url={resource.videoCover} className={styles.cover} fit="cover" />}
+      <div ref={loopBox} className={styles.loop} data-testid="boss-loop" />
+      <div ref={hitBox} className={styles.hitEffect} data-testid="boss-hit-effect" />
       <div
         ref={damage}
         className={styles.damageRow}
@@ -281,7 +360,7 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
         data-testid={hit ? 'boss-damage' : undefined}
       >
         <AssetImage path="assets/live/pk_boss_attacked_blood.png" width={23} height={20} />
-        <span className={styles.damageText}>-{battle.lastDamage}</span>
+        <DamageText text={`-${battle.lastDamage}`} />
       </div>
       <AssetSliceImage
         path="assets/live/pk_boss_monster_level_bg.png"
@@ -315,17 +394,66 @@ function BossSidePanel({ battle, devices }: { battle: BossBattle; devices: BossH
   );
 }
 
+const damageFont = { fontSize: 20, fontWeight: 600 };
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a line of the damage number, measured once per text. */
+function damageTextWidth(text: string): number {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext?.('2d') ?? null;
+  if (measuring === null) return text.length * damageFont.fontSize * 0.6;
+  measuring.font = `${damageFont.fontWeight} ${damageFont.fontSize}px sans-serif`;
+  return measuring.measureText(text).width;
+}
+
+/** The damage number: outlined, filled with its gradient, over a soft shadow. */
+function DamageText({ text }: { text: string }) {
+  const [size] = useState(() => new Map<string, number>());
+  let width = size.get(text);
+  if (width === undefined) {
+    width = Math.ceil(damageTextWidth(text)) + 2;
+    size.set(text, width);
+  }
+  return (
+    <span className={styles.damageText} aria-label={text}>
+      <PaintedCanvas
+        width={width}
+        height={Math.ceil(damageFont.fontSize * 1.2) + 2}
+        paint={(ctx, box) => paintOutlinedText(ctx, box, text, damageFont)}
+        inputs={[text]}
+      />
+      <span className={styles.damageValue}>{text}</span>
+    </span>
+  );
+}
+
 function EnterLayer({
   battle,
-  hostAvatar,
+  host,
   rect,
 }: {
   battle: BossBattle;
-  hostAvatar: string | null;
+  host: UserProfile | null;
   rect: ScreenRect;
 }) {
   const resource = useResource(battle);
+  const assets = useRemoteAssets();
+  const videoBox = useRef<HTMLDivElement | null>(null);
   const [heads, setHeads] = useState<'hidden' | 'in' | 'out'>('hidden');
+  // The entry video plays once, when its file is on the device.
+  useEffect(() => {
+    let shown = true;
+    const video = new VapPlayerHandle((name) => assets.readFile(name));
+    const element = video.player?.element;
+    if (element) videoBox.current?.appendChild(element);
+    assets
+      .assetFile('assets/live/pk_boss_enter.mp4')
+      .then((name) => (shown ? video.play(name) : undefined))
+      .catch(() => {});
+    return () => {
+      shown = false;
+      video.dispose();
+    };
+  }, [assets]);
   useEffect(() => {
     const timers = [
       setTimeout(() => setHeads('in'), 750),
@@ -335,10 +463,19 @@ function EnterLayer({
   }, []);
   return (
     <div className={styles.enterLayer} style={place(rect)} data-testid="boss-enter" data-heads={heads}>
+      <div ref={videoBox} className={styles.enterVideo} data-testid="boss-enter-video" />
       <div className={`${styles.heads} ${heads === 'in' ? styles.headsIn : styles.headsOut}`}>
         <div className={styles.headSlot}>
           <span className={`${styles.head} ${styles.hostHead}`}>
-            <AvatarImage url={hostAvatar} size={50} />
+            {host && (
+              <DecoratedAvatar
+                subject={badgeSubjectOfProfile(host)}
+                size={50}
+                space={{ width: 50, height: 50 }}
+                showFrame={false}
+                showBadge={false}
+              />
+            )}
           </span>
         </div>
         <div className={styles.headGap} />

@@ -1,7 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { UserProfile } from '../../account/profile/user-profile';
 import { useCell } from '../../core/use-cell';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { UserNameView } from '../../account/profile/UserViews';
+import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { CloseIcon } from '../../shell/assets/SharedIcons';
 import { showToast, useScreen } from '../../shell/toast/screen';
@@ -173,7 +175,13 @@ function SeatsHalf({
             onClick={() => user && showUserCard(user)}
           >
             {user ? (
-              <AvatarImage url={user.logoUrl} size={24} />
+              <DecoratedAvatar
+                subject={badgeSubjectOfProfile(user)}
+                size={24}
+                space={{ width: 24, height: 24 }}
+                showFrame={false}
+                showBadge
+              />
             ) : (
               <span className={ours ? styles.emptyOurs : styles.emptyTheirs}>
                 <AssetImage
@@ -204,9 +212,7 @@ function OtherHostBar({
   return (
     <div className={styles.hostBar} data-testid="pk-other-host">
       <div className={styles.hostPill}>
-        <button type="button" className={styles.hostName} onClick={() => showUserCard(host)}>
-          {host.nickname ?? host.name}
-        </button>
+        <UserNameView profile={host} className={styles.hostName} onTap={() => showUserCard(host)} />
         {host.follow === true ? (
           <span className={styles.followGap} />
         ) : (

@@ -1,9 +1,12 @@
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import { useRef } from 'react';
 import 'swiper/css';
 import { buildEvent } from '../../core/event-reporting';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
+import { useRouteAware } from '../../shell/navigation/route-context';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { homeActivities, type HomeCarousels } from '../home-carousels';
 import { contentWidth, previewCardHeight } from '../previews/preview-layout';
@@ -35,6 +38,16 @@ export function ActivitiesHeader({
 }) {
   const carousels = useCell(content.carousels);
   const screen = useScreenMetrics();
+  // The turning waits while a page (a live room) lies over this one: its timer runs every frame.
+  const carousel = useRef<SwiperInstance | null>(null);
+  useRouteAware({
+    didPushNext: () => void (carousel.current?.autoplay?.running && carousel.current.autoplay.stop()),
+    didPopNext: () => {
+      const swiper = carousel.current;
+      const options = swiper?.params.autoplay;
+      if (swiper && !swiper.destroyed && typeof options === 'object' && (options as { enabled?: boolean }).enabled) swiper.autoplay.start();
+    },
+  });
   const width = contentWidth(screen) - 20;
   const height = compact ? previewCardHeight(screen) + 20 : width / activityPictureRatio;
   const full = (body: React.ReactNode) =>
@@ -73,6 +86,7 @@ export function ActivitiesHeader({
         loop={autoplay && activities.length > 1}
         speed={800}
         autoplay={autoplay ? { delay: 3000, disableOnInteraction: false } : false}
+        onSwiper={(swiper) => void (carousel.current = swiper)}
         onSlideChange={(swiper) => {
           content.rememberActivity(activities[swiper.realIndex] ?? null);
         }}

@@ -7,6 +7,7 @@ import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { SvgaView } from '../../gifts/effects/SvgaView';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
+import { useRoute, useRouteAware } from '../../shell/navigation/route-context';
 import { useScreen } from '../../shell/toast/screen';
 import styles from './QuickMatchButton.module.css';
 
@@ -26,6 +27,13 @@ export function QuickMatchButton() {
     const timer = setTimeout(() => setAnimated(true), animationDelayMs);
     return () => clearTimeout(timer);
   }, [enabled]);
+  // The loop stops while a page (a live room) lies over the home page: it would draw every frame unseen.
+  const route = useRoute();
+  const [covered, setCovered] = useState(() => !route.isCurrent);
+  useRouteAware({
+    didPushNext: () => setCovered(true),
+    didPopNext: () => setCovered(false),
+  });
   if (!enabled) return null;
   const file = effectFileFromUrl(address);
   return (
@@ -37,7 +45,7 @@ export function QuickMatchButton() {
       aria-label="速配"
     >
       <span className={styles.animation}>
-        {animated && file !== null && <SvgaView subject={file.url} load={() => resources.movieFor(file)} />}
+        {animated && !covered && file !== null && <SvgaView subject={file.url} load={() => resources.movieFor(file)} />}
       </span>
       <span className={styles.pill}>速配</span>
     </button>

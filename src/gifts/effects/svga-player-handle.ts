@@ -1,4 +1,4 @@
-import { createSvgaPlayer, type SvgaMovie, type SvgaPlayer } from '../../platform/svga';
+import { createSvgaPlayer, type SvgaFit, type SvgaMovie, type SvgaPlayer } from '../../platform/svga';
 
 export class EffectPlayError extends Error {
   constructor() {
@@ -13,12 +13,14 @@ export class EffectPlayError extends Error {
  */
 export class SvgaPlayerHandle {
   readonly #autoplay: boolean;
+  readonly #fit: SvgaFit;
   #player: Promise<SvgaPlayer> | null = null;
   #movie: SvgaMovie | null = null;
   #disposed = false;
 
-  constructor(options: { autoplay?: boolean } = {}) {
+  constructor(options: { autoplay?: boolean; fit?: SvgaFit } = {}) {
     this.#autoplay = options.autoplay ?? false;
+    this.#fit = options.fit ?? 'cover';
   }
 
   get disposed(): boolean {
@@ -28,7 +30,7 @@ export class SvgaPlayerHandle {
   /** Gives the handle the container it draws in (once). */
   attach(container: HTMLDivElement): void {
     if (this.#disposed || this.#player) return;
-    const player = createSvgaPlayer(container);
+    const player = createSvgaPlayer(container, this.#fit);
     this.#player = player;
     void player.then(
       (created) => {

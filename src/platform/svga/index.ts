@@ -60,16 +60,40 @@ export interface SvgaPlayer {
   dispose(): void;
 }
 
+/**
+ * The library sizes its canvas from the container before every frame it draws: a forced layout
+ * each frame, and a cleared canvas even when nothing changed. This sizes it again only when the
+ * container's size, the movie or the canvas has changed. Gives the release of its observer.
+ */
+function resizeOnlyOnChange(player: Player, container: HTMLDivElement): () => void {
+  const internals = player as unknown as { _resize?: () => void; _videoItem?: unknown; _drawingCanvas?: unknown };
+  const resize = internals._resize;
+  if (typeof resize !== 'function' || typeof ResizeObserver !== 'function') return () => {};
+  let sizedFor: readonly [unknown, unknown] | null = null;
+  const observer = new ResizeObserver(() => {
+    sizedFor = null;
+  });
+  observer.observe(container);
+  internals._resize = () => {
+    if (sizedFor !== null && sizedFor[0] === internals._videoItem && sizedFor[1] === internals._drawingCanvas) return;
+    resize.call(player);
+    sizedFor = [internals._videoItem, internals._drawingCanvas];
+  };
+  return () => observer.disconnect();
+}
+
 class LibrarySvgaPlayer implements SvgaPlayer {
   #player: Player | null;
   #container: HTMLDivElement;
   #movie: SvgaMovie | null = null;
   #ending: (() => void) | null = null;
+  readonly #stopResizing: () => void;
 
-  constructor(player: Player, container: HTMLDivElement) {
+  constructor(player: Player, container: HTMLDivElement, fit: SvgaFit) {
     this.#player = player;
     this.#container = container;
-    player.setContentMode('AspectFill');
+    this.#stopResizing = resizeOnlyOnChange(player, container);
+    player.setContentMode(fit === 'contain' ? 'AspectFit' : 'AspectFill');
     player.onFinished(() => this.#end());
   }
 
@@ -136,6 +160,7 @@ class LibrarySvgaPlayer implements SvgaPlayer {
     const player = this.#player;
     if (!player) return;
     this.#player = null;
+    this.#stopResizing();
     this.#end();
     player.stopAnimation(true);
     const internals = player as unknown as Record<string, unknown>;
@@ -150,8 +175,11 @@ class LibrarySvgaPlayer implements SvgaPlayer {
   }
 }
 
+/** How a movie fills its container: all of it covered (cut at the edges), or all of the movie shown. */
+export type SvgaFit = 'cover' | 'contain';
+
 /** A player in the given container; it adds its own canvas there and removes it at dispose. */
-export async function createSvgaPlayer(container: HTMLDivElement): Promise<SvgaPlayer> {
+export async function createSvgaPlayer(container: HTMLDivElement, fit: SvgaFit = 'cover'): Promise<SvgaPlayer> {
   const { Player: PlayerClass } = await svgaLibrary();
-  return new LibrarySvgaPlayer(new PlayerClass(container), container);
+  return new LibrarySvgaPlayer(new PlayerClass(container), container, fit);
 }
