@@ -21,7 +21,7 @@ export const callPageSeam: CallPageSeam = {
       );
     }),
   inCall: {
-    load: (props) => import('./in-call-pieces').then((module) => module.openInCallPieces(props)),
+    load: (props) => import('./in-call-room').then((module) => module.openInCallRoom(props)),
   },
 };
 

@@ -37,7 +37,7 @@ export function ticketInCallText(gender: 'boy' | 'girl' | null): string {
  * information), its comment input, the gift panel in the call's scene and the gift effects,
  * all on the call screen's own navigator. Everything is released with the call screen.
  */
-export function openInCallPieces({ host, info, dialogs: navigatorHost, provideActions }: InCallPieceProps): InCallParts {
+export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActions }: InCallPieceProps): InCallParts {
   {
     const lookup = appServiceRegistry();
     const dialogs = callDialogs(navigatorHost);
