@@ -45,7 +45,9 @@ export class StandInState {
     | 'no-free-gift'
     | 'no-rtc-app-id'
     | 'no-call-price'
-    | 'no-private-calls' = 'complete';
+    | 'no-private-calls'
+    | 'no-level-page'
+    | 'unparsable-level-page' = 'complete';
   /** The configuration's account-removal notice: the stand-in's page, left out, or "not a url". */
   accountRemovalNotice: 'page' | 'none' | 'invalid' = 'page';
   /** The live rooms, their broadcasts and streams. */
