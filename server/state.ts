@@ -3,6 +3,7 @@ import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
+import { ProfileEdits } from './profile-edits';
 import { SearchSwitches } from './search';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
@@ -63,6 +64,8 @@ export class StandInState {
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** Follows and blocks per account. */
   readonly social = new SocialGraph();
+  /** Nickname changes and avatars the users made. */
+  readonly profileEdits = new ProfileEdits();
   /** The home content's switches. */
   readonly homeContent = new HomeContentSwitches();
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
@@ -112,6 +115,7 @@ export class StandInState {
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
     this.social.reset();
+    this.profileEdits.reset();
     this.homeContent.reset();
     this.vipByUser.clear();
     this.pkBattles.reset();

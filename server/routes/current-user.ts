@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import ownProfiles from '../fixtures/own-profiles.json' with { type: 'json' };
 import { requireUser, route } from '../service';
+import { editedOwnProfile } from './profile-edit';
 import type { StandInState } from '../state';
 
 type OwnProfile = Record<string, unknown> & { name: string };
@@ -28,6 +29,6 @@ function ownProfileOf(state: StandInState, name: string): OwnProfile {
 
 export function registerCurrentUserRoutes(app: FastifyInstance, state: StandInState): void {
   route(app, state, 'gw', 'POST', '/app/user/user/info/init', (call) => ({
-    data: ownProfileOf(state, requireUser(call)),
+    data: editedOwnProfile(state, ownProfileOf(state, requireUser(call)), call.request.headers.host),
   }));
 }

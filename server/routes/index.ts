@@ -25,6 +25,7 @@ import { registerRankingRoutes } from './rankings';
 import { registerSearchRoutes } from './search';
 import { registerReplayRoutes } from './replays';
 import { registerRoomActivityRoutes } from './room-activities';
+import { registerProfileEditRoutes } from './profile-edit';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -53,4 +54,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerSearchRoutes(app, state);
   registerReplayRoutes(app, state);
   registerRoomActivityRoutes(app, state);
+  registerProfileEditRoutes(app, state);
 }

@@ -30,6 +30,7 @@ import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
+import { EditProfileScreen, NicknameScreen, RemarkNameScreen } from '../account/profile/profile-edit-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -44,7 +45,9 @@ const MainScreen = lazy(() =>
 
 /** A signed-out start loads the other services once the sign-in form is on screen. */
 function loadServicesAfterSignInForm(): void {
-  loadAppServices().catch((failure: unknown) => console.error('the app services could not be loaded:', failure));
+  loadAppServices().catch((failure: unknown) =>
+    console.error('the app services could not be loaded:', failure),
+  );
 }
 
 /** The entry with its screens shown once the app's services are loaded, its children's too. */
@@ -109,7 +112,9 @@ const liveWatch: Entry = {
 const CallEntryRoute = lazy(() =>
   import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
 );
-const CallRoute = lazy(() => import('./call-screens').then((module) => ({ default: module.CallRouteScreen })));
+const CallRoute = lazy(() =>
+  import('./call-screens').then((module) => ({ default: module.CallRouteScreen })),
+);
 const MissingArgument = lazy(() =>
   import('../calls/call-routes').then((module) => ({ default: module.MissingArgumentPage })),
 );
@@ -207,10 +212,16 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
-      plain(RouteName.profileEdit),
+      { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
       plain(RouteName.profileEditAvatar),
-      unavailable('profileEditRemarkName', read.profileEditRemarkName),
-      plain(RouteName.profileEditNickname),
+      {
+        path: 'profileEditRemarkName',
+        builder: (extra) => {
+          read.profileEditRemarkName(extra);
+          return <RemarkNameScreen />;
+        },
+      },
+      { path: RouteName.profileEditNickname, builder: () => <NicknameScreen /> },
       { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
       {
         path: RouteName.replayBrowser,
@@ -234,7 +245,10 @@ export const appRouteTable: readonly Entry[] = [
   }),
   {
     path: '/auth',
-    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen onShown={loadServicesAfterSignInForm} /> }),
+    pageBuilder: () => ({
+      transition: signInPageTransition,
+      content: <SignInScreen onShown={loadServicesAfterSignInForm} />,
+    }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
   afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../core/app-config';
 import type { MineMenuItem } from '../../discover/home-carousels';
 import { parseLinkSafely } from '../../shell/format/links';
-import { RouteName } from '../../shell/routes/route-name';
+import type { RouteName } from '../../shell/routes/route-name';
 
 /** Whether the menus show `item`: its address must be a web address (http or https). */
 export function menuEntryShown(item: MineMenuItem): boolean {
