@@ -1,5 +1,6 @@
 import { CurrentUserService, loadDecoration, type SavedLogins } from '../account/current-user';
 import { appLoginRecords } from '../account/login-records';
+import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
 import { AccountState } from '../account/social-relations';
@@ -197,6 +198,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       create: (lookup) =>
         new AccountState({ session, currentUser: lookup.readService(AppServices.currentUser) }),
       dispose: (state) => state.dispose(),
+    }),
+    entry.created(AppServices.renameCard, {
+      lazy: true,
+      create: () => new RenameCardHolder({ session }),
+      dispose: (holder) => holder.close(),
     }),
     entry.created(AppServices.dramaHost, {
       lazy: true,
