@@ -24,6 +24,7 @@ import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
 import { registerSearchRoutes } from './search';
 import { registerReplayRoutes } from './replays';
+import { registerProfileRoutes } from './profiles';
 import { registerRoomActivityRoutes } from './room-activities';
 import { registerProfileEditRoutes } from './profile-edit';
 
@@ -53,6 +54,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRankingRoutes(app, state);
   registerSearchRoutes(app, state);
   registerReplayRoutes(app, state);
+  registerProfileRoutes(app, state);
   registerRoomActivityRoutes(app, state);
   registerProfileEditRoutes(app, state);
 }
