@@ -49,7 +49,7 @@ test('the header, counts, wallet cards and menus of 20001; the ID copies', async
   await expect(page.getByTestId('mine-nickname-reviewing')).toHaveCount(0);
   await expect(page.getByTestId('mine-id')).toHaveText('ID: 20001');
   await expect(page.getByTestId('mine-count-等级')).toHaveText('23等级');
-  await expect(page.getByTestId('mine-count-关注')).toHaveText('36关注');
+  await expect(page.getByTestId('mine-count-关注')).toHaveText('0关注');
   await expect(page.getByTestId('mine-count-粉丝')).toHaveText('1.20k粉丝');
   await expect(page.getByTestId('mine-coins')).toHaveText('8888');
   const sections = page.getByTestId('mine-menu-section');
@@ -139,14 +139,40 @@ test('menu entries: an untrusted http page is refused; another opens the web pag
   await expect(topPage(page)).toHaveAttribute('data-route', 'web');
 });
 
-test('back from the follows list: the lower count of the service', async ({ page }) => {
-  await page.request.post(`${standInUrl}/__control/social`, {
-    data: { user: '20001', followLiveHosts: true },
-  });
+test('back from the follows list: the count the service has now', async ({ page, request }) => {
+  await request.post(`${standInUrl}/__control/social`, { data: { user: '20001', followLiveHosts: true } });
   await openMine(page);
-  await page.getByTestId('mine-count-关注').click();
+  const follows = page.getByTestId('mine-count-关注');
+  const before = Number.parseInt((await follows.textContent()) ?? '', 10);
+  expect(before).toBeGreaterThan(1);
+  await follows.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'mineFollows');
-  const before = (await control.requests('/app/user/user/info/init')).length;
+  const row = page.getByTestId('follow-row').first();
+  await row.getByTestId('follow-button').click();
+  await expect(row.getByTestId('follow-button')).toHaveText('关注');
+  // Someone else's change at the service meanwhile: two more follows.
+  await request.post(`${standInUrl}/__control/social`, { data: { user: '20001', follows: ['30001', '30002'] } });
   await back(page);
-  await expect.poll(async () => (await control.requests('/app/user/user/info/init')).length).toBe(before + 1);
+  await expect(follows).toHaveText(`${before + 1}关注`);
+});
+
+test('back from "我的装饰" the new decoration shows; from "我的任务" none is asked for', async ({ page, request }) => {
+  await openMine(page);
+  const header = page.getByTestId('mine-header');
+  await expect(header.locator('[data-badge="certification"]')).toHaveCount(1);
+  await page.getByTestId('mine-menu-entry').filter({ hasText: '我的装饰' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'web');
+  await request.post(`${standInUrl}/__control/profiles`, {
+    data: { name: '20001', decoration: { certId: 0, titleId: 3001, pendantLevel: 2, bgId: 0 } },
+  });
+  await back(page);
+  await expect(header.locator('[data-badge="certification"]')).toHaveCount(0);
+  const asked = (await control.requests('/app/user/decoration')).length;
+  await page.getByTestId('mine-menu-entry').filter({ hasText: '我的任务' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'web');
+  await back(page);
+  await page.getByTestId('mine-menu-entry').filter({ hasText: '商城' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'web');
+  await back(page);
+  await expect.poll(async () => (await control.requests('/app/user/decoration')).length).toBe(asked + 1);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
@@ -105,6 +106,85 @@ test('nickname while cooling: the service message opens the panel', async ({ pag
   await expect(page.getByRole('button', { name: '点击前往官方商城' })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEditNickname');
   await screenshot(page, 'nickname-cooling');
+});
+
+/** Uses up the free change, then opens the nickname page again and asks for `name`. */
+async function coolingSave(page: Page, name: string): Promise<void> {
+  await openNicknamePage(page);
+  await field(page).fill('晚星');
+  await done(page).click();
+  await expect(page.getByTestId('edit-profile-page')).toBeVisible();
+  await page.getByTestId('edit-profile-nickname').click();
+  await field(page).fill(name);
+  await done(page).click();
+  await expect(page.getByTestId('cooling-panel')).toContainText('昵称每30天只能免费修改一次');
+}
+
+const cardDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '是否使用改名卡' });
+
+test('cooling: the card dialog, one card spent with the use fields, the page closed, one card left', async ({
+  page,
+}) => {
+  await coolingSave(page, '晨光');
+  await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:2张');
+  await expect(cardDialog(page)).toContainText('免费昵称修改正在冷却中');
+  await screenshot(page, 'nickname-card-dialog');
+  await cardDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'profileEdit');
+  await expect(page.getByTestId('edit-profile-nickname')).toHaveText('晨光');
+  const uses = await control.requests('/usepackagetool');
+  expect(uses).toHaveLength(1);
+  expect(uses[0]?.query).toMatchObject({
+    toolid: '13001',
+    usetype: '1',
+    number: '1',
+    touser: '20001',
+    nickname: '晨光',
+    fid: '0',
+  });
+  // Only the first save of the page asked for the free change.
+  expect(await control.requests('/app/user/userInfo/edit')).toHaveLength(2);
+  await page.getByTestId('edit-profile-nickname').click();
+  await field(page).fill('晨光2');
+  await done(page).click();
+  await expect(page.getByTestId('cooling-panel')).toBeVisible();
+  await expect(page.getByTestId('rename-card-number')).toHaveText('1');
+});
+
+test('cooling: a later save goes straight to the dialog; "取消" spends nothing', async ({ page }) => {
+  await coolingSave(page, '晨光');
+  await cardDialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(cardDialog(page)).toHaveCount(0);
+  await field(page).fill('暮色');
+  await done(page).click();
+  await expect(cardDialog(page)).toBeVisible();
+  expect(await control.requests('/app/user/userInfo/edit')).toHaveLength(2);
+  expect(await control.requests('/usepackagetool')).toHaveLength(0);
+});
+
+test('cooling with no card: the count 0 and no dialog; the mall and back load the card again', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${standInUrl}/__control/profiles`, { data: { name: '20001', renameCards: null } });
+  await coolingSave(page, '晨光');
+  await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:0张');
+  await page.waitForTimeout(300);
+  await expect(cardDialog(page)).toHaveCount(0);
+  await screenshot(page, 'nickname-cooling-no-card');
+  await page.getByRole('button', { name: '点击前往官方商城' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'web');
+  await request.post(`${standInUrl}/__control/profiles`, { data: { name: '20001', renameCards: 3 } });
+  await (await shell(page)).evaluate((handle) => handle.popIfPossible());
+  await expect(page.getByTestId('rename-card-number')).toHaveText('3');
+});
+
+test('a refused card use shows its "reterr" and the page stays', async ({ page, request }) => {
+  await request.post(`${standInUrl}/__control/gifts`, { data: { refusals: [{ reterr: '改名卡已过期' }] } });
+  await coolingSave(page, '晨光');
+  await cardDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('改名卡已过期')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'profileEditNickname');
 });
 
 test('the remark name page: its title only', async ({ page }) => {

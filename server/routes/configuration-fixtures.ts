@@ -38,11 +38,12 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
   else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
   const key = leftOut[state.appConfigVariant];
   if (key !== undefined) delete data[key];
-  // The level, nobility and VIP pages are the service's own pages too.
+  // The level, nobility, VIP and mall pages are the service's own pages too.
   if (pageOrigin !== null) {
     data['myLevelURL'] = `${pageOrigin}/h5/echo?page=level&from=card`;
     data['nobleGetUrl'] = `${pageOrigin}/h5/echo?page=noble`;
     data['bvUrl'] = `${pageOrigin}/h5/echo?page=vip`;
+    data['gmShopURL'] = `${pageOrigin}/h5/echo?page=shop`;
     data['accountDestroyProtocolUrl'] = `${pageOrigin}/h5/account-removal-notice`;
   }
   if (state.appConfigVariant === 'no-level-page') delete data['myLevelURL'];

@@ -31,7 +31,12 @@ import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
-import { EditProfileScreen, NicknameScreen, RemarkNameScreen } from '../account/profile/profile-edit-routes';
+import {
+  AvatarEditorScreen,
+  EditProfileScreen,
+  NicknameScreen,
+  RemarkNameScreen,
+} from '../account/profile/profile-edit-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -217,7 +222,7 @@ export const appRouteTable: readonly Entry[] = [
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
       { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
-      plain(RouteName.profileEditAvatar),
+      { path: RouteName.profileEditAvatar, builder: () => <AvatarEditorScreen /> },
       {
         path: 'profileEditRemarkName',
         builder: (extra) => {

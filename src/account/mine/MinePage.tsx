@@ -17,7 +17,6 @@ import { UserNameView } from '../profile/UserViews';
 import type { OwnProfile } from '../profile/user-profile';
 import { AccountServices } from '../service-keys';
 import { MinePageActions, shownMenuEntries } from './mine-page';
-import { ownProfileLoader } from './own-profile-reload';
 import styles from './MinePage.module.css';
 
 /** "我": the signed-in user's header, the wallet cards and the service's menus. */
@@ -26,16 +25,16 @@ export default function MinePage() {
   const account = useReadService(AccountServices.accountState);
   const carousels = useReadService(DiscoverServices.homeCarousels);
   const appConfig = useReadService(CoreServices.appConfig);
-  const own = useCell(account.currentUser.signedInUser) as OwnProfile | null;
+  const own = useCell(account.currentUser.ownProfile);
   const menus = useCell(carousels.menuItems);
   const actions = useMemo(() => {
-    const loader = ownProfileLoader(account);
+    const currentUser = account.currentUser;
     return new MinePageActions({
       push: (name) => pushRoute(name),
       openWeb: (address) => openWebPage(address.href),
       appConfig: () => appConfig.configuration.value,
-      loadOwnProfile: loader.loadOwnProfile,
-      refreshDecoration: loader.refreshDecoration,
+      loadOwnProfile: () => currentUser.loadOwnProfile(),
+      refreshDecoration: () => currentUser.refreshDecoration(),
       writeClipboard: (text) => systemClipboard.writeText(text),
       toast: (message) => showToast(screen, message),
     });

@@ -7,7 +7,6 @@ import { AppBar } from '../../shell/components/AppBar';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { AccountServices } from '../service-keys';
-import type { OwnProfile } from './user-profile';
 import { FormRow, UserNameView } from './UserViews';
 import styles from './ProfileEditPages.module.css';
 
@@ -15,7 +14,7 @@ import styles from './ProfileEditPages.module.css';
 export default function EditProfilePage() {
   const account = useReadService(AccountServices.accountState);
   // Every change of the own record (a new avatar or nickname saved) redraws the page.
-  const own = useCell(account.currentUser.signedInUser) as OwnProfile | null;
+  const own = useCell(account.currentUser.ownProfile);
   return (
     <div className={styles.page} data-testid="edit-profile-page">
       <AppBar title="编辑资料" onBack={() => popIfPossible()} />

@@ -3,7 +3,6 @@ import { useReadService } from '../../core/service-registry-provider';
 import { CoreServices } from '../../core/service-keys';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
-import { ValueCell } from '../../core/value-cell';
 import { toolUnit } from '../../gifts/bag/tool-kinds';
 import type { BagTool } from '../../gifts/sending/bag-tool';
 import { GiftServices } from '../../gifts/service-keys';
@@ -25,7 +24,7 @@ export default function NicknamePage() {
   const session = useReadService(CoreServices.session);
   const appConfig = useReadService(CoreServices.appConfig);
   const gifts = useReadService(GiftServices.giftSending);
-  const cards = useRenameCards();
+  const cards = useReadService(AccountServices.renameCard);
   const model = useOwned(
     () =>
       new NicknameEditor({
@@ -145,13 +144,4 @@ function useMallAddress(load: () => Promise<string | null>): URL | null {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return address;
-}
-
-/** The shared rename card and its loader. */
-function useRenameCards(): { card: ValueCell<BagTool | null>; loadRenameCard(): Promise<void> } {
-  const [cards] = useState(() => ({
-    card: new ValueCell<BagTool | null>(null),
-    loadRenameCard: () => Promise.resolve(),
-  }));
-  return cards;
 }

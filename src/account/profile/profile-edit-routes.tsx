@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 
+const AvatarEditorPage = lazy(() => import('./AvatarEditorPage'));
 const EditProfilePage = lazy(() => import('./EditProfilePage'));
 const NicknamePage = lazy(() => import('./NicknamePage'));
 const RemarkNamePage = lazy(() => import('./RemarkNamePage'));
@@ -27,6 +28,15 @@ export function EditProfileScreen() {
   return (
     <Suspense fallback={null}>
       <EditProfilePage />
+    </Suspense>
+  );
+}
+
+/** The "profileEditAvatar" route's screen. */
+export function AvatarEditorScreen() {
+  return (
+    <Suspense fallback={null}>
+      <AvatarEditorPage />
     </Suspense>
   );
 }
