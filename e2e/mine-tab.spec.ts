@@ -151,12 +151,17 @@ test('back from the follows list: the count the service has now', async ({ page,
   await row.getByTestId('follow-button').click();
   await expect(row.getByTestId('follow-button')).toHaveText('关注');
   // Someone else's change at the service meanwhile: two more follows.
-  await request.post(`${standInUrl}/__control/social`, { data: { user: '20001', follows: ['30001', '30002'] } });
+  await request.post(`${standInUrl}/__control/social`, {
+    data: { user: '20001', follows: ['30001', '30002'] },
+  });
   await back(page);
   await expect(follows).toHaveText(`${before + 1}关注`);
 });
 
-test('back from "我的装饰" the new decoration shows; from "我的任务" none is asked for', async ({ page, request }) => {
+test('back from "我的装饰" the new decoration shows; from "我的任务" none is asked for', async ({
+  page,
+  request,
+}) => {
   await openMine(page);
   const header = page.getByTestId('mine-header');
   await expect(header.locator('[data-badge="certification"]')).toHaveCount(1);

@@ -103,7 +103,9 @@ test('nickname while cooling: the service message opens the panel', async ({ pag
   await field(page).fill('晨光');
   await done(page).click();
   await expect(page.getByTestId('cooling-panel')).toContainText('昵称每30天只能免费修改一次');
+  await cardDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('button', { name: '点击前往官方商城' })).toBeVisible();
+  await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:2张');
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEditNickname');
   await screenshot(page, 'nickname-cooling');
 });
@@ -120,7 +122,9 @@ async function coolingSave(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('cooling-panel')).toContainText('昵称每30天只能免费修改一次');
 }
 
-const cardDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '是否使用改名卡' });
+/** The card question (inside the dialog route, itself a dialog). */
+const cardDialog = (page: Page) =>
+  page.locator('[role="dialog"]').filter({ has: page.getByText('是否使用改名卡') }).last();
 
 test('cooling: the card dialog, one card spent with the use fields, the page closed, one card left', async ({
   page,
@@ -132,7 +136,7 @@ test('cooling: the card dialog, one card spent with the use fields, the page clo
   await cardDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEdit');
   await expect(page.getByTestId('edit-profile-nickname')).toHaveText('晨光');
-  const uses = await control.requests('/usepackagetool');
+  const uses = await control.requests('/v2/usepackagetool');
   expect(uses).toHaveLength(1);
   expect(uses[0]?.query).toMatchObject({
     toolid: '13001',
@@ -159,7 +163,7 @@ test('cooling: a later save goes straight to the dialog; "取消" spends nothing
   await done(page).click();
   await expect(cardDialog(page)).toBeVisible();
   expect(await control.requests('/app/user/userInfo/edit')).toHaveLength(2);
-  expect(await control.requests('/usepackagetool')).toHaveLength(0);
+  expect(await control.requests('/v2/usepackagetool')).toHaveLength(0);
 });
 
 test('cooling with no card: the count 0 and no dialog; the mall and back load the card again', async ({
