@@ -68,7 +68,8 @@ export default function AvatarEditorPage() {
   useEffect(() => model.start(), [model]);
   const own = useCell(account.currentUser.ownProfile);
   const selection = useCell(model.selection);
-  const preview = own === null ? null : selection === null ? own : copyOwnProfile(own, { logoUrl: selection.url });
+  const preview =
+    own === null ? null : selection === null ? own : copyOwnProfile(own, { logoUrl: selection.url });
 
   return (
     <div className={styles.page} data-testid="avatar-editor-page">
@@ -76,13 +77,22 @@ export default function AvatarEditorPage() {
       <div className={styles.body}>
         <div className={styles.preview} data-testid="avatar-preview" data-url={preview?.logoUrl ?? ''}>
           {preview === null ? null : (
-            <DecoratedAvatar subject={badgeSubjectOfProfile(preview)} size={120} showFrame={false} showBadge={false} />
+            <DecoratedAvatar
+              subject={badgeSubjectOfProfile(preview)}
+              size={120}
+              showFrame={false}
+              showBadge={false}
+            />
           )}
         </div>
         <BackupSection model={model} />
         <CustomSectionView model={model} />
       </div>
-      <BottomBar shown={selection !== null} onSave={() => void model.save()} onCancel={() => model.select(null)} />
+      <BottomBar
+        shown={selection !== null}
+        onSave={() => void model.save()}
+        onCancel={() => model.select(null)}
+      />
     </div>
   );
 }
@@ -176,13 +186,23 @@ function CustomAvatarCell({ item, model }: { item: AvatarItem; model: AvatarEdit
   const tag = auditTag(item.auditStatus);
   return (
     <div className={styles.cell} data-testid="custom-avatar" data-id={item.id}>
-      <button type="button" className={styles.cellButton} onClick={() => model.select(item)}>
+      <button
+        type="button"
+        className={styles.cellButton}
+        data-testid="custom-avatar-select"
+        onClick={() => model.select(item)}
+      >
         <img className={styles.picture} src={item.url} alt="" />
         {tag === null ? null : (
           <span className={`${styles.tag} ${tag.rejected ? styles.rejected : ''}`}>{tag.text}</span>
         )}
       </button>
-      <button type="button" className={styles.delete} aria-label="删除" onClick={() => void model.delete(item)}>
+      <button
+        type="button"
+        className={styles.delete}
+        aria-label="删除"
+        onClick={() => void model.delete(item)}
+      >
         <AssetImage path="assets/common/delete.png" width={16} />
       </button>
     </div>
@@ -197,7 +217,15 @@ function UploadCell({ pending, model }: { pending: PendingUpload; model: AvatarE
   );
 }
 
-function BottomBar({ shown, onSave, onCancel }: { shown: boolean; onSave: () => void; onCancel: () => void }) {
+function BottomBar({
+  shown,
+  onSave,
+  onCancel,
+}: {
+  shown: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+}) {
   return (
     <div
       className={`${styles.bottomBar} ${shown ? styles.barShown : ''}`}
@@ -206,7 +234,12 @@ function BottomBar({ shown, onSave, onCancel }: { shown: boolean; onSave: () => 
       aria-hidden={!shown}
       inert={!shown}
     >
-      <button type="button" className={styles.save} style={{ width: `min(${dialogWidth()}px, 100% - 80px)` }} onClick={onSave}>
+      <button
+        type="button"
+        className={styles.save}
+        style={{ width: `min(${dialogWidth()}px, 100% - 80px)` }}
+        onClick={onSave}
+      >
         保存
       </button>
       <button type="button" className={styles.cancel} onClick={onCancel}>
@@ -223,7 +256,9 @@ async function showPermissionDialog(): Promise<void> {
         <div className={styles.permission}>
           <p className={styles.permissionTitle}>未开放相册权限，请前往系统设置开启</p>
           <p className={styles.permissionText}>
-            {'部分安卓系统可能误报本应用为风险软件，实际上我们并未读取您的隐私数据，您可以放心使用。\n我们致力于为您提供优质内容和服务，遇到任何问题可联系客服处理，感谢您的支持！'}
+            {
+              '部分安卓系统可能误报本应用为风险软件，实际上我们并未读取您的隐私数据，您可以放心使用。\n我们致力于为您提供优质内容和服务，遇到任何问题可联系客服处理，感谢您的支持！'
+            }
           </p>
         </div>
       }
@@ -246,7 +281,11 @@ async function pickOneImage(): Promise<PickedImage> {
 
 /** The picture cropped square in the image editor; none when the user left it. */
 async function cropSquare(file: LocalFile): Promise<LocalFile | null> {
-  const cropped = await pushRoute<Blob>(RouteName.imageEditor, { image: file.blob, aspectRatio: 1.0, title: '编辑头像' });
+  const cropped = await pushRoute<Blob>(RouteName.imageEditor, {
+    image: file.blob,
+    aspectRatio: 1.0,
+    title: '编辑头像',
+  });
   if (cropped === undefined) return null;
   return { path: cropped instanceof File ? cropped.name : file.path, blob: cropped };
 }

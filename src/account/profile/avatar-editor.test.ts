@@ -5,8 +5,13 @@ import { AvatarEditor, auditTag, avatarTypeOf, type AvatarEditorDeps } from './a
 import type { AvatarItem } from './avatar-item';
 
 const backup = (id: number): AvatarItem => ({ id, url: `https://cdn.test/b${id}.png`, auditStatus: null });
-const custom = (id: number, auditStatus = 1): AvatarItem => ({ id, url: `https://cdn.test/c${id}.png`, auditStatus });
-const customs = (count: number) => Array.from({ length: count }, (_, index) => custom(100 + index, index % 3));
+const custom = (id: number, auditStatus = 1): AvatarItem => ({
+  id,
+  url: `https://cdn.test/c${id}.png`,
+  auditStatus,
+});
+const customs = (count: number) =>
+  Array.from({ length: count }, (_, index) => custom(100 + index, index % 3));
 const file = (name: string): LocalFile => ({ path: name, blob: new Blob([name]) });
 
 /** 25 system avatars in batches of 10 (10, 10, 5, next −1). */
@@ -18,7 +23,10 @@ function systemPage(cursor: number): Page<AvatarItem> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function editor(overrides: Partial<AvatarEditorDeps> = {}, cache: { value: readonly AvatarItem[] | null } = { value: null }) {
+function editor(
+  overrides: Partial<AvatarEditorDeps> = {},
+  cache: { value: readonly AvatarItem[] | null } = { value: null },
+) {
   const log: string[] = [];
   const deps: AvatarEditorDeps = {
     backupCache: cache,
@@ -45,7 +53,10 @@ function editor(overrides: Partial<AvatarEditorDeps> = {}, cache: { value: reado
   return { model, deps, log, cache };
 }
 
-async function started(overrides: Partial<AvatarEditorDeps> = {}, cache?: { value: readonly AvatarItem[] | null }) {
+async function started(
+  overrides: Partial<AvatarEditorDeps> = {},
+  cache?: { value: readonly AvatarItem[] | null },
+) {
   const made = editor(overrides, cache);
   made.model.start();
   await flush();
@@ -185,7 +196,9 @@ describe('custom avatars', () => {
 
 describe('adding', () => {
   it('a refused gallery shows the permission dialog', async () => {
-    const { model, log, deps } = await started({ pickImage: () => Promise.reject(new Error('permission refused')) });
+    const { model, log, deps } = await started({
+      pickImage: () => Promise.reject(new Error('permission refused')),
+    });
     await model.add();
     expect(log).toEqual(['permission dialog']);
     expect(deps.cropSquare).not.toHaveBeenCalled();
@@ -250,7 +263,9 @@ describe('saving', () => {
 
   it('an answer after the page closed changes nothing', async () => {
     let answer: () => void = () => undefined;
-    const { model, log } = await started({ setAvatar: () => new Promise<void>((resolve) => (answer = resolve)) });
+    const { model, log } = await started({
+      setAvatar: () => new Promise<void>((resolve) => (answer = resolve)),
+    });
     model.select(backup(1));
     const saving = model.save();
     model.close();

@@ -31,7 +31,9 @@ export function setAvatar(item: AvatarItem, send: Requester = request): Promise<
 }
 
 export function deleteCustomAvatar(id: number, send: Requester = request): Promise<void> {
-  return send(RequesterDomain.gw, '/app/user/custom/avatar/delete', ignoreReply, { params: { avatarId: id } });
+  return send(RequesterDomain.gw, '/app/user/custom/avatar/delete', ignoreReply, {
+    params: { avatarId: id },
+  });
 }
 
 /** A cropped picture whose upload runs (or failed) in its tile. */
@@ -215,7 +217,10 @@ export class AvatarEditor {
     const cropped = await this.#deps.cropSquare(picked.file);
     if (cropped === null || this.#closed) return;
     const section = this.#custom.value;
-    this.#custom.value = { ...section, pending: [...section.pending, { key: this.#nextKey++, file: cropped }] };
+    this.#custom.value = {
+      ...section,
+      pending: [...section.pending, { key: this.#nextKey++, file: cropped }],
+    };
   }
 
   /** A tile's upload was registered: the new list replaces that tile in one change. */
