@@ -9,12 +9,12 @@ import { appRequestClient } from '../core/service-access';
 import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
 import type { ServiceRegistry } from '../core/service-registry';
 import { loadSignInPage } from '../account/auth/sign-in-routes';
-import { prepareSignedInScreen } from '../discover/first-screen';
+import { loadHomePage, prepareSignedInScreen } from '../discover/first-screen';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
-import { appRouter } from './route-table';
+import { appRouter, loadMainScreen } from './route-table';
 import '../shell/theme.css';
 
 /**
@@ -46,11 +46,11 @@ async function main(): Promise<void> {
   appTimeSync();
   await restoring;
   const signedIn = appSessionStore.isSignedIn();
-  // A signed-in user's first screen reads the app's services; a signed-out one only the sign-in
-  // form's, whose script loads meanwhile.
+  // The first screen's scripts load beside the services it reads. A signed-in user's first screen
+  // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
+  // once it is drawn).
+  const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : loadSignInPage();
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
-  // Signed out, the sign-in form loads the other services once it is drawn.
-  else void loadSignInPage();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -62,6 +62,10 @@ async function main(): Promise<void> {
   // The home grid's first hot lives are asked for beside drawing the home page.
   if (appServicesLoaded()) prepareSignedInScreen(registry.readService(AppServices.liveLists));
   if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
+  // The first screen is drawn with its pages in, whole: a page drawn before its script is there
+  // would show only after React's pause for revealed content. A page that failed to load tries
+  // again when it is drawn.
+  await firstScreen.catch(() => {});
 
   root.render(
     <StrictMode>

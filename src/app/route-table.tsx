@@ -25,6 +25,7 @@ import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+import { preloadable } from '../shell/routes/preloadable';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
@@ -38,13 +39,16 @@ type Entry = RouteEntry<ReactNode>;
 /** The room's screen and everything a room is made of, loaded when a room is first opened. */
 const RoomScreen = lazy(() => import('./room-screen'));
 /** The signed-in user's main page, loaded with the app's services. */
-const MainScreen = lazy(() =>
-  import('../discover/MainPage').then((module) => ({ default: module.MainPage })),
-);
+const MainScreen = preloadable(async () => ({ default: (await import('../discover/MainPage')).MainPage }));
+
+/** The main page's script, asked for beside the app's services when a signed-in user starts the app. */
+export const loadMainScreen = (): Promise<void> => MainScreen.preload();
 
 /** A signed-out start loads the other services once the sign-in form is on screen. */
 function loadServicesAfterSignInForm(): void {
-  loadAppServices().catch((failure: unknown) => console.error('the app services could not be loaded:', failure));
+  loadAppServices().catch((failure: unknown) =>
+    console.error('the app services could not be loaded:', failure),
+  );
 }
 
 /** The entry with its screens shown once the app's services are loaded, its children's too. */
@@ -109,7 +113,9 @@ const liveWatch: Entry = {
 const CallEntryRoute = lazy(() =>
   import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
 );
-const CallRoute = lazy(() => import('./call-screens').then((module) => ({ default: module.CallRouteScreen })));
+const CallRoute = lazy(() =>
+  import('./call-screens').then((module) => ({ default: module.CallRouteScreen })),
+);
 const MissingArgument = lazy(() =>
   import('../calls/call-routes').then((module) => ({ default: module.MissingArgumentPage })),
 );
@@ -234,7 +240,10 @@ export const appRouteTable: readonly Entry[] = [
   }),
   {
     path: '/auth',
-    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen onShown={loadServicesAfterSignInForm} /> }),
+    pageBuilder: () => ({
+      transition: signInPageTransition,
+      content: <SignInScreen onShown={loadServicesAfterSignInForm} />,
+    }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
   afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),
