@@ -15,6 +15,7 @@ import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../plat
 import { AppRoot } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter, loadMainScreen } from './route-table';
+import { firstFrameDrawn } from './first-frame';
 import '../shell/theme.css';
 
 /**
@@ -34,22 +35,28 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
-  // The log reporter, then the event reporter; each sets itself up in the background.
-  startRemoteLog();
+  // The log reporter, then the event reporter; each sets itself up in the background once the
+  // first frame is drawn (records reported earlier wait for it).
+  startRemoteLog(undefined, firstFrameDrawn);
   installSessionReporting();
 
-  // Reading the saved session takes the longest; the rest is set up meanwhile.
+  // Reading the saved session takes the longest; the rest is set up meanwhile, and the sign-in
+  // page's script (the first screen without a session) loads beside it.
   const restoring = appSessionStore.restoreSession();
-  const systemUi = lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
-  // A browser has no bars to style: its first frame need not wait for them.
-  if (drawsUnderSystemBars()) await systemUi;
+  // A failed load is tried again when the page is drawn.
+  const signInPage = loadSignInPage().catch(() => {});
+  const styleSystemUi = () => lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
+  // A native shell draws under the bars: its first frame waits for their style. A browser has no
+  // bars to style, and its lock (when it has one) comes after the first frame.
+  if (drawsUnderSystemBars()) await styleSystemUi();
+  else void firstFrameDrawn.then(styleSystemUi);
   appTimeSync();
   await restoring;
   const signedIn = appSessionStore.isSignedIn();
   // The first screen's scripts load beside the services it reads. A signed-in user's first screen
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
-  const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : loadSignInPage();
+  const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : signInPage;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
