@@ -9,7 +9,7 @@ import { appRequestClient } from '../core/service-access';
 import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
 import type { ServiceRegistry } from '../core/service-registry';
 import { loadSignInPage } from '../account/auth/sign-in-routes';
-import { loadHomePage, prepareSignedInScreen } from '../discover/first-screen';
+import { loadHomePage, prepareSignedInScreen, requestFirstLives } from '../discover/first-screen';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
@@ -53,10 +53,16 @@ async function main(): Promise<void> {
   appTimeSync();
   await restoring;
   const signedIn = appSessionStore.isSignedIn();
+  // The home grid's first lives are asked for as soon as the session is known.
+  const session = appSessionStore.currentSession();
+  const firstLives = signedIn ? requestFirstLives() : null;
   // The first screen's scripts load beside the services it reads. A signed-in user's first screen
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
   const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : signInPage;
+  // The services' many scripts, loading at the same time, would hold the lives' few back until
+  // they are all in: they are asked for once the lives have been.
+  if (firstLives) await firstLives.sent;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
@@ -66,8 +72,14 @@ async function main(): Promise<void> {
   // configuration, the resources and the update state whenever a user is signed in.
   const registry = appServiceRegistry();
   registry.start();
-  // The home grid's first hot lives are asked for beside drawing the home page.
-  if (appServicesLoaded()) prepareSignedInScreen(registry.readService(AppServices.liveLists));
+  // The live lists take the first lives over, unless the session changed meanwhile.
+  const sameSession = appSessionStore.currentSession() === session;
+  if (appServicesLoaded())
+    prepareSignedInScreen(
+      registry.readService(AppServices.liveLists),
+      sameSession ? firstLives?.early : undefined,
+    );
+  if (!appServicesLoaded() || !sameSession) firstLives?.early.cancel.abort();
   if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
   // The first screen is drawn with its pages in, whole: a page drawn before its script is there
   // would show only after React's pause for revealed content. A page that failed to load tries
