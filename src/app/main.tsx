@@ -25,10 +25,11 @@ import '../shell/theme.css';
  */
 async function main(): Promise<void> {
   buildHostTable();
-  // The report's request code comes with its first use.
-  setDeviceOnlineReport(async (...report) =>
-    (await import('../core/start-up-fetch')).reportDeviceOnline(...report),
-  );
+  // The report's request code comes with its first use, after the first frame.
+  setDeviceOnlineReport(async (...report) => {
+    await firstFrameDrawn;
+    return (await import('../core/start-up-fetch')).reportDeviceOnline(...report);
+  });
   // Probing starts with the table, so the first request finds its endpoint already checked.
   appRequestClient().warmUp();
 
