@@ -24,6 +24,7 @@ import {
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
+import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { preloadable } from '../shell/routes/preloadable';
 import { customerServiceRoute, webRoute } from './web-routes';
@@ -180,7 +181,10 @@ export const appRouteTable: readonly Entry[] = [
     children: [
       liveWatch,
       { path: RouteName.secretaryMessage, builder: () => <SecretaryMessageScreen /> },
-      unavailable(RouteName.imageEditor, read.imageEditor),
+      {
+        path: RouteName.imageEditor,
+        builder: (extra) => <ImageEditorScreen args={read.imageEditor(extra)} />,
+      },
       unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
       plain(RouteName.dramaCollectionMine),
       {
