@@ -167,7 +167,9 @@ export function RightMenu({
       });
     });
     // A change made after the first render read the menu and before this subscription was missed:
-    // the list catches up with the menu as it is now, keeping the items it already has.
+    // the list catches up with the menu as it is now, keeping the items it already has (the same
+    // list, so no render, when nothing was missed).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setItems((list) => {
       const staying = list.filter((item) => !item.leaving);
       const menu = state.rightMenu;
