@@ -180,7 +180,13 @@ class Play {
     this.#url = null;
     const gl = this.#gl;
     this.#gl = null;
-    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    if (gl) {
+      // A canvas taken out of the page may go on showing its last frame until something else
+      // repaints that area; an empty frame leaves nothing behind.
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.getExtension('WEBGL_lose_context')?.loseContext();
+    }
     this.#canvas.width = 0;
     this.#canvas.height = 0;
     this.#canvas.remove();
