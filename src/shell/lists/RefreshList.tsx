@@ -226,9 +226,18 @@ export function RefreshList({
   useEffect(() => {
     const node = sentinel.current;
     if (scroller === null || node === null || !hasLoad || !infiniteLoad) return;
+    // An observer's answer can come late, after rows that arrived since pushed the footer away
+    // (a slow phone draws the first page's rows and the observer's frame in either order).
+    const footerInReach = () => {
+      const footer = node.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return across
+        ? footer.left <= view.right + footerTriggerDistance
+        : footer.top <= view.bottom + footerTriggerDistance;
+    };
     const watcher = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void loadMore();
+        if (entries.some((entry) => entry.isIntersecting) && footerInReach()) void loadMore();
       },
       {
         root: scroller,
