@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ListKind, LoadResult } from './load-result';
 import styles from './RefreshList.module.css';
+import { Spinner } from '../components/Spinner';
 
 /** Header and footer move and fade over this long. */
 export const indicatorAnimationMs = 200;
@@ -311,7 +312,7 @@ export function RefreshList({
         data-state={header.phase}
         aria-hidden={!headerShown}
       >
-        {header.phase === 'refreshing' && <span className={styles.spinner} />}
+        {header.phase === 'refreshing' && <Spinner size={18} head="var(--color-primary)" />}
         <span>{headerTexts[header.phase]}</span>
       </div>
       {leading}
@@ -326,7 +327,7 @@ export function RefreshList({
             if (footer === 'fail' || !infiniteLoad) void loadMore();
           }}
         >
-          {footer === 'loading' && <span className={styles.spinner} />}
+          {footer === 'loading' && <Spinner size={18} head="var(--color-primary)" />}
           <span>{footerTexts[footer]}</span>
         </div>
       )}
