@@ -30,6 +30,7 @@ import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
+import { ProfileOfHeroScreen, ProfileOfUserScreen } from '../account/profile/profile-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -205,8 +206,11 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
       { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
       { path: RouteName.search, builder: () => <SearchScreen /> },
-      plain(RouteName.profileOfHero),
-      unavailable(RouteName.profileOfUser, read.profileOfUser),
+      { path: RouteName.profileOfHero, builder: () => <ProfileOfHeroScreen /> },
+      {
+        path: RouteName.profileOfUser,
+        builder: (extra) => <ProfileOfUserScreen args={read.profileOfUser(extra)} />,
+      },
       plain(RouteName.profileEdit),
       plain(RouteName.profileEditAvatar),
       unavailable('profileEditRemarkName', read.profileEditRemarkName),
