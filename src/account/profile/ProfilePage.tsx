@@ -144,14 +144,15 @@ export default function ProfilePage({ target }: ProfilePageProps) {
 
 /** The header's pictures, one a page; from two on they loop and turn by themselves every 4 s. */
 function CoverCarousel({ urls }: { urls: readonly string[] }) {
+  const { width } = useScreenMetrics();
   if (urls.length === 0)
     return (
       <div className={styles.covers} data-testid="profile-covers" data-count={0}>
         <AssetImage
           path="assets/profile/cover_wall_background.png"
-          width={375}
+          width={width}
+          height={headerHeight}
           fit="cover"
-          className={styles.placeholder}
         />
       </div>
     );
@@ -174,7 +175,7 @@ function CoverCarousel({ urls }: { urls: readonly string[] }) {
       >
         {urls.map((url, index) => (
           <SwiperSlide key={`${index}-${url}`} className={styles.coverPage}>
-            <NetworkImage url={url} fit="cover" className={styles.coverPicture} />
+            <NetworkImage url={url} width={width} height={headerHeight} fit="cover" />
           </SwiperSlide>
         ))}
       </Swiper>

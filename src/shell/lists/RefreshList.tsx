@@ -283,9 +283,12 @@ export function RefreshList({
       });
     return distance > 0;
   };
+  // A pointer pulled down and let go over a row is no tap on that row.
+  const pulled = useRef(false);
   const end = () => {
     const current = pull.current;
     pull.current = null;
+    pulled.current = current !== null && current.distance > 0;
     if (current === null || refreshing.current) return;
     if (current.distance >= headerTriggerDistance) void refresh();
     else if (current.distance > 0) setHeader({ phase: 'idle', height: 0 });
@@ -300,9 +303,16 @@ export function RefreshList({
         .join(' ')}
       data-testid={testId}
       data-list-kind={kind}
-      onPointerDown={(event) =>
-        event.pointerType !== 'touch' && begin(across ? event.clientX : event.clientY)
-      }
+      onPointerDown={(event) => {
+        pulled.current = false;
+        if (event.pointerType !== 'touch') begin(across ? event.clientX : event.clientY);
+      }}
+      onClickCapture={(event) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
       onPointerMove={(event) => event.pointerType !== 'touch' && move(across ? event.clientX : event.clientY)}
       onPointerUp={(event) => event.pointerType !== 'touch' && end()}
       onPointerCancel={(event) => event.pointerType !== 'touch' && end()}
