@@ -222,8 +222,13 @@ export function registerMediaUploadRoutes(app: FastifyInstance, state: StandInSt
   }));
   // The committed media files tests pick as a host would.
   app.get<{ Params: { name: string } }>(`${controlPrefix}/media/:name`, async (request, reply) => {
-    const types: Record<string, string> = { 'episode.mp4': 'video/mp4', 'cover.jpg': 'image/jpeg' };
-    const type = types[request.params.name];
+    const name = request.params.name;
+    const type =
+      name === 'episode.mp4' || /^studio-[\w-]+\.mp4$/.test(name)
+        ? 'video/mp4'
+        : name === 'cover.jpg' || /^studio-[\w-]+\.jpg$/.test(name)
+          ? 'image/jpeg'
+          : undefined;
     if (type === undefined) return reply.code(404).send();
     const content = await readFile(new URL(`../fixtures/media/${request.params.name}`, import.meta.url));
     return reply.type(type).send(content);

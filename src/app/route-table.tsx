@@ -24,6 +24,7 @@ import {
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
+import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
@@ -45,7 +46,9 @@ const MainScreen = lazy(() =>
 
 /** A signed-out start loads the other services once the sign-in form is on screen. */
 function loadServicesAfterSignInForm(): void {
-  loadAppServices().catch((failure: unknown) => console.error('the app services could not be loaded:', failure));
+  loadAppServices().catch((failure: unknown) =>
+    console.error('the app services could not be loaded:', failure),
+  );
 }
 
 /** The entry with its screens shown once the app's services are loaded, its children's too. */
@@ -110,7 +113,9 @@ const liveWatch: Entry = {
 const CallEntryRoute = lazy(() =>
   import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
 );
-const CallRoute = lazy(() => import('./call-screens').then((module) => ({ default: module.CallRouteScreen })));
+const CallRoute = lazy(() =>
+  import('./call-screens').then((module) => ({ default: module.CallRouteScreen })),
+);
 const MissingArgument = lazy(() =>
   import('../calls/call-routes').then((module) => ({ default: module.MissingArgumentPage })),
 );
@@ -175,7 +180,10 @@ export const appRouteTable: readonly Entry[] = [
     children: [
       liveWatch,
       { path: RouteName.secretaryMessage, builder: () => <SecretaryMessageScreen /> },
-      unavailable(RouteName.imageEditor, read.imageEditor),
+      {
+        path: RouteName.imageEditor,
+        builder: (extra) => <ImageEditorScreen args={read.imageEditor(extra)} />,
+      },
       unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
       plain(RouteName.dramaCollectionMine),
       {
@@ -238,7 +246,10 @@ export const appRouteTable: readonly Entry[] = [
   }),
   {
     path: '/auth',
-    pageBuilder: () => ({ transition: signInPageTransition, content: <SignInScreen onShown={loadServicesAfterSignInForm} /> }),
+    pageBuilder: () => ({
+      transition: signInPageTransition,
+      content: <SignInScreen onShown={loadServicesAfterSignInForm} />,
+    }),
     children: [{ path: RouteName.loginOtherway, builder: () => <OtherSignInScreen /> }],
   },
   afterAppServices({ path: '/recommend', builder: () => <RecommendedHostsScreen /> }),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
 import type { FileSystem } from './file-system';
 import { NativeFileSystem } from './native-file-system';
 import { WebFileSystem } from './web-file-system';
@@ -11,4 +12,19 @@ let fileSystem: FileSystem | null = null;
 export function appFileSystem(): FileSystem {
   fileSystem ??= Capacitor.isNativePlatform() ? new NativeFileSystem() : new WebFileSystem();
   return fileSystem;
+}
+
+let temporary: FileSystem | null = null;
+
+/**
+ * The system's temporary directory, which the system may clear: the cache directory on a
+ * device, a folder of the private file system in a page.
+ */
+export function temporaryFileSystem(): FileSystem {
+  temporary ??= Capacitor.isNativePlatform()
+    ? new NativeFileSystem(Directory.Cache)
+    : new WebFileSystem(async () =>
+        (await navigator.storage.getDirectory()).getDirectoryHandle('temporary', { create: true }),
+      );
+  return temporary;
 }

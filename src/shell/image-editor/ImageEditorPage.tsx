@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from 'react';
+import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import { AssetImage } from '../assets/AssetImage';
+import { AppBar } from '../components/AppBar';
+import { popIfPossible } from '../navigation/navigation-operations';
+import type { ImageEditorArguments } from '../routes/route-arguments';
+import { hideLoading, showLoading, useScreen } from '../toast/screen';
+import { cropFrameSize, fittingZoom } from './editor-geometry';
+import { savePickedCover, type EditorFraming } from './save-picked-cover';
+import styles from './ImageEditorPage.module.css';
+
+/** Space between the crop frame and the edges of the editing area. */
+const framePadding = 20;
+const maximumZoom = 5;
+
+/** An address of the picture for the view, released when the view closes. */
+function useObjectUrl(blob: Blob): string | null {
+  const [shown, setShown] = useState<{ blob: Blob; url: string } | null>(null);
+  useEffect(() => {
+    const url = URL.createObjectURL(blob);
+    let open = true;
+    void Promise.resolve().then(() => {
+      if (open) setShown({ blob, url });
+    });
+    return () => {
+      open = false;
+      URL.revokeObjectURL(url);
+    };
+  }, [blob]);
+  return shown !== null && shown.blob === blob ? shown.url : null;
+}
+
+function useElementSize(element: HTMLElement | null): { width: number; height: number } | null {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    if (element === null) return;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      setSize((old) =>
+        old !== null && old.width === box.width && old.height === box.height
+          ? old
+          : { width: box.width, height: box.height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+/**
+ * Crops and turns a picture to a fixed aspect ratio. "Cancel" closes with nothing; the tick
+ * closes with the framed part saved as a new file, or with the given picture when that fails.
+ */
+export default function ImageEditorPage({ args }: { args: ImageEditorArguments }) {
+  const screen = useScreen();
+  const url = useObjectUrl(args.image);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const areaSize = useElementSize(area);
+  const [media, setMedia] = useState<MediaSize | null>(null);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  // The zoom as a multiple of the one at which the picture just covers the frame, where it starts.
+  const [relativeZoom, setRelativeZoom] = useState(1);
+  const [rotation, setRotation] = useState(0);
+  const framing = useRef<EditorFraming | null>(null);
+  const rotationNow = useRef(0);
+  const saving = useRef(false);
+
+  const frame = areaSize === null ? null : cropFrameSize(areaSize, args.aspectRatio, framePadding);
+  const minimumZoom = frame !== null && media !== null ? fittingZoom(media, frame) : 1;
+
+  const onRotationChange = (degrees: number) => {
+    rotationNow.current = degrees;
+    setRotation(degrees);
+  };
+  const onCropComplete = (_percentages: Area, pixels: Area) => {
+    framing.current = { area: pixels, rotation: rotationNow.current };
+  };
+
+  const confirm = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    showLoading(screen);
+    const saved = await savePickedCover(args.image, framing.current);
+    hideLoading(screen);
+    saving.current = false;
+    if (screen.mounted) popIfPossible(saved);
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar title={args.title ?? ''} onBack={() => popIfPossible()} />
+      <div className={styles.area} ref={setArea} data-testid="image-editor-area">
+        {url !== null && frame !== null ? (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={minimumZoom * relativeZoom}
+            rotation={rotation}
+            aspect={args.aspectRatio}
+            cropSize={frame}
+            minZoom={minimumZoom}
+            maxZoom={minimumZoom * maximumZoom}
+            objectFit="contain"
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={(zoom) => setRelativeZoom(zoom / minimumZoom)}
+            onRotationChange={onRotationChange}
+            onCropComplete={onCropComplete}
+            onMediaLoaded={setMedia}
+            style={{ cropAreaStyle: { color: 'rgba(20, 18, 24, 0.75)' } }}
+            classes={{ containerClassName: styles.cropper ?? '' }}
+          />
+        ) : null}
+      </div>
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.button} aria-label="取消" onClick={() => popIfPossible()}>
+          <AssetImage path="assets/common/image_editor_cancel.png" width={31} />
+        </button>
+        <span className={styles.gap} />
+        <button type="button" className={styles.button} aria-label="确定" onClick={() => void confirm()}>
+          <AssetImage path="assets/common/image_editor_confirm.png" width={31} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { lazy, Suspense } from 'react';
+import type { ImageEditorArguments } from '../routes/route-arguments';
+
+const ImageEditorPage = lazy(() => import('./ImageEditorPage'));
+
+/** The image editor of route "imageEditor", loaded when first opened. */
+export function ImageEditorScreen({ args }: { args: ImageEditorArguments }) {
+  return (
+    <Suspense fallback={null}>
+      <ImageEditorPage args={args} />
+    </Suspense>
+  );
+}
