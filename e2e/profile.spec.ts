@@ -204,3 +204,23 @@ test.describe('other users', () => {
     await expect(profile(page).getByTestId('profile-covers')).toHaveAttribute('data-count', '2');
   });
 });
+
+test('the tiles in each of their looks', async ({ page }) => {
+  await openApp(page);
+  await page.waitForFunction(() => '__vastrelProfileTiles' in window);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __vastrelProfileTiles: { showGallery(): void } }
+    ).__vastrelProfileTiles.showGallery(),
+  );
+  const gallery = page.getByTestId('tile-gallery');
+  await expect(gallery.getByTestId('replay-watch-count')).toHaveText(['999', '1.0k', '1.2w', '5']);
+  await expect(gallery.getByText('已设置付费')).toHaveCount(1);
+  await expect(gallery.getByTestId('cover-wall-tile')).toHaveCount(4);
+  await expect(gallery.getByTestId('avatar-upload-tile')).toHaveText([
+    '上传中',
+    '审核中',
+    '上传失败\n点击重试',
+  ]);
+  await screenshot(page, 'profile-tiles');
+});

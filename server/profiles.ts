@@ -79,7 +79,6 @@ export function profileUserChanges(name: string, origin: string): Entry | undefi
   switch (name) {
     case '40001':
       return {
-        anchorLevel: 5,
         living: true,
         realNameAuth: true,
         phoneAuth: false,
