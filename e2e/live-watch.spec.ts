@@ -215,7 +215,12 @@ test.describe('the live watch page', () => {
     await openApp(page);
     const vid = await enterFromGrid(page, 0);
     await expectFrame(page, vid);
-    await new ChatControl(request).post('kick', { vid, name: '20001', content: '你已被管理员移出直播间' });
+    // A notice pushed before the room's first status answer would count as already seen.
+    const chat = new ChatControl(request);
+    await expect
+      .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === vid).length)
+      .toBeGreaterThan(1);
+    await chat.post('kick', { vid, name: '20001', content: '你已被管理员移出直播间' });
     const removal = page.getByTestId('room-removal');
     await expect(removal).toBeVisible();
     await expect(removal).toContainText('你已被管理员移出直播间');

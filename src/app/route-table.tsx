@@ -26,6 +26,7 @@ import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
 import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+import { preloadable } from '../shell/routes/preloadable';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
@@ -40,9 +41,10 @@ type Entry = RouteEntry<ReactNode>;
 /** The room's screen and everything a room is made of, loaded when a room is first opened. */
 const RoomScreen = lazy(() => import('./room-screen'));
 /** The signed-in user's main page, loaded with the app's services. */
-const MainScreen = lazy(() =>
-  import('../discover/MainPage').then((module) => ({ default: module.MainPage })),
-);
+const MainScreen = preloadable(async () => ({ default: (await import('../discover/MainPage')).MainPage }));
+
+/** The main page's script, asked for beside the app's services when a signed-in user starts the app. */
+export const loadMainScreen = (): Promise<void> => MainScreen.preload();
 
 /** A signed-out start loads the other services once the sign-in form is on screen. */
 function loadServicesAfterSignInForm(): void {

@@ -15,7 +15,7 @@ import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
 import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import type { FirstRunGuideService } from './first-run-guide';
-import { loadHomePage } from './first-screen';
+import { HomePage } from './first-screen';
 import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
 import { MineTabEntries } from './MineTabEntries';
@@ -24,7 +24,6 @@ import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
 
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
-const HomePage = lazy(loadHomePage);
 const MessageCentrePage = lazy(() => import('../messaging/message-centre/MessageCentrePage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
