@@ -23,7 +23,15 @@ import {
 } from '../shell/navigation/transitions';
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
-import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
+import {
+  AddEpisodeScreen,
+  CollectionFormScreen,
+  CoverPickScreen,
+  DramaWatchScreen,
+  EpisodeManagementScreen,
+  MyCollectionsScreen,
+  PublishListScreen,
+} from '../drama/drama-routes';
 import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
 import { customerServiceRoute, webRoute } from './web-routes';
@@ -183,8 +191,11 @@ export const appRouteTable: readonly Entry[] = [
         path: RouteName.imageEditor,
         builder: (extra) => <ImageEditorScreen args={read.imageEditor(extra)} />,
       },
-      unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
-      plain(RouteName.dramaCollectionMine),
+      {
+        path: RouteName.dramaCollectionCreate,
+        builder: (extra) => <CollectionFormScreen args={read.dramaCollectionCreate(extra)} />,
+      },
+      { path: RouteName.dramaCollectionMine, builder: () => <MyCollectionsScreen /> },
       {
         path: RouteName.dramaCollectionDrama,
         pageBuilder: (extra) => ({
@@ -192,9 +203,21 @@ export const appRouteTable: readonly Entry[] = [
           edgeSwipe: false,
         }),
       },
-      unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
-      unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
-      unavailable(RouteName.dramaCollectionVideoAdd, read.dramaCollectionVideoAdd),
+      {
+        path: RouteName.dramaCollectionVideoManage,
+        builder: (extra) => <EpisodeManagementScreen args={read.dramaCollectionVideoManage(extra)} />,
+      },
+      {
+        path: RouteName.dramaCollectionVideoPickCover,
+        builder: (extra) => <CoverPickScreen args={read.dramaCollectionVideoPickCover(extra)} />,
+      },
+      {
+        path: RouteName.dramaCollectionVideoAdd,
+        builder: (extra) => {
+          read.dramaCollectionVideoAdd(extra);
+          return <AddEpisodeScreen />;
+        },
+      },
       {
         path: RouteName.dramaCollectionVideoPublishing,
         builder: (extra) => (

@@ -13,7 +13,6 @@ import { runAfterRouteEntrance } from '../shell/navigation/route-entrance';
 import { rootNavigatorHost, rootRouter } from '../shell/navigation/root-host';
 import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
-import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import type { FirstRunGuideService } from './first-run-guide';
 import { loadHomePage } from './first-screen';
 import { DiscoverServices } from './service-keys';
@@ -26,6 +25,7 @@ import styles from './MainPage.module.css';
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
 const HomePage = lazy(loadHomePage);
 const MessageCentrePage = lazy(() => import('../messaging/message-centre/MessageCentrePage'));
+const CollectionsTabPage = lazy(() => import('../drama/collections/CollectionsTabPage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
 
@@ -88,7 +88,19 @@ function TabContent({ tab, shown }: { tab: MainTab; shown: boolean }): ReactNode
     );
   if (tab === 'message') return <MessageTab shown={shown} />;
   if (tab === 'mine') return <MineTabEntries label={labels[tab]} />;
-  return <UnavailablePage route={labels[tab]} />;
+  return <EntertainmentTab shown={shown} />;
+}
+
+/** The collections grid, built when its tab is first chosen and kept from then on. */
+function EntertainmentTab({ shown }: { shown: boolean }) {
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  if (!built) return null;
+  return (
+    <Suspense fallback={null}>
+      <CollectionsTabPage />
+    </Suspense>
+  );
 }
 
 /** The message centre, built when its tab is first chosen and kept from then on. */
