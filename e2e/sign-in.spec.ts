@@ -178,7 +178,8 @@ test('a second user signs in by password through the saved-account picker', asyn
   const form = page.getByTestId('password-form');
   await form.getByRole('button', { name: '选择已保存的账号' }).click();
   const saved = form.getByTestId('saved-account');
-  await expect(saved).toHaveText(['20001', '20002']);
+  // A profile load that finished before the session expired has put the nickname in as well.
+  await expect(saved).toHaveText([/^20001(（小鹿）)?$/, /^20002(（阿星）)?$/]);
   await screenshot(page, 'sign-in-other-ways');
   await saved.nth(1).click();
   await expect(form.getByPlaceholder('请输入手机号/ID账号')).toHaveValue('20002');

@@ -7,6 +7,7 @@ import { SearchSwitches } from './search';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
 import { ReplayState } from './replays';
+import { ProfileState } from './profiles';
 import { DramaStudioState } from './drama-studio';
 import { defaultUploadConfigSwitch, ObjectStore, type UploadConfigSwitch } from './object-store';
 
@@ -71,6 +72,8 @@ export class StandInState {
   readonly pkBattles = new PkBattles();
   /** Who paid for which replay, and the tests' switches of the replay paths. */
   readonly replays = new ReplayState();
+  /** Decorations, rename cards and custom avatars per account. */
+  readonly profiles = new ProfileState();
 
   /** What "/app/live/room/countdown/gift" answers per room; absent: ready in 300 s. */
   readonly freeGiftCountdowns = new Map<string, { sendAble: boolean; countTime: number }>();
@@ -115,6 +118,7 @@ export class StandInState {
     this.pkBattles.reset();
     this.search.reset();
     this.replays.reset();
+    this.profiles.reset();
     this.freeGiftCountdowns.clear();
     this.joinWithout.clear();
     this.hostWithout.clear();

@@ -26,8 +26,26 @@ function ownProfileOf(state: StandInState, name: string): OwnProfile {
   };
 }
 
+/** The first fixture account's cover wall: one picture in each review state and one without a state. */
+function coverWallOf(name: string, origin: string): Record<string, unknown>[] | undefined {
+  if (name !== '20001') return undefined;
+  return [
+    { id: 501, cover: `${origin}/media/covers/1.svg`, auditStatus: 1, defaultCover: true, active: true },
+    { id: 502, cover: `${origin}/media/covers/2.svg`, auditStatus: 0, defaultCover: false, active: false },
+    { id: 503, cover: `${origin}/media/covers/3.svg`, auditStatus: 2, defaultCover: false, active: false },
+    { id: 504, cover: `${origin}/media/covers/4.svg`, defaultCover: false, active: false },
+  ];
+}
+
 export function registerCurrentUserRoutes(app: FastifyInstance, state: StandInState): void {
-  route(app, state, 'gw', 'POST', '/app/user/user/info/init', (call) => ({
-    data: ownProfileOf(state, requireUser(call)),
-  }));
+  route(app, state, 'gw', 'POST', '/app/user/user/info/init', (call) => {
+    const name = requireUser(call);
+    const profile = ownProfileOf(state, name);
+    // The counts are those of the relation state, which the social paths change.
+    profile['followCount'] = state.social.follows(name).length;
+    profile['fansCount'] = state.social.fanCounts.get(name) ?? 0;
+    const coverWall = coverWallOf(name, `http://${call.request.headers.host ?? '127.0.0.1'}`);
+    if (coverWall !== undefined) profile['coverWall'] = coverWall;
+    return { data: profile };
+  });
 }

@@ -25,6 +25,7 @@ import { registerPkRoutes } from './pk';
 import { registerRankingRoutes } from './rankings';
 import { registerSearchRoutes } from './search';
 import { registerReplayRoutes } from './replays';
+import { registerProfileRoutes } from './profiles';
 import { registerRoomActivityRoutes } from './room-activities';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
@@ -54,5 +55,6 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerRankingRoutes(app, state);
   registerSearchRoutes(app, state);
   registerReplayRoutes(app, state);
+  registerProfileRoutes(app, state);
   registerRoomActivityRoutes(app, state);
 }

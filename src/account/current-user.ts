@@ -3,8 +3,14 @@ import { RequesterDomain } from '../core/hosts';
 import type { JsonMap } from '../core/json-map';
 import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
-import { followSession, type SessionHolder } from '../core/session-following';
+import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import type { ReadonlyCell } from '../core/value-cell';
+import {
+  copyOwnProfile,
+  readCertificationInfo,
+  type CertificationInfo,
+  type OwnProfile,
+} from './profile/user-profile';
 import {
   readSignedInUserRecord,
   UserState,
@@ -23,6 +29,16 @@ export function loadOwnRecord(send: Requester = request): Promise<SignedInUserRe
   return send(RequesterDomain.gw, '/app/user/user/info/init', replyValue(readSignedInUserRecord));
 }
 
+/** Loads the signed-in user's decoration: certification, title, pendant and background. */
+export function loadDecoration(send: Requester = request): Promise<CertificationInfo> {
+  return send(RequesterDomain.gw, '/app/user/decoration', replyValue(readCertificationInfo));
+}
+
+/** What the own-profile load needs of the saved sign-in accounts. */
+export interface SavedLogins {
+  updateSavedLogin(profile: OwnProfile): Promise<void>;
+}
+
 /** The long connection as the current user service uses it. */
 export interface UserConnection extends UserChannelSource {
   /** Connects for the user who signed in; nothing happens while it already runs. */
@@ -35,6 +51,9 @@ export interface CurrentUserDeps {
   session: SessionHolder;
   connection: UserConnection;
   load?: () => Promise<SignedInUserRecord>;
+  loadDecoration?: () => Promise<CertificationInfo>;
+  /** The saved sign-in accounts whose avatar and nickname each load refreshes. */
+  savedLogins?: SavedLogins;
 }
 
 /**
@@ -48,6 +67,10 @@ export class CurrentUserService {
   readonly #state: UserState;
   readonly #follows = new Subject<FollowChange>();
   readonly #load: () => Promise<SignedInUserRecord>;
+  readonly #loadDecoration: () => Promise<CertificationInfo>;
+  readonly #savedLogins: SavedLogins | null;
+  /** The session check that runs now; a reply asked for under an older one is not stored. */
+  #turn: SessionTurn | null = null;
   readonly #stopFollowingSession: () => void;
   #disposed = false;
   /** The account name of the user the last session check saw signed in. */
@@ -59,7 +82,10 @@ export class CurrentUserService {
   constructor(deps: CurrentUserDeps) {
     this.#state = new UserState(deps.connection);
     this.#load = deps.load ?? (() => loadOwnRecord());
+    this.#loadDecoration = deps.loadDecoration ?? (() => loadDecoration());
+    this.#savedLogins = deps.savedLogins ?? null;
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
+      this.#turn = turn;
       const user = turn.signedIn ? (turn.session?.name ?? null) : null;
       if (this.#lastUser !== null && user !== this.#lastUser) {
         this.#state.clearSignedInUser();
@@ -72,12 +98,8 @@ export class CurrentUserService {
       }
       // The bridge settings are the signed-in user's: nobody signed in, no connection.
       deps.connection.start();
-      this.#load().then(
-        (record) => {
-          // A record that arrives after the user signed out (or another signed in) is dropped.
-          if (!this.#disposed && turn.isCurrent()) this.#state.setSignedInUser(record);
-        },
-        (failure: unknown) => console.debug('loading the signed-in user failed:', failure),
+      this.loadOwnProfile().catch((failure: unknown) =>
+        console.debug('loading the signed-in user failed:', failure),
       );
     });
   }
@@ -85,6 +107,49 @@ export class CurrentUserService {
   /** The signed-in user's record; none while nobody is signed in or it has not loaded yet. */
   get signedInUser(): ReadonlyCell<SignedInUserRecord | null> {
     return this.#state.signedInUser;
+  }
+
+  /** The signed-in user's own profile; none while nobody is signed in or it has not loaded yet. */
+  get ownProfile(): ReadonlyCell<OwnProfile | null> {
+    return this.#state.signedInUser as ReadonlyCell<OwnProfile | null>;
+  }
+
+  /**
+   * Loads the signed-in user's own profile and then their decoration. The saved sign-in account
+   * of the same name is refreshed from every profile that arrives; the profile is stored only
+   * while the session that asked for it is current. Fails when the profile cannot be loaded.
+   */
+  async loadOwnProfile(): Promise<void> {
+    const turn = this.#liveTurn();
+    if (turn === null) return;
+    const record = await this.#load();
+    if (this.#savedLogins !== null && isOwnProfile(record))
+      this.#savedLogins
+        .updateSavedLogin(record)
+        .catch((failure: unknown) => console.debug('refreshing the saved sign-in failed:', failure));
+    if (this.#disposed || !turn.isCurrent()) return;
+    this.#state.setSignedInUser(record);
+    await this.refreshDecoration().catch((failure: unknown) =>
+      console.debug('loading the decoration failed:', failure),
+    );
+  }
+
+  /**
+   * Re-reads the decoration into the own profile held now. A reply of an ended session, or one
+   * that finds no own profile, is dropped. Fails when the call fails.
+   */
+  async refreshDecoration(): Promise<void> {
+    const turn = this.#liveTurn();
+    if (turn === null) return;
+    const certification = await this.#loadDecoration();
+    const held = this.#state.signedInUser.value;
+    if (this.#disposed || !turn.isCurrent() || held === null || !isOwnProfile(held)) return;
+    this.#state.setSignedInUser(copyOwnProfile(held, { certification }));
+  }
+
+  #liveTurn(): SessionTurn | null {
+    const turn = this.#turn;
+    return this.#disposed || turn === null || !turn.signedIn ? null : turn;
   }
 
   /** The maps pushed on the signed-in user's channel. */
@@ -115,3 +180,6 @@ export class CurrentUserService {
     this.#follows.complete();
   }
 }
+
+const isOwnProfile = (record: SignedInUserRecord): record is OwnProfile =>
+  (record as Partial<OwnProfile>).kind === 'own';

@@ -106,6 +106,7 @@ describe('saved sign-in accounts', () => {
       expect((failure as Error).message).not.toContain(secret);
       await expect(store.saveLoginRecord('b', 'b', 'pw')).rejects.toThrow();
       await expect(store.removeLoginRecord('a')).rejects.toThrow();
+      await store.updateSavedLogin({ name: 'a', logoUrl: 'https://a/new.png', nickname: 'new' });
       expect(protectedStorage.entries.get('loginRecord')).toBe(raw);
     },
   );
@@ -118,5 +119,44 @@ describe('saved sign-in accounts', () => {
       store.removeLoginRecord('c'),
     ]);
     expect((await store.loadLoginRecords()).map((item) => item.name)).toEqual(['b', 'a']);
+  });
+
+  describe('refreshing the signed-in account from its profile', () => {
+    it.each([
+      [
+        'the second of two records has the name: only it changes, in avatar and nickname',
+        { logoUrl: 'https://a/new.png', nickname: '新名' },
+        { avatarUrl: 'https://a/new.png', nickname: '新名' },
+      ],
+      [
+        'a profile without a nickname keeps the saved one',
+        { logoUrl: 'https://a/new.png', nickname: null },
+        { avatarUrl: 'https://a/new.png', nickname: '小鹿' },
+      ],
+      [
+        'a profile without an avatar keeps the saved one',
+        { logoUrl: null, nickname: '新名' },
+        { avatarUrl: 'https://a/old.png', nickname: '新名' },
+      ],
+    ])('%s', async (_case, profile, expected) => {
+      const saved = record('20001', {
+        account: '13800000001',
+        avatarUrl: 'https://a/old.png',
+        nickname: '小鹿',
+      });
+      const { store } = storeWith([record('20002', { nickname: 'other' }), saved]);
+      await store.updateSavedLogin({ name: '20001', ...profile });
+      expect(await store.loadLoginRecords()).toEqual([
+        record('20002', { nickname: 'other' }),
+        { ...saved, ...expected },
+      ]);
+    });
+
+    it('writes nothing when no record has the name', async () => {
+      const { store, protectedStorage } = storeWith([record('20002')]);
+      const before = protectedStorage.entries.get('loginRecord');
+      await store.updateSavedLogin({ name: '20001', logoUrl: 'https://a/new.png', nickname: 'n' });
+      expect(protectedStorage.entries.get('loginRecord')).toBe(before);
+    });
   });
 });

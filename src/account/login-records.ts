@@ -106,6 +106,35 @@ export class LoginRecordStore {
     });
   }
 
+  /**
+   * Copies a fresh avatar and nickname into the saved record of the same account (the first
+   * one of that name), each kept when the profile has none. Nothing is written when no record
+   * matches or the saved records cannot be read.
+   */
+  updateSavedLogin(profile: {
+    readonly name: string;
+    readonly logoUrl: string | null;
+    readonly nickname: string | null;
+  }): Promise<void> {
+    return this.#serial(async () => {
+      let records: LoginRecord[];
+      try {
+        records = await this.#load();
+      } catch {
+        return;
+      }
+      const index = records.findIndex((record) => record.name === profile.name);
+      const old = records[index];
+      if (old === undefined) return;
+      records[index] = {
+        ...old,
+        avatarUrl: profile.logoUrl ?? old.avatarUrl,
+        nickname: profile.nickname ?? old.nickname,
+      };
+      await this.#write(records);
+    });
+  }
+
   async #load(): Promise<LoginRecord[]> {
     const text = await this.#storage.read(PreferenceKey.loginRecord);
     if (text === null) return [];

@@ -1,5 +1,6 @@
 import { serviceKey } from '../core/service-registry';
 import type { CurrentUserService } from './current-user';
+import type { RenameCardHolder } from './profile/rename-card-holder';
 import type { SignInPrecondition } from './sign-in-precondition';
 import type { AccountState } from './social-relations';
 import type { UserProfileCache } from './user-profile-cache';
@@ -12,4 +13,5 @@ export const AccountServices = {
   wallet: serviceKey<Wallet>('wallet'),
   userProfileCache: serviceKey<UserProfileCache>('user profile cache'),
   accountState: serviceKey<AccountState>('account social state'),
+  renameCard: serviceKey<RenameCardHolder>('rename card holder'),
 } as const;

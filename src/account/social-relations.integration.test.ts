@@ -9,6 +9,9 @@ import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-st
 import { CurrentUserService } from './current-user';
 import { AccountState, followMany, loadFollowsPage, readFollowEntry, setBlocked, toggleFollow } from './social-relations';
 
+/** A decoration call that never answers, so the loaded record stays as it is. */
+const keptDecoration = () => new Promise<never>(() => undefined);
+
 /** The social paths against the real stand-in over loopback. */
 describe('social relations against the stand-in', () => {
   let loopback: LoopbackStandIn;
@@ -20,7 +23,7 @@ describe('social relations against the stand-in', () => {
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
     send = (kind, path, convert, options) => client.request(kind, path, convert, options);
     const session = new FakeSession({ name: '20001', token: 'fixture-token-20001' });
-    const currentUser = new CurrentUserService({
+    const currentUser = new CurrentUserService({ loadDecoration: keptDecoration,
       session,
       connection: {
         subscribeChannel: async () => ({ messages: new Subject<JsonMap>() }),

@@ -22,6 +22,9 @@ import {
 } from './social-relations';
 import { readSignedInUserRecord } from './user-state';
 
+/** A decoration call that never answers, so the loaded record stays as it is. */
+const keptDecoration = () => new Promise<never>(() => undefined);
+
 const idleConnection = {
   subscribeChannel: async () => ({ messages: new Subject<JsonMap>() }),
   unsubscribeChannel: () => undefined,
@@ -37,7 +40,7 @@ function entry(name: string, follow: boolean | null, fansCount: number | null, v
 function setUp(options: { followCount?: number | null; answer?: (path: string) => Promise<unknown> } = {}) {
   const session = new FakeSession({ name: '20001', token: 't' });
   const own = { ...readSignedInUserRecord(ownProfiles[0]), followCount: options.followCount ?? 5 } as OwnProfile;
-  const currentUser = new CurrentUserService({ session, connection: idleConnection, load: async () => own });
+  const currentUser = new CurrentUserService({ loadDecoration: keptDecoration, session, connection: idleConnection, load: async () => own });
   const sent: { path: string; params: unknown }[] = [];
   const send = (async (_kind, path, convert, requestOptions) => {
     sent.push({ path, params: requestOptions?.params });
@@ -153,7 +156,7 @@ describe('setBlocked', () => {
 describe('loadFollowsPage', () => {
   it('pages by the cursor, ends at -1 and starts again from 0 on a refresh', async () => {
     const session = new FakeSession({ name: '20001', token: 't' });
-    const currentUser = new CurrentUserService({ session, connection: idleConnection, load: () => new Promise(() => undefined) });
+    const currentUser = new CurrentUserService({ loadDecoration: keptDecoration, session, connection: idleConnection, load: () => new Promise(() => undefined) });
     const loadFollows = vi.fn(async (start: number) => ({
       start,
       next: start === 0 ? 20 : -1,

@@ -21,6 +21,7 @@ function setUp(initial: FakeSession = new FakeSession()) {
   const answers: Record<string, unknown> = {
     '/app/init/info': appConfigFixture,
     '/app/init/resources': resourcesFixture,
+    '/app/user/decoration': { certId: 2, titleId: 3001, pendantLevel: 3, bgId: 0 },
     '/app/general/app/update': {
       update: false,
       updateVersion: '',
@@ -128,9 +129,10 @@ describe('the app services', () => {
     registry.watchService(AppServices.currentUser, onChange);
     session.signIn();
     await settle();
-    expect(onChange).toHaveBeenCalledTimes(1);
-    session.signOut();
+    // The record, then the record with its decoration.
     expect(onChange).toHaveBeenCalledTimes(2);
+    session.signOut();
+    expect(onChange).toHaveBeenCalledTimes(3);
   });
 
   it('hands out the same profile cache after the current user service announced changes', async () => {

@@ -1,4 +1,6 @@
-import { CurrentUserService } from '../account/current-user';
+import { CurrentUserService, loadDecoration, type SavedLogins } from '../account/current-user';
+import { appLoginRecords } from '../account/login-records';
+import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
 import { AccountState } from '../account/social-relations';
@@ -43,6 +45,8 @@ export interface AppServiceDeps {
   client?: Pick<RequestClient, 'request'>;
   longConnection: () => LongConnectionService;
   loadOwnRecord?: () => Promise<SignedInUserRecord>;
+  /** The saved sign-in accounts the own-profile load refreshes. */
+  savedLogins?: SavedLogins;
   deviceSettings?: DeviceSettingsDeps;
   retryDelayMs?: number;
   /** The request road the wallet uses. */
@@ -55,6 +59,11 @@ export const appServiceDeps: AppServiceDeps = {
   longConnection: () =>
     new LongConnectionService({ reportEvent: (name, fields) => reportLoggerEvent(name, { ...fields }) }),
 };
+
+function decorationThrough(client: AppServiceDeps['client']) {
+  if (client === undefined) return undefined;
+  return () => loadDecoration((kind, path, convert, options) => client.request(kind, path, convert, options));
+}
 
 /**
  * The registry's entries, outermost first. The eager ones (the two configuration holders, the
@@ -105,6 +114,9 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           session,
           connection: lookup.readService(AppServices.longConnection),
           load: deps.loadOwnRecord,
+          // Tests that answer the start-up fetch answer the decoration on the same road.
+          loadDecoration: decorationThrough(deps.client),
+          savedLogins: deps.savedLogins ?? appLoginRecords,
         }),
       observe: (service, onChange) => service.signedInUser.subscribe(onChange),
       dispose: (service) => service.dispose(),
@@ -186,6 +198,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       create: (lookup) =>
         new AccountState({ session, currentUser: lookup.readService(AppServices.currentUser) }),
       dispose: (state) => state.dispose(),
+    }),
+    entry.created(AppServices.renameCard, {
+      lazy: true,
+      create: () => new RenameCardHolder({ session }),
+      dispose: (holder) => holder.close(),
     }),
     entry.created(AppServices.dramaHost, {
       lazy: true,

@@ -166,6 +166,11 @@ function readHonor(map: JsonMap): HonorInfo {
   };
 }
 
+/** Reads the decoration reply (or the decoration fields of a user map). */
+export function readCertificationInfo(value: unknown): CertificationInfo {
+  return readCertification(toJsonMap(value));
+}
+
 function readCertification(map: JsonMap): CertificationInfo {
   return {
     certId: optionalInt(map, 'certId', 'certification', 'cert'),

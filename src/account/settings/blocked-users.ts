@@ -1,6 +1,7 @@
 import { requestPage, type Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
+import { PageLoadOrder } from '../../shell/lists/page-load-order';
 import { readUserProfile, type UserProfile } from '../profile/user-profile';
 import { setBlocked } from '../social-relations';
 
@@ -35,7 +36,7 @@ export class BlockedUsers {
   /** Counts the refreshes that replaced the list; an answer from before one is stale. */
   #replacements = 0;
   #closed = false;
-  #refreshing: Promise<LoadResult> | null = null;
+  readonly #order = new PageLoadOrder();
 
   constructor(deps: BlockedUsersDeps) {
     this.#fetchPage = deps.fetchPage ?? fetchBlockedPage;
@@ -49,17 +50,7 @@ export class BlockedUsers {
 
   /** Loads the first page (`refresh`) or the next one. */
   loadBlockedPage(refresh: boolean): Promise<LoadResult> {
-    if (refresh) {
-      const loading = this.#load(true);
-      this.#refreshing = loading;
-      void loading.finally(() => {
-        if (this.#refreshing === loading) this.#refreshing = null;
-      });
-      return loading;
-    }
-    // A next page waits for a refresh under way: it starts where the refresh ends.
-    const refreshing = this.#refreshing;
-    return refreshing === null ? this.#load(false) : refreshing.then(() => this.#load(false));
+    return this.#order.run(refresh, (fresh) => this.#load(fresh));
   }
 
   async #load(refresh: boolean): Promise<LoadResult> {

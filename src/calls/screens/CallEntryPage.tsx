@@ -21,6 +21,7 @@ import { callHint, CallingOverlay, type CallingOverlayActions } from './CallingO
 import { HostAvatar } from './HostBlock';
 import { HostPreviewBackdrop, type HostPreviewState } from './HostPreviewBackdrop';
 import styles from './CallEntryPage.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 /** The preview a page of one host takes, given by the app (none where there is none). */
 export type HostPreviewSource = (
@@ -92,7 +93,7 @@ export default function CallEntryPage({
   if (host === null) {
     return (
       <div className={styles.page} data-testid="call-entry-page" data-state="loading">
-        <span className={styles.spinner} role="progressbar" />
+        <Spinner size={38} stroke={3} track="rgb(255 255 255 / 35%)" centred announced />
       </div>
     );
   }

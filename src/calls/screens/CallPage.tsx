@@ -16,6 +16,7 @@ import type { CallPageSeam } from './call-page-seam';
 import { CallErrorView } from './CallErrorView';
 import { confirmCallClose, InCallScreen } from './InCallScreen';
 import styles from './CallPage.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 export const cannotJoinText = '视频未能接通，不会扣费，请放心';
 
@@ -105,7 +106,7 @@ function LoadingBackground() {
       <div className={styles.cover}>
         <AssetImage path="assets/tenmari/bg.png" width={428} height={926} fit="cover" />
       </div>
-      <span className={styles.spinner} role="progressbar" />
+      <Spinner size={38} stroke={3} track="rgb(255 255 255 / 35%)" centred announced />
     </div>
   );
 }

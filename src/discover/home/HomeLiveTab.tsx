@@ -10,6 +10,7 @@ import { DiscoverServices } from '../service-keys';
 import { SingleColumnLiveView } from '../single-column/SingleColumnLiveView';
 import { LiveGridPage, RefreshHomeListEvent } from './LiveGridPage';
 import styles from './HomeLiveTab.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 /** Closed with the current layout in the right layer, open, or closed with it in the left layer. */
 export type LayoutSelectorState = 'none' | 'selecting' | 'left';
@@ -100,7 +101,7 @@ export function HomeLiveTab() {
         onClick={() => void refreshHomeLives()}
         data-testid="home-live-refresh"
       >
-        {refreshing ? <span className={styles.spinner} /> : '刷新'}
+        {refreshing ? <Spinner size={20} track="rgb(255 255 255 / 25%)" head="var(--color-primary)" /> : '刷新'}
       </button>
     </div>
   );

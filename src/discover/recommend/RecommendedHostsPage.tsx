@@ -13,6 +13,7 @@ import { showToast, useScreen } from '../../shell/toast/screen';
 import { followAllAndGoHome, RecommendedHostsPicker } from './recommended-hosts-picker';
 import { isLiveHost } from './recommend-service';
 import styles from './RecommendedHostsPage.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 /** "跳过" shows this long after the page opens. */
 export const skipDelayMs = 1000;
@@ -64,7 +65,7 @@ function Picker({ picker, wide }: { picker: RecommendedHostsPicker; wide: boolea
   const batch = useCell(picker.batch);
   const selected = useCell(picker.selected);
   const busy = useCell(picker.busy);
-  if (batch.status === 'loading') return <div className={styles.loading} role="progressbar" />;
+  if (batch.status === 'loading') return <Spinner size={28} stroke={3} announced className={styles.loading} />;
   if (batch.status === 'failed')
     return (
       <div className={styles.failed} data-testid="recommend-failed">
@@ -101,7 +102,7 @@ function Picker({ picker, wide }: { picker: RecommendedHostsPicker; wide: boolea
           data-testid="recommend-follow"
         >
           {busy ? (
-            <span className={styles.spinner} role="progressbar" />
+            <Spinner size={20} track="rgb(255 255 255 / 40%)" announced />
           ) : (
             `一键关注（已选${selected.length}个）`
           )}

@@ -31,6 +31,7 @@ import type { ReplayListProvider } from './replay-list-provider';
 import { ReplayPlayer } from './replay-player';
 import { ReplayWatchController } from './replay-watch-controller';
 import styles from './ReplayWatchPage.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 export interface ReplayWatchPageProps {
   vid: string;
@@ -75,7 +76,7 @@ export function ReplayWatchPage(props: ReplayWatchPageProps) {
     >
       {item === null ? (
         <div className={styles.centred} data-testid="replay-waiting">
-          <span className={styles.bigSpinner} />
+          <Spinner size={36} stroke={3} />
         </div>
       ) : (
         <div
@@ -103,7 +104,7 @@ export function ReplayWatchPage(props: ReplayWatchPageProps) {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popIfPossible()}>
           <BackIcon size={20} colour="#ffffff" />
         </button>
-        {loading && <span className={styles.spinner} data-testid="replay-loading" />}
+        {loading && <Spinner size={16} stroke={3} className={styles.spinner} testId="replay-loading" />}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AccountServices } from '../../account/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
+import { BackArrow } from '../../shell/components/AppBar';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { useNestedNavigator } from '../../shell/navigation/route-context';
@@ -70,16 +71,7 @@ export default function SearchPage() {
       <div className={styles.page} data-testid="search-page">
         <header className={styles.bar}>
           <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                d="M15 4 L7 12 L15 20"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <BackArrow />
           </button>
           <SearchBar />
         </header>

@@ -4,6 +4,24 @@ import type { DramaCollection } from './drama-models';
 import type { UnlockChoice } from './drama-watch-model';
 import styles from './UnlockPanel.module.css';
 
+function PriceButton({ label, coins, onTap }: { label: string; coins: number; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.priceButton} onClick={onTap}>
+      <AssetImage
+        path="assets/drama_collection/drama_unlock_btn_bg.png"
+        width={116}
+        height={51}
+        className={styles.buttonBackground}
+      />
+      <span className={styles.label}>
+        {label}
+        <br />
+        {coins}金币
+      </span>
+    </button>
+  );
+}
+
 /** The panel of a locked episode: one episode, the whole collection (when sold), VIP (when offered). */
 export function UnlockPanel({
   collection,
@@ -22,33 +40,9 @@ export function UnlockPanel({
       />
       <div className={styles.buttons}>
         <div className={styles.row}>
-          <button type="button" className={styles.priceButton} onClick={() => onClose(1)}>
-            <AssetImage
-              path="assets/drama_collection/drama_unlock_btn_bg.png"
-              width={116}
-              height={51}
-              className={styles.buttonBackground}
-            />
-            <span className={styles.label}>
-              单集解锁
-              <br />
-              {collection.singlePrice ?? 0}金币
-            </span>
-          </button>
+          <PriceButton label="单集解锁" coins={collection.singlePrice ?? 0} onTap={() => onClose(1)} />
           {collection.totalPrice !== null && (
-            <button type="button" className={styles.priceButton} onClick={() => onClose(2)}>
-              <AssetImage
-                path="assets/drama_collection/drama_unlock_btn_bg.png"
-                width={116}
-                height={51}
-                className={styles.buttonBackground}
-              />
-              <span className={styles.label}>
-                全部解锁
-                <br />
-                {collection.totalPrice}金币
-              </span>
-            </button>
+            <PriceButton label="全部解锁" coins={collection.totalPrice} onTap={() => onClose(2)} />
           )}
         </div>
         {collection.buyVipUrl !== null && (

@@ -11,6 +11,7 @@ import { BagCategory } from '../sending/bag-tools-loader';
 import { ExpiryTagView } from './ExpiryTagView';
 import { bagCategories, bagCategoryLabels, itemsOfCategory, toolUnit } from './tool-kinds';
 import styles from './BagPage.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 const isCancelled = (failure: unknown) => isApiError(failure) && failure.code === ErrorCode.cancelled;
 
@@ -133,7 +134,7 @@ export function BagPage({ onOpenLink, toast }: { onOpenLink: (link: string) => v
       </div>
       {items === null ? (
         <div className={styles.centre}>
-          <div className={styles.spinner} role="progressbar" />
+          <Spinner size={24} announced />
         </div>
       ) : (
         <div
@@ -182,7 +183,7 @@ export function BagPage({ onOpenLink, toast }: { onOpenLink: (link: string) => v
           {more &&
             (loading ? (
               <div className={styles.centre} data-testid="bag-loading-more">
-                <div className={styles.spinner} role="progressbar" />
+                <Spinner size={24} announced />
               </div>
             ) : (
               <button type="button" className={styles.loadMore} onClick={loadMore} data-testid="bag-load-more">

@@ -5,6 +5,7 @@ import { toolUnit } from '../bag/tool-kinds';
 import { useGiftPanel } from './gift-panel-context';
 import { NobilityRank, type TopBarContent } from './gift-panel-model';
 import styles from './PanelTopBar.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 export const rankNames: Readonly<Record<NobilityRank, string>> = {
   [NobilityRank.nanjue]: '男爵',
@@ -48,7 +49,7 @@ function Content({ content, onOpenLink }: { content: TopBarContent; onOpenLink: 
       );
     }
     case 'nobleGift':
-      if (!loaded) return <div className={styles.spinner} role="progressbar" />;
+      if (!loaded) return <Spinner size={24} announced className={styles.spinner} />;
       return (
         <div className={styles.noble}>
           <button

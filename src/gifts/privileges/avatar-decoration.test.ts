@@ -9,21 +9,9 @@ import {
   type FrameResult,
 } from './avatar-decoration';
 import type { BadgeSubject } from './badge-subject';
+import { badgeSubject } from './testing/badge-subjects';
 
-const nobody: BadgeSubject = {
-  name: 'u1',
-  logoUrl: null,
-  gender: null,
-  birthday: null,
-  level: null,
-  vipLevel: null,
-  nobleLevel: null,
-  vip: null,
-  richManStealth: null,
-  certId: null,
-  titleId: null,
-  pendantLevel: null,
-};
+const nobody = badgeSubject();
 
 function decoration(fields: Partial<Decoration>): Decoration {
   return {

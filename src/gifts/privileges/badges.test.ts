@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ageOn } from '../../core/age';
 import type { BadgeSubject } from './badge-subject';
+import { badgeSubject } from './testing/badge-subjects';
 import { buildBadges, type BadgeInputs, type BadgeKind } from './badges';
 
-const nobody: BadgeSubject = {
-  name: 'u1',
-  logoUrl: null,
-  gender: null,
-  birthday: null,
-  level: null,
-  vipLevel: null,
-  nobleLevel: null,
-  vip: null,
-  richManStealth: null,
-  certId: null,
-  titleId: null,
-  pendantLevel: null,
-};
+const nobody = badgeSubject();
 const today = new Date(2026, 5, 15);
 const allKinds: BadgeKind[] = [
   'gender',

@@ -10,6 +10,7 @@ import { ValueCell } from '../../core/value-cell';
 import type { SvgaMovie } from '../../platform/svga';
 import type { DecorationInputs } from './avatar-decoration';
 import type { BadgeSubject } from './badge-subject';
+import { badgeSubject } from './testing/badge-subjects';
 import {
   AvatarDecorationLookup,
   sameDecorationInputs,
@@ -123,20 +124,7 @@ describe('title lookup', () => {
   });
 });
 
-const subject: BadgeSubject = {
-  name: 'u1',
-  logoUrl: null,
-  gender: null,
-  birthday: null,
-  level: null,
-  vipLevel: null,
-  nobleLevel: null,
-  vip: null,
-  richManStealth: null,
-  certId: null,
-  titleId: null,
-  pendantLevel: null,
-};
+const subject = badgeSubject();
 
 const inputs = (fields: Partial<BadgeSubject>, more: Partial<DecorationInputs> = {}): DecorationInputs => ({
   subject: { ...subject, ...fields },

@@ -32,7 +32,9 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const scroller = useRef<HTMLDivElement | null>(null);
   const tween = useRef<number | null>(null);
   const [board] = useState(() => new ChatBoardLayout());
-  const [measured, remeasured] = useReducer((count: number) => count + 1, 0);
+  // Bumped when the layout changed outside React's state: a new measurement, or the view the
+  // board holds (the scroll back to the newest lines).
+  const [layoutVersion, relayout] = useReducer((count: number) => count + 1, 0);
   const [viewport, setViewportState] = useState({ top: 0, height: 0 });
   // A scroll to where the view already is (the board's own placing) draws nothing again.
   const setViewport = useCallback((next: { top: number; height: number }) => {
@@ -42,8 +44,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   }, []);
   const [newMessages, setNewMessages] = useState(false);
 
-  // Laid out again on every render: a new batch or a new measurement (`measured`) moves lines.
-  void measured;
+  // Laid out again on every render: a new batch or a new measurement (`layoutVersion`) moves lines.
+  void layoutVersion;
   const layout = board.layout(lines, padding);
   const clientHeight = viewport.height || height;
   // Where the view will be once this render is laid out: at the newest end or at its anchor line.
@@ -95,7 +97,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
             const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
             if (board.measure(raw === 'join' ? 'join' : Number(raw), size)) changed = true;
           }
-          if (changed) remeasured();
+          if (changed) relayout();
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -124,6 +126,9 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
         board.holdLatest();
         setNewMessages(false);
         setViewport({ top: element.scrollTop, height: element.clientHeight });
+        // The scroll events of the last frames may already have set the same viewport and hidden
+        // the button; the newest lines must be drawn all the same.
+        relayout();
       }
     };
     tween.current = requestAnimationFrame(frame);
@@ -154,8 +159,11 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     setViewport({ top: element.scrollTop, height: element.clientHeight });
   };
 
-  const windowTop = predictedTop - clientHeight;
-  const windowBottom = predictedTop + 2 * clientHeight;
+  // Lines are drawn around where the view will be and where it is now: while the view scrolls
+  // back to the newest lines, the board still holds the line the viewer had scrolled to.
+  const shownTop = viewport.height > 0 ? viewport.top : predictedTop;
+  const windowTop = Math.min(predictedTop, shownTop) - clientHeight;
+  const windowBottom = Math.max(predictedTop, shownTop) + 2 * clientHeight;
   return (
     <div className={styles.board} style={{ height }} data-testid="chat-board" data-lines={lines.length}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">

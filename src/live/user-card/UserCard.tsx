@@ -8,6 +8,7 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { honourChips, wealthGradient, type HonourChip, type UserCardModel } from './user-card-model';
 import styles from './UserCard.module.css';
+import { Spinner } from '../../shell/components/Spinner';
 
 const mysteryName = '神秘人';
 
@@ -210,7 +211,7 @@ function Actions({ card, profile }: { card: UserCardModel; profile: UserProfile 
         data-follow={follow === null ? 'unknown' : String(follow)}
       >
         {follow === null ? (
-          <span className={styles.spinner} />
+          <Spinner size={14} track="#fff" head="transparent" />
         ) : (
           <span key={String(follow)} className={follow === first ? undefined : styles.followText}>
             {follow ? '取消关注' : '关注'}

@@ -1,6 +1,7 @@
 import { requestPage, type Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
+import { PageLoadOrder } from '../../shell/lists/page-load-order';
 import { readSecretaryMessage, type SecretaryMessage } from './message-records';
 
 const secretaryPageSize = 10;
@@ -24,7 +25,7 @@ export class SecretaryMessages {
   readonly #toast: (message: string) => void;
   next = 0;
   #closed = false;
-  #refreshing: Promise<LoadResult> | null = null;
+  readonly #order = new PageLoadOrder();
 
   constructor(
     toast: (message: string) => void,
@@ -39,17 +40,7 @@ export class SecretaryMessages {
   }
 
   loadSecretaryPage(refresh: boolean): Promise<LoadResult> {
-    if (refresh) {
-      const loading = this.#load(true);
-      this.#refreshing = loading;
-      void loading.finally(() => {
-        if (this.#refreshing === loading) this.#refreshing = null;
-      });
-      return loading;
-    }
-    // A next page waits for a refresh under way: it starts where the refresh ends.
-    const refreshing = this.#refreshing;
-    return refreshing === null ? this.#load(false) : refreshing.then(() => this.#load(false));
+    return this.#order.run(refresh, (fresh) => this.#load(fresh));
   }
 
   async #load(refresh: boolean): Promise<LoadResult> {

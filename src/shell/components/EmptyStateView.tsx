@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetImage } from '../assets/AssetImage';
 import styles from './EmptyStateView.module.css';
+import { Spinner } from './Spinner';
 
 /**
  * The placeholder of a list with nothing to show: a picture, a title and one button whose
@@ -35,7 +36,7 @@ export function EmptyStateView({
       <AssetImage path="assets/live/empty.png" width={113} height={92} />
       <p className={styles.title}>{title}</p>
       <button type="button" className={styles.button} disabled={busy} onClick={tap}>
-        {busy ? <span className={styles.spinner} role="progressbar" /> : actionLabel}
+        {busy ? <Spinner size={16} stroke={3} track="#fe2c55" head="transparent" announced /> : actionLabel}
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../assets/AssetImage';
 import styles from './PictureBackdrop.module.css';
+import { Spinner } from './Spinner';
 
 /**
  * A full-screen picture, blurred and darkened, with an optional spinner in the middle. The
@@ -27,7 +28,7 @@ export function PictureBackdrop({
       {fallback}
       {url ? <PictureLayer url={url} /> : null}
       <div className={styles.blur} />
-      {loading && <span className={styles.spinner} role="progressbar" data-testid="backdrop-loading" />}
+      {loading && <Spinner size={38} stroke={3} track="rgb(255 255 255 / 35%)" centred announced testId="backdrop-loading" />}
     </div>
   );
 }

@@ -76,6 +76,21 @@ describe('RefreshList', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('a late observer answer asks nothing once rows have pushed the footer out of reach', async () => {
+    const onLoad = vi.fn(async (): Promise<LoadResult> => 'success');
+    show({ onLoad, refreshOnStart: false });
+    const [observer] = FakeObserver.all;
+    const [footer] = [...(observer?.nodes ?? [])];
+    // The scroller is 600 high at the top of the page; the footer now lies 2000 down.
+    vi.spyOn(footer as Element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 2000, 400, 1));
+    vi.spyOn(footer?.parentElement as Element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 600));
+    await act(async () => FakeObserver.showFooter());
+    expect(onLoad).not.toHaveBeenCalled();
+    vi.spyOn(footer as Element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 650, 400, 1));
+    await act(async () => FakeObserver.showFooter());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('after noMore the footer shows the end and asks no more until a refresh', async () => {
     const onLoad = vi.fn(async (): Promise<LoadResult> => 'noMore');
     const controller = show({ onLoad, onRefresh: async () => 'success', refreshOnStart: false });

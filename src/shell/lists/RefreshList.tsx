@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ListKind, LoadResult } from './load-result';
 import styles from './RefreshList.module.css';
+import { Spinner } from '../components/Spinner';
 
 /** Header and footer move and fade over this long. */
 export const indicatorAnimationMs = 200;
@@ -226,9 +227,18 @@ export function RefreshList({
   useEffect(() => {
     const node = sentinel.current;
     if (scroller === null || node === null || !hasLoad || !infiniteLoad) return;
+    // An observer's answer can come late, after rows that arrived since pushed the footer away
+    // (a slow phone draws the first page's rows and the observer's frame in either order).
+    const footerInReach = () => {
+      const footer = node.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return across
+        ? footer.left <= view.right + footerTriggerDistance
+        : footer.top <= view.bottom + footerTriggerDistance;
+    };
     const watcher = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void loadMore();
+        if (entries.some((entry) => entry.isIntersecting) && footerInReach()) void loadMore();
       },
       {
         root: scroller,
@@ -302,7 +312,7 @@ export function RefreshList({
         data-state={header.phase}
         aria-hidden={!headerShown}
       >
-        {header.phase === 'refreshing' && <span className={styles.spinner} />}
+        {header.phase === 'refreshing' && <Spinner size={18} head="var(--color-primary)" />}
         <span>{headerTexts[header.phase]}</span>
       </div>
       {leading}
@@ -317,7 +327,7 @@ export function RefreshList({
             if (footer === 'fail' || !infiniteLoad) void loadMore();
           }}
         >
-          {footer === 'loading' && <span className={styles.spinner} />}
+          {footer === 'loading' && <Spinner size={18} head="var(--color-primary)" />}
           <span>{footerTexts[footer]}</span>
         </div>
       )}

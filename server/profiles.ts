@@ -1,0 +1,61 @@
+/** A wide cover picture of the stand-in: a gradient of its own hue with its number. */
+export function drawnCover(n: number): string {
+  const hue = (n * 53) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 55%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 60) % 360} 70% 35%)"/></linearGradient></defs>` +
+    `<rect width="750" height="600" fill="url(#g)"/>` +
+    `<text x="375" y="300" font-family="sans-serif" font-weight="700" font-size="160" fill="#fff" fill-opacity="0.8" text-anchor="middle" dominant-baseline="central">${n}</text></svg>`
+  );
+}
+
+type Entry = Record<string, unknown>;
+
+export interface CustomAvatar {
+  id: number;
+  url: string;
+  auditStatus: number;
+  active: boolean;
+}
+
+/** The decoration every account has until a test sets another. */
+const defaultDecoration = { certId: 0, titleId: 0, pendantLevel: 0, bgId: 0 };
+const seededDecorations: Record<string, Entry> = {
+  '20001': { certId: 2, titleId: 3001, pendantLevel: 2, bgId: 0 },
+};
+
+/** The system avatars on offer, in batches of ten. */
+export const systemAvatarCount = 25;
+
+/**
+ * What the profile paths keep per account: the decoration, the rename cards held and the custom
+ * avatars uploaded (newest first).
+ */
+export class ProfileState {
+  readonly decorations = new Map<string, Entry>();
+  /** Rename cards per account; absent: the service reports no card. */
+  readonly renameCards = new Map<string, number>();
+  readonly customAvatars = new Map<string, CustomAvatar[]>();
+  nextAvatarId = 9001;
+
+  reset(): void {
+    this.decorations.clear();
+    for (const [name, decoration] of Object.entries(seededDecorations))
+      this.decorations.set(name, decoration);
+    this.renameCards.clear();
+    this.renameCards.set('20001', 2);
+    this.customAvatars.clear();
+    this.nextAvatarId = 9001;
+  }
+
+  decorationOf(name: string): Entry {
+    return structuredClone(this.decorations.get(name) ?? defaultDecoration);
+  }
+
+  avatarsOf(name: string): CustomAvatar[] {
+    let avatars = this.customAvatars.get(name);
+    if (avatars === undefined) this.customAvatars.set(name, (avatars = []));
+    return avatars;
+  }
+}
