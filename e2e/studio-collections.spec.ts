@@ -54,7 +54,9 @@ test.describe('the collections grid', () => {
     await ready(page);
     await page.locator('[data-tab-label="entertainment"]').click();
     await expect(page.getByTestId('collections-grid').locator('button[class*="card"]').first()).toBeVisible();
-    await expect.poll(async () => (await control.requests('/clips/theater/switch')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await control.requests('/clips/theater/switch')).length)
+      .toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: '我的合集' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '创建合集' })).toHaveCount(0);
   });
@@ -82,7 +84,10 @@ test.describe('my collections', () => {
       .toBe(12);
 
     await list.evaluate((node) => node.scrollTo(0, 0));
-    await list.getByRole('article', { name: '我的合集1', exact: true }).getByRole('button', { name: '编辑' }).click();
+    await list
+      .getByRole('article', { name: '我的合集1', exact: true })
+      .getByRole('button', { name: '编辑' })
+      .click();
     await expect(page.getByRole('heading', { name: '编辑合集' })).toBeVisible();
     await expect(page.getByPlaceholder('请输入合集标题')).toHaveValue('我的合集1');
     await expect(page.getByText('修改合集封面')).toBeVisible();
@@ -111,7 +116,10 @@ test.describe('my collections', () => {
 });
 
 test.describe('the collection form', () => {
-  test('creates a collection with a dragged 3:4 crop, then "去上传" opens its episodes', async ({ page, request }) => {
+  test('creates a collection with a dragged 3:4 crop, then "去上传" opens its episodes', async ({
+    page,
+    request,
+  }) => {
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
     await ready(page);
@@ -203,7 +211,9 @@ test.describe('the collection form', () => {
     await screenshot(page, 'studio-form-leave');
     await page.getByRole('button', { name: '再想想' }).click();
     await expect(page.getByPlaceholder('请输入合集标题')).toHaveValue('留着');
-    await page.evaluate(() => (window as unknown as { __vastrelShell: { back(): boolean } }).__vastrelShell.back());
+    await page.evaluate(() =>
+      (window as unknown as { __vastrelShell: { back(): boolean } }).__vastrelShell.back(),
+    );
     await page.getByRole('button', { name: '确定' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
   });

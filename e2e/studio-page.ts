@@ -4,15 +4,20 @@ import { standInUrl } from '../playwright.config';
 /** The page of the route on top of the app's stack. */
 export const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 
-export const fixture = (name: string) => new URL(`../server/fixtures/media/${name}`, import.meta.url).pathname;
+export const fixture = (name: string) =>
+  new URL(`../server/fixtures/media/${name}`, import.meta.url).pathname;
 
 /** Waits until the app has drawn its first route and the tests' handle is there. */
 export async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null);
+  await page.waitForFunction(
+    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
+  );
 }
 
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null);
+  await page.waitForFunction(
+    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
+  );
 }
 
 /** Takes a screenshot once every route transition has ended. */
@@ -102,7 +107,11 @@ export async function describeStored(page: Page, object: StoredObject, points: [
   );
 }
 
-export function expectColour(actual: [number, number, number] | undefined, expected: [number, number, number], slack = 30) {
+export function expectColour(
+  actual: [number, number, number] | undefined,
+  expected: [number, number, number],
+  slack = 30,
+) {
   expect(actual, `colour ${actual} near ${expected}`).toBeDefined();
   actual!.forEach((channel, index) => expect(Math.abs(channel - expected[index]!)).toBeLessThan(slack));
 }

@@ -50,7 +50,7 @@ function StripCell({
   const url = useObjectUrl(frame);
   return (
     <span className={styles.cell} style={{ width, height: width / coverAspect }}>
-      {url !== null ? <img src={url} alt="" /> : null}
+      {url !== null ? <img src={url} alt="" draggable={false} /> : null}
     </span>
   );
 }
@@ -110,6 +110,7 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
   const dragging = useRef(false);
 
   const onStripDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.preventDefault();
     dragging.current = true;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     model.dragStart(event.clientX);
@@ -206,7 +207,7 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
                 data-testid="cover-selector"
               >
                 {coverUrl !== null && cover?.kind === 'frame' ? (
-                  <img src={coverUrl} alt="" />
+                  <img src={coverUrl} alt="" draggable={false} />
                 ) : (
                   <span className={styles.smallProgress} />
                 )}
