@@ -66,7 +66,15 @@ test.describe('tabs and the home button', () => {
       await tabLabel(page, name).click();
       await expect(mainPage(page)).toHaveAttribute('data-tab', tab);
       await expect(
-        page.locator(`[data-main-tab="${tab}"]`).getByTestId(tab === 'message' ? 'message-centre' : 'unavailable-page'),
+        page
+          .locator(`[data-main-tab="${tab}"]`)
+          .getByTestId(
+            tab === 'message'
+              ? 'message-centre'
+              : tab === 'entertainment'
+                ? 'collections-grid'
+                : 'unavailable-page',
+          ),
       ).toBeVisible();
       await screenshot(page, `main-page-${tab}`);
     }

@@ -224,7 +224,7 @@ export function registerStudioRoutes(app: FastifyInstance, state: StandInState):
     }
     const moved = new Set(moves.map((move) => move.episode));
     const rest = collection.episodes.filter((episode) => !moved.has(episode));
-    collection.episodes = placed.map((episode) => episode ?? rest.shift()!);
+    collection.episodes = Array.from(placed, (episode) => episode ?? rest.shift()!);
     studio.renumber(collection);
     return { data: null };
   });

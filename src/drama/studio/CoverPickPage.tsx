@@ -161,7 +161,6 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
           <span className={styles.progress} role="progressbar" />
         ) : (
           <Cropper
-            key={coverUrl}
             image={coverUrl}
             crop={crop}
             zoom={minimumZoom * relativeZoom}
@@ -174,7 +173,10 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
             onCropChange={setCrop}
             onZoomChange={(zoom) => setRelativeZoom(zoom / minimumZoom)}
             onCropComplete={(_percentages, pixels) => (framed.current = pixels)}
-            onMediaLoaded={setMedia}
+            onMediaLoaded={(size) => {
+              if (model.cover.value?.kind === 'frame') performance.mark('cover-frame-drawn');
+              setMedia(size);
+            }}
             style={{ cropAreaStyle: { color: 'rgba(0, 0, 0, 0.4)' } }}
           />
         )}

@@ -3,7 +3,6 @@ import {
   DndContext,
   KeyboardSensor,
   PointerSensor,
-  TouchSensor,
   closestCenter,
   useSensor,
   useSensors,
@@ -150,8 +149,8 @@ export default function EpisodeManagementPage({ args }: { args: VideoManageArgum
   const working = useCell(model.working);
   const editing = useCell(model.editing);
   const sensors = useSensors(
+    // Pointer events cover touch too; the handle takes no scrolling (touch-action: none).
     useSensor(PointerSensor),
-    useSensor(TouchSensor),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 

@@ -94,6 +94,8 @@ export class CoverPickModel {
 
   /** The video's frame at `time` ms becomes the cover; no frame changes nothing. */
   async pickCoverFrame(time: number): Promise<void> {
+    // User timing for the bench: from here to the picture drawn in the crop view.
+    performance.mark('cover-frame-request');
     const bytes = await this.#deps.frames.frameAt(time, { quality: 98, lane: 'cover' });
     if (bytes === null || this.#closed) return;
     this.#lastFrame = bytes;
