@@ -1,4 +1,4 @@
-/* global window, document, performance, PerformanceObserver -- functions run inside the page */
+/* global window, document -- functions run inside the page */
 // The studio part of the bench, at a 4× CPU slowdown on the end-to-end build: a 2-second drag of
 // the cover selector along the strip of a 60-second 720p video, then a 12-megapixel gallery
 // picture framed and saved. It reports the frames asked while dragging, the median time from a

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import type { ApiError } from '../../core/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { createCollection, listHostCollections } from '../collections/collection-service';
 import { deleteStudioEpisode, listStudioEpisodes, sortStudioEpisodes } from '../studio-episode-service';
