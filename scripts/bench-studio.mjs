@@ -33,7 +33,12 @@ export async function benchStudio(browser, origin) {
   try {
     await fetch(`${origin}/__control/state/reset`, { method: 'POST' });
     await context.addInitScript(
-      (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
+      (value) => {
+        window.localStorage.setItem('CapacitorStorage.authToken', value);
+        // Every guide seen and the first launch: no guided tour or popup lies over the pages.
+        window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
+        window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15');
+      },
       JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
     );
     const page = await context.newPage();
@@ -85,8 +90,14 @@ export async function benchStudio(browser, origin) {
       return { asked: requests.length, waits: times };
     });
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '从相册选择' }).click();
+    const chooser = page.waitForEvent('filechooser', { timeout: 60_000 });
+    await page
+      .getByRole('button', { name: '从相册选择' })
+      .click({ timeout: 20_000 })
+      .catch(async (failure) => {
+        await page.screenshot({ path: 'bench-output/studio-failure.png' });
+        throw failure;
+      });
     await (await chooser).setFiles(media('studio-quadrants.jpg'));
     await page.locator('[data-testid="cover-crop-area"] img').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
