@@ -83,7 +83,10 @@ test('a VAP entry effect paints its colour where its alpha is opaque and leaves 
   const before = await pixels(page);
   await page.evaluate(() => window.__vastrelStage.enter([{ name: '30020', vipLevel: 40, entryEffectId: 502 }]));
   // The 200 × 200 animation sits in the middle of the 428 × 926 layer: opaque above y 463, clear below.
-  const shot = await waitForColour(page, 214, 410, blue);
+  // The entrant's welcome banner slides in over it in lane 0 (y 363 to 463) and stays centred, its
+  // head at x 66 to 166 and its name row from y 397 down: the colour is looked for above that row,
+  // where only the sliding head passes for a moment.
+  const shot = await waitForColour(page, 214, 380, blue);
   await page.screenshot({ path: 'e2e-output/effects-vap.png' });
   expect(shot.at(214, 520)).toEqual(before.at(214, 520));
   expect(shot.at(150, 540)).toEqual(before.at(150, 540));

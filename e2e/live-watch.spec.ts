@@ -145,6 +145,8 @@ test.describe('the live watch page', () => {
     const first = await enterFromGrid(page, 0);
     await expectFrame(page, first);
     await expect.poll(() => page.evaluate((vid) => window.__vastrelLiveWatch.soundOf(vid), first)).toBe(true);
+    // The covered home card shares the room's live but leaves the picture to the room.
+    await expect(page.getByTestId('first-live-card').locator('video')).toHaveCount(0);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
 
     // The first-use guide: a drag on it dismisses it and only hints at the next room.
@@ -215,7 +217,12 @@ test.describe('the live watch page', () => {
     await openApp(page);
     const vid = await enterFromGrid(page, 0);
     await expectFrame(page, vid);
-    await new ChatControl(request).post('kick', { vid, name: '20001', content: '你已被管理员移出直播间' });
+    // A notice pushed before the room's first status answer would count as already seen.
+    const chat = new ChatControl(request);
+    await expect
+      .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === vid).length)
+      .toBeGreaterThan(1);
+    await chat.post('kick', { vid, name: '20001', content: '你已被管理员移出直播间' });
     const removal = page.getByTestId('room-removal');
     await expect(removal).toBeVisible();
     await expect(removal).toContainText('你已被管理员移出直播间');
@@ -282,8 +289,10 @@ test.describe('the live watch page', () => {
     await openApp(page);
     await expect.poll(async () => (await control.requests('/app/video/hotlivelist')).length).toBe(1);
     await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'homeFromGrid'));
-    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
-    const retry = page.getByRole('button', { name: '点击刷新' });
+    // The home grid's failure may still be toasting the same words: the page's own failure view.
+    const watch = page.getByTestId('live-watch');
+    await expect(watch.getByTestId('empty-state').getByText('服务繁忙，请稍后再试')).toBeVisible();
+    const retry = watch.getByRole('button', { name: '点击刷新' });
     await expect(retry).toBeVisible();
     await page.screenshot({ path: 'e2e-output/live-watch-failure.png' });
     await retry.click();

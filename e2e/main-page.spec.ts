@@ -68,13 +68,7 @@ test.describe('tabs and the home button', () => {
       await expect(
         page
           .locator(`[data-main-tab="${tab}"]`)
-          .getByTestId(
-            tab === 'message'
-              ? 'message-centre'
-              : tab === 'entertainment'
-                ? 'collections-grid'
-                : 'unavailable-page',
-          ),
+          .getByTestId({ message: 'message-centre', mine: 'mine-page', entertainment: 'collections-grid' }[tab]),
       ).toBeVisible();
       await screenshot(page, `main-page-${tab}`);
     }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
+import { timedMouseDrag } from './gestures';
 import { StandInControl, storeSession } from './stand-in';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
@@ -127,14 +128,12 @@ test.describe('the room’s activities', () => {
     await expect(menu.getByTestId('right-menu-item')).toHaveCount(2);
     await shoot(page, 'strips-open');
 
+    // A flick: the strips fold on a drag that ends moving towards their edge.
     const swipe = async (box: { x: number; y: number; width: number; height: number }, by: number) => {
       const y = box.y + Math.min(box.height / 2, 30);
       // From the side away from the edge, staying on the screen.
       const x = by < 0 ? box.x + box.width - 5 : box.x + 5;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x + by, y, { steps: 5 });
-      await page.mouse.up();
+      await timedMouseDrag(page, { x, y }, { x: x + by, y }, { steps: 5 });
     };
     await swipe((await strip.boundingBox())!, -40);
     await expect(strip).toHaveAttribute('data-folded', 'true');

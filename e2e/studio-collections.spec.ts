@@ -70,7 +70,7 @@ test.describe('my collections', () => {
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
     await ready(page);
-    await page.locator('[data-tab-label="mine"]').click();
+    await page.locator('[data-tab-label="entertainment"]').click();
     await page.getByRole('button', { name: '我的合集' }).click();
     const list = page.getByTestId('my-collections');
     await expect(list.getByRole('article', { name: '我的合集1', exact: true })).toBeVisible();

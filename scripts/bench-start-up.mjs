@@ -61,7 +61,11 @@ async function coldStart(browser, address, session) {
       if (response.request().resourceType() !== 'script') return;
       scripts.set(
         new URL(response.url()).pathname,
-        response.body().then((body) => gzipSync(body, { level: 9 }).length),
+        // A script still arriving when the page closes has no body; it was not one the screen waited for.
+        response
+          .body()
+          .then((body) => gzipSync(body, { level: 9 }).length)
+          .catch(() => 0),
       );
     });
 

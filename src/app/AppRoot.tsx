@@ -10,6 +10,7 @@ import { followWindowMetrics, readWindowMetrics, recordScreenMetrics } from '../
 import { ToastHost } from '../shell/toast/ToastHost';
 import { GuideTourOverlay } from '../discover/GuideTourOverlay';
 import { runStartUpStep } from '../discover/start-up-step';
+import { noteFirstFrameCommitted } from './first-frame';
 import styles from './AppRoot.module.css';
 
 if (import.meta.env.MODE === 'e2e') {
@@ -43,6 +44,7 @@ function AppObject() {
   useEffect(() => installBackNavigation(router.navigator), [router]);
   // The app's one-time start-up step runs after the first frame.
   useEffect(() => {
+    noteFirstFrameCommitted();
     const frame = requestAnimationFrame(() => runStartUpStep(signInPrecondition));
     return () => cancelAnimationFrame(frame);
   }, []);

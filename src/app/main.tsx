@@ -9,12 +9,13 @@ import { appRequestClient } from '../core/service-access';
 import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
 import type { ServiceRegistry } from '../core/service-registry';
 import { loadSignInPage } from '../account/auth/sign-in-routes';
-import { prepareSignedInScreen } from '../discover/first-screen';
+import { loadHomePage, prepareSignedInScreen, requestFirstLives } from '../discover/first-screen';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
-import { appRouter } from './route-table';
+import { appRouter, loadMainScreen } from './route-table';
+import { firstFrameDrawn } from './first-frame';
 import '../shell/theme.css';
 
 /**
@@ -24,33 +25,46 @@ import '../shell/theme.css';
  */
 async function main(): Promise<void> {
   buildHostTable();
-  // The report's request code comes with its first use.
-  setDeviceOnlineReport(async (...report) =>
-    (await import('../core/start-up-fetch')).reportDeviceOnline(...report),
-  );
+  // The report's request code comes with its first use, after the first frame.
+  setDeviceOnlineReport(async (...report) => {
+    await firstFrameDrawn;
+    return (await import('../core/start-up-fetch')).reportDeviceOnline(...report);
+  });
   // Probing starts with the table, so the first request finds its endpoint already checked.
   appRequestClient().warmUp();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
-  // The log reporter, then the event reporter; each sets itself up in the background.
-  startRemoteLog();
+  // The log reporter, then the event reporter; each sets itself up in the background once the
+  // first frame is drawn (records reported earlier wait for it).
+  startRemoteLog(undefined, firstFrameDrawn);
   installSessionReporting();
 
-  // Reading the saved session takes the longest; the rest is set up meanwhile.
+  // Reading the saved session takes the longest; the rest is set up meanwhile, and the sign-in
+  // page's script (the first screen without a session) loads beside it.
   const restoring = appSessionStore.restoreSession();
-  const systemUi = lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
-  // A browser has no bars to style: its first frame need not wait for them.
-  if (drawsUnderSystemBars()) await systemUi;
+  // A failed load is tried again when the page is drawn.
+  const signInPage = loadSignInPage().catch(() => {});
+  const styleSystemUi = () => lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
+  // A native shell draws under the bars: its first frame waits for their style. A browser has no
+  // bars to style, and its lock (when it has one) comes after the first frame.
+  if (drawsUnderSystemBars()) await styleSystemUi();
+  else void firstFrameDrawn.then(styleSystemUi);
   appTimeSync();
   await restoring;
   const signedIn = appSessionStore.isSignedIn();
-  // A signed-in user's first screen reads the app's services; a signed-out one only the sign-in
-  // form's, whose script loads meanwhile.
+  // The home grid's first lives are asked for as soon as the session is known.
+  const session = appSessionStore.currentSession();
+  const firstLives = signedIn ? requestFirstLives() : null;
+  // The first screen's scripts load beside the services it reads. A signed-in user's first screen
+  // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
+  // once it is drawn).
+  const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : signInPage;
+  // The services' many scripts, loading at the same time, would hold the lives' few back until
+  // they are all in: they are asked for once the lives have been.
+  if (firstLives) await firstLives.sent;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
-  // Signed out, the sign-in form loads the other services once it is drawn.
-  else void loadSignInPage();
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
   // Updates install through the system browser.
@@ -59,9 +73,19 @@ async function main(): Promise<void> {
   // configuration, the resources and the update state whenever a user is signed in.
   const registry = appServiceRegistry();
   registry.start();
-  // The home grid's first hot lives are asked for beside drawing the home page.
-  if (appServicesLoaded()) prepareSignedInScreen(registry.readService(AppServices.liveLists));
+  // The live lists take the first lives over, unless the session changed meanwhile.
+  const sameSession = appSessionStore.currentSession() === session;
+  if (appServicesLoaded())
+    prepareSignedInScreen(
+      registry.readService(AppServices.liveLists),
+      sameSession ? firstLives?.early : undefined,
+    );
+  if (!appServicesLoaded() || !sameSession) firstLives?.early.cancel.abort();
   if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
+  // The first screen is drawn with its pages in, whole: a page drawn before its script is there
+  // would show only after React's pause for revealed content. A page that failed to load tries
+  // again when it is drawn.
+  await firstScreen.catch(() => {});
 
   root.render(
     <StrictMode>

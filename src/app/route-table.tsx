@@ -34,11 +34,18 @@ import {
 } from '../drama/drama-routes';
 import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
 import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+import { preloadable } from '../shell/routes/preloadable';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
+import {
+  AvatarEditorScreen,
+  EditProfileScreen,
+  NicknameScreen,
+  RemarkNameScreen,
+} from '../account/profile/profile-edit-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -47,9 +54,10 @@ type Entry = RouteEntry<ReactNode>;
 /** The room's screen and everything a room is made of, loaded when a room is first opened. */
 const RoomScreen = lazy(() => import('./room-screen'));
 /** The signed-in user's main page, loaded with the app's services. */
-const MainScreen = lazy(() =>
-  import('../discover/MainPage').then((module) => ({ default: module.MainPage })),
-);
+const MainScreen = preloadable(async () => ({ default: (await import('../discover/MainPage')).MainPage }));
+
+/** The main page's script, asked for beside the app's services when a signed-in user starts the app. */
+export const loadMainScreen = (): Promise<void> => MainScreen.preload();
 
 /** A signed-out start loads the other services once the sign-in form is on screen. */
 function loadServicesAfterSignInForm(): void {
@@ -238,10 +246,16 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
-      plain(RouteName.profileEdit),
-      plain(RouteName.profileEditAvatar),
-      unavailable('profileEditRemarkName', read.profileEditRemarkName),
-      plain(RouteName.profileEditNickname),
+      { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
+      { path: RouteName.profileEditAvatar, builder: () => <AvatarEditorScreen /> },
+      {
+        path: 'profileEditRemarkName',
+        builder: (extra) => {
+          read.profileEditRemarkName(extra);
+          return <RemarkNameScreen />;
+        },
+      },
+      { path: RouteName.profileEditNickname, builder: () => <NicknameScreen /> },
       { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
       {
         path: RouteName.replayBrowser,

@@ -176,6 +176,31 @@ describe('the app reporters', () => {
   });
 });
 
+describe('the app reporters set up after the first frame', () => {
+  afterEach(() => {
+    setReporters(null);
+    setRequestFailReporter(() => {});
+  });
+
+  it('open nothing before it, then set up log store first; a record reported before is sent after', async () => {
+    const { client, added, configs, finishSetUp } = fakeClient();
+    let frameDrawn: () => void = () => {};
+    startRemoteLog(client, new Promise<void>((resolve) => (frameDrawn = resolve)));
+    reportRequestFail('/app/init/info', ApiError.unparsable(new Error('"start": expected integer')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(configs).toEqual([]);
+    frameDrawn();
+    await vi.waitFor(() => expect(configs).toHaveLength(2));
+    expect(configs.map((item) => (item as { logstore: string }).logstore)).toEqual([
+      'ostrine-log',
+      'ostrine-event',
+    ]);
+    finishSetUp();
+    await vi.waitFor(() => expect(added).toHaveLength(1));
+    expect(added[0]?.record).toMatchObject({ __event__: 'requestFail', api: '/app/init/info' });
+  });
+});
+
 describe('remote log configuration', () => {
   it('gives a page the web-tracking address and no key; the project, stores and directories are fixed', () => {
     const web = remoteLogConfig(false, false);

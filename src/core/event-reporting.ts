@@ -150,10 +150,18 @@ export class RemoteLogReporter {
   readonly #facts: () => ReportFacts;
   readonly #ready: Promise<string>;
 
-  constructor(client: RemoteLogClient, config: RemoteLogConfig, facts: () => ReportFacts = appReportFacts) {
+  /** `setUpAfter`: the set-up (which opens the record queue) waits for it; records reported meanwhile wait too. */
+  constructor(
+    client: RemoteLogClient,
+    config: RemoteLogConfig,
+    facts: () => ReportFacts = appReportFacts,
+    setUpAfter?: Promise<unknown>,
+  ) {
     this.#client = client;
     this.#facts = facts;
-    this.#ready = initRemoteLog(client, config);
+    this.#ready = setUpAfter
+      ? setUpAfter.then(() => initRemoteLog(client, config))
+      : initRemoteLog(client, config);
     // A failed set-up surfaces only when a record is reported.
     this.#ready.catch(() => {});
   }
@@ -191,12 +199,13 @@ let reporters: Reporters | null = null;
 
 /**
  * Creates the log reporter, then the event reporter, and routes request failures and the native
- * services' errors to the log store. Runs once at start-up.
+ * services' errors to the log store. Runs once at start-up; the two set themselves up, in the same
+ * order, once `setUpAfter` has settled (start-up passes the first frame).
  */
-export function startRemoteLog(client: RemoteLogClient = remoteLog): Reporters {
+export function startRemoteLog(client: RemoteLogClient = remoteLog, setUpAfter?: Promise<unknown>): Reporters {
   if (reporters) return reporters;
-  const log = new RemoteLogReporter(client, remoteLogConfig(false));
-  const event = new RemoteLogReporter(client, remoteLogConfig(true));
+  const log = new RemoteLogReporter(client, remoteLogConfig(false), appReportFacts, setUpAfter);
+  const event = new RemoteLogReporter(client, remoteLogConfig(true), appReportFacts, setUpAfter);
   reporters = { event, log };
   setRequestFailReporter((record) => reportLoggerEvent('requestFail', record));
   setVorlixErrorReporter((record) => reportLoggerEvent('vorlixReporting', record));

@@ -14,17 +14,16 @@ import { rootNavigatorHost, rootRouter } from '../shell/navigation/root-host';
 import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
 import type { FirstRunGuideService } from './first-run-guide';
-import { loadHomePage } from './first-screen';
+import { HomePage } from './first-screen';
 import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
-import { MineTabEntries } from './MineTabEntries';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
 import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
 
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
-const HomePage = lazy(loadHomePage);
 const MessageCentrePage = lazy(() => import('../messaging/message-centre/MessageCentrePage'));
+const MinePage = lazy(() => import('../account/mine/MinePage'));
 const CollectionsTabPage = lazy(() => import('../drama/collections/CollectionsTabPage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
@@ -86,33 +85,31 @@ function TabContent({ tab, shown }: { tab: MainTab; shown: boolean }): ReactNode
         <HomePage />
       </Suspense>
     );
-  if (tab === 'message') return <MessageTab shown={shown} />;
-  if (tab === 'mine') return <MineTabEntries label={labels[tab]} />;
-  return <EntertainmentTab shown={shown} />;
-}
-
-/** The collections grid, built when its tab is first chosen and kept from then on. */
-function EntertainmentTab({ shown }: { shown: boolean }) {
-  const [built, setBuilt] = useState(shown);
-  if (shown && !built) setBuilt(true);
-  if (!built) return null;
+  if (tab === 'message')
+    return (
+      <BuiltWhenShown shown={shown}>
+        <MessageCentrePage />
+      </BuiltWhenShown>
+    );
+  if (tab === 'mine')
+    return (
+      <BuiltWhenShown shown={shown}>
+        <MinePage />
+      </BuiltWhenShown>
+    );
   return (
-    <Suspense fallback={null}>
+    <BuiltWhenShown shown={shown}>
       <CollectionsTabPage />
-    </Suspense>
+    </BuiltWhenShown>
   );
 }
 
-/** The message centre, built when its tab is first chosen and kept from then on. */
-function MessageTab({ shown }: { shown: boolean }) {
+/** A tab's page, loaded and built when its tab is first chosen and kept from then on. */
+function BuiltWhenShown({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(shown);
   if (shown && !built) setBuilt(true);
   if (!built) return null;
-  return (
-    <Suspense fallback={null}>
-      <MessageCentrePage />
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 /**

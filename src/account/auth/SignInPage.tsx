@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useCell } from '../../core/use-cell';
 import { ValueCell } from '../../core/value-cell';
 import { PageWrapper } from '../../shell/components/PageWrapper';
@@ -20,14 +20,14 @@ export default function SignInPage() {
   const services = useSignInServices();
   const actions = useLoginActions(services);
   const { width, height } = useScreenMetrics();
-  // Set up once the page has mounted; nothing in this version sets a failure reason.
+  // Set up once the page has mounted, before its first frame is drawn; nothing in this version
+  // sets a failure reason.
   const [ready, setReady] = useState(false);
   const [failureReason] = useState(() => new ValueCell<string | null>(null));
   const reason = useCell(failureReason);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Set in a layout effect, the form replaces the indicator before the first frame is painted.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setReady(true), []);
 
   const headerHeight = Math.max(0, Math.min((width * 344.5) / 375, height - 450));
 

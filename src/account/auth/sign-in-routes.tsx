@@ -1,9 +1,10 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { preloadable } from '../../shell/routes/preloadable';
+
+const SignInPage = preloadable(() => import('./SignInPage'));
 
 /** The sign-in page's script: the first screen of a signed-out start, asked for as soon as that is known. */
-export const loadSignInPage = () => import('./SignInPage');
-
-const SignInPage = lazy(loadSignInPage);
+export const loadSignInPage = (): Promise<void> => SignInPage.preload();
 const OtherSignInPage = lazy(() => import('./OtherSignInPage'));
 
 /** The sign-in page ("/auth"), loaded when first shown; `onShown` runs once its first frame is drawn. */

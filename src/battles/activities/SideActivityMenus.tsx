@@ -166,6 +166,17 @@ export function RightMenu({
         return [...list.slice(0, position), ...added, ...list.slice(position)];
       });
     });
+    // A change made after the first render read the menu and before this subscription was missed:
+    // the list catches up with the menu as it is now, keeping the items it already has (the same
+    // list, so no render, when nothing was missed).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setItems((list) => {
+      const staying = list.filter((item) => !item.leaving);
+      const menu = state.rightMenu;
+      if (staying.length === menu.length && staying.every((item, index) => item.entry === menu[index]))
+        return list;
+      return menu.map((entry) => staying.find((item) => item.entry === entry) ?? makeItem(entry));
+    });
     return () => subscription.unsubscribe();
     // The list is made once from the menu; later it follows the changes.
   }, [state]);

@@ -42,6 +42,7 @@ export function FirstLiveCard({
     (owned) => owned.close(),
   );
   const session = useCell(preview.session);
+  const covered = useCell(preview.covered);
   const [dataFor, setDataFor] = useState<object | null>(null);
   const hasData = session !== null && dataFor === session;
   const box = useRef<HTMLDivElement>(null);
@@ -101,7 +102,10 @@ export function FirstLiveCard({
           draggable={false}
         />
       )}
-      {session !== null && (
+      {/* The live's one video element goes to the view that attached last: a covered card that
+          attached after the room over it (its watch entry or its size came late) would take the
+          room's picture away, so it attaches only while it is in front. */}
+      {session !== null && !covered && (
         <SessionVideoView
           session={session}
           className={hasData ? styles.video : `${styles.video} ${styles.hidden}`}

@@ -18,6 +18,7 @@ export interface FirstCardPreviewDeps {
 export class FirstCardPreview {
   readonly #playback: PreviewPlayback;
   readonly #session = new ValueCell<VideoSession | null>(null);
+  readonly #covered = new ValueCell(false);
   readonly #deps: FirstCardPreviewDeps;
   #vid: string | null = null;
   #attaching = 0;
@@ -30,6 +31,11 @@ export class FirstCardPreview {
 
   get session(): ReadonlyCell<VideoSession | null> {
     return this.#session;
+  }
+
+  /** A page lies over the card: the card shows no picture, so a room of the same live keeps it. */
+  get covered(): ReadonlyCell<boolean> {
+    return this.#covered;
   }
 
   /** Shows the live `vid`; the card calls it whenever it is given a live. */
@@ -65,6 +71,7 @@ export class FirstCardPreview {
    */
   setCovered(covered: boolean): void {
     if (this.#closed) return;
+    this.#covered.value = covered;
     if (!covered && this.#vid !== null && this.#session.value !== null && this.#deps.isHomeGridRoute())
       this.#deps.pool.setCurrentVid(this.#vid);
     this.#playback.setCovered(covered);

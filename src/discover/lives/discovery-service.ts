@@ -44,6 +44,20 @@ export function readStoppedVids(data: unknown): string[] {
   });
 }
 
+/** How many hot lives the lists' first page asks for. */
+export const firstHotPageCount = 20;
+
+/** The lists' first load: the followed lives' first page and the hot lives' first page. */
+export function fetchFirstLivePages(
+  discovery: LiveDiscovery,
+  signal: AbortSignal,
+): Promise<[Page<LiveItem>, Page<LiveItem>]> {
+  return Promise.all([
+    discovery.fetchFollowedLives(0, signal),
+    discovery.fetchHotLives(0, firstHotPageCount, signal),
+  ]);
+}
+
 /** The discovery calls over the app's request road (or the given client). */
 export function liveDiscovery(client?: Pick<RequestClient, 'request'>): LiveDiscovery {
   const road = () => client ?? appRequestClient();

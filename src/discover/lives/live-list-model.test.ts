@@ -168,6 +168,26 @@ describe('live list model', () => {
       expect(vids(model.lives.value)).toHaveLength(20);
     });
 
+    it('takes over first pages asked for before it was made, and a later refresh stops them', async () => {
+      const discovery = fakeDiscovery();
+      const { model } = setUp(discovery);
+      const cancel = new AbortController();
+      model.prefetchFirstLives({
+        cancel,
+        pages: Promise.resolve([page(items('f', 1)), page(items('h', 3), 3)]),
+      });
+      await model.loadFirstLives();
+      expect(discovery.fetchHotLives).not.toHaveBeenCalled();
+      expect(vids(model.lives.value)).toEqual(['h1', 'h2', 'h3', 'f1']);
+
+      const failed = new AbortController();
+      model.prefetchFirstLives({ cancel: failed, pages: Promise.reject(new ApiError(500, '服务开小差了')) });
+      await expect(model.loadFirstLives()).rejects.toThrow('服务开小差了');
+      await model.loadHotLives(true);
+      expect(failed.signal.aborted).toBe(true);
+      expect(discovery.fetchHotLives).toHaveBeenCalledOnce();
+    });
+
     it('a failed early load is forgotten at a sign-out: the next first load asks again', async () => {
       const discovery = fakeDiscovery();
       discovery.fetchHotLives.mockRejectedValueOnce(new ApiError(500, '服务开小差了'));

@@ -5,15 +5,21 @@ import { followSession, type SessionHolder, type SessionTurn } from '../../core/
 import { appTimeSync } from '../../core/time-sync';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { VideoSession, VideoSessionPool } from '../previews/video-session-pool';
-import { liveDiscovery, type LiveDiscovery } from './discovery-service';
+import type { Page } from '../../core/paged-list';
+import { fetchFirstLivePages, liveDiscovery, type LiveDiscovery } from './discovery-service';
 import type { LiveItem, LiveTopic } from './live-item';
 import type { WatchEntry } from './watch-entry';
 
 const stoppedCheckMs = 15_000;
-const firstPageCount = 20;
 const nextPageCount = 50;
 /** With more hot lives than this on the first page, the followed lives go in after this many. */
 const followedAfter = 10;
+
+/** The lists' first pages, asked for before the lists were made; `cancel` stops them. */
+export interface EarlyLivePages {
+  readonly cancel: AbortController;
+  readonly pages: Promise<[Page<LiveItem>, Page<LiveItem>]>;
+}
 
 export interface LiveListModelDeps {
   session: SessionHolder;
@@ -131,10 +137,11 @@ export class LiveListModel {
 
   /**
    * Starts the lists' first load before anything shows them (the start-up does, beside drawing
-   * the home page); the first `loadFirstLives` takes it over, with its failure.
+   * the home page), or takes over the first pages asked for already; the first `loadFirstLives`
+   * takes it over, with its failure.
    */
-  prefetchFirstLives(): void {
-    const early = this.#refresh();
+  prefetchFirstLives(asked?: EarlyLivePages): void {
+    const early = this.#refresh(asked);
     this.#early = early;
     early.then(
       () => {
@@ -330,16 +337,13 @@ export class LiveListModel {
     this.#paid.complete();
   }
 
-  #refresh(): Promise<void> {
-    const cancel = this.#replaceCancelHandle();
+  #refresh(asked?: EarlyLivePages): Promise<void> {
+    const cancel = this.#replaceCancelHandle(asked?.cancel);
     const turn = this.#turn;
     this.#nextStart = 0;
     void this.loadTopics();
     const load = (async () => {
-      const [followed, hot] = await Promise.all([
-        this.#discovery.fetchFollowedLives(0, cancel.signal),
-        this.#discovery.fetchHotLives(0, firstPageCount, cancel.signal),
-      ]);
+      const [followed, hot] = await (asked?.pages ?? fetchFirstLivePages(this.#discovery, cancel.signal));
       if (!this.#stillCurrent(turn) || this.#cancel !== cancel) return;
       this.#pinned.value = null;
       this.setLives(mergeFollowed(hot.items, followed.items));
@@ -372,10 +376,10 @@ export class LiveListModel {
     return marked;
   }
 
-  #replaceCancelHandle(): AbortController {
+  #replaceCancelHandle(next = new AbortController()): AbortController {
     this.#cancel?.abort();
-    this.#cancel = new AbortController();
-    return this.#cancel;
+    this.#cancel = next;
+    return next;
   }
 
   #stillCurrent(turn: SessionTurn | null): boolean {

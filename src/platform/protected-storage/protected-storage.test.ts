@@ -39,6 +39,15 @@ describe('WebProtectedStorage', () => {
     expect(await storage.get('loginRecord')).toBeNull();
   });
 
+  it('reads a store never written without creating its database, and still finds what another instance wrote', async () => {
+    const factory = new IDBFactory();
+    const storage = new WebProtectedStorage({ indexedDb: () => factory });
+    expect(await storage.get('authToken')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+    await new WebProtectedStorage({ indexedDb: () => factory }).set('authToken', 'written elsewhere');
+    expect(await storage.get('authToken')).toBe('written elsewhere');
+  });
+
   it('overwrites a value in place', async () => {
     const storage = new WebProtectedStorage({ indexedDb: () => new IDBFactory() });
     await storage.set('k', 'one');

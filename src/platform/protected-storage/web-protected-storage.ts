@@ -32,6 +32,8 @@ export class WebProtectedStorage implements ProtectedStorage {
 
   async get(key: string): Promise<string | null> {
     return this.#guard('read', async () => {
+      // Nothing is stored before the store is first written: a first start need not create it to know.
+      if (!(await this.#mayHoldEntries())) return null;
       const sealed = await this.#read<SealedEntry>(entryStoreName, key);
       if (sealed === undefined) return null;
       const plain = await this.#crypto().decrypt(
@@ -78,6 +80,21 @@ export class WebProtectedStorage implements ProtectedStorage {
     const subtle = this.#subtle();
     if (!subtle) throw new ProtectedStorageError('this browser offers no Web Crypto');
     return subtle;
+  }
+
+  /**
+   * False when the browser's list of databases lacks this store's (it was never created, or was
+   * cleared), which is quicker to learn than opening it; true when it may hold entries.
+   */
+  async #mayHoldEntries(): Promise<boolean> {
+    if (this.#database !== null) return true;
+    const factory = this.#indexedDb();
+    if (!factory || typeof factory.databases !== 'function') return true;
+    try {
+      return (await factory.databases()).some((database) => database.name === databaseName);
+    } catch {
+      return true;
+    }
   }
 
   #open(): Promise<IDBDatabase> {

@@ -1,10 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { RemoteLogClient, RemoteLogConfig, RemoteLogRecord, RemoteLogResult } from './remote-log';
-import { WebRemoteLog } from './web-remote-log';
 
 export type * from './remote-log';
-export { WebRemoteLog } from './web-remote-log';
-export { memoryQueueStore, type QueuedRecord } from './queue-store';
 
 /** The native side: the log service's own SDK with its file queue in the app's cache directory. */
 interface RemoteLogPlugin {
@@ -19,6 +16,23 @@ function nativeRemoteLog(plugin: RemoteLogPlugin): RemoteLogClient {
   };
 }
 
+/** The browser's client, whose code loads with its first use (the app's first set-up, after its first frame). */
+function lazyWebRemoteLog(): RemoteLogClient {
+  let loading: Promise<RemoteLogClient> | null = null;
+  const client = () =>
+    (loading ??= import('./web-remote-log').then(
+      (module) => new module.WebRemoteLog(),
+      (failure: unknown) => {
+        loading = null;
+        throw failure;
+      },
+    ));
+  return {
+    initProducer: async (config) => (await client()).initProducer(config),
+    addLog: async (token, record) => (await client()).addLog(token, record),
+  };
+}
+
 export const remoteLog: RemoteLogClient = Capacitor.isNativePlatform()
   ? nativeRemoteLog(registerPlugin<RemoteLogPlugin>('remote_log'))
-  : new WebRemoteLog();
+  : lazyWebRemoteLog();
