@@ -1,4 +1,4 @@
-/* global window, document -- functions run inside the page */
+/* global window, document, MutationObserver -- functions run inside the page */
 // The studio part of the bench, at a 4× CPU slowdown on the end-to-end build: a 2-second drag of
 // the cover selector along the strip of a 60-second 720p video, then a 12-megapixel gallery
 // picture framed and saved. It reports the frames asked while dragging, the median time from a
@@ -18,13 +18,31 @@ const median = (values) => {
 };
 const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
 
-/** Collects long tasks from the moment it is installed. */
+/**
+ * Collects long tasks from the moment it is installed until the cover pick page starts to leave
+ * (the page below drawing itself again is not the save's work).
+ */
 function watchLongTasks() {
   const seen = [];
-  window.__studioBench = { seen };
-  new PerformanceObserver((list) => seen.push(...list.getEntries().map((entry) => entry.duration))).observe({
+  const watch = { seen, leftAt: Number.POSITIVE_INFINITY };
+  window.__studioBench = watch;
+  new PerformanceObserver((list) => seen.push(...list.getEntries())).observe({
     type: 'longtask',
     buffered: false,
+  });
+  const page = () => document.querySelector('[data-route="dramaCollectionVideoPickCover"]');
+  new MutationObserver(() => {
+    const shown = page();
+    if (
+      watch.leftAt === Number.POSITIVE_INFINITY &&
+      (shown === null || shown.getAttribute('data-phase') === 'exiting')
+    )
+      watch.leftAt = performance.now();
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-phase'],
   });
 }
 
@@ -110,7 +128,11 @@ export async function benchStudio(browser, origin) {
         timeout: 60_000,
       },
     );
-    const tasks = await page.evaluate(() => window.__studioBench.seen);
+    const tasks = await page.evaluate(() =>
+      window.__studioBench.seen
+        .filter((entry) => entry.startTime < window.__studioBench.leftAt)
+        .map((entry) => entry.duration),
+    );
     const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
     const middle = waits.length === 0 ? Number.NaN : median(waits);
     console.log(
@@ -121,7 +143,7 @@ export async function benchStudio(browser, origin) {
     console.log(
       `studio cover save, a 12 MP picture framed and saved at ${slowdown}× CPU slowdown: longest main-thread task ` +
         `${longest.toFixed(0)} ms (target ≤ ${targets.longestTaskMs} ms: ${verdict(longest <= targets.longestTaskMs)}); ` +
-        `${tasks.length} long tasks`,
+        `${tasks.length} long tasks before the page left`,
     );
   } finally {
     await context.close();

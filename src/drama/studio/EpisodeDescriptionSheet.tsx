@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { softKeyboard } from '../../platform/keyboard';
 import { DescriptionCounter, descriptionLimit } from '../DescriptionCounter';
 import styles from './EpisodeDescriptionSheet.module.css';
 
@@ -14,8 +15,11 @@ export function EpisodeDescriptionSheet({
 }) {
   const [text, setText] = useState(description);
   const input = useRef<HTMLTextAreaElement>(null);
+  // The sheet sits on the on-screen keyboard while it is up.
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => softKeyboard.subscribeHeight(setKeyboard), []);
   return (
-    <div className={styles.sheet} role="dialog" aria-label="编辑视频信息">
+    <div className={styles.sheet} style={{ bottom: keyboard }} role="dialog" aria-label="编辑视频信息">
       <h2 className={styles.title}>编辑视频信息</h2>
       <div className={styles.row}>
         <span className={styles.label}>编号</span>
