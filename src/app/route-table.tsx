@@ -46,6 +46,7 @@ import {
   NicknameScreen,
   RemarkNameScreen,
 } from '../account/profile/profile-edit-routes';
+import { ProfileOfHeroScreen, ProfileOfUserScreen } from '../account/profile/profile-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -244,8 +245,11 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
       { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
       { path: RouteName.search, builder: () => <SearchScreen /> },
-      plain(RouteName.profileOfHero),
-      unavailable(RouteName.profileOfUser, read.profileOfUser),
+      { path: RouteName.profileOfHero, builder: () => <ProfileOfHeroScreen /> },
+      {
+        path: RouteName.profileOfUser,
+        builder: (extra) => <ProfileOfUserScreen args={read.profileOfUser(extra)} />,
+      },
       { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
       { path: RouteName.profileEditAvatar, builder: () => <AvatarEditorScreen /> },
       {
