@@ -33,7 +33,7 @@ import {
   PublishListScreen,
 } from '../drama/drama-routes';
 import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
-import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+import { RouteErrorPage } from '../shell/routes/UnavailablePage';
 import { preloadable } from '../shell/routes/preloadable';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
@@ -81,22 +81,6 @@ function afterAppServices(route: Entry): Entry {
     }),
     ...(children && { children: children.map(afterAppServices) }),
   };
-}
-
-/** A route whose screen this version does not have: its arguments are still read and checked. */
-function unavailable(path: string, readArguments?: (extra: unknown) => unknown): Entry {
-  return {
-    path,
-    builder: (extra) => {
-      readArguments?.(extra);
-      return <UnavailablePage route={path} />;
-    },
-  };
-}
-
-/** A route that takes no arguments. */
-function plain(path: string): Entry {
-  return unavailable(path);
 }
 
 /** The page key of a room: its vid and its exclusive page id. */

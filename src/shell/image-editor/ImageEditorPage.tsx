@@ -19,7 +19,8 @@ function useElementSize(element: HTMLElement | null): { width: number; height: n
   useEffect(() => {
     if (element === null) return;
     const measure = () => {
-      const box = element.getBoundingClientRect();
+      // The layout size: an entrance's transform does not change it.
+      const box = { width: element.clientWidth, height: element.clientHeight };
       setSize((old) =>
         old !== null && old.width === box.width && old.height === box.height
           ? old
