@@ -231,7 +231,8 @@ test('the replay grid has six columns on a screen wider than 520 points', async 
   await openProfile(page, '40001');
   await tabs(page).nth(1).click();
   const grid = profile(page).getByTestId('profile-replay-grid');
-  await expect(grid.getByTestId('replay-tile')).toHaveCount(20);
+  // Four rows of six leave the footer in view, so the next page may follow at once.
+  await expect(grid.getByTestId('replay-tile').nth(19)).toBeVisible();
   expect(
     await grid.evaluate((element) => getComputedStyle(element).gridTemplateColumns.split(' ').length),
   ).toBe(6);
