@@ -224,3 +224,16 @@ test('the tiles in each of their looks', async ({ page }) => {
   ]);
   await screenshot(page, 'profile-tiles');
 });
+
+test('the replay grid has six columns on a screen wider than 520 points', async ({ page }) => {
+  await page.setViewportSize({ width: 600, height: 926 });
+  await openApp(page);
+  await openProfile(page, '40001');
+  await tabs(page).nth(1).click();
+  const grid = profile(page).getByTestId('profile-replay-grid');
+  // Four rows of six leave the footer in view, so the next page may follow at once.
+  await expect(grid.getByTestId('replay-tile').nth(19)).toBeVisible();
+  expect(
+    await grid.evaluate((element) => getComputedStyle(element).gridTemplateColumns.split(' ').length),
+  ).toBe(6);
+});
