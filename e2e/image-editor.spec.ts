@@ -132,9 +132,14 @@ test.describe('image editor', () => {
     await ready(page);
     const id = await openEditor(page, 'studio-quadrants.jpg', 1, '编辑头像');
     await expect(page.getByRole('heading', { name: '编辑头像' })).toBeVisible();
-    const frame = (await page.locator('[data-route="imageEditor"] .reactEasyCrop_CropArea').boundingBox())!;
-    expect(Math.round(frame.width)).toBe(388);
-    expect(Math.round(frame.height)).toBe(388);
+    // Measured once the page has come in (during its entrance the frame is still growing).
+    const frame = page.locator('[data-route="imageEditor"] .reactEasyCrop_CropArea');
+    await expect
+      .poll(async () => {
+        const box = await frame.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([388, 388]);
     await page.screenshot({ path: 'e2e-output/image-editor-avatar.png' });
     await page.getByRole('button', { name: '取消' }).click();
     expect((await result(page, id)).value).toBeNull();

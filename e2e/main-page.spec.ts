@@ -66,7 +66,9 @@ test.describe('tabs and the home button', () => {
       await tabLabel(page, name).click();
       await expect(mainPage(page)).toHaveAttribute('data-tab', tab);
       await expect(
-        page.locator(`[data-main-tab="${tab}"]`).getByTestId(tab === 'message' ? 'message-centre' : 'unavailable-page'),
+        page
+          .locator(`[data-main-tab="${tab}"]`)
+          .getByTestId({ message: 'message-centre', mine: 'mine-page', entertainment: 'unavailable-page' }[tab]),
       ).toBeVisible();
       await screenshot(page, `main-page-${tab}`);
     }

@@ -300,6 +300,76 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
           `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
       ),
   },
+  // The mine tab.
+  {
+    pattern: /^mine\/header_bg$/,
+    size: [1125, 1080],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="m" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#5b2a86"/><stop offset="0.6" stop-color="#2a1744"/><stop offset="1" stop-color="#141218"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#m)"/>` +
+          `<circle cx="${w - 160}" cy="220" r="180" fill="#ffffff" opacity="0.06"/>`,
+      ),
+  },
+  {
+    pattern: /^mine\/mine_settings$/,
+    size: [63, 63],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<circle cx="31.5" cy="31.5" r="19" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="9 5"/><circle cx="31.5" cy="31.5" r="8" fill="none" stroke="#fff" stroke-width="5"/>`,
+      ),
+  },
+  {
+    pattern: /^mine\/mine_name_copy$/,
+    size: [45, 45],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<rect x="12" y="4" width="28" height="28" rx="4" fill="none" stroke="#ccc" stroke-width="4"/><rect x="4" y="13" width="28" height="28" rx="4" fill="#2a1744" stroke="#ccc" stroke-width="4"/>`,
+      ),
+  },
+  {
+    pattern: /^mine\/asset_wallet_bg$/,
+    size: [570, 180],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="a" x1="0" x2="1"><stop offset="0" stop-color="#6a5cff"/><stop offset="1" stop-color="#b86bff"/></linearGradient></defs><rect width="${w}" height="${h}" rx="30" fill="url(#a)"/><circle cx="${w - 70}" cy="90" r="46" fill="#ffffff" opacity="0.2"/>`,
+      ),
+  },
+  {
+    pattern: /^mine\/asset_coin_bg$/,
+    size: [570, 180],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="c" x1="0" x2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ff4f6d"/></linearGradient></defs><rect width="${w}" height="${h}" rx="30" fill="url(#c)"/><circle cx="${w - 70}" cy="90" r="46" fill="#ffd36e" opacity="0.5"/>`,
+      ),
+  },
+  // The avatar editor.
+  {
+    pattern: /^profile\/default_avatar_refresh$/,
+    size: [45, 45],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<path d="M36 22 A14 14 0 1 1 30 10" fill="none" stroke="#999" stroke-width="4"/><path d="M26 4 L34 10 L26 16 Z" fill="#999"/>`,
+      ),
+  },
+  {
+    pattern: /^profile\/custom_avatar_add$/,
+    size: [60, 60],
+    draw: (_n, w, h) =>
+      svg(w, h, `<path d="M30 6 V54 M6 30 H54" stroke="#bbb" stroke-width="6" stroke-linecap="round"/>`),
+  },
+  { pattern: /^common\/delete$/, size: [48, 48], draw: disc('#8a8a8a', () => '×') },
   // The private-call screens.
   {
     pattern: /^tenmari\/bg$/,

@@ -25,6 +25,9 @@ const seededDecorations: Record<string, Entry> = {
   '20001': { certId: 2, titleId: 3001, pendantLevel: 2, bgId: 0 },
 };
 
+/** The tool id of the rename card "/biz/tools/user/tool/info" reports. */
+export const renameCardToolId = 13001;
+
 /** The system avatars on offer, in batches of ten. */
 export const systemAvatarCount = 25;
 

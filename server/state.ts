@@ -3,6 +3,7 @@ import accounts from './fixtures/accounts.json' with { type: 'json' };
 import users from './fixtures/users.json' with { type: 'json' };
 import { HomeContentSwitches } from './home-content';
 import { SocialGraph } from './social';
+import { ProfileEdits } from './profile-edits';
 import { SearchSwitches } from './search';
 import { LiveRooms } from './lives';
 import { PkBattles } from './pk-battles';
@@ -46,7 +47,9 @@ export class StandInState {
     | 'no-free-gift'
     | 'no-rtc-app-id'
     | 'no-call-price'
-    | 'no-private-calls' = 'complete';
+    | 'no-private-calls'
+    | 'no-level-page'
+    | 'unparsable-level-page' = 'complete';
   /** The configuration's account-removal notice: the stand-in's page, left out, or "not a url". */
   accountRemovalNotice: 'page' | 'none' | 'invalid' = 'page';
   /** The live rooms, their broadcasts and streams. */
@@ -62,6 +65,8 @@ export class StandInState {
   clientInfoVariant: 'complete' | 'none' | 'ftp' = 'complete';
   /** Follows and blocks per account. */
   readonly social = new SocialGraph();
+  /** Nickname changes and avatars the users made. */
+  readonly profileEdits = new ProfileEdits();
   /** The home content's switches. */
   readonly homeContent = new HomeContentSwitches();
   /** "isVip" of "/app/user/vip/info" by account name; absent: the key is left out. */
@@ -113,6 +118,7 @@ export class StandInState {
     this.dramaStudio.reset();
     this.clientInfoVariant = 'complete';
     this.social.reset();
+    this.profileEdits.reset();
     this.homeContent.reset();
     this.vipByUser.clear();
     this.pkBattles.reset();

@@ -12,7 +12,9 @@ export type AppConfigVariant =
   | 'no-free-gift'
   | 'no-rtc-app-id'
   | 'no-call-price'
-  | 'no-private-calls';
+  | 'no-private-calls'
+  | 'no-level-page'
+  | 'unparsable-level-page';
 
 /** The configuration keys each private-call variant leaves out. */
 const leftOut: Partial<Record<AppConfigVariant, string>> = {
@@ -36,13 +38,16 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
   else if (pageOrigin !== null) data['customerServiceUrl'] = `${pageOrigin}/h5/support?from=app`;
   const key = leftOut[state.appConfigVariant];
   if (key !== undefined) delete data[key];
-  // The level, nobility and VIP pages are the service's own pages too.
+  // The level, nobility, VIP and mall pages are the service's own pages too.
   if (pageOrigin !== null) {
     data['myLevelURL'] = `${pageOrigin}/h5/echo?page=level&from=card`;
     data['nobleGetUrl'] = `${pageOrigin}/h5/echo?page=noble`;
     data['bvUrl'] = `${pageOrigin}/h5/echo?page=vip`;
+    data['gmShopURL'] = `${pageOrigin}/h5/echo?page=shop`;
     data['accountDestroyProtocolUrl'] = `${pageOrigin}/h5/account-removal-notice`;
   }
+  if (state.appConfigVariant === 'no-level-page') delete data['myLevelURL'];
+  if (state.appConfigVariant === 'unparsable-level-page') data['myLevelURL'] = 'level page';
   if (state.accountRemovalNotice === 'none') delete data['accountDestroyProtocolUrl'];
   if (state.accountRemovalNotice === 'invalid') data['accountDestroyProtocolUrl'] = 'not a url';
   return data;
@@ -74,6 +79,8 @@ export function registerConfigurationControl(app: FastifyInstance, state: StandI
         'no-rtc-app-id',
         'no-call-price',
         'no-private-calls',
+        'no-level-page',
+        'unparsable-level-page',
       ];
       state.appConfigVariant = variant !== undefined && known.includes(variant) ? variant : 'complete';
       return { ok: true };

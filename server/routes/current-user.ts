@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import ownProfiles from '../fixtures/own-profiles.json' with { type: 'json' };
 import { requireUser, route } from '../service';
+import { editedOwnProfile } from './profile-edit';
 import type { StandInState } from '../state';
 
 type OwnProfile = Record<string, unknown> & { name: string };
@@ -46,6 +47,6 @@ export function registerCurrentUserRoutes(app: FastifyInstance, state: StandInSt
     profile['fansCount'] = state.social.fanCounts.get(name) ?? 0;
     const coverWall = coverWallOf(name, `http://${call.request.headers.host ?? '127.0.0.1'}`);
     if (coverWall !== undefined) profile['coverWall'] = coverWall;
-    return { data: profile };
+    return { data: editedOwnProfile(state, profile) };
   });
 }

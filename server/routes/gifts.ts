@@ -3,6 +3,7 @@ import type { ChatServer } from '../chat/chat-server';
 import { controlPrefix } from '../control';
 import resources from '../fixtures/resources.json' with { type: 'json' };
 import { requireUser, route, ServiceError } from '../service';
+import { renameCardToolId } from '../profiles';
 import type { StandInState } from '../state';
 import { walletState } from './wallet';
 
@@ -119,6 +120,25 @@ const gifts = new Map((resources.gifts as FixtureGift[]).map((gift) => [gift.id,
 
 const integer = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
+/**
+ * The rename card the profile's nickname page spends (the one "/biz/tools/user/tool/info"
+ * reports): it renames its owner only.
+ */
+function useRenameCard(state: StandInState, user: string, params: Record<string, unknown>) {
+  const cards = state.profiles.renameCards.get(user) ?? 0;
+  if (cards <= 0) return { retval: 'fail', reterr: '道具不存在' };
+  if (String(params['touser']) !== user) return { retval: 'fail', reterr: '只能修改自己的昵称' };
+  if (String(params['number']) !== '1') return { retval: 'fail', reterr: '道具数量不足' };
+  const nickname = typeof params['nickname'] === 'string' ? params['nickname'] : '';
+  if (nickname === '' || nickname.length > 10) return { retval: 'fail', reterr: '昵称不合法' };
+  state.profiles.renameCards.set(user, cards - 1);
+  const own = giftState(state);
+  own.nicknames.set(user, nickname);
+  const record = state.users.find((entry) => entry.name === user);
+  if (record !== undefined) record.nickname = nickname;
+  return { retval: 'ok' };
+}
+
 /** Buying gifts, ending combos, the bag and its tool uses. */
 export function registerGiftRoutes(app: FastifyInstance, state: StandInState, chat: ChatServer): void {
   const own = giftState(state);
@@ -175,6 +195,7 @@ export function registerGiftRoutes(app: FastifyInstance, state: StandInState, ch
     const refusal = own.toolRefusals.shift();
     if (refusal !== undefined)
       return refusal.reterr === null ? { retval: 'fail' } : { retval: 'fail', reterr: refusal.reterr };
+    if (String(call.params['toolid']) === String(renameCardToolId)) return useRenameCard(state, user, call.params);
     const item = own.bagOf(user).find((tool) => String(tool.toolId) === String(call.params['toolid']));
     const count = Number(call.params['number']);
     if (item === undefined || item.number <= 0) return { retval: 'fail', reterr: '道具不存在' };

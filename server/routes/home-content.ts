@@ -25,15 +25,30 @@ function carousels(homeContent: HomeContentSwitches, origin: string) {
   ];
 }
 
+/**
+ * The mine page's menus: the decoration and mall pages and a help page on the service's own
+ * "/h5/" pages, a page of an outside https site, one of an untrusted http site ("localhost"
+ * for "127.0.0.1"), and entries the page leaves out (other schemes, no address, no id).
+ */
 function mineItems(origin: string) {
   const icon = (n: number) => `${origin}/media/home/banner-${n}.svg`;
+  const untrusted = origin.replace('://127.0.0.1', '://localhost');
   return {
     commonMenuList: [
-      { id: 1, title: '我的等级', thumb: icon(1), url: `${origin}/media/home/banner-1.svg` },
-      { id: 2, title: '装扮中心', thumb: icon(2), url: null },
+      { id: 1, title: '我的装饰', thumb: icon(1), url: `${origin}/h5/echo?page=decoration` },
+      { id: 2, title: '商城', thumb: icon(2), url: `${origin}/h5/echo?page=mall` },
+      { id: 3, title: '我的任务', thumb: icon(3), url: `${origin}/h5/echo?page=tasks` },
+      { id: 4, title: '装扮中心', thumb: icon(2), url: null },
       { title: '没有编号', thumb: icon(3) },
     ],
-    extendMenuList: [{ id: 3, title: '帮助与反馈', thumb: icon(4), url: `${origin}/media/home/banner-4.svg` }],
+    extendMenuList: [
+      { id: 5, title: '帮助与反馈', thumb: icon(4), url: `${origin}/h5/echo?page=help` },
+      { id: 6, title: '合作伙伴', thumb: icon(1), url: 'https://partner.vastrel.test/landing' },
+      { id: 7, title: '外站活动', thumb: icon(3), url: `${untrusted}/h5/echo?page=outside` },
+      { id: 8, title: '奇怪链接', thumb: icon(2), url: 'httpx://h5.vastrel.test/odd' },
+      { id: 9, title: '其他应用', thumb: icon(4), url: 'otherapp://open' },
+      { id: 10, title: '没有链接', thumb: icon(1) },
+    ],
   };
 }
 

@@ -26,6 +26,7 @@ import { registerSearchRoutes } from './search';
 import { registerReplayRoutes } from './replays';
 import { registerProfileRoutes } from './profiles';
 import { registerRoomActivityRoutes } from './room-activities';
+import { registerProfileEditRoutes } from './profile-edit';
 
 /** Every service path of the stand-in; each feature keeps its paths in a module of its own here. */
 export function registerRoutes(app: FastifyInstance, state: StandInState): void {
@@ -55,4 +56,5 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerReplayRoutes(app, state);
   registerProfileRoutes(app, state);
   registerRoomActivityRoutes(app, state);
+  registerProfileEditRoutes(app, state);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { controlPrefix } from '../control';
-import { drawnCover, systemAvatarCount, type CustomAvatar } from '../profiles';
+import { customAvatarLimit } from '../profile-edits';
+import { drawnCover, renameCardToolId, systemAvatarCount, type CustomAvatar } from '../profiles';
 import { requireUser, route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
 
@@ -26,7 +27,7 @@ export function registerProfileRoutes(app: FastifyInstance, state: StandInState)
     if (number === undefined) return { data: null };
     return {
       data: {
-        toolId: 13001,
+        toolId: renameCardToolId,
         toolName: '改名卡',
         iconUrl: `${originOf(call)}/media/avatars/13.svg`,
         type: 13,
@@ -61,6 +62,8 @@ export function registerProfileRoutes(app: FastifyInstance, state: StandInState)
     const issued = state.objectStore.keyOfFileName(filename);
     if (issued === null || !state.objectStore.objects.has(issued.key))
       throw new ServiceError(40004, '图片不存在');
+    if (profiles.avatarsOf(account).length >= customAvatarLimit)
+      throw new ServiceError(40005, `最多上传${customAvatarLimit}个自定义头像`);
     const port = call.request.headers.host?.split(':')[1] ?? '80';
     const avatar: CustomAvatar = {
       id: profiles.nextAvatarId++,

@@ -5,6 +5,7 @@ import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import type { ReadonlyCell } from '../core/value-cell';
+import type { AvatarItem } from './profile/avatar-item';
 import {
   copyOwnProfile,
   readCertificationInfo,
@@ -78,6 +79,12 @@ export class CurrentUserService {
 
   /** Follow changes announced by the features that follow or unfollow users. */
   readonly followChanges: Observable<FollowChange> = this.#follows.asObservable();
+
+  /**
+   * The backup avatar batch the avatar editor showed last, shown again at its next opening. The
+   * system avatars are everyone's, so it is kept across sign-outs.
+   */
+  readonly backupAvatars: { value: readonly AvatarItem[] | null } = { value: null };
 
   constructor(deps: CurrentUserDeps) {
     this.#state = new UserState(deps.connection);

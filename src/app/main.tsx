@@ -61,9 +61,6 @@ async function main(): Promise<void> {
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
   const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : signInPage;
-  // The services' many scripts, loading at the same time, would hold the lives' few back until
-  // they are all in: they are asked for once the lives have been.
-  if (firstLives) await firstLives.sent;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
@@ -78,9 +75,9 @@ async function main(): Promise<void> {
   if (appServicesLoaded())
     prepareSignedInScreen(
       registry.readService(AppServices.liveLists),
-      sameSession ? firstLives?.early : undefined,
+      sameSession ? (firstLives ?? undefined) : undefined,
     );
-  if (!appServicesLoaded() || !sameSession) firstLives?.early.cancel.abort();
+  if (!appServicesLoaded() || !sameSession) firstLives?.cancel.abort();
   if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
   // The first screen is drawn with its pages in, whole: a page drawn before its script is there
   // would show only after React's pause for revealed content. A page that failed to load tries

@@ -32,6 +32,12 @@ import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
 import { SecretaryMessageScreen } from '../messaging/message-centre/message-centre-routes';
 import { FansListScreen, FollowsListScreen } from '../account/social/social-routes';
+import {
+  AvatarEditorScreen,
+  EditProfileScreen,
+  NicknameScreen,
+  RemarkNameScreen,
+} from '../account/profile/profile-edit-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -217,10 +223,16 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.search, builder: () => <SearchScreen /> },
       plain(RouteName.profileOfHero),
       unavailable(RouteName.profileOfUser, read.profileOfUser),
-      plain(RouteName.profileEdit),
-      plain(RouteName.profileEditAvatar),
-      unavailable('profileEditRemarkName', read.profileEditRemarkName),
-      plain(RouteName.profileEditNickname),
+      { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
+      { path: RouteName.profileEditAvatar, builder: () => <AvatarEditorScreen /> },
+      {
+        path: 'profileEditRemarkName',
+        builder: (extra) => {
+          read.profileEditRemarkName(extra);
+          return <RemarkNameScreen />;
+        },
+      },
+      { path: RouteName.profileEditNickname, builder: () => <NicknameScreen /> },
       { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
       {
         path: RouteName.replayBrowser,

@@ -1,7 +1,7 @@
 import { RequesterDomain } from './hosts';
 import { toJsonMap } from './json-map';
 import { listFromJson, readInt } from './readers';
-import type { RequestClient } from './request';
+import type { RequestClient, RequestOptions } from './request';
 import { appRequestClient } from './service-access';
 
 /** One page of a list: where it started, where the next starts (-1: none) and its items. */
@@ -44,11 +44,25 @@ export function requestPage<T>(
   options: PageOptions = {},
 ): Promise<Page<T>> {
   const client = options.client ?? appRequestClient();
-  return client.request(RequesterDomain.gw, path, (body) => readPage(body, readItem, options.typeName), {
+  return client.request(
+    RequesterDomain.gw,
+    path,
+    (body) => readPage(body, readItem, options.typeName),
+    pageRequest(start, count, options),
+  );
+}
+
+/** How a page of a list is asked for (see `requestPage`). */
+export function pageRequest(
+  start: number,
+  count: number,
+  options: Pick<PageOptions, 'extras' | 'signal'> = {},
+): RequestOptions {
+  return {
     params: { start, count, ...options.extras },
     method: 'post',
     timeoutMs: 60_000,
     useSession: true,
     signal: options.signal,
-  });
+  };
 }

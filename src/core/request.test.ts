@@ -96,6 +96,22 @@ describe('RequestClient', () => {
       expect(sent[0]!.init.headers).not.toHaveProperty('body');
     });
 
+    it('sends at once and converts the reply when asked, reporting a failed conversion once', async () => {
+      const { send, sent } = scriptedFetch([json({ data: 7 }), json({ data: 'x' })]);
+      const road = client(send);
+      const first = road.send(RequesterDomain.gw, '/app/early', { params: { start: 0 } });
+      const second = road.send(RequesterDomain.gw, '/app/later');
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      expect(await first.convert(replyValue((v) => v))).toBe(7);
+      const failing = second.convert(
+        replyValue(() => {
+          throw new Error('"data": expected integer');
+        }),
+      );
+      await expect(failing).rejects.toMatchObject({ code: -101 });
+      expect(reported).toMatchObject([{ api: '/app/later', errorCode: -101 }]);
+    });
+
     it('signs without the token when the session is not used', async () => {
       const { send, sent } = scriptedFetch([json({})]);
       await client(send).request(RequesterDomain.gw, '/p', () => null, { useSession: false });

@@ -132,6 +132,11 @@ function decodeBody(text: string): unknown {
 }
 
 /** The one road by which features call the service. */
+/** A request sent already, whose reply is converted when asked for. */
+export interface PendingReply {
+  convert<T>(convert: Converter<T>): Promise<T>;
+}
+
 export class RequestClient {
   readonly #deps: RequestClientDeps;
 
@@ -151,24 +156,39 @@ export class RequestClient {
     convert: Converter<T>,
     options: RequestOptions = {},
   ): Promise<T> {
-    try {
-      const body = await this.performRequest(kind, path, options.params ?? {}, options.method ?? 'post', {
-        useSession: options.useSession ?? true,
-        sessionToken: options.sessionToken,
-        timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
-        signal: options.signal,
-        sendOnce: options.sendOnce ?? false,
-      });
-      try {
-        return convert(body);
-      } catch (failure) {
-        throw isApiError(failure) ? failure : ApiError.unparsable(failure);
-      }
-    } catch (failure) {
+    return this.send(kind, path, options).convert(convert);
+  }
+
+  /**
+   * Sends the request now; its reply is converted later, once the converter's code is there. A
+   * failure of either is reported and given as `request` gives it.
+   */
+  send(kind: RequesterDomain, path: string, options: RequestOptions = {}): PendingReply {
+    const body = this.performRequest(kind, path, options.params ?? {}, options.method ?? 'post', {
+      useSession: options.useSession ?? true,
+      sessionToken: options.sessionToken,
+      timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
+      signal: options.signal,
+      sendOnce: options.sendOnce ?? false,
+    }).catch((failure: unknown) => {
       const error = isApiError(failure) ? failure : ApiError.network(failure);
       reportRequestFail(path, error);
       throw error;
-    }
+    });
+    // Its failure reaches whoever converts it.
+    body.catch(() => {});
+    return {
+      convert: async <T>(convert: Converter<T>): Promise<T> => {
+        const value = await body;
+        try {
+          return convert(value);
+        } catch (failure) {
+          const error = isApiError(failure) ? failure : ApiError.unparsable(failure);
+          reportRequestFail(path, error);
+          throw error;
+        }
+      },
+    };
   }
 
   /**

@@ -18,13 +18,13 @@ import type { FirstRunGuideService } from './first-run-guide';
 import { HomePage } from './first-screen';
 import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
-import { MineTabEntries } from './MineTabEntries';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
 import { MainTabModelContext } from './main-tab-model-context';
 import styles from './MainPage.module.css';
 
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
 const MessageCentrePage = lazy(() => import('../messaging/message-centre/MessageCentrePage'));
+const MinePage = lazy(() => import('../account/mine/MinePage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
 
@@ -85,21 +85,27 @@ function TabContent({ tab, shown }: { tab: MainTab; shown: boolean }): ReactNode
         <HomePage />
       </Suspense>
     );
-  if (tab === 'message') return <MessageTab shown={shown} />;
-  if (tab === 'mine') return <MineTabEntries label={labels[tab]} />;
+  if (tab === 'message')
+    return (
+      <BuiltWhenShown shown={shown}>
+        <MessageCentrePage />
+      </BuiltWhenShown>
+    );
+  if (tab === 'mine')
+    return (
+      <BuiltWhenShown shown={shown}>
+        <MinePage />
+      </BuiltWhenShown>
+    );
   return <UnavailablePage route={labels[tab]} />;
 }
 
-/** The message centre, built when its tab is first chosen and kept from then on. */
-function MessageTab({ shown }: { shown: boolean }) {
+/** A tab's page, loaded and built when its tab is first chosen and kept from then on. */
+function BuiltWhenShown({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(shown);
   if (shown && !built) setBuilt(true);
   if (!built) return null;
-  return (
-    <Suspense fallback={null}>
-      <MessageCentrePage />
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 /**

@@ -1,5 +1,10 @@
 import { preloadable } from '../shell/routes/preloadable';
+import { RequesterDomain } from '../core/hosts';
+import { pageRequest, type Page } from '../core/paged-list';
+import { appRequestClient } from '../core/service-access';
+import type { LiveItem } from './lives/live-item';
 import type { EarlyLivePages, LiveListModel } from './lives/live-list-model';
+import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './lives/live-pages';
 
 /** The home page, which the main page shows in its first tab. */
 export const HomePage = preloadable(() => import('./home/HomePage'));
@@ -7,32 +12,25 @@ export const HomePage = preloadable(() => import('./home/HomePage'));
 /** The home page's script, asked for before a signed-in user's first screen is drawn. */
 export const loadHomePage = (): Promise<void> => HomePage.preload();
 
-/** The home grid's first lives, asked for early. */
-export interface FirstLivesRequest {
-  readonly early: EarlyLivePages;
-  /** Settles once their script is in and they have been asked for (or that failed). */
-  readonly sent: Promise<void>;
-}
-
 /**
  * Asks for the home grid's first lives as soon as a signed-in start knows its session, beside
- * loading the app's services; the live lists take the answer over once they are made.
+ * loading the app's services; their replies are read once the lists' code is in, and the live
+ * lists take them over once they are made.
  */
-export function requestFirstLives(): FirstLivesRequest {
+export function requestFirstLives(): EarlyLivePages {
   const cancel = new AbortController();
-  const script = import('./lives/discovery-service');
-  const pages = script.then((discovery) =>
-    discovery.fetchFirstLivePages(discovery.liveDiscovery(), cancel.signal),
+  const client = appRequestClient();
+  const ask = (path: string, count: number) =>
+    client.send(RequesterDomain.gw, path, pageRequest(0, count, { signal: cancel.signal }));
+  const followed = ask(followedLivesPath, followedLivesCount);
+  const hot = ask(hotLivesPath, firstHotPageCount);
+  const pages = import('./lives/discovery-service').then(
+    ({ readLivePage }): Promise<[Page<LiveItem>, Page<LiveItem>]> =>
+      Promise.all([followed.convert(readLivePage), hot.convert(readLivePage)]),
   );
   // The lists report a failure when they take the answer over.
   pages.catch(() => {});
-  return {
-    early: { cancel, pages },
-    sent: script.then(
-      () => undefined,
-      () => undefined,
-    ),
-  };
+  return { cancel, pages };
 }
 
 /**

@@ -31,7 +31,10 @@ describe('home content against the stand-in', () => {
 
   it('the menus and the topics read, leaving out their bad entries', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect((await fetchMineMenuItems(send)).commonMenuList).toHaveLength(2);
+    const menus = await fetchMineMenuItems(send);
+    // The entry without an id is left out; entries without a usable address are the page's to skip.
+    expect(menus.commonMenuList.map((item) => item.title)).toEqual(['我的装饰', '商城', '我的任务', '装扮中心']);
+    expect(menus.extendMenuList).toHaveLength(6);
     expect((await fetchReplayTopics(send)).map((topic) => topic.id)).toEqual([0, 1, 2]);
   });
 

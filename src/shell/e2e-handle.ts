@@ -1,5 +1,5 @@
 import { seedAppRandom } from '../core/random';
-import { appPhotoPicker } from '../platform/photo-picker';
+import { appPhotoPicker, PhotoPermissionRefusedError, setAppPhotoPicker } from '../platform/photo-picker';
 import { currentRouteName } from '../core/route-name';
 import { popInnermost } from './navigation/back-navigation';
 import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
@@ -115,6 +115,11 @@ export function exposeShellForTests(): void {
           height,
           seconds,
         }));
+      },
+      /** Makes the gallery refuse access, as a device whose user denied it does; false restores it. */
+      refuseGallery: (refuse: boolean) => {
+        const refused = () => Promise.reject(new PhotoPermissionRefusedError());
+        setAppPhotoPicker(refuse ? { pickImages: refused, pickVideos: refused } : null);
       },
       /** Makes the app's random picks repeatable; null lets them be random again. */
       seedRandom: (seed: number | null) => seedAppRandom(seed),

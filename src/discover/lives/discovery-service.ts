@@ -1,11 +1,12 @@
 import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
-import { requestPage, type Page } from '../../core/paged-list';
+import { readPage, requestPage, type Page } from '../../core/paged-list';
 import { listFromJson, ReaderError, readOptionalText } from '../../core/readers';
 import { replyValue, type RequestClient } from '../../core/request';
 import { appRequestClient } from '../../core/service-access';
 import { readLiveItem, readLiveTopics, type LiveItem, type LiveTopic } from './live-item';
 import { readWatchEntry, type WatchEntry } from './watch-entry';
+import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './live-pages';
 
 /** The service calls behind the live lists; the model takes them as one object so tests can fake it. */
 export interface LiveDiscovery {
@@ -44,8 +45,10 @@ export function readStoppedVids(data: unknown): string[] {
   });
 }
 
-/** How many hot lives the lists' first page asks for. */
-export const firstHotPageCount = 20;
+/** A page of lives as the service sends it. */
+export function readLivePage(body: unknown): Page<LiveItem> {
+  return readPage(body, readLiveItem, 'LiveItem');
+}
 
 /** The lists' first load: the followed lives' first page and the hot lives' first page. */
 export function fetchFirstLivePages(
@@ -64,8 +67,8 @@ export function liveDiscovery(client?: Pick<RequestClient, 'request'>): LiveDisc
   const livePage = (path: string, start: number, count: number, signal?: AbortSignal) =>
     requestPage(path, start, count, readLiveItem, { signal, typeName: 'LiveItem', client: road() });
   return {
-    fetchHotLives: (start, count, signal) => livePage('/app/video/hotlivelist', start, count, signal),
-    fetchFollowedLives: (start, signal) => livePage('/app/follower/livings', start, 100, signal),
+    fetchHotLives: (start, count, signal) => livePage(hotLivesPath, start, count, signal),
+    fetchFollowedLives: (start, signal) => livePage(followedLivesPath, start, followedLivesCount, signal),
     fetchRecommendedLives: () => livePage('/app/follower/recommend/livings', 0, 28),
     fetchTopics: () =>
       road().request(RequesterDomain.gw, '/app/video/list/topic', replyValue(readLiveTopics)),
