@@ -68,7 +68,7 @@ test.describe('tabs and the home button', () => {
       await expect(
         page
           .locator(`[data-main-tab="${tab}"]`)
-          .getByTestId({ message: 'message-centre', mine: 'mine-page', entertainment: 'unavailable-page' }[tab]),
+          .getByTestId({ message: 'message-centre', mine: 'mine-page', entertainment: 'collections-grid' }[tab]),
       ).toBeVisible();
       await screenshot(page, `main-page-${tab}`);
     }

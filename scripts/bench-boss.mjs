@@ -13,7 +13,18 @@ function watchFrames() {
   window.__bossFrames = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__bossFrames.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        const end = entry.startTime + entry.duration;
+        window.__bossFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          // Tasks' scripts; animation-frame callbacks count as rendering.
+          script: entry.scripts
+            .filter((script) => entry.renderStart === 0 || script.startTime < entry.renderStart)
+            .reduce((sum, script) => sum + script.duration, 0),
+          render: entry.renderStart > 0 ? end - entry.renderStart : 0,
+        });
+      }
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
     // this browser does not report long animation frames
@@ -72,7 +83,7 @@ export async function benchBoss(browser, origin) {
     ]);
     await page.waitForSelector('[data-testid="boss-side"]', { timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.evaluate(() => (window.__bossFrames.length = 0));
+    const measuredFrom = await page.evaluate(() => performance.now());
     let blood = 1_000_000;
     const started = Date.now();
     for (let record = 0; record < perSecond * seconds; record += 1) {
@@ -84,13 +95,23 @@ export async function benchBoss(browser, origin) {
       ]);
     }
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    const frames = await page.evaluate(() => window.__bossFrames);
-    const longest = frames.length === 0 ? 0 : Math.max(...frames);
-    const over = frames.filter((value) => value > frameLimitMs).length;
+    // Frames that began before the slowdown are not the battle's.
+    const frames = (await page.evaluate(() => window.__bossFrames)).filter((frame) => frame.start >= measuredFrom);
+    const longest = frames.length === 0 ? 0 : Math.max(...frames.map((frame) => frame.duration));
+    const long = frames.filter((frame) => frame.duration > frameLimitMs);
+    const over = long.length;
+    const total = (pick) => long.reduce((sum, frame) => sum + pick(frame), 0).toFixed(0);
     console.log(`${perSecond} Boss blood records a second for ${seconds} s, ${slowdown}× CPU slowdown:`);
     console.log(
       `  long animation frames: ${frames.length}, longest ${longest.toFixed(0)} ms, ${over} over ${frameLimitMs} ms ` +
         `(target ≤ ${frameLimitMs} ms: ${longest <= frameLimitMs ? 'within target' : 'OVER TARGET'})`,
+    );
+    // Where the long frames went: the page's task scripts, its rendering, and the rest, in which
+    // the page ran neither (browser tasks, waits on the GPU process, the process not scheduled).
+    console.log(
+      `  in the frames over ${frameLimitMs} ms: ${total((frame) => frame.duration)} ms, of which task scripts ` +
+        `${total((frame) => frame.script)} ms, rendering (with animation-frame scripts) ${total((frame) => frame.render)} ms, the rest ` +
+        `${total((frame) => Math.max(0, frame.duration - frame.script - frame.render))} ms`,
     );
   } finally {
     await context.close();

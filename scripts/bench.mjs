@@ -1,5 +1,5 @@
 // Measures the built app: cold start against a bare React page, then effects, video, chat, room
-// switching, calls, battles and dramas on the end-to-end build. It prints the figures against their
+// switching, calls, battles, dramas and the studio on the end-to-end build. It prints the figures against their
 // targets and never fails on them.
 //
 //   npm run bench                    # every bench, 9 start-up rounds
@@ -18,6 +18,7 @@ import { benchVideo } from './bench-video.mjs';
 import { benchRoomSwitch } from './bench-room-switch.mjs';
 import { benchSingleColumn } from './bench-single-column.mjs';
 import { benchStartUp } from './bench-start-up.mjs';
+import { benchStudio } from './bench-studio.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -75,6 +76,7 @@ const benches = {
   boss: benchBoss,
   drama: benchDrama,
   replays: benchReplays,
+  studio: benchStudio,
 };
 
 async function stop(child) {

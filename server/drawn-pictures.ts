@@ -390,6 +390,37 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
   { pattern: /^tenmari\/user_bottom_gift$/, size: [80, 80], draw: disc('#ff5f6d', () => '礼') },
   { pattern: /^home\/tenmari_videochat_btn$/, size: [60, 60], draw: disc('#fe2c55', () => '▶') },
   { pattern: /^live\/tenmari_call_header$/, size: [212, 102], draw: pill(['#ff5f6d', '#ffc371'], '秘聊') },
+  // The profile page's pictures.
+  {
+    pattern: /^profile\/cover_wall_background$/,
+    size: [750, 600],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a3550"/><stop offset="1" stop-color="#17161c"/></linearGradient></defs>` +
+          `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+          `<path d="M0 ${h * 0.7} Q${w / 2} ${h * 0.5} ${w} ${h * 0.7}" fill="none" stroke="#5a5668" stroke-width="6"/>`,
+      ),
+  },
+  {
+    pattern: /^profile\/edit$/,
+    size: [56, 57],
+    draw: (_n, w, h) =>
+      svg(
+        w,
+        h,
+        `<path d="M12 44 L14 34 L38 10 L46 18 L22 42 Z" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>` +
+          `<path d="M10 50 H46" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+      ),
+  },
+  {
+    pattern: /^profile\/replay_like$/,
+    size: [45, 45],
+    draw: (_n, w, h) =>
+      svg(w, h, `<path d="M14 10 L36 22.5 L14 35 Z" fill="#fff"/><circle cx="22.5" cy="22.5" r="19" fill="none" stroke="#fff" stroke-width="3"/>`),
+  },
+  { pattern: /^common\/delete$/, size: [48, 48], draw: disc('#333333', () => '×') },
   {
     pattern: /^avatars\/avatar_(\d+)$/,
     size: [160, 160],

@@ -62,3 +62,67 @@ export class ProfileState {
     return avatars;
   }
 }
+
+const coverOf = (origin: string, n: number, auditStatus: number | null, extra: Entry = {}): Entry => ({
+  id: 600 + n,
+  cover: `${origin}/media/covers/${n}.svg`,
+  defaultCover: false,
+  active: false,
+  ...(auditStatus === null ? {} : { auditStatus }),
+  ...extra,
+});
+
+/**
+ * The users the profile pages are shown with, over what "/app/user/userInfo" answers for any
+ * host: a live host with covers in three review states, a host flagged living whose live has
+ * ended, a viewer, and users without covers, avatar or fans count. A null value takes the key out.
+ */
+export function profileUserChanges(name: string, origin: string): Entry | undefined {
+  const avatar = (n: number) => `${origin}/media/avatars/${n}.svg`;
+  switch (name) {
+    case '40001':
+      return {
+        living: true,
+        realNameAuth: true,
+        phoneAuth: false,
+        coverWall: [
+          coverOf(origin, 11, 1, { defaultCover: true, active: true }),
+          coverOf(origin, 12, 2),
+          coverOf(origin, 13, 0),
+          coverOf(origin, 14, 1),
+        ],
+      };
+    case '45002':
+      return { nickname: '已下播主播', anchorLevel: 3, living: true, coverWall: [coverOf(origin, 21, 1)] };
+    case '45003':
+      return {
+        nickname: '普通观众',
+        anchorLevel: 0,
+        level: 8,
+        logoUrl: avatar(3),
+        coverWall: [coverOf(origin, 31, 1)],
+      };
+    case '45004':
+      return { nickname: '无头像用户', anchorLevel: 0, logoUrl: null, coverWall: null };
+    case '45005':
+      return { nickname: '只有头像', anchorLevel: 0, logoUrl: avatar(5), fansCount: null, coverWall: [] };
+    case '45006':
+      return {
+        nickname: '封面缺字段',
+        anchorLevel: 0,
+        coverWall: [coverOf(origin, 61, 1, { defaultCover: null }), coverOf(origin, 62, 1)],
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** Who among the latest fans of the first fixture account is one of the profile users, by position. */
+export const profileUserFans: Readonly<Record<number, string>> = {
+  6: '40001',
+  7: '45002',
+  8: '45003',
+  9: '45004',
+  10: '45005',
+  11: '45006',
+};

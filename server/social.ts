@@ -24,6 +24,8 @@ const fanLooks = [
   { gender: 'male', listStealth: true },
 ] as const;
 
+import { profileUserFans } from './profiles';
+
 /** The one latest fan whose entry has no "name" (the client leaves it out). */
 const namelessFan = 5;
 
@@ -32,7 +34,7 @@ export function fanEntry(
   index: number,
 ): { name?: string; [key: string]: unknown } & { look: (typeof fanLooks)[number] } {
   const look = fanLooks[index % fanLooks.length]!;
-  const name = String(71001 + index);
+  const name = profileUserFans[index] ?? String(71001 + index);
   return {
     look,
     ...(index === namelessFan ? {} : { name }),
@@ -86,6 +88,13 @@ export class SocialGraph {
   follow(account: string, name: string, followed: boolean): void {
     if (followed) this.#of(this.#follows, account).add(name);
     else this.#of(this.#follows, account).delete(name);
+  }
+
+  /** How many accounts follow `name` through the social paths. */
+  followerCount(name: string): number {
+    let count = 0;
+    for (const followed of this.#follows.values()) if (followed.has(name)) count += 1;
+    return count;
   }
 
   isFollowing(account: string, name: string): boolean {

@@ -18,6 +18,7 @@ import { registerStartUpRoutes } from './start-up';
 import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
+import { registerStudioRoutes } from './studio';
 import { registerDramaRoutes } from './drama';
 import { registerPrivateCallRoutes } from './private-calls';
 import { registerPkRoutes } from './pk';
@@ -45,6 +46,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerWalletRoutes(app, state);
   registerMediaUploadRoutes(app, state);
   registerStudioEpisodeRoutes(app, state);
+  registerStudioRoutes(app, state);
   registerDramaRoutes(app, state);
   registerContentRoutes(app, state);
   registerPrivateCallRoutes(app, state);

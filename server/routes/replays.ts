@@ -56,7 +56,8 @@ function replayEntry(fixture: ReplayFixture, origin: string, follows: (name: str
     startTime: '2026-12-01 20:00:00',
     name: fixture.owner.name,
     nickname: fixture.owner.nickname,
-    logoUrl: cover,
+    // A replay whose cover is gone still has its owner's avatar.
+    logoUrl: fixture.missingThumb ? `${origin}/media/avatars/1.svg` : cover,
     follow: follows(fixture.owner.name),
     ...(fixture.owner.gender === undefined ? {} : { gender: fixture.owner.gender }),
   };

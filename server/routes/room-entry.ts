@@ -8,6 +8,7 @@ import { pageOriginOf } from './web-pages';
 import { route, ServiceError, type ServiceCall } from '../service';
 import type { StandInState } from '../state';
 import { privateCallState, roomHostPrice } from './private-calls';
+import { profileUserChanges } from '../profiles';
 
 type Entry = Record<string, unknown>;
 
@@ -62,7 +63,8 @@ function hostProfile(state: StandInState, name: string, call: ServiceCall): Entr
     ...(host?.birthday ? { birthday: host.birthday } : {}),
     ...(host?.location ? { location: host.location } : {}),
     follow: followed,
-    fansCount: 5200,
+    // Each account that follows the host through the social paths is one fan more.
+    fansCount: 5200 + state.social.followerCount(name),
     followCount: 88,
     level: host?.level ?? 10,
     anchorLevel: 12,
@@ -168,7 +170,8 @@ export function registerRoomEntryRoutes(
     const name = call.params['name'];
     if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
     const card = (userCards as Record<string, Entry>)[name];
-    if (card === undefined) return { data: hostProfile(state, name, call) };
+    if (card === undefined)
+      return { data: withChanges(hostProfile(state, name, call), profileUserChanges(name, otherOrigin(call))) };
     // "{cdn}" is the content server, "{origin}" the calling app's own (trusted) origin.
     const origin = pageOriginOf(call.request) ?? 'http://127.0.0.1';
     const text = JSON.stringify(card)

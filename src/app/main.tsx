@@ -105,6 +105,7 @@ function exposeHandlesForTests(registry: ServiceRegistry): void {
   void import('../live/watch/live-watch-e2e-handle').then((handle) =>
     handle.exposeLiveWatchForTests(registry),
   );
+  void import('../account/profile/tiles-e2e-handle').then((handle) => handle.exposeProfileTilesForTests());
 }
 
 void main();

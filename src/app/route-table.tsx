@@ -23,9 +23,17 @@ import {
 } from '../shell/navigation/transitions';
 import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
-import { DramaWatchScreen, PublishListScreen } from '../drama/drama-routes';
+import {
+  AddEpisodeScreen,
+  CollectionFormScreen,
+  CoverPickScreen,
+  DramaWatchScreen,
+  EpisodeManagementScreen,
+  MyCollectionsScreen,
+  PublishListScreen,
+} from '../drama/drama-routes';
 import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
-import { RouteErrorPage, UnavailablePage } from '../shell/routes/UnavailablePage';
+import { RouteErrorPage } from '../shell/routes/UnavailablePage';
 import { preloadable } from '../shell/routes/preloadable';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
@@ -38,6 +46,7 @@ import {
   NicknameScreen,
   RemarkNameScreen,
 } from '../account/profile/profile-edit-routes';
+import { ProfileOfHeroScreen, ProfileOfUserScreen } from '../account/profile/profile-routes';
 import { coverFlightPending } from '../discover/replays/cover-flight';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
@@ -72,22 +81,6 @@ function afterAppServices(route: Entry): Entry {
     }),
     ...(children && { children: children.map(afterAppServices) }),
   };
-}
-
-/** A route whose screen this version does not have: its arguments are still read and checked. */
-function unavailable(path: string, readArguments?: (extra: unknown) => unknown): Entry {
-  return {
-    path,
-    builder: (extra) => {
-      readArguments?.(extra);
-      return <UnavailablePage route={path} />;
-    },
-  };
-}
-
-/** A route that takes no arguments. */
-function plain(path: string): Entry {
-  return unavailable(path);
 }
 
 /** The page key of a room: its vid and its exclusive page id. */
@@ -191,8 +184,11 @@ export const appRouteTable: readonly Entry[] = [
         path: RouteName.imageEditor,
         builder: (extra) => <ImageEditorScreen args={read.imageEditor(extra)} />,
       },
-      unavailable(RouteName.dramaCollectionCreate, read.dramaCollectionCreate),
-      plain(RouteName.dramaCollectionMine),
+      {
+        path: RouteName.dramaCollectionCreate,
+        builder: (extra) => <CollectionFormScreen args={read.dramaCollectionCreate(extra)} />,
+      },
+      { path: RouteName.dramaCollectionMine, builder: () => <MyCollectionsScreen /> },
       {
         path: RouteName.dramaCollectionDrama,
         pageBuilder: (extra) => ({
@@ -200,9 +196,21 @@ export const appRouteTable: readonly Entry[] = [
           edgeSwipe: false,
         }),
       },
-      unavailable(RouteName.dramaCollectionVideoManage, read.dramaCollectionVideoManage),
-      unavailable(RouteName.dramaCollectionVideoPickCover, read.dramaCollectionVideoPickCover),
-      unavailable(RouteName.dramaCollectionVideoAdd, read.dramaCollectionVideoAdd),
+      {
+        path: RouteName.dramaCollectionVideoManage,
+        builder: (extra) => <EpisodeManagementScreen args={read.dramaCollectionVideoManage(extra)} />,
+      },
+      {
+        path: RouteName.dramaCollectionVideoPickCover,
+        builder: (extra) => <CoverPickScreen args={read.dramaCollectionVideoPickCover(extra)} />,
+      },
+      {
+        path: RouteName.dramaCollectionVideoAdd,
+        builder: (extra) => {
+          read.dramaCollectionVideoAdd(extra);
+          return <AddEpisodeScreen />;
+        },
+      },
       {
         path: RouteName.dramaCollectionVideoPublishing,
         builder: (extra) => (
@@ -221,8 +229,11 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.blockedUserList, builder: () => <BlockedUserListScreen /> },
       { path: RouteName.liveSettings, builder: () => <LiveSettingsScreen /> },
       { path: RouteName.search, builder: () => <SearchScreen /> },
-      plain(RouteName.profileOfHero),
-      unavailable(RouteName.profileOfUser, read.profileOfUser),
+      { path: RouteName.profileOfHero, builder: () => <ProfileOfHeroScreen /> },
+      {
+        path: RouteName.profileOfUser,
+        builder: (extra) => <ProfileOfUserScreen args={read.profileOfUser(extra)} />,
+      },
       { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
       { path: RouteName.profileEditAvatar, builder: () => <AvatarEditorScreen /> },
       {

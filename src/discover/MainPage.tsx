@@ -13,7 +13,6 @@ import { runAfterRouteEntrance } from '../shell/navigation/route-entrance';
 import { rootNavigatorHost, rootRouter } from '../shell/navigation/root-host';
 import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
-import { UnavailablePage } from '../shell/routes/UnavailablePage';
 import type { FirstRunGuideService } from './first-run-guide';
 import { HomePage } from './first-screen';
 import { DiscoverServices } from './service-keys';
@@ -25,6 +24,7 @@ import styles from './MainPage.module.css';
 const MainPagePopupView = lazy(() => import('./MainPagePopupView'));
 const MessageCentrePage = lazy(() => import('../messaging/message-centre/MessageCentrePage'));
 const MinePage = lazy(() => import('../account/mine/MinePage'));
+const CollectionsTabPage = lazy(() => import('../drama/collections/CollectionsTabPage'));
 
 const labels: Record<MainTab, string> = { home: '首页', entertainment: '娱乐', message: '消息', mine: '我' };
 
@@ -97,7 +97,11 @@ function TabContent({ tab, shown }: { tab: MainTab; shown: boolean }): ReactNode
         <MinePage />
       </BuiltWhenShown>
     );
-  return <UnavailablePage route={labels[tab]} />;
+  return (
+    <BuiltWhenShown shown={shown}>
+      <CollectionsTabPage />
+    </BuiltWhenShown>
+  );
 }
 
 /** A tab's page, loaded and built when its tab is first chosen and kept from then on. */

@@ -73,3 +73,68 @@ export function createStudioEpisode(episode: NewStudioEpisode, send: Requester =
     sendOnce: true,
   });
 }
+
+/** A page of a paged reply; has-more is "next" other than -1. */
+export interface StudioPage<T> {
+  readonly start: number;
+  readonly next: number;
+  readonly hasMore: boolean;
+  readonly items: readonly T[];
+}
+
+/** A paged reply in which every item must read: one of another shape makes the whole reply unreadable. */
+export function readStrictPage<T>(body: unknown, readItem: (item: unknown) => T): StudioPage<T> {
+  const map = toJsonMap(body);
+  const start = readInt(map, 'start');
+  const next = readInt(map, 'next');
+  const list = map['list'];
+  if (!Array.isArray(list)) throw new ReaderError('list', 'list', list);
+  return { start, next, hasMore: next !== -1, items: list.map(readItem) };
+}
+
+/** A page of a collection's published episodes, in the collection's order. */
+export function listStudioEpisodes(
+  vid: string,
+  start: number,
+  count: number,
+  send: Requester = request,
+): Promise<StudioPage<StudioEpisode>> {
+  return send(
+    RequesterDomain.gw,
+    '/clips/theater/user/video/list',
+    (body) => readStrictPage(body, readStudioEpisode),
+    {
+      params: { start, count, vid },
+    },
+  );
+}
+
+export function updateEpisodeDescription(
+  vid: string,
+  id: number,
+  description: string,
+  send: Requester = request,
+): Promise<void> {
+  return send(RequesterDomain.gw, '/clips/theater/update/video', ignoreReply, {
+    params: { vid, id, description },
+  });
+}
+
+export function deleteStudioEpisode(vid: string, id: number, send: Requester = request): Promise<void> {
+  return send(RequesterDomain.gw, '/clips/theater/delete/video', ignoreReply, { params: { vid, id } });
+}
+
+/** Episode ids (decimal text) with their new 1-based positions, in the order of the list. */
+export type SortMap = readonly (readonly [id: string, position: number])[];
+
+/** The sort map as JSON text, its keys in the list's order: {"13":1,"11":2,"12":3}. */
+export function sortMapText(sortMap: SortMap): string {
+  return `{${sortMap.map(([id, position]) => `${JSON.stringify(id)}:${position}`).join(',')}}`;
+}
+
+/** Sends the new positions of the moved episodes; the map goes as JSON text, not as a nested object. */
+export function sortStudioEpisodes(vid: string, sortMap: SortMap, send: Requester = request): Promise<void> {
+  return send(RequesterDomain.gw, '/clips/theater/sort/user/video/multi', ignoreReply, {
+    params: { vid, sortMap: sortMapText(sortMap) },
+  });
+}

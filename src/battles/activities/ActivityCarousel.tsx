@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { TimedTurns } from '../../shell/components/timed-turns';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
@@ -69,7 +69,7 @@ export function ActivityCarousel(props: ActivityCarouselProps) {
         <Swiper
           // A change of the cards builds the pager anew.
           key={shown.map((entry) => entry.type).join()}
-          modules={[Autoplay]}
+          modules={[TimedTurns]}
           style={{ height }}
           loop={turning}
           speed={800}

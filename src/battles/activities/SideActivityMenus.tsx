@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { TimedTurns } from '../../shell/components/timed-turns';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { buildEvent } from '../../core/event-reporting';
@@ -79,7 +79,7 @@ export function LeftBannerStrip({
             <Swiper
               key={banners.length}
               direction="vertical"
-              modules={[Autoplay]}
+              modules={[TimedTurns]}
               className={styles.bannerPager}
               loop={turning}
               speed={800}

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { TimedTurns } from '../../shell/components/timed-turns';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
@@ -93,7 +93,7 @@ export function TaskWishCarousel({ state, height, openTaskPage }: TaskWishCarous
       <Swiper
         key={count}
         direction="vertical"
-        modules={[Autoplay]}
+        modules={[TimedTurns]}
         style={{ width, height }}
         loop={turning}
         speed={800}

@@ -1,4 +1,4 @@
-import { Autoplay } from 'swiper/modules';
+import { TimedTurns } from '../../shell/components/timed-turns';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { useRef } from 'react';
@@ -78,7 +78,7 @@ export function ActivitiesHeader({
   return full(
     <div className={styles.carousel} style={{ width, height }} data-testid="activities" data-autoplay={autoplay}>
       <Swiper
-        modules={[Autoplay]}
+        modules={[TimedTurns]}
         slidesPerView={compact ? 1 : 1.25}
         centeredSlides={!compact}
         spaceBetween={compact ? 0 : 10}

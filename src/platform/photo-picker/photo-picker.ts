@@ -30,7 +30,7 @@ export interface PickVideosOptions {
 /** The user refused the app access to the gallery. */
 export class PhotoPermissionRefusedError extends Error {
   constructor() {
-    super('photo library access refused');
+    super('无法访问相册，请在系统设置中允许访问');
     this.name = 'PhotoPermissionRefusedError';
   }
 }

@@ -103,6 +103,7 @@ class Play {
   #video: HTMLVideoElement | null;
   #url: string | null;
   #frameRequest = 0;
+  #videoFrameRequest = 0;
   #finish: (failure?: Error) => void = () => {};
 
   constructor(config: VapConfig, bytes: Uint8Array, loop: boolean, host: HTMLElement) {
@@ -137,15 +138,27 @@ class Play {
     host.appendChild(this.#canvas);
     video.addEventListener('ended', () => this.#finish(), { once: true });
     video.addEventListener('error', () => this.#finish(new VapPlaybackError('video failed')), { once: true });
-    const draw = () => {
-      if (this.#video !== video) return;
-      if (video.readyState >= 2) {
-        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
-        gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-      }
-      this.#frameRequest = requestAnimationFrame(draw);
+    const upload = () => {
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGB, gl.RGB, gl.UNSIGNED_BYTE, video);
+      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
     };
-    this.#frameRequest = requestAnimationFrame(draw);
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      // Each decoded frame is uploaded once, when the video presents it: a 25 fps animation
+      // costs 25 uploads a second whatever the display's rate.
+      const onFrame = () => {
+        if (this.#video !== video) return;
+        upload();
+        this.#videoFrameRequest = video.requestVideoFrameCallback(onFrame);
+      };
+      this.#videoFrameRequest = video.requestVideoFrameCallback(onFrame);
+    } else {
+      const draw = () => {
+        if (this.#video !== video) return;
+        if (video.readyState >= 2) upload();
+        this.#frameRequest = requestAnimationFrame(draw);
+      };
+      this.#frameRequest = requestAnimationFrame(draw);
+    }
     video.play().catch((error: unknown) => this.#finish(error instanceof Error ? error : new VapPlaybackError(String(error))));
   }
 
@@ -158,6 +171,7 @@ class Play {
     const video = this.#video;
     this.#video = null;
     if (video) {
+      video.cancelVideoFrameCallback?.(this.#videoFrameRequest);
       video.pause();
       video.removeAttribute('src');
       video.load();
@@ -166,7 +180,13 @@ class Play {
     this.#url = null;
     const gl = this.#gl;
     this.#gl = null;
-    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    if (gl) {
+      // A canvas taken out of the page may go on showing its last frame until something else
+      // repaints that area; an empty frame leaves nothing behind.
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.getExtension('WEBGL_lose_context')?.loseContext();
+    }
     this.#canvas.width = 0;
     this.#canvas.height = 0;
     this.#canvas.remove();

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { TimedTurns } from './timed-turns';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import styles from './VerticalCarousel.module.css';
@@ -28,7 +28,7 @@ export function VerticalCarousel({
     <div className={styles.carousel} style={{ height }} data-testid={testId}>
       <Swiper
         className={styles.swiper}
-        modules={[Autoplay]}
+        modules={[TimedTurns]}
         direction="vertical"
         loop={count > 1}
         speed={slideMs}

@@ -5,6 +5,7 @@ import { AppBar } from '../components/AppBar';
 import { popIfPossible } from '../navigation/navigation-operations';
 import type { ImageEditorArguments } from '../routes/route-arguments';
 import { hideLoading, showLoading, useScreen } from '../toast/screen';
+import { useObjectUrl } from '../media/object-url-slot';
 import { cropFrameSize, fittingZoom } from './editor-geometry';
 import { savePickedCover, type EditorFraming } from './save-picked-cover';
 import styles from './ImageEditorPage.module.css';
@@ -13,29 +14,13 @@ import styles from './ImageEditorPage.module.css';
 const framePadding = 20;
 const maximumZoom = 5;
 
-/** An address of the picture for the view, released when the view closes. */
-function useObjectUrl(blob: Blob): string | null {
-  const [shown, setShown] = useState<{ blob: Blob; url: string } | null>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(blob);
-    let open = true;
-    void Promise.resolve().then(() => {
-      if (open) setShown({ blob, url });
-    });
-    return () => {
-      open = false;
-      URL.revokeObjectURL(url);
-    };
-  }, [blob]);
-  return shown !== null && shown.blob === blob ? shown.url : null;
-}
-
 function useElementSize(element: HTMLElement | null): { width: number; height: number } | null {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   useEffect(() => {
     if (element === null) return;
     const measure = () => {
-      const box = element.getBoundingClientRect();
+      // The layout size: an entrance's transform does not change it.
+      const box = { width: element.clientWidth, height: element.clientHeight };
       setSize((old) =>
         old !== null && old.width === box.width && old.height === box.height
           ? old

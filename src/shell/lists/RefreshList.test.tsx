@@ -141,6 +141,31 @@ describe('RefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('letting a pull go over a row is no tap on it; the next press taps again', async () => {
+    const tapped = vi.fn();
+    render(
+      <RefreshList kind="gridView" controller={new RefreshListController()} onRefresh={async () => 'success'} refreshOnStart={false}>
+        {() => (
+          <button type="button" onClick={tapped}>
+            row
+          </button>
+        )}
+      </RefreshList>,
+    );
+    const row = screen.getByRole('button', { name: 'row' });
+    await act(async () => {
+      fireEvent.pointerDown(row, { pointerType: 'mouse', clientY: 100 });
+      fireEvent.pointerMove(row, { pointerType: 'mouse', clientY: 140 });
+      fireEvent.pointerUp(row, { pointerType: 'mouse', clientY: 140 });
+      fireEvent.click(row);
+    });
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.pointerUp(row, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('a result that arrives after the list closed changes nothing and leaves no timer', async () => {
     vi.useFakeTimers();
     let finish: (result: LoadResult) => void = () => undefined;

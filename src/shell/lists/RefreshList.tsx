@@ -89,6 +89,11 @@ export interface RefreshListProps {
   axis?: 'vertical' | 'horizontal';
   /** Content above the list's body, inside the scrolling area. */
   leading?: ReactNode;
+  /**
+   * A scrolling element of the page that holds the list (a page whose header scrolls away above
+   * it); the list then does not scroll by itself. Absent: the list is its own scroller.
+   */
+  outerScroller?: HTMLElement | null;
   className?: string;
   testId?: string;
   /** The body; given the scrolling element once it is there (for windowed content). */
@@ -107,11 +112,14 @@ export function RefreshList({
   infiniteLoad = true,
   axis = 'vertical',
   leading,
+  outerScroller,
   className,
   testId,
   children,
 }: RefreshListProps) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
+  const outer = outerScroller !== undefined;
+  const scroller = outer ? outerScroller : ownScroller;
   const [header, setHeader] = useState<{ phase: HeaderPhase; height: number; dragging?: boolean }>({
     phase: 'idle',
     height: 0,
@@ -275,9 +283,12 @@ export function RefreshList({
       });
     return distance > 0;
   };
+  // A pointer pulled down and let go over a row is no tap on that row.
+  const pulled = useRef(false);
   const end = () => {
     const current = pull.current;
     pull.current = null;
+    pulled.current = current !== null && current.distance > 0;
     if (current === null || refreshing.current) return;
     if (current.distance >= headerTriggerDistance) void refresh();
     else if (current.distance > 0) setHeader({ phase: 'idle', height: 0 });
@@ -286,13 +297,22 @@ export function RefreshList({
   const headerShown = header.phase !== 'idle' || header.height > 0;
   return (
     <div
-      ref={setScroller}
-      className={[styles.scroller, across ? styles.across : '', className].filter(Boolean).join(' ')}
+      ref={outer ? undefined : setOwnScroller}
+      className={[outer ? styles.inner : styles.scroller, across ? styles.across : '', className]
+        .filter(Boolean)
+        .join(' ')}
       data-testid={testId}
       data-list-kind={kind}
-      onPointerDown={(event) =>
-        event.pointerType !== 'touch' && begin(across ? event.clientX : event.clientY)
-      }
+      onPointerDown={(event) => {
+        pulled.current = false;
+        if (event.pointerType !== 'touch') begin(across ? event.clientX : event.clientY);
+      }}
+      onClickCapture={(event) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
       onPointerMove={(event) => event.pointerType !== 'touch' && move(across ? event.clientX : event.clientY)}
       onPointerUp={(event) => event.pointerType !== 'touch' && end()}
       onPointerCancel={(event) => event.pointerType !== 'touch' && end()}

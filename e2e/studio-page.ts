@@ -1,0 +1,117 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { standInUrl } from '../playwright.config';
+
+/** The page of the route on top of the app's stack. */
+export const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
+
+export const fixture = (name: string) =>
+  new URL(`../server/fixtures/media/${name}`, import.meta.url).pathname;
+
+/** Waits until the app has drawn its first route and the tests' handle is there. */
+export async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
+  );
+}
+
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
+  );
+}
+
+/** Takes a screenshot once every route transition has ended. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e-output/${name}.png` });
+}
+
+export async function pushRoute(page: Page, name: string, extra?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([route, args]) =>
+      (
+        window as unknown as { __vastrelShell: { pushRoute(name: string, extra?: unknown): void } }
+      ).__vastrelShell.pushRoute(route as string, args ?? undefined),
+    [name, extra ?? null] as const,
+  );
+}
+
+export interface StudioEpisodeRecord {
+  id: number;
+  vid: string;
+  description: string;
+  snapshotUrl: string;
+  episodes: number | null;
+  duration: number;
+}
+
+export interface StudioState {
+  collections: {
+    vid: string;
+    owner: string;
+    cover: string;
+    title: string;
+    introduction: string;
+    totalPrice: number;
+    singlePrice: number;
+    freeNum: number;
+    episodes: StudioEpisodeRecord[];
+  }[];
+  processing: StudioEpisodeRecord[];
+}
+
+export async function studioState(api: APIRequestContext): Promise<StudioState> {
+  return (await api.get(`${standInUrl}/__control/studio`)).json();
+}
+
+export async function studioSwitch(api: APIRequestContext, user: string, answer: 'on' | 'off' | 'none') {
+  await api.post(`${standInUrl}/__control/studio/switch`, { data: { user, answer } });
+}
+
+export interface StoredObject {
+  key: string;
+  size: number;
+  contentType: string;
+  base64: string;
+}
+
+export async function storedObjects(api: APIRequestContext): Promise<StoredObject[]> {
+  return (await (await api.get(`${standInUrl}/__control/object-store`)).json()).objects;
+}
+
+/** The size and the colours at the given points (fractions) of a stored picture, decoded in the page. */
+export async function describeStored(page: Page, object: StoredObject, points: [number, number][]) {
+  return page.evaluate(
+    async ([base64, at]) => {
+      const bytes = Uint8Array.from(atob(base64 as string), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return {
+        width: bitmap.width,
+        height: bitmap.height,
+        colours: (at as [number, number][]).map(([x, y]) => {
+          const pixel = context.getImageData(
+            Math.min(bitmap.width - 1, Math.floor(x * bitmap.width)),
+            Math.min(bitmap.height - 1, Math.floor(y * bitmap.height)),
+            1,
+            1,
+          ).data;
+          return [pixel[0]!, pixel[1]!, pixel[2]!] as [number, number, number];
+        }),
+      };
+    },
+    [object.base64, points] as const,
+  );
+}
+
+export function expectColour(
+  actual: [number, number, number] | undefined,
+  expected: [number, number, number],
+  slack = 30,
+) {
+  expect(actual, `colour ${actual} near ${expected}`).toBeDefined();
+  actual!.forEach((channel, index) => expect(Math.abs(channel - expected[index]!)).toBeLessThan(slack));
+}

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/use-owned';
+import { AssetImage } from '../../shell/assets/AssetImage';
+import { AppBar } from '../../shell/components/AppBar';
+import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { collectionRecordToMap, CollectionFormMode } from '../../shell/routes/route-arguments';
+import { RouteName } from '../../shell/routes/route-name';
+import { showToast, useScreen } from '../../shell/toast/screen';
+import { HostCollectionCard } from '../HostCollectionCard';
+import type { HostDramaCollection } from '../watch/drama-models';
+import { listHostCollections, queryCollectionSwitch } from './collection-service';
+import { PagedCollections } from './paged-collections';
+import styles from './MyCollectionsPage.module.css';
+
+const modeValue = (name: 'create' | 'edit') =>
+  CollectionFormMode.members.find((member) => member.name === name)!.value;
+
+/** "我的合集": the signed-in host's own collections with their edit and manage buttons. */
+export default function MyCollectionsPage() {
+  const screen = useScreen();
+  const list = useOwned(
+    () =>
+      new PagedCollections<HostDramaCollection>({
+        fetchPage: (start) => listHostCollections(start),
+        querySwitch: () => queryCollectionSwitch(),
+        toast: (message) => showToast(screen, message),
+      }),
+    (owned) => owned.close(),
+  );
+  const [controller] = useState(() => new RefreshListController());
+  const items = useCell(list.items);
+  const allowed = useCell(list.creationAllowed);
+
+  const refreshAfter = async (closed: Promise<unknown>) => {
+    await closed;
+    if (screen.mounted) void controller.refreshNow();
+  };
+  const openEdit = (collection: HostDramaCollection) =>
+    void refreshAfter(
+      pushRoute(RouteName.dramaCollectionCreate, {
+        type: modeValue('edit'),
+        model: collectionRecordToMap(collection),
+      }),
+    );
+  const openManagement = (collection: HostDramaCollection) =>
+    void pushRoute(RouteName.dramaCollectionVideoManage, { id: collection.vid, freeNum: collection.freeNum });
+
+  return (
+    <div className={styles.page}>
+      <AppBar title="我的合集" onBack={() => popIfPossible()} />
+      <div className={styles.body}>
+        {items !== null && items.length === 0 ? (
+          <div className={styles.empty} data-testid="collections-empty">
+            <AssetImage path="assets/drama_collection/collection_empty.png" width={91} height={80} />
+            <p className={styles.emptyText}>您还没有创建视频合集哦</p>
+          </div>
+        ) : null}
+        <RefreshList
+          kind="listView"
+          controller={controller}
+          onRefresh={() => list.load(true)}
+          onLoad={() => list.load(false)}
+          className={items !== null && items.length === 0 ? styles.hiddenList : styles.list}
+          testId="my-collections"
+        >
+          {() => (
+            <div className={styles.cards}>
+              {(items ?? []).map((collection) => (
+                <HostCollectionCard
+                  key={collection.vid}
+                  collection={collection}
+                  onEdit={() => openEdit(collection)}
+                  onManage={() => openManagement(collection)}
+                />
+              ))}
+            </div>
+          )}
+        </RefreshList>
+      </div>
+      {allowed ? (
+        <button
+          type="button"
+          className={styles.create}
+          onClick={() =>
+            void refreshAfter(pushRoute(RouteName.dramaCollectionCreate, { type: modeValue('create') }))
+          }
+        >
+          创建视频合集
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ApiError } from '../../core/api-error';
+import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
+import { createCollection, listHostCollections } from '../collections/collection-service';
+import { deleteStudioEpisode, listStudioEpisodes, sortStudioEpisodes } from '../studio-episode-service';
+
+describe('studio calls against the stand-in', () => {
+  let loopback: LoopbackStandIn;
+  beforeAll(async () => {
+    loopback = await listenStandIn();
+  });
+  afterAll(() => loopback.close());
+  beforeEach(() => {
+    loopback.standIn.state.reset();
+    loopback.standIn.control.reset();
+  });
+
+  const as = (user: string) => {
+    const client = loopback.createClient({ sessionToken: () => `fixture-token-${user}` });
+    return client.request.bind(client);
+  };
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => null,
+      (failure: unknown) => failure as ApiError,
+    );
+
+  it('a sort renumbers the collection: moved episodes take their places, the rest keep their order', async () => {
+    await sortStudioEpisodes('studio-2', [['224', 1]], as('20001'));
+    const page = await listStudioEpisodes('studio-2', 0, 3, as('20001'));
+    expect(page.items.map((item) => [item.id, item.episodes])).toEqual([
+      [224, 1],
+      [200, 2],
+      [201, 3],
+    ]);
+    expect(page.next).toBe(3);
+  });
+
+  it('another host’s collection answers 422 and stays as it was', async () => {
+    const failure = await failureOf(deleteStudioEpisode('studio-1', 11, as('20002')));
+    expect(failure?.code).toBe(422);
+    expect((await listStudioEpisodes('studio-1', 0, 20, as('20001'))).items).toHaveLength(3);
+  });
+
+  it('the service refuses what the form would refuse, and creation without the switch', async () => {
+    const fields = {
+      cover: 'http://oss.test/c.jpg',
+      title: '新合集',
+      introduction: '',
+      totalPrice: 100,
+      singlePrice: 10,
+      freeNumber: 1,
+    };
+    expect(
+      (await failureOf(createCollection({ ...fields, title: 'x'.repeat(13) }, as('20001'))))?.message,
+    ).toBe('合集标题最多输入12个字符');
+    expect((await failureOf(createCollection({ ...fields, freeNumber: 21 }, as('20001'))))?.message).toBe(
+      '免费视频数应设置在1-20区间内',
+    );
+    loopback.standIn.state.dramaStudio.switches.set('20002', 'off');
+    expect((await failureOf(createCollection(fields, as('20002'))))?.code).toBe(10003);
+    loopback.standIn.state.dramaStudio.switches.set('20002', 'on');
+    const created = await createCollection(fields, as('20002'));
+    expect([created.title, created.freeNum, created.total]).toEqual(['新合集', 1, 0]);
+    expect((await listHostCollections(0, as('20002'))).items.map((item) => item.vid)).toEqual([created.vid]);
+  });
+});
