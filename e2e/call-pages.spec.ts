@@ -303,7 +303,8 @@ test.describe('before the call', () => {
   test('a configuration later than 3 s fails the check with the missing-parameter toast', async ({ page, request }) => {
     const control = new StandInControl(request);
     await control.reset();
-    await control.fault('/app/init/info', { kind: 'delay', ms: 4500 }, 1);
+    // The configuration is held until the check has given up on it.
+    await control.fault('/app/init/info', { kind: 'hold' }, 1);
     await startSignedIn(page, request, { keepFaults: true });
     await page.evaluate(() =>
       window.__vastrelShell.pushRoute('tenmariCall', { id: 101 }),
@@ -314,6 +315,7 @@ test.describe('before the call', () => {
     await expect(page.getByText('缺少必要参数, 请稍候再试或重新启动 App')).toBeVisible({ timeout: 6000 });
     expect(Date.now() - placed).toBeGreaterThanOrEqual(2900);
     expect(await control.requests('/ml/user/call')).toHaveLength(0);
+    expect(await control.release('/app/init/info')).toBe(1);
   });
 
   test('a live host’s entry page shows the host’s live behind the page', async ({ page, request }) => {

@@ -62,12 +62,14 @@ test.describe('the host capsule', () => {
     request,
   }) => {
     const control = new StandInControl(request);
-    await control.fault('/app/user/userInfo', { kind: 'delay', ms: 1500 });
+    // The host's profile is held until the capsule has been looked at without it.
+    await control.fault('/app/user/userInfo', { kind: 'hold' });
     await openRoom(page, 'v1002');
     // the follow is not known before the host's profile comes: no button, only room for it
     await expect(capsule(page)).toBeVisible();
     await expect(capsule(page).getByRole('button', { name: /关注/ })).toHaveCount(0);
     await capsule(page).screenshot({ path: 'e2e-output/host-capsule-unknown.png' });
+    await expect.poll(() => control.release('/app/user/userInfo')).toBe(1);
 
     const follow = capsule(page).getByRole('button', { name: '关注', exact: true });
     await expect(follow).toBeVisible();

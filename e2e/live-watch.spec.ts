@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
+import { timedMouseDrag } from './gestures';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
 
@@ -126,10 +127,8 @@ async function swipeTo(page: Page, direction: 'up' | 'down', vid: string) {
 /** A swipe down the right-hand column: up moves to the next room. */
 async function swipe(page: Page, direction: 'up' | 'down') {
   const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
-  await page.mouse.move(swipeX, from);
-  await page.mouse.down();
-  for (let step = 1; step <= 6; step += 1) await page.mouse.move(swipeX, from + ((to - from) * step) / 6);
-  await page.mouse.up();
+  // The events carry a flick's times, however late a busy runner sends them.
+  await timedMouseDrag(page, { x: swipeX, y: from }, { x: swipeX, y: to }, { steps: 6 });
 }
 
 test.describe('the live watch page', () => {

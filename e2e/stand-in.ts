@@ -38,6 +38,12 @@ export class StandInControl {
     await this.api.post(`${standInUrl}/__control/fault`, { data: { path, fault, times, method } });
   }
 
+  /** Lets the requests to `path` that a "hold" fault keeps waiting go on; answers how many there were. */
+  async release(path: string): Promise<number> {
+    const reply = await this.api.post(`${standInUrl}/__control/release`, { data: { path } });
+    return ((await reply.json()) as { released: number }).released;
+  }
+
   /** What the update check answers until the next reset. */
   async appUpdate(mode: 'none' | 'optional' | 'forced' | 'emptyUrl'): Promise<void> {
     await this.api.post(`${standInUrl}/__control/app-update`, { data: { mode } });
@@ -71,7 +77,8 @@ export async function storeStartPreferences(page: Page, preferences: StartPrefer
   const { launchTimes = 0, guideShownFlag = 15 } = preferences;
   await page.addInitScript(
     ({ launchTimes, guideShownFlag }) => {
-      if (launchTimes !== null) window.localStorage.setItem('CapacitorStorage.launchTimes', String(launchTimes));
+      if (launchTimes !== null)
+        window.localStorage.setItem('CapacitorStorage.launchTimes', String(launchTimes));
       if (guideShownFlag !== null)
         window.localStorage.setItem('CapacitorStorage.guideShownFlag', String(guideShownFlag));
     },
@@ -94,6 +101,11 @@ export async function storeSession(
     window.localStorage.setItem('CapacitorStorage.authToken', value);
   }, JSON.stringify(session));
   await storeStartPreferences(page, preferences);
+  // E2E_THROTTLE=4 runs the page on a CPU four times slower: how a load flake is brought out.
+  if (process.env.E2E_THROTTLE) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_THROTTLE) });
+  }
 }
 
 /** What the e2e build exposes of the app-wide services (see service-registry-e2e-handle.ts). */

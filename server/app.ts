@@ -95,7 +95,8 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
       at: Date.now(),
     });
     const fault = control.takeFault(request.method, path);
-    if (fault) await applyFault(fault, request, reply);
+    if (fault?.kind === 'hold') await control.hold(path);
+    else if (fault) await applyFault(fault, request, reply);
   });
 
   app.get('/auok', async (_request, reply) => {

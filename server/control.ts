@@ -11,7 +11,9 @@ export type Fault =
    * browser does not send it again by itself (as it may after a drop on a reused connection).
    */
   | { kind: 'cut' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  /** The answer waits until the test releases the path (or resets the stand-in). */
+  | { kind: 'hold' };
 
 interface FaultRule {
   path: string;
@@ -37,8 +39,11 @@ export class Control {
   auokFailsUntil = 0;
   /** While > 0, this many more "/auok" calls fail. */
   auokFailures = 0;
+  /** The held requests, each with what lets it go on. */
+  #held: { path: string; release: () => void }[] = [];
 
   reset(): void {
+    this.release();
     this.requests.length = 0;
     this.#rules = [];
     this.auokFailsUntil = 0;
@@ -63,6 +68,19 @@ export class Control {
     return rule.fault;
   }
 
+  /** Settles when the test releases `path`. */
+  hold(path: string): Promise<void> {
+    return new Promise((release) => this.#held.push({ path, release }));
+  }
+
+  /** Lets the held requests to `path` (all of them without one) go on; answers how many. */
+  release(path?: string): number {
+    const going = this.#held.filter((item) => path === undefined || item.path === path);
+    this.#held = this.#held.filter((item) => !going.includes(item));
+    for (const item of going) item.release();
+    return going.length;
+  }
+
   auokFails(): boolean {
     if (this.auokFailures > 0) {
       this.auokFailures -= 1;
@@ -84,6 +102,9 @@ export async function applyFault(
   switch (fault.kind) {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'hold':
+      // Only the service's own paths hold (they know the control); elsewhere the answer comes at once.
       return false;
     case 'error':
       await reply.code(422).send({ code: fault.code, message: fault.message, data: fault.data ?? null });
@@ -128,6 +149,9 @@ export function registerControl(app: FastifyInstance, control: Control): void {
       return { ok: true };
     },
   );
+  app.post<{ Body: { path?: string } }>(`${controlPrefix}/release`, async (request) => ({
+    released: control.release(request.body?.path),
+  }));
   app.post<{ Body: { ms?: number; times?: number } }>(`${controlPrefix}/auok-fail`, async (request) => {
     control.auokFailsUntil = request.body.ms ? Date.now() + request.body.ms : 0;
     control.auokFailures = request.body.times ?? 0;
