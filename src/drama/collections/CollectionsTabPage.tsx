@@ -1,17 +1,13 @@
-import { useState } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { CollectionCard } from '../../shell/components/CollectionCard';
-import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { RefreshList } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { collectionSummaryToMap, CollectionFormMode } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import { showToast, useScreen } from '../../shell/toast/screen';
 import type { DramaListItem } from '../watch/drama-models';
-import { listCollections, queryCollectionSwitch } from './collection-service';
-import { PagedCollections } from './paged-collections';
+import { listCollections } from './collection-service';
+import { usePagedCollections } from './use-paged-collections';
 import styles from './CollectionsTabPage.module.css';
 
 const createValue = CollectionFormMode.members.find((member) => member.name === 'create')!.value;
@@ -31,19 +27,7 @@ export function collectionCellSize(screenWidth: number): {
 
 /** The entertainment tab: every published collection in a grid, with the studio's entries. */
 export default function CollectionsTabPage() {
-  const screen = useScreen();
-  const list = useOwned(
-    () =>
-      new PagedCollections<DramaListItem>({
-        fetchPage: (start) => listCollections(start),
-        querySwitch: () => queryCollectionSwitch(),
-        toast: (message) => showToast(screen, message),
-      }),
-    (owned) => owned.close(),
-  );
-  const [controller] = useState(() => new RefreshListController());
-  const items = useCell(list.items);
-  const allowed = useCell(list.creationAllowed);
+  const { list, controller, items, allowed } = usePagedCollections<DramaListItem>((start) => listCollections(start));
   const { width } = useScreenMetrics();
   const cell = collectionCellSize(width);
 

@@ -1,17 +1,14 @@
-import { useState } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
-import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { RefreshList } from '../../shell/lists/RefreshList';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { collectionRecordToMap, CollectionFormMode } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
-import { showToast, useScreen } from '../../shell/toast/screen';
+import { useScreen } from '../../shell/toast/screen';
 import { HostCollectionCard } from '../HostCollectionCard';
 import type { HostDramaCollection } from '../watch/drama-models';
-import { listHostCollections, queryCollectionSwitch } from './collection-service';
-import { PagedCollections } from './paged-collections';
+import { listHostCollections } from './collection-service';
+import { usePagedCollections } from './use-paged-collections';
 import styles from './MyCollectionsPage.module.css';
 
 const modeValue = (name: 'create' | 'edit') =>
@@ -20,18 +17,7 @@ const modeValue = (name: 'create' | 'edit') =>
 /** "我的合集": the signed-in host's own collections with their edit and manage buttons. */
 export default function MyCollectionsPage() {
   const screen = useScreen();
-  const list = useOwned(
-    () =>
-      new PagedCollections<HostDramaCollection>({
-        fetchPage: (start) => listHostCollections(start),
-        querySwitch: () => queryCollectionSwitch(),
-        toast: (message) => showToast(screen, message),
-      }),
-    (owned) => owned.close(),
-  );
-  const [controller] = useState(() => new RefreshListController());
-  const items = useCell(list.items);
-  const allowed = useCell(list.creationAllowed);
+  const { list, controller, items, allowed } = usePagedCollections<HostDramaCollection>((start) => listHostCollections(start));
 
   const refreshAfter = async (closed: Promise<unknown>) => {
     await closed;

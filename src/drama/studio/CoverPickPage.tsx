@@ -16,6 +16,7 @@ import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toas
 import { cellTimeMs, CoverPickModel, stripCells } from './cover-pick-model';
 import { saveCoverImage } from './picked-covers';
 import styles from './CoverPickPage.module.css';
+import { useElementSize } from '../../shell/use-element-size';
 
 const coverAspect = 0.75;
 const framePadding = 20;
@@ -53,27 +54,6 @@ function StripCell({
       {url !== null ? <img src={url} alt="" draggable={false} /> : null}
     </span>
   );
-}
-
-function useElementSize(element: HTMLElement | null): { width: number; height: number } | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      // The layout size: an entrance's transform does not change it.
-      const box = { width: element.clientWidth, height: element.clientHeight };
-      setSize((old) =>
-        old !== null && old.width === box.width && old.height === box.height
-          ? old
-          : { width: box.width, height: box.height },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
 }
 
 /** "修改封面": a frame of the video found along the strip, or a gallery picture, framed at 3:4. */

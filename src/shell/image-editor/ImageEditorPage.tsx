@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { AssetImage } from '../assets/AssetImage';
 import { AppBar } from '../components/AppBar';
@@ -9,31 +9,11 @@ import { useObjectUrl } from '../media/object-url-slot';
 import { cropFrameSize, fittingZoom } from './editor-geometry';
 import { savePickedCover, type EditorFraming } from './save-picked-cover';
 import styles from './ImageEditorPage.module.css';
+import { useElementSize } from '../use-element-size';
 
 /** Space between the crop frame and the edges of the editing area. */
 const framePadding = 20;
 const maximumZoom = 5;
-
-function useElementSize(element: HTMLElement | null): { width: number; height: number } | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      // The layout size: an entrance's transform does not change it.
-      const box = { width: element.clientWidth, height: element.clientHeight };
-      setSize((old) =>
-        old !== null && old.width === box.width && old.height === box.height
-          ? old
-          : { width: box.width, height: box.height },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
 
 /**
  * Crops and turns a picture to a fixed aspect ratio. "Cancel" closes with nothing; the tick

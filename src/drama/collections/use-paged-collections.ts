@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import type { Page } from '../../core/paged-list';
+import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/use-owned';
+import { RefreshListController } from '../../shell/lists/RefreshList';
+import { showToast, useScreen } from '../../shell/toast/screen';
+import { queryCollectionSwitch } from './collection-service';
+import { PagedCollections } from './paged-collections';
+
+/** A page's list of collections, closed with the page, with its list controller and what it shows. */
+export function usePagedCollections<T>(fetchPage: (start: number) => Promise<Page<T>>) {
+  const screen = useScreen();
+  const list = useOwned(
+    () =>
+      new PagedCollections<T>({
+        fetchPage,
+        querySwitch: () => queryCollectionSwitch(),
+        toast: (message) => showToast(screen, message),
+      }),
+    (owned) => owned.close(),
+  );
+  const [controller] = useState(() => new RefreshListController());
+  const items = useCell(list.items);
+  const allowed = useCell(list.creationAllowed);
+  return { list, controller, items, allowed };
+}
