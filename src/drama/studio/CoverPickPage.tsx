@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import Cropper, { type MediaSize } from 'react-easy-crop';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { transformImage } from '../../platform/image-transform';
@@ -86,8 +86,11 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
   const [media, setMedia] = useState<MediaSize | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [relativeZoom, setRelativeZoom] = useState(1);
-  const framed = useRef<Area | null>(null);
-  const minimumZoom = frame !== null && media !== null ? fittingZoom(media, frame) : 1;
+  const cropper = useRef<Cropper>(null);
+  const minimumZoom =
+    frame !== null && media !== null && areaSize !== null
+      ? fittingZoom({ width: media.naturalWidth, height: media.naturalHeight }, areaSize, frame)
+      : 1;
   const dragging = useRef(false);
 
   const onStripDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -118,7 +121,9 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
 
   const saveChosenCover = async () => {
     showLoading(screen);
-    const area = framed.current === null ? null : { ...framed.current };
+    // Read now, not from the last report: a report can lag the frame's last move or resize.
+    const framed = cropper.current?.getCropData()?.croppedAreaPixels ?? null;
+    const area = framed === null ? null : { ...framed };
     const saved = await model.save(area);
     hideLoading(screen);
     if (!screen.mounted) return;
@@ -142,6 +147,7 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
           <span className={styles.progress} role="progressbar" />
         ) : (
           <Cropper
+            ref={cropper}
             image={coverUrl}
             crop={crop}
             zoom={minimumZoom * relativeZoom}
@@ -153,7 +159,6 @@ export default function CoverPickPage({ args }: { args: PickCoverArguments }) {
             showGrid={false}
             onCropChange={setCrop}
             onZoomChange={(zoom) => setRelativeZoom(zoom / minimumZoom)}
-            onCropComplete={(_percentages, pixels) => (framed.current = pixels)}
             onMediaLoaded={(size) => {
               if (model.cover.value?.kind === 'frame') performance.mark('cover-frame-drawn');
               setMedia(size);

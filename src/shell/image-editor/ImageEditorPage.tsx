@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import Cropper, { type MediaSize } from 'react-easy-crop';
 import { AssetImage } from '../assets/AssetImage';
 import { AppBar } from '../components/AppBar';
 import { popIfPossible } from '../navigation/navigation-operations';
@@ -8,8 +8,8 @@ import { hideLoading, showLoading, useScreen } from '../toast/screen';
 import { useObjectUrl } from '../media/object-url-slot';
 import { cropFrameSize, fittingZoom } from './editor-geometry';
 import { savePickedCover, type EditorFraming } from './save-picked-cover';
-import styles from './ImageEditorPage.module.css';
 import { useElementSize } from '../use-element-size';
+import styles from './ImageEditorPage.module.css';
 
 /** Space between the crop frame and the edges of the editing area. */
 const framePadding = 20;
@@ -29,26 +29,29 @@ export default function ImageEditorPage({ args }: { args: ImageEditorArguments }
   // The zoom as a multiple of the one at which the picture just covers the frame, where it starts.
   const [relativeZoom, setRelativeZoom] = useState(1);
   const [rotation, setRotation] = useState(0);
-  const framing = useRef<EditorFraming | null>(null);
+  const cropper = useRef<Cropper>(null);
   const rotationNow = useRef(0);
   const saving = useRef(false);
 
   const frame = areaSize === null ? null : cropFrameSize(areaSize, args.aspectRatio, framePadding);
-  const minimumZoom = frame !== null && media !== null ? fittingZoom(media, frame) : 1;
+  const minimumZoom =
+    frame !== null && media !== null && areaSize !== null
+      ? fittingZoom({ width: media.naturalWidth, height: media.naturalHeight }, areaSize, frame)
+      : 1;
 
   const onRotationChange = (degrees: number) => {
     rotationNow.current = degrees;
     setRotation(degrees);
-  };
-  const onCropComplete = (_percentages: Area, pixels: Area) => {
-    framing.current = { area: pixels, rotation: rotationNow.current };
   };
 
   const confirm = async () => {
     if (saving.current) return;
     saving.current = true;
     showLoading(screen);
-    const saved = await savePickedCover(args.image, framing.current);
+    // Read now, not from the last report: a report can lag the frame's last move or resize.
+    const area = cropper.current?.getCropData()?.croppedAreaPixels ?? null;
+    const framing: EditorFraming | null = area === null ? null : { area, rotation: rotationNow.current };
+    const saved = await savePickedCover(args.image, framing);
     hideLoading(screen);
     saving.current = false;
     if (screen.mounted) popIfPossible(saved);
@@ -60,6 +63,7 @@ export default function ImageEditorPage({ args }: { args: ImageEditorArguments }
       <div className={styles.area} ref={setArea} data-testid="image-editor-area">
         {url !== null && frame !== null ? (
           <Cropper
+            ref={cropper}
             image={url}
             crop={crop}
             zoom={minimumZoom * relativeZoom}
@@ -73,7 +77,6 @@ export default function ImageEditorPage({ args }: { args: ImageEditorArguments }
             onCropChange={setCrop}
             onZoomChange={(zoom) => setRelativeZoom(zoom / minimumZoom)}
             onRotationChange={onRotationChange}
-            onCropComplete={onCropComplete}
             onMediaLoaded={setMedia}
             style={{ cropAreaStyle: { color: 'rgba(20, 18, 24, 0.75)' } }}
             classes={{ containerClassName: styles.cropper ?? '' }}

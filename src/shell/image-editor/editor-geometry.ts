@@ -13,8 +13,13 @@ export function cropFrameSize(area: Size, aspectRatio: number, padding: number):
     : { width, height: width / aspectRatio };
 }
 
-/** The zoom at which a picture shown at `shown` size just covers the frame. */
-export function fittingZoom(shown: Size, frame: Size): number {
-  if (shown.width <= 0 || shown.height <= 0) return 1;
-  return Math.max(frame.width / shown.width, frame.height / shown.height);
+/**
+ * The zoom at which a picture of `natural` size, shown whole inside `box` as the editor shows it
+ * at zoom 1, just covers the frame. Taken from the box as it is now: the size the picture was
+ * shown at when it loaded is stale once the box has changed.
+ */
+export function fittingZoom(natural: Size, box: Size, frame: Size): number {
+  if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0) return 1;
+  const scale = Math.min(box.width / natural.width, box.height / natural.height);
+  return Math.max(frame.width / (natural.width * scale), frame.height / (natural.height * scale));
 }

@@ -65,7 +65,14 @@ describe('editor geometry', () => {
   });
 
   it('the starting zoom makes the picture just cover the frame', () => {
-    expect(fittingZoom({ width: 428, height: 321 }, { width: 388, height: 517 })).toBeCloseTo(517 / 321);
-    expect(fittingZoom({ width: 0, height: 0 }, { width: 1, height: 1 })).toBe(1);
+    // 4000 × 3000 shown whole in a 428 × 926 box is 428 × 321.
+    expect(
+      fittingZoom({ width: 4000, height: 3000 }, { width: 428, height: 926 }, { width: 388, height: 517 }),
+    ).toBeCloseTo(517 / 321);
+    // In a narrower box (300 × 926) it is shown 300 × 225 and needs more.
+    expect(
+      fittingZoom({ width: 4000, height: 3000 }, { width: 300, height: 926 }, { width: 388, height: 517 }),
+    ).toBeCloseTo(517 / 225);
+    expect(fittingZoom({ width: 0, height: 0 }, { width: 1, height: 1 }, { width: 1, height: 1 })).toBe(1);
   });
 });
