@@ -80,7 +80,7 @@ test('tags by review state; a selection shows the bar and the preview; "取消" 
   await screenshot(page, 'avatar-editor');
   const preview = page.getByTestId('avatar-preview');
   const own = await preview.getAttribute('data-url');
-  await customs(page).nth(2).getByTestId('custom-avatar-select').click();
+  await customs(page).nth(2).getByTestId('cover-wall-picture').click();
   await expect(saveBar(page)).toHaveAttribute('data-shown', 'true');
   await expect(preview).toHaveAttribute('data-url', `${standInUrl}/media/avatars/3.svg`);
   await screenshot(page, 'avatar-editor-selection');
@@ -155,7 +155,7 @@ test('add: the file chooser, the square crop, "上传中", then the reviewed cel
   await expect(customs(page)).toHaveCount(9);
   const added = customs(page).first();
   await expect(added).toContainText('审核中');
-  await added.getByTestId('custom-avatar-select').click();
+  await added.getByTestId('cover-wall-picture').click();
   await saveBar(page).getByRole('button', { name: '保存' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEdit');
   const sets = await control.requests('/app/user/custom/avatar/set');
@@ -198,7 +198,7 @@ test('delete with "确定": the avatar goes and the add cell comes back; "取消
   await openEditor(page);
   await expect(customs(page)).toHaveCount(10);
   await expect(page.getByTestId('custom-avatar-add')).toHaveCount(0);
-  await customs(page).nth(4).getByTestId('custom-avatar-select').click();
+  await customs(page).nth(4).getByTestId('cover-wall-picture').click();
   const question = page
     .locator('[role="dialog"]')
     .filter({ has: page.getByText('确定删除这张自定义头像吗？') })

@@ -38,8 +38,8 @@ async function openEditPage(page: Page, who = session): Promise<void> {
   await expect(page.getByTestId('edit-profile-page')).toBeVisible();
 }
 
-async function openNicknamePage(page: Page): Promise<void> {
-  await openEditPage(page);
+async function openNicknamePage(page: Page, who = session): Promise<void> {
+  await openEditPage(page, who);
   await page.getByTestId('edit-profile-nickname').click();
   await expect(page.getByTestId('nickname-page')).toBeVisible();
 }
@@ -111,8 +111,8 @@ test('nickname while cooling: the service message opens the panel', async ({ pag
 });
 
 /** Uses up the free change, then opens the nickname page again and asks for `name`. */
-async function coolingSave(page: Page, name: string): Promise<void> {
-  await openNicknamePage(page);
+async function coolingSave(page: Page, name: string, who = session): Promise<void> {
+  await openNicknamePage(page, who);
   await field(page).fill('晚星');
   await done(page).click();
   await expect(page.getByTestId('edit-profile-page')).toBeVisible();
@@ -124,7 +124,10 @@ async function coolingSave(page: Page, name: string): Promise<void> {
 
 /** The card question (inside the dialog route, itself a dialog). */
 const cardDialog = (page: Page) =>
-  page.locator('[role="dialog"]').filter({ has: page.getByText('是否使用改名卡') }).last();
+  page
+    .locator('[role="dialog"]')
+    .filter({ has: page.getByText('是否使用改名卡') })
+    .last();
 
 test('cooling: the card dialog, one card spent with the use fields, the page closed, one card left', async ({
   page,
@@ -181,6 +184,14 @@ test('cooling with no card: the count 0 and no dialog; the mall and back load th
   await request.post(`${standInUrl}/__control/profiles`, { data: { name: '20001', renameCards: 3 } });
   await (await shell(page)).evaluate((handle) => handle.popIfPossible());
   await expect(page.getByTestId('rename-card-number')).toHaveText('3');
+});
+
+test('20002 holds no rename card: "改名卡" with 0 and no dialog', async ({ page }) => {
+  await coolingSave(page, '晨光', { name: '20002', token: 'fixture-token-20002' });
+  await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:0张');
+  await page.waitForTimeout(300);
+  await expect(cardDialog(page)).toHaveCount(0);
+  expect(await control.requests('/v2/usepackagetool')).toHaveLength(0);
 });
 
 test('a refused card use shows its "reterr" and the page stays', async ({ page, request }) => {

@@ -18,13 +18,13 @@ import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toas
 import { AccountServices } from '../service-keys';
 import {
   AvatarEditor,
-  auditTag,
   deleteCustomAvatar,
   setAvatar,
   type PendingUpload,
   type PickedImage,
 } from './avatar-editor';
 import { CustomAvatarUploadTile } from './CustomAvatarUploadTile';
+import { CoverWallTile } from './ProfileTiles';
 import type { AvatarItem } from './avatar-item';
 import { listCustomAvatars, listSystemAvatars } from './profile-services';
 import { copyOwnProfile } from './user-profile';
@@ -183,28 +183,9 @@ function CustomSectionView({ model }: { model: AvatarEditor }) {
 }
 
 function CustomAvatarCell({ item, model }: { item: AvatarItem; model: AvatarEditor }) {
-  const tag = auditTag(item.auditStatus);
   return (
-    <div className={styles.cell} data-testid="custom-avatar" data-id={item.id}>
-      <button
-        type="button"
-        className={styles.cellButton}
-        data-testid="custom-avatar-select"
-        onClick={() => model.select(item)}
-      >
-        <img className={styles.picture} src={item.url} alt="" />
-        {tag === null ? null : (
-          <span className={`${styles.tag} ${tag.rejected ? styles.rejected : ''}`}>{tag.text}</span>
-        )}
-      </button>
-      <button
-        type="button"
-        className={styles.delete}
-        aria-label="删除"
-        onClick={() => void model.delete(item)}
-      >
-        <AssetImage path="assets/common/delete.png" width={16} />
-      </button>
+    <div className={styles.tileCell} data-testid="custom-avatar" data-id={item.id}>
+      <CoverWallTile cover={item} onTap={() => model.select(item)} onDelete={() => void model.delete(item)} />
     </div>
   );
 }

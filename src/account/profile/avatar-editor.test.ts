@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Page } from '../../core/paged-list';
 import type { LocalFile } from '../../platform/file-system/file-system';
-import { AvatarEditor, auditTag, avatarTypeOf, type AvatarEditorDeps } from './avatar-editor';
+import { AvatarEditor, avatarTypeOf, type AvatarEditorDeps } from './avatar-editor';
 import type { AvatarItem } from './avatar-item';
 
 const backup = (id: number): AvatarItem => ({ id, url: `https://cdn.test/b${id}.png`, auditStatus: null });
@@ -64,16 +64,6 @@ async function started(
 }
 
 describe('records', () => {
-  it.each([
-    [0, '审核中'],
-    [1, null],
-    [2, '审核已拒绝'],
-    [7, null],
-    [null, null],
-  ])('audit status %s: tag %s', (status, text) => {
-    expect(auditTag(status)?.text ?? null).toBe(text);
-  });
-
   it('a custom avatar, under review too, is set as CUSTOM_AVATAR; a backup as BACKUP_AVATAR', () => {
     expect([custom(1, 0), custom(2, 1), custom(3, 2), backup(4)].map(avatarTypeOf)).toEqual([
       'CUSTOM_AVATAR',

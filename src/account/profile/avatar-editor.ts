@@ -16,13 +16,6 @@ export function avatarTypeOf(item: AvatarItem): AvatarType {
   return item.auditStatus === null ? 'BACKUP_AVATAR' : 'CUSTOM_AVATAR';
 }
 
-/** The band across a custom avatar by its review state. */
-export function auditTag(auditStatus: number | null): { text: string; rejected: boolean } | null {
-  if (auditStatus === 0) return { text: '审核中', rejected: false };
-  if (auditStatus === 2) return { text: '审核已拒绝', rejected: true };
-  return null;
-}
-
 /** Makes `item` the own avatar. */
 export function setAvatar(item: AvatarItem, send: Requester = request): Promise<void> {
   return send(RequesterDomain.gw, '/app/user/custom/avatar/set', ignoreReply, {
