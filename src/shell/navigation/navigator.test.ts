@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { RouteObserver } from './route-observer';
 import { StackRoute, type RouteKind } from './stack-route';
@@ -157,6 +157,9 @@ describe('observers', () => {
 });
 
 describe('RouteObserver', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('tells a page when a page covers it and when it is uncovered, but not for a dialog', () => {
     const navigator = navigatorWith('home');
     const observer = new RouteObserver();
@@ -174,9 +177,33 @@ describe('RouteObserver', () => {
     navigator.push(route('search'));
     expect(aware.didPushNext).toHaveBeenCalledOnce();
     navigator.pop();
+    vi.advanceTimersByTime(100);
     expect(aware.didPopNext).not.toHaveBeenCalled();
     navigator.pop();
+    // Told once the page above's closing frame has been drawn.
+    expect(aware.didPopNext).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
     expect(aware.didPopNext).toHaveBeenCalledOnce();
+  });
+
+  it('tells nothing when a page comes back over it, or it stops listening, before the closing frame', () => {
+    const navigator = navigatorWith('home', 'settings');
+    const observer = new RouteObserver();
+    observer.attach(navigator);
+    const home = navigator.routes.value[0]!;
+    const aware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    const unsubscribe = observer.subscribe(home, aware);
+
+    navigator.pop();
+    navigator.push(route('search'));
+    vi.advanceTimersByTime(100);
+    expect(aware.didPopNext).not.toHaveBeenCalled();
+    expect(aware.didPushNext).not.toHaveBeenCalled();
+
+    navigator.pop();
+    unsubscribe();
+    vi.advanceTimersByTime(100);
+    expect(aware.didPopNext).not.toHaveBeenCalled();
   });
 
   it('tells a page that it left, and forgets it', () => {
