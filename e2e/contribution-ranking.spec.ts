@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
-import { StandInControl, storeSession } from './stand-in';
+import { openLiveRoom, roomViewer, shootWhenLoaded } from './room-page';
+import { StandInControl } from './stand-in';
 
-const session = { name: '20001', token: 'fixture-token-20001' };
+const session = roomViewer;
 
-async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
-  await storeSession(page, session);
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
-}
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e-output/contribution-ranking/${name}.png` });
-}
+const shoot = (page: Page, name: string) => shootWhenLoaded(page, `e2e-output/contribution-ranking/${name}.png`);
 
 const panel = (page: Page) => page.getByTestId('contribution-panel');
 const rows = (page: Page) => panel(page).getByTestId('ranking-row');
@@ -47,7 +36,7 @@ test.describe('the contribution ranking', () => {
     page,
     request,
   }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     const count = page.getByTestId('contribution-count');
     await expect(count).toHaveAttribute('aria-label', '1,280');
     await new ChatControl(request).post('room', {
@@ -110,7 +99,7 @@ test.describe('the contribution ranking', () => {
     await request.post(`${standInUrl}/__control/wallet`, {
       data: { user: session.name, drelm: 100_000, barley: 50 },
     });
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('contribution-entrance').click();
     await tab(page, '月榜').click();
     await expect(mine(page).getByTestId('my-contribution-rank')).toHaveText('月榜排名：3');
@@ -137,7 +126,7 @@ test.describe('the contribution ranking', () => {
   });
 
   test('a failed page keeps its rows and toasts the message', async ({ page }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('contribution-entrance').click();
     await expect(rows(page)).toHaveCount(20);
     await tab(page, '周榜').click();

@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
-import { StandInControl, storeSession } from './stand-in';
+import { openLiveRoom, shootWhenLoaded } from './room-page';
+import { StandInControl } from './stand-in';
 
-const session = { name: '20001', token: 'fixture-token-20001' };
 
-async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
-  await storeSession(page, session);
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e-output/programme-window/${name}.png` });
-}
+const shoot = (page: Page, name: string) => shootWhenLoaded(page, `e2e-output/programme-window/${name}.png`);
 
 const windowOf = (page: Page) => page.getByTestId('programme-window');
 const items = (page: Page) => page.getByTestId('programme-pills').getByTestId('programme-item');
@@ -33,7 +20,7 @@ test.describe('the programme window', () => {
 
   test('asks for a programme once in 30 s, and opens the gift panel on its gift', async ({ page }) => {
     await page.clock.install();
-    await openRoom(page);
+    await openLiveRoom(page);
     await expect(windowOf(page)).toHaveAttribute('data-visible', 'true');
     // Without a battle the list shows; the ball folds it and unfolds it.
     await expect(windowOf(page)).toHaveAttribute('data-folded', 'false');
@@ -73,7 +60,7 @@ test.describe('the programme window', () => {
   test('the ball drags the window within its bounds; a host without programmes shows none', async ({
     page,
   }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     const ball = page.getByTestId('programme-ball');
     await expect(windowOf(page)).toHaveAttribute('data-visible', 'true');
     const box = (await ball.boundingBox())!;
@@ -91,7 +78,7 @@ test.describe('the programme window', () => {
     const bar = (await page.getByTestId('room-bottom-bar').boundingBox())!;
     expect(Math.round(moved.y + 217)).toBe(Math.round(bar.y + bar.height - 55));
 
-    await openRoom(page, 'v1002');
+    await openLiveRoom(page, 'v1002');
     await expect(windowOf(page)).toHaveAttribute('data-visible', 'false');
   });
 });

@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
 import { timedMouseDrag } from './gestures';
-import { StandInControl, storeSession } from './stand-in';
+import { openLiveRoom, roomViewer, shootWhenLoaded } from './room-page';
+import { StandInControl } from './stand-in';
 
-const session = { name: '20001', token: 'fixture-token-20001' };
+const session = roomViewer;
 
 async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
-  await storeSession(page, session);
   // The banner, menu and gift pictures of the fixtures' picture host.
   await page.context().route('https://cdn.vastrel.test/**', (route) => {
     const hue = (route.request().url().length * 47) % 360;
@@ -18,18 +18,10 @@ async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
         `<rect width="96" height="108" rx="12" fill="hsl(${hue} 80% 60%)"/></svg>`,
     });
   });
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
+  await openLiveRoom(page, vid);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e-output/room-activities/${name}.png` });
-}
+const shoot = (page: Page, name: string) => shootWhenLoaded(page, `e2e-output/room-activities/${name}.png`);
 
 const carousel = (page: Page) => page.getByTestId('activity-carousel');
 /** The card the carousel shows now. */
