@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CodeSplittingGroup, ChunkingContext } from 'rolldown';
 
@@ -5,6 +6,14 @@ const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.
 
 /** The app's entry: what it imports statically is in the first script already. */
 const entry = source('app/main.tsx');
+
+/**
+ * The plugins whose browser code the start-up calls before the first frame (device identity,
+ * network state, app state): their lazily loaded browser halves come with the first script.
+ */
+const startUpPlugins = ['device', 'network', 'app'].map((name) =>
+  realpathSync(fileURLToPath(new URL(`../node_modules/@capacitor/${name}/dist/esm/web.js`, import.meta.url))),
+);
 
 /**
  * Where each first screen's lazily loaded code starts. What these modules import statically,
@@ -42,6 +51,7 @@ export function firstScreenChunks(): CodeSplittingGroup[] {
   const plan = (ctx: ChunkingContext) => {
     const placed = staticClosure([entry], ctx, new Set());
     const plan = new Map<string, string>();
+    for (const id of staticClosure(startUpPlugins, ctx, placed)) placed.add(id);
     for (const id of placed) if (id !== entry) plan.set(id, 'start');
     for (const [name, starts] of firstScreens) {
       for (const id of staticClosure(starts, ctx, placed)) {

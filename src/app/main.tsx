@@ -32,6 +32,9 @@ async function main(): Promise<void> {
   });
   // Probing starts with the table, so the first request finds its endpoint already checked.
   appRequestClient().warmUp();
+  // Only the first screen's requests go out before its first frame (the home grid's first lives);
+  // the services' own start-up requests follow it.
+  appRequestClient().holdUntil(firstFrameDrawn);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');

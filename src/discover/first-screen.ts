@@ -21,7 +21,10 @@ export function requestFirstLives(): EarlyLivePages {
   const cancel = new AbortController();
   const client = appRequestClient();
   const ask = (path: string, count: number) =>
-    client.send(RequesterDomain.gw, path, pageRequest(0, count, { signal: cancel.signal }));
+    client.send(RequesterDomain.gw, path, {
+      ...pageRequest(0, count, { signal: cancel.signal }),
+      firstScreen: true,
+    });
   const followed = ask(followedLivesPath, followedLivesCount);
   const hot = ask(hotLivesPath, firstHotPageCount);
   const pages = import('./lives/discovery-service').then(
