@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
-import { firstScreenChunks } from './scripts/first-screen-chunks';
+import { firstScreenChunks, preloadSignInChunk } from './scripts/first-screen-chunks';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadSignInChunk()],
   // RxJS's ES2015 build: classes instead of its ES5 build's helpers, smaller in the first script.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {

@@ -1,6 +1,7 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { CodeSplittingGroup, ChunkingContext } from 'rolldown';
+import type { CodeSplittingGroup, ChunkingContext, OutputChunk } from 'rolldown';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
@@ -69,4 +70,40 @@ export function firstScreenChunks(): CodeSplittingGroup[] {
       includeDependenciesRecursively: false,
     },
   ];
+}
+
+/**
+ * Has the page ask for the sign-in form's chunk and style sheet beside the first script: every
+ * start loads them while it reads the saved session, and a signed-out one draws the form as soon
+ * as the session is known to be missing.
+ */
+export function preloadSignInChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-sign-in-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (file): file is OutputChunk => file.type === 'chunk' && file.name === 'sign-in',
+        );
+        if (chunk === undefined) return [];
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
+            link({ rel: 'stylesheet', crossorigin: true, href: base + css }),
+          ),
+        ];
+      },
+    },
+  };
 }

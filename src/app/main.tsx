@@ -30,12 +30,6 @@ async function main(): Promise<void> {
     await firstFrameDrawn;
     return (await import('../core/start-up-fetch')).reportDeviceOnline(...report);
   });
-  // Probing starts with the table, so the first request finds its endpoint already checked.
-  appRequestClient().warmUp();
-  // Only the first screen's requests go out before its first frame (the home grid's first lives);
-  // the services' own start-up requests follow it.
-  appRequestClient().holdUntil(firstFrameDrawn);
-
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
@@ -44,11 +38,16 @@ async function main(): Promise<void> {
   startRemoteLog(undefined, firstFrameDrawn);
   installSessionReporting();
 
-  // Reading the saved session takes the longest; the rest is set up meanwhile, and the sign-in
-  // page's script (the first screen without a session) loads beside it.
+  // Reading the saved session takes the longest: it starts first, the sign-in page's script (the
+  // first screen without a session) loads beside it, and the rest is set up meanwhile.
   const restoring = appSessionStore.restoreSession();
   // A failed load is tried again when the page is drawn.
   const signInPage = loadSignInPage().catch(() => {});
+  // Probing starts before the first request, so that it finds its endpoint already checked.
+  appRequestClient().warmUp();
+  // Only the first screen's requests go out before its first frame (the home grid's first lives);
+  // the services' own start-up requests follow it.
+  appRequestClient().holdUntil(firstFrameDrawn);
   const styleSystemUi = () => lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
   // A native shell draws under the bars: its first frame waits for their style. A browser has no
   // bars to style, and its lock (when it has one) comes after the first frame.
