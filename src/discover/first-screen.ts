@@ -1,6 +1,7 @@
 import { preloadable } from '../shell/routes/preloadable';
 import { RequesterDomain } from '../core/hosts';
-import { pageRequest, type Page } from '../core/paged-list';
+import { pageRequest } from '../core/page-request';
+import type { Page } from '../core/paged-list';
 import { appRequestClient } from '../core/service-access';
 import type { LiveItem } from './lives/live-item';
 import type { EarlyLivePages, LiveListModel } from './lives/live-list-model';
