@@ -31,6 +31,7 @@ const firstScreens: [name: string, starts: string[]][] = [
       source('discover/MainPage.tsx'),
       source('discover/home/HomePage.tsx'),
       source('discover/lives/discovery-service.ts'),
+      source('discover/GuideTourOverlay.tsx'),
     ],
   ],
 ];

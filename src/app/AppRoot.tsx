@@ -1,19 +1,23 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { signInPrecondition } from '../account/sign-in-precondition';
 import { ServiceRegistryProvider } from '../core/service-registry-provider';
-import { appServiceRegistry, AppServices, loadAppServices } from './app-services';
+import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
 import { installBackNavigation } from '../shell/navigation/back-navigation';
 import { NavigatorView } from '../shell/navigation/NavigatorView';
 import { RouteObserverContext } from '../shell/navigation/route-context';
 import { appRouteObserver, appRouter } from './route-table';
 import { followWindowMetrics, readWindowMetrics, recordScreenMetrics } from '../shell/screen-metrics';
+import { preloadable } from '../shell/routes/preloadable';
 import { ToastHost } from '../shell/toast/ToastHost';
 import { firstFrameDrawn, noteFirstFrameCommitted } from './first-frame';
 import styles from './AppRoot.module.css';
 
-const GuideTourOverlay = lazy(async () => ({
+const GuideTourOverlay = preloadable(async () => ({
   default: (await import('../discover/GuideTourOverlay')).GuideTourOverlay,
 }));
+
+/** The tours' overlay's script: a signed-in start loads it with its first screen, whose main page asks for tours at once. */
+export const loadGuideTourOverlay = (): Promise<void> => GuideTourOverlay.preload();
 
 if (import.meta.env.MODE === 'e2e') {
   void import('../shell/e2e-handle').then((handle) => handle.exposeShellForTests());
@@ -71,12 +75,14 @@ function AppObject() {
 }
 
 /**
- * The first-run guides' tours, over every screen. No first frame shows one: the overlay comes
- * after it, once the app's services are in, and tours asked for meanwhile wait for it.
+ * The first-run guides' tours, over every screen. A signed-in start draws the overlay with its
+ * first frame (the services and the overlay's script are in by then); a signed-out one after
+ * that frame, once the services are in. Tours asked for meanwhile wait for it.
  */
 function GuideTours() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(appServicesLoaded);
   useEffect(() => {
+    if (ready) return;
     let mounted = true;
     void firstFrameDrawn
       .then(() => loadAppServices())
@@ -88,7 +94,7 @@ function GuideTours() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [ready]);
   if (!ready) return null;
   return (
     <Suspense fallback={null}>

@@ -12,7 +12,7 @@ import { loadSignInPage } from '../account/auth/sign-in-routes';
 import { loadHomePage, prepareSignedInScreen, requestFirstLives } from '../discover/first-screen';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
-import { AppRoot } from './AppRoot';
+import { AppRoot, loadGuideTourOverlay } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter, loadMainScreen } from './route-table';
 import { firstFrameDrawn } from './first-frame';
@@ -62,7 +62,9 @@ async function main(): Promise<void> {
   // The first screen's scripts load beside the services it reads. A signed-in user's first screen
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
-  const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : signInPage;
+  const firstScreen = signedIn
+    ? Promise.all([loadMainScreen(), loadHomePage(), loadGuideTourOverlay()])
+    : signInPage;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
