@@ -47,30 +47,30 @@ test.describe('the clear-screen trial', () => {
     const badge = page.getByTestId('clear-screen-countdown');
     await expect(badge).toHaveText('6');
     await expect(page.getByTestId('room-layers')).toHaveAttribute('data-cleared', 'true');
-    await page.clock.fastForward(5000);
+    await page.clock.runFor(5000);
     await expect(badge).toHaveText('1');
-    await page.clock.fastForward(1000);
+    await page.clock.runFor(1000);
     await expect(badge).toHaveCount(0);
     await expect(press).toHaveText('清屏 6 秒');
-    await page.clock.fastForward(1000);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId('room-layers')).toHaveAttribute('data-cleared', 'false');
 
     await press.click();
-    await page.clock.fastForward(7000);
+    await page.clock.runFor(7000);
     await expect(press).toHaveText('清屏并关注主播');
     await shoot(page, 'offer-follow');
     await press.click();
-    await page.clock.fastForward(7000);
+    await page.clock.runFor(7000);
     await expect(press).toHaveText('清屏并打招呼');
     await shoot(page, 'offer-greet');
     await expect.poll(async () => (await stand.requests('/social/follow')).length).toBe(1);
 
     await press.click();
     await expect.poll(async () => (await chat.requests('comment')).length).toBe(1);
-    await page.clock.fastForward(7000);
+    await page.clock.runFor(7000);
     await expect(press).toHaveText('清屏 6 秒');
     await press.click();
-    await page.clock.fastForward(7000);
+    await page.clock.runFor(7000);
     await expect(press).toHaveText('清屏 6 秒');
     expect(await stand.requests('/social/follow')).toHaveLength(1);
     expect(await chat.requests('comment')).toHaveLength(1);

@@ -19,9 +19,12 @@ test.describe('the home host list', () => {
     await expect(page.locator('[data-host-id="101"]')).toHaveAttribute('data-living', 'true');
     await expect(page.locator('[data-host-id="102"]')).toHaveAttribute('data-living', 'false');
     await page.screenshot({ path: 'e2e-output/host-list.png' });
-    await expect.poll(async () => (await control.requests('/ml/list')).length).toBe(1);
+    // Only the first page is asked for until the list is scrolled to its end.
+    const pagesAsked = async () =>
+      [...new Set((await control.requests('/ml/list')).map((call) => Number((call.body as { start: unknown }).start)))];
+    expect(await pagesAsked()).toEqual([0]);
     await page.getByTestId('host-list').locator('[data-list-kind]').evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    await expect.poll(async () => (await control.requests('/ml/list')).length).toBeGreaterThan(1);
+    await expect.poll(pagesAsked).toEqual([0, 20]);
 
     await page.locator('[data-host-id="102"]').click();
     await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');

@@ -24,6 +24,19 @@ async function openRoomPage(page: Page): Promise<void> {
 const lines = (page: Page): Locator => page.getByTestId('chat-line');
 const lineWith = (page: Page, text: string): Locator => lines(page).filter({ hasText: text });
 
+/** How far the board's view is from its newest end, once a scroll has come to rest. */
+async function restingDistanceFromNewest(scroller: Locator): Promise<number> {
+  const distance = () =>
+    scroller.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+  let last = await distance();
+  for (;;) {
+    await scroller.page().waitForTimeout(150);
+    const now = await distance();
+    if (Math.abs(now - last) < 1) return now;
+    last = now;
+  }
+}
+
 /** Screenshots once the lines' rise and fade-in have ended. */
 async function shoot(page: Page, name: string, target?: Locator): Promise<void> {
   await page.waitForTimeout(300);
@@ -104,11 +117,8 @@ test.describe('the room’s chat board', () => {
     const scroller = page.getByTestId('chat-scroller');
     await scroller.hover();
     await page.mouse.wheel(0, -400);
-    await expect
-      .poll(() =>
-        scroller.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
-      )
-      .toBeGreaterThan(100);
+    // The wheel scrolls smoothly: what follows starts once the view has stopped moving.
+    expect(await restingDistanceFromNewest(scroller)).toBeGreaterThan(100);
     await chat.post('comments', { vid, comments: [{ preset: 'vip40', ct: '新的一条' }] });
     await expect(button).toBeVisible();
     await shoot(page, 'new-messages-button');

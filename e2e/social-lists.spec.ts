@@ -85,7 +85,7 @@ test.describe('fans', () => {
     await pull(page, 'fans-list');
     await expect.poll(async () => (await control.requests('/social/list/fans')).length).toBe(2);
     await expect(fanRow(page, '71001')).toBeVisible();
-    // The refresh header folds away after the refresh; the list's scroll while it folds clears a selection.
+    // The refresh header folds away after the refresh.
     const header = page.getByTestId('fans-list').getByTestId('refresh-header');
     await expect(header).toHaveAttribute('data-state', 'idle');
     await expect.poll(async () => (await header.boundingBox())?.height ?? 0).toBe(0);
@@ -96,6 +96,12 @@ test.describe('fans', () => {
     await first.getByTestId('fan-block').click();
     await expect(page.getByText('屏蔽失败')).toBeVisible();
     await expect(first).toBeVisible();
+    // The viewer's scroll clears a selection.
+    await first.getByTestId('fan-block').click();
+    await expect(first.getByTestId('fan-block')).toHaveText('点击屏蔽她');
+    await page.getByTestId('fans-list').hover();
+    await page.mouse.wheel(0, 300);
+    await expect(first.getByTestId('fan-block')).toHaveText('');
   });
 
   test('"回粉" follows the fan back; a fan without a follow flag has no button', async ({ page }) => {

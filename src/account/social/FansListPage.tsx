@@ -8,6 +8,7 @@ import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
+import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { openUserProfile, popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen } from '../../shell/toast/screen';
@@ -41,6 +42,12 @@ export default function FansListPage() {
   const fans = useCell(model.fans);
   const limitReached = useCell(model.limitReached);
   const selection = useCell(model.selection);
+  // The viewer's scrolling clears the block selection; a scroll the list makes itself (its header
+  // folding away, a row brought into view) does not.
+  const { gate: viewerScroll, handlers: viewerInput } = useViewerScrollGate();
+  const clearOnViewerScroll = () => {
+    if (viewerScroll.scrolled()) model.clearSelection();
+  };
 
   return (
     <div className={styles.page} data-testid="fans-list-page">
@@ -54,8 +61,9 @@ export default function FansListPage() {
       </button>
       <div
         className={styles.body}
-        onScroll={() => model.clearSelection()}
-        onScrollCapture={() => model.clearSelection()}
+        onScroll={clearOnViewerScroll}
+        onScrollCapture={clearOnViewerScroll}
+        {...viewerInput}
       >
         {fans !== null && fans.length === 0 ? (
           <EmptyView text="暂无粉丝" />

@@ -54,7 +54,9 @@ function showBoard() {
   );
   const scroller = screen.getByTestId('chat-scroller');
   const fromLatest = () => scroller.scrollHeight - viewHeight - scroller.scrollTop;
+  // The viewer turns the wheel; the view moves.
   const scrollTo = (distance: number) => {
+    fireEvent.wheel(scroller);
     scroller.scrollTop = scroller.scrollHeight - viewHeight - distance;
     fireEvent.scroll(scroller);
   };
@@ -83,6 +85,20 @@ describe('ChatBoard', () => {
     act(() => scrollTo(distance));
     act(() => newComments.next(comments(3)));
     expect(screen.queryByText('查看新消息') !== null).toBe(shown);
+    feed.dispose();
+  });
+
+  it('a scroll the viewer did not make (content that shrank under the view) keeps the newest end', () => {
+    const { feed, newComments, comments, scroller, fromLatest } = showBoard();
+    act(() => newComments.next(comments(40)));
+    act(() => {
+      scroller.scrollTop = scroller.scrollHeight - viewHeight - 100;
+      fireEvent.scroll(scroller);
+    });
+    expect(fromLatest()).toBe(0);
+    act(() => newComments.next(comments(3)));
+    expect(fromLatest()).toBe(0);
+    expect(screen.queryByText('查看新消息')).toBeNull();
     feed.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useCell } from '../../core/use-cell';
+import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { ChatBoardLayout, latestSlack } from './chat-board-layout';
 import { chatBoardHeight, chatBoardTopPadding, type ChatFeed } from './chat-feed';
 import { ChatLineView, type ChatLineActions } from './ChatLineView';
@@ -52,8 +53,11 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const predictedTop = board.scrollTopFor(lines, layout, clientHeight, viewport.top);
   const fresh = useMemo(() => board.freshKeys(lines), [board, lines]);
 
-  // The scroll top the board set itself; the scroll event it causes is not the viewer's.
+  // The scroll top the board set itself; the scroll event it causes is not the viewer's. Nor is a
+  // scroll the layout causes (a line measured again, content that shrank under the view): only the
+  // viewer's own scrolling moves the board off its newest end.
   const placedTop = useRef<number | null>(null);
+  const { gate: viewerScroll, handlers: viewerInput } = useViewerScrollGate();
   const place = useCallback((element: HTMLElement, top: number) => {
     if (Math.abs(element.scrollTop - top) < 1) return;
     element.scrollTop = top;
@@ -153,7 +157,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     if (!element) return;
     const placed = placedTop.current !== null && Math.abs(element.scrollTop - placedTop.current) < 1;
     placedTop.current = null;
-    if (tween.current === null && !placed)
+    const byViewer = viewerScroll.scrolled();
+    if (tween.current === null && !placed && byViewer)
       board.holdView(lines, layout, element.scrollTop, element.clientHeight);
     if (layout.total - element.clientHeight - element.scrollTop < latestSlack) setNewMessages(false);
     setViewport({ top: element.scrollTop, height: element.clientHeight });
@@ -166,7 +171,13 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const windowBottom = Math.max(predictedTop, shownTop) + 2 * clientHeight;
   return (
     <div className={styles.board} style={{ height }} data-testid="chat-board" data-lines={lines.length}>
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-scroller">
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        onScroll={onScroll}
+        {...viewerInput}
+        data-testid="chat-scroller"
+      >
         <div className={styles.content} style={{ height: layout.total }}>
           {lines.map((line, index) => {
             const top = layout.tops[index] ?? 0;
