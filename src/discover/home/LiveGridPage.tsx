@@ -196,22 +196,46 @@ function StaggeredGrid({
 }) {
   const metrics = useScreenMetrics();
   const box = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  const width = scrollElement?.clientWidth || metrics.width;
+  // The list's width and where the grid starts in it (below the activities, whose height is known
+  // only once they have loaded), as laid out. They are read when a resize observer answers, after
+  // the browser's own layout: a read while the first build commits (the virtualizer's reads of
+  // its scroller too) would force the whole page's first layout before the first frame. Until
+  // then the grid has the screen's width, starts at the list's top and takes the screen's size.
+  const [laidOut, setLaidOut] = useState<{ scroller: HTMLElement; top: number; width: number } | null>(null);
+  useEffect(() => {
+    const node = box.current;
+    if (scrollElement === null || node === null) return;
+    const read = () => {
+      const top = node.offsetTop;
+      const width = scrollElement.clientWidth;
+      setLaidOut((last) =>
+        last?.scroller === scrollElement && last.top === top && last.width === width
+          ? last
+          : { scroller: scrollElement, top, width },
+      );
+    };
+    if (typeof ResizeObserver !== 'function') {
+      read();
+      return;
+    }
+    const watcher = new ResizeObserver(read);
+    watcher.observe(scrollElement);
+    // What comes before the grid in the list moves it when its height changes.
+    for (let above = node.previousElementSibling; above !== null; above = above.previousElementSibling)
+      watcher.observe(above);
+    return () => watcher.disconnect();
+  }, [scrollElement]);
+  const scroller = laidOut?.scroller === scrollElement ? laidOut : null;
+  const offset = scroller?.top ?? 0;
+  const width = scroller?.width || metrics.width;
   const columns = gridColumns(metrics.width);
   const card = cardWidth(width, columns);
   const firstAspect = metrics.width / metrics.height;
   const heightOf = (index: number) => card / (index === 0 ? firstAspect : gridCardAspect);
 
-  // The grid starts below the activities, whose height is known only once they have loaded.
-  useLayoutEffect(() => {
-    const top = box.current?.offsetTop ?? 0;
-    if (top !== offset) setOffset(top);
-  });
-
   const grid = useVirtualizer({
     count: lives.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scroller?.scroller ?? null,
     estimateSize: (index) => heightOf(index) + gridGap,
     lanes: columns,
     overscan: 6,
