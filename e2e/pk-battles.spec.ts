@@ -164,6 +164,8 @@ test.describe('PK battles', () => {
     await expect
       .poll(() => panel.locator('[data-testid="gift-cell"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-gift-id'))))
       .toEqual(['1012', '1025']);
+    // Shot once the sheet has risen: mid-way, the room's chat shows through it.
+    await page.waitForTimeout(800);
     await page.screenshot({ path: 'e2e-output/pk-gift-panel.png' });
     await giftCell.click();
     await giftCell.click();

@@ -106,6 +106,19 @@ describe('the route table', () => {
     expect(stack(router)).toEqual(['/', name]);
   });
 
+  it.each([
+    [RouteName.liveWatch, false, { vid: 'v1' }],
+    [RouteName.imageEditor, false, { image: new Blob(['x']), aspectRatio: 1 }],
+    [RouteName.dramaCollectionVideoPickCover, false, { video: new Blob(['x']), duration: 10 }],
+    [RouteName.dramaCollectionDrama, false, { vid: 'd1' }],
+    [RouteName.settings, true, {}],
+  ])('%s takes the back swipe from the left edge: %s', (name, swipe, extra) => {
+    const router = routerFor(true);
+    void router.pushNamed(name, extra);
+    expect(router.navigator.top!.name).toBe(name);
+    expect(router.navigator.top!.edgeSwipe).toBe(swipe);
+  });
+
   it('keys a call page by its host', () => {
     const router = routerFor(true);
     void router.pushNamed(RouteName.tenmariCall, { id: 42 });

@@ -182,7 +182,11 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.secretaryMessage, builder: () => <SecretaryMessageScreen /> },
       {
         path: RouteName.imageEditor,
-        builder: (extra) => <ImageEditorScreen args={read.imageEditor(extra)} />,
+        // The editor owns its drags (the picture pans under the frame).
+        pageBuilder: (extra) => ({
+          content: <ImageEditorScreen args={read.imageEditor(extra)} />,
+          edgeSwipe: false,
+        }),
       },
       {
         path: RouteName.dramaCollectionCreate,
@@ -202,7 +206,11 @@ export const appRouteTable: readonly Entry[] = [
       },
       {
         path: RouteName.dramaCollectionVideoPickCover,
-        builder: (extra) => <CoverPickScreen args={read.dramaCollectionVideoPickCover(extra)} />,
+        // The frame strip and the cover take horizontal drags.
+        pageBuilder: (extra) => ({
+          content: <CoverPickScreen args={read.dramaCollectionVideoPickCover(extra)} />,
+          edgeSwipe: false,
+        }),
       },
       {
         path: RouteName.dramaCollectionVideoAdd,
