@@ -1,14 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
+import { firstScreenChunks, preloadSignInChunk } from './scripts/first-screen-chunks';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadSignInChunk()],
   // RxJS's ES2015 build: classes instead of its ES5 build's helpers, smaller in the first script.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks() } } },
   },
   server: {
     host: '127.0.0.1',

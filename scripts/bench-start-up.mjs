@@ -57,8 +57,10 @@ async function coldStart(browser, address, session) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
     const scripts = new Map();
+    // Scripts, whether a script or the page's module preloads asked for them.
+    const isScript = (address) => new URL(address).pathname.endsWith('.js');
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
+      if (response.request().resourceType() !== 'script' && !isScript(response.url())) return;
       scripts.set(
         new URL(response.url()).pathname,
         // A script still arriving when the page closes has no body; it was not one the screen waited for.
@@ -92,7 +94,11 @@ async function coldStart(browser, address, session) {
       const until = window[`${name}Entered`];
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= until)
+        .filter(
+          (entry) =>
+            (entry.initiatorType === 'script' || new URL(entry.name).pathname.endsWith('.js')) &&
+            entry.startTime <= until,
+        )
         .map((entry) => new URL(entry.name).pathname);
     }, wanted);
     const sizes = new Map();

@@ -2,7 +2,6 @@ import { signInPrecondition } from '../account/sign-in-precondition';
 import type { AppEnvironment } from '../core/app-environment';
 import { entry, type AnyServiceEntry } from '../core/service-registry';
 import type { SessionStore } from '../core/session-store';
-import { FirstRunGuideService } from '../discover/first-run-guide';
 import { AppServices } from './service-keys';
 
 /**
@@ -18,11 +17,6 @@ export function firstScreenEntries(deps: {
   return [
     entry.existing(AppServices.appEnvironment, deps.environment),
     entry.created(AppServices.signInPrecondition, { lazy: true, create: () => signInPrecondition }),
-    entry.created(AppServices.firstRunGuide, {
-      lazy: true,
-      create: () => new FirstRunGuideService(),
-      dispose: (service) => service.dispose(),
-    }),
     entry.changeAnnouncing(AppServices.session, {
       lazy: true,
       create: () => session,

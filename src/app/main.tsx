@@ -12,7 +12,7 @@ import { loadSignInPage } from '../account/auth/sign-in-routes';
 import { loadHomePage, prepareSignedInScreen, requestFirstLives } from '../discover/first-screen';
 import { appTimeSync } from '../core/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
-import { AppRoot } from './AppRoot';
+import { AppRoot, loadGuideTourOverlay } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter, loadMainScreen } from './route-table';
 import { firstFrameDrawn } from './first-frame';
@@ -30,9 +30,6 @@ async function main(): Promise<void> {
     await firstFrameDrawn;
     return (await import('../core/start-up-fetch')).reportDeviceOnline(...report);
   });
-  // Probing starts with the table, so the first request finds its endpoint already checked.
-  appRequestClient().warmUp();
-
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
@@ -41,11 +38,16 @@ async function main(): Promise<void> {
   startRemoteLog(undefined, firstFrameDrawn);
   installSessionReporting();
 
-  // Reading the saved session takes the longest; the rest is set up meanwhile, and the sign-in
-  // page's script (the first screen without a session) loads beside it.
+  // Reading the saved session takes the longest: it starts first, the sign-in page's script (the
+  // first screen without a session) loads beside it, and the rest is set up meanwhile.
   const restoring = appSessionStore.restoreSession();
   // A failed load is tried again when the page is drawn.
   const signInPage = loadSignInPage().catch(() => {});
+  // Probing starts before the first request, so that it finds its endpoint already checked.
+  appRequestClient().warmUp();
+  // Only the first screen's requests go out before its first frame (the home grid's first lives);
+  // the services' own start-up requests follow it.
+  appRequestClient().holdUntil(firstFrameDrawn);
   const styleSystemUi = () => lockPortrait().then(() => applySystemBarStyle().catch(() => {}));
   // A native shell draws under the bars: its first frame waits for their style. A browser has no
   // bars to style, and its lock (when it has one) comes after the first frame.
@@ -60,7 +62,9 @@ async function main(): Promise<void> {
   // The first screen's scripts load beside the services it reads. A signed-in user's first screen
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
-  const firstScreen = signedIn ? Promise.all([loadMainScreen(), loadHomePage()]) : signInPage;
+  const firstScreen = signedIn
+    ? Promise.all([loadMainScreen(), loadHomePage(), loadGuideTourOverlay()])
+    : signInPage;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();

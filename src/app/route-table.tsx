@@ -47,7 +47,7 @@ import {
   RemarkNameScreen,
 } from '../account/profile/profile-edit-routes';
 import { ProfileOfHeroScreen, ProfileOfUserScreen } from '../account/profile/profile-routes';
-import { coverFlightPending } from '../discover/replays/cover-flight';
+import { coverFlightPending } from '../discover/replays/cover-flight-pending';
 import { ReplayBrowserScreen, ReplayListScreen, ReplayWatchScreen } from '../discover/replays/replay-routes';
 
 type Entry = RouteEntry<ReactNode>;

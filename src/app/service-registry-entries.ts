@@ -10,6 +10,7 @@ import { privateCallApi } from '../calls/private-call-service';
 import { TenmariService } from '../calls/tenmari-service';
 import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
 import { appTimeSync } from '../core/time-sync';
+import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
@@ -220,6 +221,11 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
         followChanged: (name, followed) =>
           lookup.readService(AppServices.currentUser).announceFollowChange({ name, followed }),
       }),
+    }),
+    entry.created(AppServices.firstRunGuide, {
+      lazy: true,
+      create: () => new FirstRunGuideService(),
+      dispose: (service) => service.dispose(),
     }),
     entry.created(AppServices.homeCarousels, {
       lazy: true,

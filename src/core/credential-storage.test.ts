@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceStore } from './preferences';
 import { memoryProtectedStorage } from '../platform/protected-storage/memory-protected-storage';
 import { CredentialStorage } from './credential-storage';
@@ -14,14 +14,49 @@ describe('CredentialStorage', () => {
   it('moves a value left in the plain preferences into protected storage and removes the plain copy', async () => {
     const { plain, protectedStorage, credentials } = storages({ authToken: '{"name":"u","token":"t"}' });
     expect(await credentials.read('authToken')).toBe('{"name":"u","token":"t"}');
+    await vi.waitFor(() => expect(plain.entries.has('authToken')).toBe(false));
     expect(protectedStorage.entries.get('authToken')).toBe('{"name":"u","token":"t"}');
-    expect(plain.entries.has('authToken')).toBe(false);
   });
 
   it('a stale plain copy does not overwrite what protected storage holds; it is removed', async () => {
-    const { plain, credentials } = storages({ loginRecord: '["old"]' }, { loginRecord: '["new"]' });
+    const { plain, protectedStorage, credentials } = storages(
+      { loginRecord: '["old"]' },
+      { loginRecord: '["new"]' },
+    );
     expect(await credentials.read('loginRecord')).toBe('["new"]');
-    expect(plain.entries.has('loginRecord')).toBe(false);
+    await vi.waitFor(() => expect(plain.entries.has('loginRecord')).toBe(false));
+    expect(protectedStorage.entries.get('loginRecord')).toBe('["new"]');
+  });
+
+  it('answers before the move, and what comes next for the entry waits for the move', async () => {
+    // A sign-out or sign-in right after the start must not be undone by the move finishing later.
+    for (const next of ['remove', 'write'] as const) {
+      const { plain, protectedStorage, credentials } = storages({ authToken: 'old' });
+      let storeMove: () => void = () => {};
+      const set = protectedStorage.set;
+      protectedStorage.set = (key, value) =>
+        new Promise<void>((done) => (storeMove = done)).then(() => set(key, value));
+      expect(await credentials.read('authToken')).toBe('old');
+      protectedStorage.set = set;
+      const after =
+        next === 'remove' ? credentials.remove('authToken') : credentials.write('authToken', 'new');
+      storeMove();
+      await after;
+      expect(protectedStorage.entries.get('authToken')).toBe(next === 'remove' ? undefined : 'new');
+      expect(plain.entries.has('authToken')).toBe(false);
+    }
+  });
+
+  it('a move that fails keeps the plain copy for the next start and still answers the value', async () => {
+    const { plain, protectedStorage, credentials } = storages({ authToken: 'old' });
+    protectedStorage.failures.set = 1;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await credentials.read('authToken')).toBe('old');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(plain.entries.get('authToken')).toBe('old');
+    expect(await credentials.read('authToken')).toBe('old');
+    await vi.waitFor(() => expect(plain.entries.has('authToken')).toBe(false));
+    expect(protectedStorage.entries.get('authToken')).toBe('old');
   });
 
   it('writes go to protected storage only', async () => {

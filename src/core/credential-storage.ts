@@ -14,12 +14,15 @@ const removeAttempts = 3;
 /**
  * Credentials in protected storage. Earlier versions kept them in the plain preferences: a
  * value still found there is moved into protected storage (unless protected storage already
- * holds a newer one) and removed from the plain preferences.
+ * holds a newer one) and removed from the plain preferences. The move goes on after the read
+ * has answered, so a start need not wait for protected storage to be set up; what comes next
+ * for that entry waits for it, and a move that fails leaves the plain copy for the next start.
  */
 export class CredentialStorage {
   readonly #protected: ProtectedStorage;
   readonly #plain: PreferenceStore;
   readonly #retryDelayMs: number;
+  readonly #moves = new Map<CredentialKey, Promise<void>>();
 
   constructor(
     options: { protectedStorage?: ProtectedStorage; plain?: PreferenceStore; retryDelayMs?: number } = {},
@@ -31,15 +34,16 @@ export class CredentialStorage {
 
   /** The stored text, or null when nothing is stored. */
   async read(key: CredentialKey): Promise<string | null> {
+    await this.#moves.get(key);
     const legacy = await this.#plainValue(key);
     if (legacy === null) return this.#protected.get(key);
     const current = await this.#protected.get(key);
-    if (current === null) await this.#protected.set(key, legacy);
-    await this.#removePlain(key);
+    this.#startMove(key, current === null ? legacy : null);
     return current ?? legacy;
   }
 
   async write(key: CredentialKey, text: string): Promise<void> {
+    await this.#moves.get(key);
     await this.#protected.set(key, text);
   }
 
@@ -49,6 +53,7 @@ export class CredentialStorage {
    * the removal fails, so a removed credential never comes back at the next start.
    */
   async remove(key: CredentialKey): Promise<void> {
+    await this.#moves.get(key);
     let lastFailure: unknown = null;
     for (let attempt = 1; attempt <= removeAttempts; attempt++) {
       try {
@@ -62,6 +67,24 @@ export class CredentialStorage {
       if (attempt < removeAttempts) await new Promise((resolve) => setTimeout(resolve, this.#retryDelayMs));
     }
     throw new ProtectedStorageError(`"${key}" could not be removed`, { cause: lastFailure });
+  }
+
+  /** Stores `legacy` (unless protected storage holds a newer value), then removes the plain copy. */
+  #startMove(key: CredentialKey, legacy: string | null): void {
+    const move = (async () => {
+      try {
+        if (legacy !== null) await this.#protected.set(key, legacy);
+      } catch (failure) {
+        // The plain copy stays, and the next start moves it again; the value itself is never logged.
+        console.warn(`"${key}" could not be moved into protected storage:`, errorText(failure));
+        return;
+      }
+      await this.#removePlain(key);
+    })();
+    this.#moves.set(key, move);
+    void move.then(() => {
+      if (this.#moves.get(key) === move) this.#moves.delete(key);
+    });
   }
 
   async #plainValue(key: CredentialKey): Promise<string | null> {

@@ -1,8 +1,11 @@
 import { RequesterDomain } from './hosts';
 import { toJsonMap } from './json-map';
 import { listFromJson, readInt } from './readers';
-import type { RequestClient, RequestOptions } from './request';
+import { pageRequest } from './page-request';
+import type { RequestClient } from './request';
 import { appRequestClient } from './service-access';
+
+export { pageRequest } from './page-request';
 
 /** One page of a list: where it started, where the next starts (-1: none) and its items. */
 export interface Page<T> {
@@ -50,19 +53,4 @@ export function requestPage<T>(
     (body) => readPage(body, readItem, options.typeName),
     pageRequest(start, count, options),
   );
-}
-
-/** How a page of a list is asked for (see `requestPage`). */
-export function pageRequest(
-  start: number,
-  count: number,
-  options: Pick<PageOptions, 'extras' | 'signal'> = {},
-): RequestOptions {
-  return {
-    params: { start, count, ...options.extras },
-    method: 'post',
-    timeoutMs: 60_000,
-    useSession: true,
-    signal: options.signal,
-  };
 }

@@ -159,6 +159,30 @@ describe('RequestClient', () => {
     });
   });
 
+  describe('holding back', () => {
+    it("sends only the first screen's requests until the hold ends, then the others; a held one can be cancelled", async () => {
+      const { send, sent } = scriptedFetch([json({ data: 'first' }), json({ data: 'later' })]);
+      const road = client(send);
+      let release: () => void = () => {};
+      road.holdUntil(new Promise<void>((done) => (release = done)));
+      const read = replyValue((v) => v);
+      const cancel = new AbortController();
+      const cancelled = road.request(RequesterDomain.appgw, '/app/cancelled', read, {
+        signal: cancel.signal,
+      });
+      const later = road.request(RequesterDomain.appgw, '/app/later', read);
+      expect(await road.request(RequesterDomain.appgw, '/app/first', read, { firstScreen: true })).toBe(
+        'first',
+      );
+      expect(sent.map((call) => new URL(call.url).pathname)).toEqual(['/v2/app/first']);
+      cancel.abort();
+      release();
+      expect(await later).toBe('later');
+      await expect(cancelled).rejects.toMatchObject({ code: ErrorCode.cancelled });
+      expect(sent.map((call) => new URL(call.url).pathname)).toEqual(['/v2/app/first', '/v2/app/later']);
+    });
+  });
+
   describe('error mapping', () => {
     it.each([
       ['a 422 error body', json({ code: 1001, message: 'x' }, 422), 1001, 'x', false],

@@ -26,6 +26,8 @@ export interface RequestOptions {
    * failure fails it at once with -100 instead of sending it again.
    */
   sendOnce?: boolean;
+  /** Needed by the first screen: sent while the start-up holds the other requests back. */
+  firstScreen?: boolean;
 }
 
 export type Converter<T> = (body: unknown) => T;
@@ -139,9 +141,25 @@ export interface PendingReply {
 
 export class RequestClient {
   readonly #deps: RequestClientDeps;
+  #held: Promise<void> | null = null;
 
   constructor(deps: RequestClientDeps) {
     this.#deps = deps;
+  }
+
+  /**
+   * Until `until` settles, requests wait before they are sent, except those for the first
+   * screen: the start-up's first frame does not wait for sending and answering the others.
+   */
+  holdUntil(until: Promise<unknown>): void {
+    const held = until.then(
+      () => {},
+      () => {},
+    );
+    this.#held = held;
+    void held.then(() => {
+      if (this.#held === held) this.#held = null;
+    });
   }
 
   /** Creates the endpoint registry now instead of at the first request. */
@@ -170,6 +188,7 @@ export class RequestClient {
       timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
       signal: options.signal,
       sendOnce: options.sendOnce ?? false,
+      firstScreen: options.firstScreen ?? false,
     }).catch((failure: unknown) => {
       const error = isApiError(failure) ? failure : ApiError.network(failure);
       reportRequestFail(path, error);
@@ -206,11 +225,13 @@ export class RequestClient {
       timeoutMs: number;
       signal?: AbortSignal | undefined;
       sendOnce?: boolean;
+      firstScreen?: boolean;
       retry?: number;
     },
   ): Promise<unknown> {
     const retry = options.retry ?? 0;
     if (retry > maxRetries) throw ApiError.unreachable();
+    if (this.#held !== null && options.firstScreen !== true) await this.#held;
     if (options.signal?.aborted) throw ApiError.cancelled(options.signal.reason);
 
     const endpoint = await this.#acquire(kind, options);

@@ -1,6 +1,7 @@
 import { preloadable } from '../shell/routes/preloadable';
 import { RequesterDomain } from '../core/hosts';
-import { pageRequest, type Page } from '../core/paged-list';
+import { pageRequest } from '../core/page-request';
+import type { Page } from '../core/paged-list';
 import { appRequestClient } from '../core/service-access';
 import type { LiveItem } from './lives/live-item';
 import type { EarlyLivePages, LiveListModel } from './lives/live-list-model';
@@ -21,7 +22,10 @@ export function requestFirstLives(): EarlyLivePages {
   const cancel = new AbortController();
   const client = appRequestClient();
   const ask = (path: string, count: number) =>
-    client.send(RequesterDomain.gw, path, pageRequest(0, count, { signal: cancel.signal }));
+    client.send(RequesterDomain.gw, path, {
+      ...pageRequest(0, count, { signal: cancel.signal }),
+      firstScreen: true,
+    });
   const followed = ask(followedLivesPath, followedLivesCount);
   const hot = ask(hotLivesPath, firstHotPageCount);
   const pages = import('./lives/discovery-service').then(

@@ -7,8 +7,7 @@ import { RouteName } from '../../shell/routes/route-name';
 import { scaleToDesign, useScreenMetrics } from '../../shell/screen-metrics';
 import { LoadingBox } from '../../shell/toast/LoadingBox';
 import { AgreementText } from './AgreementText';
-import { showFailureHelpDialog } from './sign-in-dialogs';
-import { useLoginActions } from './sign-in-host';
+import { signInDialogs, useLoginActions } from './sign-in-host';
 import { useSignInServices } from './sign-in-services';
 import { SmsCodeForm } from './SmsCodeForm';
 import styles from './SignInPages.module.css';
@@ -34,7 +33,7 @@ export default function SignInPage() {
   const openFailureHelp = async () => {
     const current = failureReason.value;
     if (current === null) return;
-    const choice = await showFailureHelpDialog(current);
+    const choice = await (await signInDialogs()).showFailureHelpDialog(current);
     if (choice === 1) {
       failureReason.update(() => null);
       await services.startState.startupSignal;

@@ -5,7 +5,9 @@ import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toas
 import type { SessionSignIn } from '../session-sign-in';
 import type { AppStartState } from './app-start-state';
 import { LoginActions } from './login-actions';
-import { showAgreementDialog, showRestoreDialog } from './sign-in-dialogs';
+
+/** The sign-in dialogs, whose code loads when the first one shows: the form's first frame needs none. */
+export const signInDialogs = () => import('./sign-in-dialogs');
 
 /** The sign-in steps of the calling page, with its own loading overlay. */
 export function useLoginActions(services: {
@@ -21,8 +23,9 @@ export function useLoginActions(services: {
           showLoading: () => showLoading(screen),
           hideLoading: () => hideLoading(screen),
           showToast: (text) => showToast(screen, text),
-          showAgreementDialog: () => showAgreementDialog(services.startState.agreed),
-          showRestoreDialog,
+          showAgreementDialog: async () =>
+            (await signInDialogs()).showAgreementDialog(services.startState.agreed),
+          showRestoreDialog: async (message) => (await signInDialogs()).showRestoreDialog(message),
           goHome,
           goToRecommendedHosts: () => rootRouter().go('/recommend'),
         },

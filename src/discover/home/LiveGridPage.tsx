@@ -217,6 +217,8 @@ function StaggeredGrid({
     overscan: 6,
     scrollMargin: offset,
     paddingStart: gridGap,
+    // Until the list has been measured, the screen's size: the first frame has its cards.
+    initialRect: { width, height: metrics.height },
   });
   useEffect(() => grid.measure(), [grid, card, columns, firstAspect]);
 

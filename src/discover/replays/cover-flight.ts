@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { flightOnItsWay } from './cover-flight-pending';
 
 /** How long the flight waits for the new page's cover before it flies without it. */
 const targetWaitMs = 400;
@@ -11,6 +12,11 @@ interface Flight {
 }
 
 let flight: Flight | null = null;
+
+function setFlight(next: Flight | null): void {
+  flight = next;
+  flightOnItsWay.tag = next?.tag ?? null;
+}
 
 type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> };
@@ -34,7 +40,7 @@ export function flyCover(cover: HTMLElement | null, tag: string, open: () => unk
   let arrived!: () => void;
   const ready = new Promise<void>((resolve) => (arrived = resolve));
   const current: Flight = { tag, arrived, target: null };
-  flight = current;
+  setFlight(current);
   cover.style.viewTransitionName = tag;
   const wait = setTimeout(arrived, targetWaitMs);
   const transition = start.call(document, async () => {
@@ -45,13 +51,8 @@ export function flyCover(cover: HTMLElement | null, tag: string, open: () => unk
   });
   void transition.finished.finally(() => {
     if (current.target !== null) current.target.style.viewTransitionName = '';
-    if (flight === current) flight = null;
+    if (flight === current) setFlight(null);
   });
-}
-
-/** A flight is on its way to a page of this tag: the page opens without its own motion. */
-export function coverFlightPending(tag?: string): boolean {
-  return flight !== null && (tag === undefined || flight.tag === tag);
 }
 
 /** Makes `ref`'s element the landing place of a flight with `tag`, when one is on its way. */
