@@ -287,19 +287,6 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
     size: [60, 36],
     draw: (_n, w, h) => svg(w, h, `<path d="M0 0 H60 L30 36 Z" fill="#fff"/>`),
   },
-  {
-    pattern: /^settings\/block_user_list_empty$/,
-    size: [143, 110],
-    draw: (_n, w, h) =>
-      svg(
-        w,
-        h,
-        `<rect x="22" y="14" width="99" height="82" rx="12" fill="#2a2830" stroke="#4a4852" stroke-width="3"/>` +
-          `<circle cx="71" cy="48" r="16" fill="none" stroke="#94989a" stroke-width="4"/>` +
-          `<path d="M46 86 Q71 60 96 86" fill="none" stroke="#94989a" stroke-width="4"/>` +
-          `<path d="M44 22 L100 90" stroke="#fe2c55" stroke-width="5" stroke-linecap="round"/>`,
-      ),
-  },
   // The mine tab.
   {
     pattern: /^mine\/header_bg$/,

@@ -48,6 +48,9 @@ function lazySlot(
 
 const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
 
+const banners = () =>
+  import('../live/watch/RoomBanners').then((module) => ({ slots: module.roomBannerSlots }));
+
 /** The app's services the room's battles use. */
 const battleServices = (): RoomBattlesServices => {
   const lookup = appServiceRegistry();
@@ -250,6 +253,8 @@ export const roomPieces: RoomPieces = {
     bossView: lazySlot('bossView', battles),
     clearScreenView: lazySlot('clearScreenView', clearScreen),
     giftEffects: lazySlot('giftEffects', gifts),
+    welcomeBanners: lazySlot('welcomeBanners', banners),
+    runwayBanner: lazySlot('runwayBanner', banners),
     liveEnded: lazySlot('liveEnded', endedOverlay),
     bottomBar: lazySlot('bottomBar', bar),
     gamePanel: lazySlot('gamePanel', games),

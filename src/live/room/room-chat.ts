@@ -41,6 +41,10 @@ export class RoomChat {
   readonly input: CommentInput;
   readonly audience: AudienceList;
   readonly runway: RunwayState;
+  /** The room's entering users, batch by batch (the welcome banners take the notable ones). */
+  readonly entrants: Observable<readonly ChatUser[]>;
+  /** The signed-in viewer as a room user; none when signed out. */
+  readonly viewer: () => ChatUser | null;
   readonly presets: ReadonlyCell<readonly string[]>;
   readonly keyboard: SoftKeyboard | null;
   readonly #fansGroup = new ValueCell<FansGroupJoinMessage | null>(null);
@@ -51,6 +55,8 @@ export class RoomChat {
   constructor(deps: RoomChatDeps) {
     const { room } = deps;
     this.presets = deps.presets;
+    this.entrants = room.connection.joiners;
+    this.viewer = deps.viewer;
     this.feed = new ChatFeed({
       connection: room.connection,
       hostProfile: room.hostProfile,

@@ -26,6 +26,8 @@ import type { RoomDialogHost } from '../room-dialog-host';
 import { liveWatchProbe, type LiveWatchProbe } from './live-watch-probe';
 import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
 import { RoomHostController } from './room-host-controller';
+import { RunwayQueue } from '../runway/runway-queue';
+import { useOwned } from '../../core/use-owned';
 import { RoomPage, type RoomPageContext } from './RoomPage';
 import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
@@ -67,6 +69,11 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   const connectivity = appConnectivity();
 
   const [controller] = useState(() => new RoomHostController());
+  // One runway banner queue for every room the viewer swipes through.
+  const runway = useOwned(
+    () => new RunwayQueue(),
+    (queue) => queue.close(),
+  );
   const [pager, setPager] = useState<RoomPager | null>(null);
   const current = useRef(args.vid);
   const swiperRef = useRef<SwiperInstance | null>(null);
@@ -214,6 +221,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   const context = useMemo<RoomPageContext>(
     () => ({
       controller,
+      runway,
       pictureInPicture: pictureInPicture.status,
       switchToRoom,
       leave: () => popIfPossible(),
@@ -223,7 +231,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
       navigation,
       onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
     }),
-    [controller, pictureInPicture, switchToRoom, seam, pieces, navigation],
+    [controller, runway, pictureInPicture, switchToRoom, seam, pieces, navigation],
   );
 
   const settings = useCell(deviceSettings.settings);

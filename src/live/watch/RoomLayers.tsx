@@ -179,6 +179,8 @@ export function RoomLayers({
         />
       </div>
       <Slot name="giftEffects" full {...place} />
+      <Slot name="welcomeBanners" full {...place} />
+      <Slot name="runwayBanner" full {...place} />
       {mode === 'game' && <Slot name="gamePanel" {...place} style={{ left: 0, right: 0, bottom: 0 }} />}
       <Slot
         name="commentInput"

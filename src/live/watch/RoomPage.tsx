@@ -20,11 +20,14 @@ import type { RoomPieces } from './room-slots';
 import type { RoomHostController } from './room-host-controller';
 import { RoomPageModel, type RoomNavigation } from './room-page-model';
 import type { RoomVideoState } from './room-video-state';
+import type { RunwayQueue } from '../runway/runway-queue';
 import styles from './LiveWatch.module.css';
 
 /** What the live watch page gives the room page of the current room. */
 export interface RoomPageContext {
   readonly controller: RoomHostController;
+  /** The runway banners of every room the page shows, one at a time. */
+  readonly runway: RunwayQueue;
   readonly pictureInPicture: ReadonlyCell<boolean>;
   /** The room page's move to another room (`goToRoom`). */
   switchToRoom(vid: string): void;
@@ -73,7 +76,9 @@ export function RoomPage({
       controller: context.controller,
       video,
       openRoom: () => openRoomModel(lookup, vid, host),
-      openChat: (room, scope) => openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text)),
+      openChat: (room, scope) =>
+        openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text), context.runway),
+      runway: context.runway,
       panels: panelHost,
       makeSheets: (panels) => {
         dialogs = new RoomDialogHost({

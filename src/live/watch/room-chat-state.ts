@@ -3,6 +3,8 @@ import { openRoomChat, type RoomChat } from '../room/room-chat';
 import { RoomModel } from '../room/room-model';
 import { FreeGiftState } from '../room/free-gift-state';
 import { ChatBoardHeight } from '../chat/chat-feed';
+import { followRoomRunway } from '../entry/room-effects';
+import type { RunwayQueue } from '../runway/runway-queue';
 import type { RoomLayoutController, RoomPageModel, RoomPageRoom } from './room-page-model';
 import { roomStateKey, type RoomStateScope } from './room-state-scope';
 
@@ -15,18 +17,24 @@ export const roomChatKey = roomStateKey<RoomChatHolder>('room chat', () => ({ ch
 
 /**
  * Makes the room's chat pieces on the open room and keeps them in the page's scope, which
- * releases them before the room. A room that is not a live room's model gets none.
+ * releases them before the room. A room that is not a live room's model gets none. The room's
+ * runway banners go to the watch page's queue until the page closes.
  */
 export function openRoomChatPieces(
   lookup: ServiceLookup,
   room: RoomPageRoom,
   scope: RoomStateScope,
   toast: (text: string) => void,
+  runway: RunwayQueue | null = null,
 ): void {
   if (!(room instanceof RoomModel) || scope.closed) return;
   const chat = openRoomChat(lookup, room, toast);
   scope.lookup(roomChatKey).chat = chat;
   scope.add(() => chat.dispose());
+  if (runway !== null) {
+    const feeding = followRoomRunway(room.connection.notices, runway);
+    scope.add(() => feeding.unsubscribe());
+  }
   const freeGift = new FreeGiftState();
   scope.add(() => freeGift.close());
   void freeGift.request(() => room.freeGiftStatus());

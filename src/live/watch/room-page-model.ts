@@ -4,6 +4,7 @@ import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import type { Navigator, NavigatorObserver } from '../../shell/navigation/navigator';
 import type { StackRoute } from '../../shell/navigation/stack-route';
 import type { RoomHold, RoomHostController } from './room-host-controller';
+import type { RunwayQueue } from '../runway/runway-queue';
 import { idleRoomPageActions, type RoomPageActions } from './room-page-actions';
 import { RoomStateScope } from './room-state-scope';
 import type { TopStripPick } from './top-strip-pick';
@@ -72,6 +73,8 @@ export interface RoomSheets {
 export interface RoomPageDeps {
   readonly vid: string;
   readonly controller: RoomHostController;
+  /** The watch page's runway banner queue; none outside a watch page. */
+  readonly runway?: RunwayQueue;
   readonly video: RoomVideoState;
   /** Opens the room model (the join, the extras and the chat connection start at once). */
   openRoom(): RoomPageRoom;
@@ -160,6 +163,11 @@ export class RoomPageModel {
   /** The live this page shows. */
   get vid(): string {
     return this.#deps.vid;
+  }
+
+  /** The watch page's runway banner queue, which the room's banners go to. */
+  get runway(): RunwayQueue | null {
+    return this.#deps.runway ?? null;
   }
 
   get closed(): boolean {

@@ -34,6 +34,8 @@ export type RoomSlotName =
   // the clear-screen pager's page 0, left of the main layer
   | 'clearScreenView'
   | 'giftEffects'
+  | 'welcomeBanners'
+  | 'runwayBanner'
   | 'gamePanel'
   | 'commentInput'
   | 'liveEnded'

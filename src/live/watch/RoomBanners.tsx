@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
+import { useOwned } from '../../core/use-owned';
+import { compareEntrancePriority, entryWords, isNotableEntrance } from '../chat/chat-feed';
+import type { ChatUser } from '../chat/chat-records';
+import type { EntranceRules } from '../entry/entrant';
+import { roomEntryBanners } from '../entry/room-effects';
+import { WelcomeBannerArea } from '../entry/WelcomeBannerArea';
+import type { RoomChat } from '../room/room-chat';
+import { RunwayBannerView } from '../runway/RunwayBannerView';
+import { roomChatKey } from './room-chat-state';
+import type { RoomSlotProps, RoomSlotViews } from './room-slots';
+
+/** The chat feed's rules on entering users, which the welcome banners share. */
+const entranceRules: EntranceRules<ChatUser> = { isNotableEntrance, compareEntrancePriority, entryWords };
+
+/** The welcome lanes and the entry effects of the room's notable entrants. */
+function WelcomeBannersSlot({ page }: RoomSlotProps) {
+  const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
+  if (chat === null) return null;
+  return <WelcomeBanners chat={chat} />;
+}
+
+function WelcomeBanners({ chat }: { chat: RoomChat }) {
+  const resources = useReadService(CoreServices.effectResources);
+  const queue = useOwned(
+    () => roomEntryBanners({ joiners: chat.entrants, rules: entranceRules, viewer: chat.viewer, resources }),
+    (banners) => banners.close(),
+  );
+  return <WelcomeBannerArea queue={queue} resources={resources} entryWords={entryWords} />;
+}
+
+/** The runway card of the watch page's queue, under the room's top area; "去围观" goes to that room. */
+function RunwayBannerSlot({ page, geometry }: RoomSlotProps) {
+  const resources = useReadService(CoreServices.effectResources);
+  const giftName = useCallback(
+    (id: number) => resources.configuration.value?.gifts.find((gift) => gift.id === id)?.name ?? null,
+    [resources],
+  );
+  const runway = page.runway;
+  if (runway === null) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: geometry.topAreaBottom }}>
+      <RunwayBannerView
+        queue={runway}
+        giftName={giftName}
+        onGoWatch={(vid) => page.navigation.goToRoom(vid)}
+        available={{ width: geometry.screen.width, height: geometry.screen.height }}
+      />
+    </div>
+  );
+}
+
+/** The room's banner views in their places of the room layer. */
+export const roomBannerSlots: RoomSlotViews = {
+  welcomeBanners: WelcomeBannersSlot,
+  runwayBanner: RunwayBannerSlot,
+};
