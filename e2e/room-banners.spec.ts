@@ -57,6 +57,7 @@ test.describe('the room’s banners', () => {
     await chat.post('audience', { vid, joiners: [{ preset: 'guardian3' }] });
     const banners = page.locator('[data-testid="room-slot-welcomeBanners"] [data-lane] > *');
     await expect(banners.first()).toContainText('日曜·珍爱守护');
+    await expect(banners.first().locator('[data-badge="assetLevel"]')).toBeVisible();
     await shootWhenLoaded(page, 'e2e-output/room-welcome-banner.png');
     await expect(banners).toHaveCount(0, { timeout: 10_000 });
     await chat.post('audience', { vid, joiners: [{ nm: '41001', nk: '路人1', lvl: 1, vlvl: 1 }] });

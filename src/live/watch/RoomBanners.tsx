@@ -2,6 +2,9 @@ import { useCallback } from 'react';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useOwned } from '../../core/use-owned';
+import { badgeSubjectOfChatUser } from '../../gifts/privileges/badge-subject';
+import type { BadgeKind } from '../../gifts/privileges/badges';
+import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
 import { compareEntrancePriority, entryWords, isNotableEntrance } from '../chat/chat-feed';
 import type { ChatUser } from '../chat/chat-records';
 import type { EntranceRules } from '../entry/entrant';
@@ -14,6 +17,13 @@ import type { RoomSlotProps, RoomSlotViews } from './room-slots';
 
 /** The chat feed's rules on entering users, which the welcome banners share. */
 const entranceRules: EntranceRules<ChatUser> = { isNotableEntrance, compareEntrancePriority, entryWords };
+
+/** The two level badges a welcome banner shows before the name. */
+const welcomeBadgeKinds: readonly BadgeKind[] = ['assetLevel', 'nobleLevel'];
+
+const welcomeBadges = (user: ChatUser) => (
+  <UserBadgeRow subject={badgeSubjectOfChatUser(user)} hidden={user.mystery === true} kinds={welcomeBadgeKinds} />
+);
 
 /** The welcome lanes and the entry effects of the room's notable entrants. */
 function WelcomeBannersSlot({ page }: RoomSlotProps) {
@@ -28,7 +38,9 @@ function WelcomeBanners({ chat }: { chat: RoomChat }) {
     () => roomEntryBanners({ joiners: chat.entrants, rules: entranceRules, viewer: chat.viewer, resources }),
     (banners) => banners.close(),
   );
-  return <WelcomeBannerArea queue={queue} resources={resources} entryWords={entryWords} />;
+  return (
+    <WelcomeBannerArea queue={queue} resources={resources} entryWords={entryWords} badges={welcomeBadges} />
+  );
 }
 
 /** The runway card of the watch page's queue, under the room's top area; "去围观" goes to that room. */
