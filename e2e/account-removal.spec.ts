@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeStartPreferences } from './stand-in';
+import { settledScreenshot, topPage } from './shell-page';
 
 const session = { name: '20002', token: 'fixture-token-20002' };
 
-/** The page of the route on top of the app's stack. */
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 const agreementLine = (page: Page) => topPage(page).getByTestId('deletion-agreement-line');
 const nextButton = (page: Page) => topPage(page).getByRole('button', { name: '下一步' });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 let control: StandInControl;
 
@@ -52,17 +43,17 @@ test('the conditions: "下一步" only when ticked; the notice and back keep the
     '4. 账号无任何纠纷，包括但不限于投诉或举报，服务均已完成或已自愿放弃',
   ]);
   await expect(nextButton(page)).toBeDisabled();
-  await screenshot(page, 'account-removal-unticked');
+  await settledScreenshot(page, 'account-removal-unticked');
   await agreementLine(page).click({ position: { x: 4, y: 20 } });
   await expect(agreementLine(page)).toHaveAttribute('aria-checked', 'true');
   await expect(nextButton(page)).toBeEnabled();
-  await screenshot(page, 'account-removal-ticked');
+  await settledScreenshot(page, 'account-removal-ticked');
 
   // The notice is a target of its own: it opens the web page and leaves the tick as it is.
   await topPage(page).getByRole('button', { name: '《账号注销须知》' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'web');
   await expect(page.getByRole('heading', { name: '账号注销须知' })).toBeVisible();
-  await screenshot(page, 'account-removal-notice-page');
+  await settledScreenshot(page, 'account-removal-notice-page');
   await page.evaluate(() => history.back());
   await expect(topPage(page)).toHaveAttribute('data-route', 'accountRemoval');
   await expect(agreementLine(page)).toHaveAttribute('aria-checked', 'true');
@@ -71,10 +62,10 @@ test('the conditions: "下一步" only when ticked; the notice and back keep the
   await expect(page.getByTestId('account-removal-sign-page')).toBeVisible();
   await expect(page.getByTestId('removal-user')).toContainText('ID: 20002');
   await expect(nextButton(page)).toBeDisabled();
-  await screenshot(page, 'account-removal-sign-unticked');
+  await settledScreenshot(page, 'account-removal-sign-unticked');
   // Back and in again: the sign page starts unticked.
   await agreementLine(page).click();
-  await screenshot(page, 'account-removal-sign-ticked');
+  await settledScreenshot(page, 'account-removal-sign-ticked');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await nextButton(page).click();
   await expect(agreementLine(page)).toHaveAttribute('aria-checked', 'false');
@@ -90,7 +81,7 @@ test('a notice address that does not parse unticks and toasts', async ({ page, r
   await expect(agreementLine(page)).toHaveAttribute('aria-checked', 'false');
   await expect(nextButton(page)).toBeDisabled();
   await expect(topPage(page)).toHaveAttribute('data-route', 'accountRemoval');
-  await screenshot(page, 'account-removal-notice-toast');
+  await settledScreenshot(page, 'account-removal-notice-toast');
 });
 
 test('a refused application stays signed in; a granted one lands on sign-in, and signing in offers the restore', async ({

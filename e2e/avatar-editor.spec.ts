@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 const fixture = (name: string) => new URL(`../server/fixtures/media/${name}`, import.meta.url).pathname;
@@ -35,25 +36,16 @@ async function seed(page: Page, count: number): Promise<void> {
   });
 }
 
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 const editor = (page: Page) => page.getByTestId('avatar-editor-page');
 const backups = (page: Page) => page.getByTestId('backup-avatar');
 const customs = (page: Page) => page.getByTestId('custom-avatar');
 const saveBar = (page: Page) => page.getByTestId('avatar-save-bar');
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
+const screenshot = (page: Page, name: string) => settledScreenshot(page, name, 400);
 
 /** The mine tab, "编辑资料", then "头像". */
 async function openEditor(page: Page): Promise<void> {
-  await storeSession(page, session);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', session);
   await page.locator('[data-tab-label="mine"]').click();
   await page.getByTestId('mine-avatar').click();
   await page.getByTestId('edit-profile-avatar').click();

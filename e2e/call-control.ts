@@ -80,12 +80,3 @@ export async function openCallEntry(page: Page, id: number): Promise<void> {
   await page.evaluate((mlId) => window.__vastrelShell.pushRoute('tenmariCall', { id: mlId }), id);
   await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');
 }
-
-/** The top page's name and plain arguments. */
-export function topRoute(page: Page): Promise<{ name: string | null; extra: unknown } | null> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __vastrelShell: { topRoute(): { name: string | null; extra: unknown } | null } }
-    ).__vastrelShell.topRoute(),
-  );
-}

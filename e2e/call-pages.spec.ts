@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { decodePng, near } from './png';
 import { StandInControl } from './stand-in';
-import { callFailures, callScript, openCallEntry, standInCalls, startSignedIn, topRoute } from './call-control';
+import { callFailures, callScript, openCallEntry, standInCalls, startSignedIn } from './call-control';
+import { topRoute } from './shell-page';
 
 const callColour = [0x00, 0xc8, 0x53];
 

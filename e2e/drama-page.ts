@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { shellReady } from './shell-page';
 
 /** The clips' colours, in clip order (server/routes/drama.ts). */
 const clipColours = ['d32f2f', 'f57c00', 'fbc02d', '388e3c', '0097a7', '1976d2', '7b1fa2', 'c2185b'];
@@ -16,9 +17,7 @@ export async function openApp(
   await control.reset();
   await storeSession(page, { name: user, token: `fixture-token-${user}` });
   await page.goto('/');
-  await page.waitForFunction(
-    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
-  );
+  await shellReady(page);
   return control;
 }
 

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { back, settledScreenshot, startSignedInOn, topRoute } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
-
-interface ShellHandle {
-  topRoute(): { name: string | null; extra: Record<string, unknown> | null } | null;
-  back(): boolean;
-}
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute());
-const back = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.back());
 
 let control: StandInControl;
 
@@ -19,14 +11,6 @@ test.beforeEach(async ({ request }) => {
   control = new StandInControl(request);
   await control.reset();
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 async function setSearch(page: Page, body: Record<string, unknown>): Promise<void> {
   await page.request.post(`${standInUrl}/__control/search`, { data: body });
@@ -36,9 +20,7 @@ const hostCards = (page: Page) => page.getByTestId('recommended-host-card');
 const followedRows = (page: Page) => page.getByTestId('followed-live-row');
 
 async function openFeed(page: Page): Promise<void> {
-  await storeSession(page, session);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', session);
   await page.locator('[data-home-tab-title="followed"]').click();
   await expect(page.getByTestId('follow-feed')).toBeVisible();
 }
@@ -54,7 +36,7 @@ test('the feed: hosts to follow, the followed lives, four recommended lives; a f
   await expect(followedRows(page)).toHaveCount(4);
   await expect(page.getByTestId('recommended-live-card')).toHaveCount(4);
   await expect(page.getByTestId('recommended-shuffle')).toBeVisible();
-  await screenshot(page, 'follow-feed');
+  await settledScreenshot(page, 'follow-feed');
 
   // The first host is live in room 31.
   const first = hostCards(page).first();
@@ -102,7 +84,7 @@ test('following the last host reloads the strip from its first page; without fol
   await expect(hostCards(page)).toHaveCount(1);
   await expect(page.getByText('关注好友开播')).toHaveCount(0);
   await expect(followedRows(page)).toHaveCount(0);
-  await screenshot(page, 'follow-feed-no-followed');
+  await settledScreenshot(page, 'follow-feed-no-followed');
   await hostCards(page).first().getByTestId('recommended-host-follow').click();
   await expect
     .poll(async () =>

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { StandInControl, storeSession, type StartPreferences } from './stand-in';
+import { StandInControl, type StartPreferences } from './stand-in';
+import { settledScreenshot, startSignedInOn, topRoute } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
-
-/** Takes a screenshot once every route transition has ended. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 let control: StandInControl;
 
@@ -21,9 +13,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function open(page: Page, preferences: StartPreferences = {}, who = session): Promise<void> {
-  await storeSession(page, who, preferences);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', who, preferences);
 }
 
 const grid = (page: Page) => page.getByTestId('live-grid');
@@ -32,14 +22,8 @@ const card = (page: Page, index: number) => page.locator(`[data-testid="live-gri
 const vidOf = (page: Page, index: number) => card(page, index).locator('[data-vid]').getAttribute('data-vid');
 const sheet = (page: Page) => page.getByTestId('live-card-actions');
 
-interface ShellHandle {
-  topRoute(): { name: string | null; extra: Record<string, unknown> | null } | null;
-  popIfPossible(): void;
-}
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute());
-const back = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.popIfPossible());
+/** Pops the top route where it can be popped (not the system back of `back` in shell-page). */
+const back = (page: Page) => page.evaluate(() => window.__vastrelShell.popIfPossible());
 
 /** The start of every hot-list page the app asked for, in order. */
 async function hotListStarts(): Promise<number[]> {
@@ -68,7 +52,7 @@ test('signed in: the grid in order; a tap opens the room from the grid, and back
   expect([await vidOf(page, 0), await vidOf(page, 1), await vidOf(page, 2)]).toEqual(['v1001', 'v1002', 'v1003']);
   await expect(page.getByTestId('activities')).toBeVisible();
   await expect(page.locator('[data-home-tab-title="followed"] [data-shown="true"]')).toBeVisible();
-  await screenshot(page, 'home-list');
+  await settledScreenshot(page, 'home-list');
   await page.locator('[data-home-tab-title="followed"]').screenshot({ path: 'e2e-output/home-live-badge.png' });
 
   await grid(page).evaluate((element) => (element.scrollTop = 600));
@@ -109,7 +93,7 @@ test('with "guideShownFlag" 3 the first card\'s bubble shows once; a tap on the 
   const tour = page.getByTestId('guide-tour');
   await expect(tour).toContainText('正在恭候您的光临');
   await expect(tour).toContainText('点击进入直播间');
-  await screenshot(page, 'home-first-card-bubble');
+  await settledScreenshot(page, 'home-first-card-bubble');
   const box = (await page.getByTestId('first-live-card').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => topRoute(page)).toMatchObject({ name: 'liveWatch', extra: { vid: 'v1001', entrance: 2 } });
@@ -122,7 +106,7 @@ test('long press, "关注": the follow carries the host and the room, then the r
   await expect(card(page, 2)).toBeVisible();
   const vid = await vidOf(page, 2);
   await longPress(page, 2);
-  await screenshot(page, 'home-card-sheet');
+  await settledScreenshot(page, 'home-card-sheet');
   await sheet(page).getByRole('button', { name: '关注' }).click();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: 'liveWatch', extra: { vid, entrance: 2 } });
   const [follow] = await control.requests('/social/follow');
@@ -136,7 +120,7 @@ test('"屏蔽" twice: the card leaves and stays gone after a refresh; a failed b
   await longPress(page, 1);
   await sheet(page).getByRole('button', { name: '屏蔽' }).click();
   await expect(sheet(page)).toContainText('确认屏蔽？');
-  await screenshot(page, 'home-card-sheet-confirm');
+  await settledScreenshot(page, 'home-card-sheet-confirm');
   await sheet(page).getByRole('button', { name: /确认屏蔽/ }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.locator(`[data-testid="live-grid-cards"] [data-vid="${vid}"]`)).toHaveCount(0);
@@ -161,7 +145,7 @@ test('the home button opens the layout selector; "单列" stores 0', async ({ pa
   await expect(tab).toHaveAttribute('data-selector', 'selecting');
   await expect(page.locator('[data-layer="left"]')).toContainText('单列');
   await expect(page.locator('[data-layer="right"]')).toContainText('双列');
-  await screenshot(page, 'home-layout-selector');
+  await settledScreenshot(page, 'home-layout-selector');
   await page.locator('[data-layer="left"]').click();
   await expect(tab).toHaveAttribute('data-selector', 'left');
   await expect(tab).toHaveAttribute('data-layout', 'list');
@@ -186,7 +170,7 @@ test.describe('loading, empty and failed', () => {
     await open(page);
     await expect(page.getByTestId('activities')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
-    await screenshot(page, 'home-loading');
+    await settledScreenshot(page, 'home-loading');
   });
 
   test('an account with no lives sees the empty state', async ({ page, request }) => {
@@ -195,17 +179,17 @@ test.describe('loading, empty and failed', () => {
     await expect(page.getByTestId('live-grid-empty')).toContainText('咦，主播都藏起来啦？');
     // No followed host is live: "关注" goes without its badge.
     await expect(page.getByTestId('live-badge')).toHaveAttribute('data-shown', 'false');
-    await screenshot(page, 'home-empty');
+    await settledScreenshot(page, 'home-empty');
   });
 
   test('a failed first load shows a toast; a failed pull then shows the failure view', async ({ page }) => {
     await control.fault('/app/video/hotlivelist', { kind: 'error', code: 500, message: '服务开小差了' }, 2);
     await open(page);
     await expect(page.getByText('服务开小差了')).toBeVisible();
-    await screenshot(page, 'home-failed-first-load');
+    await settledScreenshot(page, 'home-failed-first-load');
     await pull(page);
     await expect(page.getByTestId('live-grid-failure')).toContainText('服务开小差了');
-    await screenshot(page, 'home-failure');
+    await settledScreenshot(page, 'home-failure');
     await page.getByRole('button', { name: '点击刷新' }).click();
     await expect(card(page, 0)).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { callFailures, callScript, startSignedIn, topRoute } from './call-control';
+import { callFailures, callScript, startSignedIn } from './call-control';
+import { topRoute } from './shell-page';
 
 async function openHostTab(page: Page): Promise<void> {
   await page.locator('[data-home-tab-title="tenmari"]').click();

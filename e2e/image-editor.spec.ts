@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { shellReady } from './shell-page';
 
 type Rgb = [number, number, number];
 interface Picture {
@@ -45,9 +46,7 @@ function expectColour(actual: Rgb | undefined, expected: Rgb): void {
 
 async function ready(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(
-    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
-  );
+  await shellReady(page);
 }
 
 async function openEditor(page: Page, picture: string, aspectRatio: number, title?: string): Promise<number> {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { decodePng, near } from './png';
 import { StandInControl, storeSession, type StartPreferences } from './stand-in';
+import { settledScreenshot, startSignedInOn } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -11,15 +12,6 @@ const homeButton = (page: Page) => page.locator('[data-tab-label="home"]');
 const updateDialog = (page: Page) => page.getByTestId('update-dialog');
 const imagePopup = (page: Page) => page.getByTestId('image-popup');
 
-/** Takes a screenshot once every route transition has ended. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
-
 let control: StandInControl;
 
 test.beforeEach(async ({ request }) => {
@@ -28,9 +20,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function open(page: Page, preferences: StartPreferences = {}): Promise<void> {
-  await storeSession(page, session, preferences);
-  await page.goto('/');
-  await expect(mainPage(page)).toBeVisible();
+  await startSignedInOn(page, 'main-page', session, preferences);
 }
 
 /** Waits until the configuration has arrived, so a first-recharge offer would have been queued. */
@@ -49,7 +39,7 @@ test.describe('tabs and the home button', () => {
     const bar = (await page.getByRole('navigation', { name: '主页标签' }).boundingBox())!;
     expect(bar).toMatchObject({ x: 0, width: 428, height: 48 });
     expect(bar.y + bar.height).toBeCloseTo(926, 0);
-    await screenshot(page, 'main-page-home');
+    await settledScreenshot(page, 'main-page-home');
 
     // A horizontal swipe across the page leaves the tab as it is.
     await page.mouse.move(380, 400);
@@ -70,7 +60,7 @@ test.describe('tabs and the home button', () => {
           .locator(`[data-main-tab="${tab}"]`)
           .getByTestId({ message: 'message-centre', mine: 'mine-page', entertainment: 'collections-grid' }[tab]),
       ).toBeVisible();
-      await screenshot(page, `main-page-${tab}`);
+      await settledScreenshot(page, `main-page-${tab}`);
     }
   });
 
@@ -80,7 +70,7 @@ test.describe('tabs and the home button', () => {
     await open(page);
     await homeButton(page).click();
     await expect(homeButton(page).locator('[data-home-button="highlighted"]')).toHaveText('还原');
-    await screenshot(page, 'main-page-home-restore');
+    await settledScreenshot(page, 'main-page-home-restore');
     await homeButton(page).click();
     await expect(homeButton(page).locator('[data-home-button="tappable"]')).toBeVisible();
 
@@ -98,10 +88,10 @@ test('the first run tours "首页" and then "娱乐", once per installation', as
   const tour = page.getByTestId('guide-tour');
   await expect(tour).toContainText('丰富的互动直播');
   await expect(tour).toContainText('点击可切换列表样式或刷新列表');
-  await screenshot(page, 'main-page-tour-home');
+  await settledScreenshot(page, 'main-page-tour-home');
   await tour.click();
   await expect(tour).toContainText('海量的精彩短剧');
-  await screenshot(page, 'main-page-tour-entertainment');
+  await settledScreenshot(page, 'main-page-tour-entertainment');
   await tour.click();
   // Then the home grid's first live; a tap beside its card ends the tour without entering the room.
   await expect(tour).toContainText('正在恭候您的光临');
@@ -126,7 +116,7 @@ test.describe('start-up popups', () => {
     await expect(updateDialog(page)).toBeVisible();
     await expect(updateDialog(page)).toContainText('版本v6.22.0');
     await expect(updateDialog(page).getByRole('button')).toHaveText(['暂不更新', '立即更新']);
-    await screenshot(page, 'main-page-update-optional');
+    await settledScreenshot(page, 'main-page-update-optional');
     await updateDialog(page).getByRole('button', { name: '暂不更新' }).click();
     await expect(updateDialog(page)).toHaveCount(0);
 
@@ -136,7 +126,7 @@ test.describe('start-up popups', () => {
         page.getByTestId('first-recharge-icon').evaluate((image: HTMLImageElement) => image.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await screenshot(page, 'main-page-first-recharge');
+    await settledScreenshot(page, 'main-page-first-recharge');
     await imagePopup(page).getByRole('button', { name: '关闭' }).click();
     await expect(imagePopup(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -193,7 +183,7 @@ test.describe('start-up popups', () => {
     await context.route('https://dl.vastrel.test/**', (route) => route.fulfill({ body: 'package' }));
     await open(page);
     await expect(updateDialog(page).getByRole('button')).toHaveText(['立即更新']);
-    await screenshot(page, 'main-page-update-forced');
+    await settledScreenshot(page, 'main-page-update-forced');
     await page.mouse.click(20, 20);
     await page.goBack();
     await expect(updateDialog(page)).toBeVisible();
@@ -221,7 +211,7 @@ test.describe('start-up popups', () => {
     const invite = page.getByTestId('sibling-app-invite');
     await expect(invite).toContainText('您已获得新版本客户端体验资格');
     await expect(invite.getByRole('button', { name: '立即体验' })).toBeVisible();
-    await screenshot(page, 'main-page-sibling-app-invite');
+    await settledScreenshot(page, 'main-page-sibling-app-invite');
     await invite.getByRole('button', { name: '关闭' }).click();
     await expect(invite).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -233,7 +223,7 @@ test('an update check asked for says "当前已是最新版本" when there is no
   await page.waitForFunction(() => '__vastrelMainPage' in window);
   await page.evaluate(() => window.__vastrelMainPage.checkForUpdate());
   await expect(updateDialog(page).getByRole('button')).toHaveText(['当前已是最新版本']);
-  await screenshot(page, 'main-page-update-latest');
+  await settledScreenshot(page, 'main-page-update-latest');
   // Only its button closes it.
   await page.mouse.click(20, 20);
   await expect(updateDialog(page)).toBeVisible();

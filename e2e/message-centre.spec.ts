@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn, topPage } from './shell-page';
 
 // The stand-in writes its times in UTC+8; the browser reads them in the same zone.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -7,18 +8,8 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 const session = { name: '20001', token: 'fixture-token-20001' };
 const emptySession = { name: '20002', token: 'fixture-token-20002' };
 
-/** The page of the route on top of the app's stack. */
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 const conversations = (page: Page) => page.getByTestId('conversation');
 const secretaryMessages = (page: Page) => page.getByTestId('secretary-message');
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 let control: StandInControl;
 
@@ -28,9 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openMessages(page: Page, account = session): Promise<void> {
-  await storeSession(page, account);
-  await page.goto('/');
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await startSignedInOn(page, 'main-page', account);
   await page.getByRole('navigation', { name: '主页标签' }).getByRole('button', { name: '消息' }).click();
   await expect(page.getByTestId('message-centre')).toBeVisible();
 }
@@ -79,7 +68,7 @@ test('the conversations in order with their times and previews; a failing pull k
     null,
     '看看谁在附近',
   ]);
-  await screenshot(page, 'message-centre');
+  await settledScreenshot(page, 'message-centre');
 
   // The list and the scroll survive a tab switch; nothing is asked again.
   const loads = (await control.requests('/app/message/group/list')).length;
@@ -107,7 +96,7 @@ test('the secretary pages to the end; its web link opens, its e-mail link is mai
   await conversations(page).first().click();
   await expect(page.getByTestId('secretary-page')).toBeVisible();
   await expect(secretaryMessages(page).first()).toContainText('活动详情请看');
-  await screenshot(page, 'message-secretary');
+  await settledScreenshot(page, 'message-secretary');
   await expect(async () => {
     await page.getByTestId('secretary-list').evaluate((element) => (element.scrollTop = element.scrollHeight));
     await expect(page.getByTestId('secretary-list').getByTestId('refresh-footer')).toHaveAttribute(
@@ -143,7 +132,7 @@ test('the secretary pages to the end; its web link opens, its e-mail link is mai
   await secretaryMessages(page).first().locator('[data-link-kind="web"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'web');
   await expect(page.getByRole('heading', { name: '回显页' })).toBeVisible();
-  await screenshot(page, 'message-secretary-link');
+  await settledScreenshot(page, 'message-secretary-link');
 });
 
 test('another account sees its empty list', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 const reviewing = { name: '20002', token: 'fixture-token-20002' };
@@ -15,23 +16,12 @@ test.beforeEach(async ({ request }) => {
   });
 });
 
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 const mine = (page: Page) => page.getByTestId('mine-page');
 
 async function openMine(page: Page, who = session): Promise<void> {
-  await storeSession(page, who);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', who);
   await page.locator('[data-tab-label="mine"]').click();
   await expect(mine(page)).toBeVisible();
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
 }
 
 async function back(page: Page): Promise<void> {
@@ -62,7 +52,7 @@ test('the header, counts, wallet cards and menus of 20001; the ID copies', async
     '合作伙伴',
     '外站活动',
   ]);
-  await screenshot(page, 'mine-tab');
+  await settledScreenshot(page, 'mine-tab');
 
   await page.getByTestId('mine-id').click();
   await expect(page.getByText('已复制')).toBeVisible();
@@ -85,7 +75,7 @@ test('a late own record leaves the header blank; no balance shows "…" on the c
   await openMine(page);
   await expect(page.getByTestId('mine-header-blank')).toBeVisible();
   await expect(page.getByTestId('mine-menu-section')).toHaveCount(2);
-  await screenshot(page, 'mine-tab-blank');
+  await settledScreenshot(page, 'mine-tab-blank');
   await expect(page.getByTestId('mine-id')).toHaveText('ID: 20001', { timeout: 10_000 });
   await expect(page.getByTestId('mine-coins')).toHaveText('…');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -18,21 +19,9 @@ interface ShellHandle {
 const shell = (page: Page) =>
   page.evaluateHandle(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell);
 
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
-
 /** Opens the mine tab, then "编辑资料" through the avatar. */
 async function openEditPage(page: Page, who = session): Promise<void> {
-  await storeSession(page, who);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', who);
   await page.locator('[data-tab-label="mine"]').click();
   await page.getByTestId('mine-avatar').click();
   await expect(page.getByTestId('edit-profile-page')).toBeVisible();
@@ -53,7 +42,7 @@ test('the edit page shows the avatar and nickname and leads to both pages', asyn
   await expect(edit.getByRole('heading')).toHaveText('编辑资料');
   await expect(edit.getByTestId('edit-profile-nickname')).toHaveText('小鹿');
   await expect(edit.getByTestId('avatar-picture')).toBeVisible();
-  await screenshot(page, 'edit-profile');
+  await settledScreenshot(page, 'edit-profile');
   await edit.getByRole('button', { name: /头像/ }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEditAvatar');
 });
@@ -64,7 +53,7 @@ test('nickname: "完成" fades with the rule; a saved name shows on the edit pag
   await openNicknamePage(page);
   await expect(field(page)).toHaveValue('小鹿');
   await expect(done(page)).toHaveAttribute('data-shown', 'false');
-  await screenshot(page, 'nickname-faded');
+  await settledScreenshot(page, 'nickname-faded');
   for (const [text, shown] of [
     ['小鹿2', 'true'],
     ['小鹿', 'false'],
@@ -76,7 +65,7 @@ test('nickname: "完成" fades with the rule; a saved name shows on the edit pag
     await expect(done(page)).toHaveAttribute('data-shown', shown);
   }
   await field(page).fill('晚星');
-  await screenshot(page, 'nickname-shown');
+  await settledScreenshot(page, 'nickname-shown');
   await done(page).click();
   await expect(page.getByTestId('edit-profile-page')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEdit');
@@ -107,7 +96,7 @@ test('nickname while cooling: the service message opens the panel', async ({ pag
   await expect(page.getByRole('button', { name: '点击前往官方商城' })).toBeVisible();
   await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:2张');
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEditNickname');
-  await screenshot(page, 'nickname-cooling');
+  await settledScreenshot(page, 'nickname-cooling');
 });
 
 /** Uses up the free change, then opens the nickname page again and asks for `name`. */
@@ -135,7 +124,7 @@ test('cooling: the card dialog, one card spent with the use fields, the page clo
   await coolingSave(page, '晨光');
   await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:2张');
   await expect(cardDialog(page)).toContainText('免费昵称修改正在冷却中');
-  await screenshot(page, 'nickname-card-dialog');
+  await settledScreenshot(page, 'nickname-card-dialog');
   await cardDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'profileEdit');
   await expect(page.getByTestId('edit-profile-nickname')).toHaveText('晨光');
@@ -178,7 +167,7 @@ test('cooling with no card: the count 0 and no dialog; the mall and back load th
   await expect(page.getByTestId('rename-card-line')).toHaveText('改名卡:0张');
   await page.waitForTimeout(300);
   await expect(cardDialog(page)).toHaveCount(0);
-  await screenshot(page, 'nickname-cooling-no-card');
+  await settledScreenshot(page, 'nickname-cooling-no-card');
   await page.getByRole('button', { name: '点击前往官方商城' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'web');
   await request.post(`${standInUrl}/__control/profiles`, { data: { name: '20001', renameCards: 3 } });
@@ -203,12 +192,10 @@ test('a refused card use shows its "reterr" and the page stays', async ({ page, 
 });
 
 test('the remark name page: its title only', async ({ page }) => {
-  await storeSession(page, session);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', session);
   await (
     await shell(page)
   ).evaluate((handle) => handle.pushRoute('profileEditRemarkName', { name: '30001', nickname: '主播' }));
   await expect(page.getByTestId('remark-name-page').getByRole('heading')).toHaveText('修改备注名');
-  await screenshot(page, 'remark-name');
+  await settledScreenshot(page, 'remark-name');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn, topRoute } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -10,30 +11,16 @@ test.beforeEach(async ({ request }) => {
   await control.reset();
 });
 
-interface ShellHandle {
-  pushRoute(name: string, extra?: Record<string, unknown>): void;
-  topRoute(): { name: string | null; extra: Record<string, unknown> | null } | null;
-}
-
 async function openApp(page: Page): Promise<void> {
-  await storeSession(page, session);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', session);
 }
 
 async function push(page: Page, route: string, extra?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    ([name, args]) =>
-      (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.pushRoute(
-        name as string,
-        args as never,
-      ),
+    ([name, args]) => window.__vastrelShell.pushRoute(name as string, args as never),
     [route, extra] as const,
   );
 }
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute());
 
 /** The profile on top of the stack. */
 const profile = (page: Page) => page.locator('[data-testid="profile-page"]').last();
@@ -42,14 +29,6 @@ async function openProfile(page: Page, name: string): Promise<void> {
   await push(page, 'profileOfUser', { name });
   await expect(profile(page)).toHaveAttribute('data-name', name);
   await expect(profile(page).getByTestId('profile-info')).toBeVisible();
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
 }
 
 const tabs = (page: Page) => profile(page).getByTestId('profile-tabs').getByRole('tab');
@@ -67,7 +46,7 @@ test.describe('the own profile', () => {
     await expect(tabs(page)).toHaveText(['简介', '回放']);
     await expect(profile(page).getByTestId('certification-row')).toBeVisible();
     await expect(profile(page).getByTestId('profile-counts')).toContainText('1204 粉丝');
-    await screenshot(page, 'profile-own');
+    await settledScreenshot(page, 'profile-own');
 
     const title = profile(page).getByTestId('profile-collapsed-title');
     await expect(title).toHaveAttribute('data-progress', '0.00');
@@ -80,7 +59,7 @@ test.describe('the own profile', () => {
       .getByTestId('profile-scroller')
       .evaluate((element) => element.scrollTo(0, 400));
     await expect(title).toHaveAttribute('data-progress', '1.00');
-    await screenshot(page, 'profile-own-collapsed');
+    await settledScreenshot(page, 'profile-own-collapsed');
 
     await profile(page).getByTestId('profile-edit').click();
     await expect.poll(async () => (await topRoute(page))?.name).toBe('profileEdit');
@@ -115,7 +94,7 @@ test.describe("a host's profile", () => {
       await grid.evaluate((element) => getComputedStyle(element).gridTemplateColumns.split(' ').length),
     ).toBe(3);
     await expect(grid.getByText('已设置付费').first()).toBeVisible();
-    await screenshot(page, 'profile-host');
+    await settledScreenshot(page, 'profile-host');
 
     const scroller = profile(page).getByTestId('profile-scroller');
     await expect(async () => {
@@ -160,7 +139,7 @@ test.describe("a host's profile", () => {
     await expect(profile(page).getByTestId('profile-no-replays')).toHaveText(
       '暂无回放她(他)保存的回放会展示的这里\n好的作品还会收录进精品回放栏目',
     );
-    await screenshot(page, 'profile-no-replays');
+    await settledScreenshot(page, 'profile-no-replays');
 
     await openProfile(page, '40001');
     await profile(page).getByTestId('live-ring-avatar').click();
@@ -186,7 +165,7 @@ test.describe('other users', () => {
     await openProfile(page, '45003');
     await expect(tabs(page)).toHaveText(['简介']);
     await expect(profile(page).getByTestId('profile-introduction').getByTestId('badge-row')).toBeVisible();
-    await screenshot(page, 'profile-viewer');
+    await settledScreenshot(page, 'profile-viewer');
 
     await openProfile(page, '45004');
     await expect(profile(page).getByTestId('profile-covers')).toHaveAttribute('data-count', '0');
@@ -222,7 +201,7 @@ test('the tiles in each of their looks', async ({ page }) => {
     '审核中',
     '上传失败\n点击重试',
   ]);
-  await screenshot(page, 'profile-tiles');
+  await settledScreenshot(page, 'profile-tiles');
 });
 
 test('the replay grid has six columns on a screen wider than 520 points', async ({ page }) => {

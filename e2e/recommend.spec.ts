@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -11,21 +12,9 @@ test.beforeEach(async ({ request }) => {
   await control.reset();
 });
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
-
 async function openRecommend(page: Page): Promise<void> {
-  await storeSession(page, session);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __vastrelShell: { go(location: string): void } }).__vastrelShell.go('/recommend'),
-  );
+  await startSignedInOn(page, 'home-page', session);
+  await page.evaluate(() => window.__vastrelShell.go('/recommend'));
   await expect(page.getByTestId('recommend-page')).toBeVisible();
 }
 
@@ -41,7 +30,7 @@ test('nine ticked hosts; unticking two follows seven with one request and lands 
   await expect(followButton(page)).toHaveText('一键关注（已选9个）');
   await expect(cards(page).nth(2).getByTestId('live-ring-avatar')).toHaveCount(0);
   await expect(cards(page).nth(1).getByTestId('live-ring-avatar')).toBeVisible();
-  await screenshot(page, 'recommend-batch');
+  await settledScreenshot(page, 'recommend-batch');
 
   await cards(page).nth(0).click();
   await cards(page).nth(3).click();
@@ -49,7 +38,7 @@ test('nine ticked hosts; unticking two follows seven with one request and lands 
   await control.fault('/social/multi/follow', { kind: 'delay', ms: 800 });
   await followButton(page).click();
   await expect(followButton(page).getByRole('progressbar')).toBeVisible();
-  await screenshot(page, 'recommend-busy');
+  await settledScreenshot(page, 'recommend-busy');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('recommend-page')).toHaveCount(0);
   const [call] = await control.requests('/social/multi/follow');
@@ -88,5 +77,5 @@ test('a failed batch shows "主播都藏起来啦~" without buttons', async ({ p
   await openRecommend(page);
   await expect(page.getByText('主播都藏起来啦~')).toBeVisible();
   await expect(followButton(page)).toHaveCount(0);
-  await screenshot(page, 'recommend-failed');
+  await settledScreenshot(page, 'recommend-failed');
 });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { decodePng } from './png';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 const poor = { name: '20002', token: 'fixture-token-20002' };
@@ -13,18 +14,8 @@ test.beforeEach(async ({ request }) => {
   await control.reset();
 });
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
-
 async function openReplayTab(page: Page, who = session): Promise<void> {
-  await storeSession(page, who);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', who);
   await page.locator('[data-home-tab-title="replay"]').click();
   await expect(page.getByTestId('home-replay-tab')).toBeVisible();
 }
@@ -97,11 +88,11 @@ test('the tab shows its three zones; the headers scroll the tab', async ({ page 
   await control.fault('/app/qualityVideo/zone/pay', { kind: 'delay', ms: 1500 });
   await control.fault('/app/qualityVideo/zone/free', { kind: 'delay', ms: 1500 });
   await openReplayTab(page);
-  await screenshot(page, 'replay-tab-loading');
+  await settledScreenshot(page, 'replay-tab-loading');
   await expect(page.getByTestId('replay-carousel').getByTestId('replay-grid-card').first()).toBeVisible();
   await expect(page.getByTestId('replay-free-grid').getByTestId('replay-grid-card')).toHaveCount(4);
   await expect(page.getByTestId('replay-topics').locator('[data-topic]')).toHaveCount(2);
-  await screenshot(page, 'replay-tab');
+  await settledScreenshot(page, 'replay-tab');
   const tab = page.getByTestId('home-replay-tab');
   await tab.evaluate((element) => element.scrollTo({ top: 400 }));
   await page.getByTestId('replay-paid-header').locator('h2').click();
@@ -115,7 +106,7 @@ test('"更多精彩" lists the free zone: a pull, paging to the end, and a seede
   await expect(page.getByTestId('replay-free-grid').getByTestId('replay-grid-card')).toHaveCount(4);
   await openList(page, 'free');
   await expect(page.locator('[data-testid="replay-list-page"] h1')).toHaveText('限时免费');
-  await screenshot(page, 'replay-list-free');
+  await settledScreenshot(page, 'replay-list-free');
   const list = page.getByTestId('replay-list');
   await list.evaluate((element) => (element.scrollTop = 0));
   await page.mouse.move(214, 250);
@@ -142,12 +133,12 @@ test('the paid and topic lists, and a topic without replays', async ({ page }) =
   await openList(page, 'pay');
   await expect(page.locator('[data-testid="replay-list-page"] h1')).toHaveText('付费精品');
   await expect(page.getByTestId('replay-list-card')).toHaveCount(8);
-  await screenshot(page, 'replay-list-paid');
+  await settledScreenshot(page, 'replay-list-paid');
   await back(page);
   await page.locator('[data-topic="2"]').click();
   await expect(page.locator('[data-testid="replay-list-page"] h1')).toHaveText('精彩回放');
   await expect(page.getByTestId('replay-empty')).toBeVisible();
-  await screenshot(page, 'replay-list-empty-topic');
+  await settledScreenshot(page, 'replay-list-empty-topic');
 });
 
 test('the browser: cover, frames, tap to pause and play, a swipe to the next replay, back without asking', async ({ page }) => {
@@ -155,17 +146,17 @@ test('the browser: cover, frames, tap to pause and play, a swipe to the next rep
   await openReplayTab(page);
   await openList(page, 'free');
   await openFromList(page, 'RF01');
-  await screenshot(page, 'replay-browser-cover');
+  await settledScreenshot(page, 'replay-browser-cover');
   await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true');
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
   await expect.poll(async () => near(await videoColour(page), red)).toBe(true);
-  await screenshot(page, 'replay-browser-playing');
+  await settledScreenshot(page, 'replay-browser-playing');
   await page.mouse.click(214, 400);
   await expect(currentWatchPage(page).getByTestId('replay-play-button')).toHaveAttribute('data-shown', 'true');
   const paused = await videoTime(page);
   await page.waitForTimeout(400);
   expect(await videoTime(page)).toBe(paused);
-  await screenshot(page, 'replay-browser-paused');
+  await settledScreenshot(page, 'replay-browser-paused');
   await page.mouse.click(214, 400);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(paused);
   const asked = await watchCalls();
@@ -193,7 +184,7 @@ test('dragging the seek bar: the label, the overlay hidden, then that second', a
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 6 });
   await expect(currentWatchPage(page).getByTestId('seek-label')).toHaveText(/^00:1[45] \/ 00:30$/);
   await expect(currentWatchPage(page).getByTestId('replay-info')).toHaveAttribute('data-hidden', 'true');
-  await screenshot(page, 'replay-browser-dragging');
+  await settledScreenshot(page, 'replay-browser-dragging');
   await page.mouse.up();
   await expect(currentWatchPage(page).getByTestId('replay-info')).toHaveAttribute('data-hidden', 'false');
   await expect.poll(() => videoTime(page)).toBeGreaterThan(14);
@@ -220,7 +211,7 @@ test('an empty address keeps the cover; a failing file keeps it without the spin
   await openFromList(page, 'RF06');
   await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'false');
   await expect(currentWatchPage(page).getByTestId('replay-loading')).toHaveCount(0);
-  await screenshot(page, 'replay-browser-failed-file');
+  await settledScreenshot(page, 'replay-browser-failed-file');
 });
 
 test.describe('paying', () => {
@@ -231,7 +222,7 @@ test.describe('paying', () => {
     await openFromList(page, 'RP05');
     const sheet = currentWatchPage(page).getByTestId('paid-viewing-sheet');
     await expect(sheet.getByTestId('replay-balance')).toContainText('金币余额：100');
-    await screenshot(page, 'replay-sheet-coins');
+    await settledScreenshot(page, 'replay-sheet-coins');
     await control.fault('/app/video/pay', { kind: 'delay', ms: 1000 });
     await sheet.getByRole('button', { name: '付费观看' }).dblclick();
     await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', { timeout: 10_000 });
@@ -261,7 +252,7 @@ test.describe('paying', () => {
         { x: box.x + box.width / 2, y: box.y + box.height / 2 },
       ),
     ).toBe(true);
-    await screenshot(page, 'replay-recharge-prompt');
+    await settledScreenshot(page, 'replay-recharge-prompt');
     await page.getByRole('button', { name: '稍后' }).click();
     await expect(page.getByText('金币余额不足')).toHaveCount(0);
     await pay.click();
@@ -284,7 +275,7 @@ test.describe('paying', () => {
     await openList(page, 'pay');
     await openFromList(page, 'RP02');
     await expect(currentWatchPage(page).getByTestId('replay-tickets')).toHaveText('我的观影券：3张');
-    await screenshot(page, 'replay-sheet-tickets');
+    await settledScreenshot(page, 'replay-sheet-tickets');
     await currentWatchPage(page).getByRole('button', { name: '观影券观看（5）张' }).click();
     await expect(page.getByText('观影券余量不足，还差2张')).toBeVisible();
     await back(page);
@@ -306,7 +297,7 @@ test.describe('paying', () => {
     await expect(currentWatchPage(page).getByTestId('paid-viewing-sheet')).toBeVisible();
     await expect(currentWatchPage(page).getByTestId('replay-tickets')).toHaveCount(0);
     await expect(currentWatchPage(page).getByTestId('replay-balance')).toContainText('金币余额：--');
-    await screenshot(page, 'replay-sheet-no-tickets-no-balance');
+    await settledScreenshot(page, 'replay-sheet-no-tickets-no-balance');
   });
 
   test('a payment whose answer was lost: the next tap plays without paying again', async ({ page }) => {

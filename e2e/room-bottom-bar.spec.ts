@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
-import { StandInControl, storeSession } from './stand-in';
+import { openLiveRoom } from './room-page';
+import { StandInControl } from './stand-in';
 
 const vid = 'v1001';
-
-async function openRoom(page: Page): Promise<void> {
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -34,7 +26,7 @@ test.describe('the room’s bottom bar', () => {
     request,
   }) => {
     await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, sendAble: false } });
-    await openRoom(page);
+    await openLiveRoom(page, vid);
     const toggle = page.getByTestId('bar-board-toggle');
     await expect(toggle).toHaveText('小');
     await expect(page.getByTestId('bar-free-gift')).toHaveAttribute('data-progress', '');
@@ -49,7 +41,7 @@ test.describe('the room’s bottom bar', () => {
   });
 
   test('the gift button opens the gift panel', async ({ page }) => {
-    await openRoom(page);
+    await openLiveRoom(page, vid);
     await page.getByTestId('bar-gift').click();
     await expect(page.getByTestId('gift-grid').first()).toBeVisible();
     await shoot(page, 'gift-panel');
@@ -60,7 +52,7 @@ test.describe('the room’s bottom bar', () => {
     request,
   }) => {
     await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, countTime: 3 } });
-    await openRoom(page);
+    await openLiveRoom(page, vid);
     const button = page.getByTestId('bar-free-gift');
     await expect(page.getByTestId('bar-free-gift-ring')).toBeAttached();
     await shoot(page, 'free-gift-ring');
@@ -79,7 +71,7 @@ test.describe('the room’s bottom bar', () => {
   });
 
   test('before the free gift is ready a tap shows how long is left', async ({ page }) => {
-    await openRoom(page);
+    await openLiveRoom(page, vid);
     await page.getByTestId('bar-free-gift').click();
     await expect(page.getByTestId('free-gift-sheet')).toContainText('后可赠送');
     await shoot(page, 'free-gift-sheet');
@@ -88,7 +80,7 @@ test.describe('the room’s bottom bar', () => {
   test('without a free gift in the configuration a ready tap says so and buys nothing', async ({ page, request }) => {
     await request.post(`${standInUrl}/__control/app-config-variant`, { data: { variant: 'no-free-gift' } });
     await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, countTime: 0 } });
-    await openRoom(page);
+    await openLiveRoom(page, vid);
     await expect(page.getByTestId('bar-free-gift-badge')).toHaveText('1');
     await page.getByTestId('bar-free-gift').click();
     await expect(page.getByText('暂无免费礼物可赠送')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callFailures, callScript, startSignedIn, topRoute } from './call-control';
+import { callFailures, callScript, startSignedIn } from './call-control';
+import { topRoute } from './shell-page';
 
 const vid = 'v1002';
 

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
-import { StandInControl, storeSession } from './stand-in';
-
-async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
-}
+import { openLiveRoom } from './room-page';
+import { StandInControl } from './stand-in';
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -29,7 +21,7 @@ test.describe('the room’s games', () => {
   });
 
   test('game mode lists the games, plays one at its ratio, and leaves only when confirmed', async ({ page }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-game').click();
     await expect(page.getByTestId('bar-comment-entry')).toHaveText('玩得开心，和主播分享下吧');
     await expect(page.getByTestId('bar-game')).toHaveCount(0);
@@ -59,7 +51,7 @@ test.describe('the room’s games', () => {
   });
 
   test('a portrait game at its ratio, and a game without a ratio at the list’s height', async ({ page }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-game').click();
     await page.getByTestId('game-tile').nth(1).click();
     await expect(page.getByTestId('game-page')).toBeVisible();
@@ -74,7 +66,7 @@ test.describe('the room’s games', () => {
   });
 
   test('an empty list says so; a failing list toasts', async ({ page }) => {
-    await openRoom(page, 'v1002');
+    await openLiveRoom(page, 'v1002');
     await page.getByTestId('bar-game').click();
     await expect(page.getByText('暂无数据')).toBeVisible();
     await shoot(page, 'empty');
@@ -82,14 +74,14 @@ test.describe('the room’s games', () => {
     await page.getByTestId('games-close').click();
     await page.getByRole('button', { name: '确定' }).click();
     await page.reload();
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-game').click();
     await expect(page.getByText('游戏列表暂不可用')).toBeVisible();
     await expect(page.getByTestId('games-loading')).toBeVisible();
   });
 
   test('a list with an entry of another shape is not read: it toasts and stays loading', async ({ page }) => {
-    await openRoom(page, 'v1003');
+    await openLiveRoom(page, 'v1003');
     await page.getByTestId('bar-game').click();
     await expect(page.getByText('无法解析请求结果')).toBeVisible();
     await expect(page.getByTestId('games-loading')).toBeVisible();

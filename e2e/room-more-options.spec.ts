@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
-import { StandInControl, storeSession } from './stand-in';
-
-async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
-}
+import { openLiveRoom } from './room-page';
+import { StandInControl } from './stand-in';
 
 const entries = (page: Page, row: 1 | 2) =>
   page.getByTestId(`more-options-row-${row}`).locator('[data-item]').evaluateAll((items) =>
@@ -34,7 +26,7 @@ test.describe('the room’s more-options sheet', () => {
   test('offers its entries in order; the picture-in-picture face is kept over a reload and reported once', async ({
     page,
   }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-more').click();
     await expect(page.getByTestId('more-options-sheet')).toBeVisible();
     await expect.poll(() => entries(page, 2)).toEqual(['autoPictureInPictureOn', 'moreLive', 'shareLive']);
@@ -59,7 +51,7 @@ test.describe('the room’s more-options sheet', () => {
   });
 
   test('"私信" offers the download link, and "分享直播" opens the poster', async ({ page }) => {
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-more').click();
     await page.getByTestId('more-option-shareLive').click();
     await expect(page.getByTestId('share-poster-sheet')).toBeVisible();
@@ -74,7 +66,7 @@ test.describe('the room’s more-options sheet', () => {
     await page.addInitScript(() => {
       Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false });
     });
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-more').click();
     await expect.poll(() => entries(page, 2)).toEqual(['moreLive', 'shareLive']);
     await shoot(page, 'sheet-pip-absent');
@@ -82,7 +74,7 @@ test.describe('the room’s more-options sheet', () => {
 
   test('a room whose join reply has no share address offers no "分享直播"', async ({ page, request }) => {
     await request.post(`${standInUrl}/__control/room-join`, { data: { vid: 'v1001', without: ['shareUrl'] } });
-    await openRoom(page);
+    await openLiveRoom(page);
     await page.getByTestId('bar-more').click();
     await expect(page.getByTestId('more-option-moreLive')).toBeVisible();
     await expect.poll(() => entries(page, 2)).toEqual(['autoPictureInPictureOn', 'moreLive']);

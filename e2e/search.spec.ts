@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { back, settled, settledScreenshot, topRoute } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
-
-interface ShellHandle {
-  topRoute(): { name: string | null; extra: Record<string, unknown> | null } | null;
-  back(): boolean;
-}
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute());
-const back = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.back());
 
 let control: StandInControl;
 
@@ -19,18 +11,6 @@ test.beforeEach(async ({ request }) => {
   control = new StandInControl(request);
   await control.reset();
 });
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 /** Opens the search page from the home page's search button, with `history` stored before. */
 async function openSearch(page: Page, history?: string[]): Promise<void> {
@@ -71,14 +51,14 @@ test('the field has the focus; one user request, lives only on "直播"; the lis
   await openSearch(page);
   await expect(field(page)).toBeFocused();
   await expect(field(page)).toHaveAttribute('enterkeyhint', 'search');
-  await screenshot(page, 'search-history-empty');
+  await settledScreenshot(page, 'search-history-empty');
 
   await submit(page, '星光');
   await expect(rows(page).first()).toBeVisible();
   // The seventh entry cannot be read: 19 of the first 20.
   await expect(rows(page)).toHaveCount(19);
   expect(await searchCalls()).toEqual([{ type: 1, keyWord: '星光', start: 0, count: 20 }]);
-  await screenshot(page, 'search-results-users');
+  await settledScreenshot(page, 'search-results-users');
 
   const list = page.getByTestId('search-user-list');
   for (const count of [39, 44]) {
@@ -98,7 +78,7 @@ test('the field has the focus; one user request, lives only on "直播"; the lis
   await expect(paid.getByTestId('search-live-indicator')).toHaveCount(0);
   await expect(page.locator('[data-vid="v1002"]').getByTestId('search-live-count')).toHaveCount(0);
   await expect(page.locator('[data-vid="v1001"]').getByTestId('search-live-indicator')).toBeVisible();
-  await screenshot(page, 'search-results-lives');
+  await settledScreenshot(page, 'search-results-lives');
 
   await page.locator('[data-testid="search-live-card"][data-vid="v1003"]').click();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: 'liveWatch', extra: { vid: 'v1003' } });
@@ -115,7 +95,7 @@ test('a follow shows "已关注" once the reply is in; a failing follow toasts a
   await row.getByTestId('search-follow').click();
   await expect(row.getByTestId('search-follow')).toHaveText('关注');
   await expect(row.getByTestId('search-follow')).toHaveText('已关注');
-  await screenshot(page, 'search-results-followed');
+  await settledScreenshot(page, 'search-results-followed');
 
   const other = page.locator('[data-testid="search-user-row"][data-name="70002"]');
   await control.fault('/social/follow', { kind: 'error', code: 50001, message: '关注失败，请稍后再试' });
@@ -173,14 +153,14 @@ test('chips search again; the clear button and "清空"; twelve stored keywords 
   const stored = Array.from({ length: 12 }, (_, index) => `k${index + 1}`);
   await openSearch(page, stored);
   await expect(chips(page)).toHaveText(stored.slice(2));
-  await screenshot(page, 'search-history-chips');
+  await settledScreenshot(page, 'search-history-chips');
 
   await chips(page).filter({ hasText: 'k5' }).click();
   await expect(field(page)).toHaveValue('k5');
   await expect(page.getByTestId('search-results')).toBeVisible();
   await expect(page.getByTestId('search-empty').first()).toBeVisible();
   expect(await searchCalls()).toEqual([{ type: 1, keyWord: 'k5', start: 0, count: 20 }]);
-  await screenshot(page, 'search-results-empty');
+  await settledScreenshot(page, 'search-results-empty');
 
   // The clear button empties the field and stays on the results.
   await page.getByRole('button', { name: '清除' }).click();

@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StandInControl, storeSession, storeStartPreferences } from './stand-in';
+import { settledScreenshot, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 const emptySession = { name: '20002', token: 'fixture-token-20002' };
 
-/** The page of the route on top of the app's stack. */
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 const blockedRows = (page: Page) => page.getByTestId('blocked-user');
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 let control: StandInControl;
 
@@ -38,7 +29,7 @@ async function openBlockList(page: Page, account = session, privacyShot?: string
   await openSettings(page, account);
   await page.getByRole('button', { name: '隐私设置' }).click();
   await expect(page.getByTestId('privacy-settings-page')).toBeVisible();
-  if (privacyShot !== undefined) await screenshot(page, privacyShot);
+  if (privacyShot !== undefined) await settledScreenshot(page, privacyShot);
   await page.getByRole('button', { name: '屏蔽名单' }).click();
   await expect(page.getByTestId('blocked-user-list-page')).toBeVisible();
 }
@@ -68,7 +59,7 @@ test('the sections in order; the update badge follows the update information', a
     '联系我们',
   ]);
   await expect(page.getByTestId('update-badge')).toHaveText(/^v\d+\.\d+/);
-  await screenshot(page, 'settings-home-badge');
+  await settledScreenshot(page, 'settings-home-badge');
 
   await control.appUpdate('none');
   await page.getByRole('button', { name: /检查更新/ }).click();
@@ -76,7 +67,7 @@ test('the sections in order; the update badge follows the update information', a
   await expect(dialog.getByRole('button')).toHaveText(['当前已是最新版本']);
   await expect(page.getByTestId('update-badge')).toHaveCount(0);
   await dialog.getByRole('button', { name: '当前已是最新版本' }).click();
-  await screenshot(page, 'settings-home');
+  await settledScreenshot(page, 'settings-home');
 
   await page.getByRole('button', { name: '联系我们' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'customerService');
@@ -99,7 +90,7 @@ test('"退出登录" signs out at once, and the app starts at sign-in after a re
 
 test('the block list pages to the end; an unblock stays gone after a pull', async ({ page }) => {
   await openBlockList(page);
-  await screenshot(page, 'settings-privacy-block-list');
+  await settledScreenshot(page, 'settings-privacy-block-list');
   await expect(blockedRows(page).nth(19)).toHaveAttribute('data-name', '60026');
   await expect(blockedRows(page).first()).toHaveAttribute('data-name', '60045');
   // Scrolling to the end loads the next pages; the entry without a name is left out.
@@ -137,14 +128,14 @@ test('a failing unblock puts the row back with its toast', async ({ page }) => {
   await expect(blockedRows(page).nth(1)).toHaveAttribute('data-name', '60044');
   await expect(blockedRows(page).nth(3)).toHaveAttribute('data-name', '60042');
   await expect(page.locator('[data-testid="blocked-user"][data-name="60043"]')).toHaveCount(1);
-  await screenshot(page, 'settings-block-list-unblock-failed');
+  await settledScreenshot(page, 'settings-block-list-unblock-failed');
 });
 
 test('an account without blocks sees the empty view', async ({ page }) => {
   await openBlockList(page, emptySession, 'settings-privacy');
   await expect(page.getByTestId('blocked-user-list-empty')).toContainText('没有已屏蔽的用户');
   await expect(blockedRows(page)).toHaveCount(0);
-  await screenshot(page, 'settings-block-list-empty');
+  await settledScreenshot(page, 'settings-block-list-empty');
 });
 
 test('both live switches off survive a reload', async ({ page }) => {
@@ -155,7 +146,7 @@ test('both live switches off survive a reload', async ({ page }) => {
   await expect(seamless).toBeChecked();
   await expect(pip).toBeChecked();
   await expect(page.getByTestId('picture-in-picture-row')).toHaveAttribute('data-state', 'available');
-  await screenshot(page, 'settings-live');
+  await settledScreenshot(page, 'settings-live');
   await seamless.click();
   await pip.click();
   await expect(seamless).not.toBeChecked();
@@ -186,5 +177,5 @@ test('without picture-in-picture the row is dimmed and a tap on it toasts', asyn
   await expect(page.getByRole('switch', { name: '退到后台自动进入画中画' })).toBeDisabled();
   await row.click();
   await expect(page.getByText('当前设备不支持画中画功能')).toBeVisible();
-  await screenshot(page, 'settings-live-dimmed');
+  await settledScreenshot(page, 'settings-live-dimmed');
 });

@@ -4,7 +4,8 @@ import jsQR from 'jsqr';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
 import { decodePng } from './png';
-import { StandInControl, storeSession } from './stand-in';
+import { openLiveRoom } from './room-page';
+import { StandInControl } from './stand-in';
 
 test.use({ deviceScaleFactor: 3 });
 
@@ -57,12 +58,7 @@ async function fakeWebShare(page: Page, mode: 'keep' | 'AbortError' | 'TypeError
 const shares = (page: Page) => page.evaluate(() => (window as unknown as ShareWindow).__shares);
 
 async function openRoom(page: Page, vid: string, withFrame = true): Promise<void> {
-  await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
-  await page.goto('/');
-  type Watch = { __vastrelLiveWatch?: { open(vid: string): void } };
-  await page.waitForFunction(() => (window as Watch).__vastrelLiveWatch !== undefined);
-  await page.evaluate((room) => (window as Watch).__vastrelLiveWatch!.open(room), vid);
-  await expect(page.getByTestId('room-bottom-bar')).toBeVisible();
+  await openLiveRoom(page, vid);
   if (withFrame)
     await page.waitForFunction(() =>
       [...document.querySelectorAll('video')].some((video) => video.readyState >= 2 && video.videoWidth > 0),

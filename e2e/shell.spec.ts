@@ -1,26 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { StandInControl, storeSession } from './stand-in';
+import { settledScreenshot, shellReady, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
-
-/** The page of the route on top of the app's stack. */
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
-
-/** Waits until the app has drawn its first route and the tests' handle is there. */
-async function shell(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
-  );
-}
-
-/** Takes a screenshot once every route transition and toast fade has ended. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 test.beforeEach(async ({ request }) => {
   await new StandInControl(request).reset();
@@ -30,12 +12,12 @@ test.describe('signed out', () => {
   test('opening the app lands on the sign-in page', async ({ page }) => {
     await page.goto('/');
     await expect(topPage(page)).toHaveAttribute('data-route', '/auth');
-    await screenshot(page, 'shell-signed-out');
+    await settledScreenshot(page, 'shell-signed-out');
   });
 
   test('a web location stays, any other lands on sign-in', async ({ page }) => {
     await page.goto('/');
-    await shell(page);
+    await shellReady(page);
     await page.evaluate(() => window.__vastrelShell.pushWeb('https://example.test/help'));
     await expect(topPage(page)).toHaveAttribute('data-route', 'web');
     await page.evaluate(() => window.__vastrelShell.pushRoute('settings'));
@@ -53,12 +35,12 @@ test.describe('signed in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(20, 18, 24)');
-    await screenshot(page, 'shell-root');
+    await settledScreenshot(page, 'shell-root');
   });
 
   test('back returns to the page below, which kept its state', async ({ page }) => {
     await page.goto('/');
-    await shell(page);
+    await shellReady(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
     // A mark on the main page's own element: it survives only if the page stays mounted.
     await page.evaluate(() => {
@@ -85,7 +67,7 @@ test.describe('signed in', () => {
 
   test('a toast shows at the bottom and fades', async ({ page }) => {
     await page.goto('/');
-    await shell(page);
+    await shellReady(page);
     await page.evaluate(() => window.__vastrelShell.toast('复制成功'));
     const toast = page.getByRole('status').filter({ hasText: '复制成功' });
     await expect(toast).toBeVisible();
@@ -93,19 +75,19 @@ test.describe('signed in', () => {
     // 78 up from the bottom edge, with its 50 of margin below it.
     expect(926 - (box.y + box.height)).toBeCloseTo(128, 0);
     expect(box.x + box.width / 2).toBeCloseTo(214, 0);
-    await screenshot(page, 'shell-toast');
+    await settledScreenshot(page, 'shell-toast');
     await expect(toast).toHaveCount(0, { timeout: 4000 });
   });
 
   test('the loading overlay takes every touch until it is hidden', async ({ page }) => {
     await page.goto('/');
-    await shell(page);
+    await shellReady(page);
     await page.evaluate(() => {
       window.__vastrelShell.showLoading();
       window.__vastrelShell.showLoading();
     });
     await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
-    await screenshot(page, 'shell-loading');
+    await settledScreenshot(page, 'shell-loading');
     const hit = await page.evaluate(() =>
       document.elementFromPoint(214, 463)?.closest('[data-testid]')?.getAttribute('data-testid'),
     );
@@ -120,7 +102,7 @@ test.describe('signed in', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/');
-    await shell(page);
+    await shellReady(page);
     // The opened window never sends the app to the background here, so the dialog follows 1.2 s later.
     const started = Date.now();
     const opened = page.evaluate(() =>
@@ -130,7 +112,7 @@ test.describe('signed in', () => {
     await expect(dialog).toBeVisible({ timeout: 5000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
     await expect(dialog.getByRole('img', { name: 'qr code' })).toBeVisible();
-    await screenshot(page, 'shell-open-link-fallback');
+    await settledScreenshot(page, 'shell-open-link-fallback');
     await dialog.getByRole('button', { name: '复制链接' }).click();
     await expect(dialog).toHaveCount(0);
     await opened;
@@ -141,20 +123,3 @@ test.describe('signed in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.grey'))).toBe('true');
   });
 });
-
-declare global {
-  interface Window {
-    __vastrelShell: {
-      pushRoute(name: string, extra?: Record<string, unknown>, push?: boolean): void;
-      pushWeb(address: string): void;
-      popIfPossible(): void;
-      back(): boolean;
-      goHome(): void;
-      currentRouteName(): string;
-      toast(message: string): void;
-      showLoading(): void;
-      hideLoading(): void;
-      openExternally(address: string): Promise<void>;
-    };
-  }
-}

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StandInControl, storeStartPreferences } from './stand-in';
+import { settled, settledScreenshot, topPage } from './shell-page';
 
 const smsCode = '246810';
 
-/** The page of the route on top of the app's stack. */
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
+const screenshot = (page: Page, name: string) => settledScreenshot(page, name, 400);
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

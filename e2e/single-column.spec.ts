@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { settledScreenshot, topRoute } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
-
-interface ShellHandle {
-  topRoute(): { name: string | null; extra: Record<string, unknown> | null } | null;
-  back(): boolean;
-}
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute());
 
 let control: StandInControl;
 
@@ -17,14 +11,6 @@ test.beforeEach(async ({ request }) => {
   control = new StandInControl(request);
   await control.reset();
 });
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 /**
  * Opens the home page on the grid and chooses "单列" in the layout selector: the hot list is
@@ -93,11 +79,11 @@ test('a public live counts down from "点击进入直播间" to "自动进入直
   expect(await currentVid(page)).toBe('v1001');
   await expect(page.getByTestId('enter-room')).toContainText('点击进入直播间');
   await playing(page);
-  await screenshot(page, 'single-column-button');
+  await settledScreenshot(page, 'single-column-button');
   await expect.poll(() => countdown(page), { timeout: 15_000 }).toBeLessThanOrEqual(4);
   const bar = page.getByTestId('enter-bar');
   await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBeGreaterThan(40);
-  await screenshot(page, 'single-column-countdown');
+  await settledScreenshot(page, 'single-column-countdown');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toMatchObject({
     name: 'liveWatch',
     extra: { vid: 'v1001', entrance: 1 },
@@ -126,7 +112,7 @@ test('"直播发现" opens the banners and hides the button; a scroll closes the
   await expect(page.getByText('最新活动')).toBeVisible();
   await expect(page.getByTestId('enter-room')).toHaveCount(0);
   expect(await countdown(page)).toBe(8);
-  await screenshot(page, 'single-column-panel');
+  await settledScreenshot(page, 'single-column-panel');
   await swipeUp(page);
   await expect(page.getByTestId('single-column')).toHaveAttribute('data-panel', 'closed');
   await expect(page.getByTestId('enter-room')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
-import { StandInControl, storeSession } from './stand-in';
+import { StandInControl } from './stand-in';
+import { settledScreenshot, startSignedInOn } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 const nobody = { name: '20002', token: 'fixture-token-20002' };
@@ -18,9 +19,7 @@ interface ShellHandle {
 }
 
 async function open(page: Page, route: 'mineFans' | 'mineFollows', who = session): Promise<void> {
-  await storeSession(page, who);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await startSignedInOn(page, 'home-page', who);
   await page.evaluate(
     (name) => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.pushRoute(name),
     route,
@@ -31,14 +30,6 @@ const topRouteName = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute()?.name ?? null,
   );
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 async function pull(page: Page, list: string): Promise<void> {
   await page.getByTestId(list).evaluate((element) => (element.scrollTop = 0));
@@ -57,7 +48,7 @@ test.describe('fans', () => {
     await expect(page.getByTestId('fan-row')).toHaveCount(65);
     await expect(page.getByTestId('fans-tip')).toHaveText('只展示最近关注你的 66 位用户');
     expect((await control.requests('/social/list/fans'))[0]?.body).toMatchObject({ start: 0, count: 66 });
-    await screenshot(page, 'fans-list');
+    await settledScreenshot(page, 'fans-list');
   });
 
   test('65 fans: no tip', async ({ page }) => {
@@ -78,7 +69,7 @@ test.describe('fans', () => {
     await second.getByTestId('fan-block').click();
     await expect(first.getByTestId('fan-block')).toHaveText('');
     await expect(second.getByTestId('fan-block')).toHaveText('点击屏蔽他');
-    await screenshot(page, 'fans-list-selection');
+    await settledScreenshot(page, 'fans-list-selection');
     await second.getByTestId('fan-block').click();
     await expect(page.getByText('已屏蔽，他将不会再看到你发布的内容')).toBeVisible();
     await expect(second).toHaveCount(0);
@@ -118,7 +109,7 @@ test.describe('fans', () => {
   test('an account without fans sees the empty view', async ({ page }) => {
     await open(page, 'mineFans', nobody);
     await expect(page.getByTestId('social-list-empty')).toContainText('暂无粉丝');
-    await screenshot(page, 'fans-list-empty');
+    await settledScreenshot(page, 'fans-list-empty');
     await page.getByRole('button', { name: '屏蔽名单' }).click();
     await expect.poll(() => topRouteName(page)).toBe('blockedUserList');
   });
@@ -139,7 +130,7 @@ test.describe('follows', () => {
     await expect(page.getByTestId('follow-row')).toHaveCount(36);
     await expect(page.locator('[data-testid="follow-avatar"][data-live="true"]')).not.toHaveCount(0);
     await list.evaluate((element) => (element.scrollTop = 0));
-    await screenshot(page, 'follows-list');
+    await settledScreenshot(page, 'follows-list');
     const row = page.locator('[data-testid="follow-row"][data-name="80001"]');
     await row.scrollIntoViewIfNeeded();
     await row.getByTestId('follow-button').click();
@@ -155,6 +146,6 @@ test.describe('follows', () => {
   test('an account following nobody sees the empty view', async ({ page }) => {
     await open(page, 'mineFollows', nobody);
     await expect(page.getByTestId('social-list-empty')).toContainText('没有已关注的用户');
-    await screenshot(page, 'follows-list-empty');
+    await settledScreenshot(page, 'follows-list-empty');
   });
 });

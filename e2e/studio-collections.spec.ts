@@ -5,14 +5,11 @@ import {
   expectColour,
   fixture,
   pushRoute,
-  ready,
-  screenshot,
-  settled,
   storedObjects,
   studioState,
   studioSwitch,
-  topPage,
 } from './studio-page';
+import { settled, settledScreenshot, shellReady, topPage } from './shell-page';
 
 let control: StandInControl;
 
@@ -25,14 +22,14 @@ test.describe('the collections grid', () => {
   test('pages through all 45 collections to its end; a card opens its drama', async ({ page }) => {
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
-    await ready(page);
+    await shellReady(page);
     await page.locator('[data-tab-label="entertainment"]').click();
     const grid = page.getByTestId('collections-grid');
     await expect(page.getByRole('heading', { name: '精彩视频合集' })).toBeVisible();
     await expect(grid.getByRole('button').first()).toBeVisible();
     await expect(page.getByRole('button', { name: '我的合集' })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建合集' })).toBeVisible();
-    await screenshot(page, 'studio-grid');
+    await settledScreenshot(page, 'studio-grid');
     await expect
       .poll(async () => {
         await grid.evaluate((node) => node.scrollTo(0, node.scrollHeight));
@@ -51,7 +48,7 @@ test.describe('the collections grid', () => {
     await studioSwitch(request, '20001', 'none');
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
-    await ready(page);
+    await shellReady(page);
     await page.locator('[data-tab-label="entertainment"]').click();
     await expect(page.getByTestId('collections-grid').locator('button[class*="card"]').first()).toBeVisible();
     await expect
@@ -69,13 +66,13 @@ test.describe('my collections', () => {
   }) => {
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
-    await ready(page);
+    await shellReady(page);
     await page.locator('[data-tab-label="entertainment"]').click();
     await page.getByRole('button', { name: '我的合集' }).click();
     const list = page.getByTestId('my-collections');
     await expect(list.getByRole('article', { name: '我的合集1', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建视频合集' })).toBeVisible();
-    await screenshot(page, 'studio-my-collections');
+    await settledScreenshot(page, 'studio-my-collections');
     await expect
       .poll(async () => {
         await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
@@ -91,7 +88,7 @@ test.describe('my collections', () => {
     await expect(page.getByRole('heading', { name: '编辑合集' })).toBeVisible();
     await expect(page.getByPlaceholder('请输入合集标题')).toHaveValue('我的合集1');
     await expect(page.getByText('修改合集封面')).toBeVisible();
-    await screenshot(page, 'studio-form-edit');
+    await settledScreenshot(page, 'studio-form-edit');
     await page.getByPlaceholder('请输入合集标题').fill('改过的合集');
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(page.getByRole('button', { name: '确认提交' })).toBeVisible();
@@ -108,10 +105,10 @@ test.describe('my collections', () => {
   test('a host without collections sees the empty view', async ({ page }) => {
     await storeSession(page, { name: '20002', token: 'fixture-token-20002' });
     await page.goto('/');
-    await ready(page);
+    await shellReady(page);
     await pushRoute(page, 'dramaCollectionMine');
     await expect(page.getByText('您还没有创建视频合集哦')).toBeVisible();
-    await screenshot(page, 'studio-my-collections-empty');
+    await settledScreenshot(page, 'studio-my-collections-empty');
   });
 });
 
@@ -122,10 +119,10 @@ test.describe('the collection form', () => {
   }) => {
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
-    await ready(page);
+    await shellReady(page);
     await pushRoute(page, 'dramaCollectionCreate', { type: 0 });
     await expect(page.getByRole('heading', { name: '创建合集' })).toBeVisible();
-    await screenshot(page, 'studio-form-basics');
+    await settledScreenshot(page, 'studio-form-basics');
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(page.getByText('请设置合集封面')).toBeVisible();
 
@@ -178,10 +175,10 @@ test.describe('the collection form', () => {
     await page.getByRole('button', { name: '创建合集' }).click();
     await expect(page.getByText('请输入免费视频数')).toBeVisible();
     await page.getByPlaceholder('请输入1-20之间的整数').fill('2');
-    await screenshot(page, 'studio-form-prices');
+    await settledScreenshot(page, 'studio-form-prices');
     await page.getByRole('button', { name: '创建合集' }).click();
     await expect(page.getByRole('button', { name: '去上传' })).toBeVisible();
-    await screenshot(page, 'studio-form-created');
+    await settledScreenshot(page, 'studio-form-created');
     const created = (await control.requests('/clips/theater/create')).map((call) => call.body);
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({
@@ -195,20 +192,20 @@ test.describe('the collection form', () => {
     await expect(page.getByRole('heading', { name: '管理视频' })).toBeVisible();
     await expect(page.getByText('恭喜您合集创建成功')).toBeVisible();
     await expect(page.getByRole('button', { name: '添加视频' })).toBeVisible();
-    await screenshot(page, 'studio-management-empty');
+    await settledScreenshot(page, 'studio-management-empty');
   });
 
   test('back from the prices keeps the values; from the basics it asks first', async ({ page }) => {
     await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
     await page.goto('/');
-    await ready(page);
+    await shellReady(page);
     await pushRoute(page, 'dramaCollectionCreate', { type: 1, model: { vid: 'studio-1' } });
     // Unreadable arguments open an empty create form.
     await expect(page.getByRole('heading', { name: '创建合集' })).toBeVisible();
     await page.getByPlaceholder('请输入合集标题').fill('留着');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('确定退出吗？')).toBeVisible();
-    await screenshot(page, 'studio-form-leave');
+    await settledScreenshot(page, 'studio-form-leave');
     await page.getByRole('button', { name: '再想想' }).click();
     await expect(page.getByPlaceholder('请输入合集标题')).toHaveValue('留着');
     await page.evaluate(() =>

@@ -6,13 +6,10 @@ import {
   expectColour,
   fixture,
   pushRoute,
-  ready,
-  screenshot,
-  settled,
   storedObjects,
   studioState,
-  topPage,
 } from './studio-page';
+import { settled, settledScreenshot, shellReady, topPage } from './shell-page';
 
 let control: StandInControl;
 
@@ -25,7 +22,7 @@ const rowIds = (page: Page) =>
 async function openManagement(page: Page, id: string, freeNum: number): Promise<void> {
   await storeSession(page, { name: '20001', token: 'fixture-token-20001' });
   await page.goto('/');
-  await ready(page);
+  await shellReady(page);
   await pushRoute(page, 'dramaCollectionVideoManage', { id, freeNum });
   await expect(page.getByRole('heading', { name: '管理视频' })).toBeVisible();
 }
@@ -55,7 +52,7 @@ test.describe('episode management', () => {
     await expect(list.getByRole('article', { name: '第1集' })).toContainText('免费观看');
     await expect(list.getByRole('article', { name: '第2集' })).toHaveText(/^第2集01:01免费观看$/);
     await expect(list.getByRole('article', { name: '第4集' })).toContainText('付费观看');
-    await screenshot(page, 'studio-management-list');
+    await settledScreenshot(page, 'studio-management-list');
     await expect
       .poll(async () => {
         await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
@@ -74,7 +71,7 @@ test.describe('episode management', () => {
     await dragHandle(page, 13, -300);
     await expect.poll(() => rowIds(page)).toEqual([13, 11, 12]);
     await expect(page.locator('[data-episode-id="13"]')).toContainText('01');
-    await screenshot(page, 'studio-management-sorting');
+    await settledScreenshot(page, 'studio-management-sorting');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByRole('button', { name: '编辑', exact: true })).toBeVisible();
     const sorts = await control.requests('/clips/theater/sort/user/video/multi');
@@ -157,7 +154,7 @@ test.describe('episode management', () => {
     const sheet = page.getByRole('dialog', { name: '编辑视频信息' });
     await expect(sheet.getByText('第3集', { exact: true })).toBeVisible();
     await expect(sheet.getByText('6/140')).toBeVisible();
-    await screenshot(page, 'studio-management-sheet');
+    await settledScreenshot(page, 'studio-management-sheet');
     await sheet.getByPlaceholder('请输入本集视频概述').fill('新的第三集描述');
     await expect(sheet.getByText('7/140')).toBeVisible();
     await sheet.getByRole('button', { name: '确定' }).click();
@@ -177,7 +174,7 @@ test.describe('adding an episode', () => {
     await page.getByRole('button', { name: '添加视频' }).click();
     await expect(page.getByRole('heading', { name: '添加视频' })).toBeVisible();
     await expect(page.getByText('0/140')).toBeVisible();
-    await screenshot(page, 'studio-add-empty');
+    await settledScreenshot(page, 'studio-add-empty');
     await page.getByRole('button', { name: '确定添加' }).click();
     await expect(page.getByText('请上传视频')).toBeVisible();
 
@@ -194,7 +191,7 @@ test.describe('adding an episode', () => {
     await (await chooser).setFiles(fixture('studio-colours-10s.mp4'));
     await expect(page.getByRole('button', { name: '修改封面' })).toBeVisible();
     await expect(page.getByRole('button', { name: '修改封面' }).locator('img')).toBeVisible();
-    await screenshot(page, 'studio-add-picked');
+    await settledScreenshot(page, 'studio-add-picked');
 
     await page.getByRole('button', { name: '修改封面' }).click();
     await expect(page.getByRole('heading', { name: '修改封面' })).toBeVisible();
@@ -213,7 +210,7 @@ test.describe('adding an episode', () => {
     await page.mouse.move(box.x + 2 + box.width * 0.55, y);
     await page.mouse.up();
     await page.waitForTimeout(300);
-    await screenshot(page, 'studio-cover-pick');
+    await settledScreenshot(page, 'studio-cover-pick');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByRole('heading', { name: '添加视频' })).toBeVisible();
 
@@ -222,7 +219,7 @@ test.describe('adding an episode', () => {
     await page.getByRole('button', { name: '确定添加' }).click();
     await expect(page.getByRole('heading', { name: '管理视频' })).toBeVisible();
     await expect(page.getByText('1条视频上传中…')).toBeVisible();
-    await screenshot(page, 'studio-management-banner');
+    await settledScreenshot(page, 'studio-management-banner');
 
     await expect
       .poll(async () => (await studioState(request)).processing.length, { timeout: 20_000 })
@@ -270,7 +267,7 @@ test.describe('adding an episode', () => {
     await (await chooser).setFiles(fixture('studio-quadrants.jpg'));
     await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
     await expect(page.getByTestId('cover-strip')).toHaveCount(0);
-    await screenshot(page, 'studio-cover-pick-library');
+    await settledScreenshot(page, 'studio-cover-pick-library');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('cover-strip')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();

@@ -1,31 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 
-/** The page of the route on top of the app's stack. */
-export const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
-
 export const fixture = (name: string) =>
   new URL(`../server/fixtures/media/${name}`, import.meta.url).pathname;
-
-/** Waits until the app has drawn its first route and the tests' handle is there. */
-export async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
-  );
-}
-
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-}
-
-/** Takes a screenshot once every route transition has ended. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
 
 export async function pushRoute(page: Page, name: string, extra?: Record<string, unknown>): Promise<void> {
   await page.evaluate(

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { settledScreenshot } from './shell-page';
 
 interface UploadsHandle {
   open(collectionId: string): void;
@@ -77,14 +78,6 @@ async function watchLabels(page: Page): Promise<void> {
   });
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
-
 /** The entries of the collection's queue folder in the page's private file system. */
 function queueFolder(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -114,7 +107,7 @@ test.beforeEach(async ({ page, request }) => {
 test('an empty collection shows its empty view', async ({ page }) => {
   await openQueue(page);
   await expect(page.getByText('空空如也')).toBeVisible();
-  await screenshot(page, 'publish-list-empty');
+  await settledScreenshot(page, 'publish-list-empty');
 });
 
 test('an added episode shows rising percentages, is stored verified and then listed under review', async ({
@@ -129,9 +122,9 @@ test('an added episode shows rising percentages, is stored verified and then lis
 
   const label = page.getByTestId('upload-progress');
   await expect(label).toHaveText('等待上传');
-  await screenshot(page, 'publish-list-waiting');
+  await settledScreenshot(page, 'publish-list-waiting');
   await expect(label).toHaveText(/^\d+%$/);
-  await screenshot(page, 'publish-list-uploading');
+  await settledScreenshot(page, 'publish-list-uploading');
 
   await storeBehaves({});
   await expect(page.getByText('视频审核中…')).toBeVisible({ timeout: 15_000 });
@@ -162,7 +155,7 @@ test('an added episode shows rising percentages, is stored verified and then lis
   await storeBehaves({ stallAfterBytes: 100_000, keyContains: 'clipsVideo' });
   await addEpisode(page, '第二集：相遇');
   await expect(label).toHaveText(/^\d+%$/);
-  await screenshot(page, 'publish-list-tasks-above-reviewing');
+  await settledScreenshot(page, 'publish-list-tasks-above-reviewing');
 });
 
 test('a reload while the video stalls resumes with the same configuration and key', async ({ page }) => {
@@ -208,7 +201,7 @@ test('delete while uploading: "再想想" keeps the task, "确定" aborts it and
 
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('确定删除该视频吗？')).toBeVisible();
-  await screenshot(page, 'publish-list-delete-dialog');
+  await settledScreenshot(page, 'publish-list-delete-dialog');
   await page.getByRole('button', { name: '再想想' }).click();
   await expect(page.getByText('确定删除该视频吗？')).toHaveCount(0);
   await expect(page.getByTestId('upload-progress')).toHaveText(/^\d+%$/);
@@ -232,7 +225,7 @@ test('a failing credential call fails the task with its text, and a retry succee
   await addEpisode(page);
   await expect(page.getByTestId('upload-progress')).toHaveText('上传失败');
   await expect(page.getByText('视频上传失败')).toBeVisible();
-  await screenshot(page, 'publish-list-failed');
+  await settledScreenshot(page, 'publish-list-failed');
 
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('视频审核中…')).toBeVisible({ timeout: 15_000 });

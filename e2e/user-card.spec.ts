@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
 import { StandInControl, storeSession } from './stand-in';
+import { settled } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 const card = (page: Page) => page.getByTestId('user-card');
@@ -24,9 +25,7 @@ const openCard = (page: Page, kind: 'chat' | 'profile', record: Record<string, u
   page.evaluate(([k, r]) => window.__vastrelRoomSheets.userCard(k, r), [kind, record] as const);
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
+  await settled(page);
   // Pictures load from the content server.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForTimeout(700);

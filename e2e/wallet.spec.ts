@@ -1,22 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { settledScreenshot, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
 /** The stand-in's wallet switches: balances, credits, how payments answer, which pages the configuration names. */
 async function wallet(api: APIRequestContext, body: Record<string, unknown>): Promise<void> {
   await api.post(`${standInUrl}/__control/wallet`, { data: body });
-}
-
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
 }
 
 /** Opens the app signed in, then the wallet page. */
@@ -81,7 +72,7 @@ test('the wallet page shows the balance, seven options with the first preselecte
   await expect(payButton(page)).toHaveText('立即充值 6 元');
   await expect(page.getByTestId('first-recharge-offer')).toBeVisible();
   await expect(page.getByTestId('grey-notice')).toHaveCount(0);
-  await screenshot(page, 'wallet-page');
+  await settledScreenshot(page, 'wallet-page');
 
   // Every opening queries the balance again: the sign-in's query, then one per opening.
   await expect.poll(async () => (await control.requests('/asset/query/base')).length).toBe(2);
@@ -179,11 +170,11 @@ test('a payment app that does not come up: grey, "rechargeRetry", then the order
   // Nothing sends the app to the background here, so the browser's fallback dialog follows.
   const dialog = page.getByTestId('open-link-fallback');
   await expect(dialog).toBeVisible({ timeout: 5000 });
-  await screenshot(page, 'wallet-open-link-fallback');
+  await settledScreenshot(page, 'wallet-open-link-fallback');
   await page.mouse.click(214, 40);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('grey-notice')).toBeVisible();
-  await screenshot(page, 'wallet-page-grey');
+  await settledScreenshot(page, 'wallet-page-grey');
 
   await expect
     .poll(async () =>
@@ -258,7 +249,7 @@ test('the recharge sheet opens over the screen with the balance and preselects w
   const box = (await sheet.boundingBox())!;
   expect(box.height).toBeLessThanOrEqual(926 * 0.72 + 1);
   expect(box.y + box.height).toBeCloseTo(926, 0);
-  await screenshot(page, 'wallet-recharge-sheet');
+  await settledScreenshot(page, 'wallet-recharge-sheet');
 });
 
 test('the balance chip shows the coins, and the diamonds when asked; a tap opens the recharge sheet', async ({
@@ -268,7 +259,7 @@ test('the balance chip shows the coins, and the diamonds when asked; a tap opens
   await page.evaluate(() => window.__vastrelWallet.showBalanceChip(true));
   await expect(page.getByTestId('balance-chip-coins')).toHaveText('100');
   await expect(page.getByTestId('balance-chip-diamonds')).toHaveText('20');
-  await screenshot(page, 'wallet-balance-chip');
+  await settledScreenshot(page, 'wallet-balance-chip');
   await page.getByTestId('balance-chip').click();
   await expect(page.getByTestId('recharge-sheet')).toBeVisible();
 });
@@ -282,7 +273,7 @@ test('my account shows both balances; signing out turns them to 0', async ({ pag
   await page.evaluate(() => window.__vastrelShell.pushRoute('walletAccount'));
   await expect(page.getByTestId('account-coins')).toHaveText('100');
   await expect(page.getByTestId('account-diamonds')).toHaveText('20');
-  await screenshot(page, 'wallet-my-account');
+  await settledScreenshot(page, 'wallet-my-account');
   await page.getByRole('button', { name: '充值' }).click();
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   await page.goBack();

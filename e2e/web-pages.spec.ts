@@ -1,12 +1,12 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { standInPort, standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { settledScreenshot, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 /** The stand-in's pages as a site the app does not trust (served through the stand-in). */
 const untrustedOrigin = 'https://h5.untrusted.test';
 
-const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 const topRoute = (page: Page) => page.evaluate(() => window.__vastrelShell.currentRouteName());
 const frame = (page: Page): FrameLocator => page.frameLocator('iframe[title="web page"]').last();
 
@@ -31,13 +31,7 @@ async function echoedQuery(page: Page): Promise<Record<string, string>> {
   return JSON.parse((await frame(page).locator('#query').textContent()) ?? '{}');
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
-  );
-  await page.waitForTimeout(1100);
-  await page.screenshot({ path: `e2e-output/${name}.png` });
-}
+const screenshot = (page: Page, name: string) => settledScreenshot(page, name, 1100);
 
 test.beforeEach(async ({ page, request }) => {
   await new StandInControl(request).reset();

@@ -2,6 +2,7 @@
 // The Boss battle part of the bench: a battle in an open room of the end-to-end build takes 5
 // blood records a second for 30 s at a 4× CPU slowdown, each a hit with its damage number,
 // sound and tap. It prints the longest animation frame against 50 ms, and never fails.
+import { postControl, signedInContext, waitForLiveWatch } from './bench-page.mjs';
 
 const vid = 'v1001';
 const perSecond = 5;
@@ -32,34 +33,17 @@ function watchFrames() {
 }
 
 export async function benchBoss(browser, origin) {
-  const post = (path, body) =>
-    fetch(`${origin}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
+  const post = (path, body) => postControl(origin, path, body);
   const push = (entries) => post('chat/pushed', { vid, entries });
   await post('chat/reset');
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  // A viewer who has seen the first-run guides: the guided tour would lay itself over the battle.
+  const context = await signedInContext(browser, { seenGuides: true });
   try {
-    await context.addInitScript(
-      (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
-      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
-    );
-    // A viewer who has seen the first-run guides: the guided tour would lay itself over the battle.
-    await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15'));
     await context.addInitScript(watchFrames);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    try {
-      await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, {
-        timeout: 30_000,
-      });
-    } catch {
-      console.log('Boss battle: this build has no live watch page to open a room in; skipped');
-      return;
-    }
+    if (!(await waitForLiveWatch(page, 'Boss battle'))) return;
     await post('chat/room', { vid, tivl: 1 });
     await page.evaluate((room) => window.__vastrelLiveWatch.open(room), vid);
     await page.waitForSelector('[data-testid="boss-overlay"]', { state: 'attached', timeout: 30_000 });

@@ -3,6 +3,7 @@
 // end-to-end build at a 4× CPU slowdown. Long tasks and long animation frames are collected by
 // PerformanceObserver; the heap is read after a forced collection every 5 s and compared with the
 // heap when the board first held its full 520 lines. It prints, never fails.
+import { postControl, signedInContext, usedHeap, verdict, waitForLiveWatch } from './bench-page.mjs';
 
 const vid = 'v1001';
 const perSecond = 100;
@@ -27,13 +28,6 @@ function watchLongWork() {
   observe('long-animation-frame', window.__longWork.frames);
 }
 
-async function heapNow(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 const lineCount = (page) =>
   page.evaluate(() =>
     Number(document.querySelector('[data-testid="chat-board"]')?.getAttribute('data-lines') ?? -1),
@@ -42,31 +36,15 @@ const lineCount = (page) =>
 const megabytes = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 
 export async function benchChat(browser, origin) {
-  const control = (path, body) =>
-    fetch(`${origin}/__control/chat/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
+  const control = (path, body) => postControl(origin, `chat/${path}`, body);
   await control('reset');
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  const context = await signedInContext(browser);
   try {
-    await context.addInitScript(
-      (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
-      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
-    );
     await context.addInitScript(watchLongWork);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    try {
-      await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, {
-        timeout: 30_000,
-      });
-    } catch {
-      console.log('room chat: this build has no live watch page to open a room in; skipped');
-      return;
-    }
+    if (!(await waitForLiveWatch(page, 'room chat'))) return;
     // One poll a second, so each batch holds at most about a hundred comments.
     await control('room', { vid, tivl: 1 });
     await page.evaluate((room) => window.__vastrelLiveWatch.open(room), vid);
@@ -83,16 +61,15 @@ export async function benchChat(browser, origin) {
     let capHeap = null;
     for (let next = 5_000; next <= seconds * 1000 + 5_000; next += 5_000) {
       while (Date.now() - started < next) {
-        if (capHeap === null && (await lineCount(page)) >= lineCap) capHeap = await heapNow(cdp);
+        if (capHeap === null && (await lineCount(page)) >= lineCap) capHeap = await usedHeap(cdp);
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
-      samples.push({ at: next / 1000, heap: await heapNow(cdp), lines: await lineCount(page) });
+      samples.push({ at: next / 1000, heap: await usedHeap(cdp), lines: await lineCount(page) });
     }
     const { tasks, frames } = await page.evaluate(() => window.__longWork);
     const final = samples.at(-1);
     const worst = (values) => (values.length === 0 ? 0 : Math.max(...values));
     const over = (values) => values.filter((value) => value > frameLimitMs).length;
-    const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
     console.log(
       `${perSecond} comments a second for ${seconds} s into an open room, ${slowdown}× CPU slowdown:`,
     );

@@ -3,6 +3,7 @@
 // end-to-end build. It reports the time from the pager's coming to rest to the next episode's
 // first frame (median), the most video elements and playing videos seen at once, and the heap
 // after a forced collection at swipe 30 against swipe 5.
+import { signedInContext, usedHeap, verdict, waitForShell } from './bench-page.mjs';
 
 const swipes = 30;
 /** How long each episode plays before the next swipe, as a viewer would watch it for a moment. */
@@ -56,35 +57,16 @@ function installWatch() {
     });
 }
 
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
-
 /** Runs the swipes against the stand-in at `origin` (serving the end-to-end build) and prints the figures. */
 export async function benchDrama(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  const context = await signedInContext(browser);
   try {
     await fetch(`${origin}/__control/state/reset`, { method: 'POST' });
     await fetch(`${origin}/__control/drama/reset`, { method: 'POST' });
-    await context.addInitScript(
-      (value) => window.localStorage.setItem('CapacitorStorage.authToken', value),
-      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
-    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(
-      () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
+    await waitForShell(page);
     await page.evaluate(installWatch);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.evaluate(() =>
@@ -114,10 +96,10 @@ export async function benchDrama(browser, origin) {
       times.push(
         await page.evaluate((episode) => window.__dramaBench.firstFrameAfterSettle(episode), swipe + 1),
       );
-      if (swipe === 5) heapAtFive = await heap(cdp);
+      if (swipe === 5) heapAtFive = await usedHeap(cdp);
       await page.waitForTimeout(dwellMs);
     }
-    const heapAtEnd = await heap(cdp);
+    const heapAtEnd = await usedHeap(cdp);
     const { maxVideos, maxPlaying } = await page.evaluate(() => window.__dramaBench);
     const settle = median(times);
     const growth = heapAtEnd / heapAtFive - 1;

@@ -4,6 +4,7 @@
 // replay's first frame (median of the first 10), against one stand-in round trip plus 400 ms,
 // and the heap after a forced collection after swipe 18 against swipe 3 (by then each kind of
 // player has loaded its code: the portrait and landscape files and the playlist).
+import { signedInContext, usedHeap, verdict } from './bench-page.mjs';
 
 const swipes = 18;
 const measured = 10;
@@ -49,29 +50,12 @@ function installWatch() {
   };
 }
 
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
-
 /** Runs the swipes against the stand-in at `origin` (serving the end-to-end build) and prints the figures. */
 export async function benchReplays(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  // Every guide seen and the first launch: no tour and no popup over the home page.
+  const context = await signedInContext(browser, { seenGuides: true, firstLaunch: true });
   try {
     await fetch(`${origin}/__control/state/reset`, { method: 'POST' });
-    await context.addInitScript(
-      (value) => {
-        window.localStorage.setItem('CapacitorStorage.authToken', value);
-        // Every guide seen and the first launch: no tour and no popup over the home page.
-        window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15');
-        window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
-      },
-      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
-    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
@@ -115,10 +99,10 @@ export async function benchReplays(browser, origin) {
       }
       const time = await page.evaluate((shown) => window.__replayBench.firstFrameAfterLift(shown), vid);
       if (times.length < measured) times.push(time);
-      if (swipe === 3) heapAtStart = await heap(cdp);
+      if (swipe === 3) heapAtStart = await usedHeap(cdp);
       await page.waitForTimeout(dwellMs);
     }
-    const heapAtEnd = await heap(cdp);
+    const heapAtEnd = await usedHeap(cdp);
     const toFrame = median(times);
     const target = roundTrip + targets.extraMs;
     const growth = heapAtEnd / heapAtStart - 1;

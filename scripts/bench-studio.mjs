@@ -5,6 +5,7 @@
 // frame's request to its picture drawn in the crop view, and the longest main-thread task while
 // the picture is cut and saved.
 import { resolve } from 'node:path';
+import { signedInContext, verdict, waitForShell } from './bench-page.mjs';
 
 const slowdown = 4;
 const dragMs = 2000;
@@ -16,7 +17,6 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
 
 /**
  * Collects long tasks from the moment it is installed until the cover pick page starts to leave
@@ -47,28 +47,14 @@ function watchLongTasks() {
 }
 
 export async function benchStudio(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, deviceScaleFactor: 1 });
+  // Every guide seen and the first launch: no guided tour or popup lies over the pages.
+  const context = await signedInContext(browser, { seenGuides: true, firstLaunch: true });
   try {
     await fetch(`${origin}/__control/state/reset`, { method: 'POST' });
-    await context.addInitScript(
-      (value) => {
-        window.localStorage.setItem('CapacitorStorage.authToken', value);
-        // Every guide seen and the first launch: no guided tour or popup lies over the pages.
-        window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
-        window.localStorage.setItem('CapacitorStorage.guideShownFlag', '15');
-      },
-      JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
-    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(
-      () => '__vastrelShell' in window && document.querySelector('[data-phase]') !== null,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
+    await waitForShell(page);
     await page.evaluate(
       (address) =>
         window.__vastrelShell.openForResult(
