@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ChatControl } from './chat-control';
-import { openLiveRoom, shootWhenLoaded } from './room-page';
-import { StandInControl } from './stand-in';
+import type { ChatControl } from './chat-control';
+import { freshChatRoom, openLiveRoom, shootWhenLoaded } from './room-page';
 
 const vid = 'v1001';
 
@@ -16,10 +15,7 @@ test.describe('the room’s banners', () => {
   let chat: ChatControl;
 
   test.beforeEach(async ({ page, request }) => {
-    await new StandInControl(request).reset();
-    chat = new ChatControl(request);
-    await chat.reset();
-    await chat.post('room', { vid, tivl: 1 });
+    chat = await freshChatRoom(request, vid);
     await openLiveRoom(page, vid);
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ChatControl } from './chat-control';
+import type { ChatControl } from './chat-control';
+import { freshChatRoom } from './room-page';
 import { StandInControl, storeSession } from './stand-in';
 
 const vid = 'v1001';
@@ -47,10 +48,7 @@ test.describe('the room’s chat board', () => {
   let chat: ChatControl;
 
   test.beforeEach(async ({ page, request }) => {
-    await new StandInControl(request).reset();
-    chat = new ChatControl(request);
-    await chat.reset();
-    await chat.post('room', { vid, tivl: 1 });
+    chat = await freshChatRoom(request, vid);
     await openRoomPage(page);
   });
 

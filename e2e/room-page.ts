@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { storeSession } from './stand-in';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { ChatControl } from './chat-control';
+import { StandInControl, storeSession } from './stand-in';
 
 /** The stand-in's signed-in viewer of the room tests. */
 export const roomViewer = { name: '20001', token: 'fixture-token-20001' };
@@ -19,4 +20,13 @@ export async function shootWhenLoaded(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForTimeout(400);
   await page.screenshot({ path });
+}
+
+/** A fresh stand-in and chat server, with the room `vid` polled every second; the chat's control. */
+export async function freshChatRoom(request: APIRequestContext, vid: string): Promise<ChatControl> {
+  await new StandInControl(request).reset();
+  const chat = new ChatControl(request);
+  await chat.reset();
+  await chat.post('room', { vid, tivl: 1 });
+  return chat;
 }
