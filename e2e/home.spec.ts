@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, type StartPreferences } from './stand-in';
 import { settledScreenshot, startSignedInOn, topRoute } from './shell-page';
+import { timedMouseDrag } from './gestures';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -62,6 +63,23 @@ test('signed in: the grid in order; a tap opens the room from the grid, and back
   await back(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(600);
+});
+
+test('the home tabs: a swipe shows the next tab and its title is chosen; a tap on a title slides back', async ({ page }) => {
+  await open(page);
+  const home = page.getByTestId('home-page');
+  await expect(page.getByTestId('first-live-card')).toBeVisible();
+  // The swiping is set up once the first frame has been drawn.
+  await expect(home.locator(':scope > .swiper-initialized')).toHaveCount(1);
+  await timedMouseDrag(page, { x: 380, y: 600 }, { x: 60, y: 600 }, { steps: 8 });
+  await expect(home).toHaveAttribute('data-home-tab', 'tenmari');
+  await expect(page.locator('[data-home-tab-title="tenmari"]')).toHaveAttribute('aria-selected', 'true');
+  await expect(home.locator('[data-home-page].swiper-slide-active')).toHaveAttribute('data-home-page', 'tenmari');
+
+  await page.locator('[data-home-tab-title="live"]').click();
+  await expect(home).toHaveAttribute('data-home-tab', 'live');
+  await expect(home.locator('[data-home-page].swiper-slide-active')).toHaveAttribute('data-home-page', 'live');
+  await expect(page.getByTestId('first-live-card')).toBeInViewport();
 });
 
 test('a pull asks again from 0, the end loads the next page, and many pages keep few cards in the page', async ({ page }) => {

@@ -41,6 +41,8 @@ async function main(): Promise<void> {
   // Reading the saved session takes the longest: it starts first, the sign-in page's script (the
   // first screen without a session) loads beside it, and the rest is set up meanwhile.
   const restoring = appSessionStore.restoreSession();
+  // A start that will most likely find a session loads the signed-in screen's code meanwhile.
+  if (appSessionStore.likelySignedIn()) void loadSignedInScreen().catch(() => {});
   // A failed load is tried again when the page is drawn.
   const signInPage = loadSignInPage().catch(() => {});
   // Probing starts before the first request, so that it finds its endpoint already checked.
@@ -62,9 +64,7 @@ async function main(): Promise<void> {
   // The first screen's scripts load beside the services it reads. A signed-in user's first screen
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
-  const firstScreen = signedIn
-    ? Promise.all([loadMainScreen(), loadHomePage(), loadGuideTourOverlay()])
-    : signInPage;
+  const firstScreen = signedIn ? loadSignedInScreen() : signInPage;
   if (signedIn) await loadAppServices().catch(reportServicesFailure);
   // The router, made once the saved session is known, becomes the root host's for every screen.
   appRouter();
@@ -87,12 +87,34 @@ async function main(): Promise<void> {
   // would show only after React's pause for revealed content. A page that failed to load tries
   // again when it is drawn.
   await firstScreen.catch(() => {});
+  // The first frame shows the first lives when they answer soon: drawn without them, the home grid
+  // would be drawn twice before its first card shows.
+  if (firstLives !== null && sameSession) await settledWithin(firstLives.pages, firstLivesWaitMs);
 
   root.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,
   );
+}
+
+/** How long the first frame waits for the home grid's first lives once everything else is ready. */
+const firstLivesWaitMs = 300;
+
+/** A signed-in user's first screen: its pages' scripts and the app's services. */
+function loadSignedInScreen(): Promise<unknown> {
+  return Promise.all([loadMainScreen(), loadHomePage(), loadGuideTourOverlay(), loadAppServices()]);
+}
+
+/** Settles when `work` does, or after `ms` at the latest; never fails. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((settle) => {
+    const timer = setTimeout(settle, ms);
+    void work.then(
+      () => settle(),
+      () => settle(),
+    ).finally(() => clearTimeout(timer));
+  });
 }
 
 /** A screen that needs the services tries again; until then the failure is only logged. */

@@ -42,6 +42,14 @@ export class CredentialStorage {
     return current ?? legacy;
   }
 
+  /**
+   * Whether an earlier version's plain copy of `key` is there to be moved, where the platform
+   * can tell at once; false where it cannot.
+   */
+  plainCopyAtOnce(key: CredentialKey): boolean {
+    return this.#plain.holdsAtOnce?.(key) ?? false;
+  }
+
   async write(key: CredentialKey, text: string): Promise<void> {
     await this.#moves.get(key);
     await this.#protected.set(key, text);

@@ -172,5 +172,6 @@ export function memoryPreferenceStore(initial: Record<string, string> = {}): Pre
     get: async (key) => entries.get(key) ?? null,
     set: async (key, value) => void entries.set(key, value),
     remove: async (key) => void entries.delete(key),
+    holdsAtOnce: (key) => entries.has(key),
   };
 }

@@ -3,9 +3,12 @@ import { memoryPreferenceStore } from './preferences';
 import { memoryProtectedStorage } from '../platform/protected-storage/memory-protected-storage';
 import { CredentialStorage } from './credential-storage';
 import { credentialSessionStorage, SessionStore, type SessionReporting } from './session-store';
+import type { LaunchHints } from '../platform/launch-hints';
 
 /** A store over in-memory storages; `log` records every step in order. */
-function setup(options: { plain?: Record<string, string>; stored?: Record<string, string> } = {}) {
+function setup(
+  options: { plain?: Record<string, string>; stored?: Record<string, string>; hints?: string[] } = {},
+) {
   const log: string[] = [];
   const plain = memoryPreferenceStore(options.plain);
   const protectedStorage = memoryProtectedStorage(options.stored);
@@ -20,7 +23,12 @@ function setup(options: { plain?: Record<string, string>; stored?: Record<string
     setEventUserId: (userId) => log.push(`userId:${userId}`),
     reportDeviceOnline: () => log.push('deviceOnline'),
   };
-  const store = new SessionStore({ storage, reporting });
+  const hintSet = new Set(options.hints);
+  const hints: LaunchHints = {
+    read: (name) => hintSet.has(name),
+    write: (name, on) => void (on ? hintSet.add(name) : hintSet.delete(name)),
+  };
+  const store = new SessionStore({ storage, reporting, hints });
   return { store, log, plain, protectedStorage };
 }
 
@@ -185,6 +193,30 @@ describe('restoreSession', () => {
     protectedStorage.failures.get = 1;
     await store.restoreSession();
     expect(store.currentSession()).toBeNull();
+  });
+});
+
+describe('likelySignedIn', () => {
+  const session = JSON.stringify({ name: 'u', token: 't' });
+
+  it('follows what is stored: set by a sign-in, cleared by a sign-out', async () => {
+    const { store } = setup();
+    expect(store.likelySignedIn()).toBe(false);
+    await store.applySession({ name: 'u', token: 't' });
+    expect(store.likelySignedIn()).toBe(true);
+    await store.signOut();
+    expect(store.likelySignedIn()).toBe(false);
+  });
+
+  it.each([
+    ['a stale hint with nothing stored', { hints: ['signedIn'] }, true, false],
+    ['a session stored without the hint', { stored: { authToken: session } }, false, true],
+    ['an earlier version\'s plain copy', { plain: { authToken: session } }, true, true],
+  ])('%s: before the restore %s, after it %s', async (_case, options, before, after) => {
+    const { store } = setup(options);
+    expect(store.likelySignedIn()).toBe(before);
+    await store.restoreSession();
+    expect(store.likelySignedIn()).toBe(after);
   });
 });
 

@@ -1,12 +1,15 @@
 import { toJsonMap } from './json-map';
 import { PreferenceKey } from './preferences';
 import { appCredentialStorage, type CredentialStorage } from './credential-storage';
+import { launchHints, type LaunchHints } from '../platform/launch-hints';
 import { isSignedInSession, readSessionReply, readStoredSession, storedForm, type Session } from './session';
 
 /** Where the session record is kept between runs. */
 export interface SessionStorage {
   read(): Promise<Session | null>;
   write(session: Session | null): Promise<void>;
+  /** Whether a session is stored, where that is known at once without reading it. */
+  storedAtOnce?(): boolean;
 }
 
 /** The stored form {"name", "token"} under "authToken" in protected storage. */
@@ -28,6 +31,8 @@ export function credentialSessionStorage(credentials: CredentialStorage): Sessio
       session === null
         ? credentials.remove(PreferenceKey.authToken)
         : credentials.write(PreferenceKey.authToken, JSON.stringify(storedForm(session))),
+    // The protected copy is known only once read; an earlier version's plain one at once.
+    storedAtOnce: () => credentials.plainCopyAtOnce(PreferenceKey.authToken),
   };
 }
 
@@ -43,7 +48,11 @@ export type SessionListener = (session: Session | null) => void;
 export interface SessionStoreOptions {
   storage?: SessionStorage;
   reporting?: SessionReporting;
+  hints?: LaunchHints;
 }
+
+/** The launch hint kept true while a session is stored. */
+const signedInHint = 'signedIn';
 
 let appReporting: SessionReporting = {
   setEventUserId: () => {},
@@ -75,11 +84,22 @@ export class SessionStore {
   readonly #listeners: SessionListener[] = [];
   readonly #storage: SessionStorage;
   readonly #reporting: SessionReporting;
+  readonly #hints: LaunchHints;
   #changes: Promise<unknown> = Promise.resolve();
 
   constructor(options: SessionStoreOptions = {}) {
     this.#storage = options.storage ?? credentialSessionStorage(appCredentialStorage);
     this.#reporting = options.reporting ?? deferredReporting;
+    this.#hints = options.hints ?? launchHints;
+  }
+
+  /**
+   * Whether this start will most likely find a session, known at once: the last run left one
+   * stored (or an earlier version's copy waits to be moved). It only decides what loads early;
+   * `restoreSession` finds out.
+   */
+  likelySignedIn(): boolean {
+    return this.#hints.read(signedInHint) || this.#storage.storedAtOnce?.() === true;
   }
 
   currentSession(): Session | null {
@@ -126,6 +146,7 @@ export class SessionStore {
         console.warn('the stored session could not be read:', failureText(failure));
         return;
       }
+      this.#hints.write(signedInHint, stored !== null);
       // What was read is stored already: it is applied without writing it back.
       if (stored !== null) await this.#apply(stored, false);
     });
@@ -143,7 +164,10 @@ export class SessionStore {
     this.#current = session;
     let removalFailure: unknown = null;
     try {
-      if (store) await this.#storage.write(session);
+      if (store) {
+        await this.#storage.write(session);
+        this.#hints.write(signedInHint, session !== null);
+      }
     } catch (failure) {
       if (session !== null) {
         // A session that could not be kept is not used: the sign-in fails instead.

@@ -1,13 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
+import { lazy, Suspense, useState } from 'react';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { UnavailablePage } from '../../shell/routes/UnavailablePage';
+import { SwipePager } from '../../shell/components/SwipePager';
 import { useMainTabModel } from '../main-tab-model-context';
 import { homeTabs, type HomeTab } from '../main-tab-model';
 import { DiscoverServices } from '../service-keys';
@@ -28,7 +26,6 @@ export default function HomePage() {
   const model = useMainTabModel();
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
-  const pager = useRef<SwiperInstance | null>(null);
   // What the follow feed fetched, kept while the home page lives.
   const [feedCache] = useState(() => new FollowFeedCache());
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
@@ -40,24 +37,19 @@ export default function HomePage() {
   const [replayBuilt, setReplayBuilt] = useState(false);
   if (!replayBuilt && (selected === 'replay' || selected === 'tenmari')) setReplayBuilt(true);
 
-  useEffect(() => {
-    const index = homeTabs.indexOf(selected);
-    if (pager.current !== null && pager.current.activeIndex !== index) pager.current.slideTo(index);
-  }, [selected]);
-
   return (
     <div className={styles.page} data-testid="home-page" data-home-tab={selected}>
-      <Swiper
+      <SwipePager
         className={styles.pager}
-        initialSlide={homeTabs.indexOf(selected)}
-        allowTouchMove={!hidden}
-        resistanceRatio={0}
-        onSwiper={(swiper) => (pager.current = swiper)}
-        onSlideChange={(swiper) => model.selectHomeTab(homeTabs[swiper.activeIndex] ?? 'live')}
-      >
-        {homeTabs.map((tab) => (
-          <SwiperSlide key={tab} className={styles.slide} data-home-page={tab}>
-            {tab === 'followed' ? (
+        pageClassName={styles.slide}
+        index={homeTabs.indexOf(selected)}
+        swipeable={!hidden}
+        onIndex={(index) => model.selectHomeTab(homeTabs[index] ?? 'live')}
+        pages={homeTabs.map((tab) => ({
+          key: tab,
+          attributes: { 'data-home-page': tab },
+          content:
+            tab === 'followed' ? (
               // Built while its tab is shown; the cache spares a reload when it comes back.
               selected === 'followed' && <FollowFeedPage cache={feedCache} />
             ) : tab === 'replay' ? (
@@ -68,10 +60,9 @@ export default function HomePage() {
               )
             ) : (
               <TabContent tab={tab} selected={selected} />
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+            ),
+        }))}
+      />
       <header className={hidden ? `${styles.topBar} ${styles.hidden}` : styles.topBar} inert={hidden}>
         <div className={styles.row}>
           <nav className={styles.tabs} role="tablist">

@@ -10,6 +10,7 @@ import { useRoute } from '../../shell/navigation/route-context';
 import { EmptyStateView } from '../../shell/components/EmptyStateView';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { useScreenMetrics } from '../../shell/screen-metrics';
+import { usePainted } from '../../shell/after-paint';
 import { useScreen } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { useMainTabModel } from '../main-tab-model-context';
@@ -233,12 +234,15 @@ function StaggeredGrid({
   const firstAspect = metrics.width / metrics.height;
   const heightOf = (index: number) => card / (index === 0 ? firstAspect : gridCardAspect);
 
+  // The first frame draws the cards on the screen and little more; the ones further down follow
+  // once it has been painted.
+  const painted = usePainted();
   const grid = useVirtualizer({
     count: lives.length,
     getScrollElement: () => scroller?.scroller ?? null,
     estimateSize: (index) => heightOf(index) + gridGap,
     lanes: columns,
-    overscan: 6,
+    overscan: painted ? 6 : 1,
     scrollMargin: offset,
     paddingStart: gridGap,
     // Until the list has been measured, the screen's size: the first frame has its cards.

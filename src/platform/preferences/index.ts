@@ -11,6 +11,8 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
   /** Opens the store before its first use, where the platform needs that. */
   open?(): Promise<void>;
+  /** Whether `key` holds a value, where the platform can tell at once (the browser can). */
+  holdsAtOnce?(key: string): boolean;
 }
 
 const nativePreferences: PreferenceStore = {
@@ -30,6 +32,13 @@ const webPreferences: PreferenceStore = {
   get: async (key) => localStorage.getItem(webEntry(key)),
   set: async (key, value) => localStorage.setItem(webEntry(key), value),
   remove: async (key) => localStorage.removeItem(webEntry(key)),
+  holdsAtOnce: (key) => {
+    try {
+      return localStorage.getItem(webEntry(key)) !== null;
+    } catch {
+      return false;
+    }
+  },
 };
 
 export const platformPreferences: PreferenceStore = Capacitor.isNativePlatform()
