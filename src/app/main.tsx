@@ -41,12 +41,16 @@ async function main(): Promise<void> {
   // Reading the saved session takes the longest: it starts first, the sign-in page's script (the
   // first screen without a session) loads beside it, and the rest is set up meanwhile.
   const restoring = appSessionStore.restoreSession();
-  // A start that will most likely find a session loads the signed-in screen's code meanwhile.
-  if (appSessionStore.likelySignedIn()) void loadSignedInScreen().catch(() => {});
+  // A start that will most likely find a session loads the signed-in screen's code meanwhile, and
+  // probing starts before its first request, so that it finds its endpoint already checked. The
+  // sign-in form sends nothing before it is drawn: there, probing waits for the first frame.
+  const likelySignedIn = appSessionStore.likelySignedIn();
+  if (likelySignedIn) {
+    void loadSignedInScreen().catch(() => {});
+    appRequestClient().warmUp();
+  } else void firstFrameDrawn.then(() => appRequestClient().warmUp());
   // A failed load is tried again when the page is drawn.
   const signInPage = loadSignInPage().catch(() => {});
-  // Probing starts before the first request, so that it finds its endpoint already checked.
-  appRequestClient().warmUp();
   // Only the first screen's requests go out before its first frame (the home grid's first lives);
   // the services' own start-up requests follow it.
   appRequestClient().holdUntil(firstFrameDrawn);
@@ -70,23 +74,26 @@ async function main(): Promise<void> {
   appRouter();
   // Updates install through the system browser.
   appEnvironment().installOpener = (address) => openSystemBrowser(address);
-  // The app-wide services, the eager ones first; the configuration holders fetch the
-  // configuration, the resources and the update state whenever a user is signed in.
+  // The app-wide services. The eager ones start once the first frame is drawn (what the first
+  // screen reads is made when it reads it); the configuration holders fetch the configuration,
+  // the resources and the update state whenever a user is signed in.
   const registry = appServiceRegistry();
-  registry.start();
+  void firstFrameDrawn.then(() => registry.start());
   // The live lists take the first lives over, unless the session changed meanwhile.
   const sameSession = appSessionStore.currentSession() === session;
-  if (appServicesLoaded())
-    prepareSignedInScreen(
-      registry.readService(AppServices.liveLists),
-      sameSession ? (firstLives ?? undefined) : undefined,
-    );
+  const layoutCode = appServicesLoaded()
+    ? prepareSignedInScreen(
+        registry.readService(AppServices.liveLists),
+        registry.readService(AppServices.deviceSettings),
+        sameSession ? (firstLives ?? undefined) : undefined,
+      )
+    : null;
   if (!appServicesLoaded() || !sameSession) firstLives?.cancel.abort();
   if (import.meta.env.MODE === 'e2e') void loadAppServices().then(() => exposeHandlesForTests(registry));
   // The first screen is drawn with its pages in, whole: a page drawn before its script is there
   // would show only after React's pause for revealed content. A page that failed to load tries
   // again when it is drawn.
-  await firstScreen.catch(() => {});
+  await Promise.all([firstScreen.catch(() => {}), layoutCode]);
   // The first frame shows the first lives when they answer soon: drawn without them, the home grid
   // would be drawn twice before its first card shows.
   if (firstLives !== null && sameSession) await settledWithin(firstLives.pages, firstLivesWaitMs);
@@ -110,10 +117,12 @@ function loadSignedInScreen(): Promise<unknown> {
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((settle) => {
     const timer = setTimeout(settle, ms);
-    void work.then(
-      () => settle(),
-      () => settle(),
-    ).finally(() => clearTimeout(timer));
+    void work
+      .then(
+        () => settle(),
+        () => settle(),
+      )
+      .finally(() => clearTimeout(timer));
   });
 }
 

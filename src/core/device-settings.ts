@@ -117,6 +117,8 @@ export class DeviceSettingsService {
   #layoutChosen = false;
   /** The pending availability check. */
   readonly pictureInPictureAvailable: Promise<boolean>;
+  /** Settles once the stored settings (or the defaults, when none could be read) are applied. */
+  readonly storedApplied: Promise<void>;
 
   readonly #deps: DeviceSettingsDeps;
 
@@ -130,7 +132,7 @@ export class DeviceSettingsService {
       () => false,
     );
 
-    void deps.readStored().then(
+    this.storedApplied = deps.readStored().then(
       (stored) => {
         if (stored?.layoutChosen === true) this.#layoutChosen = true;
         this.#applyStored(stored?.settings ?? defaultDeviceSettings);

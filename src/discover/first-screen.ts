@@ -1,4 +1,6 @@
+import type { DeviceSettingsService } from '../core/device-settings';
 import { preloadable } from '../shell/routes/preloadable';
+import { SingleColumnLiveView } from './home/home-layouts';
 import { RequesterDomain } from '../core/hosts';
 import { pageRequest } from '../core/page-request';
 import type { Page } from '../core/paged-list';
@@ -38,11 +40,21 @@ export function requestFirstLives(): EarlyLivePages {
 }
 
 /**
- * Starts what a signed-in user's first screen draws, before it is drawn: the home page's script
- * and the first hot lives (or takes over those asked for already), whose load the home grid
- * takes over (and whose failure it shows).
+ * Starts what a signed-in user's first screen draws, before it is drawn: the home page's script,
+ * the first hot lives (or takes over those asked for already), whose load the home grid takes
+ * over (and whose failure it shows), and the chosen layout's code. Settles once that code is in
+ * (or could not be loaded: the layout tries again when it is drawn).
  */
-export function prepareSignedInScreen(lives: LiveListModel, asked?: EarlyLivePages): void {
+export function prepareSignedInScreen(
+  lives: LiveListModel,
+  settings: DeviceSettingsService,
+  asked?: EarlyLivePages,
+): Promise<void> {
   void loadHomePage();
   lives.prefetchFirstLives(asked);
+  return settings.storedApplied
+    .then(() => {
+      if (settings.current.homeLiveCollectionLayoutStyle === 'list') return SingleColumnLiveView.preload();
+    })
+    .catch(() => {});
 }

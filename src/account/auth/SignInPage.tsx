@@ -1,11 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCell } from '../../core/use-cell';
 import { ValueCell } from '../../core/value-cell';
 import { PageWrapper } from '../../shell/components/PageWrapper';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { scaleToDesign, useScreenMetrics } from '../../shell/screen-metrics';
-import { LoadingBox } from '../../shell/toast/LoadingBox';
 import { AgreementText } from './AgreementText';
 import { signInDialogs, useLoginActions } from './sign-in-host';
 import { useSignInServices } from './sign-in-services';
@@ -19,14 +18,10 @@ export default function SignInPage() {
   const services = useSignInServices();
   const actions = useLoginActions(services);
   const { width, height } = useScreenMetrics();
-  // Set up once the page has mounted, before its first frame is drawn; nothing in this version
-  // sets a failure reason.
-  const [ready, setReady] = useState(false);
+  // The page is ready as soon as its state is set up, so its first frame has the form; nothing
+  // in this version sets a failure reason.
   const [failureReason] = useState(() => new ValueCell<string | null>(null));
   const reason = useCell(failureReason);
-  // Set in a layout effect, the form replaces the indicator before the first frame is painted.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => setReady(true), []);
 
   const headerHeight = Math.max(0, Math.min((width * 344.5) / 375, height - 450));
 
@@ -51,37 +46,29 @@ export default function SignInPage() {
             aria-label="vastrel"
           />
           <div className={styles.panel}>
-            {ready ? (
-              <>
-                <div style={{ height: scaleToDesign(36) }} />
-                <p className={styles.note}>首次登录会自动创建账号</p>
-                <div style={{ height: scaleToDesign(20) }} />
-                <div className={styles.formArea}>
-                  <SmsCodeForm
-                    submit={(phone, code, smsId) => void actions.smsSignIn(phone, code, smsId)}
-                    onSwitch={() => void pushRoute(RouteName.loginOtherway)}
-                  />
-                  <button
-                    type="button"
-                    className={styles.failureLink}
-                    style={{ opacity: reason === null ? 0 : 1 }}
-                    aria-hidden={reason === null}
-                    tabIndex={reason === null ? -1 : 0}
-                    onClick={() => void openFailureHelp()}
-                  >
-                    一键登录失败？
-                  </button>
-                </div>
-                <div className={styles.flexible} />
-                <div className={styles.agreementPlace}>
-                  <AgreementText agreed={services.startState.agreed} withTickBox />
-                </div>
-              </>
-            ) : (
-              <div className={styles.loading}>
-                <LoadingBox />
-              </div>
-            )}
+            <div style={{ height: scaleToDesign(36) }} />
+            <p className={styles.note}>首次登录会自动创建账号</p>
+            <div style={{ height: scaleToDesign(20) }} />
+            <div className={styles.formArea}>
+              <SmsCodeForm
+                submit={(phone, code, smsId) => void actions.smsSignIn(phone, code, smsId)}
+                onSwitch={() => void pushRoute(RouteName.loginOtherway)}
+              />
+              <button
+                type="button"
+                className={styles.failureLink}
+                style={{ opacity: reason === null ? 0 : 1 }}
+                aria-hidden={reason === null}
+                tabIndex={reason === null ? -1 : 0}
+                onClick={() => void openFailureHelp()}
+              >
+                一键登录失败？
+              </button>
+            </div>
+            <div className={styles.flexible} />
+            <div className={styles.agreementPlace}>
+              <AgreementText agreed={services.startState.agreed} withTickBox />
+            </div>
           </div>
         </div>
       </div>

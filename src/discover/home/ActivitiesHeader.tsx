@@ -1,9 +1,5 @@
-import { TimedTurns } from '../../shell/components/timed-turns';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { lazy, Suspense, useRef } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { useRef } from 'react';
-import 'swiper/css';
-import { buildEvent } from '../../core/event-reporting';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useRouteAware } from '../../shell/navigation/route-context';
@@ -11,6 +7,9 @@ import { useScreenMetrics } from '../../shell/screen-metrics';
 import { homeActivities, type HomeCarousels } from '../home-carousels';
 import { contentWidth, previewCardHeight } from '../previews/preview-layout';
 import styles from './ActivitiesHeader.module.css';
+
+// The carousel's code loads once there are activities to show: the first frame has none yet.
+const ActivitiesCarousel = lazy(() => import('./ActivitiesCarousel'));
 
 /** The banners' width to height. */
 export const activityPictureRatio = 3.409090909090909;
@@ -21,7 +20,10 @@ export function activitiesAutoplay(count: number, compact: boolean): boolean {
 }
 
 /** The position the carousel opens on: the remembered activity's, else the first. */
-export function startPosition(activities: readonly { readonly title: string }[], remembered: unknown): number {
+export function startPosition(
+  activities: readonly { readonly title: string }[],
+  remembered: unknown,
+): number {
   const index = activities.findIndex((entry) => entry === remembered);
   return index < 0 ? 0 : index;
 }
@@ -45,7 +47,13 @@ export function ActivitiesHeader({
     didPopNext: () => {
       const swiper = carousel.current;
       const options = swiper?.params.autoplay;
-      if (swiper && !swiper.destroyed && typeof options === 'object' && (options as { enabled?: boolean }).enabled) swiper.autoplay.start();
+      if (
+        swiper &&
+        !swiper.destroyed &&
+        typeof options === 'object' &&
+        (options as { enabled?: boolean }).enabled
+      )
+        swiper.autoplay.start();
     },
   });
   const width = contentWidth(screen) - 20;
@@ -63,7 +71,9 @@ export function ActivitiesHeader({
       </div>
     );
   if (carousels === null)
-    return full(<div className={styles.placeholder} style={{ height }} data-testid="activities-placeholder" />);
+    return full(
+      <div className={styles.placeholder} style={{ height }} data-testid="activities-placeholder" />,
+    );
   const activities = homeActivities(carousels);
   if (activities.length === 0) {
     if (compact) return null;
@@ -76,37 +86,24 @@ export function ActivitiesHeader({
   }
   const autoplay = activitiesAutoplay(activities.length, compact);
   return full(
-    <div className={styles.carousel} style={{ width, height }} data-testid="activities" data-autoplay={autoplay}>
-      <Swiper
-        modules={[TimedTurns]}
-        slidesPerView={compact ? 1 : 1.25}
-        centeredSlides={!compact}
-        spaceBetween={compact ? 0 : 10}
-        initialSlide={startPosition(activities, content.lastShownActivity)}
-        loop={autoplay && activities.length > 1}
-        speed={800}
-        autoplay={autoplay ? { delay: 3000, disableOnInteraction: false } : false}
-        onSwiper={(swiper) => void (carousel.current = swiper)}
-        onSlideChange={(swiper) => {
-          content.rememberActivity(activities[swiper.realIndex] ?? null);
-        }}
-        style={{ width, height }}
-      >
-        {activities.map((activity, index) => (
-          <SwiperSlide key={`${index}-${activity.title}`}>
-            <button
-              type="button"
-              className={styles.slide}
-              onClick={() => {
-                onLink(activity.webUrl);
-                buildEvent('activityClick', { title: activity.title, position: 'home' });
-              }}
-            >
-              <img className={styles.picture} src={activity.thumb} alt={activity.title} draggable={false} />
-            </button>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+    <div
+      className={styles.carousel}
+      style={{ width, height }}
+      data-testid="activities"
+      data-autoplay={autoplay}
+    >
+      <Suspense fallback={<div className={styles.placeholder} style={{ height }} />}>
+        <ActivitiesCarousel
+          activities={activities}
+          compact={compact}
+          autoplay={autoplay}
+          initialSlide={startPosition(activities, content.lastShownActivity)}
+          size={{ width, height }}
+          onCarousel={(swiper) => void (carousel.current = swiper)}
+          onShown={(activity) => content.rememberActivity(activity)}
+          onLink={onLink}
+        />
+      </Suspense>
     </div>,
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../core/event-bus';
 import { buildEvent } from '../../core/event-reporting';
 import type { HomeLiveLayout } from '../../core/device-settings';
@@ -7,7 +7,7 @@ import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useMainTabModel } from '../main-tab-model-context';
 import { DiscoverServices } from '../service-keys';
-import { SingleColumnLiveView } from '../single-column/SingleColumnLiveView';
+import { SingleColumnLiveView } from './home-layouts';
 import { LiveGridPage, RefreshHomeListEvent } from './LiveGridPage';
 import styles from './HomeLiveTab.module.css';
 import { Spinner } from '../../shell/components/Spinner';
@@ -66,7 +66,11 @@ export function HomeLiveTab() {
   };
   const pages: Record<HomeLiveLayout, ReactNode> = {
     grid: <LiveGridPage />,
-    list: <SingleColumnLiveView active={!selecting} />,
+    list: (
+      <Suspense fallback={null}>
+        <SingleColumnLiveView active={!selecting} />
+      </Suspense>
+    ),
   };
 
   return (
@@ -82,10 +86,14 @@ export function HomeLiveTab() {
             data-layer={place}
             data-page={which}
             onClick={
-              selecting ? () => (place === 'left' ? chooseLiveLayout(which) : closeLayoutSelector()) : undefined
+              selecting
+                ? () => (place === 'left' ? chooseLiveLayout(which) : closeLayoutSelector())
+                : undefined
             }
           >
-            <div className={`${styles.label} ${current ? styles.currentLabel : ''}`}>{layoutLabels[which]}</div>
+            <div className={`${styles.label} ${current ? styles.currentLabel : ''}`}>
+              {layoutLabels[which]}
+            </div>
             <div className={styles.frame}>
               <div className={styles.pageBox} inert={selecting}>
                 {pages[which]}
@@ -101,9 +109,12 @@ export function HomeLiveTab() {
         onClick={() => void refreshHomeLives()}
         data-testid="home-live-refresh"
       >
-        {refreshing ? <Spinner size={20} track="rgb(255 255 255 / 25%)" head="var(--color-primary)" /> : '刷新'}
+        {refreshing ? (
+          <Spinner size={20} track="rgb(255 255 255 / 25%)" head="var(--color-primary)" />
+        ) : (
+          '刷新'
+        )}
       </button>
     </div>
   );
 }
-

@@ -40,6 +40,8 @@ describe('parseServiceTime', () => {
     ['garbage', '不是时间', null],
     ['a date with more after it', '2024-03-05x', null],
     ['an impossible date', '2024-02-30', null],
+    ['an impossible time', '2024-03-05 25:07:09', null],
+    ['an ISO date in another shape', '2024-03-05T14:07:09', null],
     ['nothing', null, null],
   ])('%s', (_case, text, time) => {
     expect(parseServiceTime(text)).toBe(time);

@@ -1,19 +1,24 @@
-import { format, isValid, parse } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
+
+const dateAndTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * A service time as milliseconds since the epoch, read as local time: "yyyy-MM-dd HH:mm:ss" when
  * longer than 10 characters, else "yyyy-MM-dd". None, or a text that is no such date, gives none.
+ * Both are ISO 8601 dates without an offset once their shape is checked: the ISO reader (far
+ * smaller than the one for any pattern) reads them, and rejects impossible dates.
  */
 export function parseServiceTime(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
-  const pattern = text.length > 10 ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd';
-  const date = parse(text, pattern, new Date(0));
+  if (!(text.length > 10 ? dateAndTime : dateOnly).test(text)) return null;
+  const date = parseISO(text);
   return isValid(date) ? date.getTime() : null;
 }
 
 /** The local date and time "yyyy/MM/dd HH:mm". */
 export function fullTime(time: number): string {
-  return format(time, 'yyyy/MM/dd HH:mm');
+  return lightFormat(time, 'yyyy/MM/dd HH:mm');
 }
 
 const minute = 60;
@@ -37,5 +42,5 @@ export function relativeTime(time: number, now: number = Date.now()): string {
 
 /** A secretary message's time: "MM/dd HH:mm" within the current local year, else in full. */
 export function secretaryTime(time: number, now: number = Date.now()): string {
-  return new Date(time).getFullYear() === new Date(now).getFullYear() ? format(time, 'MM/dd HH:mm') : fullTime(time);
+  return new Date(time).getFullYear() === new Date(now).getFullYear() ? lightFormat(time, 'MM/dd HH:mm') : fullTime(time);
 }

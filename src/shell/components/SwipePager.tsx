@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Swiper from 'swiper';
+import type { Swiper } from 'swiper';
 import 'swiper/css';
 import { afterNextPaint } from '../after-paint';
 
@@ -12,9 +12,9 @@ export interface SwipePage {
 
 /**
  * Full-size pages side by side, one shown at a time, that the user swipes between. The shown page
- * is drawn at once, in the pager's own layout; the swiping is set up once that first frame has been
- * painted, since setting it up measures the whole page (a first screen would pay for its layout
- * twice before it shows).
+ * is drawn at once, in the pager's own layout; the swiping (and its code) is set up once that first
+ * frame has been painted, since setting it up measures the whole page (a first screen would pay for
+ * its layout twice before it shows).
  */
 export function SwipePager({
   pages,
@@ -47,18 +47,23 @@ export function SwipePager({
   useEffect(() => {
     const node = box.current;
     if (node === null) return;
+    let closed = false;
     let made: Swiper | null = null;
     const cancel = afterNextPaint(() => {
-      const { index: shown, swipeable: movable } = latest.current;
-      made = new Swiper(node, {
-        initialSlide: shown,
-        allowTouchMove: movable,
-        resistanceRatio: 0,
-        on: { slideChange: (swiper) => latest.current.onIndex(swiper.activeIndex) },
+      void import('swiper').then(({ Swiper }) => {
+        if (closed) return;
+        const { index: shown, swipeable: movable } = latest.current;
+        made = new Swiper(node, {
+          initialSlide: shown,
+          allowTouchMove: movable,
+          resistanceRatio: 0,
+          on: { slideChange: (swiper) => latest.current.onIndex(swiper.activeIndex) },
+        });
+        pager.current = made;
       });
-      pager.current = made;
     });
     return () => {
+      closed = true;
       cancel();
       made?.destroy(true, false);
       pager.current = null;
