@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
-import { firstScreenChunks, preloadSignInChunk } from './scripts/first-screen-chunks';
+import { compileFirstScreensEagerly, firstScreenChunks, preloadSignInChunk } from './scripts/first-screen-chunks';
 
 export default defineConfig({
-  plugins: [react(), preloadSignInChunk()],
+  plugins: [react(), preloadSignInChunk(), compileFirstScreensEagerly()],
   // RxJS's ES2015 build: classes instead of its ES5 build's helpers, smaller in the first script.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {

@@ -108,3 +108,36 @@ export function preloadSignInChunk(): Plugin {
     },
   };
 }
+
+/** The hint that has the browser compile a script's functions while it loads it, off the main thread. */
+const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the first screens' scripts for eager compilation. Their code runs while the first screen
+ * is built: compiled function by function on first call, it would be compiled on the main thread,
+ * in the middle of that work. The hint must open the file; the source map moves down a line.
+ */
+export function compileFirstScreensEagerly(): Plugin {
+  const names = new Set(['start', ...firstScreens.map(([name]) => name)]);
+  return {
+    name: 'compile-first-screens-eagerly',
+    apply: 'build',
+    // Files that differ from an unmarked build differ in name too.
+    augmentChunkHash: (chunk) => (names.has(chunk.name) ? 'eager-compile' : undefined),
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !names.has(file.name)) continue;
+          file.code = eagerCompileHint + file.code;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
