@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
-import { compileFirstScreensEagerly, firstScreenChunks, preloadSignInChunk } from './scripts/first-screen-chunks';
+import {
+  compileFirstScreensEagerly,
+  firstScreenChunks,
+  preloadSignInChunk,
+} from './scripts/first-screen-chunks';
 
 export default defineConfig({
   plugins: [react(), preloadSignInChunk(), compileFirstScreensEagerly()],
