@@ -12,9 +12,12 @@ const entry = source('app/main.tsx');
  * The plugins whose browser code the start-up calls before the first frame (device identity,
  * network state, app state): their lazily loaded browser halves come with the first script.
  */
-const startUpPlugins = ['device', 'network', 'app'].map((name) =>
-  realpathSync(fileURLToPath(new URL(`../node_modules/@capacitor/${name}/dist/esm/web.js`, import.meta.url))),
-);
+const startUpPlugins = () =>
+  ['device', 'network', 'app'].map((name) =>
+    realpathSync(
+      fileURLToPath(new URL(`../node_modules/@capacitor/${name}/dist/esm/web.js`, import.meta.url)),
+    ),
+  );
 
 /**
  * Where each first screen's lazily loaded code starts. What these modules import statically,
@@ -53,7 +56,7 @@ export function firstScreenChunks(): CodeSplittingGroup[] {
   const plan = (ctx: ChunkingContext) => {
     const placed = staticClosure([entry], ctx, new Set());
     const plan = new Map<string, string>();
-    for (const id of staticClosure(startUpPlugins, ctx, placed)) placed.add(id);
+    for (const id of staticClosure(startUpPlugins(), ctx, placed)) placed.add(id);
     for (const id of placed) if (id !== entry) plan.set(id, 'start');
     for (const [name, starts] of firstScreens) {
       for (const id of staticClosure(starts, ctx, placed)) {
