@@ -50,17 +50,20 @@ export function SwipePager({
     let closed = false;
     let made: Swiper | null = null;
     const cancel = afterNextPaint(() => {
-      void import('swiper').then(({ Swiper }) => {
-        if (closed) return;
-        const { index: shown, swipeable: movable } = latest.current;
-        made = new Swiper(node, {
-          initialSlide: shown,
-          allowTouchMove: movable,
-          resistanceRatio: 0,
-          on: { slideChange: (swiper) => latest.current.onIndex(swiper.activeIndex) },
-        });
-        pager.current = made;
-      });
+      void import('swiper').then(
+        ({ Swiper }) => {
+          if (closed) return;
+          const { index: shown, swipeable: movable } = latest.current;
+          made = new Swiper(node, {
+            initialSlide: shown,
+            allowTouchMove: movable,
+            resistanceRatio: 0,
+            on: { slideChange: (swiper) => latest.current.onIndex(swiper.activeIndex) },
+          });
+          pager.current = made;
+        },
+        (failure: unknown) => console.warn('the pager could not set up its swiping:', failure),
+      );
     });
     return () => {
       closed = true;
