@@ -3,15 +3,10 @@
 // time from the host's acceptance to the first decoded frame of its video (median of five calls),
 // and how many peer connections are still open, in the page and at the host, after the five
 // calls ended and were released. Part of `npm run bench`.
+import { median } from './bench-page.mjs';
 
 const runs = 5;
 const targets = { firstFrameMs: 1000, openConnections: 0 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function countPeers() {
   const peers = [];

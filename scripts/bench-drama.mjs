@@ -3,19 +3,13 @@
 // end-to-end build. It reports the time from the pager's coming to rest to the next episode's
 // first frame (median), the most video elements and playing videos seen at once, and the heap
 // after a forced collection at swipe 30 against swipe 5.
-import { signedInContext, usedHeap, verdict, waitForShell } from './bench-page.mjs';
+import { median, signedInContext, usedHeap, verdict, waitForShell } from './bench-page.mjs';
 
 const swipes = 30;
 /** How long each episode plays before the next swipe, as a viewer would watch it for a moment. */
 const dwellMs = 1000;
 const slowdown = 4;
 const targets = { settleToFrameMs: 300, videos: 3, playing: 1, heapGrowth: 0.1 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Watches, in the page, the videos of the watch page and when the pager comes to rest. */
 function installWatch() {

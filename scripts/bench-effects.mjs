@@ -2,6 +2,7 @@
 // The effects part of the bench: plays 50 entry effects (SVGA and video animations in turn,
 // after 5 warm-ups) on the end-to-end build's effects stage and compares the page after them with
 // the page before: heap after a forced collection, live WebGL contexts and DOM nodes.
+import { usedHeap, verdict } from './bench-page.mjs';
 
 const effects = [
   ['effects/entry_short.svga', 7],
@@ -35,9 +36,7 @@ function countContexts() {
 }
 
 async function measure(page, cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const usedSize = await usedHeap(cdp);
   const { nodes, contexts } = await page.evaluate(() => ({
     nodes: document.getElementsByTagName('*').length,
     contexts: window.__webgl.live,
@@ -74,7 +73,6 @@ export async function benchEffects(browser, origin) {
   const made = await page.evaluate(() => window.__webgl.made);
   await context.close();
   const growth = ((after.heap - before.heap) / before.heap) * 100;
-  const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
   console.log(`50 entry effects (SVGA and video animations in turn) in ${seconds.toFixed(1)} s:`);
   console.log(
     `  heap after forced collection: ${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB ` +

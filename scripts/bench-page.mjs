@@ -66,3 +66,10 @@ export async function usedHeap(cdp) {
 }
 
 export const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
+
+/** The middle value of `values` (the mean of the two middle ones for an even count). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

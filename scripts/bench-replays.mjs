@@ -4,18 +4,12 @@
 // replay's first frame (median of the first 10), against one stand-in round trip plus 400 ms,
 // and the heap after a forced collection after swipe 18 against swipe 3 (by then each kind of
 // player has loaded its code: the portrait and landscape files and the playlist).
-import { signedInContext, usedHeap, verdict } from './bench-page.mjs';
+import { median, signedInContext, usedHeap, verdict } from './bench-page.mjs';
 
 const swipes = 18;
 const measured = 10;
 const dwellMs = 600;
 const targets = { extraMs: 400, heapGrowth: 0.1 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function installWatch() {
   const watch = { liftedAt: 0 };

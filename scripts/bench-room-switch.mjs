@@ -3,15 +3,10 @@
 // the time from lifting the finger at the end of a swipe to the next room's first decoded frame
 // (seamless switching off, and on beside it), and the used JS heap after 20 switches against
 // after the first. Part of `npm run bench`.
+import { median, usedHeap } from './bench-page.mjs';
 
 const runs = 10;
 const switches = 20;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Counts the page's pending timers and intervals (installed before the app's scripts run). */
 function countTimers() {
@@ -158,11 +153,7 @@ async function heapAfterSwitches(browser, origin) {
   const { context, page } = await openRoom(browser, origin, false);
   try {
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => usedHeap(cdp);
     const counts = async () => {
       const state = await page.evaluate(() => ({
         ...window.__vastrelLiveWatch.state(),

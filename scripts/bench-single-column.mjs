@@ -1,6 +1,7 @@
 /* global window, document -- functions run inside the page */
 // The home single-column view: the used JS heap after 20 swipes between lives against after the
 // first, and the most video elements the page held meanwhile. Part of `npm run bench`.
+import { usedHeap } from './bench-page.mjs';
 
 const swipes = 20;
 
@@ -66,11 +67,7 @@ export async function benchSingleColumn(browser, origin) {
     await page.goto(`${origin}/`);
     await page.waitForSelector('[data-testid="single-column-page"][data-current="true"]', { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => usedHeap(cdp);
     let mostVideos = 0;
     const countVideos = async () => {
       mostVideos = Math.max(mostVideos, await page.evaluate(() => document.querySelectorAll('video').length));

@@ -6,15 +6,10 @@
 // the bare page's first paint, and the gzip size of the script the first screen loads.
 // Part of `npm run bench`; it prints and never fails.
 import { gzipSync } from 'node:zlib';
+import { median, verdict } from './bench-page.mjs';
 
 const slowdown = 4;
 const targets = { signedOutRatio: 1.5, signedInRatio: 2.5, scriptKb: 110 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** In the page: notes first contentful paint and the paints of the first route and first live card. */
 function watchPaints() {
@@ -110,7 +105,7 @@ async function coldStart(browser, address, session) {
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
-const verdict = (value, limit) => (value <= limit ? 'within target' : 'OVER TARGET');
+const within = (value, limit) => verdict(value <= limit);
 const kb = (sizes) => [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
 
 /**
@@ -144,21 +139,21 @@ export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
   console.log(
     `  signed out: first paint ${ms(of(cases.signedOut, 'firstPaintMs'))}, ` +
       `"${cases.signedOut.results[0].route}" drawn ${ms(outScreen)} = ${ratio(outScreen)} the bare page ` +
-      `(target ≤ ${targets.signedOutRatio}×: ${verdict(outScreen / barePaint, targets.signedOutRatio)}); ` +
+      `(target ≤ ${targets.signedOutRatio}×: ${within(outScreen / barePaint, targets.signedOutRatio)}); ` +
       `runs: ${runsOf(cases.signedOut, 'screenMs')}; scripts run by ${ms(of(cases.signedOut, 'scriptsRunMs'))}`,
   );
   const inCard = of(cases.signedIn, 'cardMs');
   console.log(
     `  signed in: first paint ${ms(of(cases.signedIn, 'firstPaintMs'))}, ` +
       `first live card drawn ${ms(inCard)} = ${ratio(inCard)} the bare page ` +
-      `(target ≤ ${targets.signedInRatio}×: ${verdict(inCard / barePaint, targets.signedInRatio)}); ` +
+      `(target ≤ ${targets.signedInRatio}×: ${within(inCard / barePaint, targets.signedInRatio)}); ` +
       `runs: ${runsOf(cases.signedIn, 'cardMs')}`,
   );
   const sizes = cases.signedOut.results[0].sizes;
   const total = kb(sizes);
   console.log(
     `  script loaded by the signed-out first screen: ${total.toFixed(1)} KB gzip ` +
-      `(target ≤ ${targets.scriptKb} KB: ${verdict(total, targets.scriptKb)})`,
+      `(target ≤ ${targets.scriptKb} KB: ${within(total, targets.scriptKb)})`,
   );
   for (const [path, size] of sizes) console.log(`    ${path}: ${(size / 1024).toFixed(1)} KB`);
   const inSizes = cases.signedIn.results[0].sizes;

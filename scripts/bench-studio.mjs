@@ -5,18 +5,12 @@
 // frame's request to its picture drawn in the crop view, and the longest main-thread task while
 // the picture is cut and saved.
 import { resolve } from 'node:path';
-import { signedInContext, verdict, waitForShell } from './bench-page.mjs';
+import { median, signedInContext, verdict, waitForShell } from './bench-page.mjs';
 
 const slowdown = 4;
 const dragMs = 2000;
 const targets = { requestToDrawnMs: 250, longestTaskMs: 50 };
 const media = (name) => resolve(`server/fixtures/media/${name}`);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * Collects long tasks from the moment it is installed until the cover pick page starts to leave

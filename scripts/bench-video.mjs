@@ -1,14 +1,9 @@
 /* global window -- functions run inside the page */
 // A cold HLS player's time to its first frame, through the end-to-end build's video handle: a
 // fresh context without cache each run, no slowdown. Part of `npm run bench`.
+import { median } from './bench-page.mjs';
 
 const runs = 10;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Milliseconds from asking for a room's session to its first decoded frame. */
 async function firstFrame(browser, origin) {
