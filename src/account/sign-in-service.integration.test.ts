@@ -22,9 +22,7 @@ describe('sign-in calls against the stand-in', () => {
       sessionToken: () => signedIn?.token ?? null,
       onUnauthorized: () => void unauthorized++,
     });
-    service = createSignInService((kind, path, convert, options) =>
-      client.request(kind, path, convert, options),
-    );
+    service = createSignInService(client.requester);
   });
 
   afterEach(() => {

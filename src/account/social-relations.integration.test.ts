@@ -21,7 +21,7 @@ describe('social relations against the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    send = (kind, path, convert, options) => client.request(kind, path, convert, options);
+    send = client.requester;
     const session = new FakeSession({ name: '20001', token: 'fixture-token-20001' });
     const currentUser = new CurrentUserService({ loadDecoration: keptDecoration,
       session,

@@ -22,7 +22,7 @@ describe('wallet calls against the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => token });
-    request = (kind, path, convert, options) => client.request(kind, path, convert, options);
+    request = client.requester;
   });
   afterEach(() => {
     wallets.splice(0).forEach((wallet) => wallet.dispose());

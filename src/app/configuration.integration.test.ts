@@ -64,7 +64,7 @@ describe('configuration of a signed-in user against the stand-in', () => {
       client,
       longConnection: () => connection as unknown as LongConnectionService,
       loadOwnRecord: () =>
-        loadOwnRecord((kind, path, convert, options) => client.request(kind, path, convert, options)),
+        loadOwnRecord(client.requester),
       deviceSettings: {
         readStored: async () => null,
         pictureInPictureOffered: async () => false,

@@ -14,7 +14,7 @@ describe('private-call calls against the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    api = privateCallApi((kind, path, convert, options) => client.request(kind, path, convert, options));
+    api = privateCallApi(client.requester);
   });
   afterEach(() => {
     privateCallState(loopback.standIn.state).reset();

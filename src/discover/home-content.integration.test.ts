@@ -14,7 +14,7 @@ describe('home content against the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    send = (kind, path, convert, options) => client.request(kind, path, convert, options);
+    send = client.requester;
   });
   afterEach(() => loopback.standIn.state.reset());
   afterAll(() => loopback.close());

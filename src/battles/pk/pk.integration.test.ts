@@ -12,7 +12,7 @@ describe('the PK calls at the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    service = new PkService((kind, path, convert, options) => client.request(kind, path, convert, options));
+    service = new PkService(client.requester);
   });
   afterAll(() => loopback.close());
 

@@ -10,9 +10,7 @@ describe('the contribution ranking calls at the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    service = new ContributionService((kind, path, convert, options) =>
-      client.request(kind, path, convert, options),
-    );
+    service = new ContributionService(client.requester);
   });
   afterAll(() => loopback.close());
 

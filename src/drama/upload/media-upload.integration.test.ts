@@ -46,7 +46,7 @@ describe('uploads against the stand-in object store', () => {
   const service = (tamper?: (headers: [string, string][]) => void) => {
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
     return new MediaUploadService({
-      send: (kind, path, convert, options) => client.request(kind, path, convert, options),
+      send: client.requester,
       put: loopbackPut(loopback.port, tamper),
       now: async () => Date.now(),
       userName: () => '20001',

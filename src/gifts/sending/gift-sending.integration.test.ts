@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { giftState } from '../../../server/routes/gifts';
 import { walletState } from '../../../server/routes/wallet';
-import type { Requester } from '../../core/request';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { testGift, testTool } from '../testing/gift-fixtures';
 import { GiftSendScene, GiftSendingService, type GiftSendRequest } from './gift-sending-service';
@@ -15,8 +14,7 @@ describe('gift sending against the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    const request: Requester = (kind, path, convert, options) => client.request(kind, path, convert, options);
-    service = new GiftSendingService({ request, refreshBalance: () => {}, reportEvent: () => {} });
+    service = new GiftSendingService({ request: client.requester, refreshBalance: () => {}, reportEvent: () => {} });
   });
   afterEach(() => {
     service.dispose();

@@ -12,7 +12,7 @@ describe('entering a room at the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    service = new RoomService((kind, path, convert, options) => client.request(kind, path, convert, options));
+    service = new RoomService(client.requester);
   });
   afterAll(() => loopback.close());
 
