@@ -31,7 +31,23 @@ export async function settled(page: Page): Promise<void> {
 export async function settledScreenshot(page: Page, name: string, pauseMs = 300): Promise<void> {
   await settled(page);
   await page.waitForTimeout(pauseMs);
+  await expectPicturesLoaded(page);
   await page.screenshot({ path: `e2e-output/${name}.png` });
+}
+
+/**
+ * Waits until every picture of the page has settled and fails on one shown that did not load
+ * (the browser would draw its broken-image mark): the app shows its own failed state instead.
+ */
+export async function expectPicturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const broken = await page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.currentSrc !== '' && image.naturalWidth === 0)
+      .filter((image) => image.getClientRects().length > 0 && getComputedStyle(image).visibility !== 'hidden')
+      .map((image) => image.currentSrc),
+  );
+  expect(broken, 'pictures that did not load').toEqual([]);
 }
 
 /** The top page's name and plain arguments; null before the first route. */

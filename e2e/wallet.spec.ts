@@ -42,16 +42,6 @@ test.beforeEach(async ({ request, page }) => {
   await control.reset();
   await wallet(request, { user: session.name, drelm: 100, barley: 20, pages: 'standIn' });
   await storeSession(page, session);
-  // The first-recharge offer's picture (on the configuration's picture host).
-  await page.context().route('https://cdn.vastrel.test/first-recharge/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body:
-        '<svg xmlns="http://www.w3.org/2000/svg" width="770" height="200" viewBox="0 0 770 200">' +
-        '<rect width="770" height="200" rx="24" fill="#ff5a6e"/>' +
-        '<text x="385" y="118" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif">首充礼包</text></svg>',
-    }),
-  );
 });
 
 test('the wallet page shows the balance, seven options with the first preselected, and the offer', async ({

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { contentPrefix } from '../routes/content';
 import presets from '../fixtures/chat-users.json' with { type: 'json' };
 import { controlPrefix } from '../control';
 import type { ChatFault, ChatServer } from './chat-server';
@@ -7,12 +8,16 @@ type Entry = Record<string, unknown>;
 /** A user map as given, or `{"preset": …}` naming one of the fixture users (chat-users.json). */
 type UserInput = Entry & { preset?: string };
 
-function userOf(input: UserInput): Entry {
+function userOf(input: UserInput, request: FastifyRequest): Entry {
   const { preset, ...rest } = input;
   if (preset === undefined) return rest;
   const base = (presets as Record<string, Entry>)[preset];
   if (base === undefined) throw new Error(`no chat user preset "${preset}"`);
-  return { ...base, ...rest };
+  // "{cdn}" in a preset's pictures is the stand-in's content server, as the test reached it.
+  const pictures = JSON.parse(
+    JSON.stringify(base).replaceAll('{cdn}', contentPrefix(request.headers.host)),
+  ) as Entry;
+  return { ...pictures, ...rest };
 }
 
 /** One item of a timeline: after `afterMs` from the start, these comments are said. */
@@ -50,22 +55,22 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
   /** Comments said in the room now; each without "id" gets the next cursor value. */
   app.post<{ Body: { vid: string; comments: UserInput[] } }>(`${prefix}/comments`, async (request) => {
     const target = room(request.body);
-    const ids = request.body.comments.map((comment) => String(target.addComment(userOf(comment))));
+    const ids = request.body.comments.map((comment) => String(target.addComment(userOf(comment, request))));
     return { ok: true, cursors: ids };
   });
   app.post<{ Body: { vid: string; watchers?: UserInput[]; joiners?: UserInput[]; leavers?: UserInput[] } }>(
     `${prefix}/audience`,
     async (request) => {
       const target = room(request.body);
-      if (request.body.watchers) target.setWatchers(request.body.watchers.map(userOf));
-      for (const joiner of request.body.joiners ?? []) target.addAudience('jl', userOf(joiner));
-      for (const leaver of request.body.leavers ?? []) target.addAudience('ll', userOf(leaver));
+      if (request.body.watchers) target.setWatchers(request.body.watchers.map((watcher) => userOf(watcher, request)));
+      for (const joiner of request.body.joiners ?? []) target.addAudience('jl', userOf(joiner, request));
+      for (const leaver of request.body.leavers ?? []) target.addAudience('ll', userOf(leaver, request));
       return { ok: true };
     },
   );
   app.post<{ Body: { vid: string; gifts: UserInput[] } }>(`${prefix}/gifts`, async (request) => {
     const target = room(request.body);
-    for (const gift of request.body.gifts) target.addGift(userOf(gift));
+    for (const gift of request.body.gifts) target.addGift(userOf(gift, request));
     return { ok: true };
   });
   /** "ml" entries as given: any words, unknown and malformed ones too. */
@@ -108,7 +113,7 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
     const target = room(request.body);
     for (const step of request.body.steps) {
       chat.later(step.afterMs, () => {
-        for (const comment of step.comments) target.addComment(userOf(comment));
+        for (const comment of step.comments) target.addComment(userOf(comment, request));
       });
     }
     return { ok: true };
@@ -119,7 +124,7 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
     async (request) => {
       const target = room(request.body);
       const { perSecond, seconds } = request.body;
-      const user = userOf(request.body.user ?? { preset: 'vip40' });
+      const user = userOf(request.body.user ?? { preset: 'vip40' }, request);
       let said = 0;
       for (let index = 0; index < perSecond * seconds; index += 1) {
         chat.later((index * 1000) / perSecond, () => {

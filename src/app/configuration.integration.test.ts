@@ -96,7 +96,7 @@ describe('configuration of a signed-in user against the stand-in', () => {
       firstRechargeInfo: {
         ...appConfigFixture.firstRechargeInfo,
         indexIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge.svg`,
-        roomIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge.svg`,
+        roomIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge-room.svg`,
       },
     });
     await vi.waitFor(() => expect(resources.resourceConfig()).not.toBeNull());
