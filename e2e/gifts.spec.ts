@@ -89,6 +89,17 @@ test('a gift tapped twice is bought once, and its line and effect come back from
   await screenshot(page, 'normal-tab-selected');
 });
 
+test('a gift picture the content server fails shows an empty box, not the browser’s broken picture', async ({ page, request }) => {
+  await new StandInControl(request).fault('/cdn/pictures/gift/1003.png', { kind: 'status', status: 404 }, -1);
+  await openPanel(page);
+  await tab(page, '礼物').click();
+  const picture = cell(page, 1003).locator('img').first();
+  await expect(picture).toHaveAttribute('data-failed', 'true');
+  await expect(picture).toBeHidden();
+  await expect(cell(page, 1002).locator('img').first()).toBeVisible();
+  await expect(cell(page, 1003)).toContainText('棒棒糖');
+});
+
 test('520 with "赠送" sends 520 of the selected gift', async ({ page, request }) => {
   await openPanel(page);
   await tab(page, '礼物').click();
@@ -248,7 +259,8 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   await wallet(request, { user: session.name, drelm: 10 });
   await cell(page, 1005).click();
   await expect(page.getByText('余额不足，请充值')).toBeVisible();
-  await expect(page.getByTestId('wallet-page')).toBeVisible();
+  await expect(page.getByTestId('recharge-sheet')).toBeVisible();
+  await expect(page.getByTestId('wallet-page')).toHaveCount(0);
 });
 
 test('a sent gift’s line shows in the room’s chat, and a tap on it opens the panel on that gift', async ({ page }) => {

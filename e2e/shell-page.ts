@@ -36,15 +36,16 @@ export async function settledScreenshot(page: Page, name: string, pauseMs = 300)
 }
 
 /**
- * Waits until every picture of the page has settled and fails on one shown that did not load
- * (the browser would draw its broken-image mark): the app shows its own failed state instead.
+ * Waits until every picture of the page has settled and fails on one laid out that did not load:
+ * a picture the stand-in should serve, or a view that left the failed picture in place of its own
+ * failed state.
  */
 export async function expectPicturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   const broken = await page.evaluate(() =>
     [...document.images]
       .filter((image) => image.currentSrc !== '' && image.naturalWidth === 0)
-      .filter((image) => image.getClientRects().length > 0 && getComputedStyle(image).visibility !== 'hidden')
+      .filter((image) => image.getClientRects().length > 0)
       .map((image) => image.currentSrc),
   );
   expect(broken, 'pictures that did not load').toEqual([]);
