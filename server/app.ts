@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerMessageBridge } from './bridge';
 import { registerChatServer } from './chat';
 import type { ChatServer } from './chat/chat-server';
-import { applyFault, Control, controlPrefix, registerControl } from './control';
+import { applyFault, Control, controlPrefix, dropAnswersAfterHandlers, registerControl } from './control';
 import { registerRoutes } from './routes';
 import { ServiceError } from './service';
 import { registerGiftRoutes } from './routes/gifts';
@@ -77,6 +77,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   });
 
   registerControl(app, control);
+  dropAnswersAfterHandlers(app);
   // A path that throws the service's error outside `route` (the control API's body checks)
   // answers it as the service does; anything else keeps Fastify's own answer.
   app.setErrorHandler((failure, _request, reply) => {

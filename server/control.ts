@@ -5,7 +5,12 @@ export type Fault =
   | { kind: 'error'; code: number; message: string; data?: unknown }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'unreadable' }
-  | { kind: 'drop' }
+  /**
+   * The connection closes with no answer. By default before the path's handler runs: the call
+   * arrived and did nothing. With `afterHandler` the handler runs first (a purchase is charged,
+   * an order made) and its answer, success or error, is lost on the way back.
+   */
+  | { kind: 'drop'; afterHandler?: boolean }
   /**
    * The connection closes in the middle of the answer's first line: the call arrived, and a
    * browser does not send it again by itself (as it may after a drop on a reused connection).
@@ -119,6 +124,10 @@ export async function applyFault(
       await reply.code(200).type('application/json').send('{"data": <not json');
       return true;
     case 'drop':
+      if (fault.afterHandler === true) {
+        answersToDrop.add(request.raw);
+        return false;
+      }
       request.raw.socket.destroy();
       reply.hijack();
       return true;
@@ -127,6 +136,23 @@ export async function applyFault(
       request.raw.socket.end('HTTP/1.1 2');
       return true;
   }
+}
+
+/** The requests whose answer an after-handler drop loses once it is ready. */
+const answersToDrop = new WeakSet<object>();
+
+/**
+ * Makes `app` carry out after-handler drops: the answer a handler made for such a request is
+ * never written; the connection closes instead.
+ */
+export function dropAnswersAfterHandlers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToDrop.has(request.raw)) return payload;
+    answersToDrop.delete(request.raw);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
 }
 
 export const controlPrefix = '/__control';
