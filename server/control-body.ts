@@ -20,10 +20,14 @@ export function entryOf(value: unknown, name: string): BodyEntry {
   return isEntry(value) ? value : refuse(name, 'must be an object');
 }
 
+/** A list of any values. */
+export function listOf(value: unknown, name: string): unknown[] {
+  return Array.isArray(value) ? value : refuse(name, 'must be a list');
+}
+
 /** A list of objects. */
 export function entriesOf(value: unknown, name: string): BodyEntry[] {
-  if (!Array.isArray(value)) return refuse(name, 'must be a list');
-  value.forEach((item, index) => entryOf(item, `${name}[${index}]`));
+  listOf(value, name).forEach((item, index) => entryOf(item, `${name}[${index}]`));
   return value as BodyEntry[];
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import presets from '../fixtures/chat-users.json' with { type: 'json' };
 import { controlPrefix } from '../control';
-import { entriesOf, entryOf, numberIn, optional } from '../control-body';
+import { entriesOf, entryOf, listOf, numberIn, optional } from '../control-body';
 import { ServiceError } from '../service';
 import type { ChatFault, ChatServer } from './chat-server';
 
@@ -77,7 +77,8 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
   /** "ml" entries as given: any words, unknown and malformed ones too. */
   app.post(`${prefix}/pushed`, async (request) => {
     const body = entryOf(request.body, 'body');
-    const entries = entriesOf(body['entries'], 'entries');
+    // Malformed entries are what some tests push: only the list itself is checked.
+    const entries = listOf(body['entries'], 'entries') as Entry[];
     const target = room(body);
     for (const entry of entries) target.addPushed(entry);
     return { ok: true };
