@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { entryOf, numberIn, optional } from './control-body';
+import { ServiceError } from './service';
 
 /** A fault a test has asked for: the next `times` requests to `path` answer with it (-1: until cleared). */
 export type Fault =
@@ -155,6 +157,26 @@ export function dropAnswersAfterHandlers(app: FastifyInstance): void {
   });
 }
 
+const faultKinds: readonly string[] = ['error', 'status', 'unreadable', 'drop', 'cut', 'delay', 'hold'];
+
+/** A fault rule as the control API takes it; a body that names no path or no known kind is refused. */
+function faultRuleOf(body: unknown): { path: string; method?: string; fault: Fault; times?: number } {
+  const rule = entryOf(body, 'body');
+  const fault = entryOf(rule['fault'], 'fault');
+  if (typeof rule['path'] !== 'string' || rule['path'] === '')
+    throw new ServiceError(40002, '参数错误: path must be a path');
+  if (typeof fault['kind'] !== 'string' || !faultKinds.includes(fault['kind']))
+    throw new ServiceError(40002, `参数错误: fault.kind must be one of ${faultKinds.join(', ')}`);
+  const times = optional(rule['times'], (value) => numberIn(value, 'times', { min: -1, max: 1e6 }));
+  const method = optional(rule['method'], (value) => (typeof value === 'string' ? value : undefined));
+  return {
+    path: rule['path'],
+    fault: fault as Fault,
+    ...(times === undefined ? {} : { times }),
+    ...(method === undefined ? {} : { method }),
+  };
+}
+
 export const controlPrefix = '/__control';
 
 /** The control API, only on loopback. */
@@ -168,13 +190,10 @@ export function registerControl(app: FastifyInstance, control: Control): void {
     control.reset();
     return { ok: true };
   });
-  app.post<{ Body: { path: string; method?: string; fault: Fault; times?: number } }>(
-    `${controlPrefix}/fault`,
-    async (request) => {
-      control.addFault(request.body);
-      return { ok: true };
-    },
-  );
+  app.post(`${controlPrefix}/fault`, async (request) => {
+    control.addFault(faultRuleOf(request.body));
+    return { ok: true };
+  });
   app.post<{ Body: { path?: string } }>(`${controlPrefix}/release`, async (request) => ({
     released: control.release(request.body?.path),
   }));
