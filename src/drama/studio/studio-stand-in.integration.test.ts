@@ -37,6 +37,13 @@ describe('studio calls against the stand-in', () => {
     expect(page.next).toBe(3);
   });
 
+  it('a collection of another shape fails the whole page of my collections with -101', async () => {
+    const collection = loopback.standIn.state.dramaStudio.collections[1]!;
+    (collection as { freeNum: unknown }).freeNum = '1';
+    const failure = await failureOf(listHostCollections(0, as('20001')));
+    expect([failure?.code, failure?.message]).toEqual([-101, '无法解析请求结果']);
+  });
+
   it('another host’s collection answers 422 and stays as it was', async () => {
     const failure = await failureOf(deleteStudioEpisode('studio-1', 11, as('20002')));
     expect(failure?.code).toBe(422);
