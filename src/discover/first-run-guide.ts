@@ -71,6 +71,11 @@ export class FirstRunGuideService<Screen = unknown> {
     return this.#touring;
   }
 
+  /** The shown-guides bits, as stored. */
+  get shownMask(): number {
+    return this.#shown;
+  }
+
   isShown(key: GuideKey): boolean {
     return (this.#shown & GuideKey[key]) !== 0;
   }
