@@ -140,7 +140,7 @@ describe('first-run guide service', () => {
       };
     }
 
-    it('waits for a popup and for the tour on screen, then is stored once when dismissed', async () => {
+    it('waits while a popup holds tours, then is stored once when dismissed', async () => {
       const { guides, overlay, preferences } = await setUp('7');
       const room = roomGuide();
       guides.registerGuideTarget('panoramaOfLiveWatch', room.target);
