@@ -1,4 +1,4 @@
-import { describeFailure } from '../../core/api-error';
+import { describeFailure, effectUnknown } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import {
   appFileSystem,
@@ -9,6 +9,7 @@ import {
 } from '../../platform/file-system';
 import {
   createStudioEpisode,
+  findCreatedEpisode,
   listProcessingEpisodes,
   type NewStudioEpisode,
   type StudioEpisode,
@@ -366,21 +367,34 @@ export class EpisodeUploadQueue {
 /**
  * The management page's handler of an uploaded task: creates the episode once, then takes the
  * task out at once (so no retry or restart creates it again) and refreshes the processing list.
- * A failed creation leaves the task with its results, failed, to be retried.
+ * A failed creation leaves the task with its results, failed, to be retried. When the creation
+ * may have gone through (its answer was lost, or an earlier run may have sent it), the episode
+ * is looked up first and created only when the service does not have it.
  */
 export function createUploadedEpisode(
   create: (episode: NewStudioEpisode) => Promise<void> = (episode) => createStudioEpisode(episode),
+  find: (vid: string, coverUrl: string) => Promise<StudioEpisode | null> = (vid, coverUrl) =>
+    findCreatedEpisode(vid, coverUrl),
 ): OnUploaded {
   return async (queue, task) => {
-    const { videoUrl, coverUrl } = task.record;
+    const { videoUrl, coverUrl, collectionId } = task.record;
     if (videoUrl === null || coverUrl === null) return;
-    await create({
-      vid: task.record.collectionId,
-      videoFile: videoUrl,
-      duration: task.record.videoDuration,
-      snapshotFile: coverUrl,
-      description: task.record.summary,
-    });
+    const made = task.creationMayHaveRun && (await find(collectionId, coverUrl)) !== null;
+    if (!made) {
+      task.creationMayHaveRun = true;
+      try {
+        await create({
+          vid: collectionId,
+          videoFile: videoUrl,
+          duration: task.record.videoDuration,
+          snapshotFile: coverUrl,
+          description: task.record.summary,
+        });
+      } catch (failure) {
+        if (!effectUnknown(failure)) task.creationMayHaveRun = false;
+        throw failure;
+      }
+    }
     await queue.removeUploadTask(task);
     await queue.refreshProcessingEpisodes().catch(() => {});
   };
