@@ -138,7 +138,10 @@ test.describe('unlocking episodes', () => {
       .click();
     await expect(toast(page, '网络不给力')).toBeVisible();
     expect(await control.requests('/clips/theater/buy')).toHaveLength(1);
+    // One panel, once the first has finished leaving.
+    await expect(panel(page)).toHaveCount(1);
     await expect(panel(page)).toBeVisible();
+    await screenshot(page, 'panel-again');
     expect((await viewerState(request, '20001')).coins).toBe(100);
     await panel(page)
       .getByRole('button', { name: /单集解锁/ })
