@@ -1,6 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useReadService } from '../../core/service-registry-provider';
-import { blockScreenshots } from '../../platform/screen-protection';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
@@ -27,9 +26,6 @@ export default function HomePage() {
   const model = useMainTabModel();
   const selected = useCell(model.homeTab);
   const hidden = useCell(model.homeButton) === 'highlighted';
-  // Screenshots of the app are blocked from the home page's set-up on, before its first frame
-  // (a second call keeps it on; the app's start-up step turns it on for the other first screens).
-  useLayoutEffect(() => void blockScreenshots(), []);
   // What the follow feed fetched, kept while the home page lives.
   const [feedCache] = useState(() => new FollowFeedCache());
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
