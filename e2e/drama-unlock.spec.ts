@@ -113,7 +113,9 @@ test.describe('unlocking episodes', () => {
   }) => {
     const control = await openApp(page, request);
     await setCoins(request, '20001', 100);
-    await control.fault('/clips/theater/buy', { kind: 'dropAnswer' });
+    await repeatClips(request, 10);
+    // Every copy's answer is lost (a copy the browser sends by itself is refused for its nonce).
+    await control.fault('/clips/theater/buy', { kind: 'drop', afterHandler: true }, -1);
     await openDrama(page, { vid: 'drama-paid', episode: 4 });
     await panel(page)
       .getByRole('button', { name: /单集解锁/ })
@@ -121,8 +123,13 @@ test.describe('unlocking episodes', () => {
     await expect(toast(page, '网络不给力')).toBeVisible();
     await expectPlayingEpisode(page, 4);
     await expect(panel(page)).toHaveCount(0);
-    expect(await control.requests('/clips/theater/buy')).toHaveLength(1);
-    expect((await viewerState(request, '20001')).coins).toBe(70);
+    // The app sent it once (a copy the browser may send by itself carries the same nonce).
+    const sent = (await control.requests('/clips/theater/buy')) as unknown as {
+      headers: Record<string, string>;
+    }[];
+    expect(new Set(sent.map((call) => call.headers['x-vorlix-nonce'])).size).toBe(1);
+    const state = await viewerState(request, '20001');
+    expect([state.coins, state.bought]).toEqual([70, { '20001 drama-paid': [4] }]);
   });
 
   test('a purchase whose connection broke off before the charge offers the panel again; the second is charged once', async ({
@@ -131,6 +138,7 @@ test.describe('unlocking episodes', () => {
   }) => {
     const control = await openApp(page, request);
     await setCoins(request, '20001', 100);
+    await repeatClips(request, 10);
     await control.fault('/clips/theater/buy', { kind: 'cut' });
     await openDrama(page, { vid: 'drama-paid', episode: 4 });
     await panel(page)

@@ -19,11 +19,6 @@ export type Fault =
    */
   | { kind: 'cut' }
   | { kind: 'delay'; ms: number }
-  /**
-   * The service handles the call (its effect stands: a purchase is charged), then the
-   * connection breaks in the answer's first line, as 'cut' does: the answer is lost.
-   */
-  | { kind: 'dropAnswer' }
   /** The answer waits until the test releases the path (or resets the stand-in). */
   | { kind: 'hold' };
 
@@ -105,21 +100,6 @@ export class Control {
 const isLoopback = (ip: string) =>
   ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
 
-/** The requests whose answer is lost once their handler has run. */
-const answersToDrop = new WeakSet<FastifyRequest>();
-
-/**
- * After a service handler ran: when the request's answer is to be lost, breaks the connection
- * and gives true (nothing may be sent then).
- */
-export function dropAnswerIfAsked(request: FastifyRequest, reply: FastifyReply): boolean {
-  if (!answersToDrop.has(request)) return false;
-  answersToDrop.delete(request);
-  reply.hijack();
-  request.raw.socket.end('HTTP/1.1 2');
-  return true;
-}
-
 /** Applies a fault; gives true when the request has been answered (or dropped). */
 export async function applyFault(
   fault: Fault,
@@ -157,9 +137,6 @@ export async function applyFault(
       reply.hijack();
       request.raw.socket.end('HTTP/1.1 2');
       return true;
-    case 'dropAnswer':
-      answersToDrop.add(request);
-      return false;
   }
 }
 

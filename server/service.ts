@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { dropAnswerIfAsked } from './control';
 import { hostPrefixes, type HostName } from './hosts';
 import { NonceRecord } from './nonces';
 import type { StandInState } from './state';
@@ -125,10 +124,9 @@ export function route(
             : sessionIdOf(request, params);
         const user = token === null ? null : (state.sessions.get(token) ?? null);
         const result = await handler({ host, params, token, user, request, reply });
-        if (reply.sent || dropAnswerIfAsked(request, reply)) return reply;
+        if (reply.sent) return reply;
         return reply.send(result ?? { data: null });
       } catch (failure) {
-        if (dropAnswerIfAsked(request, reply)) return reply;
         if (failure instanceof ServiceError) {
           return reply.code(422).send({ code: failure.code, message: failure.message, data: failure.data });
         }

@@ -113,7 +113,7 @@ describe('studio calls against the stand-in', () => {
       ),
       { files, listProcessing: (vid) => listProcessingEpisodes(vid, send) },
     );
-    loopback.standIn.control.addFault({ path: '/clips/theater/create/video', fault: { kind: 'dropAnswer' } });
+    loopback.standIn.control.addFault({ path: '/clips/theater/create/video', fault: { kind: 'drop', afterHandler: true } });
     try {
       await queue.startUploadQueue();
       const task = queue.tasks.value[0]!;
