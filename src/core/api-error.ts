@@ -51,15 +51,6 @@ export function isApiError(value: unknown, code?: number): value is ApiError {
   return value instanceof ApiError && (code === undefined || value.code === code);
 }
 
-/**
- * Whether a failed call may still have had its effect: its answer was lost, cut, unreadable or
- * given up on (the client's own codes). A refusal in the service's own words says that nothing
- * was done. A payment or a creation that failed so is looked up before it is made again.
- */
-export function effectUnknown(failure: unknown): boolean {
-  return isApiError(failure) && (Object.values(ErrorCode) as number[]).includes(failure.code);
-}
-
 /** Reads a 422 error body {"code", "message", "data"}; a body it cannot read gives -101. */
 export function apiErrorFromBody(body: unknown): ApiError {
   try {

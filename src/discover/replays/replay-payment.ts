@@ -1,4 +1,4 @@
-import { describeFailure, effectUnknown, isApiError } from '../../core/api-error';
+import { ErrorCode, isApiError, describeFailure } from '../../core/api-error';
 import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { readOptionalBool, readOptionalText, ReaderError } from '../../core/readers';
@@ -98,7 +98,7 @@ export class ReplayPayment {
       try {
         await this.#deps.payWithCoins(this.#deps.vid);
       } catch (failure) {
-        if (effectUnknown(failure)) {
+        if (isApiError(failure, ErrorCode.network)) {
           this.#mayHavePaid = true;
           this.#deps.coinsSpent();
         }
@@ -115,7 +115,7 @@ export class ReplayPayment {
       try {
         reply = await this.#deps.payWithTickets(this.#deps.vid);
       } catch (failure) {
-        if (effectUnknown(failure)) this.#mayHavePaid = true;
+        if (isApiError(failure, ErrorCode.network)) this.#mayHavePaid = true;
         throw failure;
       }
       if (reply.ok) {

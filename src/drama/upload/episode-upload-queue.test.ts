@@ -417,26 +417,27 @@ describe('createUploadedEpisode', () => {
   });
 
   it.each([
-    ['a lost answer: the retry looks the episode up and, found, does not create it again', ApiError.network(), 1, 1],
-    ['an unreadable answer: the same', ApiError.unparsable(), 1, 1],
-    ['a refusal of the service: the retry creates again without looking', new ApiError(30001, '视频文件不存在'), 2, 0],
-  ])('%s', async (_case, failure, creations, lookUps) => {
-    let created = false;
-    const create = vi.fn(async (): Promise<void> => {
-      // The client's own codes: the service made the episode and the answer went astray.
-      created = failure.code < 0;
-      throw failure;
-    });
-    const find = vi.fn(async () => (created ? episode : null));
-    const { queue, task } = await uploadedTask(create, undefined, find);
-    await vi.waitFor(() => expect(task.error.value).toBe(failure.message));
-    find.mockClear();
-    create.mockImplementation(async () => {});
-    await queue.runUploadTask(task);
-    expect(create).toHaveBeenCalledTimes(creations);
-    expect(find).toHaveBeenCalledTimes(lookUps);
-    expect(queue.tasks.value).toEqual([]);
-  });
+    ['a lost answer', ApiError.network(), true],
+    ['an unreadable answer', ApiError.unparsable(), true],
+    ['a refusal (perhaps of a copy of a call that went through)', new ApiError(40001, '重复的请求'), true],
+    ['a refusal that made nothing', new ApiError(30001, '视频文件不存在'), false],
+  ])(
+    'after %s the retry looks the episode up and creates it only when it is not there',
+    async (_case, failure, made) => {
+      const create = vi.fn(async (): Promise<void> => {
+        throw failure;
+      });
+      const find = vi.fn(async () => null as StudioEpisode | null);
+      const { queue, task } = await uploadedTask(create, undefined, find);
+      await vi.waitFor(() => expect(task.error.value).toBe(failure.message));
+      find.mockImplementation(async () => (made ? episode : null));
+      create.mockImplementation(async () => {});
+      await queue.runUploadTask(task);
+      expect(create).toHaveBeenCalledTimes(made ? 1 : 2);
+      expect(find).toHaveBeenCalledTimes(2);
+      expect(queue.tasks.value).toEqual([]);
+    },
+  );
 
   it('a lost answer whose episode is not found creates it on the retry; a failed look-up fails the task', async () => {
     const create = vi.fn().mockRejectedValueOnce(ApiError.network()).mockResolvedValue(undefined);

@@ -1,4 +1,4 @@
-import { describeFailure, effectUnknown } from '../../core/api-error';
+import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import {
   appFileSystem,
@@ -367,9 +367,9 @@ export class EpisodeUploadQueue {
 /**
  * The management page's handler of an uploaded task: creates the episode once, then takes the
  * task out at once (so no retry or restart creates it again) and refreshes the processing list.
- * A failed creation leaves the task with its results, failed, to be retried. When the creation
- * may have gone through (its answer was lost, or an earlier run may have sent it), the episode
- * is looked up first and created only when the service does not have it.
+ * A failed creation leaves the task with its results, failed, to be retried. A creation that
+ * may have gone through (it failed, its answer perhaps lost; or an earlier run may have sent it)
+ * is looked up first, and made only when the service does not have the episode.
  */
 export function createUploadedEpisode(
   create: (episode: NewStudioEpisode) => Promise<void> = (episode) => createStudioEpisode(episode),
@@ -381,19 +381,16 @@ export function createUploadedEpisode(
     if (videoUrl === null || coverUrl === null) return;
     const made = task.creationMayHaveRun && (await find(collectionId, coverUrl)) !== null;
     if (!made) {
+      // From here on a retry looks first: even a refusal may be the gateway's answer to a copy
+      // of a call that went through (a replayed nonce).
       task.creationMayHaveRun = true;
-      try {
-        await create({
-          vid: collectionId,
-          videoFile: videoUrl,
-          duration: task.record.videoDuration,
-          snapshotFile: coverUrl,
-          description: task.record.summary,
-        });
-      } catch (failure) {
-        if (!effectUnknown(failure)) task.creationMayHaveRun = false;
-        throw failure;
-      }
+      await create({
+        vid: collectionId,
+        videoFile: videoUrl,
+        duration: task.record.videoDuration,
+        snapshotFile: coverUrl,
+        description: task.record.summary,
+      });
     }
     await queue.removeUploadTask(task);
     await queue.refreshProcessingEpisodes().catch(() => {});

@@ -61,8 +61,8 @@ export class UploadTask {
   coverHandle: UploadCancelHandle | null = null;
   videoHandle: UploadCancelHandle | null = null;
   /**
-   * Whether the episode may already have been created: its creation was sent and its answer
-   * lost, or the task was read back with both files stored (an earlier run may have sent it).
+   * Whether the episode may already have been created: its creation was sent and failed, or
+   * the task was read back with both files stored (an earlier run may have sent it).
    */
   creationMayHaveRun: boolean;
 
