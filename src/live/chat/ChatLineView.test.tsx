@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfigHolder } from '../../core/app-config';
+import type { AppConfigHolder } from '../../core/app-config-holder';
 import type { EffectResources } from '../../core/effect-resources';
 import { readResourceConfig, type ResourceConfig } from '../../core/resource-config';
 import { ServiceRegistryProvider } from '../../core/service-registry-provider';
