@@ -85,10 +85,9 @@ function useBubble(resources: PrivilegeResources, bubbleId: number | null) {
     current = { id: bubbleId, lookup: new BubbleLookup(resources, bubbleId, requester) };
     setKept(current);
   }
-  const lookup = current.lookup;
-  useEffect(() => () => lookup.close(), [lookup]);
+  // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
   useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
-  return useCell(lookup.view);
+  return useCell(current.lookup.view);
 }
 
 function Ornament({ ornament, side }: { ornament: BubbleOrnament; side: 'top' | 'bottom' }) {
