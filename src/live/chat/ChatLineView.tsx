@@ -233,7 +233,15 @@ function GiftLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
             {gift ? (
               <>
                 <span className={styles.name}>{gift.giftName}</span>
-                {icon && <img className={styles.giftIcon} src={icon} alt="" />}
+                {icon && (
+                  <img
+                    className={styles.giftIcon}
+                    src={icon}
+                    alt=""
+                    // A picture that does not come leaves no broken mark in the line.
+                    onError={(event) => void (event.currentTarget.style.display = 'none')}
+                  />
+                )}
                 <span className={styles.times}>x</span>
                 <span className={styles.count}>{gift.count}</span>
               </>
