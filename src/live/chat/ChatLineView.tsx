@@ -93,7 +93,16 @@ function useBubble(resources: PrivilegeResources, bubbleId: number | null) {
 function Ornament({ ornament, side }: { ornament: BubbleOrnament; side: 'top' | 'bottom' }) {
   const className = `${styles.ornament} ${side === 'top' ? styles.ornamentTop : styles.ornamentBottom}`;
   if (ornament.kind === 'picture')
-    return <img className={className} src={ornament.url} alt="" draggable={false} data-ornament={side} />;
+    return (
+      <img
+        className={className}
+        src={ornament.url}
+        alt=""
+        draggable={false}
+        data-ornament={side}
+        onError={(event) => void (event.currentTarget.style.display = 'none')}
+      />
+    );
   const { width, height } = ornament.movie.videoSize;
   return (
     <span
