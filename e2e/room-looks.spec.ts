@@ -163,6 +163,13 @@ test.describe('the host’s decorated avatar', () => {
     await new StandInControl(request).reset();
     await page.clock.install();
     await servePictures(page);
+    // The stand-in's hosts hold no rank: this one is a prince here, whose avatar wears the noble frame.
+    await page.route('**/app/user/userInfo', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: Record<string, unknown> };
+      if (body.data?.['name'] === roomHost(4)) body.data['nobleLevel'] = 6;
+      await route.fulfill({ response, json: body });
+    });
     await openLiveRoom(page, 'v1004');
     await page.clock.fastForward(61_000);
     const card = page.getByTestId('follow-card');
@@ -170,6 +177,7 @@ test.describe('the host’s decorated avatar', () => {
     const cardAvatar = card.getByTestId('follow-card-avatar').getByTestId('avatar-picture');
     await expect(cardAvatar).toBeVisible();
     expect(Math.round((await cardAvatar.boundingBox())!.width)).toBeLessThanOrEqual(55);
+    await expect(card.getByTestId('follow-card-avatar').getByTestId('avatar-frame')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/follow-card.png` });
     await card.getByRole('button', { name: '关注' }).click();
@@ -181,6 +189,7 @@ test.describe('the host’s decorated avatar', () => {
     const avatar = page.getByTestId('live-ended-avatar').getByTestId('avatar-picture');
     await expect(avatar).toBeVisible();
     expect(Math.round((await avatar.boundingBox())!.width)).toBeLessThanOrEqual(80);
+    await expect(page.getByTestId('live-ended-avatar').getByTestId('avatar-frame')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/live-ended.png` });
   });
