@@ -24,7 +24,8 @@ import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
 import type { RoomDialogHost } from '../room-dialog-host';
 import { liveWatchProbe, type LiveWatchProbe } from './live-watch-probe';
-import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
+import { acceptsRoomGesture, onScreenGuard, videoAreaTop } from './room-gestures';
+import { readSafeAreaInsets } from '../../shell/safe-area';
 import { RoomHostController } from './room-host-controller';
 import { RunwayQueue } from '../runway/runway-queue';
 import { useOwned } from '../../core/use-owned';
@@ -314,7 +315,14 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
       <RoomPagerView
         pager={pager}
         canSwipe={canSwipe}
-        acceptsGesture={(point) => acceptsRoomGesture(point, videoAreaTop(0), null, null)}
+        acceptsGesture={(point) =>
+          acceptsRoomGesture(
+            point,
+            videoAreaTop(readSafeAreaInsets().top),
+            onScreenGuard('first'),
+            onScreenGuard('second'),
+          )
+        }
         renderPage={renderPage}
         onSwiper={(swiper) => void (swiperRef.current = swiper)}
       />
