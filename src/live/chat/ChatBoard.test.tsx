@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBoardLayout, estimatedLineHeight } from './chat-board-layout';
 import { lineOfComment } from './chat-feed';
 import { readChatComment } from './chat-records';
-import { ChatBoard } from './ChatBoard';
+import { ChatBoard, mountsPerFrame } from './ChatBoard';
 import { testFeed } from './chat-test-feed';
 
 const viewHeight = 300;
@@ -180,7 +180,14 @@ describe('ChatBoard', () => {
           if ((node as HTMLElement).dataset?.['testid'] === 'chat-line') added += 1;
     });
     watcher.observe(scroller, { childList: true, subtree: true });
-    act(() => newComments.next(comments(116)));
+    const batch = comments(116);
+    act(() => newComments.next(batch));
+    // The first frame mounts a few, the newest first; the rest of the view follows frame by frame.
+    const first = screen.getAllByTestId('chat-line').map((line) => line.textContent);
+    expect(first.some((text) => text?.endsWith(batch[0]!.text))).toBe(true);
+    expect(first.filter((text) => batch.some((comment) => text?.endsWith(comment.text))).length).toBeLessThanOrEqual(
+      mountsPerFrame,
+    );
     runFrames();
     watcher.takeRecords().forEach((record) =>
       record.addedNodes.forEach((node) => {

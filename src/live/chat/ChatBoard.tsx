@@ -8,6 +8,11 @@ import { scrollBackEasing } from './scroll-curve';
 import styles from './ChatBoard.module.css';
 
 export const scrollBackMs = 150;
+/**
+ * The most lines one commit mounts. A batch that replaces the whole view mounts its lines over a
+ * few frames, the newest in view first, so that no frame lays out a screenful of new lines.
+ */
+export const mountsPerFrame = 6;
 
 export interface ChatBoardProps {
   readonly feed: ChatFeed;
@@ -194,6 +199,25 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
   const shownTop = tweening && viewport.height > 0 ? viewport.top : predictedTop;
   const windowTop = Math.min(predictedTop, shownTop) - clientHeight;
   const windowBottom = Math.max(predictedTop, shownTop) + 2 * clientHeight;
+  const windowed: number[] = [];
+  const viewOf = new Map<number, boolean>();
+  lines.forEach((line, index) => {
+    const top = layout.tops[index] ?? 0;
+    const bottom = top + (layout.heights[index] ?? 0);
+    if (bottom < windowTop || top > windowBottom) return;
+    windowed.push(line.key);
+    viewOf.set(line.key, bottom > predictedTop && top < predictedTop + clientHeight);
+  });
+  const admitted = board.admit(windowed, (key) => viewOf.get(key) === true, mountsPerFrame);
+  const drawnKeys = admitted.keys;
+  const moreToMount = !admitted.complete;
+  useLayoutEffect(() => {
+    board.committed(drawnKeys);
+    if (!moreToMount) return;
+    // The rest of the window in the next frame.
+    const frame = requestAnimationFrame(() => relayout());
+    return () => cancelAnimationFrame(frame);
+  }, [board, drawnKeys, moreToMount]);
   return (
     <div className={styles.board} style={{ height }} data-testid="chat-board" data-lines={lines.length}>
       <div
@@ -205,8 +229,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
       >
         <div className={styles.content} style={{ height: layout.total }}>
           {lines.map((line, index) => {
+            if (!drawnKeys.has(line.key)) return null;
             const top = layout.tops[index] ?? 0;
-            if (top + (layout.heights[index] ?? 0) < windowTop || top > windowBottom) return null;
             return (
               <ChatLineItem
                 key={line.key}
