@@ -77,7 +77,8 @@ function armFrameWatch(page, from) {
         if (vid === null || vid === previous) return null;
         return document.querySelector(`[data-testid="room-video"][data-vid="${vid}"] video`);
       };
-      const watch = (video) => video.requestVideoFrameCallback((now) => finish(now - liftedAt));
+      // A neighbour that plays already may present a frame stamped just before the lift: 0.
+      const watch = (video) => video.requestVideoFrameCallback((now) => finish(Math.max(0, now - liftedAt)));
       const look = () => {
         const video = videoOfCurrent();
         if (!video) return false;
