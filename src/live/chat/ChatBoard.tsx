@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useCell, useCellInTransition } from '../../core/use-cell';
 import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { ChatBoardLayout, latestSlack } from './chat-board-layout';
@@ -12,7 +12,7 @@ export const scrollBackMs = 150;
  * The most lines one commit mounts. A batch that replaces the whole view mounts its lines over a
  * few frames, the newest in view first, so that no frame lays out a screenful of new lines.
  */
-export const mountsPerFrame = 6;
+export const mountsPerFrame = 4;
 
 export interface ChatBoardProps {
   readonly feed: ChatFeed;
@@ -90,7 +90,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
       const { lines: shown, layout: laidOut } = drawn.current;
       const clientHeight = element.clientHeight;
       place(element, board.scrollTopFor(shown, laidOut, clientHeight, element.scrollTop));
-      setViewport({ top: element.scrollTop, height: clientHeight });
+      const top = element.scrollTop;
+      startTransition(() => setViewport({ top, height: clientHeight }));
     });
   });
   useEffect(
@@ -128,7 +129,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
             const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
             if (board.measure(raw === 'join' ? 'join' : Number(raw), size)) changed = true;
           }
-          if (changed) relayout();
+          // In the same low-priority render as the batch and the rest of the window.
+          if (changed) startTransition(relayout);
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -215,7 +217,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     board.committed(drawnKeys);
     if (!moreToMount) return;
     // The rest of the window in the next frame.
-    const frame = requestAnimationFrame(() => relayout());
+    const frame = requestAnimationFrame(() => startTransition(relayout));
     return () => cancelAnimationFrame(frame);
   }, [board, drawnKeys, moreToMount]);
   return (
