@@ -154,6 +154,10 @@ test.describe('the live watch page', () => {
     await swipe(page, 'up');
     await expect(page.getByTestId('slide-guide')).toHaveCount(0);
     expect((await state(page)).currentVid).toBe(first);
+    // It is stored as seen, so no later room and no later start shows it again.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.guideShownFlag')))
+      .toBe('15');
     // The hint moves the page a little and brings it back.
     await expect.poll(async () => (await state(page)).moving).toBe(false);
     await settled(page);
@@ -298,6 +302,21 @@ test.describe('the live watch page', () => {
     await expect.poll(async () => (await state(page)).roomPageVid).toBe('v1003');
     expect((await state(page)).keys.length).toBeGreaterThan(1);
     await expectFrame(page, 'v1003');
+  });
+
+  test('a landscape room’s picture is as wide as the screen, with bands above and below', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__vastrelLiveWatch.open('v1020', 'root'));
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe('v1020');
+    await page.evaluate((room) => window.__vastrelLiveWatch.firstFrame(room), 'v1020');
+    const picture = page.locator('[data-testid="room-video"][data-vid="v1020"] [data-testid="fitted-picture"]');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.x)).toBeLessThan(1);
+    expect(Math.abs(box.width - viewport.width)).toBeLessThan(1);
+    expect(box.height).toBeLessThan(viewport.width);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
   });
 
   test('adjusting the picture hides the room layers and holds sliding until "完成"', async ({ page }) => {

@@ -77,6 +77,25 @@ async function coldStart(browser, address, session) {
         timeout: 60_000,
       },
     );
+    // Signed in, the resource reply arrives around the first card: its conversion on the main
+    // thread is the app's own measure (none when it did not come within 10 s).
+    const resourceReadMs = session
+      ? await page
+          .waitForFunction(() => performance.getEntriesByName('resource-config-read')[0]?.duration, null, {
+            timeout: 10_000,
+          })
+          .then((handle) => handle.jsonValue())
+          .catch(() => null)
+      : null;
+    const resourceReply = session
+      ? await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => new URL(entry.name).pathname.endsWith('/app/init/resources'))?.encodedBodySize ??
+            null,
+        )
+      : null;
     const figures = await page.evaluate(() => ({
       firstPaintMs: window.__firstPaintAt,
       screenMs: window.__firstScreenAt,
@@ -100,7 +119,7 @@ async function coldStart(browser, address, session) {
     }, wanted);
     const sizes = new Map();
     for (const [path, size] of scripts) if (asked.includes(path)) sizes.set(path, await size);
-    return { ...figures, sizes };
+    return { ...figures, sizes, resourceReadMs, resourceReply };
   } finally {
     await context.close();
   }
@@ -151,6 +170,14 @@ export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
       `first live card drawn ${ms(inCard)} = ${ratio(inCard)} the bare page ` +
       `(target ≤ ${targets.signedInRatio}×: ${within(inCard / barePaint, targets.signedInRatio)}); ` +
       `runs: ${runsOf(cases.signedIn, 'cardMs')}`,
+  );
+  const reads = cases.signedIn.results.map((result) => result.resourceReadMs).filter((value) => value !== null);
+  const replyBytes = cases.signedIn.results.find((result) => result.resourceReply !== null)?.resourceReply;
+  console.log(
+    reads.length === 0
+      ? '  signed in: the resource reply was not converted within 10 s of the first card'
+      : `  signed in: resource reply (${((replyBytes ?? 0) / 1024).toFixed(1)} KB) converted on the main thread in ` +
+          `${median(reads).toFixed(1)} ms (runs: ${reads.map((value) => value.toFixed(1)).join(', ')})`,
   );
   const sizes = cases.signedOut.results[0].sizes;
   const total = kb(sizes);

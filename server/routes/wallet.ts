@@ -181,7 +181,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: StandInState):
     }
     if (payMode !== undefined) wallet.payMode = payMode;
     if (pages !== undefined) wallet.pages = pages;
-    return { ok: true, orders: [...wallet.orders.values()] };
+    return { ok: true, orders: [...wallet.orders.values()], balances: Object.fromEntries(wallet.balances) };
   });
   app.post(`${controlPrefix}/wallet/reset`, async () => {
     wallet.reset();
