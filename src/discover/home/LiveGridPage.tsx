@@ -106,7 +106,8 @@ export function LiveGridPage() {
       if (gone || !mainTabsSeen || guides.isShown('firstLiveOfHomeGridList')) return;
       frame = requestAnimationFrame(() => {
         const left = list.scrollElement?.getBoundingClientRect().left;
-        if (left !== undefined && Math.abs(left) < 1) void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
+        if (left !== undefined && Math.abs(left) < 1)
+          void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
       });
     });
     return () => {
@@ -124,7 +125,8 @@ export function LiveGridPage() {
       }),
   });
 
-  const isHomeGridRoute = () => isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
+  const isHomeGridRoute = () =>
+    isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
 
   return (
     <div className={styles.page} data-testid="live-grid-page">
@@ -143,14 +145,22 @@ export function LiveGridPage() {
           testId="live-grid"
           leading={
             <div className={styles.activities}>
-              <ActivitiesHeader content={content} compact onLink={(url) => void openWebPage(url).catch(() => undefined)} />
+              <ActivitiesHeader
+                content={content}
+                compact
+                onLink={(url) => void openWebPage(url).catch(() => undefined)}
+              />
             </div>
           }
         >
           {(scrollElement) =>
             items !== null && items.length === 0 ? (
               <div className={styles.emptyBox} data-testid="live-grid-empty">
-                <EmptyStateView title="咦，主播都藏起来啦？" actionLabel="找主播" action={() => retryHomeLives(page, lives)} />
+                <EmptyStateView
+                  title="咦，主播都藏起来啦？"
+                  actionLabel="找主播"
+                  action={() => retryHomeLives(page, lives)}
+                />
               </div>
             ) : (
               <StaggeredGrid
