@@ -1,10 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { callFailures, callScript, startSignedIn } from './call-control';
 import { topRoute } from './shell-page';
 
 async function openHostTab(page: Page): Promise<void> {
   await page.locator('[data-home-tab-title="tenmari"]').click();
+}
+
+/** The natural width of the calls' empty picture in `list` once it has loaded (0 until then). */
+function emptyPictureWidth(list: Locator): Promise<number> {
+  return list
+    .locator('[data-asset="assets/tenmari/empty.png"] img')
+    .evaluate((picture: HTMLImageElement) => (picture.complete ? picture.naturalWidth : 0))
+    .catch(() => 0);
 }
 
 test.describe('the home host list', () => {
@@ -48,6 +56,8 @@ test.describe('the home host list', () => {
     const list = page.getByTestId('host-list');
     await expect(list).toHaveAttribute('data-state', 'empty');
     await expect(list).toContainText('咦，主播都藏起来啦？');
+    // The calls' own picture, not the live rooms', loaded from the content server.
+    await expect.poll(() => emptyPictureWidth(list)).toBe(226);
     await page.screenshot({ path: 'e2e-output/host-list-empty.png' });
     await request.post(`${standInUrl}/__control/calls/hosts`, { data: { empty: false } });
     await list.getByRole('button', { name: '找主播' }).click();
@@ -63,6 +73,7 @@ test.describe('the home host list', () => {
     const list = page.getByTestId('host-list');
     await expect(list).toHaveAttribute('data-state', 'error');
     await expect(list).toContainText('主播列表加载失败');
+    await expect.poll(() => emptyPictureWidth(list)).toBe(226);
     await page.screenshot({ path: 'e2e-output/host-list-error.png' });
     await list.getByRole('button', { name: '点击刷新' }).click();
     await expect(page.getByText('主播列表加载失败')).toHaveCount(2);

@@ -300,6 +300,21 @@ test.describe('the live watch page', () => {
     await expectFrame(page, 'v1003');
   });
 
+  test('a landscape room’s picture is as wide as the screen, with bands above and below', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__vastrelLiveWatch.open('v1020', 'root'));
+    await expect.poll(async () => (await state(page)).roomPageVid).toBe('v1020');
+    await page.evaluate((room) => window.__vastrelLiveWatch.firstFrame(room), 'v1020');
+    const picture = page.locator('[data-testid="room-video"][data-vid="v1020"] [data-testid="fitted-picture"]');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.x)).toBeLessThan(1);
+    expect(Math.abs(box.width - viewport.width)).toBeLessThan(1);
+    expect(box.height).toBeLessThan(viewport.width);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
+  });
+
   test('adjusting the picture hides the room layers and holds sliding until "完成"', async ({ page }) => {
     await openApp(page);
     const vid = await enterFromGrid(page, 0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
 import { PkControl, pkMessages as m } from './pk-control';
+import { decodePng, near } from './png';
 import { StandInControl, storeSession } from './stand-in';
 import { standInUrl } from '../playwright.config';
 
@@ -24,6 +25,37 @@ async function openRoom(page: Page, chat?: ChatControl, room = vid) {
       .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === room).length)
       .toBeGreaterThan(1);
 }
+
+/** The two hosts' colours in the PK test stream. */
+const hostA = [0x1e, 0x88, 0xe5];
+const hostB = [0xe9, 0x1e, 0x63];
+
+/** Two fingers on either side of `centre`, `from` apart, spread to `to` apart, through Chromium's DevTools protocol. */
+async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let step = 1; step <= 8; step += 1)
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * step) / 8),
+    });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** The room's video area. */
+const roomVideo = (page: Page, room: string) => page.locator(`[data-testid="room-video"][data-vid="${room}"]`);
+
+/** The zoom of the room's covering picture (1 without one). */
+const pictureScale = (page: Page, room: string) =>
+  roomVideo(page, room).getByTestId('fitted-picture').evaluate((picture) => {
+    const transform = getComputedStyle(picture).transform;
+    return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+  });
 
 const ourShare = async (page: Page) => {
   const [ours, bar] = await Promise.all([
@@ -134,20 +166,78 @@ test.describe('PK battles', () => {
       .toEqual(['8']);
   });
 
-  test('in a room whose stream is a PK the two hosts fill the PK places under the overlay', async ({ page }) => {
+  test('a zoomed picture returns to the PK places, the two hosts in their boxes, and fills the room after the PK', async ({
+    page,
+  }) => {
     const pkRoom = 'v1059';
     await openRoom(page, chat, pkRoom);
-    await pk.push(pkRoom, m.info(9, 'fighting'));
-    await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
-    await pk.push(pkRoom, m.score(9, 20, 20));
     await expect
       .poll(() =>
         page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('video')].map((video) => video.readyState))),
       )
       .toBeGreaterThan(1);
-    await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '1');
+
+    // "画面微调": the viewer zooms in and moves the picture with two fingers.
+    await page.getByTestId('bar-more').click();
+    await page.getByRole('button', { name: '画面微调' }).click();
+    await expect(page.getByText('双指滑动可以放大/缩小画面')).toBeVisible();
+    await pinch(page, { x: 214, y: 420 }, 60, 200);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => pictureScale(page, pkRoom)).toBeGreaterThan(2);
+
+    await pk.push(pkRoom, m.info(9, 'fighting'));
+    await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
+    await pk.push(pkRoom, m.score(9, 20, 20));
     await expect(page.getByTestId('pk-score-ours')).toContainText('20');
-    await page.screenshot({ path: 'e2e-output/pk-two-hosts.png' });
+    await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '1');
+
+    // The picture shows only within the two boxes, unzoomed, its places as high as the boxes.
+    const ours = (await page.getByTestId('pk-box-ours').boundingBox())!;
+    const theirs = (await page.getByTestId('pk-box-theirs').boundingBox())!;
+    const band = (await roomVideo(page, pkRoom).getByTestId('room-video-band').boundingBox())!;
+    const canvas = (await roomVideo(page, pkRoom).getByTestId('room-video-canvas').boundingBox())!;
+    expect(Math.abs(band.x - ours.x)).toBeLessThan(1);
+    expect(Math.abs(band.y - ours.y)).toBeLessThan(1);
+    expect(Math.abs(band.x + band.width - (theirs.x + theirs.width))).toBeLessThan(1);
+    expect(Math.abs(band.height - ours.height)).toBeLessThan(1);
+    expect(Math.abs(theirs.y - ours.y)).toBeLessThan(1);
+    expect(Math.abs(canvas.width / canvas.height - 720 / 1280)).toBeLessThan(0.01);
+    expect(Math.abs(canvas.y + (canvas.height * 256) / 1280 - ours.y)).toBeLessThan(1);
+    expect(Math.abs(canvas.y + (canvas.height * 726) / 1280 - (ours.y + ours.height))).toBeLessThan(1);
+    expect(Math.abs(canvas.x + canvas.width / 2 - theirs.x)).toBeLessThan(1);
+
+    // Host A (blue) fills our box and host B (pink) theirs, near every corner.
+    const corners = [
+      [0.12, 0.2],
+      [0.88, 0.2],
+      [0.12, 0.85],
+      [0.88, 0.85],
+    ] as const;
+    const hostsInBoxes = async () => {
+      const shot = decodePng(await page.screenshot());
+      return [ours, theirs].map((box) =>
+        corners.map(([fx, fy]) => shot.at(Math.round(box.x + fx * box.width), Math.round(box.y + fy * box.height))),
+      );
+    };
+    await expect
+      .poll(async () => {
+        const [inOurs, inTheirs] = await hostsInBoxes();
+        return inOurs!.every((pixel) => near(pixel, hostA, 40)) && inTheirs!.every((pixel) => near(pixel, hostB, 40));
+      })
+      .toBe(true);
+    await page.screenshot({ path: 'e2e-output/pk-two-hosts-after-zoom.png' });
+
+    // The PK ends: the picture covers the room again, at the zoom the PK took away.
+    await pk.push(pkRoom, m.end(9));
+    await expect(page.getByTestId('pk-overlay')).toHaveCSS('opacity', '0');
+    await expect(roomVideo(page, pkRoom).getByTestId('room-video-split')).toHaveCount(0);
+    const picture = (await roomVideo(page, pkRoom).getByTestId('fitted-picture').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(picture.x).toBeLessThanOrEqual(0);
+    expect(picture.y).toBeLessThanOrEqual(0);
+    expect(picture.x + picture.width).toBeGreaterThanOrEqual(viewport.width - 1);
+    expect(picture.y + picture.height).toBeGreaterThanOrEqual(viewport.height - 1);
+    expect(await pictureScale(page, pkRoom)).toBe(1);
   });
 
   test('a PK gift outside the fight goes out after two confirmations', async ({ page, request }) => {
@@ -164,6 +254,9 @@ test.describe('PK battles', () => {
     await expect
       .poll(() => panel.locator('[data-testid="gift-cell"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-gift-id'))))
       .toEqual(['1012', '1025']);
+    // The coins alone: a PK gift is paid in coins.
+    await expect(panel.getByTestId('balance-chip-coins')).toHaveText('100000');
+    await expect(panel.getByTestId('balance-chip-diamonds')).toHaveCount(0);
     // Shot once the sheet has risen: mid-way, the room's chat shows through it.
     await page.waitForTimeout(800);
     await page.screenshot({ path: 'e2e-output/pk-gift-panel.png' });

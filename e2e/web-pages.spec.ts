@@ -198,6 +198,55 @@ test.describe('an untrusted page', () => {
   });
 });
 
+test.describe('a page of another origin', () => {
+  /** The stand-in's pages as an outside https site; `unreachable` is a site whose load fails. */
+  const outsideOrigin = 'https://h5.outside.test';
+  const unreachableOrigin = 'https://h5.unreachable.test';
+
+  for (const which of ['loaded', 'failed to load'] as const) {
+    test(`closing it after it ${which} leaves the page below there and usable`, async ({ page }) => {
+      const errors: string[] = [];
+      // The tests' start script (storeSession) runs in the frame as well, where storage is denied.
+      page.on('pageerror', (error) => {
+        if (!error.message.includes("'localStorage'")) errors.push(error.message);
+      });
+      await page.route(`${outsideOrigin}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({
+          url: `http://localhost:${standInPort}${url.pathname}${url.search}`,
+        });
+        await route.fulfill({ response });
+      });
+      await page.route(`${unreachableOrigin}/**`, (route) => route.abort('connectionrefused'));
+      await ready(page);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      if (which === 'loaded') {
+        await openWeb(page, `${outsideOrigin}/h5/echo`);
+        await expect(frame(page).locator('#query')).toBeVisible();
+      } else {
+        await openWeb(page, `${unreachableOrigin}/h5/echo`);
+        // The frame shows the browser's own error page, of an origin of its own.
+        await expect
+          .poll(() => page.frames().some((item) => item.url().startsWith('chrome-error:')))
+          .toBe(true);
+      }
+      // The load ends, whatever the page's origin.
+      await expect(page.getByTestId('web-progress')).toHaveAttribute('data-done', 'true');
+      await screenshot(page, `web-outside-${which === 'loaded' ? 'page' : 'failure'}`);
+
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect.poll(() => topRoute(page)).toBe('/');
+      await expect(page.locator('iframe[title="web page"]')).toHaveCount(0);
+      const home = page.getByTestId('home-page');
+      await expect(home).toBeVisible();
+      await page.locator('[data-home-tab-title="tenmari"]').click();
+      await expect(home).toHaveAttribute('data-home-tab', 'tenmari');
+      await screenshot(page, `web-outside-${which === 'loaded' ? 'page' : 'failure'}-closed`);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('in a room', () => {
   test.beforeEach(async ({ page }) => {
     await ready(page);

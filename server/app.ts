@@ -4,8 +4,9 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerMessageBridge } from './bridge';
 import { registerChatServer } from './chat';
 import type { ChatServer } from './chat/chat-server';
-import { applyFault, Control, controlPrefix, registerControl } from './control';
+import { applyFault, Control, controlPrefix, dropAnswersAfterHandlers, registerControl } from './control';
 import { registerRoutes } from './routes';
+import { ServiceError } from './service';
 import { registerGiftRoutes } from './routes/gifts';
 import { registerRoomExtrasRoutes } from './routes/room-extras';
 import { StandInState } from './state';
@@ -76,6 +77,14 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
   });
 
   registerControl(app, control);
+  dropAnswersAfterHandlers(app);
+  // A path that throws the service's error outside `route` (the control API's body checks)
+  // answers it as the service does; anything else keeps Fastify's own answer.
+  app.setErrorHandler((failure, _request, reply) => {
+    if (failure instanceof ServiceError)
+      return reply.code(422).send({ code: failure.code, message: failure.message, data: failure.data });
+    return reply.send(failure);
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

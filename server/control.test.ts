@@ -36,3 +36,23 @@ describe('held answers', () => {
     expect((await second).statusCode).toBe(200);
   });
 });
+
+describe('fault rules', () => {
+  let standIn: StandIn;
+  beforeAll(() => {
+    standIn = buildStandIn();
+  });
+  afterAll(() => standIn.app.close());
+
+  it.each([
+    ['no path', { fault: { kind: 'drop' } }, 'path'],
+    ['an unknown kind', { path: '/x', fault: { kind: 'explode' } }, 'fault.kind'],
+    ['no fault', { path: '/x' }, 'fault'],
+    ['a count that is not a number', { path: '/x', fault: { kind: 'drop' }, times: 'all' }, 'times'],
+  ])('a rule with %s is refused with 422 and the reason', async (_case, payload, reason) => {
+    const reply = await standIn.app.inject({ method: 'POST', url: '/__control/fault', payload });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toMatchObject({ code: 40002 });
+    expect(reply.json().message).toContain(reason);
+  });
+});

@@ -1,11 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { entryOf, numberIn, optional } from './control-body';
+import { ServiceError } from './service';
 
 /** A fault a test has asked for: the next `times` requests to `path` answer with it (-1: until cleared). */
 export type Fault =
   | { kind: 'error'; code: number; message: string; data?: unknown }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'unreadable' }
-  | { kind: 'drop' }
+  /**
+   * The connection closes with no answer. By default before the path's handler runs: the call
+   * arrived and did nothing. With `afterHandler` the handler runs first (a purchase is charged,
+   * an order made) and its answer, success or error, is lost on the way back.
+   */
+  | { kind: 'drop'; afterHandler?: boolean }
   /**
    * The connection closes in the middle of the answer's first line: the call arrived, and a
    * browser does not send it again by itself (as it may after a drop on a reused connection).
@@ -119,6 +126,10 @@ export async function applyFault(
       await reply.code(200).type('application/json').send('{"data": <not json');
       return true;
     case 'drop':
+      if (fault.afterHandler === true) {
+        answersToDrop.add(request.raw);
+        return false;
+      }
       request.raw.socket.destroy();
       reply.hijack();
       return true;
@@ -127,6 +138,43 @@ export async function applyFault(
       request.raw.socket.end('HTTP/1.1 2');
       return true;
   }
+}
+
+/** The requests whose answer an after-handler drop loses once it is ready. */
+const answersToDrop = new WeakSet<object>();
+
+/**
+ * Makes `app` carry out after-handler drops: the answer a handler made for such a request is
+ * never written; the connection closes instead.
+ */
+export function dropAnswersAfterHandlers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToDrop.has(request.raw)) return payload;
+    answersToDrop.delete(request.raw);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
+}
+
+const faultKinds: readonly string[] = ['error', 'status', 'unreadable', 'drop', 'cut', 'delay', 'hold'];
+
+/** A fault rule as the control API takes it; a body that names no path or no known kind is refused. */
+function faultRuleOf(body: unknown): { path: string; method?: string; fault: Fault; times?: number } {
+  const rule = entryOf(body, 'body');
+  const fault = entryOf(rule['fault'], 'fault');
+  if (typeof rule['path'] !== 'string' || rule['path'] === '')
+    throw new ServiceError(40002, '参数错误: path must be a path');
+  if (typeof fault['kind'] !== 'string' || !faultKinds.includes(fault['kind']))
+    throw new ServiceError(40002, `参数错误: fault.kind must be one of ${faultKinds.join(', ')}`);
+  const times = optional(rule['times'], (value) => numberIn(value, 'times', { min: -1, max: 1e6 }));
+  const method = optional(rule['method'], (value) => (typeof value === 'string' ? value : undefined));
+  return {
+    path: rule['path'],
+    fault: fault as Fault,
+    ...(times === undefined ? {} : { times }),
+    ...(method === undefined ? {} : { method }),
+  };
 }
 
 export const controlPrefix = '/__control';
@@ -142,13 +190,10 @@ export function registerControl(app: FastifyInstance, control: Control): void {
     control.reset();
     return { ok: true };
   });
-  app.post<{ Body: { path: string; method?: string; fault: Fault; times?: number } }>(
-    `${controlPrefix}/fault`,
-    async (request) => {
-      control.addFault(request.body);
-      return { ok: true };
-    },
-  );
+  app.post(`${controlPrefix}/fault`, async (request) => {
+    control.addFault(faultRuleOf(request.body));
+    return { ok: true };
+  });
   app.post<{ Body: { path?: string } }>(`${controlPrefix}/release`, async (request) => ({
     released: control.release(request.body?.path),
   }));

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hostPrefixes, type HostName } from './hosts';
+import { NonceRecord } from './nonces';
 import type { StandInState } from './state';
 
 /** A failure the service answers with HTTP 422 and the error body {"code", "message", "data"}. */
@@ -38,13 +39,36 @@ function signedText(path: string, timestamp: string, nonce: string, token: strin
 
 const signatureWindowMs = 5 * 60_000;
 
+/** The nonces each stand-in has taken; one record per app, kept across its state resets. */
+const nonceRecords = new WeakMap<FastifyInstance, NonceRecord>();
+
+function noncesOf(app: FastifyInstance): NonceRecord {
+  let record = nonceRecords.get(app);
+  if (!record) {
+    record = new NonceRecord(signatureWindowMs);
+    nonceRecords.set(app, record);
+  }
+  return record;
+}
+
 function header(request: FastifyRequest, name: string): string | null {
   const value = request.headers[name];
   return typeof value === 'string' ? value : null;
 }
 
-/** Checks the signer's headers on a gateway call; gives the user token it carries. */
-function checkSignature(request: FastifyRequest, path: string, rawBody: string): string | null {
+/** Message of a signed call that comes again with a nonce already taken. */
+export const replayedMessage = '重复的请求';
+
+/**
+ * Checks the signer's headers on a gateway call and takes its nonce; gives the user token it
+ * carries. A call whose nonce was taken before is refused however well it is signed.
+ */
+function checkSignature(
+  request: FastifyRequest,
+  path: string,
+  rawBody: string,
+  nonces: NonceRecord,
+): string | null {
   const timestamp = header(request, 'x-vorlix-ts');
   const nonce = header(request, 'x-vorlix-nonce');
   const sign = header(request, 'x-vorlix-sign');
@@ -57,6 +81,7 @@ function checkSignature(request: FastifyRequest, path: string, rawBody: string):
     .update(signedText(path, timestamp, nonce, token, rawBody))
     .digest('hex');
   if (expected !== sign) throw new ServiceError(40001, '签名无效');
+  if (!nonces.take(nonce, Number(timestamp))) throw new ServiceError(40001, replayedMessage);
   return token === '' ? null : token;
 }
 
@@ -78,6 +103,7 @@ export function route(
   path: string,
   handler: ServiceHandler,
 ): void {
+  const nonces = noncesOf(app);
   app.route({
     method,
     url: hostPrefixes[host] + path,
@@ -89,7 +115,12 @@ export function route(
             : { ...((request.body ?? {}) as Record<string, unknown>) };
         const token =
           host === 'gw' || host === 'log'
-            ? checkSignature(request, path, typeof request.rawBody === 'string' ? request.rawBody : '')
+            ? checkSignature(
+                request,
+                path,
+                typeof request.rawBody === 'string' ? request.rawBody : '',
+                nonces,
+              )
             : sessionIdOf(request, params);
         const user = token === null ? null : (state.sessions.get(token) ?? null);
         const result = await handler({ host, params, token, user, request, reply });

@@ -144,4 +144,70 @@ describe('the room chat server', () => {
     const ok = await standIn.app.inject({ method: 'GET', url: '/v2/getroominfo?vid=v1001&roomid=40001' });
     expect(JSON.parse(ok.body)).toMatchObject({ retval: 'ok', retinfo: { solo_data: { solo_id: 90001 } } });
   });
+
+  describe('the control API', () => {
+    const said = () => standIn.chat.rooms.room('v1001').comments.map((item) => item.entry['ct']);
+
+    it.each([
+      [
+        'a step whose delay is not a number',
+        'timeline',
+        { vid: 'v1001', steps: [{ afterMs: 'soon', comments: null }] },
+        'steps[0].afterMs',
+      ],
+      [
+        'a step without comments',
+        'timeline',
+        { vid: 'v1001', steps: [{ afterMs: 0, comments: null }] },
+        'steps[0].comments',
+      ],
+      [
+        'a comment naming no preset',
+        'timeline',
+        { vid: 'v1001', steps: [{ afterMs: 0, comments: [{ preset: 'nobody' }] }] },
+        'nobody',
+      ],
+      ['no steps', 'timeline', { vid: 'v1001' }, 'steps'],
+      [
+        'a stream beyond what it may ask',
+        'stream',
+        { vid: 'v1001', perSecond: 1e4, seconds: 1e4 },
+        'perSecond',
+      ],
+      [
+        'a stream of too many comments in all',
+        'stream',
+        { vid: 'v1001', perSecond: 1000, seconds: 600 },
+        'at most',
+      ],
+      ['a stream without a rate', 'stream', { vid: 'v1001', seconds: 1 }, 'perSecond'],
+      ['comments that are not a list', 'comments', { vid: 'v1001', comments: 'hi' }, 'comments'],
+      ['no body at all', 'gifts', null, 'body'],
+    ])('refuses %s with 422 and the reason, and schedules nothing', async (_case, path, body, reason) => {
+      const answer = await control(path, body);
+      expect(answer.status).toBe(422);
+      expect(((await answer.json()) as Json)['message']).toContain(reason);
+      // A step that slipped through would run (and throw) in a timer by now.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(said()).toEqual([]);
+      expect((await fetch(`${stand}/auok`)).status).toBe(200);
+    });
+
+    it('a valid timeline and stream still say their comments, the stream in order', async () => {
+      expect(
+        (
+          await control('timeline', {
+            vid: 'v1001',
+            steps: [{ afterMs: 0, comments: [{ preset: 'vip40', ct: '早' }] }],
+          })
+        ).status,
+      ).toBe(200);
+      expect((await control('stream', { vid: 'v1001', perSecond: 200, seconds: 0.05 })).status).toBe(200);
+      await expect.poll(() => said().length, { timeout: 2000 }).toBe(11);
+      expect(said()).toContain('早');
+      expect(said().filter((text) => text !== '早')).toEqual(
+        Array.from({ length: 10 }, (_, index) => `弹幕${index + 1}`),
+      );
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import users from '../fixtures/users.json' with { type: 'json' };
 import ownProfiles from '../fixtures/own-profiles.json' with { type: 'json' };
-import { applyFault, type Fault, type RecordedRequest } from '../control';
+import { applyFault, dropAnswersAfterHandlers, type Fault, type RecordedRequest } from '../control';
 import type { StandInState } from '../state';
 import { chatJson, ChatRooms, cursorOf, type Cursors } from './chat-rooms';
 
@@ -67,6 +67,7 @@ export class ChatServer {
       }
       await applyFault(fault, request, reply);
     });
+    dropAnswersAfterHandlers(this.app);
     this.app.get('/getstatus', (request, reply) => this.#getStatus(request, reply));
     this.app.get('/getcomments', (request, reply) => {
       const query = request.query as Query;

@@ -2,7 +2,7 @@ import type { UserProfile } from '../account/profile/user-profile';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 import { ChatBoardHeight } from '../live/chat/chat-feed';
 import { RoomModel } from '../live/room/room-model';
-import { VideoFrameController } from '../live/room/video-frame';
+import type { VideoFrameController } from '../live/room/video-frame';
 import type { RoomPageModel } from '../live/watch/room-page-model';
 import { roomChatKey } from '../live/watch/room-chat-state';
 import { roomStateKey, type RoomStateKey } from '../live/watch/room-state-scope';
@@ -30,9 +30,9 @@ export function battleAreaTop(screen: { width: number; height: number }, topInse
   return topInset + Math.min(scaleToDesign(56, screen), 56) + 30 + 64;
 }
 
-/** A room's PK and Boss battle states and the picture framing the PK switches. */
+/** A room's PK and Boss battle states, and the room picture's framing, which the PK switches. */
 export class RoomBattles {
-  readonly frame = new VideoFrameController();
+  readonly frame: VideoFrameController;
   readonly pk: PkBattleState;
   readonly boss: BossBattleState;
   readonly #pkId = new ValueCell<number | null>(null);
@@ -40,6 +40,7 @@ export class RoomBattles {
   constructor(page: RoomPageModel, services: RoomBattlesServices) {
     const room = page.room;
     if (!(room instanceof RoomModel)) throw new Error('the battles need the room model');
+    this.frame = page.video.frame;
     const layout: BattleLayout = {
       setBattleOn: (on) => void (page.layout.battleOn.value = on),
       isWatchMode: () => page.layout.mode.value === 'watch',

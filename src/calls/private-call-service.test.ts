@@ -158,11 +158,13 @@ describe('privateCallApi', () => {
     const api = privateCallApi(send);
     await api.placeCall(7, true);
     await api.sendCallHeartbeat();
+    await api.reportChannelJoined(7);
     await expect(api.stopCall(7, 12, '用户主动结束')).resolves.toEqual({ duration: 61 });
     await api.cancelCall();
     expect(sent.map((r) => [r.path, r.params, r.options.sendOnce ?? false])).toEqual([
       ['/ml/user/call', { mlId: 7, acceptTicket: true }, true],
       ['/ml/user/updateHeartBt', {}, true],
+      ['/ml/join/channel', { mlId: 7 }, true],
       ['/ml/stop', { soloId: 7, clientDuration: 12, reason: '用户主动结束' }, true],
       ['/ml/user/cancel/call', {}, false],
     ]);

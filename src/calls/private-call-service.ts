@@ -201,7 +201,8 @@ export interface PrivateCallApi {
 export const hostPageSize = 20;
 
 // Calls that start, keep or end billing are never sent twice: a resent heartbeat could keep an
-// ended call billing, a resent stop or call could bill twice.
+// ended call billing, a resent stop or call could bill twice, a resent join report could start
+// the billed time of a call that has already ended.
 const billing: RequestOptions = { sendOnce: true };
 
 /** The calls over a request road (the app's unless told otherwise). */
@@ -231,7 +232,8 @@ export function privateCallApi(send: Requester = request): PrivateCallApi {
         throw ApiError.unparsable(failure);
       }
     },
-    reportChannelJoined: (mlId) => send(gw, '/ml/join/channel', ignoreReply, { params: { mlId } }),
+    reportChannelJoined: (mlId) =>
+      send(gw, '/ml/join/channel', ignoreReply, { ...billing, params: { mlId } }),
     stopCall: (soloId, clientDuration, reason) =>
       send(gw, '/ml/stop', replyValue(readStopResult), {
         ...billing,

@@ -51,15 +51,16 @@ describe('private-call calls against the stand-in', () => {
     expect(join.profile.name).toBe('ml101');
   });
 
-  it('sends a heartbeat and a stop once when the connection drops after they arrive', async () => {
+  it('sends a heartbeat, the join report and a stop once when the connection drops after they arrive', async () => {
     walletState(loopback.standIn.state).balanceOf('20001').drelm = 1000;
     await api.placeCall(102, false);
     const { control } = loopback.standIn;
-    control.addFault({ path: '/ml/user/updateHeartBt', fault: { kind: 'drop' }, times: 1 });
-    control.addFault({ path: '/ml/stop', fault: { kind: 'drop' }, times: 1 });
+    const paths = ['/ml/user/updateHeartBt', '/ml/join/channel', '/ml/stop'];
+    for (const path of paths) control.addFault({ path, fault: { kind: 'drop' }, times: 1 });
     await expect(api.sendCallHeartbeat()).rejects.toMatchObject({ code: -100 });
+    await expect(api.reportChannelJoined(102)).rejects.toMatchObject({ code: -100 });
     await expect(api.stopCall(102, 0, '用户主动结束')).rejects.toMatchObject({ code: -100 });
-    expect([count('/ml/user/updateHeartBt'), count('/ml/stop')]).toEqual([1, 1]);
+    expect(paths.map(count)).toEqual([1, 1, 1]);
   });
 
   it('bills the seconds it measured, with each started minute debited', async () => {

@@ -15,15 +15,18 @@ describe('request road against the stand-in', () => {
   let loopback: LoopbackStandIn;
   let client: RequestClient;
   let unauthorized = 0;
+  /** How often the handler of "/test/count" ran. */
+  let counted = 0;
   const signer = new WebVorlix();
 
   beforeAll(async () => {
-    loopback = await listenStandIn((standIn) =>
-      // A gateway path of the test's own, so the road is checked apart from any feature's paths.
+    loopback = await listenStandIn((standIn) => {
+      // Gateway paths of the test's own, so the road is checked apart from any feature's paths.
       route(standIn.app, standIn.state, 'gw', 'POST', '/test/echo', (call) => ({
         data: { user: requireUser(call), params: call.params },
-      })),
-    );
+      }));
+      route(standIn.app, standIn.state, 'gw', 'POST', '/test/count', () => ({ data: ++counted }));
+    });
     standIn = loopback.standIn;
     client = loopback.createClient({
       sessionToken: () => 'fixture-token-20001',
@@ -101,6 +104,40 @@ describe('request road against the stand-in', () => {
     expect(reply).toMatchObject({ params: { n: 1 } });
     const sent = standIn.control.requests.filter((item) => item.path === '/test/echo');
     expect(sent).toHaveLength(2);
+    // The retry is signed anew: the gateway takes each nonce once.
+    expect(new Set(sent.map((item) => item.headers['x-vorlix-nonce'])).size).toBe(2);
+  });
+
+  describe('replays', () => {
+    it('a copy sent again with the same nonce, time and signature is refused with the service error, and the call ran once', async () => {
+      const resending = loopback.createClient({
+        sessionToken: () => 'fixture-token-20001',
+        // A browser re-sending a request whose connection closed: the same bytes twice.
+        send: async (url, init) => {
+          await fetch(url, init);
+          return fetch(url, init);
+        },
+      });
+      const before = counted;
+      await expect(
+        resending.request(RequesterDomain.gw, '/test/count', data, { sendOnce: true }),
+      ).rejects.toMatchObject({ code: 40001, message: '重复的请求' });
+      expect(counted).toBe(before + 1);
+      // The same call signed anew is a new call.
+      await expect(client.request(RequesterDomain.gw, '/test/count', data)).resolves.toBe(before + 2);
+    });
+
+    it('a drop after the handler: the call ran, its answer is lost, and a call sent once fails with -100', async () => {
+      standIn.control.addFault({ path: '/test/count', fault: { kind: 'drop', afterHandler: true } });
+      const before = counted;
+      await expect(
+        client.request(RequesterDomain.gw, '/test/count', data, { sendOnce: true }),
+      ).rejects.toMatchObject({ code: ErrorCode.network });
+      expect(counted).toBe(before + 1);
+      expect(standIn.control.requests.filter((item) => item.path === '/test/count')).toHaveLength(1);
+      // The fault was for one call: the next is answered.
+      await expect(client.request(RequesterDomain.gw, '/test/count', data)).resolves.toBe(before + 2);
+    });
   });
 
   it('a call sent once whose connection dropped after the service received it fails with -100 and is not resent', async () => {

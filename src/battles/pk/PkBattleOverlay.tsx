@@ -59,10 +59,10 @@ export function PkBattleOverlay({ state, frame, width, height, actions }: PkBatt
     >
       {boxes && (
         <>
-          <div className={styles.box} style={boxStyle(boxes.ours)}>
+          <div className={styles.box} style={boxStyle(boxes.ours)} data-testid="pk-box-ours">
             <PkResultOverlay state={state} isOurSide openGiftPanel={actions.openGiftPanel} />
           </div>
-          <div className={styles.box} style={boxStyle(boxes.theirs)}>
+          <div className={styles.box} style={boxStyle(boxes.theirs)} data-testid="pk-box-theirs">
             <PkResultOverlay state={state} isOurSide={false} openGiftPanel={actions.openGiftPanel} />
             <OtherHostBar state={state} showUserCard={actions.showUserCard} />
           </div>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { identityTransform, noPadding } from '../../live/watch/room-video-state';
 import { message, pkHarness, profile, type PkHarness } from '../testing/battle-fakes';
 import { BattleResult, PkBattlePhase } from './pk-records';
 
@@ -72,7 +73,7 @@ describe('PK mode', () => {
     h.messages.next([info(1, standard), info(1, standard)]);
     expect(h.layout).toMatchObject({ battleOn: true, board: 'small' });
     expect(h.frame.frame.value.mode).toBe('pk');
-    expect([h.frame.split.value, h.frame.fill.value, h.frame.paddingBottom.value]).toEqual([true, false, 0]);
+    expect([h.frame.split.value, h.frame.fill.value]).toEqual([true, false]);
     expect(h.state.currentPkId).toBe(1);
     h.messages.next([message('end', { pkId: 1, gotoRevenge: false, revengePkId: null })]);
     expect(h.state.inPkMode.value).toBe(false);
@@ -81,6 +82,37 @@ describe('PK mode', () => {
     expect(h.frame.fill.value).toBe(true);
     expect([h.state.currentPkId, h.state.phase.value]).toEqual([null, PkBattlePhase.none]);
     expect(h.roomPkIds).toEqual([1, 1, null]);
+  });
+
+  it('takes the viewer’s zoom and the picture’s bottom inset away, and gives the inset back at the end', () => {
+    const { video } = h;
+    video.setPanelPadding(250);
+    video.setAdjusting(true);
+    video.setTransform({ x: 30, y: -20, scale: 2.5 });
+    h.messages.next([info(1, standard)]);
+    expect(video.transform.value).toBe(identityTransform);
+    expect(video.adjusting.value).toBe(false);
+    expect(video.videoPadding.value).toEqual(noPadding);
+    // The bottom panel moves during the PK: kept for later, the picture stays down.
+    video.setPanelPadding(164);
+    expect(video.videoPadding.value).toEqual(noPadding);
+    // A new PK's info does not take the zoom the viewer made during the PK.
+    video.setTransform({ x: 0, y: 0, scale: 2 });
+    h.messages.next([info(1, standard)]);
+    expect(video.transform.value.scale).toBe(2);
+    h.messages.next([message('end', { pkId: 1, gotoRevenge: false, revengePkId: null })]);
+    expect(video.videoPadding.value).toEqual({ ...noPadding, bottom: 164 });
+    expect([h.frame.fill.value, h.frame.split.value]).toEqual([true, false]);
+    video.close();
+  });
+
+  it('a landscape room’s picture does not fill the screen after the PK', () => {
+    h.video.show({ playUrl: 'https://s/v1.m3u8', horizontal: true });
+    expect(h.frame.fill.value).toBe(false);
+    h.messages.next([info(1, standard)]);
+    h.messages.next([message('endWithException', { pkId: 1, reason: 'x' })]);
+    expect([h.frame.frame.value.mode, h.frame.fill.value, h.frame.split.value]).toEqual(['live', false, false]);
+    h.video.close();
   });
 
   it('in game mode the board is left alone', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liveFrame, pkFrame } from '../../live/room/video-frame';
+import { liveFrame, pkFrame, splitPicture } from '../../live/room/video-frame';
 import {
   lightningShift,
   loseCloseAction,
@@ -29,6 +29,30 @@ describe('the overlay boxes', () => {
   });
 
   it('the live frame gives none', () => expect(pkOverlayBoxes(liveFrame, 428, 926)).toBeNull());
+
+  it.each([
+    [428, 926],
+    [360, 640],
+    [720, 1000],
+    [390, 844],
+  ])('the split picture on %i × %i shows the two hosts exactly in the boxes', (width, height) => {
+    const boxes = pkOverlayBoxes(pkFrame, width, height)!;
+    const { canvas, band } = splitPicture(pkFrame, width, height)!;
+    // The picture shows only within the two boxes together.
+    expect(band.left).toBeCloseTo(boxes.ours.left, 6);
+    expect(band.top).toBeCloseTo(boxes.ours.top, 6);
+    expect(band.left + band.width).toBeCloseTo(boxes.theirs.left + boxes.theirs.width, 6);
+    expect(band.height).toBeCloseTo(boxes.ours.height, 6);
+    // The canvas is not stretched, its places are as high as the boxes, and the hosts meet at the boxes' border.
+    const scale = canvas.width / pkFrame.canvasWidth;
+    expect(canvas.height / pkFrame.canvasHeight).toBeCloseTo(scale, 9);
+    expect(canvas.top + scale * pkFrame.main.top).toBeCloseTo(boxes.ours.top, 6);
+    expect(canvas.top + scale * pkFrame.main.bottom).toBeCloseTo(boxes.ours.top + boxes.ours.height, 6);
+    expect(canvas.left + scale * pkFrame.main.right).toBeCloseTo(boxes.theirs.left, 6);
+    // The hosts' pictures reach the screen's edges.
+    expect(canvas.left).toBeLessThanOrEqual(0);
+    expect(canvas.left + canvas.width).toBeGreaterThanOrEqual(width);
+  });
 });
 
 describe('the score bar', () => {

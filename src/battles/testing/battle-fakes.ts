@@ -1,7 +1,11 @@
 import { Subject } from 'rxjs';
 import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
 import type { JsonMap } from '../../core/json-map';
-import { VideoFrameController } from '../../live/room/video-frame';
+import { VideoSessionPool } from '../../discover/previews/video-session-pool';
+import type { VideoFrameController } from '../../live/room/video-frame';
+import { RoomHostController } from '../../live/watch/room-host-controller';
+import { RoomVideoState } from '../../live/watch/room-video-state';
+import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import type { PkMessage, PkMessageType } from '../../messaging/pushed-messages';
 import type { BattleLayout, BattleRoom, BossVideo } from '../battle-room';
 import { PkBattleState } from '../pk/pk-battle-state';
@@ -56,6 +60,8 @@ export interface PkHarness {
   state: PkBattleState;
   messages: Subject<PkMessage[]>;
   layout: FakeLayout;
+  /** The room's video, whose framing the PK switches. */
+  video: RoomVideoState;
   frame: VideoFrameController;
   initInfo: ReturnType<typeof deferred<unknown>>;
   lookups: string[];
@@ -69,7 +75,9 @@ export interface PkHarness {
 export function pkHarness(): PkHarness {
   const messages = new Subject<PkMessage[]>();
   const layout = new FakeLayout();
-  const frame = new VideoFrameController();
+  const host = new RoomHostController();
+  const video = new RoomVideoState('v1', new VideoSessionPool(fakePlayerFactory().create), () => host.hold());
+  const frame = video.frame;
   const initInfo = deferred<unknown>();
   const lookups: string[] = [];
   const profiles = new Map<string, ReturnType<typeof deferred<UserProfile>>>();
@@ -110,6 +118,7 @@ export function pkHarness(): PkHarness {
     state,
     messages,
     layout,
+    video,
     frame,
     initInfo,
     lookups,

@@ -13,6 +13,9 @@ import { HostCard } from './HostCard';
 import { HostListModel } from './host-list-model';
 import styles from './HostList.module.css';
 
+/** The calls' own picture over an empty or failed host list. */
+const callsEmptyPicture = 'assets/tenmari/empty.png';
+
 /** A tap on a host card: reported, then the host's call entry page. */
 export function openHostCall(host: PrivateCallHost): void {
   buildEvent('tenmariClick', { position: 'homeTenmariList' });
@@ -39,14 +42,24 @@ export default function HostListTab() {
   if (error !== null) {
     return (
       <div className={styles.tab} data-testid="host-list" data-state="error">
-        <EmptyStateView title={error} actionLabel="点击刷新" action={() => model.retry()} />
+        <EmptyStateView
+          title={error}
+          actionLabel="点击刷新"
+          action={() => model.retry()}
+          picture={callsEmptyPicture}
+        />
       </div>
     );
   }
   if (hosts !== null && hosts.length === 0) {
     return (
       <div className={styles.tab} data-testid="host-list" data-state="empty">
-        <EmptyStateView title="咦，主播都藏起来啦？" actionLabel="找主播" action={() => model.retry()} />
+        <EmptyStateView
+          title="咦，主播都藏起来啦？"
+          actionLabel="找主播"
+          action={() => model.retry()}
+          picture={callsEmptyPicture}
+        />
       </div>
     );
   }

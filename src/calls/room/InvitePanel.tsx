@@ -56,7 +56,7 @@ export function InvitePanel({
               className={styles.hangUp}
               onClick={() => {
                 setDismissed(true);
-                void model.hangUp();
+                model.hangUp();
               }}
             >
               <AssetImage path="assets/live/tenmari_call_cancel_btn.png" width={50} />

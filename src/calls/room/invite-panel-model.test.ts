@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { TenmariCallPermissionCheckException } from '../tenmari-service';
-import { testHost } from '../testing/fake-private-call-api';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/json-map';
+import type { PrivateCallHost } from '../private-call-host';
+import { TenmariCallPermissionCheckException, TenmariService } from '../tenmari-service';
+import { deferred, fakePrivateCallApi, testHost } from '../testing/fake-private-call-api';
 import { InvitePanelModel } from './invite-panel-model';
+import { RoomCallController } from './room-call-controller';
 
 function setUp(options: { hostName?: string; check?: 'notGrantedMicphone' | 'noAppId' | Error; label?: boolean } = {}) {
   const controller = { startRoomCall: vi.fn(), cancelRoomCall: vi.fn() };
@@ -73,8 +77,71 @@ describe('the invite panel', () => {
 
   it('hang-up withdraws the room’s request with the price and closes', async () => {
     const { model, controller, seen } = setUp();
-    await model.hangUp();
+    await vi.waitFor(() => expect(model.priceLabel.value).toBe(30));
+    model.hangUp();
     expect(controller.cancelRoomCall).toHaveBeenCalledWith(30);
     expect(seen.closes).toBe(1);
+  });
+});
+
+describe('a hang-up while the service has not told the panel its price', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+  });
+  afterEach(() => {
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('withdraws the ringing request at once and reports the price it was placed with', async () => {
+    const api = fakePrivateCallApi({
+      placeCall: async () => ({ channelId: 'ch', expireTime: Math.trunc(Date.now() / 1000) + 60, heartBtInt: 3 }),
+    });
+    const service = new TenmariService({
+      api,
+      messages: new Subject<JsonMap>(),
+      now: () => Date.now(),
+      configuration: { appConfig: () => null },
+    });
+    const reports: string[] = [];
+    const controller = new RoomCallController({
+      service,
+      hostName: () => 'h7',
+      status: { postNotice: () => {}, setPrivateChatSeconds: () => {} },
+      openCall: () => {},
+      insufficientBalance: () => {},
+      report: (reason, price) => reports.push(`${reason}/${price}`),
+    });
+    controller.startRoomCall(7, true, 30);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.placeCall).toHaveBeenCalledTimes(1);
+
+    // The panel opened again while it rings; its "/ml/info" is slow to answer.
+    const info = deferred<PrivateCallHost>();
+    let closes = 0;
+    const model = new InvitePanelModel({
+      service: { api: { fetchHostInfo: () => info.promise }, priceLabel: async (price) => price, precheckCall: async () => {} },
+      controller,
+      hostId: 7,
+      roomHostName: 'h7',
+      toast: () => {},
+      permissionDialog: () => {},
+      close: () => (closes += 1),
+      report: () => {},
+    });
+    model.hangUp();
+    const beats = api.sendCallHeartbeat.mock.calls.length;
+    expect(controller.calling.value).toBe(false);
+    expect(api.cancelCall).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual(['用户取消呼叫/30']);
+    expect(closes).toBe(1);
+    // No heartbeat keeps it ringing, and the late answer changes nothing.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.sendCallHeartbeat).toHaveBeenCalledTimes(beats);
+    info.resolve(testHost(7, { name: 'h7', price: 30 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual(['用户取消呼叫/30']);
+    model.closed();
   });
 });

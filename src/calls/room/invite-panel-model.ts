@@ -21,7 +21,8 @@ export interface InvitePanelDeps {
 
 /**
  * The room's invite panel: the price the service asks for the host's calls (asked when the
- * panel opens; the start waits for it), the ticket choice, the start and the hang-up.
+ * panel opens; the start waits for it), the ticket choice, the start and the hang-up (which
+ * does not wait).
  */
 export class InvitePanelModel {
   readonly #deps: InvitePanelDeps;
@@ -31,6 +32,8 @@ export class InvitePanelModel {
   #closed = false;
   /** The host's price and whether the host is the room's, once the service has answered. */
   readonly #offer: Promise<{ price: number; roomHost: boolean }>;
+  /** The host's price once the service has answered. */
+  #price: number | null = null;
 
   constructor(deps: InvitePanelDeps) {
     this.#deps = deps;
@@ -40,6 +43,7 @@ export class InvitePanelModel {
     }));
     this.#offer.then(
       async ({ price }) => {
+        this.#price = price;
         const label = await deps.service.priceLabel(price);
         if (!this.#closed) this.#label.value = label;
       },
@@ -95,14 +99,13 @@ export class InvitePanelModel {
     }
   }
 
-  /** "挂断". */
-  async hangUp(): Promise<void> {
+  /**
+   * "挂断": the ringing request is withdrawn at once, whether or not the service has told this
+   * panel the price yet (the request reports the price it was placed with).
+   */
+  hangUp(): void {
     this.#dismissed = true;
-    const price = await this.#offer.then(
-      (offer) => offer.price,
-      () => 0,
-    );
-    this.#deps.controller.cancelRoomCall(price);
+    this.#deps.controller.cancelRoomCall(this.#price);
     this.#close();
   }
 

@@ -111,9 +111,12 @@ export class RoomCallController {
     }
   }
 
-  /** The viewer hung up: the status clears and the request ends. */
-  cancelRoomCall(price: number): void {
-    this.endRoomCall(null, price);
+  /**
+   * The viewer hung up: the status clears and the request ends, reported with `price`, or with
+   * the price the running request was placed with when the caller does not know it.
+   */
+  cancelRoomCall(price: number | null): void {
+    this.endRoomCall(null, price ?? this.#price);
     this.#request?.cancel();
     this.#request = null;
   }

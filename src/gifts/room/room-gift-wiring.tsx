@@ -31,6 +31,9 @@ export function openRoomGifts(lookup: ServiceLookup, room: RoomModel): RoomGifts
   });
 }
 
+const bothCurrencies = [Currency.drelm, Currency.diamond] as const;
+const coinsOnly = [Currency.drelm] as const;
+
 const genders: Record<string, HostGender> = { girl: 'female', boy: 'male' };
 
 /** The room page's gift actions for a room's gift pieces, on its dialog host. */
@@ -61,8 +64,8 @@ export function roomGiftActions(
     environment: {
       appConfig: () => appConfig.appConfig(),
       profileLoaded,
-      BalanceRow: ({ onTap }) => (
-        <BalanceChip wallet={wallet} currencies={[Currency.drelm, Currency.diamond]} onTap={onTap} />
+      BalanceRow: ({ diamonds, onTap }) => (
+        <BalanceChip wallet={wallet} currencies={diamonds ? bothCurrencies : coinsOnly} onTap={onTap} />
       ),
       now: () => appTimeSync().now(),
     },

@@ -127,15 +127,21 @@ describe('GiftSendingService', () => {
       expect(road.calls).toHaveLength(0);
     });
 
-    it('a failed purchase passes its error on and changes no combo, event or balance', async () => {
-      const done = service.sendGift(send(1), 'mainEntry', () => {});
-      await Promise.resolve();
-      road.of(buyPath)[0]!.fail(new ApiError(24003, '余额不足'));
-      await expect(done).rejects.toMatchObject({ code: 24003 });
-      expect(service.comboPending).toBe(false);
-      expect(reportEvent).not.toHaveBeenCalled();
-      expect(refreshBalance).not.toHaveBeenCalled();
-    });
+    it.each([
+      ['refused', new ApiError(24003, '余额不足')],
+      ['whose answer was lost', ApiError.network(new TypeError('fetch failed'))],
+    ])(
+      'a purchase %s passes its error on, changes no combo or event, and reads the balance again',
+      async (_case, error) => {
+        const done = service.sendGift(send(1), 'mainEntry', () => {});
+        await Promise.resolve();
+        road.of(buyPath)[0]!.fail(error);
+        await expect(done).rejects.toBe(error);
+        expect(service.comboPending).toBe(false);
+        expect(reportEvent).not.toHaveBeenCalled();
+        expect(refreshBalance).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
   describe('the combo slot', () => {

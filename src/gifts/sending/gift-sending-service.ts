@@ -93,22 +93,31 @@ export class GiftSendingService {
     this.#deps = deps;
   }
 
-  /** Buys and sends the gift; fails with the service's error, and then nothing else changes. */
+  /**
+   * Buys and sends the gift. A failure is passed on and changes no combo and no event; the balance
+   * of a paid gift is read again all the same, since a purchase whose answer was lost may have
+   * been charged.
+   */
   async sendGift(request: GiftSendRequest, source: GiftSource, afterStop: () => void): Promise<void> {
     if (request.recipients.length === 0) throw new Error(noRecipientText);
     const buyType = request.comboable && request.scene === GiftSendScene.studio ? 1 : 0;
     const names = request.recipients.join(',');
-    await this.#deps.request(RequesterDomain.gw, '/biz/v2/buy/gift', ignoreReply, {
-      ...buyCallOptions,
-      params: {
-        giftPositionType: 0,
-        giftId: request.gift.id,
-        giftNum: request.count,
-        name: names,
-        buyType,
-        vid: request.vid,
-      },
-    });
+    await this.#deps
+      .request(RequesterDomain.gw, '/biz/v2/buy/gift', ignoreReply, {
+        ...buyCallOptions,
+        params: {
+          giftPositionType: 0,
+          giftId: request.gift.id,
+          giftNum: request.count,
+          name: names,
+          buyType,
+          vid: request.vid,
+        },
+      })
+      .catch((failure: unknown) => {
+        if (request.gift.cost > 0) void Promise.resolve(this.#deps.refreshBalance()).catch(() => {});
+        throw failure;
+      });
     this.#updateCombo(buyType, { giftId: request.gift.id, names, vid: request.vid, afterStop });
     const { gift, count } = request;
     (this.#deps.reportEvent ?? buildEvent)('giftBuy', {

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -12,7 +13,9 @@ import { WatermarkGrid } from '../../shell/paint/Painted';
 import { pinchStep, type Pinch } from './pinch';
 import type { RoomVideoState, VideoTransform } from './room-video-state';
 import type { VideoSession } from '../../discover/previews/video-session-pool';
-import { FittedVideoView } from '../../shell/media/FittedVideoView';
+import { FittedVideoView, useBoxSize } from '../../shell/media/FittedVideoView';
+import type { VideoPlayer } from '../../platform/video-player';
+import { splitPicture, type VideoFrame } from '../room/video-frame';
 import styles from './LiveWatch.module.css';
 
 const backdropPlaceholder = 'assets/live/bg.png';
@@ -82,6 +85,9 @@ function RoomStack({
 function RoomPicture({ video, cover }: { video: RoomVideoState; cover: string | null }) {
   const session = useCell(video.session);
   const transform = useCell(video.transform);
+  const frame = useCell(video.frame.frame);
+  const fill = useCell(video.frame.fill);
+  const split = useCell(video.frame.split);
   const adjusting = useCell(video.adjusting);
   const placeholder = useAssetUrl(backdropPlaceholder);
   const [framed, setFramed] = useState(false);
@@ -112,17 +118,85 @@ function RoomPicture({ video, cover }: { video: RoomVideoState; cover: string | 
       {...pinch}
     >
       <div className={styles.picture} style={{ opacity: framed ? 1 : 0 }}>
-        {session !== null && <SessionPicture session={session} transform={transform} />}
+        {session !== null &&
+          (split ? (
+            <SplitPicture player={session.player} frame={frame} transform={transform} />
+          ) : (
+            <SessionPicture session={session} transform={fill ? transform : undefined} />
+          ))}
       </div>
       <div className={styles.cover} style={backdropStyle} data-testid="room-backdrop" />
     </div>
   );
 }
 
-/** The session's picture covering the area, moved and zoomed by the viewer's adjustment. */
-function SessionPicture({ session, transform }: { session: VideoSession; transform: VideoTransform }) {
+/**
+ * The session's picture: covering the area, moved and zoomed by the viewer's adjustment, or
+ * (a stream that does not fill the screen) fitted into it without either.
+ */
+function SessionPicture({ session, transform }: { session: VideoSession; transform?: VideoTransform }) {
   const size = useCell(session.size);
   return <FittedVideoView player={session.player} pictureSize={size} panZoom={transform} />;
+}
+
+/**
+ * A split frame's picture: the stream's canvas laid over the area so that its two places are
+ * where the PK overlay draws the hosts' boxes, shown only within them. An adjustment the viewer
+ * makes during the PK still moves and zooms it.
+ */
+function SplitPicture({
+  player,
+  frame,
+  transform,
+}: {
+  player: Pick<VideoPlayer, 'attach'>;
+  frame: VideoFrame;
+  transform: VideoTransform;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(box);
+  const placed = splitPicture(frame, size.width, size.height);
+  const shown = placed !== null;
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (element === null || !shown) return;
+    return player.attach(element);
+  }, [player, shown]);
+  let moved: string | undefined;
+  if (placed !== null) {
+    const reach = (length: number, within: number) => Math.max(0, (transform.scale * length - within) / 2);
+    const clamp = (value: number, limit: number) => Math.min(limit, Math.max(-limit, value));
+    const x = clamp(transform.x, reach(placed.canvas.width, size.width));
+    const y = clamp(transform.y, reach(placed.canvas.height, size.height));
+    if (x !== 0 || y !== 0 || transform.scale !== 1) moved = `translate(${x}px, ${y}px) scale(${transform.scale})`;
+  }
+  return (
+    <div ref={box} className={styles.splitArea} data-testid="room-video-split">
+      {placed !== null && (
+        <div
+          className={styles.splitBand}
+          data-testid="room-video-band"
+          style={{ left: placed.band.left, top: placed.band.top, width: placed.band.width, height: placed.band.height }}
+        >
+          <div
+            ref={picture}
+            className={styles.splitCanvas}
+            data-testid="room-video-canvas"
+            style={{
+              left: placed.canvas.left - placed.band.left,
+              top: placed.canvas.top - placed.band.top,
+              width: placed.canvas.width,
+              height: placed.canvas.height,
+              // About the area's middle, as the covering picture is.
+              transformOrigin: `${size.width / 2 - placed.canvas.left}px ${size.height / 2 - placed.canvas.top}px`,
+              transform: moved,
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
 }
 
 /** Two fingers zoom and move the picture while the viewer adjusts it. */

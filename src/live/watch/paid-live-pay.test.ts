@@ -35,11 +35,11 @@ describe('paying for a live', () => {
   });
 
   it.each([
-    [16002, true, true, ['show', 'pay v1', 'hide', 'ask 短', 'recharge']],
-    [19009, false, true, ['show', 'pay v1', 'hide', 'ask 短']],
-    [24003, true, false, ['show', 'pay v1', 'hide', 'ask 短']],
-    [60012, true, true, ['show', 'pay v1', 'hide', 'ask 短', 'recharge']],
-    [50001, true, true, ['show', 'pay v1', 'toast 短', 'hide']],
+    [16002, true, true, ['show', 'pay v1', 'balance', 'hide', 'ask 短', 'recharge']],
+    [19009, false, true, ['show', 'pay v1', 'balance', 'hide', 'ask 短']],
+    [24003, true, false, ['show', 'pay v1', 'balance', 'hide', 'ask 短']],
+    [60012, true, true, ['show', 'pay v1', 'balance', 'hide', 'ask 短', 'recharge']],
+    [50001, true, true, ['show', 'pay v1', 'balance', 'toast 短', 'hide']],
   ])('code %i: recharge answer %s, mounted %s', async (code, answer, mounted, expected) => {
     const { log, pay } = setUp(() => Promise.reject(new ApiError(code, '短')), { answer, mounted });
     await pay.pay('v1');
@@ -48,10 +48,10 @@ describe('paying for a live', () => {
     expect(log).toEqual(expected);
   });
 
-  it('toasts a failure that is not the service’s', async () => {
+  it('toasts a failure that is not the service’s, and reads the balance again: the coins may have gone', async () => {
     const { log, pay } = setUp(() => Promise.reject(new Error('网络异常')));
     await pay.pay('v1');
-    expect(log).toEqual(['show', 'pay v1', 'toast 网络异常', 'hide']);
+    expect(log).toEqual(['show', 'pay v1', 'balance', 'toast 网络异常', 'hide']);
   });
 
   it('ignores a second tap while one payment runs, and pays again after it', async () => {

@@ -56,6 +56,9 @@ export class PaidLivePay {
       await deps.refreshBalance().catch(() => {});
       deps.onPaid();
     } catch (failure) {
+      // A payment whose answer was lost may have been charged: the gate shows the balance the
+      // service holds, whatever the failure was.
+      void deps.refreshBalance().catch(() => {});
       if (isApiError(failure) && shortOfCoinsCodes.includes(failure.code)) {
         const message = failure.message;
         // The dialog comes after the current frame, over the gate without the indicator.

@@ -80,6 +80,12 @@ describe('the room video state', () => {
     video.releaseBattlePlace();
     video.setPanelPadding(164);
     expect(video.videoPadding.value).toEqual({ top: 0, right: 0, bottom: 164, left: 0 });
+    // What the panel asked for during a battle is its place after it.
+    video.placeForBattle(battle);
+    video.setPanelPadding(90);
+    expect(video.videoPadding.value).toBe(battle);
+    video.releaseBattlePlace();
+    expect(video.videoPadding.value).toEqual({ top: 0, right: 0, bottom: 90, left: 0 });
     video.close();
     pool.dispose();
   });

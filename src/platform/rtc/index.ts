@@ -11,7 +11,7 @@ type EngineFactory = () => RtcEngine;
 let factory: EngineFactory = () =>
   Capacitor.isNativePlatform()
     ? new NativeRtcEngine()
-    : new WebRtcEngine({ channelUrl: settings.rtcChannelUrl });
+    : new WebRtcEngine({ channelUrl: settings.rtcChannelUrl, iceServers: settings.rtcIceServers });
 let current: RtcEngine | null = null;
 
 /**

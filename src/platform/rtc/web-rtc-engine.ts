@@ -11,6 +11,8 @@ import {
 export interface WebRtcEngineOptions {
   /** The channel service's address ("/join" and "/leave" under it); empty: joins fail. */
   channelUrl: string;
+  /** The STUN and TURN servers the peer connection gathers candidates from. */
+  iceServers?: readonly RTCIceServer[];
   /** How long ICE gathering may take before the offer goes as it is. */
   gatheringMs?: number;
   fetch?: typeof fetch;
@@ -99,7 +101,7 @@ export class WebRtcEngine implements RtcEngine {
       stopStream(microphone);
       throw new RtcError(RtcErrorCode.released, 'the engine was released');
     }
-    const connection = new RTCPeerConnection({ iceServers: [] });
+    const connection = new RTCPeerConnection({ iceServers: [...(this.#options.iceServers ?? [])] });
     const remote = new MediaStream();
     const watcher = document.createElement('video');
     watcher.muted = true;

@@ -100,7 +100,7 @@ export class FrameWebView implements WebView {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    for (const cleanup of [...this.#pageCleanups, ...this.#cleanups]) cleanup();
+    runAll([...this.#pageCleanups, ...this.#cleanups]);
     this.#pageCleanups = [];
     this.#frame.remove();
   }
@@ -118,13 +118,28 @@ export class FrameWebView implements WebView {
     }
   }
 
+  /** The document the frame shows now while it is of the app's own origin; else null. */
+  #shownDocument(): Document | null {
+    try {
+      return this.#frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
   #pageLoaded(): void {
     if (this.#disposed) return;
-    for (const cleanup of this.#pageCleanups) cleanup();
+    runAll(this.#pageCleanups);
     this.#pageCleanups = [];
     const frameWindow = this.#sameOriginWindow();
     const url = frameWindow ? frameWindow.location.href : this.#frame.src;
-    if (frameWindow) this.#enterPage(frameWindow);
+    if (frameWindow) {
+      try {
+        this.#enterPage(frameWindow);
+      } catch {
+        // A page that went away while it was entered gets nothing; its load still ends.
+      }
+    }
     // The frame tells only that a load has ended: the page starts and finishes at once.
     this.#events.pageStarted(url);
     this.#events.progress(100);
@@ -132,12 +147,19 @@ export class FrameWebView implements WebView {
     this.#events.pageFinished(url);
   }
 
-  /** Defines the bridge channel in the page and watches its navigations. */
+  /**
+   * Defines the bridge channel in the page and watches its navigations. Everything here holds
+   * the page's own document, never the frame's window: by the time a listener fires or is
+   * removed the frame may show a page of another origin, whose document must not be touched
+   * (reading it throws).
+   */
   #enterPage(frameWindow: FrameWindow): void {
+    const page = frameWindow.document;
+    const origin = frameWindow.location.origin;
+    const shown = () => !this.#disposed && this.#shownDocument() === page;
     const channel = {
       postMessage: (text: unknown) => {
-        if (this.#disposed || this.#frame.contentWindow !== frameWindow) return;
-        this.#events.bridgeMessage(String(text), frameWindow.location.origin);
+        if (shown()) this.#events.bridgeMessage(String(text), origin);
       },
     };
     frameWindow[this.#options.channel] = channel;
@@ -148,8 +170,8 @@ export class FrameWebView implements WebView {
       if (!anchor || event.defaultPrevented) return;
       if (!this.#events.navigationRequest(anchor.href)) event.preventDefault();
     };
-    frameWindow.document.addEventListener('click', onClick, true);
-    this.#pageCleanups.push(() => frameWindow.document.removeEventListener('click', onClick, true));
+    page.addEventListener('click', onClick, true);
+    this.#pageCleanups.push(() => page.removeEventListener('click', onClick, true));
 
     const navigation = frameWindow.navigation;
     if (navigation) {
@@ -158,7 +180,7 @@ export class FrameWebView implements WebView {
         if (!this.#events.navigationRequest(destination.url) && cancelable) event.preventDefault();
       };
       const onEntryChange = () => {
-        if (!this.#disposed) this.#events.urlChanged(frameWindow.location.href);
+        if (shown()) this.#events.urlChanged(page.URL);
       };
       navigation.addEventListener('navigate', onNavigate);
       navigation.addEventListener('currententrychange', onEntryChange);
@@ -174,6 +196,17 @@ export class FrameWebView implements WebView {
     if (this.#disposed || event.source === null || event.source !== this.#frame.contentWindow) return;
     if (typeof event.data !== 'string') return;
     this.#events.bridgeMessage(event.data, event.origin === 'null' ? null : event.origin);
+  }
+}
+
+/** Runs every clean-up; one that throws neither stops the others nor reaches the caller. */
+function runAll(cleanups: readonly (() => void)[]): void {
+  for (const cleanup of cleanups) {
+    try {
+      cleanup();
+    } catch {
+      // What it would have released went with its page.
+    }
   }
 }
 

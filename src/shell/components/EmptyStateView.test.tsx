@@ -30,6 +30,22 @@ describe('EmptyStateView', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the live lists’ picture unless it is given its own', () => {
+    const { container, rerender } = render(
+      <EmptyStateView title="加载失败" actionLabel="点击刷新" action={() => Promise.resolve()} />,
+    );
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/live/empty.png');
+    rerender(
+      <EmptyStateView
+        title="加载失败"
+        actionLabel="点击刷新"
+        action={() => Promise.resolve()}
+        picture="assets/tenmari/empty.png"
+      />,
+    );
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/tenmari/empty.png');
+  });
+
   it('is ready again after an action that rejects', async () => {
     const run = deferred();
     render(<EmptyStateView title="加载失败" actionLabel="点击刷新" action={() => run.promise} />);

@@ -3,18 +3,24 @@ import { AssetImage } from '../assets/AssetImage';
 import styles from './EmptyStateView.module.css';
 import { Spinner } from './Spinner';
 
+/** The live lists' picture; other lists name their own. */
+export const liveEmptyPicture = 'assets/live/empty.png';
+
 /**
- * The placeholder of a list with nothing to show: a picture, a title and one button whose
- * action reports its own failures. While the action runs the button is disabled and spins.
+ * The placeholder of a list with nothing to show: a picture (113 × 92), a title and one button
+ * whose action reports its own failures. While the action runs the button is disabled and spins.
  */
 export function EmptyStateView({
   title,
   actionLabel,
   action,
+  picture = liveEmptyPicture,
 }: {
   title: string;
   actionLabel: string;
   action: () => Promise<void>;
+  /** The picture's asset path. */
+  picture?: string;
 }) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -33,7 +39,7 @@ export function EmptyStateView({
   };
   return (
     <div className={styles.view} data-testid="empty-state">
-      <AssetImage path="assets/live/empty.png" width={113} height={92} />
+      <AssetImage path={picture} width={113} height={92} />
       <p className={styles.title}>{title}</p>
       <button type="button" className={styles.button} disabled={busy} onClick={tap}>
         {busy ? <Spinner size={16} stroke={3} track="#fe2c55" head="transparent" announced /> : actionLabel}

@@ -10,7 +10,8 @@ import styles from './LoadFailureView.module.css';
 
 export interface LoadFailurePanelProps {
   message: string | null;
-  configuration: { awaitAppConfig(): Promise<AppConfig> };
+  /** Where the customer-service link comes from; none offers no link. */
+  configuration: { awaitAppConfig(): Promise<AppConfig> } | null;
   clipboard?: TextClipboard;
   openCustomerService?: () => unknown;
 }
@@ -34,7 +35,7 @@ export function LoadFailurePanel({
   const hasMessage = message !== null && message !== '';
   useEffect(() => {
     shown.current = true;
-    if (!hasMessage) return;
+    if (!hasMessage || configuration === null) return;
     let current = true;
     customerServiceLink(configuration).then(
       () => current && setLinkedFor(configuration),

@@ -4,7 +4,7 @@ import { boundedPan, fitVideo, type PanZoom, type Size } from './fitted-video';
 import styles from './FittedVideoView.module.css';
 
 /** The box's size, kept current while it is mounted. */
-function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size {
+export function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;

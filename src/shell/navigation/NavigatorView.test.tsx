@@ -56,6 +56,65 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a page that fails', () => {
+  function Failing({ when }: { when: 'drawn' | 'closed' }): ReactNode {
+    if (when === 'drawn') throw new Error('drawn');
+    // The clean-up of a page whose document went cross-origin, say.
+    useEffect(
+      () => () => {
+        throw new Error('closed');
+      },
+      [],
+    );
+    return <p>failing page</p>;
+  }
+
+  it('one that throws as it is drawn shows the load-failure view in its place; the page below keeps its state', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = navigatorWith(page('home', <Counter label="home" />));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void navigator.push(page('failing', <Failing when="drawn" />)));
+    expect(document.querySelector('[data-route="failing"]')).toContainElement(
+      screen.getByTestId('load-failure-view'),
+    );
+    expect(screen.getByTestId('load-failure-view')).toHaveTextContent('加载失败');
+    act(() => void navigator.pop());
+    expect(screen.queryByTestId('load-failure-view')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('one whose clean-up throws as it closes leaves the page below drawn anew and usable', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = navigatorWith(page('home', <Counter label="home" />));
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void navigator.push(page('failing', <Failing when="closed" />)));
+    act(() => void navigator.pop());
+    expect(container.querySelector('[data-route="failing"]')).toBeNull();
+    expect(container.querySelector('[data-route="home"]')).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure-view')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a stack whose pages keep failing as they close shows the load-failure view', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = navigatorWith(page('home', <Counter label="home" />));
+    render(<NavigatorView navigator={navigator} />);
+    for (let round = 0; round < 3; round += 1) {
+      expect(screen.queryByTestId('load-failure-view')).toBeNull();
+      act(() => void navigator.push(page('failing', <Failing when="closed" />)));
+      act(() => void navigator.pop());
+    }
+    expect(screen.getByTestId('load-failure-view')).toHaveTextContent('加载失败');
+    vi.restoreAllMocks();
+  });
+});
+
 describe('dialog and popup routes', () => {
   function setUp() {
     const navigator = navigatorWith(page('home', <p>home</p>));

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'reac
 import { useCell } from '../../core/use-cell';
 import type { RouteView } from './navigator';
 import { NavigatorContext, RouteContext, type ScreenNavigator } from './route-context';
+import { PageErrorBoundary, StackErrorBoundary } from './route-error-boundaries';
 import styles from './NavigatorView.module.css';
 
 /**
@@ -21,16 +22,18 @@ export function NavigatorView({ navigator, className }: { navigator: ScreenNavig
   return (
     <NavigatorContext value={navigator}>
       <div className={`${styles.navigator} ${className ?? ''}`}>
-        {views.map((view, index) => (
-          <RouteLayer
-            key={view.route.id}
-            view={view}
-            navigator={navigator}
-            interactive={view.route === top && view.phase !== 'exiting'}
-            painted={index >= coverIndex}
-            swipeable={view.route === top && routes.length > 1 && !animating}
-          />
-        ))}
+        <StackErrorBoundary>
+          {views.map((view, index) => (
+            <RouteLayer
+              key={view.route.id}
+              view={view}
+              navigator={navigator}
+              interactive={view.route === top && view.phase !== 'exiting'}
+              painted={index >= coverIndex}
+              swipeable={view.route === top && routes.length > 1 && !animating}
+            />
+          ))}
+        </StackErrorBoundary>
       </div>
     </NavigatorContext>
   );
@@ -154,7 +157,9 @@ function RouteLayer({ view, navigator, interactive, painted, swipeable }: LayerP
         data-edge-swipe={route.edgeSwipe && swipeable && phase === 'idle' ? '' : undefined}
       >
         <div className={styles.screen}>
-          {(route.content as ReactNode) ?? <div className={styles.empty} />}
+          <PageErrorBoundary>
+            {(route.content as ReactNode) ?? <div className={styles.empty} />}
+          </PageErrorBoundary>
         </div>
       </div>
     );
@@ -178,7 +183,7 @@ function RouteLayer({ view, navigator, interactive, painted, swipeable }: LayerP
             if (event.target === event.currentTarget) dismiss();
           }}
         >
-          {route.content as ReactNode}
+          <PageErrorBoundary>{route.content as ReactNode}</PageErrorBoundary>
         </div>
       </div>
     );
