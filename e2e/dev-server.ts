@@ -57,7 +57,7 @@ async function answered(url: string, child: ChildProcess, deadline: number): Pro
  */
 export const test = base.extend<object, { devServer: DevServer }>({
   devServer: [
-    async ({ browser }, use, workerInfo) => {
+    async ({ browser }, provide, workerInfo) => {
       const ports = devPortsOfWorker(workerInfo.parallelIndex);
       const standIn = start('npx', ['tsx', 'server/main.ts', '--port', String(ports.standIn)], 'stand-in');
       const vite = start(
@@ -76,7 +76,7 @@ export const test = base.extend<object, { devServer: DevServer }>({
         await warmUp.goto('/');
         await warmUp.waitForSelector('[data-phase]', { timeout: 90_000 });
         await warmUp.close();
-        await use({ appUrl, standInUrl, control: (api) => new StandInControl(api, standInUrl) });
+        await provide({ appUrl, standInUrl, control: (api) => new StandInControl(api, standInUrl) });
       } finally {
         stop(vite);
         stop(standIn);
@@ -84,7 +84,7 @@ export const test = base.extend<object, { devServer: DevServer }>({
     },
     { scope: 'worker', timeout: 180_000 },
   ],
-  baseURL: async ({ devServer }, use) => use(devServer.appUrl),
+  baseURL: async ({ devServer }, provide) => provide(devServer.appUrl),
 });
 
 export { expect } from '@playwright/test';

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './dev-server';
-import './stand-in';
 
 // A new user's first hour on the development server, as `npm start` serves the app (React's
 // development checks on), taken by what the screen shows.
 
 test.setTimeout(180_000);
+test.use({ actionTimeout: 20_000 });
 
 const smsCode = '246810';
 
@@ -15,6 +15,22 @@ const shot = async (page: Page, name: string) => {
 };
 
 const homeTabs = (page: Page) => page.getByRole('navigation', { name: '主页标签' });
+const payButton = (page: Page) => page.getByRole('button', { name: /^立即充值/ });
+
+/**
+ * The app goes to the background while the cashier's window is in front, and comes back when it
+ * closes, as a phone's system tells it (a headless browser keeps every page visible).
+ */
+async function setBackground(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
 
 /** A short vertical drag in the middle of the screen. */
 async function dragUp(page: Page): Promise<void> {
@@ -96,9 +112,34 @@ test('a new user signs up, finds hosts, searches, sends a gift, calls a host and
   await searchBack.click();
   await expect(page.getByTestId('search-page')).toHaveCount(0);
 
-  // Coins for the gift and the call.
-  const channel = await page.evaluate(() => window.__vastrelServices.signedInChannel());
-  await control.wallet({ user: channel!.replace('user#', ''), drelm: 100 });
+  // Coins, bought at the stand-in's cashier: the order page opens in a window of its own, one
+  // tap pays, and back in the app the wallet shows the coins.
+  await homeTabs(page).getByRole('button', { name: '我' }).click();
+  await page.getByTestId('mine-coin-card').click();
+  const wallet = page.getByTestId('wallet-page');
+  await expect(wallet).toBeVisible();
+  await expect(page.getByTestId('wallet-coins')).toHaveText('0');
+  await wallet
+    .getByText('6元', { exact: true })
+    .or(wallet.getByText('6.00元', { exact: true }))
+    .first()
+    .click();
+  await expect(payButton(page)).toHaveText('立即充值 6 元');
+  const popup = page.waitForEvent('popup');
+  await payButton(page).click();
+  const cashier = await popup;
+  await setBackground(page, true);
+  await expect(cashier.getByText('充值 60 金币 · 支付宝')).toBeVisible();
+  await cashier.screenshot({ path: 'e2e-output/first-hour-cashier.png' });
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(cashier.getByTestId('cashier-state')).toHaveText('支付成功');
+  await cashier.close();
+  await setBackground(page, false);
+  await expect(page.getByTestId('wallet-coins')).toHaveText('60');
+  await shot(page, 'wallet');
+  await page.goBack();
+  await expect(wallet).toHaveCount(0);
+  await homeTabs(page).getByRole('button', { name: '首页' }).click();
 
   // A gift in a playing room: its chat line, and the balance falls.
   await page.locator('[data-home-tab-title="live"]').click();
@@ -111,11 +152,11 @@ test('a new user signs up, finds hosts, searches, sends a gift, calls a host and
   await page.getByRole('button', { name: '礼物' }).last().click();
   const panel = page.getByTestId('gift-panel');
   await expect(panel).toBeVisible();
-  await expect(panel.getByTestId('balance-chip-coins')).toHaveText('100');
+  await expect(panel.getByTestId('balance-chip-coins')).toHaveText('60');
   const rose = panel.locator('[data-testid="gift-cell"][data-gift-id="1002"]');
   await rose.click();
   await rose.click();
-  await expect(panel.getByTestId('balance-chip-coins')).toHaveText('99');
+  await expect(panel.getByTestId('balance-chip-coins')).toHaveText('59');
   await shot(page, 'gift-sent');
   await page.mouse.click(214, 120);
   await expect(panel).toHaveCount(0);
@@ -125,6 +166,11 @@ test('a new user signs up, finds hosts, searches, sends a gift, calls a host and
   await shot(page, 'gift-line');
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // Back from a room where coins were spent, the sibling app is offered once.
+  const invite = page.getByTestId('sibling-app-invite');
+  await expect(invite).toContainText('您已获得新版本客户端体验资格');
+  await invite.getByRole('button', { name: '关闭' }).click();
+  await expect(invite).toHaveCount(0);
 
   // A paid call from "秘聊": the host's page, the call, and the host on screen.
   await page.locator('[data-home-tab-title="tenmari"]').click();
@@ -148,6 +194,12 @@ test('a new user signs up, finds hosts, searches, sends a gift, calls a host and
 
   // The message centre.
   await homeTabs(page).getByRole('button', { name: '消息' }).click();
-  await expect(page.getByTestId('message-centre')).toBeVisible();
+  const centre = page.getByTestId('message-centre');
+  await expect(centre).toBeVisible();
+  const welcome = centre.getByTestId('conversation').first();
+  await expect(welcome).toContainText('小秘书');
+  await expect(welcome).toContainText('欢迎来到直播间！');
   await shot(page, 'message-centre');
+  await welcome.click();
+  await expect(page.getByTestId('secretary-message').first()).toContainText('新手指南请看');
 });

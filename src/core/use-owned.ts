@@ -36,3 +36,38 @@ export function useOwned<T>(create: () => T, dispose: (value: T) => void, start?
   }, [value]);
   return value;
 }
+
+/**
+ * An object the calling component makes once it has mounted (for one whose making already starts
+ * its work: a call, a request), and disposes when it really unmounts: null until then. The
+ * development remount keeps the one made; it is neither made again nor disposed.
+ */
+export function useOwnedAfterMount<T>(create: () => T, dispose: (value: T) => void): T | null {
+  const [value, setValue] = useState<T | null>(null);
+  const held = useRef<{ value: T } | null>(null);
+  const mounts = useRef(0);
+  const latestCreate = useRef(create);
+  const latestDispose = useRef(dispose);
+  useEffect(() => {
+    latestCreate.current = create;
+    latestDispose.current = dispose;
+  });
+  useEffect(() => {
+    mounts.current += 1;
+    if (held.current === null) {
+      const made = { value: latestCreate.current() };
+      held.current = made;
+      setValue(() => made.value);
+    }
+    return () => {
+      mounts.current -= 1;
+      const made = held.current;
+      queueMicrotask(() => {
+        if (mounts.current !== 0 || made === null || held.current !== made) return;
+        held.current = null;
+        latestDispose.current(made.value);
+      });
+    };
+  }, []);
+  return value;
+}
