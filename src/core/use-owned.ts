@@ -39,13 +39,17 @@ export function useOwned<T>(create: () => T, dispose: (value: T) => void, start?
 
 /**
  * An object the calling component makes once it has mounted (for one whose making already starts
- * its work: a call, a request), and disposes when it really unmounts: null until then. The
- * development remount keeps the one made; it is neither made again nor disposed.
+ * its work: a call, a room's join), made again when `keys` change, and disposed when it really
+ * unmounts or is replaced: null until it is made. The development remount keeps the one made; it
+ * is neither made again nor disposed.
  */
-export function useOwnedAfterMount<T>(create: () => T, dispose: (value: T) => void): T | null {
+export function useOwnedAfterMount<T>(
+  create: () => T,
+  dispose: (value: T) => void,
+  keys: readonly unknown[] = [],
+): T | null {
   const [value, setValue] = useState<T | null>(null);
-  const held = useRef<{ value: T } | null>(null);
-  const mounts = useRef(0);
+  const held = useRef<{ value: T; keys: readonly unknown[]; releasing: boolean } | null>(null);
   const latestCreate = useRef(create);
   const latestDispose = useRef(dispose);
   useEffect(() => {
@@ -53,21 +57,48 @@ export function useOwnedAfterMount<T>(create: () => T, dispose: (value: T) => vo
     latestDispose.current = dispose;
   });
   useEffect(() => {
-    mounts.current += 1;
-    if (held.current === null) {
-      const made = { value: latestCreate.current() };
+    const kept = held.current;
+    if (kept !== null && sameKeys(kept.keys, keys)) {
+      kept.releasing = false;
+    } else {
+      if (kept !== null) {
+        held.current = null;
+        latestDispose.current(kept.value);
+      }
+      const made = { value: latestCreate.current(), keys, releasing: false };
       held.current = made;
       setValue(() => made.value);
     }
+    const mine = held.current!;
     return () => {
-      mounts.current -= 1;
-      const made = held.current;
+      mine.releasing = true;
+      // A remount at once (the development check) takes it back before this runs.
       queueMicrotask(() => {
-        if (mounts.current !== 0 || made === null || held.current !== made) return;
+        if (!mine.releasing || held.current !== mine) return;
         held.current = null;
-        latestDispose.current(made.value);
+        latestDispose.current(mine.value);
       });
     };
-  }, []);
+    // The keys are the dependencies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, keys);
   return value;
+}
+
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+}
+
+/** Runs `run` when the component first mounts; the development remount does not run it again. */
+export function useOnFirstMount(run: () => void): void {
+  const ran = useRef(false);
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    latest.current();
+  }, []);
 }
