@@ -20,6 +20,8 @@ interface RoutedPage {
   extra?: Extra;
   /** What the page shows once it loaded. */
   ready: string;
+  /** What a user does there first, with what it shows then. */
+  use?: (page: Page) => Promise<void>;
 }
 
 const pages: RoutedPage[] = [
@@ -61,7 +63,15 @@ const pages: RoutedPage[] = [
   { route: 'privacySettings', ready: '[data-testid="privacy-settings-page"]' },
   { route: 'blockedUserList', ready: '[data-testid="blocked-user-list"]' },
   { route: 'liveSettings', ready: '[data-route="liveSettings"]' },
-  { route: 'search', ready: '[data-testid="search-history"]' },
+  {
+    route: 'search',
+    ready: '[data-testid="search-history"]',
+    use: async (page) => {
+      await page.getByTestId('search-field').fill('星光');
+      await page.getByTestId('search-field').press('Enter');
+      await expect(page.getByTestId('search-user-row').first()).toBeVisible();
+    },
+  },
   { route: 'profileOfHero', ready: '[data-testid="profile-info"]' },
   { route: 'profileOfUser', extra: { name: '30001' }, ready: '[data-testid="profile-info"]' },
   { route: 'profileEdit', ready: '[data-testid="edit-profile-page"]' },
@@ -185,7 +195,7 @@ test('every routed page loads once under the development checks and releases wha
   await expect(topPage(page)).toHaveAttribute('data-route', 'settings');
   await page.evaluate(() => window.__vastrelShell.popIfPossible());
   await settled(page);
-  for (const { route, extra, ready } of pages) {
+  for (const { route, extra, ready, use } of pages) {
     await test.step(route, async () => {
       const before = await held(page);
       calls = [];
@@ -193,6 +203,7 @@ test('every routed page loads once under the development checks and releases wha
       else await open(page, route, extra);
       await expect(topPage(page)).toHaveAttribute('data-route', route);
       await expect(page.locator(ready).first()).toBeVisible({ timeout: 15_000 });
+      await use?.(page);
       // What the remount would send twice goes out with the first.
       await page.waitForTimeout(500);
       await page.screenshot({ path: `e2e-output/strict-mode-${route}.png` });

@@ -65,10 +65,12 @@ describe('"完成" is offered', () => {
     expect(model.saveEnabled.value).toBe(enabled);
   });
 
-  it('starts with the own nickname, faded; loads the rename card', () => {
+  it('starts with the own nickname, faded; loads the rename card once started', () => {
     const { model, deps } = editor();
     expect(model.text.value).toBe('小鹿');
     expect(model.saveEnabled.value).toBe(false);
+    expect(deps.loadRenameCard).not.toHaveBeenCalled();
+    model.start();
     expect(deps.loadRenameCard).toHaveBeenCalledTimes(1);
   });
 });
