@@ -107,16 +107,56 @@ test.describe('unlocking episodes', () => {
     expect((await viewerState(request, '20001')).coins).toBe(70);
   });
 
-  test('a purchase whose connection broke off is not sent again', async ({ page, request }) => {
+  test('a purchase charged with its answer lost is not sent again: the episode is read again and plays', async ({
+    page,
+    request,
+  }) => {
     const control = await openApp(page, request);
     await setCoins(request, '20001', 100);
-    await control.fault('/clips/theater/buy', { kind: 'cut' }, -1);
+    await repeatClips(request, 10);
+    // Every copy's answer is lost (a copy the browser sends by itself is refused for its nonce).
+    await control.fault('/clips/theater/buy', { kind: 'drop', afterHandler: true }, -1);
+    await openDrama(page, { vid: 'drama-paid', episode: 4 });
+    await panel(page)
+      .getByRole('button', { name: /单集解锁/ })
+      .click();
+    await expect(toast(page, '网络不给力')).toBeVisible();
+    await expectPlayingEpisode(page, 4);
+    await expect(panel(page)).toHaveCount(0);
+    // The app sent it once (a copy the browser may send by itself carries the same nonce).
+    const sent = (await control.requests('/clips/theater/buy')) as unknown as {
+      headers: Record<string, string>;
+    }[];
+    expect(new Set(sent.map((call) => call.headers['x-vorlix-nonce'])).size).toBe(1);
+    const state = await viewerState(request, '20001');
+    expect([state.coins, state.bought]).toEqual([70, { '20001 drama-paid': [4] }]);
+  });
+
+  test('a purchase whose connection broke off before the charge offers the panel again; the second is charged once', async ({
+    page,
+    request,
+  }) => {
+    const control = await openApp(page, request);
+    await setCoins(request, '20001', 100);
+    await repeatClips(request, 10);
+    await control.fault('/clips/theater/buy', { kind: 'cut' });
     await openDrama(page, { vid: 'drama-paid', episode: 4 });
     await panel(page)
       .getByRole('button', { name: /单集解锁/ })
       .click();
     await expect(toast(page, '网络不给力')).toBeVisible();
     expect(await control.requests('/clips/theater/buy')).toHaveLength(1);
-    await expect(panel(page)).toHaveCount(0);
+    // One panel, once the first has finished leaving.
+    await expect(panel(page)).toHaveCount(1);
+    await expect(panel(page)).toBeVisible();
+    await screenshot(page, 'panel-again');
+    expect((await viewerState(request, '20001')).coins).toBe(100);
+    await panel(page)
+      .getByRole('button', { name: /单集解锁/ })
+      .click();
+    await expect(toast(page, '您已成功解锁，请继续观赏')).toBeVisible();
+    await expectPlayingEpisode(page, 4);
+    expect(await control.requests('/clips/theater/buy')).toHaveLength(2);
+    expect((await viewerState(request, '20001')).coins).toBe(70);
   });
 });

@@ -154,6 +154,10 @@ test.describe('the live watch page', () => {
     await swipe(page, 'up');
     await expect(page.getByTestId('slide-guide')).toHaveCount(0);
     expect((await state(page)).currentVid).toBe(first);
+    // It is stored as seen, so no later room and no later start shows it again.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.guideShownFlag')))
+      .toBe('15');
     // The hint moves the page a little and brings it back.
     await expect.poll(async () => (await state(page)).moving).toBe(false);
     await settled(page);

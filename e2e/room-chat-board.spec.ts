@@ -141,7 +141,13 @@ test.describe('the room’s chat board', () => {
     await expect.poll(() => page.evaluate(() => window.__joins.length), { timeout: 8_000 }).toBe(4);
     await shoot(page, 'join-slot', page.getByTestId('room-chat'));
     const joins = await page.evaluate(() => window.__joins);
-    expect(joins.map((join) => join.text.slice(0, 3))).toEqual(['路人5', '路人3', '路人2', '路人1']);
+    // Each line: the joiner's level badge, the name and the entry words.
+    expect(joins.map((join) => join.text)).toEqual([
+      '1路人5进入房间',
+      '1路人3进入房间',
+      '1路人2进入房间',
+      '1路人1进入房间',
+    ]);
     for (let index = 1; index < joins.length; index += 1) {
       const gap = joins[index]!.at - joins[index - 1]!.at;
       expect(gap).toBeGreaterThan(800);

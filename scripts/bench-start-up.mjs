@@ -1,21 +1,23 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 // Cold start against a yardstick: a bare React page built by this project's Vite (one root, one
 // line of text; scripts/bare-page) and the built app, loaded in turn in every round at a 4× CPU
-// slowdown without cache. It prints first contentful paint and the time the first screen is drawn
-// (signed out: the sign-in form; signed in: the home grid's first live card), each median against
-// the bare page's first paint, and the gzip size of the script the first screen loads.
-// Part of `npm run bench`; it prints and never fails.
+// slowdown without cache. Both are timed by the same mark: the rendering of the first frame after
+// the element entered the page (the bare page's line; signed out, the sign-in form; signed in, the
+// home grid's first live card), so that the work an app schedules after its first frame does not
+// count against it and a bare paint is not set against a later mark. It prints each median against
+// the bare page's, first contentful paint beside it, and the gzip size of the script the first
+// screen loads. Part of `npm run bench`; it prints and never fails.
 import { gzipSync } from 'node:zlib';
-import { median, verdict } from './bench-page.mjs';
+import { loadAverage, median, verdict } from './bench-page.mjs';
 
 const slowdown = 4;
-const targets = { signedOutRatio: 1.5, signedInRatio: 2.5, scriptKb: 110 };
+const targets = { signedOutRatio: 1.3, signedInRatio: 2.0, scriptKb: 110 };
 
 /** In the page: notes first contentful paint and the paints of the first route and first live card. */
 function watchPaints() {
-  // The frame after the one that drew the element: it has been painted by then.
-  const notePainted = (name) =>
-    requestAnimationFrame(() => setTimeout(() => (window[name] ??= performance.now()), 0));
+  // The frame that draws the element: its animation-frame callbacks run as its rendering starts.
+  // (A task after it would wait behind whatever the page queued for after its first frame.)
+  const notePainted = (name) => requestAnimationFrame(() => (window[name] ??= performance.now()));
   const watchFor = (selector, name) =>
     new MutationObserver((_changes, observer) => {
       if (document.querySelector(selector)) {
@@ -75,6 +77,25 @@ async function coldStart(browser, address, session) {
         timeout: 60_000,
       },
     );
+    // Signed in, the resource reply arrives around the first card: its conversion on the main
+    // thread is the app's own measure (none when it did not come within 10 s).
+    const resourceReadMs = session
+      ? await page
+          .waitForFunction(() => performance.getEntriesByName('resource-config-read')[0]?.duration, null, {
+            timeout: 10_000,
+          })
+          .then((handle) => handle.jsonValue())
+          .catch(() => null)
+      : null;
+    const resourceReply = session
+      ? await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => new URL(entry.name).pathname.endsWith('/app/init/resources'))?.encodedBodySize ??
+            null,
+        )
+      : null;
     const figures = await page.evaluate(() => ({
       firstPaintMs: window.__firstPaintAt,
       screenMs: window.__firstScreenAt,
@@ -98,7 +119,7 @@ async function coldStart(browser, address, session) {
     }, wanted);
     const sizes = new Map();
     for (const [path, size] of scripts) if (asked.includes(path)) sizes.set(path, await size);
-    return { ...figures, sizes };
+    return { ...figures, sizes, resourceReadMs, resourceReply };
   } finally {
     await context.close();
   }
@@ -126,13 +147,14 @@ export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
       item.results.push(await coldStart(browser, item.address, item.session));
 
   const of = (item, field) => median(item.results.map((result) => result[field]));
-  const barePaint = of(cases.bare, 'firstPaintMs');
+  const barePaint = of(cases.bare, 'screenMs');
   const ratio = (value) => `${(value / barePaint).toFixed(2)}×`;
   const runsOf = (item, field) => item.results.map((result) => result[field].toFixed(0)).join(', ');
   const header = `${slowdown}× CPU slowdown, cache off, median of ${runs} interleaved runs`;
-  console.log(`cold start, ${header}:`);
+  console.log(`cold start, ${header} (${loadAverage()}):`);
   console.log(
-    `  bare React page: first paint ${ms(barePaint)} (runs: ${runsOf(cases.bare, 'firstPaintMs')}); ` +
+    `  bare React page: its line drawn ${ms(barePaint)} (runs: ${runsOf(cases.bare, 'screenMs')}), ` +
+      `first contentful paint ${ms(of(cases.bare, 'firstPaintMs'))}; ` +
       `script ${kb(cases.bare.results[0].sizes).toFixed(1)} KB gzip`,
   );
   const outScreen = of(cases.signedOut, 'screenMs');
@@ -148,6 +170,14 @@ export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
       `first live card drawn ${ms(inCard)} = ${ratio(inCard)} the bare page ` +
       `(target ≤ ${targets.signedInRatio}×: ${within(inCard / barePaint, targets.signedInRatio)}); ` +
       `runs: ${runsOf(cases.signedIn, 'cardMs')}`,
+  );
+  const reads = cases.signedIn.results.map((result) => result.resourceReadMs).filter((value) => value !== null);
+  const replyBytes = cases.signedIn.results.find((result) => result.resourceReply !== null)?.resourceReply;
+  console.log(
+    reads.length === 0
+      ? '  signed in: the resource reply was not converted within 10 s of the first card'
+      : `  signed in: resource reply (${((replyBytes ?? 0) / 1024).toFixed(1)} KB) converted on the main thread in ` +
+          `${median(reads).toFixed(1)} ms (runs: ${reads.map((value) => value.toFixed(1)).join(', ')})`,
   );
   const sizes = cases.signedOut.results[0].sizes;
   const total = kb(sizes);

@@ -108,6 +108,7 @@ for (let n = 1; n <= 30; n += 1) write(`assets/live/welcome_asset_tail_${n}.png`
 write('assets/live/banner_gift_bg_shenhao.png', bar(375, 58, [230, 150, 20], 29));
 write('assets/live/banner_gift_bg_luxury.png', bar(376, 157, [160, 70, 230], 30));
 write('assets/live/banner_gift_bg_ordinary.png', bar(376, 155, [40, 120, 230], 30));
+write('assets/studio/runway_background.png', bar(160, 23, [255, 94, 150], 11.5));
 write('assets/live/banner_gift_goto_shenhao.png', bar(68, 24, [254, 44, 85]));
 write('assets/common/back.png', icon(24, (x, y) => Math.abs(x - 0.35 - Math.abs(y - 0.5)) < 0.06));
 write('assets/common/close.png', icon(24, (x, y) => Math.abs(x - y) < 0.07 || Math.abs(x + y - 1) < 0.07));

@@ -46,6 +46,8 @@ export class MessageBridge {
   readonly #tokens = new Map<string, string>();
   readonly #connections = new Set<Connection>();
   #refusal: { remaining: number; temporary: boolean } | null = null;
+  /** How many more subscriptions are refused (with "permission denied") whatever their channel. */
+  #subscriptionRefusals = 0;
   /** Every connect attempt the bridge has answered, in order. */
   readonly connectAttempts: { user: string | null; accepted: boolean; name: string; version: string }[] = [];
 
@@ -59,6 +61,11 @@ export class MessageBridge {
   /** The next `times` connect attempts (-1: until reset) are refused; a temporary refusal is retried. */
   refuseTokens(times: number, temporary: boolean): void {
     this.#refusal = times === 0 ? null : { remaining: times, temporary };
+  }
+
+  /** The next `times` subscriptions are refused as if the channel were another user's. */
+  refuseSubscriptions(times: number): void {
+    this.#subscriptionRefusals = Math.max(0, times);
   }
 
   connections(): ConnectionView[] {
@@ -103,6 +110,7 @@ export class MessageBridge {
   reset(): void {
     this.dropAll();
     this.#refusal = null;
+    this.#subscriptionRefusals = 0;
     this.connectAttempts.length = 0;
   }
 
@@ -159,6 +167,10 @@ export class MessageBridge {
       const { channel } = command.subscribe;
       // A user reads only the channel the service assigned to them.
       if (channel !== userChannelOf(connection.user)) return [{ kind: 'error', id, error: permissionDenied }];
+      if (this.#subscriptionRefusals > 0) {
+        this.#subscriptionRefusals -= 1;
+        return [{ kind: 'error', id, error: permissionDenied }];
+      }
       if (connection.channels.has(channel)) return [{ kind: 'error', id, error: alreadySubscribed }];
       connection.channels.add(channel);
       return [{ kind: 'subscribe', id }];

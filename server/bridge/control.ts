@@ -29,6 +29,12 @@ export function registerBridgeControl(app: FastifyInstance, bridge: MessageBridg
     return { ok: true };
   });
 
+  // Refuses the next `times` subscriptions (1 unless told) with "permission denied".
+  app.post<{ Body: { times?: number } }>(`${prefix}/refuse-subscription`, async (request) => {
+    bridge.refuseSubscriptions(request.body?.times ?? 1);
+    return { ok: true };
+  });
+
   // Closes every connection with the close reason {"reason", "reconnect"}; "reconnect" is left
   // out when the body has none.
   app.post<{ Body: { reason: string; reconnect?: boolean; code?: number } }>(

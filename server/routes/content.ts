@@ -31,12 +31,15 @@ export function contentPrefix(host: string | undefined): string {
  * The client information request with the content prefix, and the content server itself:
  * GET "/cdn/…" answers the files of fixtures/content (the query is ignored) and the drawn
  * pictures. "{cdn}" in any answer of the stand-in (the fixtures' picture and effect addresses)
- * becomes the content server's address as the caller reached the stand-in.
+ * becomes the content server's address as the caller reached the stand-in, "{pages}" the
+ * stand-in's own origin (where its web pages are).
  */
 export function registerContentRoutes(app: FastifyInstance, state: StandInState): void {
   app.addHook('onSend', async (request, _reply, payload) =>
-    typeof payload === 'string' && payload.includes('{cdn}')
-      ? payload.replaceAll('{cdn}', contentPrefix(request.headers.host))
+    typeof payload === 'string' && (payload.includes('{cdn}') || payload.includes('{pages}'))
+      ? payload
+          .replaceAll('{cdn}', contentPrefix(request.headers.host))
+          .replaceAll('{pages}', `http://${request.headers.host ?? '127.0.0.1'}/`)
       : payload,
   );
 

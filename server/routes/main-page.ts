@@ -48,7 +48,8 @@ export function withFirstRechargeOffer(state: StandInState, request: FastifyRequ
       : `${origin}/media/first-recharge.svg`;
   // The rooms, the call pages and the wallet show the offer as a strip of its own.
   offer['roomIcon'] = `${origin}/media/first-recharge-room.svg`;
-  if (state.firstRecharge === 'emptyUrl') offer['url'] = '';
+  // The offer's page is the service's own page too.
+  offer['url'] = state.firstRecharge === 'emptyUrl' ? '' : `${origin}/h5/echo?page=first-recharge`;
   config['firstRechargeInfo'] = offer;
   return config;
 }

@@ -110,13 +110,13 @@ export function registerRoomEntryRoutes(
       fansGroupJoinMsg: { fid: 7, groupName: '晚风团', taskExpireAt: 1767225600000, level: 3, type: 1 },
       liveActivity: [
         {
-          h5: 'https://h5.vastrel.test/activity/1',
+          h5: '{pages}h5/echo?page=activity/1',
           thumb: '{cdn}pictures/act/1.png',
           title: '新春活动',
         },
       ],
       rightMenuList: [
-        { type: 1, icon: '{cdn}pictures/menu/1.png', url: 'https://h5.vastrel.test/menu/1' },
+        { type: 1, icon: '{cdn}pictures/menu/1.png', url: '{pages}h5/echo?page=menu/1' },
       ],
       shareUrl: `https://h5.vastrel.test/share/${room.vid}?from=app&channel=poster`,
       shareThumbUrl: `${otherOrigin(call)}/media/share/${room.vid}.svg`,

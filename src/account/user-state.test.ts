@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json-map';
 import {
   readSignedInUserRecord,
@@ -73,6 +73,10 @@ describe('readSignedInUserRecord', () => {
 });
 
 describe('user channel upkeep', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('setting the same user twice subscribes once, but tells the listeners of each new record', async () => {
     const { connection, state, seen } = setUp();
     state.setSignedInUser(user('user#1'));
@@ -109,13 +113,59 @@ describe('user channel upkeep', () => {
     expect(pushed).toEqual([{ from: 'new user' }]);
   });
 
-  it('a failed subscription keeps its channel current, so the same channel is not tried again', async () => {
+  it('a refused subscription is tried again after 1, 2, 3, 4, then 5 seconds while the channel stays current', async () => {
+    vi.useFakeTimers();
+    const { connection, state, pushed } = setUp();
+    state.setSignedInUser(user('user#1'));
+    const waits: number[] = [];
+    for (let attempt = 1; attempt <= 6; attempt++) {
+      await connection.fail('user#1');
+      const before = connection.calls.length;
+      let waited = 0;
+      while (connection.calls.length === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 3000, 4000, 5000, 5000]);
+    // The same record again is no new subscription; the channel stays current throughout.
+    state.setSignedInUser(user('user#1'));
+    expect(connection.calls).toEqual(Array.from({ length: 7 }, () => 'subscribe user#1'));
+    await connection.complete('user#1');
+    connection.streams.get('user#1')?.next({ module: 'solo', type: 'anchor_accept' });
+    expect(pushed).toEqual([{ module: 'solo', type: 'anchor_accept' }]);
+  });
+
+  it('after a success the back-off starts again at 1 second; a stream the connection ends is subscribed again', async () => {
+    vi.useFakeTimers();
     const { connection, state } = setUp();
     state.setSignedInUser(user('user#1'));
     await connection.fail('user#1');
+    await vi.advanceTimersByTimeAsync(1000);
+    await connection.complete('user#1');
+    connection.streams.get('user#1')?.complete();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(connection.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connection.calls).toHaveLength(3);
+  });
+
+  it.each([
+    ['another channel', (state: UserState) => state.setSignedInUser(user('user#2')), ['subscribe user#2']],
+    ['sign-out', (state: UserState) => state.clearSignedInUser(), []],
+    ['dispose', (state: UserState) => state.dispose(), []],
+  ])('%s ends the retries of a refused channel', async (_case, change, after) => {
+    vi.useFakeTimers();
+    const { connection, state } = setUp();
     state.setSignedInUser(user('user#1'));
-    expect(connection.calls).toEqual(['subscribe user#1']);
-    expect(state.currentChannel).toBe('user#1');
+    await connection.fail('user#1');
+    change(state);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(connection.calls.filter((call) => call.startsWith('subscribe'))).toEqual([
+      'subscribe user#1',
+      ...after,
+    ]);
   });
 
   it('sign-out clears the record, tells the listeners and leaves the channel; the next sign-in subscribes again', async () => {

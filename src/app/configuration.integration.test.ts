@@ -98,7 +98,7 @@ describe('configuration of a signed-in user against the stand-in', () => {
       rcHome: `${origin}/h5/recharge/home`,
       rcPath: `${origin}/h5/recharge/path`,
       firstRechargeInfo: {
-        ...appConfigFixture.firstRechargeInfo,
+        url: `${origin}/h5/echo?page=first-recharge`,
         indexIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge.svg`,
         roomIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge-room.svg`,
       },

@@ -12,6 +12,10 @@ import { openRoomGifts, roomGiftActions } from '../gifts/room/room-gift-wiring';
 import { followChatLink } from '../live/room/chat-link-rule';
 import { openRoomChat } from '../live/room/room-chat';
 import { openRoomModel } from '../live/room/room-factory';
+import { ChatBoardHeight } from '../live/chat/chat-feed';
+import { HostFollowGate } from '../live/watch/host-follow';
+import { followRoomHost } from '../account/social-relations';
+import { ValueCell } from '../core/value-cell';
 import { RoomChatArea, RoomCommentInput, type RoomChatActions } from '../live/room/RoomChatViews';
 import type { InCallParts, InCallPieceProps } from '../calls/screens/InCallScreen';
 import { pronounOf } from '../calls/screens/call-views';
@@ -43,6 +47,25 @@ export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActi
     const dialogs = callDialogs(navigatorHost);
     const room = openRoomModel(lookup, info.vid, host.profile);
     const chat = openRoomChat(lookup, room, toast);
+    // The call starts with the smallest chat; the size the room returns to stays as it was.
+    chat.feed.setBoardHeight(ChatBoardHeight.mini);
+    let closed = false;
+    const follows = new HostFollowGate(
+      () =>
+        followRoomHost(lookup.readService(AppServices.accountState), {
+          // The room's own record follows the follow change the account announces.
+          hostProfile: new ValueCell<UserProfile | null>(room.hostProfile.value),
+          roomId: info.vid,
+          isOpen: () => !closed,
+          reloadFollowedLives: () => lookup.readService(AppServices.liveLists).loadFollowedLives(),
+          addHostThanks: () => {
+            if (!closed) chat.feed.thankForFollow();
+          },
+        }),
+      (failure) => {
+        if (!closed) toast(failure instanceof Error ? failure.message : String(failure));
+      },
+    );
     const gifts = openRoomGifts(lookup, room);
     const actions = roomGiftActions(lookup, room, gifts, dialogs, toast, {
       privateChat: {
@@ -92,7 +115,7 @@ export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActi
           openWebPage: (address) => void pushRoute(RouteName.web, { home: address.href }),
           openExternally: (address) => void openExternally(address),
         }),
-      followHost: () => {},
+      followHost: () => void follows.run(true),
       enterGameMode: () => {},
     };
     return {
@@ -109,6 +132,7 @@ export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActi
         </>
       ),
       release: () => {
+        closed = true;
         ranking.dispose();
         gifts.close();
         chat.dispose();

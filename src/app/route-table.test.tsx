@@ -151,15 +151,17 @@ describe('pushRoute', () => {
     expect(router.navigator.top!.extra).toMatchObject({ vid: 'c' });
   });
 
-  it('stamps every room with a page id of its own, so the same room twice is two pages', () => {
-    vi.spyOn(Date, 'now').mockReturnValueOnce(1000).mockReturnValueOnce(2000);
+  it('stamps every room with a page id of its own, so the same room twice is two pages, within one millisecond too', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1000);
     const router = routerFor(true);
     void pushRoute(RouteName.liveWatch, { vid: 'a' }, true, router);
     const first = router.navigator.top!;
     void pushRoute(RouteName.liveWatch, { vid: 'a' }, true, router);
     const second = router.navigator.top!;
-    expect([first.key, second.key]).toEqual(['WatchPage$a$1000', 'WatchPage$a$2000']);
-    expect(second.extra).toEqual({ vid: 'a', [exclusivePageIdKey]: '2000' });
+    expect(first.key).toMatch(/^WatchPage\$a\$1000-\d+$/);
+    expect(second.key).toMatch(/^WatchPage\$a\$1000-\d+$/);
+    expect(second.key).not.toBe(first.key);
+    expect(second.extra).toEqual({ vid: 'a', [exclusivePageIdKey]: second.key.slice('WatchPage$a$'.length) });
     expect(first.isActive).toBe(false);
   });
 

@@ -57,11 +57,13 @@ const madeAssetPaths = [
 ];
 
 /**
- * The content addresses written in the stand-in's data and code ("{cdn}…"), a value put in for
- * each part made at run time, and every address on the made-up picture host.
+ * The content addresses written in the stand-in's data and code ("{cdn}…"), its own pages
+ * ("{pages}…"), a value put in for each part made at run time, and every address on the made-up
+ * picture host.
  */
-function fixtureAddresses(): { content: Map<string, string>; madeUp: string[] } {
+function fixtureAddresses(): { content: Map<string, string>; pages: Map<string, string>; madeUp: string[] } {
   const content = new Map<string, string>();
+  const pages = new Map<string, string>();
   const madeUp: string[] = [];
   const keep = (name: string) => (name.endsWith('.json') || sourceFile(name)) && !name.includes('.test.');
   for (const file of files(join(root, 'server'), keep)) {
@@ -72,8 +74,12 @@ function fixtureAddresses(): { content: Map<string, string>; madeUp: string[] } 
       if (!content.has(path)) content.set(path, where);
     }
     for (const [address] of text.matchAll(/https?:\/\/cdn\.vastrel\.test\/[^"'`\s]*/g)) madeUp.push(`${where}: ${address}`);
+    for (const [token] of text.matchAll(/\{pages\}(?:\$\{[^}]*\}|[^"'`\s)])+/g)) {
+      const path = token.slice('{pages}'.length).replace(/\$\{[^}]+\}/g, '1');
+      if (!pages.has(path)) pages.set(path, where);
+    }
   }
-  return { content, madeUp };
+  return { content, pages, madeUp };
 }
 
 const typeOf = (path: string): RegExp => {
@@ -132,6 +138,18 @@ describe('the pictures and effect files at the stand-in', () => {
     expect(content.size).toBeGreaterThan(30);
     const addresses = [...content].map(([path, where]): [string, string] => [`${origin}/cdn/${path}`, where]);
     expect(await failing(addresses)).toEqual([]);
+  });
+
+  it('serves the web pages its data names as its own', async () => {
+    const { pages } = fixtureAddresses();
+    expect(pages.size).toBeGreaterThan(3);
+    const failures: string[] = [];
+    for (const [path, where] of pages) {
+      const answer = await fetch(`${origin}/${path}`);
+      if (answer.status !== 200 || !/^text\/html/.test(answer.headers.get('content-type') ?? ''))
+        failures.push(`${path} (${where}): ${answer.status}`);
+    }
+    expect(failures).toEqual([]);
   });
 
   it('hands out in its configuration and resources only addresses it serves', async () => {

@@ -27,7 +27,7 @@ import { appEffectStore } from '../platform/effect-store';
 import { plainGet } from '../platform/plain-get';
 import { decodeSvga, releaseSvgaMovie } from '../platform/svga';
 import { reportLoggerEvent } from '../core/event-reporting';
-import { readResourceConfig, type ResourceConfig } from '../core/resource-config';
+import { readResourceConfigMeasured, type ResourceConfig } from '../core/resource-config';
 import { ResourceConfigHolder } from '../core/resource-config-holder';
 import type { Requester, RequestClient } from '../core/request';
 import { request } from '../core/service-access';
@@ -79,7 +79,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
   const fetched = () =>
     (startUpFetch ??= new StartUpFetch<AppConfig, ResourceConfig>(session, {
       readInfo: readAppConfig,
-      readResources: readResourceConfig,
+      readResources: readResourceConfigMeasured,
       client: deps.client,
       environment: deps.environment(),
       retryDelayMs: deps.retryDelayMs,

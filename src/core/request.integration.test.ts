@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../server/app';
 import { route, requireUser } from '../../server/service';
 import { WebVorlix } from '../platform/vorlix';
 import { ErrorCode } from './api-error';
 import { listenStandIn, type LoopbackStandIn } from './testing/loopback-stand-in';
 import { RequesterDomain } from './hosts';
+import { EndpointRegistry } from './endpoint-registry';
 import { replyValue, type RequestClient } from './request';
 import { signRequest } from './service-access';
 
@@ -166,5 +167,56 @@ describe('request road against the stand-in', () => {
     // The first probe failed, so the retry waited for the second probe, two seconds later.
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     expect(standIn.control.requests.filter((item) => item.path === '/auok').length).toBeGreaterThanOrEqual(2);
+  });
+  describe('a host that holds the call past its time-out', () => {
+    /** A client whose gateway has two endpoints on the stand-in: the domain "localhost", then the address. */
+    function twoEndpointClient() {
+      const registry = new EndpointRegistry(
+        new Map([
+          [
+            'gw',
+            { protocol: 'http', domain: ['localhost'], ip: ['127.0.0.1'], port: loopback.port, point: '' },
+          ],
+        ]),
+        {
+          probe: async (keyUrl) => (await fetch(`${keyUrl}/auok`)).text(),
+          hostSelection: { reloadService: () => {} },
+        },
+      );
+      return {
+        registry,
+        client: loopback.createClient({
+          registry: () => registry,
+          sessionToken: () => 'fixture-token-20001',
+        }),
+      };
+    }
+    const hostsOf = (path: string) =>
+      standIn.control.requests
+        .filter((item) => item.path === path)
+        .map((item) => String(item.headers.host).split(':')[0]);
+
+    it.each([
+      ['a read is sent again to the next endpoint and answered', false, ['localhost', '127.0.0.1']],
+      ['a call sent once fails with -100 and is not sent again', true, ['localhost']],
+    ])('%s; the silent endpoint is probed as bad', async (_name, sendOnce, sentTo) => {
+      const { registry, client: twoEndpoints } = twoEndpointClient();
+      try {
+        await vi.waitFor(() => expect(registry.usableEndpoints('gw')).toHaveLength(2));
+        standIn.control.requests.length = 0;
+        standIn.control.addFault({ path: '/test/echo', fault: { kind: 'hold' } });
+        const outcome = twoEndpoints
+          .request(RequesterDomain.gw, '/test/echo', data, { params: { n: 5 }, timeoutMs: 400, sendOnce })
+          .catch((error: unknown) => error);
+        if (sendOnce)
+          await expect(outcome).resolves.toMatchObject({ code: ErrorCode.network, message: '网络不给力' });
+        else await expect(outcome).resolves.toMatchObject({ params: { n: 5 } });
+        expect(hostsOf('/test/echo')).toEqual(sentTo);
+        // Marking it bad probes the held endpoint's "/auok" at once.
+        await vi.waitFor(() => expect(hostsOf('/auok')).toContain('localhost'));
+      } finally {
+        registry.dispose();
+      }
+    });
   });
 });

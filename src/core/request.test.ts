@@ -318,19 +318,32 @@ describe('RequestClient', () => {
       empty.dispose();
     });
 
-    it('a request that was sent and ran past its time-out is not sent again and fails with -100', async () => {
+    it.each([
+      ['a read moves to the next endpoint and succeeds', false, ['m.test', '10.0.0.2'], null],
+      ['a call sent once fails with -100 and is not resent', true, ['m.test'], ErrorCode.network],
+    ])('no answer within the time-out: %s', async (_name, sendOnce, hostsSent, failedWith) => {
       vi.useFakeTimers();
       const hang: Answer = ({ init }) =>
         new Promise<Response>((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(dropped())),
         );
-      const { send, sent } = scriptedFetch([hang, json({})]);
-      const failure = client(send)
-        .request(RequesterDomain.gw, '/gift', () => null, { timeoutMs: 3000 })
+      const { send, sent } = scriptedFetch([hang, json({ data: 7 })]);
+      const markedBad = vi.spyOn(registry, 'markEndpointBad');
+      const outcome = client(send)
+        .request(
+          RequesterDomain.ovrenta,
+          '/gift',
+          replyValue((v) => v),
+          { timeoutMs: 3000, sendOnce },
+        )
         .catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(3000);
-      expect(await failure).toMatchObject({ code: ErrorCode.network });
-      expect(sent).toHaveLength(1);
+      const result = await outcome;
+      if (failedWith === null) expect(result).toBe(7);
+      else expect(result).toMatchObject({ code: failedWith, message: '网络不给力' });
+      expect(sent.map((call) => new URL(call.url).hostname)).toEqual(hostsSent);
+      // The first endpoint (the domain) went unanswered: it is marked bad either way.
+      expect(markedBad.mock.calls.map(([endpoint]) => endpoint.host)).toEqual(['m.test']);
     });
 
     it('a cancelled request fails with -200', async () => {

@@ -22,8 +22,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /**
    * For a call that spends, pays or credits: it is never sent twice. Once it may have left (a
-   * dropped connection included, since nothing tells that it never reached the service) any
-   * failure fails it at once with -100 instead of sending it again.
+   * dropped connection or one not answered in time included, since nothing tells that it never
+   * reached the service) any failure fails it at once with -100 instead of sending it again.
    */
   sendOnce?: boolean;
   /** Needed by the first screen: sent while the start-up holds the other requests back. */
@@ -214,8 +214,9 @@ export class RequestClient {
   }
 
   /**
-   * One attempt and, for a connection that dropped with no answer, its retries (none with
-   * `sendOnce`). Gives the decoded body.
+   * One attempt and, for a call that got no answer (the connection dropped, or nothing came
+   * within the time-out), its retries on the next usable endpoint (none with `sendOnce`). Each
+   * attempt has the whole time-out. Gives the decoded body.
    */
   async performRequest(
     kind: RequesterDomain,
@@ -248,11 +249,11 @@ export class RequestClient {
     } catch (failure) {
       release();
       if (options.signal?.aborted) throw ApiError.cancelled(failure);
-      // Sent and not answered in time: its effect is unknown, so it is not sent again.
-      if (signal.reason instanceof Timeout) throw ApiError.network(signal.reason);
+      // No answer at all, dropped or not in time: the endpoint is bad, and later calls go elsewhere.
       this.#deps.registry().markEndpointBad(endpoint);
-      // It may have reached the service before the connection dropped: a spending call is not resent.
-      if (options.sendOnce === true) throw ApiError.network(failure);
+      // It may have reached the service: a spending call is not resent.
+      if (options.sendOnce === true)
+        throw ApiError.network(signal.reason instanceof Timeout ? signal.reason : failure);
       return this.performRequest(kind, path, params, method, { ...options, retry: retry + 1 });
     }
     try {

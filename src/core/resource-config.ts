@@ -330,3 +330,16 @@ export function readResourceConfig(data: unknown): ResourceConfig {
     pkBossResources: listFromJson(map['pkBossResources'], (entry) => toJsonMap(entry), 'PkBossResource'),
   };
 }
+
+/**
+ * `readResourceConfig`, noted as the user-timing measure "resource-config-read": the reply's
+ * conversion runs on the page's main thread, and the start-up bench reports what it costs there.
+ */
+export function readResourceConfigMeasured(data: unknown): ResourceConfig {
+  const start = performance.now();
+  try {
+    return readResourceConfig(data);
+  } finally {
+    performance.measure('resource-config-read', { start });
+  }
+}

@@ -126,4 +126,69 @@ describe('first-run guide service', () => {
     await guides.showGuideSteps('main', ['mainTabHome', 'mainTabEntertainment']);
     expect(overlay.tours.at(-1)).toEqual(['海量的精彩短剧']);
   });
+
+  describe("a guide that draws itself (the live room's)", () => {
+    /** The room's guide: its turns, and the end handed with the one on screen. */
+    function roomGuide() {
+      const turns: ((seen: boolean) => void)[] = [];
+      return {
+        turns,
+        target: {
+          ...target('上下滑动可以切换直播间'),
+          present: (end: (seen: boolean) => void) => turns.push(end),
+        },
+      };
+    }
+
+    it('waits while a popup holds tours, then is stored once when dismissed', async () => {
+      const { guides, overlay, preferences } = await setUp('7');
+      const room = roomGuide();
+      guides.registerGuideTarget('panoramaOfLiveWatch', room.target);
+      const releasePopup = guides.holdTours();
+      await guides.showGuideSteps('room', ['panoramaOfLiveWatch']);
+      expect(room.turns).toHaveLength(0);
+      releasePopup();
+      expect(room.turns).toHaveLength(1);
+      expect(guides.touring.value).toBe(true);
+      room.turns[0]!(true);
+      room.turns[0]!(true);
+      await flush();
+      expect(preferences.entries.get('guideShownFlag')).toBe('15');
+      expect(guides.touring.value).toBe(false);
+      await guides.showGuideSteps('room', ['panoramaOfLiveWatch']);
+      expect(room.turns).toHaveLength(1);
+      expect(overlay.tours).toEqual([]);
+    });
+
+    it('follows a bubble tour that was on screen first, and the next request follows it', async () => {
+      const { guides, overlay } = await setUp();
+      const room = roomGuide();
+      guides.registerGuideTarget('panoramaOfLiveWatch', room.target);
+      await guides.showGuideSteps('main', ['mainTabHome']);
+      await guides.showGuideSteps('room', ['panoramaOfLiveWatch']);
+      await guides.showGuideSteps('main', ['mainTabEntertainment']);
+      expect(room.turns).toHaveLength(0);
+      overlay.finishStep();
+      expect(room.turns).toHaveLength(1);
+      expect(overlay.tours).toEqual([['丰富的互动直播']]);
+      room.turns[0]!(true);
+      expect(overlay.tours).toEqual([['丰富的互动直播'], ['海量的精彩短剧']]);
+    });
+
+    it('a guide whose page went away ends unseen and is asked for again by the next page', async () => {
+      const { guides, preferences } = await setUp('7');
+      const room = roomGuide();
+      const stop = guides.registerGuideTarget('panoramaOfLiveWatch', room.target);
+      await guides.showGuideSteps('room', ['panoramaOfLiveWatch']);
+      stop();
+      room.turns[0]!(false);
+      await flush();
+      expect(guides.isShown('panoramaOfLiveWatch')).toBe(false);
+      expect(preferences.entries.get('guideShownFlag')).toBe('7');
+      const next = roomGuide();
+      guides.registerGuideTarget('panoramaOfLiveWatch', next.target);
+      await guides.showGuideSteps('room', ['panoramaOfLiveWatch']);
+      expect(next.turns).toHaveLength(1);
+    });
+  });
 });

@@ -23,6 +23,12 @@ export interface GuideTarget {
   readonly centred?: boolean;
   /** The corner radius of the cut-out, 10 by default. */
   readonly cutOutRadius?: number;
+  /**
+   * A guide that draws itself instead of the overlay's bubble (the live room's swipe hint): it
+   * is handed its turn in the tour and calls `end` once, with true when the user dismissed it
+   * (it is then stored as seen) and false when its view went away unseen.
+   */
+  readonly present?: (end: (seen: boolean) => void) => void;
 }
 
 /** The guided-tour overlay: shows steps one after another and reports each finished step and the end. */
@@ -66,6 +72,11 @@ export class FirstRunGuideService<Screen = unknown> {
   /** True while a tour is on screen. */
   get touring(): ReadonlyCell<boolean> {
     return this.#touring;
+  }
+
+  /** The shown-guides bits, as stored. */
+  get shownMask(): number {
+    return this.#shown;
   }
 
   isShown(key: GuideKey): boolean {
@@ -130,22 +141,52 @@ export class FirstRunGuideService<Screen = unknown> {
       const steps = keys.map((key) => this.targets.get(key)!);
       this.current = request;
       this.#touring.value = true;
-      let ended = false;
-      this.#overlay.start(steps, {
-        onStepEnd: (index) => {
-          const key = keys[index];
-          if (key !== undefined) this.markGuideSeen(key);
-        },
-        onEnd: () => {
-          if (ended) return;
-          ended = true;
-          this.current = null;
-          this.#touring.value = false;
-          this.showNextGuide();
-        },
+      this.#runSteps(keys, steps, 0);
+      return;
+    }
+  }
+
+  /**
+   * Shows the tour's steps from `from` on: a guide that draws itself gets its own turn, the
+   * others go to the overlay in runs; each finished step is stored as seen.
+   */
+  #runSteps(keys: readonly GuideKey[], steps: readonly GuideTarget[], from: number): void {
+    if (this.#disposed) return;
+    if (from >= steps.length) {
+      this.current = null;
+      this.#touring.value = false;
+      this.showNextGuide();
+      return;
+    }
+    const present = steps[from]!.present;
+    let ended = false;
+    if (present) {
+      present((seen) => {
+        if (ended) return;
+        ended = true;
+        if (seen) this.markGuideSeen(keys[from]!);
+        this.#runSteps(keys, steps, from + 1);
       });
       return;
     }
+    let until = from;
+    while (until < steps.length && !steps[until]!.present) until += 1;
+    const overlay = this.#overlay;
+    if (overlay === null) {
+      this.#runSteps(keys, steps, until);
+      return;
+    }
+    overlay.start(steps.slice(from, until), {
+      onStepEnd: (index) => {
+        const key = keys[from + index];
+        if (key !== undefined) this.markGuideSeen(key);
+      },
+      onEnd: () => {
+        if (ended) return;
+        ended = true;
+        this.#runSteps(keys, steps, until);
+      },
+    });
   }
 
   dispose(): void {

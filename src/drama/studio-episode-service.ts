@@ -74,6 +74,41 @@ export function createStudioEpisode(episode: NewStudioEpisode, send: Requester =
   });
 }
 
+/** Whether two picture addresses name the same stored file (the service may answer it from another host). */
+function samePicture(a: string, b: string): boolean {
+  if (a === b) return true;
+  try {
+    const left = new URL(a);
+    const right = new URL(b);
+    return left.pathname !== '/' && left.pathname === right.pathname;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The episode the service made from an upload whose cover is at `coverUrl`, when there is one:
+ * first among those it is still processing, then page by page among the collection's
+ * published ones. Each upload stores its cover under a name of its own, so the cover tells
+ * the episode.
+ */
+export async function findCreatedEpisode(
+  vid: string,
+  coverUrl: string,
+  send: Requester = request,
+): Promise<StudioEpisode | null> {
+  const processing = await listProcessingEpisodes(vid, send);
+  const found = processing.find((episode) => samePicture(episode.snapshotUrl, coverUrl));
+  if (found) return found;
+  for (let start = 0; start >= 0; ) {
+    const page = await listStudioEpisodes(vid, start, studioEpisodesPageSize, send);
+    const published = page.items.find((episode) => samePicture(episode.snapshotUrl, coverUrl));
+    if (published) return published;
+    start = page.hasMore && page.next > start ? page.next : -1;
+  }
+  return null;
+}
+
 /** A page of a paged reply; has-more is "next" other than -1. */
 export interface StudioPage<T> {
   readonly start: number;
@@ -91,6 +126,9 @@ export function readStrictPage<T>(body: unknown, readItem: (item: unknown) => T)
   if (!Array.isArray(list)) throw new ReaderError('list', 'list', list);
   return { start, next, hasMore: next !== -1, items: list.map(readItem) };
 }
+
+/** Episodes per page of a collection's published list. */
+const studioEpisodesPageSize = 20;
 
 /** A page of a collection's published episodes, in the collection's order. */
 export function listStudioEpisodes(

@@ -5,6 +5,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import type { RequestClient } from '../core/request';
 import type { WebSocketLike } from '../platform/bridge-socket/bridge-socket';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
+import { UserState } from '../account/user-state';
 import { fetchBridgeSettings } from './bridge-settings';
 import { LongConnectionService, type SocketErrorFields } from './long-connection-service';
 import { centrifugeClientFactory } from './protocol-client';
@@ -187,4 +188,28 @@ describe('long connection against the stand-in bridge', () => {
     service.dispose();
     await vi.waitFor(async () => expect((await bridgeView()).connections).toEqual([]), { timeout: 5_000 });
   });
+  it("the signed-in user's channel, refused once by the bridge, is subscribed again and its pushes arrive", async () => {
+    await control('/refuse-subscription', { times: 1 });
+    const { service, reports } = connect();
+    const state = new UserState(service);
+    const pushed: unknown[] = [];
+    state.pushed.subscribe((map) => pushed.push(map));
+    try {
+      state.setSignedInUser({ channel, raw: {} });
+      await vi.waitFor(() =>
+        expect(reports).toContainEqual({
+          location: 'channel',
+          message: 'permission denied',
+          code: -999,
+          channel,
+        }),
+      );
+      // The retry comes after the back-off's first second.
+      await subscribedAtBridge();
+      await control('/publish', { channel, data: { module: 'solo', type: 'anchor_accept' } });
+      await vi.waitFor(() => expect(pushed).toEqual([{ module: 'solo', type: 'anchor_accept' }]));
+    } finally {
+      state.dispose();
+    }
+  }, 15_000);
 });

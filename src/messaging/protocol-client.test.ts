@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SocketCloseEvent, WebSocketLike } from '../platform/bridge-socket/bridge-socket';
 import { bridgeAddress, readBridgeSettings } from './bridge-settings';
-import { bridgeSocketClass, withCloseRule } from './protocol-client';
+import { Centrifuge } from 'centrifuge/build/protobuf';
+import { bridgeSocketClass, useSteppedReconnect, withCloseRule } from './protocol-client';
 
 describe('bridge settings', () => {
   it('reads the address, the optional host and the token', () => {
@@ -102,5 +103,23 @@ describe('bridge socket class', () => {
     expect(closes).toEqual([
       { code: 3000, reason: '{"reason":"maintenance","reconnect":true}', wasClean: true },
     ]);
+  });
+});
+
+describe('reconnect waits', () => {
+  it('the protocol client waits 1, 2, 3, 4, then 5 seconds, and starts again at 1 after a connect', () => {
+    const client = new Centrifuge('ws://127.0.0.1:1/connection', {
+      minReconnectDelay: 1000,
+      maxReconnectDelay: 5000,
+    });
+    // Fails when an update of the client no longer has the step this replaces.
+    expect(useSteppedReconnect(client)).toBe(true);
+    const internals = client as unknown as { _getReconnectDelay(): number; _reconnectAttempts: number };
+    expect(Array.from({ length: 7 }, () => internals._getReconnectDelay())).toEqual([
+      1000, 2000, 3000, 4000, 5000, 5000, 5000,
+    ]);
+    // What the client does on a successful connect.
+    internals._reconnectAttempts = 0;
+    expect(internals._getReconnectDelay()).toBe(1000);
   });
 });

@@ -40,10 +40,39 @@ export interface ProtocolClient {
 export type ProtocolClientFactory = (settings: BridgeSettings) => Promise<ProtocolClient>;
 
 export const clientTimeoutMs = 10_000;
-// The client waits between reconnect attempts with a randomised back-off between these bounds
-// (growing with the attempt, reset by every successful connect).
 export const minReconnectDelayMs = 1_000;
 export const maxReconnectDelayMs = 5_000;
+
+/**
+ * The long connection's back-off: attempt n (counted from 1, again from 1 after every success)
+ * waits n seconds, at most 5.
+ */
+export function reconnectDelayMs(attempt: number): number {
+  return Math.min(Math.max(attempt, 1) * minReconnectDelayMs, maxReconnectDelayMs);
+}
+
+/** What the protocol client keeps of its reconnect attempts; not part of its typed surface. */
+interface ReconnectInternals {
+  _reconnectAttempts?: unknown;
+  _getReconnectDelay?: unknown;
+}
+
+/**
+ * Makes the protocol client wait `reconnectDelayMs` before each reconnect instead of its own
+ * randomised back-off. The client counts the attempts and sets the count to 0 on every
+ * successful connect; the replaced step reads and counts them the same way. A client without
+ * those members keeps its own back-off (between the same 1 and 5 seconds).
+ */
+export function useSteppedReconnect(client: object): boolean {
+  const internals = client as ReconnectInternals;
+  if (typeof internals._getReconnectDelay !== 'function' || typeof internals._reconnectAttempts !== 'number')
+    return false;
+  internals._getReconnectDelay = function (this: { _reconnectAttempts: number }): number {
+    this._reconnectAttempts += 1;
+    return reconnectDelayMs(this._reconnectAttempts);
+  };
+  return true;
+}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -117,18 +146,21 @@ export function bridgeSocketClass(open: SocketOpener, headers: Readonly<Record<s
 /**
  * The protocol client in its Protocol Buffers form. The library is loaded on first use, so it
  * stays out of the first screen's script. The client keeps its own name and sends an empty
- * version; its pings follow the interval the bridge announces when it connects.
+ * version; it reconnects after 1, 2, 3, 4, then 5 seconds. Pings are the bridge's: it sends one
+ * at the interval it announces when the client connects (25 s), and the client answers each.
  */
 export function centrifugeClientFactory(open: SocketOpener): ProtocolClientFactory {
   return async (settings) => {
     const { Centrifuge } = await import('centrifuge/build/protobuf');
     const headers: Record<string, string> =
       settings.webSocketHost === null ? {} : { Host: settings.webSocketHost };
-    return new Centrifuge(bridgeAddress(settings.webSocketUrl), {
+    const client = new Centrifuge(bridgeAddress(settings.webSocketUrl), {
       websocket: bridgeSocketClass(open, headers),
       timeout: clientTimeoutMs,
       minReconnectDelay: minReconnectDelayMs,
       maxReconnectDelay: maxReconnectDelayMs,
     });
+    useSteppedReconnect(client);
+    return client;
   };
 }

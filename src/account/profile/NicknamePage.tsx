@@ -58,6 +58,7 @@ export default function NicknamePage() {
   );
   const text = useCell(model.text);
   const enabled = useCell(model.saveEnabled);
+  const ruleMessage = useCell(model.ruleMessage);
   const coolingMessage = useCell(model.coolingMessage);
   const card = useCell(model.renameCard);
   const mallAddress = useMallAddress(() => appConfig.awaitAppConfig().then((config) => config.gmShopURL));
@@ -87,8 +88,15 @@ export default function NicknamePage() {
           className={styles.field}
           value={text}
           autoComplete="off"
+          aria-invalid={ruleMessage !== null}
+          aria-describedby={ruleMessage === null ? undefined : 'nickname-rule'}
           onChange={(event) => model.setText(event.target.value)}
         />
+        {ruleMessage === null ? null : (
+          <p id="nickname-rule" className={styles.ruleMessage} role="alert" data-testid="nickname-rule">
+            {ruleMessage}
+          </p>
+        )}
         <div className={`${styles.panel} ${coolingMessage === null ? '' : styles.panelOpen}`}>
           <div className={styles.panelInner} data-testid="cooling-panel" hidden={coolingMessage === null}>
             <p className={styles.coolingMessage}>{coolingMessage}</p>

@@ -12,7 +12,8 @@ const custom = (id: number, auditStatus = 1): AvatarItem => ({
 });
 const customs = (count: number) =>
   Array.from({ length: count }, (_, index) => custom(100 + index, index % 3));
-const file = (name: string): LocalFile => ({ path: name, blob: new Blob([name]) });
+const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const file = (name: string, blob: Blob = new Blob([jpegBytes])): LocalFile => ({ path: name, blob });
 
 /** 25 system avatars in batches of 10 (10, 10, 5, next −1). */
 function systemPage(cursor: number): Page<AvatarItem> {
@@ -201,6 +202,33 @@ describe('adding', () => {
     const { model } = await started(overrides);
     await model.add();
     expect(model.custom.value.pending).toEqual([]);
+  });
+
+  it.each([
+    ['a text file named ".png"', new Blob(['just some text'])],
+    ['an empty file', new Blob([])],
+    ['a PDF', new Blob(['%PDF-1.7'])],
+  ])('%s is refused at once with "请选择图片": no editor, no upload', async (_case, blob) => {
+    const { model, log, deps } = await started({
+      pickImage: async () => ({ file: file('avatar.png', blob) }),
+    });
+    await model.add();
+    expect(log).toContain('toast 请选择图片');
+    expect(deps.cropSquare).not.toHaveBeenCalled();
+    expect(model.custom.value.pending).toEqual([]);
+  });
+
+  it.each([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+    ['GIF', [...'GIF89a'].map((c) => c.charCodeAt(0))],
+    ['JPEG named ".txt"', [...jpegBytes]],
+  ])('a %s picture goes on to the editor', async (_case, bytes) => {
+    const { model, deps } = await started({
+      pickImage: async () => ({ file: file('picked.txt', new Blob([new Uint8Array(bytes)])) }),
+    });
+    await model.add();
+    expect(deps.cropSquare).toHaveBeenCalledTimes(1);
+    expect(model.custom.value.pending).toHaveLength(1);
   });
 
   it('the cropped picture becomes a pending upload; its end swaps tile for list in one change', async () => {

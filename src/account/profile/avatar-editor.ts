@@ -3,6 +3,7 @@ import type { Page } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { sniffSuffix } from '../../drama/upload/upload-checks';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import type { AvatarItem } from './avatar-item';
 
@@ -44,6 +45,14 @@ export interface CustomSection {
 
 /** What the picker answered: a picture, nothing (cancelled), or a refused gallery. */
 export type PickedImage = { readonly file: LocalFile } | null;
+
+export const notAPictureText = '请选择图片';
+
+/** Whether `blob` holds a picture: not empty, and its first bytes are a picture type's. */
+export async function isPicture(blob: Blob): Promise<boolean> {
+  if (blob.size === 0) return false;
+  return (await sniffSuffix(blob, 'image').catch(() => null)) !== null;
+}
 
 export interface AvatarEditorDeps {
   /** The backup batch shown last, kept for the next opening (across the editor's lives). */
@@ -207,6 +216,12 @@ export class AvatarEditor {
       return;
     }
     if (picked === null || this.#closed) return;
+    // A picture by its first bytes, whatever its name: anything else is refused before the editor or an upload.
+    if (!(await isPicture(picked.file.blob))) {
+      if (!this.#closed) this.#deps.toast(notAPictureText);
+      return;
+    }
+    if (this.#closed) return;
     const cropped = await this.#deps.cropSquare(picked.file);
     if (cropped === null || this.#closed) return;
     const section = this.#custom.value;

@@ -50,25 +50,33 @@ function editor(overrides: Partial<NicknameEditorDeps> = {}, cardNumber: number 
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('"完成" is offered', () => {
+describe('"完成" is offered, or the rule says why not', () => {
+  const tooLong = '昵称不能超过10个字符';
   it.each([
-    ['the same name', '小鹿', false],
-    ['one character changed', '小鹿2', true],
-    ['empty', '', false],
-    ['ten Chinese characters', '一二三四五六七八九十', true],
-    ['eleven Chinese characters', '一二三四五六七八九十一', false],
-    ['six emoji (twelve units)', '😀😀😀😀😀😀', false],
-    ['a space', ' ', true],
-  ])('%s: %s', (_case, text, enabled) => {
+    ['the same name', '小鹿', false, null],
+    ['one character changed', '小鹿2', true, null],
+    ['empty', '', false, '昵称不能为空'],
+    ['ten Chinese characters', '一二三四五六七八九十', true, null],
+    ['eleven Chinese characters', '一二三四五六七八九十一', false, tooLong],
+    ['1,000 characters', 'a'.repeat(1000), false, tooLong],
+    ['six emoji (twelve units)', '😀😀😀😀😀😀', false, tooLong],
+    ['five emoji (ten units)', '😀😀😀😀😀', true, null],
+    ['HTML longer than ten', '<b>小鹿</b><i>x</i>', false, tooLong],
+    ['short HTML, sent as text', '<b>鹿</b>', true, null],
+    // The rule does not trim: a space is a name the service judges.
+    ['a space', ' ', true, null],
+  ])('%s: %s, %s', (_case, text, enabled, why) => {
     const { model } = editor();
     model.setText(text);
     expect(model.saveEnabled.value).toBe(enabled);
+    expect(model.ruleMessage.value).toBe(why);
   });
 
   it('starts with the own nickname, faded; loads the rename card once started', () => {
     const { model, deps } = editor();
     expect(model.text.value).toBe('小鹿');
     expect(model.saveEnabled.value).toBe(false);
+    expect(model.ruleMessage.value).toBeNull();
     expect(deps.loadRenameCard).not.toHaveBeenCalled();
     model.start();
     expect(deps.loadRenameCard).toHaveBeenCalledTimes(1);

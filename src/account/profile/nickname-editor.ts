@@ -51,6 +51,7 @@ export class NicknameEditor {
   readonly #deps: NicknameEditorDeps;
   readonly #text: ValueCell<string>;
   readonly #saveEnabled = new ValueCell(false);
+  readonly #ruleMessage = new ValueCell<string | null>(null);
   readonly #coolingMessage = new ValueCell<string | null>(null);
   #busy = false;
   #closed = false;
@@ -73,6 +74,14 @@ export class NicknameEditor {
     return this.#saveEnabled;
   }
 
+  /**
+   * Why "完成" is not offered: the nickname rule's text for an edited name the rule refuses;
+   * none while the name passes or has not been edited.
+   */
+  get ruleMessage(): ReadonlyCell<string | null> {
+    return this.#ruleMessage;
+  }
+
   get coolingMessage(): ReadonlyCell<string | null> {
     return this.#coolingMessage;
   }
@@ -81,16 +90,20 @@ export class NicknameEditor {
     return this.#deps.renameCard;
   }
 
-  /** The field changed: "完成" is offered for a valid name other than the current one. */
+  /**
+   * The field changed: "完成" is offered for a valid name other than the current one; a name the
+   * rule refuses says why.
+   */
   setText(text: string): void {
     this.#text.value = text;
-    let valid = true;
+    let refusal: string | null = null;
     try {
       checkNickname(text);
-    } catch {
-      valid = false;
+    } catch (failure) {
+      refusal = messageOf(failure);
     }
-    this.#saveEnabled.value = valid && text !== this.#deps.currentNickname();
+    this.#ruleMessage.value = refusal;
+    this.#saveEnabled.value = refusal === null && text !== this.#deps.currentNickname();
   }
 
   /** "完成": a free change, or while it cools down, a rename card. */

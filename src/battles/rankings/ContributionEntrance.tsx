@@ -36,7 +36,7 @@ export function ContributionEntrance({
 const counterStyle = {
   marginLeft: 3,
   paddingTop: 2,
-  fontSize: 13,
+  fontSize: 'calc(13px * var(--text-scale))',
   fontWeight: 500,
   color: '#FEFEFA',
   letterSpacing: -0.8,

@@ -345,7 +345,7 @@ function MyContributionBar({
 const mineCounterStyle = {
   marginLeft: 5,
   paddingBottom: 1,
-  fontSize: 14,
+  fontSize: 'calc(14px * var(--text-scale))',
   fontWeight: 600,
   color: '#333333',
   letterSpacing: -0.8,

@@ -66,7 +66,10 @@ export async function listenStandIn(setUp?: (standIn: StandIn) => void): Promise
       }),
     close: async () => {
       registry.dispose();
-      await standIn.app.close();
+      // A call a test abandoned (one held past its time-out) may keep its connection busy.
+      const closing = standIn.app.close();
+      standIn.app.server.closeAllConnections();
+      await closing;
     },
   };
 }

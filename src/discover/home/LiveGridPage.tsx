@@ -7,6 +7,7 @@ import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { openWebPage } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
+import { runAfterRouteEntrance } from '../../shell/navigation/route-entrance';
 import { EmptyStateView } from '../../shell/components/EmptyStateView';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { useScreenMetrics } from '../../shell/screen-metrics';
@@ -22,6 +23,7 @@ import { ActivitiesHeader } from './ActivitiesHeader';
 import { FirstLiveCard } from './FirstLiveCard';
 import { showLiveCardActions } from './LiveCardActions';
 import {
+  asksFirstLiveGuide,
   blockHost,
   enterFromGrid,
   followAndEnter,
@@ -92,29 +94,39 @@ export function LiveGridPage() {
     };
   }, [list, life, lives, page]);
 
-  // The first live's bubble, asked for while the live tab is the one shown and there are lives;
-  // it follows the main tabs' own tour, which a first start shows first.
+  // The first live's bubble, asked for whenever the lives change or the live tab comes on screen,
+  // until it has been seen. The check waits for the route's entrance and one more frame, so that
+  // on a first start the main tabs' tour, asked for after the entrance, is queued first.
   const homeTab = useCell(model.homeTab);
-  const touring = useCell(guides.touring);
   const hasLives = (items?.length ?? 0) > 0;
   useEffect(() => {
-    if (!hasLives || homeTab !== 'live' || touring) return;
-    let frame = 0;
+    if (!hasLives || homeTab !== 'live') return;
     let gone = false;
+    let frame = 0;
+    let stopEntrance = () => {};
     void guides.loaded.then(() => {
-      const mainTabsSeen = guides.isShown('mainTabHome') && guides.isShown('mainTabEntertainment');
-      if (gone || !mainTabsSeen || guides.isShown('firstLiveOfHomeGridList')) return;
-      frame = requestAnimationFrame(() => {
-        const left = list.scrollElement?.getBoundingClientRect().left;
-        if (left !== undefined && Math.abs(left) < 1)
-          void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
-      });
+      if (gone || guides.isShown('firstLiveOfHomeGridList')) return;
+      stopEntrance = runAfterRouteEntrance(
+        route,
+        () => !gone,
+        () =>
+          void (frame = requestAnimationFrame(() => {
+            const check = {
+              shownMask: guides.shownMask,
+              lives: lives.lives.value?.length ?? 0,
+              homeTab: model.homeTab.value,
+              gridLeft: list.scrollElement?.getBoundingClientRect().left ?? null,
+            };
+            if (asksFirstLiveGuide(check)) void guides.showGuideSteps(route, ['firstLiveOfHomeGridList']);
+          })),
+      );
     });
     return () => {
       gone = true;
+      stopEntrance();
       cancelAnimationFrame(frame);
     };
-  }, [hasLives, homeTab, touring, guides, route, list]);
+  }, [items, hasLives, homeTab, guides, route, list, lives, model]);
 
   const cardActions = (item: LiveItem, index: number) => ({
     onTap: () => void enterFromGrid(page, deps, item, index),
@@ -125,8 +137,7 @@ export function LiveGridPage() {
       }),
   });
 
-  const isHomeGridRoute = () =>
-    isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
+  const isHomeGridRoute = () => isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
 
   return (
     <div className={styles.page} data-testid="live-grid-page">
@@ -145,22 +156,14 @@ export function LiveGridPage() {
           testId="live-grid"
           leading={
             <div className={styles.activities}>
-              <ActivitiesHeader
-                content={content}
-                compact
-                onLink={(url) => void openWebPage(url).catch(() => undefined)}
-              />
+              <ActivitiesHeader content={content} compact onLink={(url) => void openWebPage(url).catch(() => undefined)} />
             </div>
           }
         >
           {(scrollElement) =>
             items !== null && items.length === 0 ? (
               <div className={styles.emptyBox} data-testid="live-grid-empty">
-                <EmptyStateView
-                  title="咦，主播都藏起来啦？"
-                  actionLabel="找主播"
-                  action={() => retryHomeLives(page, lives)}
-                />
+                <EmptyStateView title="咦，主播都藏起来啦？" actionLabel="找主播" action={() => retryHomeLives(page, lives)} />
               </div>
             ) : (
               <StaggeredGrid

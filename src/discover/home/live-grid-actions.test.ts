@@ -6,11 +6,13 @@ import { ValueCell } from '../../core/value-cell';
 import type { LiveItem } from '../lives/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 import {
+  asksFirstLiveGuide,
   blockHost,
   enterFromGrid,
   loadMoreHomeGrid,
   refreshHomeGrid,
   retryHomeLives,
+  type FirstLiveGuideCheck,
   type HomeListPage,
 } from './live-grid-actions';
 
@@ -160,5 +162,25 @@ describe('blockHost', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.toasts).toEqual(['屏蔽失败']);
     expect(lives.log).toEqual(['prune v2']);
+  });
+});
+
+describe('asking for the first live\'s bubble', () => {
+  const shown: FirstLiveGuideCheck = { shownMask: 0, lives: 3, homeTab: 'live', gridLeft: 0 };
+  it.each([
+    ['nothing seen yet', {}, true],
+    ['the main tabs seen', { shownMask: 3 }, true],
+    ['only "首页" seen (the tour ended without "娱乐")', { shownMask: 1 }, true],
+    ['the live room\'s guide seen', { shownMask: 8 }, true],
+    ['the bubble seen', { shownMask: 4 }, false],
+    ['everything seen', { shownMask: 15 }, false],
+    ['an unreadable flag (all seen)', { shownMask: -1 }, false],
+    ['no lives', { lives: 0 }, false],
+    ['another home tab', { homeTab: 'follow' }, false],
+    ['the grid half swiped in', { gridLeft: 214 }, false],
+    ['the grid less than a point off', { gridLeft: 0.5 }, true],
+    ['the grid not laid out', { gridLeft: null }, false],
+  ] as [string, Partial<FirstLiveGuideCheck>, boolean][])('%s: asks %s', (_case, change, asks) => {
+    expect(asksFirstLiveGuide({ ...shown, ...change })).toBe(asks);
   });
 });

@@ -4,6 +4,7 @@ import { buildEvent } from '../../core/event-reporting';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import type { LoadResult } from '../../shell/lists/load-result';
+import { GuideKey } from '../first-run-guide';
 import type { LiveItem } from '../lives/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 
@@ -16,6 +17,32 @@ export const refreshAfterMinutes = 3;
 /** Whole minutes between two readings of a monotonic clock, in milliseconds. */
 export function wholeMinutes(elapsedMs: number): number {
   return Math.floor(elapsedMs / 60_000);
+}
+
+/** What the grid knows when it checks whether to ask for the first live's bubble. */
+export interface FirstLiveGuideCheck {
+  /** The shown-guides bits. */
+  readonly shownMask: number;
+  readonly lives: number;
+  readonly homeTab: string;
+  /** The grid's left edge on screen; null while it is not laid out. */
+  readonly gridLeft: number | null;
+}
+
+/**
+ * Whether the grid asks for the first live's bubble: its own bit is not set, there is a live to
+ * point at, and the live tab is the one on screen (the grid stands at the screen's left edge,
+ * not half swiped in). The main tabs' steps do not matter: a request made while their tour
+ * runs waits in the guides' queue.
+ */
+export function asksFirstLiveGuide({ shownMask, lives, homeTab, gridLeft }: FirstLiveGuideCheck): boolean {
+  return (
+    (shownMask & GuideKey.firstLiveOfHomeGridList) === 0 &&
+    lives > 0 &&
+    homeTab === 'live' &&
+    gridLeft !== null &&
+    Math.abs(gridLeft) < 1
+  );
 }
 
 /** What the home lists' actions need of the page that shows them. */

@@ -1,9 +1,10 @@
 import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
-import { readPage, type Page } from '../../core/paged-list';
+import type { Page } from '../../core/paged-list';
 import { ignoreReply, replyValue, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
 import { collectionRecordFromMap, collectionSummaryFromMap } from '../../shell/routes/route-arguments';
+import { readStrictPage } from '../studio-episode-service';
 import type { DramaListItem, HostDramaCollection } from '../watch/drama-models';
 
 export const collectionsPageSize = 40;
@@ -26,19 +27,19 @@ export function queryCollectionSwitch(send: Requester = request): Promise<boolea
   );
 }
 
-/** A page of every published collection; an unreadable item is left out. */
+/** A page of every published collection; one unreadable item makes the page unreadable (-101). */
 export function listCollections(start: number, send: Requester = request): Promise<Page<DramaListItem>> {
   return send(
     RequesterDomain.gw,
     '/clips/theater/list',
-    (body) => readPage(body, readDramaListItem, 'DramaListItem'),
+    (body) => readStrictPage(body, readDramaListItem),
     {
       params: { start, count: collectionsPageSize },
     },
   );
 }
 
-/** A page of the signed-in host's own collections. */
+/** A page of the signed-in host's own collections; every item must read, as above. */
 export function listHostCollections(
   start: number,
   send: Requester = request,
@@ -46,7 +47,7 @@ export function listHostCollections(
   return send(
     RequesterDomain.gw,
     '/clips/theater/user/list',
-    (body) => readPage(body, readHostDramaCollection, 'HostDramaCollection'),
+    (body) => readStrictPage(body, readHostDramaCollection),
     { params: { start, count: hostCollectionsPageSize } },
   );
 }

@@ -64,27 +64,27 @@ describe('studio readers', () => {
     await expect(listStudioEpisodes('studio-1', 0, 20, answering(body).send)).rejects.toThrow();
   });
 
-  it('collection pages leave an unreadable item out', async () => {
-    const { send } = answering({ start: 0, next: 10, list: [record, { ...record, freeNum: '1' }] });
-    const page = await listHostCollections(0, send);
-    expect(page.items.map((item) => item.vid)).toEqual(['studio-1']);
-    const grid = answering({
-      start: 0,
-      next: -1,
-      list: [
-        {
-          vid: 'drama-free',
-          cover: null,
-          title: '免费短剧',
-          introduction: null,
-          tag: null,
-          keywordsList: null,
-          videoInfo: null,
-        },
-        { title: 'no vid' },
-      ],
-    });
-    expect((await listCollections(0, grid.send)).items).toHaveLength(1);
+  const gridItem = {
+    vid: 'drama-free',
+    cover: null,
+    title: '免费短剧',
+    introduction: null,
+    tag: null,
+    keywordsList: null,
+    videoInfo: null,
+  };
+  it.each([
+    ['my collections', listHostCollections, [record, { ...record, freeNum: '1' }]],
+    ['every collection', listCollections, [gridItem, { title: 'no vid' }]],
+  ])('one unreadable item makes the page of %s unreadable', async (_case, list, items) => {
+    await expect(list(0, answering({ start: 0, next: -1, list: items }).send)).rejects.toThrow();
+    const good = answering({ start: 0, next: 40, list: items.slice(0, 1) });
+    expect((await list(0, good.send)).items).toHaveLength(1);
+  });
+
+  it('asks the collection grid 40 at a time', async () => {
+    const grid = answering({ start: 0, next: -1, list: [] });
+    await listCollections(0, grid.send);
     expect(grid.sent[0]!.params).toEqual({ start: 0, count: 40 });
   });
 

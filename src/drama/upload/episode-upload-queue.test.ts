@@ -353,10 +353,11 @@ describe('createUploadedEpisode', () => {
   async function uploadedTask(
     create: Parameters<typeof createUploadedEpisode>[0],
     listProcessing?: () => Promise<StudioEpisode[]>,
+    find: Parameters<typeof createUploadedEpisode>[1] = async () => null,
   ) {
     const files = new MemoryFileSystem();
     await storeTask(files, '100', { videoUrl: 'v.mp4', coverUrl: 'http://store/c.jpg' });
-    const made = makeQueue({ files, onUploaded: createUploadedEpisode(create), listProcessing });
+    const made = makeQueue({ files, onUploaded: createUploadedEpisode(create, find), listProcessing });
     await made.queue.startUploadQueue();
     return { ...made, task: made.queue.tasks.value[0]! };
   }
@@ -403,6 +404,52 @@ describe('createUploadedEpisode', () => {
     await queue.runUploadTask(task);
     expect(create).toHaveBeenCalledTimes(2);
     expect(uploads.upload).not.toHaveBeenCalled();
+    expect(queue.tasks.value).toEqual([]);
+  });
+
+  it('a task read back with both files stored is looked up first, and not created when the service has it', async () => {
+    const create = vi.fn(async () => {});
+    const find = vi.fn(async () => episode);
+    const { queue } = await uploadedTask(create, undefined, find);
+    await vi.waitFor(() => expect(queue.tasks.value).toEqual([]));
+    expect(find).toHaveBeenCalledExactlyOnceWith('c1', 'http://store/c.jpg');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lost answer', ApiError.network(), true],
+    ['an unreadable answer', ApiError.unparsable(), true],
+    ['a refusal (perhaps of a copy of a call that went through)', new ApiError(40001, '重复的请求'), true],
+    ['a refusal that made nothing', new ApiError(30001, '视频文件不存在'), false],
+  ])(
+    'after %s the retry looks the episode up and creates it only when it is not there',
+    async (_case, failure, made) => {
+      const create = vi.fn(async (): Promise<void> => {
+        throw failure;
+      });
+      const find = vi.fn(async () => null as StudioEpisode | null);
+      const { queue, task } = await uploadedTask(create, undefined, find);
+      await vi.waitFor(() => expect(task.error.value).toBe(failure.message));
+      find.mockImplementation(async () => (made ? episode : null));
+      create.mockImplementation(async () => {});
+      await queue.runUploadTask(task);
+      expect(create).toHaveBeenCalledTimes(made ? 1 : 2);
+      expect(find).toHaveBeenCalledTimes(2);
+      expect(queue.tasks.value).toEqual([]);
+    },
+  );
+
+  it('a lost answer whose episode is not found creates it on the retry; a failed look-up fails the task', async () => {
+    const create = vi.fn().mockRejectedValueOnce(ApiError.network()).mockResolvedValue(undefined);
+    const find = vi.fn(async () => null);
+    const { queue, task } = await uploadedTask(create, undefined, find);
+    await vi.waitFor(() => expect(task.error.value).toBe('网络不给力'));
+    find.mockRejectedValueOnce(new ApiError(-100));
+    await queue.runUploadTask(task);
+    expect(task.error.value).toBe('网络不给力');
+    expect(create).toHaveBeenCalledTimes(1);
+    await queue.runUploadTask(task);
+    expect(create).toHaveBeenCalledTimes(2);
     expect(queue.tasks.value).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '../../platform/file-system';
 import {
   createStudioEpisode,
+  findCreatedEpisode,
   listProcessingEpisodes,
   type NewStudioEpisode,
   type StudioEpisode,
@@ -366,21 +367,31 @@ export class EpisodeUploadQueue {
 /**
  * The management page's handler of an uploaded task: creates the episode once, then takes the
  * task out at once (so no retry or restart creates it again) and refreshes the processing list.
- * A failed creation leaves the task with its results, failed, to be retried.
+ * A failed creation leaves the task with its results, failed, to be retried. A creation that
+ * may have gone through (it failed, its answer perhaps lost; or an earlier run may have sent it)
+ * is looked up first, and made only when the service does not have the episode.
  */
 export function createUploadedEpisode(
   create: (episode: NewStudioEpisode) => Promise<void> = (episode) => createStudioEpisode(episode),
+  find: (vid: string, coverUrl: string) => Promise<StudioEpisode | null> = (vid, coverUrl) =>
+    findCreatedEpisode(vid, coverUrl),
 ): OnUploaded {
   return async (queue, task) => {
-    const { videoUrl, coverUrl } = task.record;
+    const { videoUrl, coverUrl, collectionId } = task.record;
     if (videoUrl === null || coverUrl === null) return;
-    await create({
-      vid: task.record.collectionId,
-      videoFile: videoUrl,
-      duration: task.record.videoDuration,
-      snapshotFile: coverUrl,
-      description: task.record.summary,
-    });
+    const made = task.creationMayHaveRun && (await find(collectionId, coverUrl)) !== null;
+    if (!made) {
+      // From here on a retry looks first: even a refusal may be the gateway's answer to a copy
+      // of a call that went through (a replayed nonce).
+      task.creationMayHaveRun = true;
+      await create({
+        vid: collectionId,
+        videoFile: videoUrl,
+        duration: task.record.videoDuration,
+        snapshotFile: coverUrl,
+        description: task.record.summary,
+      });
+    }
     await queue.removeUploadTask(task);
     await queue.refreshProcessingEpisodes().catch(() => {});
   };

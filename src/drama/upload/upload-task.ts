@@ -60,9 +60,15 @@ export class UploadTask {
   #disposed = false;
   coverHandle: UploadCancelHandle | null = null;
   videoHandle: UploadCancelHandle | null = null;
+  /**
+   * Whether the episode may already have been created: its creation was sent and failed, or
+   * the task was read back with both files stored (an earlier run may have sent it).
+   */
+  creationMayHaveRun: boolean;
 
   constructor(record: UploadTaskRecord) {
     this.record = record;
+    this.creationMayHaveRun = record.videoUrl !== null && record.coverUrl !== null;
   }
 
   get localId(): string {

@@ -1,7 +1,7 @@
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { CloseIcon } from '../../shell/assets/SharedIcons';
 import { PaintedCanvas } from '../../shell/paint/PaintedCanvas';
-import { paintLevelBars } from '../../shell/paint/painters';
+import { paintFixedLevelBars } from '../../shell/paint/painters';
 import { useRepeatingValue } from '../../shell/paint/Ripple';
 import styles from './LivePortal.module.css';
 
@@ -21,7 +21,7 @@ export function LivePortal({ onOpen, onClose }: { onOpen: () => void; onClose: (
             <PaintedCanvas
               width={15}
               height={15}
-              paint={(ctx, size) => paintLevelBars(ctx, size, v, '#ffb300', 3)}
+              paint={(ctx, size) => paintFixedLevelBars(ctx, size, v)}
               inputs={[v]}
             />
           </span>

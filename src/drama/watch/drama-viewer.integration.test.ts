@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { dramaViewerState } from '../../../server/routes/drama';
 import { walletState } from '../../../server/routes/wallet';
+import type { DramaHostServices } from '../service-keys';
 import { dramaViewerCalls, isBalanceFailure } from './drama-viewer-service';
+import { DramaWatchModel } from './drama-watch-model';
 
 describe('drama viewer calls against the stand-in', () => {
   let loopback: LoopbackStandIn;
@@ -76,6 +78,66 @@ describe('drama viewer calls against the stand-in', () => {
     expect(
       loopback.standIn.control.requests.filter((item) => item.path === '/clips/theater/buy'),
     ).toHaveLength(1);
+  });
+
+  describe('an unlock whose answer is lost', () => {
+    /** A watch page on the stand-in at episode 4, its unlock panel answering one episode. */
+    async function watchPage() {
+      const panels: boolean[] = [];
+      const toasts: string[] = [];
+      const host: DramaHostServices = {
+        showRechargeSheet: async () => undefined,
+        markBalanceStale: vi.fn(),
+        recommendedLiveVid: async () => null,
+        currentUserName: () => '20001',
+        claimPlayback: () => {},
+        followChanged: () => {},
+      };
+      const model = new DramaWatchModel('drama-paid', null, {
+        calls: calls(),
+        host,
+        toast: (message) => void toasts.push(message),
+        showUnlockPanel: async (collection) => {
+          panels.push(collection.own === true);
+          return 1;
+        },
+        openRoute: () => {},
+        readRecord: async () => null,
+        recordLatestWatch: async () => {},
+        recordLastWatched: async () => {},
+      });
+      await model.loadDramaEpisode(4);
+      return { model, panels, toasts, host };
+    }
+    const buys = () =>
+      loopback.standIn.control.requests.filter((item) => item.path === '/clips/theater/buy').length;
+
+    it.each([
+      [
+        'after the charge: the episode reads as owned, nothing is offered again',
+        true,
+        1,
+        ['网络不给力'],
+      ],
+      [
+        'before the charge: the panel comes again and the second purchase is the one charged',
+        false,
+        2,
+        ['网络不给力', '您已成功解锁，请继续观赏'],
+      ],
+    ] as const)('%s', async (_case, afterHandler, sent, shown) => {
+      coins('20001').drelm = 600;
+      loopback.standIn.control.addFault({ path: '/clips/theater/buy', fault: { kind: 'drop', afterHandler } });
+      const { model, panels, toasts, host } = await watchPage();
+      await expect(model.unlock(4, false)).rejects.toMatchObject({ code: -100 });
+      await vi.waitFor(() => expect(model.collectionOf(4).value?.own).toBe(true));
+      expect(coins('20001').drelm).toBe(570);
+      expect(buys()).toBe(sent);
+      expect(panels).toEqual(sent === 2 ? [false] : []);
+      expect(toasts).toEqual(shown);
+      expect(host.markBalanceStale).toHaveBeenCalled();
+      model.dispose();
+    });
   });
 
   it('keeps likes and follows per account', async () => {

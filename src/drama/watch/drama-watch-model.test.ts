@@ -368,6 +368,68 @@ describe('unlocking', () => {
     model.dispose();
   });
 
+  it.each([
+    ['charged but its answer lost: the episode is read again as owned and plays', true, 1, ['网络不给力']],
+    [
+      'lost before it was charged: the panel comes again and the second choice buys it',
+      false,
+      2,
+      ['网络不给力', unlockedToast],
+    ],
+  ])('a purchase %s; the balance is asked again', async (_case, charged, panelCount, shown) => {
+    const { model, view, service, host, panels, toasts, players } = setUp({ choice: 1 });
+    const buy = vi.mocked(service.calls.buyDramaEpisodes);
+    buy.mockImplementationOnce(async (vid, episodes) => {
+      if (charged) await service.calls.buyDramaEpisodes(vid, episodes);
+      throw ApiError.network();
+    });
+    await model.loadDramaEpisode(4);
+    view(4);
+    await vi.waitFor(() => expect(players[0]?.calls).toContain('play'));
+    expect(service.bought).toEqual([4]);
+    expect(panels).toHaveLength(panelCount);
+    expect(toasts).toEqual(shown);
+    expect(vi.mocked(host.markBalanceStale).mock.calls.length).toBeGreaterThanOrEqual(1);
+    model.dispose();
+  });
+
+  it('after too few coins the panel comes again once the recharge sheet is closed', async () => {
+    const { model, view, service, host, panels } = setUp({ choice: 1 });
+    let closeSheet!: () => void;
+    vi.mocked(host.showRechargeSheet).mockImplementationOnce(
+      () => new Promise((resolve) => (closeSheet = () => resolve(undefined))),
+    );
+    vi.mocked(service.calls.buyDramaEpisodes).mockRejectedValueOnce(new ApiError(60012, '金币不足'));
+    await model.loadDramaEpisode(4);
+    view(4);
+    await vi.waitFor(() => expect(host.showRechargeSheet).toHaveBeenCalledOnce());
+    await flush();
+    expect(panels).toHaveLength(1);
+    closeSheet();
+    await vi.waitFor(() => expect(service.bought).toEqual([4]));
+    expect(panels).toHaveLength(2);
+    model.dispose();
+  });
+
+  it('a purchase whose episode cannot be read again offers nothing until it is read on the next rest', async () => {
+    const { model, view, service, panels } = setUp({ choice: 1 });
+    await model.loadDramaEpisode(4);
+    vi.mocked(service.calls.buyDramaEpisodes).mockRejectedValueOnce(ApiError.network());
+    vi.mocked(service.calls.watchDrama).mockRejectedValueOnce(ApiError.network());
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    view(4);
+    await vi.waitFor(() => expect(service.calls.buyDramaEpisodes).toHaveBeenCalledOnce());
+    await flush();
+    await flush();
+    expect(panels).toHaveLength(1);
+    const reads = service.watched.length;
+    model.settle(3);
+    await vi.waitFor(() => expect(service.bought).toEqual([4]));
+    expect(service.watched.length).toBeGreaterThan(reads);
+    expect(panels).toHaveLength(2);
+    model.dispose();
+  });
+
   it('asks nothing while a purchase is on its way, so that coming back cannot pay twice', async () => {
     const { model, view, service, panels } = setUp();
     await model.loadDramaEpisode(4);

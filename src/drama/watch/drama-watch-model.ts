@@ -261,7 +261,10 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
 
   /**
    * Buys the episode, or the whole collection, and loads the episode again. Too few coins open
-   * the recharge sheet; other failures are shown. Failures are passed on; nothing changes then.
+   * the recharge sheet; other failures are shown. A failed purchase may still have been charged
+   * (its answer lost on the way back), so after any failure the balance is asked again, the
+   * episode's state is read again and the unlock panel is offered again only when the episode
+   * is still locked. Failures are passed on.
    */
   async unlock(episode: number, whole: boolean): Promise<void> {
     if (this.#closed || this.#buying) return;
@@ -269,10 +272,15 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
     try {
       await this.#deps.calls.buyDramaEpisodes(this.vid, whole ? 0 : episode);
     } catch (failure) {
+      let shown: Promise<unknown> = Promise.resolve();
       if (!this.#closed) {
-        if (isBalanceFailure(failure)) void this.#deps.host.showRechargeSheet();
+        if (isBalanceFailure(failure)) shown = this.#deps.host.showRechargeSheet();
         else this.#deps.toast(failureText(failure));
       }
+      this.#deps.host.markBalanceStale();
+      this.#stale.add(episode);
+      if (whole) for (const number of this.#cells.keys()) this.#stale.add(number);
+      void this.#recheckAfterFailure(episode, shown);
       throw failure;
     } finally {
       this.#buying = false;
@@ -282,6 +290,19 @@ export class DramaWatchModel<P extends PoolPlayer = PoolPlayer> {
     if (whole) for (const number of this.#cells.keys()) if (number !== episode) this.#stale.add(number);
     this.#deps.toast(unlockedToast);
     await this.loadDramaEpisode(episode);
+  }
+
+  /**
+   * After a failed purchase (and the recharge sheet it opened, once closed): the episode is read
+   * again; owned, its page plays it; still locked and still the one on screen, the panel comes
+   * again. When it cannot be read it stays marked, so the next ask reads it first.
+   */
+  async #recheckAfterFailure(episode: number, shown: Promise<unknown>): Promise<void> {
+    await shown.catch(() => {});
+    if (this.#closed) return;
+    const collection = await this.#fetch(episode);
+    if (collection === null || collection.own === true || this.#closed) return;
+    if (this.pool.settledEpisode === episode) await this.requestUnlock(episode);
   }
 
   /** Likes or takes back the like of an episode at once; a failed call silently puts it back. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { readChatUser, type ChatUser } from '../chat/chat-records';
 import { AudienceList } from './audience-list';
-import { AudienceStrip, leaveMs } from './AudienceStrip';
+import { AudienceStrip, audienceFadeIn, leaveMs } from './AudienceStrip';
 import { fansBadgeFor } from './fans-badge';
 
 afterEach(() => {
@@ -42,5 +42,16 @@ describe('AudienceStrip', () => {
   ])('fans-group type %s gives the badge %j', (type, badge) => {
     expect(fansBadgeFor({ groupName: 'G', taskExpireAt: 0, level: 5, type: 1 }, type)).toEqual(badge);
     expect(fansBadgeFor(null, type)).toBeNull();
+  });
+});
+
+describe('the strip’s edge fade', () => {
+  it.each([
+    [428, 15 / 128],
+    [375, 0.2],
+    [310, 0.6],
+    [280, 0.6],
+  ])('on a screen %d wide the fade from the left ends at %f of the strip', (width, share) => {
+    expect(audienceFadeIn(width)).toBeCloseTo(share, 6);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCell } from '../../core/use-cell';
+import { screenMetrics } from '../../shell/screen-metrics';
 import { ChatUserAvatar } from '../chat/ChatUserAvatar';
 import type { ChatUser } from '../chat/chat-records';
 import type { FansGroupJoinMessage } from '../room/room-readers';
@@ -8,6 +9,11 @@ import { fansBadgeFor } from './fans-badge';
 import styles from './AudienceStrip.module.css';
 
 export const leaveMs = 200;
+
+/** Where the strip's fade from the left edge ends, as a share of its width: 15 over the screen less 300. */
+export function audienceFadeIn(screenWidth: number): number {
+  return Math.min(0.6, Math.max(0, screenWidth > 300 ? 15 / (screenWidth - 300) : 0.6));
+}
 const glideMs = 200;
 
 /**
@@ -24,6 +30,7 @@ export function AudienceStrip({
   onUser: (user: ChatUser) => void;
 }) {
   const entries = useCell(audience.entries);
+  const screen = useCell(screenMetrics);
   const [leaving, setLeaving] = useState<{ user: ChatUser; index: number }[]>([]);
   const [known, setKnown] = useState<{ entries: readonly ChatUser[]; names: ReadonlySet<string> | null }>({
     entries,
@@ -67,7 +74,11 @@ export function AudienceStrip({
     if (!shown.some((item) => item.user.name === user.name)) shown.splice(Math.min(index, shown.length), 0, { user, gone: true });
 
   return (
-    <div className={styles.strip} data-testid="audience-strip">
+    <div
+      className={styles.strip}
+      style={{ '--fade-in': `${audienceFadeIn(screen.width) * 100}%` } as CSSProperties}
+      data-testid="audience-strip"
+    >
       {shown.map(({ user, gone }) => {
         const badge = fansBadgeFor(fansGroup, user.fansGroupType);
         const entering = known.names !== null && !known.names.has(user.name) && !gone;

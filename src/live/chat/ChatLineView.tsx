@@ -1,7 +1,13 @@
-import { memo } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { CoreServices } from '../../core/service-keys';
+import { useOptionalService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/use-cell';
 import { badgeSubjectOfChatUser } from '../../gifts/privileges/badge-subject';
 import type { BadgeKind } from '../../gifts/privileges/badges';
+import { idlePrivilegeResources, type PrivilegeResources } from '../../gifts/privileges/privilege-lookups';
 import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { SvgaView } from '../../gifts/effects/SvgaView';
+import { BubbleLookup, type BubbleOrnament } from './chat-bubble';
 import { ChatUserAvatar } from './ChatUserAvatar';
 import { tappableLink, type ChatLine } from './chat-feed';
 import { ChatLineStyle, type ChatComment, type ChatUser } from './chat-records';
@@ -55,6 +61,105 @@ const senderBadgeKinds: readonly BadgeKind[] = [
   'fansGroup',
 ];
 
+/**
+ * The most lines of text a chat line shows; the rest is cut with an ellipsis, so that no single
+ * message (a comment, a gift name, a notice of many kilobytes) can take the whole board.
+ */
+export const chatLineMaxLines = 6;
+
+/** A line's text, cut after `chatLineMaxLines` lines. */
+function Clamped({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.clamped} style={{ WebkitLineClamp: chatLineMaxLines }}>
+      {children}
+    </div>
+  );
+}
+
+/** The bubble lookup of a sender's bubble id; another id makes a new one, the same id keeps it. */
+function useBubble(resources: PrivilegeResources, bubbleId: number | null) {
+  const [requester] = useState(() => ({}));
+  const [kept, setKept] = useState<{ id: number | null; lookup: BubbleLookup } | null>(null);
+  let current = kept;
+  if (current === null || current.id !== bubbleId) {
+    current = { id: bubbleId, lookup: new BubbleLookup(resources, bubbleId, requester) };
+    setKept(current);
+  }
+  // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
+  useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
+  return useCell(current.lookup.view);
+}
+
+function Ornament({ ornament, side }: { ornament: BubbleOrnament; side: 'top' | 'bottom' }) {
+  const className = `${styles.ornament} ${side === 'top' ? styles.ornamentTop : styles.ornamentBottom}`;
+  if (ornament.kind === 'picture')
+    return (
+      <img
+        className={className}
+        src={ornament.url}
+        alt=""
+        draggable={false}
+        data-ornament={side}
+        onError={(event) => void (event.currentTarget.style.display = 'none')}
+      />
+    );
+  const { width, height } = ornament.movie.videoSize;
+  return (
+    <span
+      className={className}
+      style={{ width: height > 0 ? (18 * width) / height : 18 }}
+      data-ornament={side}
+    >
+      <SvgaView subject={ornament.movie} load={() => Promise.resolve(ornament.movie)} />
+    </span>
+  );
+}
+
+/**
+ * A comment's bubble: 30 % black, or the background and the top and bottom ornaments the
+ * sender bought (their bubble id), which a mystery sender never shows.
+ */
+function Bubble({
+  line,
+  onTap,
+  children,
+}: {
+  line: ChatLine;
+  onTap: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const resources = useOptionalService(CoreServices.effectResources) ?? idlePrivilegeResources;
+  const sender = line.sender;
+  const bubbleId = sender.mystery === true ? null : sender.decorations.bgId;
+  const view = useBubble(resources, bubbleId);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const background = view.state === 'bought' ? view.background : null;
+  const bought = background !== null && loaded === background;
+  return (
+    <div
+      className={`${styles.bubble} ${bought ? styles.boughtBubble : ''} ${onTap ? styles.tap : ''}`}
+      onClick={onTap}
+      data-bubble={view.state === 'bought' ? String(bubbleId) : undefined}
+    >
+      {background !== null && (
+        <img
+          key={background}
+          className={styles.bubbleBackground}
+          style={{ visibility: bought ? 'visible' : 'hidden' }}
+          src={background}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded(background)}
+          onError={() => setLoaded(null)}
+        />
+      )}
+      {children}
+      {view.state === 'bought' && view.top && <Ornament ornament={view.top} side="top" />}
+      {view.state === 'bought' && view.bottom && <Ornament ornament={view.bottom} side="bottom" />}
+    </div>
+  );
+}
+
 function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
   const comment = line.comment;
   return (
@@ -67,14 +172,13 @@ function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
       >
         <ChatUserAvatar user={line.sender} size={28} />
       </button>
-      <div
-        className={`${styles.bubble} ${comment ? styles.tap : ''}`}
-        onClick={comment ? () => actions.onReply(comment) : undefined}
-      >
+      <Bubble line={line} onTap={comment ? () => actions.onReply(comment) : undefined}>
         <UserBadgeRow
           subject={badgeSubjectOfChatUser(line.sender)}
           hidden={line.sender.mystery === true}
           kinds={senderBadgeKinds}
+          maxLines={chatLineMaxLines}
+          className={styles.bubbleContent}
           guardian={line.sender.guardian}
           trailing={
             <>
@@ -84,10 +188,40 @@ function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
             </>
           }
         />
-      </div>
+      </Bubble>
     </div>
   );
 }
+
+/** An entrant's line: the level badge (none in live stealth), the name and the entry words. */
+function JoinLine({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
+  const sender = line.sender;
+  const stealth = sender.mystery === true;
+  return (
+    <div className={styles.box} data-line-style="join">
+      <UserBadgeRow
+        subject={badgeSubjectOfChatUser(sender)}
+        hidden={stealth}
+        kinds={joinBadgeKinds}
+        maxLines={chatLineMaxLines}
+        onBadgeTap={() => actions.onUser(sender)}
+        trailing={
+          <>
+            <span
+              className={`${stealth ? styles.joinMystery : styles.joinName} ${styles.tap}`}
+              onClick={() => actions.onUser(sender)}
+            >
+              {shownName(sender)}
+            </span>
+            <span className={styles.joinText}>{line.text}</span>
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+const joinBadgeKinds: readonly BadgeKind[] = ['level'];
 
 function GiftLine({ line, actions }: { line: ChatLine; actions: ChatLineActions }) {
   const gift = line.gift;
@@ -98,24 +232,34 @@ function GiftLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
       data-line-style="gift"
       onClick={gift ? () => actions.onGift(gift.giftId) : undefined}
     >
-      {line.text !== '' ? (
-        <span className={styles.name}>{line.text}</span>
-      ) : (
-        <>
-          <NameLabel user={line.sender} onUser={actions.onUser} />
-          <span className={styles.name}>赠送</span>
-          {gift ? (
-            <>
-              <span className={styles.name}>{gift.giftName}</span>
-              {icon && <img className={styles.giftIcon} src={icon} alt="" />}
-              <span className={styles.times}>x</span>
-              <span className={styles.count}>{gift.count}</span>
-            </>
-          ) : (
-            <span className={styles.name}>礼物</span>
-          )}
-        </>
-      )}
+      <Clamped>
+        {line.text !== '' ? (
+          <span className={styles.name}>{line.text}</span>
+        ) : (
+          <>
+            <NameLabel user={line.sender} onUser={actions.onUser} />
+            <span className={styles.name}>赠送</span>
+            {gift ? (
+              <>
+                <span className={styles.name}>{gift.giftName}</span>
+                {icon && (
+                  <img
+                    className={styles.giftIcon}
+                    src={icon}
+                    alt=""
+                    // A picture that does not come leaves no broken mark in the line.
+                    onError={(event) => void (event.currentTarget.style.display = 'none')}
+                  />
+                )}
+                <span className={styles.times}>x</span>
+                <span className={styles.count}>{gift.count}</span>
+              </>
+            ) : (
+              <span className={styles.name}>礼物</span>
+            )}
+          </>
+        )}
+      </Clamped>
     </div>
   );
 }
@@ -124,14 +268,16 @@ function SystemLine({ line, actions }: { line: ChatLine; actions: ChatLineAction
   const url = tappableLink(line.link);
   return (
     <div className={styles.noticeBox} data-line-style="system">
-      {`${line.sender.nickname ?? ''}：`}
-      {url !== null ? (
-        <span className={styles.link} role="link" onClick={() => actions.onLink(url)}>
-          {line.text}
-        </span>
-      ) : (
-        line.text
-      )}
+      <Clamped>
+        {`${line.sender.nickname ?? ''}：`}
+        {url !== null ? (
+          <span className={styles.link} role="link" onClick={() => actions.onLink(url)}>
+            {line.text}
+          </span>
+        ) : (
+          line.text
+        )}
+      </Clamped>
     </div>
   );
 }
@@ -154,7 +300,7 @@ export const ChatLineView = memo(function ChatLineView({
     case ChatLineStyle.follow:
       return (
         <div className={styles.followBox} data-line-style="follow">
-          {line.text}
+          <Clamped>{line.text}</Clamped>
         </div>
       );
     case ChatLineStyle.promptOfFollow:
@@ -167,16 +313,6 @@ export const ChatLineView = memo(function ChatLineView({
         </div>
       );
     case ChatLineStyle.join:
-      return (
-        <div className={styles.box} data-line-style="join">
-          <span
-            className={`${line.sender.mystery === true ? styles.joinMystery : styles.joinName} ${styles.tap}`}
-            onClick={() => actions.onUser(line.sender)}
-          >
-            {shownName(line.sender)}
-          </span>
-          <span className={styles.joinText}>{line.text}</span>
-        </div>
-      );
+      return <JoinLine line={line} actions={actions} />;
   }
 });

@@ -33,7 +33,7 @@ function harness(options: { follow?: boolean | null; signedIn?: boolean } = {}) 
   const sendComment = vi.fn<(text: string, replyTo: ChatComment | null) => Promise<void>>(() => Promise.resolve());
   const hostProfile = new ValueCell<UserProfile>({
     ...readUserProfile({ name: 'host', nickname: '主播' }),
-    follow: options.follow ?? false,
+    follow: options.follow === undefined ? false : options.follow,
   });
   const viewer = options.signedIn === false ? null : user({ nm: 'me', nk: '我' });
   const pollNow = vi.fn();
@@ -154,6 +154,7 @@ describe('ChatFeed host lines', () => {
     ['not following', false, false, true],
     ['following', true, false, false],
     ['following after 10 s', false, true, false],
+    ['the follow flag not known', null, false, false],
   ])('the follow prompt at 30 s, %s', async (_case, follows, followsLater, prompted) => {
     const { feed, hostProfile } = harness({ follow: follows });
     await vi.advanceTimersByTimeAsync(10_000);

@@ -256,7 +256,8 @@ export class ChatFeed {
       this.addLines(history.map(lineOfComment));
     });
     this.#after(followPromptDelayMs, () => {
-      if (deps.hostProfile.value.follow === true) return;
+      // Only a viewer known not to follow the host is asked; an unknown flag asks nothing.
+      if (deps.hostProfile.value.follow !== false) return;
       this.addLines([line({ style: ChatLineStyle.promptOfFollow, text: followPromptText, sender: this.#host() })]);
     });
   }

@@ -50,10 +50,22 @@ describe('chat-server readers', () => {
   it.each([
     ['a user line', { id: 1, ct: 'hi', nm: 'u' }, { style: ChatLineStyle.user, text: 'hi', link: null, replyTo: null }],
     [
-      'a follow line keeps its text',
-      { id: 1, ct: '[[x]]关注了主播', nm: '1' },
-      { style: ChatLineStyle.follow, text: '[[x]]关注了主播', link: null },
+      'a follow line loses its mention',
+      { id: 1, ct: '[[小鹿]]关注了主播', nm: '1' },
+      { style: ChatLineStyle.follow, text: '关注了主播', link: null, mention: '小鹿' },
     ],
+    [
+      'a follow line loses only its first mention',
+      { id: 1, ct: 'A[[B]]C[[D]]E', nm: '1' },
+      { style: ChatLineStyle.follow, text: 'AC[[D]]E', mention: 'B' },
+    ],
+    [
+      'a follow line takes the first "]]" after its "[["',
+      { id: 1, ct: 'A]]B[[C]]D', nm: '1' },
+      { style: ChatLineStyle.follow, text: 'A]]BD', mention: 'C' },
+    ],
+    ['an unclosed follow mention is none', { id: 1, ct: '[[B关注了', nm: '1' }, { text: '[[B关注了', mention: null }],
+    ['a user line keeps its brackets', { id: 1, ct: 'a[[b]]', nm: 'u' }, { text: 'a[[b]]', mention: null }],
     [
       'a system line loses every marker',
       { id: 1, ct: 'A[[B]]C[[B]]D', nm: '0' },

@@ -61,6 +61,8 @@ export interface ChatComment {
   readonly replyTo: ChatUser | null;
   /** The link marker of a system line. */
   readonly link: string | null;
+  /** The user a follow line names, taken out of its text. */
+  readonly mention?: string | null;
 }
 
 export interface ChatGift {
@@ -199,6 +201,17 @@ export function splitLinkMarker(text: string): { text: string; link: string | nu
   return { text: text.split(`[[${link}]]`).join(''), link };
 }
 
+/**
+ * The mention of a follow line: the text between the first "[[" and the first "]]" after it,
+ * taken out of the text with its brackets; none when either is missing.
+ */
+export function splitMention(text: string): { text: string; mention: string | null } {
+  const open = text.indexOf('[[');
+  const close = open < 0 ? -1 : text.indexOf(']]', open + 2);
+  if (close < 0) return { text, mention: null };
+  return { text: text.slice(0, open) + text.slice(close + 2), mention: text.slice(open + 2, close) };
+}
+
 export function readChatComment(value: unknown): ChatComment {
   const map = toJsonMap(value);
   const sender = readChatUser(map);
@@ -206,11 +219,13 @@ export function readChatComment(value: unknown): ChatComment {
     sender.name === '0' ? ChatLineStyle.system : sender.name === '1' ? ChatLineStyle.follow : ChatLineStyle.user;
   const content = readText(map, 'ct');
   const marked = style === ChatLineStyle.system ? splitLinkMarker(content) : { text: content, link: null };
+  const followed = style === ChatLineStyle.follow ? splitMention(content) : null;
   const replyName = map['rnm'];
   return {
     id: readDecimal(map, 'id'),
-    text: marked.text,
+    text: followed?.text ?? marked.text,
     link: marked.link,
+    mention: followed?.mention ?? null,
     sender,
     style,
     replyTo:

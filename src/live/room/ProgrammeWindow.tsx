@@ -131,12 +131,18 @@ export function ProgrammeWindow({ state, gifts, battleOn, start, bounds, width }
         pointerEvents: visible ? 'auto' : 'none',
       }}
       data-testid="programme-window"
+      data-room-guard="first"
       data-folded={folded}
       data-dragging={dragging}
       data-visible={visible}
     >
       {/* The room pager does not take the ball's drags. */}
-      <div className={`${styles.ball} swiper-no-swiping`} {...bind()} data-testid="programme-ball">
+      <div
+        className={`${styles.ball} swiper-no-swiping`}
+        {...bind()}
+        data-testid="programme-ball"
+        data-room-guard="second"
+      >
         <ProgrammeBall playing={!folded} />
       </div>
       <div className={styles.listClip} style={{ maxHeight: listHeight }}>

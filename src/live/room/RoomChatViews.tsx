@@ -1,5 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ResourceConfig } from '../../core/resource-config';
+import { CoreServices } from '../../core/service-keys';
+import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
+import { ValueCell } from '../../core/value-cell';
 import type { SoftKeyboard } from '../../platform/keyboard';
 import { AudienceStrip } from '../audience/AudienceStrip';
 import { ChatBoard } from '../chat/ChatBoard';
@@ -19,7 +23,21 @@ export interface RoomChatActions {
   readonly followHost: () => void;
   /** A tap on the runway strip while a notice is on show. */
   readonly enterGameMode: () => void;
+  /** A gift's icon by its id; the effect resources' gift catalogue when not given. */
   readonly giftIcon?: (giftId: number) => string | null;
+}
+
+const noResources = new ValueCell<ResourceConfig | null>(null);
+
+/** A gift's picture by its id in the catalogue of the effect resources; none while they load. */
+function useGiftIcons(): (giftId: number) => string | null {
+  const resources = useOptionalService(CoreServices.effectResources);
+  const config = useCell(resources?.configuration ?? noResources);
+  return useMemo(() => {
+    const pictures = new Map<number, string>();
+    for (const gift of config?.gifts ?? []) if (gift.pic !== '') pictures.set(gift.id, gift.pic);
+    return (giftId: number) => pictures.get(giftId) ?? null;
+  }, [config]);
 }
 
 /**
@@ -48,6 +66,7 @@ export function RoomChatArea({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  const catalogueIcon = useGiftIcons();
   const lineActions = useMemo<ChatLineActions>(
     () => ({
       onUser: (user) => actions.showUserCard(user),
@@ -55,9 +74,9 @@ export function RoomChatArea({
       onGift: (giftId) => actions.openGiftPanel(giftId),
       onLink: (url) => actions.openChatLink(url),
       onFollowHost: () => actions.followHost(),
-      giftIcon: (giftId) => actions.giftIcon?.(giftId) ?? null,
+      giftIcon: actions.giftIcon ?? catalogueIcon,
     }),
-    [chat, actions],
+    [chat, actions, catalogueIcon],
   );
   return (
     <div ref={area} className={styles.chatArea} data-testid="room-chat">

@@ -1,4 +1,5 @@
 import { useCell } from '../../core/use-cell';
+import { AssetSliceImage } from '../../shell/assets/AssetImage';
 import { cssColour, type RunwayNotice, type RunwayState } from './runway-state';
 import { TextScroller } from './TextScroller';
 import styles from './TopRunwayStrip.module.css';
@@ -40,6 +41,14 @@ export function TopRunwayStrip({ state, onPress }: { state: RunwayState; onPress
       data-testid="top-runway"
       onClick={current !== null ? onPress : undefined}
     >
+      {/* The runway picture, its middle stretched across the strip. */}
+      <AssetSliceImage
+        path="assets/studio/runway_background.png"
+        centre={{ left: 33, top: 0, right: 127, bottom: 23 }}
+        width={0}
+        height={23}
+        className={styles.background}
+      />
       {current !== null && (
         <div key={keyOf(current)} className={styles.text}>
           <TextScroller onRound={() => state.showNext()}>

@@ -1,4 +1,6 @@
 import { useCell } from '../../core/use-cell';
+import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
 import { nicknameText } from '../room/RoomRecommendations';
 import type { RoomPageModel } from './room-page-model';
 import styles from './FollowPromptCard.module.css';
@@ -14,17 +16,14 @@ export function FollowPromptCard({ page, close }: { page: RoomPageModel; close: 
   return (
     <div className={styles.place} style={{ transform: `translateY(-${lift}px)` }}>
       <div className={styles.card} role="dialog" data-testid="follow-card">
-        <div className={styles.avatarBox}>
-          {host.logoUrl ? (
-            <img
-              className={styles.avatar}
-              src={host.logoUrl}
-              alt=""
-              onError={(event) => void (event.currentTarget.style.visibility = 'hidden')}
-            />
-          ) : (
-            <div className={styles.avatar} />
-          )}
+        <div className={styles.avatarBox} data-testid="follow-card-avatar">
+          <DecoratedAvatar
+            subject={badgeSubjectOfProfile(host)}
+            size={55}
+            space={{ width: 65, height: 65 }}
+            showFrame
+            showBadge
+          />
         </div>
         <div className={styles.text}>
           <span className={styles.name}>{nicknameText(host)}</span>

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { useServiceRegistry } from '../../core/service-registry-provider';
+import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
 import { useCell } from '../../core/use-cell';
 import { DiscoverServices } from '../../discover/service-keys';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
@@ -55,12 +57,9 @@ function HostCard({ page }: { page: RoomPageModel }) {
   const host = useCell(page.room.hostProfile);
   return (
     <div className={styles.card} data-testid="live-ended-host">
-      {host.logoUrl ? <img
-          className={styles.avatar}
-          src={host.logoUrl}
-          alt=""
-          onError={(event) => void (event.currentTarget.style.visibility = 'hidden')}
-        /> : <div className={styles.avatar} />}
+      <span className={styles.avatar} data-testid="live-ended-avatar">
+        <DecoratedAvatar subject={badgeSubjectOfProfile(host)} size={80} showFrame showBadge />
+      </span>
       <span className={styles.name}>{nicknameText(host)}</span>
       {/* Only a host known not to be followed is offered. */}
       {host.follow === false && (

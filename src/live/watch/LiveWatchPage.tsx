@@ -24,7 +24,8 @@ import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
 import type { RoomDialogHost } from '../room-dialog-host';
 import { liveWatchProbe, type LiveWatchProbe } from './live-watch-probe';
-import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
+import { acceptsRoomGesture, onScreenGuard, videoAreaTop } from './room-gestures';
+import { readSafeAreaInsets } from '../../shell/safe-area';
 import { RoomHostController } from './room-host-controller';
 import { RunwayQueue } from '../runway/runway-queue';
 import { useOwned } from '../../core/use-owned';
@@ -114,8 +115,31 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     };
   }, [args, lives, pool, screen]);
 
-  // The guide, once, after the first room's first frame, when there is more than one room.
+  // The swipe guide: asked for once, after the first room's first frame, when there is more than
+  // one room; it shows when the guides' queue gives it its turn (after a popup or another tour)
+  // and is stored as seen once dismissed.
   const [currentVideo, setCurrentVideo] = useState<RoomVideoState | null>(null);
+  const guideEnd = useRef<((seen: boolean) => void) | null>(null);
+  const pageElement = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const stop = guides.registerGuideTarget('panoramaOfLiveWatch', {
+      element: () => pageElement.current,
+      title: guideText,
+      present: (end) => {
+        guideEnd.current = end;
+        setGuideShown(true);
+      },
+    });
+    return () => {
+      stop();
+      // A page that goes while its guide shows leaves it unseen.
+      const end = guideEnd.current;
+      guideEnd.current = null;
+      setGuideShown(false);
+      end?.(false);
+    };
+  }, [guides]);
+
   const guideAsked = useRef(false);
   useEffect(() => {
     if (currentVideo === null || guideAsked.current) return;
@@ -127,7 +151,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
           if (!live || guideAsked.current) return;
           guideAsked.current = true;
           if (guides.isShown('panoramaOfLiveWatch') || (lives.lives.value?.length ?? 0) <= 1) return;
-          setGuideShown(true);
+          void guides.showGuideSteps(route, ['panoramaOfLiveWatch']);
         },
         () => {},
       );
@@ -138,12 +162,14 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
       live = false;
       stop();
     };
-  }, [currentVideo, guides, lives]);
+  }, [currentVideo, guides, lives, route]);
 
   const dismissGuide = useCallback(() => {
-    guides.markShown('panoramaOfLiveWatch');
+    const end = guideEnd.current;
+    guideEnd.current = null;
     setGuideShown(false);
-  }, [guides]);
+    end?.(true);
+  }, []);
 
   const nudge = useCallback((direction: 'up' | 'down') => {
     const swiper = swiperRef.current;
@@ -284,11 +310,18 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
 
   if (!pager) return <div className={styles.page} />;
   return (
-    <div className={styles.page} data-testid="live-watch">
+    <div ref={pageElement} className={styles.page} data-testid="live-watch">
       <RoomPagerView
         pager={pager}
         canSwipe={canSwipe}
-        acceptsGesture={(point) => acceptsRoomGesture(point, videoAreaTop(0), null, null)}
+        acceptsGesture={(point) =>
+          acceptsRoomGesture(
+            point,
+            videoAreaTop(readSafeAreaInsets().top),
+            onScreenGuard('first'),
+            onScreenGuard('second'),
+          )
+        }
         renderPage={renderPage}
         onSwiper={(swiper) => void (swiperRef.current = swiper)}
       />

@@ -62,7 +62,14 @@ export function MoreLivesDrawerView({ page }: RoomSlotProps) {
                   <LiveGridCard
                     aspectRatio={1}
                     item={item}
-                    onTap={() => page.navigation.goToRoom(item.vid)}
+                    onTap={() =>
+                      // A room that is not public asks first.
+                      page.navigation.pickFromTopStrip({
+                        vid: item.vid,
+                        hostName: item.host.nickname,
+                        nonPublic: item.permission !== 'public',
+                      })
+                    }
                     onLongPress={() => {}}
                   />
                 </div>

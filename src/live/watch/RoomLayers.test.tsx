@@ -35,15 +35,28 @@ describe('room layers', () => {
       moreLivesDrawer: piece('drawer'),
       gamePanel: piece('game'),
       liveEnded: piece('ended'),
+      welcomeBanners: piece('welcome'),
+      runwayBanner: piece('runway'),
     });
     const names = [...document.querySelectorAll('[data-room-slot]')].map((box) =>
       box.getAttribute('data-room-slot'),
     );
-    expect(names).toEqual(['pkView', 'chatArea', 'moreLivesDrawer', 'liveEnded']);
+    expect(names).toEqual([
+      'pkView',
+      'chatArea',
+      'welcomeBanners',
+      'runwayBanner',
+      'moreLivesDrawer',
+      'liveEnded',
+    ]);
+    // The banners are the notice layer's, which the controls' page holds.
+    expect(screen.getByTestId('room-notice-layer').contains(screen.getByText('runway'))).toBe(true);
     expect(screen.queryByTestId('room-slot-bottomBar')).toBeNull();
 
     act(() => void (page.layout.mode.value = 'game'));
     expect(screen.queryByText('drawer')).toBeNull();
+    expect(screen.queryByTestId('room-notice-layer')).toBeNull();
+    expect(screen.queryByText('welcome')).toBeNull();
     expect(screen.getByText('game')).toBeTruthy();
   });
 

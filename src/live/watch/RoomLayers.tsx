@@ -105,10 +105,18 @@ function MainLayer({
         {...place}
         style={{ right: 0, bottom: bottomBar, width: sideWidth, ...movedAway }}
       />
-      {mode === 'watch' && <Slot name="noticeLayer" full {...place} />}
+      {/* The notice layer, in watch mode only: the entrants' welcome banners and the runway's banner. */}
+      {mode === 'watch' && (
+        <div className={styles.fullSlot} data-testid="room-notice-layer">
+          <Slot name="noticeLayer" full {...place} />
+          <Slot name="welcomeBanners" full {...place} />
+          <Slot name="runwayBanner" full {...place} />
+        </div>
+      )}
       <Slot name="bottomBar" {...place} style={{ left: 0, right: 0, bottom: 0, height: bottomBar }} />
       <Slot name="programmeWindow" full {...place} />
-      {mode === 'watch' && <Slot name="moreLivesDrawer" full {...place} />}
+      {/* The open drawer covers the right-edge tiles, whose carousels stack themselves at 1. */}
+      {mode === 'watch' && <Slot name="moreLivesDrawer" full {...place} style={{ zIndex: 1 }} />}
     </div>
   );
 }
@@ -179,8 +187,6 @@ export function RoomLayers({
         />
       </div>
       <Slot name="giftEffects" full {...place} />
-      <Slot name="welcomeBanners" full {...place} />
-      <Slot name="runwayBanner" full {...place} />
       {mode === 'game' && <Slot name="gamePanel" {...place} style={{ left: 0, right: 0, bottom: 0 }} />}
       <Slot
         name="commentInput"

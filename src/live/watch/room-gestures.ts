@@ -34,3 +34,22 @@ export function acceptsRoomGesture(
   if (second !== null && inside(point.x, point.y, { ...second, ...guardedButtonSize })) return false;
   return true;
 }
+
+/** The attribute that names a guarded element of the room: "first" or "second". */
+export const roomGuardAttribute = 'data-room-guard';
+
+/**
+ * The on-screen box of the room's guarded element of that name; none when no such element is
+ * shown (absent, hidden, of no size, or on a page of the pager that is not on screen).
+ */
+export function onScreenGuard(which: 'first' | 'second', root: ParentNode = document): GuardedBox | null {
+  const view = { width: window.innerWidth, height: window.innerHeight };
+  for (const element of root.querySelectorAll<HTMLElement>(`[${roomGuardAttribute}="${which}"]`)) {
+    if (element.closest('[data-visible="false"]') !== null) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) continue;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= view.width || box.top >= view.height) continue;
+    return { left: box.left, top: box.top, width: box.width, height: box.height };
+  }
+  return null;
+}

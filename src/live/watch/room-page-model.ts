@@ -51,7 +51,7 @@ export interface RoomNavigation {
   nextRoom(): void;
   /** The pager's hint towards the next (up) or the previous (down) room. */
   nudgeSlide(direction: 'up' | 'down'): void;
-  /** A room picked in the page's top strip (a room that is not public asks first). */
+  /** A room picked in a room list of the room (the top strip, the more-lives drawer); one that is not public asks first. */
   pickFromTopStrip(pick: TopStripPick): void;
 }
 

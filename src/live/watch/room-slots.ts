@@ -24,7 +24,10 @@ export type RoomSlotName =
   | 'rightMenu'
   | 'chatArea'
   | 'activityCarousel'
+  // the notice layer (watch mode only) holds the banners
   | 'noticeLayer'
+  | 'welcomeBanners'
+  | 'runwayBanner'
   | 'bottomBar'
   | 'programmeWindow'
   | 'moreLivesDrawer'
@@ -34,8 +37,6 @@ export type RoomSlotName =
   // the clear-screen pager's page 0, left of the main layer
   | 'clearScreenView'
   | 'giftEffects'
-  | 'welcomeBanners'
-  | 'runwayBanner'
   | 'gamePanel'
   | 'commentInput'
   | 'liveEnded'

@@ -5,7 +5,7 @@ import { VideoSessionPool } from '../../discover/previews/video-session-pool';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { pinchStep } from './pinch';
-import { acceptsRoomGesture, videoAreaTop } from './room-gestures';
+import { acceptsRoomGesture, onScreenGuard, videoAreaTop } from './room-gestures';
 import { RoomHostController } from './room-host-controller';
 import { followCardDelayMs, RoomPageModel, type RoomPageRoom, type RoomSheets } from './room-page-model';
 import { roomStateKey } from './room-state-scope';
@@ -275,7 +275,10 @@ describe('the room page', () => {
     page.returnToWatching();
     expect(page.layout.mode.value).toBe('watch');
     expect([page.layout.gamePanelHeight.value, page.layout.panelInsetBottom.value]).toEqual([0, 0]);
-    expect(log.filter((line) => line.startsWith('picture padded'))).toEqual(['picture padded 320', 'picture padded 0']);
+    expect(log.filter((line) => line.startsWith('picture padded'))).toEqual([
+      'picture padded 320',
+      'picture padded 0',
+    ]);
     expect(chatSize).toHaveBeenCalledTimes(1);
     expect(log).toContain('picture reset');
     expect([controller.holdCount, controller.canSwipe.value]).toEqual([0, true]);
@@ -316,6 +319,35 @@ describe('room gestures', () => {
 
   it('guarded elements not on screen are left out', () => {
     expect(acceptsRoomGesture({ x: 20, y: 410 }, top, null, null)).toBe(true);
+  });
+
+  it('a guarded element counts only where it is shown on screen', () => {
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<div data-room-guard="first" data-at="-900"></div>' +
+      '<div data-visible="false"><div data-room-guard="first" data-at="100"></div></div>' +
+      '<div data-room-guard="first" data-at="400"></div>' +
+      '<div data-room-guard="second" data-at="2000"></div>';
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const at = Number(this.dataset['at'] ?? 0);
+      return {
+        left: 10,
+        top: at,
+        right: 90,
+        bottom: at + 52,
+        width: 80,
+        height: 52,
+        x: 10,
+        y: at,
+        toJSON: () => ({}),
+      };
+    });
+    // The first lies above the screen (a neighbouring room), the second is hidden: the third counts.
+    expect(onScreenGuard('first', root)).toEqual({ left: 10, top: 400, width: 80, height: 52 });
+    expect(onScreenGuard('second', root)).toBeNull();
+    rect.mockRestore();
   });
 });
 

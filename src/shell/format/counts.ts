@@ -7,18 +7,13 @@ export function formatMinutesSeconds(durationMs: number): string {
 }
 
 /**
- * A count as a short text: plain below 1000, thousands with "k", ten-thousands with "w".
- * A count that rounds up to the next unit is shown in that unit (9999 is "1.0w", not "10.0k").
+ * A count as a short text: plain below 1000, thousands with "k" up to 9999, ten-thousands with
+ * "w" above. The unit goes by the count, not by its rounded figure: 9999 is "10.0k".
  */
 export function formatCompactCount(count: number, upperCase = false, decimals = 1): string {
-  const k = upperCase ? 'K' : 'k';
-  const w = upperCase ? 'W' : 'w';
   if (count < 1000) return String(count);
-  if (count <= 9999) {
-    const thousands = (count / 1000).toFixed(decimals);
-    if (Number(thousands) < 10) return `${thousands}${k}`;
-  }
-  return `${(count / 10000).toFixed(decimals)}${w}`;
+  if (count <= 9999) return `${(count / 1000).toFixed(decimals)}${upperCase ? 'K' : 'k'}`;
+  return `${(count / 10000).toFixed(decimals)}${upperCase ? 'W' : 'w'}`;
 }
 
 /** The number part and the Chinese unit of a count shown with 万 or 亿. */

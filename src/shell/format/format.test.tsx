@@ -41,8 +41,8 @@ describe('formatCompactCount', () => {
     [1000, false, '1.0k'],
     [1234, false, '1.2k'],
     [9949, false, '9.9k'],
-    // Rounding carries 9999 into ten-thousands: it reads 1.0w, not 10.0k.
-    [9999, false, '1.0w'],
+    // The unit goes by the count: 9999 stays in thousands even though it rounds to ten.
+    [9999, false, '10.0k'],
     [10_000, false, '1.0w'],
     [123_456, false, '12.3w'],
     [1234, true, '1.2K'],
@@ -51,7 +51,8 @@ describe('formatCompactCount', () => {
 
   it('takes the number of decimals', () => {
     expect(formatCompactCount(1234, false, 2)).toBe('1.23k');
-    expect(formatCompactCount(9999, false, 2)).toBe('1.00w');
+    expect(formatCompactCount(9999, false, 2)).toBe('10.00k');
+    expect(formatCompactCount(99_999, false, 2)).toBe('10.00w');
     expect(formatCompactCount(9994, false, 2)).toBe('9.99k');
   });
 });

@@ -6,6 +6,17 @@ import { rootRouter } from './root-host';
 import { exclusivePageIdKey, RouteName } from '../routes/route-name';
 import type { Router } from './router';
 
+let exclusivePageSerial = 0;
+
+/**
+ * A room page's id: the time in milliseconds and a counter beside it, so two rooms opened within
+ * one millisecond are still two pages.
+ */
+function nextExclusivePageId(): string {
+  exclusivePageSerial += 1;
+  return `${Date.now()}-${exclusivePageSerial}`;
+}
+
 /**
  * Opens the named route with `extra`. With `push` the route goes on top; a room first takes
  * every other room off the stack (without motion) and gets a page id of its own, so at most one
@@ -21,7 +32,7 @@ export function pushRoute<R = unknown>(
   if (!push) return router.replaceNamed<R>(name, extra ?? undefined);
   if (name !== RouteName.liveWatch) return router.pushNamed<R>(name, extra ?? undefined);
   router.navigator.removeWhere((route) => route.isPage && route.name === RouteName.liveWatch);
-  const stamped = { ...(extra ?? {}), [exclusivePageIdKey]: String(Date.now()) };
+  const stamped = { ...(extra ?? {}), [exclusivePageIdKey]: nextExclusivePageId() };
   return router.pushNamed<R>(name, stamped);
 }
 

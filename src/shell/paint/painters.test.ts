@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   paintLabelledProgress,
+  paintFixedLevelBars,
   paintLevelBars,
   paintWatermark,
   progressLabelX,
@@ -52,6 +53,14 @@ describe('level bars', () => {
     expect(ends[0]).toBeCloseTo(70);
     expect(ends[1]).toBeCloseTo(40);
     expect(ends[2]).toBeCloseTo(10);
+  });
+
+  it('the fixed bars (the drama live portal\'s) at v = 0 end at 0.7 h, 0.2 h and 0.4 h, close in the middle', () => {
+    const { ctx, calls } = recordingContext();
+    paintFixedLevelBars(ctx, { w: 15, h: 100 }, 0);
+    expect(named(calls, 'moveTo').map(([x]) => x)).toEqual([2.5, 7.5, 12.5]);
+    const ends = named(calls, 'lineTo').map(([, y]) => y as number);
+    expect(ends.map((y) => Math.round(y))).toEqual([70, 20, 40]);
   });
 });
 

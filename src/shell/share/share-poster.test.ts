@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeShareSheet } from '../../platform/share-sheet/fake-share-sheet';
 import { PosterReadiness, type PosterFlag } from './poster-readiness';
 import { mimeTypeOf, posterFileName } from './share-files';
-import { captureFailedText, sharePoster, shareTitle, shareUnavailableText } from './share-poster';
+import {
+  captureFailedText,
+  nothingToShareText,
+  sharePoster,
+  shareTitle,
+  shareUnavailableText,
+} from './share-poster';
 
 describe('share files', () => {
   it.each([
@@ -129,7 +135,12 @@ describe('sharing the poster', () => {
     expect(sheet.shared).toEqual([
       {
         file: jpeg,
-        options: { fileName: 'Studio_Share_v1001.jpg', mimeType: 'image/jpeg', title: shareTitle, text: shareTitle },
+        options: {
+          fileName: 'Studio_Share_v1001.jpg',
+          mimeType: 'image/jpeg',
+          title: shareTitle,
+          text: shareTitle,
+        },
       },
     ]);
   });
@@ -146,13 +157,19 @@ describe('sharing the poster', () => {
     warn.mockRestore();
   });
 
-  it('a failed capture says "无法生成分享图片" and opens no sheet', async () => {
+  it.each([
+    [
+      'a failed capture',
+      async (): Promise<Blob> => Promise.reject(new Error('no canvas')),
+      [],
+      captureFailedText,
+    ],
+    ['an empty capture', async () => new Blob([], { type: 'image/jpeg' }), ['capture'], nothingToShareText],
+  ])('%s is told and opens no sheet', async (_case, capture, before, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { sheet, seen, deps } = setUp('success', async () => {
-      throw new Error('no canvas');
-    });
+    const { sheet, seen, deps } = setUp('success', capture);
     await sharePoster(deps);
-    expect(seen).toEqual([`toast ${captureFailedText}`]);
+    expect(seen).toEqual([...before, `toast ${text}`]);
     expect(sheet.shared).toEqual([]);
     warn.mockRestore();
   });

@@ -3,11 +3,12 @@ import { mimeTypeOf, posterFileName } from './share-files';
 
 export const captureFailedText = '无法生成分享图片';
 export const shareUnavailableText = '暂时无法分享';
+export const nothingToShareText = '暂无可分享的内容';
 export const shareTitle = '分享直播间二维码';
 
 export interface SharePosterDeps {
   readonly roomId: string;
-  /** Captures the poster as a JPEG. */
+  /** Captures the poster as a JPEG; an empty file is nothing to share. */
   readonly capture: () => Promise<Blob>;
   readonly sheet: ShareSheet;
   readonly report: (event: 'shareClick' | 'shareSuccess') => void;
@@ -16,8 +17,8 @@ export interface SharePosterDeps {
 
 /**
  * Shares the poster: the capture, then "shareClick", then the share sheet; "shareSuccess" when
- * the user shared. A closed sheet says nothing; a sheet the system cannot show, and a capture
- * that fails, are told.
+ * the user shared. A closed sheet says nothing; a sheet the system cannot show, a capture that
+ * fails and a capture that gives an empty file are told.
  */
 export async function sharePoster(deps: SharePosterDeps): Promise<void> {
   let file: Blob;
@@ -28,6 +29,10 @@ export async function sharePoster(deps: SharePosterDeps): Promise<void> {
   } catch (failure) {
     console.warn('the share picture could not be made:', failure);
     deps.toast(captureFailedText);
+    return;
+  }
+  if (file.size === 0) {
+    deps.toast(nothingToShareText);
     return;
   }
   deps.report('shareClick');
