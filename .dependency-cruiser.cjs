@@ -1,6 +1,7 @@
 /**
- * The layer rules of the client. The floors are `platform` (ground) <- `core` <- `shell`; the
- * subsystems stand on the floors and on each other; `app` wires everything and nothing imports it.
+ * The layer rules of the client. The floors are `platform` (ground) <- `core` <- `shell` <- `media`
+ * <- `people`; the subsystems stand on the floors and on each other; `app` wires everything and
+ * nothing imports it.
  * `npm run lint:layers` (part of `npm test`) checks them.
  */
 const subsystems = '(account|messaging|live|gifts|battles|calls|drama|discover)';
@@ -36,6 +37,20 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/shell/' },
       to: { path: '^src/', pathNot: '^src/(shell|core|platform)/' },
+    },
+    {
+      name: 'media-imports-floors-below',
+      comment: 'The players, the video pool and the upload road serve several features and know none of them.',
+      severity: 'error',
+      from: { path: '^src/media/' },
+      to: { path: '^src/', pathNot: '^src/(media|shell|core|platform)/' },
+    },
+    {
+      name: 'people-imports-floors-below',
+      comment: 'The records and views of users that several features show know none of those features.',
+      severity: 'error',
+      from: { path: '^src/people/' },
+      to: { path: '^src/', pathNot: '^src/(people|media|shell|core|platform)/' },
     },
     {
       name: 'subsystems-never-import-app',

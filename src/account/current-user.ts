@@ -11,7 +11,7 @@ import {
   readCertificationInfo,
   type CertificationInfo,
   type OwnProfile,
-} from './profile/user-profile';
+} from '../people/user-profile';
 import {
   readSignedInUserRecord,
   UserState,

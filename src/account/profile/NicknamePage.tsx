@@ -13,7 +13,7 @@ import { parseLinkSafely } from '../../shell/format/links';
 import { openWebPage, popIfPossible } from '../../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import { AccountServices } from '../service-keys';
-import { copyOwnProfile } from './user-profile';
+import { copyOwnProfile } from '../../people/user-profile';
 import { editNickname, NicknameEditor, renameCardQuestion } from './nickname-editor';
 import styles from './ProfileEditPages.module.css';
 

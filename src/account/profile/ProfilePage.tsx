@@ -8,9 +8,10 @@ import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { ValueCell } from '../../core/value-cell';
 import { DiscoverServices } from '../../discover/service-keys';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { openHostRoom } from '../../live/room/open-host-room';
 import { systemClipboard } from '../../platform/clipboard';
 import { AssetImage } from '../../shell/assets/AssetImage';
@@ -27,8 +28,8 @@ import { ProfilePageHolder, type ProfileState, type ProfileTab } from './profile
 import { barHeight, collapseProgress, coverUrls, headerHeight, ReplayListHolder } from './profile-page-model';
 import { ReplayTile } from './ProfileTiles';
 import styles from './ProfilePage.module.css';
-import type { UserProfile } from './user-profile';
-import { CertificationRow, LiveRingAvatar, UserNameView } from './UserViews';
+import type { UserProfile } from '../../people/user-profile';
+import { CertificationRow, LiveRingAvatar, UserNameView } from '../../people/UserViews';
 
 export interface ProfilePageProps {
   /** The signed-in user's page, or another user's by name. */

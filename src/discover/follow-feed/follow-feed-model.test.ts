@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowEntry } from '../../account/social-relations';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import type { Page } from '../../core/paged-list';
 import { ValueCell } from '../../core/value-cell';
 import { readLiveItem, type LiveItem } from '../lives/live-item';

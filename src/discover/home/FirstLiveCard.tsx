@@ -8,8 +8,8 @@ import type { FirstRunGuideService } from '../first-run-guide';
 import { LiveCardFooter, LiveMarksRow } from '../lives/LiveCards';
 import type { LiveItem } from '../lives/live-item';
 import type { WatchEntry } from '../lives/watch-entry';
-import type { VideoSessionPool } from '../previews/video-session-pool';
-import { SessionVideoView } from '../previews/SessionVideoView';
+import type { VideoSessionPool } from '../../media/video/video-session-pool';
+import { SessionVideoView } from '../../media/video/SessionVideoView';
 import { FirstCardPreview } from './first-card-preview';
 import styles from './FirstLiveCard.module.css';
 

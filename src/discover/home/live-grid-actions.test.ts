@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import type { AccountState } from '../../account/social-relations';
 import { ApiError } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';

@@ -1,4 +1,4 @@
-import { readUserProfile, readList, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, readList, type UserProfile } from '../../people/user-profile';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import {
   ReaderError,

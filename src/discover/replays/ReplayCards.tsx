@@ -1,6 +1,6 @@
 import { type CSSProperties, type Ref } from 'react';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';

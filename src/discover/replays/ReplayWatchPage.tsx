@@ -11,9 +11,10 @@ import {
   type VideoPlayer,
   type VideoPlayerState,
 } from '../../platform/video-player';
-import { AvatarImage } from '../../gifts/AvatarImage';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { AvatarImage } from '../../people/AvatarImage';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { BackIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';

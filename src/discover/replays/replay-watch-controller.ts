@@ -1,4 +1,4 @@
-import { copyProfile } from '../../account/profile/user-profile';
+import { copyProfile } from '../../people/user-profile';
 import { toggleFollow, type AccountState } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalInt, readOptionalText, readText } from '../../core/readers';

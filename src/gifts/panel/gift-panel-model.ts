@@ -5,7 +5,7 @@ import { GiftTabKind, type Gift, type GiftTab, type ResourceConfig } from '../..
 import { toJsonMap } from '../../core/json-map';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { ChatGift } from '../../live/chat/chat-records';
-import { giftEffectTask, type EffectTask } from '../effects/effect-queue';
+import { giftEffectTask, type EffectTask } from '../../media/effects/effect-queue';
 import type { BagTool } from '../sending/bag-tool';
 import type { GiftSource } from '../sending/gift-sending-service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { ApiError, ErrorCode } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
 import type { LiveItem } from '../../discover/lives/live-item';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AccountServices } from '../../account/service-keys';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { DiscoverServices } from '../../discover/service-keys';
 import { request } from '../../core/service-access';
 import type { ServiceLookup } from '../../core/service-registry';

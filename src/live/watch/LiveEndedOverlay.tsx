@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useServiceRegistry } from '../../core/service-registry-provider';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { useCell } from '../../core/use-cell';
 import { DiscoverServices } from '../../discover/service-keys';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';

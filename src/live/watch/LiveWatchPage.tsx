@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { appConnectivity } from '../../core/connectivity';
 import { CoreServices } from '../../core/service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
@@ -33,7 +33,7 @@ import { RoomPage, type RoomPageContext } from './RoomPage';
 import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
 import { RoomVideoState } from './room-video-state';
-import type { VideoSession } from '../../discover/previews/video-session-pool';
+import type { VideoSession } from '../../media/video/video-session-pool';
 import { RoomVideoArea } from './RoomVideoArea';
 import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
 import type { RoomNavigation } from './room-page-model';

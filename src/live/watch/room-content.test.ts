@@ -3,7 +3,7 @@ import { ApiError } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
 import type { LiveItem } from '../../discover/lives/live-item';
 import type { WatchEntry } from '../../discover/lives/watch-entry';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { nextBatch, type RecommendationSource } from '../room/RoomRecommendations';
 import { followWatchEntry, type RoomContent } from './room-content';
 

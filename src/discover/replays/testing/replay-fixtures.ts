@@ -1,5 +1,5 @@
-import type { UserProfile } from '../../../account/profile/user-profile';
-import { readUserProfile } from '../../../account/profile/user-profile';
+import type { UserProfile } from '../../../people/user-profile';
+import { readUserProfile } from '../../../people/user-profile';
 import type { ReplayItem } from '../../lives/watch-entry';
 
 /** A replay of vid `vid` whose owner is not followed. */
