@@ -87,6 +87,12 @@ describe('the layer rules', () => {
       'people-imports-floors-below',
     ],
     [
+      'the videos floor importing a feature',
+      'src/videos/v.ts',
+      "import { d } from '../live/d';",
+      'videos-imports-floors-below',
+    ],
+    [
       'the shell importing a shared floor',
       'src/shell/c.ts',
       "import { m } from '../media/m';",
@@ -117,6 +123,42 @@ describe('the layer rules', () => {
     };
     files[path] = `${line}\nexport const x = 1;\n`;
     expect(await brokenRules(files)).toContain(rule);
+  });
+
+  it.each([
+    ['an undeclared edge between features', { 'src/live/d.ts': "import { q } from '../discover/q';\nexport const d = q;\n" }, 'live-imports-declared-features'],
+    [
+      'a pair of features that import each other',
+      {
+        'src/gifts/e.ts': "import { d } from '../live/d';\nexport const e = d;\n",
+        'src/live/d.ts': "import type { E } from '../gifts/e';\nexport type D = E;\n",
+      },
+      'live-imports-declared-features',
+    ],
+  ])('catch %s', async (_case, changed, rule) => {
+    const files: Record<string, string> = {
+      'src/live/d.ts': 'export const d = 1;\n',
+      'src/gifts/e.ts': "import { d } from '../live/d';\nexport const e = d;\n",
+      'src/discover/q.ts': "import { d } from '../live/d';\nexport const q = d;\n",
+    };
+    expect(await brokenRules({ ...files, ...changed })).toContain(rule);
+  });
+
+  it('let tests put features together as the app does', async () => {
+    expect(
+      await brokenRules({
+        'src/discover/q.ts': 'export const q = 1;\n',
+        'src/live/d.test.ts': "import { q } from '../discover/q';\nexport const d = q;\n",
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['two features that declare each other', { live: { gifts: 'x' }, gifts: { live: 'y' } }, 'live -> gifts -> live'],
+    ['a cycle round three features', { a: { b: 'x' }, b: { c: 'y' }, c: { a: 'z' } }, 'a -> b -> c -> a'],
+  ])('refuse a feature graph with %s', (_case, graph, cycle) => {
+    const featureRules = (rules as unknown as { featureRules: (graph: object) => unknown }).featureRules;
+    expect(() => featureRules(graph)).toThrow(`the feature graph has a cycle: ${cycle}`);
   });
 
   it('catch a cycle made of type-only imports', async () => {

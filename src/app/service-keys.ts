@@ -4,7 +4,10 @@ import { CoreServices } from '../core/service-keys';
 import { DiscoverServices } from '../discover/service-keys';
 import { DramaServices } from '../drama/service-keys';
 import { GiftServices } from '../gifts/service-keys';
+import { LiveServices } from '../live/service-keys';
+import { MediaServices } from '../media/service-keys';
 import { MessagingServices } from '../messaging/service-keys';
+import { ShellServices } from '../shell/service-keys';
 
 /**
  * The keys of the app-wide services: each floor and subsystem names the services it offers, and
@@ -12,8 +15,11 @@ import { MessagingServices } from '../messaging/service-keys';
  */
 export const AppServices = {
   ...CoreServices,
+  ...ShellServices,
+  ...MediaServices,
   ...AccountServices,
   ...MessagingServices,
+  ...LiveServices,
   ...DiscoverServices,
   ...CallServices,
   ...DramaServices,

@@ -2,8 +2,7 @@ import { useMemo, type CSSProperties } from 'react';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { DiscoverServices } from '../../discover/service-keys';
-import type { MineMenuItem } from '../../discover/home-carousels';
+import type { MineMenuItem } from './mine-menu';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
@@ -24,7 +23,7 @@ import styles from './MinePage.module.css';
 export default function MinePage() {
   const screen = useScreen();
   const account = useReadService(AccountServices.accountState);
-  const carousels = useReadService(DiscoverServices.homeCarousels);
+  const carousels = useReadService(AccountServices.mineMenu);
   const appConfig = useReadService(CoreServices.appConfig);
   const own = useCell(account.currentUser.ownProfile);
   const menus = useCell(carousels.menuItems);

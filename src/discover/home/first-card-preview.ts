@@ -1,5 +1,5 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { WatchEntry } from '../lives/watch-entry';
+import type { WatchEntry } from '../../videos/watch-entry';
 import { PreviewPlayback } from '../../media/video/preview-playback';
 import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 

@@ -6,8 +6,8 @@ import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { allBadgeKinds } from '../../people/privileges/badges';
 import { formatCompactCount } from '../../shell/format/counts';
-import type { LiveItem } from './live-item';
-import { LiveMarksRow } from './LiveCards';
+import type { LiveItem } from '../../videos/live-item';
+import { LiveMarksRow } from '../../videos/LiveCards';
 import styles from './FeedCards.module.css';
 
 function Avatar({ profile, size, onTap }: { profile: UserProfile; size: number; onTap?: () => void }) {

@@ -8,9 +8,9 @@ import { FakeSession } from '../../core/testing/fake-session';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import { VideoSessionPool } from '../../media/video/video-session-pool';
 import type { LiveDiscovery } from './discovery-service';
-import type { LiveItem } from './live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { LiveListModel } from './live-list-model';
-import { readWatchEntry, type WatchEntry } from './watch-entry';
+import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 
 const item = (vid: string, host = `h-${vid}`): LiveItem => ({
   vid,

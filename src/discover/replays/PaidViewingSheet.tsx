@@ -14,7 +14,7 @@ import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButton
 import { openRecharge, openUserProfile } from '../../shell/navigation/navigation-operations';
 import { dialogWidth, scaleToDesign } from '../../shell/screen-metrics';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
-import type { PayInfo } from '../lives/watch-entry';
+import type { PayInfo } from '../../videos/watch-entry';
 import { payForVideo, ReplayPayment, watchByTicket } from './replay-payment';
 import type { ReplayWatchController } from './replay-watch-controller';
 import styles from './PaidViewingSheet.module.css';

@@ -6,7 +6,7 @@ import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { formatCount } from '../../shell/format/counts';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { replayCardBadges } from './replay-geometry';
 import styles from './ReplayCards.module.css';
 

@@ -19,7 +19,7 @@ import { LiveIndicator } from '../../shell/paint/Painted';
 import { RouteName } from '../../shell/routes/route-name';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { useSearchScope } from './search-context';
 import { searchLiveColumns, type SearchResultType } from './search-service';
 import styles from './SearchResultsView.module.css';

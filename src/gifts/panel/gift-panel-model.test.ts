@@ -7,7 +7,7 @@ import { ValueCell } from '../../core/value-cell';
 import type { ChatGift } from '../../live/chat/chat-records';
 import type { ChatUser } from '../../people/chat-user';
 import { EffectPriority, type EffectTask } from '../../media/effects/effect-queue';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { deferred, manualEffects, type Deferred, testConfig, testGift, testTool } from '../testing/gift-fixtures';
 import { GiftPanelModel, NobilityRank, ToolInUseError, readQuantityOptions } from './gift-panel-model';
 

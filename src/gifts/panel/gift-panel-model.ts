@@ -6,7 +6,7 @@ import { toJsonMap } from '../../core/json-map';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { ChatGift } from '../../live/chat/chat-records';
 import { giftEffectTask, type EffectTask } from '../../media/effects/effect-queue';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import type { GiftSource } from '../sending/gift-sending-service';
 
 /** A count of the send control and its words ("num", "desc"). */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReadonlyCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import type { UserProfile } from '../../people/user-profile';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { UserProfile } from '../../people/user-profile';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
