@@ -25,7 +25,7 @@ import {
 } from './avatar-editor';
 import { CustomAvatarUploadTile } from './CustomAvatarUploadTile';
 import { CoverWallTile } from './ProfileTiles';
-import type { AvatarItem } from './avatar-item';
+import type { AvatarItem } from '../avatar-item';
 import { listCustomAvatars, listSystemAvatars } from './profile-services';
 import { copyOwnProfile } from '../../people/user-profile';
 import styles from './AvatarEditorPage.module.css';

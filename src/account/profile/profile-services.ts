@@ -5,7 +5,7 @@ import { ignoreReply, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
 import { ToolKind } from '../../people/bag-tool';
 import { readBagTool, type BagTool } from '../../people/bag-tool';
-import { readAvatarItem, type AvatarItem } from './avatar-item';
+import { readAvatarItem, type AvatarItem } from '../avatar-item';
 
 let renameCardFallback: BagTool | null = null;
 
