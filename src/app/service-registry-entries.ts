@@ -10,7 +10,7 @@ import { privateCallApi } from '../calls/private-call-service';
 import { TenmariService } from '../calls/tenmari-service';
 import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
 import { appTimeSync } from '../core/time-sync';
-import { FirstRunGuideService } from '../shell/guides/first-run-guide';
+import { FirstRunGuideService } from '../discover/first-run-guide';
 import { HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../media/media-playback-registry';
@@ -237,6 +237,10 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.roomLiveLists, {
       lazy: true,
       create: (lookup) => lookup.readService(AppServices.liveLists),
+    }),
+    entry.created(AppServices.roomGuides, {
+      lazy: true,
+      create: (lookup) => lookup.readService(AppServices.firstRunGuide),
     }),
     entry.created(AppServices.mineMenu, {
       lazy: true,

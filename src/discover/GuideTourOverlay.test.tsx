@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceStore, setPreferenceStore } from '../core/preferences';
-import { FirstRunGuideService } from '../shell/guides/first-run-guide';
+import { FirstRunGuideService } from './first-run-guide';
 import { GuideTourOverlay } from './GuideTourOverlay';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import type { FirstRunGuideService, GuideTarget } from '../shell/guides/first-run-guide';
+import type { FirstRunGuideService, GuideTarget } from './first-run-guide';
 import styles from './GuideTourOverlay.module.css';
 
 interface Tour {

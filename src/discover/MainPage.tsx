@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ShellServices } from '../shell/service-keys';
+import { DiscoverServices } from './service-keys';
 import { followSignOut } from '../account/auth/signed-out-navigation';
 import { useReadService } from '../core/service-registry-provider';
 import { AccountServices } from '../account/service-keys';
@@ -14,7 +14,7 @@ import { runAfterRouteEntrance } from '../shell/navigation/route-entrance';
 import { rootNavigatorHost, rootRouter } from '../shell/navigation/root-host';
 import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
-import type { FirstRunGuideService } from '../shell/guides/first-run-guide';
+import type { FirstRunGuideService } from './first-run-guide';
 import { HomePage } from './first-screen';
 import { MainPageState } from './main-page-state';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
@@ -37,7 +37,7 @@ export function MainPage() {
   const appConfig = useReadService(CoreServices.appConfig);
   const wallet = useReadService(AccountServices.wallet);
   const session = useReadService(CoreServices.session);
-  const guides = useReadService(ShellServices.firstRunGuide);
+  const guides = useReadService(DiscoverServices.firstRunGuide);
   const state = useOwned(
     () =>
       new MainPageState({

@@ -20,7 +20,26 @@ export interface RoomLiveLists extends PagerLiveSource, RecommendationSource, Ga
   pinLive(item: LiveItem | null): void;
 }
 
+/** What the room's swipe guide points at; it draws itself and ends its step with `end`. */
+export interface RoomGuideTarget {
+  readonly element: () => Element | null;
+  readonly title: string;
+  readonly present: (end: (seen: boolean) => void) => void;
+}
+
+/**
+ * The room's swipe guide in the app's queue of first-run guides (the one stored flag of every
+ * guide, shown one tour at a time); the discovery's guide service serves it.
+ */
+export interface RoomGuides {
+  readonly loaded: Promise<void>;
+  isShown(key: 'panoramaOfLiveWatch'): boolean;
+  registerGuideTarget(key: 'panoramaOfLiveWatch', target: RoomGuideTarget): () => void;
+  showGuideSteps(screen: unknown, keys: readonly 'panoramaOfLiveWatch'[]): Promise<void>;
+}
+
 /** The registry keys of what the room takes from the app; the app creates them. */
 export const LiveServices = {
   roomLiveLists: serviceKey<RoomLiveLists>('the live lists as the room reads them'),
+  roomGuides: serviceKey<RoomGuides>('the first-run guides as the room reads them'),
 } as const;

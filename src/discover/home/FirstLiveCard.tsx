@@ -4,7 +4,7 @@ import { useOwned } from '../../core/use-owned';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useLongPress } from '../../shell/gestures/use-long-press';
 import { useRoute, useRouteAware } from '../../shell/navigation/route-context';
-import type { FirstRunGuideService } from '../../shell/guides/first-run-guide';
+import type { FirstRunGuideService } from '../first-run-guide';
 import { LiveCardFooter, LiveMarksRow } from '../../videos/LiveCards';
 import type { LiveItem } from '../../videos/live-item';
 import type { WatchEntry } from '../../videos/watch-entry';

@@ -1,5 +1,4 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ShellServices } from '../../shell/service-keys';
 import { MediaServices } from '../../media/service-keys';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AccountServices } from '../../account/service-keys';
@@ -59,7 +58,7 @@ export function LiveGridPage() {
   const lives = useReadService(DiscoverServices.liveLists);
   const media = useReadService(MediaServices.mediaPlayback);
   const content = useReadService(DiscoverServices.homeCarousels);
-  const guides = useReadService(ShellServices.firstRunGuide);
+  const guides = useReadService(DiscoverServices.firstRunGuide);
   const account = useReadService(AccountServices.accountState);
   const deviceSettings = useReadService(CoreServices.deviceSettings);
   const model = useMainTabModel();

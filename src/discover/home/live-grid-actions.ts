@@ -4,7 +4,7 @@ import { buildEvent } from '../../core/event-reporting';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import type { LoadResult } from '../../shell/lists/load-result';
-import { GuideKey } from '../../shell/guides/first-run-guide';
+import { GuideKey } from '../first-run-guide';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ShellServices } from '../../shell/service-keys';
 import { MediaServices } from '../../media/service-keys';
 import { LiveServices } from '../service-keys';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -67,7 +66,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   const screen = useScreen();
   const lives = lookup.readService(LiveServices.roomLiveLists);
   const pool = lookup.readService(MediaServices.mediaPlayback).videos;
-  const guides = lookup.readService(ShellServices.firstRunGuide);
+  const guides = lookup.readService(LiveServices.roomGuides);
   const deviceSettings = lookup.readService(CoreServices.deviceSettings);
   const connectivity = appConnectivity();
 
