@@ -4,7 +4,6 @@
  * lets them import; `app` wires everything and nothing imports it. `npm run lint` (part of
  * `npm test`) checks them.
  */
-const subsystems = '(account|messaging|live|gifts|battles|calls|drama|discover)';
 const testFile = '\\.test\\.tsx?$|/testing/|^src/test-setup\\.ts$';
 
 /**
@@ -43,6 +42,8 @@ const featureGraph = {
     messaging: 'the main page holds the message centre tab',
   },
 };
+
+const subsystems = `(${Object.keys(featureGraph).join('|')})`;
 
 /** The rules of a feature graph; a graph in which features import each other, even round about, is refused. */
 function featureRules(graph) {
