@@ -222,8 +222,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     [route, controller, dismissGuide],
   );
 
-  const pictureInPicture = useMemo(() => pictureInPictureStatus(), []);
-  useEffect(() => () => pictureInPicture.dispose(), [pictureInPicture]);
+  const pictureInPicture = useOwned(pictureInPictureStatus, (owned) => owned.dispose());
 
   const navigation = useMemo<RoomNavigation>(
     () => ({
