@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ProfileOfUserArguments } from '../../shell/routes/route-arguments';
-import type { UserProfile } from './user-profile';
+import type { UserProfile } from '../../people/user-profile';
 
 const ProfilePage = lazy(() => import('./ProfilePage'));
 

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useOwned } from '../../core/use-owned';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import type { EffectFile } from '../../core/effect-file';
 import { useCell } from '../../core/use-cell';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { SvgaPlayerHandle } from '../../gifts/effects/svga-player-handle';
-import { VapPlayerHandle } from '../../gifts/effects/vap-player-handle';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { SvgaPlayerHandle } from '../../media/effects/svga-player-handle';
+import { VapPlayerHandle } from '../../media/effects/vap-player-handle';
 import type { CuePlayer } from '../../platform/audio';
 import type { HapticTap } from '../../platform/haptics';
 import type { SvgaMovie } from '../../platform/svga';

@@ -9,7 +9,7 @@ import { RouteName } from '../../shell/routes/route-name';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { FollowedLiveRow, RecommendedHostCard, RecommendedLiveCard } from '../lives/FeedCards';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { DiscoverServices } from '../service-keys';
 import type { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns } from './follow-feed-model';

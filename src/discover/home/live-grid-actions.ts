@@ -5,7 +5,7 @@ import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { GuideKey } from '../first-run-guide';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 
 /** Where a room was opened from, as the room reads it. */

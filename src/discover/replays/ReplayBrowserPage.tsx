@@ -6,14 +6,9 @@ import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import type { CreateVideoPlayer } from '../../platform/video-player';
 import type { ReplayBrowserArguments } from '../../shell/routes/route-arguments';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView } from './ReplayCards';
-import {
-  initReplayListProvider,
-  loadReplays,
-  ReplayListProvider,
-  type ReplayPageSource,
-} from './replay-list-provider';
+import { initReplayListProvider, loadReplays, ReplayListProvider, type ReplayPageSource } from '../../videos/replay-list';
 import { ReplayWatchPage } from './ReplayWatchPage';
 import styles from './ReplayBrowserPage.module.css';
 

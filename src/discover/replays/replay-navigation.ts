@@ -1,9 +1,9 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { ReplayEntrance, ReplayListKind } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import type { HomeReplayModel, ReplayZone } from './home-replay-model';
-import type { ReplayListProvider } from './replay-list-provider';
+import type { ReplayListProvider } from '../../videos/replay-list';
 import { flyCover } from './cover-flight';
 import { replayCoverTag } from './ReplayCards';
 

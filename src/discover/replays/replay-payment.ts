@@ -4,7 +4,7 @@ import { toJsonMap } from '../../core/json-map';
 import { readOptionalBool, readOptionalText, ReaderError } from '../../core/readers';
 import { ignoreReply, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
-import type { PayInfo, ReplayPlayback } from '../lives/watch-entry';
+import type { PayInfo, ReplayPlayback } from '../../videos/watch-entry';
 
 /** The service's codes for a coin balance too low to pay. */
 export const shortOfCoinsCodes: readonly number[] = [16002, 19009, 24003, 60012];

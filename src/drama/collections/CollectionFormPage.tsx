@@ -12,7 +12,7 @@ import { useRoute } from '../../shell/navigation/route-context';
 import { collectionFormTitles, type CollectionFormArguments } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import { uploadMedia } from '../upload/media-upload-service';
+import { uploadMedia } from '../../media/upload/media-upload-service';
 import { askPrompt } from '../studio/studio-prompt';
 import { createCollection, updateCollection } from './collection-service';
 import {

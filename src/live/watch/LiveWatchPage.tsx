@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MediaServices } from '../../media/service-keys';
+import { LiveServices } from '../service-keys';
 import type { Swiper as SwiperInstance } from 'swiper';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { appConnectivity } from '../../core/connectivity';
 import { CoreServices } from '../../core/service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
-import { DiscoverServices } from '../../discover/service-keys';
+import type { LiveItem } from '../../videos/live-item';
 import { popIfPossible, pushRoute, routerCanPop } from '../../shell/navigation/navigation-operations';
 import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import { LoadFailureView } from '../room/RoomRecommendations';
@@ -33,7 +34,7 @@ import { RoomPage, type RoomPageContext } from './RoomPage';
 import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
 import { RoomVideoState } from './room-video-state';
-import type { VideoSession } from '../../discover/previews/video-session-pool';
+import type { VideoSession } from '../../media/video/video-session-pool';
 import { RoomVideoArea } from './RoomVideoArea';
 import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
 import type { RoomNavigation } from './room-page-model';
@@ -63,9 +64,9 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   const lookup = useServiceRegistry();
   const route = useRoute();
   const screen = useScreen();
-  const lives = lookup.readService(DiscoverServices.liveLists);
-  const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
-  const guides = lookup.readService(DiscoverServices.firstRunGuide);
+  const lives = lookup.readService(LiveServices.roomLiveLists);
+  const pool = lookup.readService(MediaServices.mediaPlayback).videos;
+  const guides = lookup.readService(LiveServices.roomGuides);
   const deviceSettings = lookup.readService(CoreServices.deviceSettings);
   const connectivity = appConnectivity();
 
@@ -380,12 +381,12 @@ function RoomSlide({
   const [content, setContent] = useState<RoomContent>({ kind: 'pending' });
   // A payment asks for the watch entry again (the old one is no longer cached).
   const [attempt, setAttempt] = useState(0);
-  const lives = lookup.readService(DiscoverServices.liveLists);
+  const lives = lookup.readService(LiveServices.roomLiveLists);
   const { vid } = entry;
 
   useEffect(() => {
     if (!showVideo) return;
-    const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
+    const pool = lookup.readService(MediaServices.mediaPlayback).videos;
     const made = new RoomVideoState(vid, pool, () => context.controller.hold());
     let live = true;
     // The video state is made with the page's content and drawn from then on.

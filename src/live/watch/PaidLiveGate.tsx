@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import type { LiveItem } from '../../videos/live-item';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
