@@ -2,8 +2,8 @@ import { RoomDialogHost } from '../live/room-dialog-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
-import { RouteName } from '../shell/routes/route-name';
 import { roomPageSeam } from './room-page-seam';
+import { liveWatchRoute } from '../live/watch/live-watch-route';
 
 /** The room's sheets and dialogs, over the call pages' navigator (the app's unless given). */
 export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDialogHost {
@@ -11,7 +11,7 @@ export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDial
     ...roomPageSeam,
     host,
     isMounted: () => !host.closed,
-    switchToRoom: (vid) => void pushRoute(RouteName.liveWatch, { vid }),
+    switchToRoom: (vid) => void pushRoute(liveWatchRoute, { vid }),
   });
 }
 

@@ -1,4 +1,4 @@
-import type { LiveWatchArguments } from '../shell/routes/route-arguments';
+import type { LiveWatchArguments } from '../live/watch/live-watch-route';
 import LiveWatchPage from '../live/watch/LiveWatchPage';
 import { roomPageSeam } from './room-page-seam';
 import { roomPieces } from './room-wiring';

@@ -6,9 +6,9 @@ import { readOptionalText } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
 import { pushRoute } from '../shell/navigation/navigation-operations';
-import { RouteName } from '../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, type ScreenHandle } from '../shell/toast/screen';
 import { readPrivateCallHost, type PrivateCallHost } from './private-call-host';
+import { callEntryRoute } from './call-route-contracts';
 
 export const noMatchMessage = '未匹配成功，请稍后再试';
 
@@ -26,7 +26,7 @@ export function fetchQuickMatch(send: Requester = request): Promise<PrivateCallH
 
 /** Opens the call page of a matched host. */
 export function openMatchedCall(host: PrivateCallHost): Promise<unknown> {
-  return pushRoute(RouteName.tenmariCall, { id: host.id, preloadedInfo: host });
+  return pushRoute(callEntryRoute, { id: host.id, preloadedInfo: host });
 }
 
 /** Matches the viewer with a host for a paid private call and opens the call. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
-import { RouteName } from '../shell/routes/route-name';
 import { ScreenHandle, showToast } from '../shell/toast/screen';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { WebSession } from '../shell/web/identification';
@@ -10,6 +9,7 @@ import { readChatUser, type ChatUser } from './chat/chat-records';
 import { RoomDialogHost } from './room-dialog-host';
 import type { CardUser } from './user-card/user-card-model';
 import styles from './RoomSheets.module.css';
+import { liveWatchRoute } from './watch/live-watch-route';
 
 export interface RoomHarnessDeps {
   /** The navigator the harness room's panels go on (the root one, until the room page exists). */
@@ -51,7 +51,7 @@ export function exposeRoomForTests(deps: RoomHarnessDeps): void {
         }
         room.vid = next;
         room.switches.push(next);
-        void pushRoute(RouteName.liveWatch, { vid: next });
+        void pushRoute(liveWatchRoute, { vid: next });
       },
       rechargeSheet: deps.rechargeSheet,
       refreshVip: deps.refreshVip,

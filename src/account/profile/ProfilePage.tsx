@@ -29,6 +29,7 @@ import { ReplayTile } from './ProfileTiles';
 import styles from './ProfilePage.module.css';
 import type { UserProfile } from './user-profile';
 import { CertificationRow, LiveRingAvatar, UserNameView } from './UserViews';
+import { replayBrowserRoute } from '../../discover/replays/replay-route-contracts';
 
 export interface ProfilePageProps {
   /** The signed-in user's page, or another user's by name. */
@@ -387,7 +388,7 @@ function ReplaysView({
                 <ReplayTile
                   key={item.vid}
                   replay={item}
-                  onTap={() => void pushRoute(RouteName.replayBrowser, holder.browserArguments(item))}
+                  onTap={() => void pushRoute(replayBrowserRoute, holder.browserArguments(item))}
                 />
               ))}
             </div>

@@ -11,7 +11,6 @@ import { offerAppSettings } from '../../shell/dialogs/offer-app-settings';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
-import { RouteName } from '../../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import type { PrivateCallHost } from '../private-call-host';
 import { CallServices } from '../service-keys';
@@ -22,6 +21,8 @@ import { HostAvatar } from './HostBlock';
 import { HostPreviewBackdrop, type HostPreviewState } from './HostPreviewBackdrop';
 import styles from './CallEntryPage.module.css';
 import { Spinner } from '../../shell/components/Spinner';
+import { callEntryRoute, callHostRoute } from '../call-route-contracts';
+import { walletRechargeRoute } from '../../account/wallet-screens/wallet-route-contracts';
 
 /** The preview a page of one host takes, given by the app (none where there is none). */
 export type HostPreviewSource = (
@@ -105,12 +106,12 @@ export default function CallEntryPage({
     cancelled: () => model.clearCalling(),
     closePage: close,
     recharge: (coins) => {
-      void pushRoute(RouteName.walletRecharge, { expectedDrelm: coins });
+      void pushRoute(walletRechargeRoute, { expectedDrelm: coins });
       model.clearCalling();
     },
-    otherHost: (other) => void pushRoute(RouteName.tenmariCall, { id: other.id, preloadedInfo: other }),
+    otherHost: (other) => void pushRoute(callEntryRoute, { id: other.id, preloadedInfo: other }),
     accepted: (event) =>
-      void pushRoute(RouteName.tenmariUser, {
+      void pushRoute(callHostRoute, {
         id: event.soloId,
         vendorType: event.type,
         preloadedInfo: host,

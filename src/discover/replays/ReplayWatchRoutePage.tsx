@@ -1,4 +1,4 @@
-import type { ReplayWatchArguments } from '../../shell/routes/route-arguments';
+import type { ReplayWatchArguments } from './replay-route-contracts';
 import type { ReplayItem } from '../lives/watch-entry';
 import { ReplayListProvider } from './replay-list-provider';
 import { ReplayWatchPage } from './ReplayWatchPage';

@@ -2,7 +2,7 @@ import type { Page } from '../../core/paged-list';
 import { requestPage, type PageOptions } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
-import { ReplayListKind } from '../../shell/routes/route-arguments';
+import { ReplayListKind } from './replay-route-contracts';
 import { readReplayItem, type ReplayItem, type ReplayPlayback } from '../lives/watch-entry';
 
 /** The zone of a replay list: free, a topic's, or paid (the numbers routes carry). */

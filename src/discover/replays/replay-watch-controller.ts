@@ -2,7 +2,7 @@ import { copyProfile } from '../../account/profile/user-profile';
 import { toggleFollow, type AccountState } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { ReplayEntrance } from '../../shell/routes/route-arguments';
+import type { ReplayEntrance } from './replay-route-contracts';
 import { fetchReplayPlayback, type ReplayItem, type ReplayPlayback } from '../lives/watch-entry';
 import type { ReplayListProvider } from './replay-list-provider';
 

@@ -7,7 +7,6 @@ import { showLiveCardActions } from '../home/LiveCardActions';
 import {
   followAndEnter,
   blockHost,
-  LiveEntranceNumber,
   openLiveFromHome,
   type HomeGridDeps,
   type HomeListPage,
@@ -94,7 +93,7 @@ function LivePreviewOverlay({
         enterEnabled,
         shown,
         hasData: () => hasData.arrived,
-        enter: () => void openLiveFromHome(page, deps, item, index, LiveEntranceNumber.homeFromList),
+        enter: () => void openLiveFromHome(page, deps, item, index, 'homeFromList'),
       }),
   );
   useEffect(() => () => countdown.dispose(), [countdown]);
@@ -108,7 +107,7 @@ function LivePreviewOverlay({
     onLongPress: () => {
       countdown.setBusy(true);
       void showLiveCardActions({
-        follow: () => void followAndEnter(page, deps, item, index, LiveEntranceNumber.homeFromList),
+        follow: () => void followAndEnter(page, deps, item, index, 'homeFromList'),
         block: () => blockHost(page, deps, item),
       }).then(() => countdown.setBusy(false));
     },

@@ -12,11 +12,11 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { BackIcon, MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { showAppDialog } from '../../shell/components/TwoButtonDialog';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
-import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { openNamedRoute, popIfPossible } from '../../shell/navigation/navigation-operations';
 import { pageVisibility } from '../../shell/navigation/page-visibility';
 import { useRouteAware } from '../../shell/navigation/route-context';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
-import type { CollectionPlayerArguments } from '../../shell/routes/route-arguments';
+import type { CollectionPlayerArguments } from '../drama-route-contracts';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { EpisodePickerSheet } from '../picker/EpisodePickerSheet';
@@ -48,7 +48,7 @@ function createModel(args: CollectionPlayerArguments, host: DramaHostServices, s
     toast: (message) => showToast(screen, message),
     showUnlockPanel: (collection) =>
       showAppDialog<UnlockChoice>((close) => <UnlockPanel collection={collection} onClose={close} />),
-    openRoute: (name, extra) => void pushRoute(name === 'web' ? RouteName.web : RouteName.liveWatch, extra),
+    openRoute: (name, extra) => void openNamedRoute(name, extra),
   });
 }
 

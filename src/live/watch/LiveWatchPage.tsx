@@ -5,7 +5,6 @@ import { appConnectivity } from '../../core/connectivity';
 import { CoreServices } from '../../core/service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
 import { DiscoverServices } from '../../discover/service-keys';
 import { popIfPossible, pushRoute, routerCanPop } from '../../shell/navigation/navigation-operations';
 import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';
@@ -15,8 +14,7 @@ import { followWatchEntry, type RoomContent } from './room-content';
 import { useRoute } from '../../shell/navigation/route-context';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { StackRoute } from '../../shell/navigation/stack-route';
-import { LiveEntrance, type LiveWatchArguments } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
+import { liveWatchRoute, type LiveWatchArguments } from './live-watch-route';
 import { dialogTransition } from '../../shell/navigation/transitions';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { showToast, useScreen } from '../../shell/toast/screen';
@@ -49,10 +47,6 @@ export interface LiveWatchPageProps {
   readonly seam: RoomPageContext['seam'];
   /** The other pieces of the room (slot views, actions, the follow card). */
   readonly pieces: RoomPieces;
-}
-
-function isLiveItem(value: object | null): value is LiveItem {
-  return value !== null && typeof (value as LiveItem).vid === 'string' && 'host' in value;
 }
 
 /**
@@ -88,7 +82,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
 
   useEffect(() => {
     closed.current = false;
-    const listEntry = isLiveItem(args.liveModel) ? args.liveModel : null;
+    const listEntry = args.liveModel;
     const selected: RoomPagerEntry = { vid: args.vid, listEntry };
     const made = new RoomPager({
       lives,
@@ -199,9 +193,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
         showToast(screen, currentRoomToast);
         return;
       }
-      // The route takes the entrance as the number it is sent as.
-      const entrance = LiveEntrance.members.find((member) => member.name === args.entrance)?.value ?? 0;
-      void pushRoute(RouteName.liveWatch, { vid, entrance }, false);
+      void pushRoute(liveWatchRoute, { vid, entrance: args.entrance }, false);
     },
     [args.entrance, screen],
   );
