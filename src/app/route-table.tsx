@@ -9,7 +9,7 @@ import {
   SettingsScreen,
 } from '../account/settings/settings-routes';
 import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
-import { setCurrentRouteName } from '../core/route-name';
+import { setCurrentRouteName } from '../core/current-route-name';
 import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
