@@ -2,13 +2,13 @@ import { RoomDialogHost } from '../live/room-dialog-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
-import { roomPageSeam } from './room-page-seam';
+import { roomPageWiring } from './room-page-wiring';
 import { liveWatchRoute } from '../live/watch/live-watch-route';
 
 /** The room's sheets and dialogs, over the call pages' navigator (the app's unless given). */
 export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDialogHost {
   return new RoomDialogHost({
-    ...roomPageSeam,
+    ...roomPageWiring,
     host,
     isMounted: () => !host.closed,
     switchToRoom: (vid) => void pushRoute(liveWatchRoute, { vid }),

@@ -17,7 +17,7 @@ export const sheetBarrierColor = 'rgb(0 0 0 / 40%)';
  * What the dialog host needs of the room page it serves. The room page gives its panel
  * navigator (whose host's `closed` flag is the page's closing flag) and its room operations.
  */
-export interface RoomPageSeam {
+export interface RoomPageWiring {
   readonly host: NavigatorHost;
   /** Whether the room page is still mounted. */
   isMounted(): boolean;
@@ -43,10 +43,10 @@ export interface RoomPageSeam {
  * panel navigator. Nothing opens once the room page is closing.
  */
 export class RoomDialogHost {
-  readonly #room: RoomPageSeam;
+  readonly #room: RoomPageWiring;
   #sheetOpen = false;
 
-  constructor(room: RoomPageSeam) {
+  constructor(room: RoomPageWiring) {
     this.#room = room;
   }
 

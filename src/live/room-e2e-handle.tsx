@@ -11,15 +11,15 @@ import type { CardUser } from './user-card/user-card-model';
 import styles from './RoomSheets.module.css';
 import { liveWatchRoute } from './watch/live-watch-route';
 
-export interface RoomHarnessDeps {
-  /** The navigator the harness room's panels go on (the root one, until the room page exists). */
+export interface RoomWiringDeps {
+  /** The navigator the test room's panels go on (the root one, until the room page exists). */
   readonly host: () => NavigatorHost;
   /** The wallet's recharge sheet, given the optional argument. */
   readonly rechargeSheet: (argument: unknown, close: () => void) => ReactNode;
   readonly refreshVip: () => void;
   readonly session: () => WebSession | null;
   readonly version: () => string;
-  /** Opens the user card of `user` in the harness room. */
+  /** Opens the user card of `user` in the test room. */
   readonly showUserCard?: (
     dialogs: RoomDialogHost,
     user: CardUser,
@@ -32,7 +32,7 @@ export interface RoomHarnessDeps {
  * of a vid whose dialog host is the real one, over the root navigator. Switching rooms
  * replaces the top page with that room's route; the recharge sheet is the wallet's.
  */
-export function exposeRoomForTests(deps: RoomHarnessDeps): void {
+export function exposeRoomForTests(deps: RoomWiringDeps): void {
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
   const room = { vid: '', interrupted: 0, stale: 0, switches: [] as string[], mentions: [] as string[] };

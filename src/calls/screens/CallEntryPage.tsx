@@ -15,7 +15,7 @@ import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toas
 import type { PrivateCallHost } from '../private-call-host';
 import { CallServices } from '../service-keys';
 import { CallEntryModel } from './call-entry-model';
-import type { CallPageSeam } from './call-page-seam';
+import type { CallPageWiring } from './call-page-wiring';
 import { callHint, CallingOverlay, type CallingOverlayActions } from './CallingOverlay';
 import { HostAvatar } from './HostBlock';
 import { HostPreviewBackdrop, type HostPreviewState } from './HostPreviewBackdrop';
@@ -38,12 +38,12 @@ export type HostPreviewSource = (
 export default function CallEntryPage({
   id,
   preloaded,
-  seam,
+  wiring,
   previewSource,
 }: {
   id: number;
   preloaded: PrivateCallHost | null;
-  seam: CallPageSeam;
+  wiring: CallPageWiring;
   previewSource?: HostPreviewSource;
 }) {
   const service = useReadService(CallServices.privateCalls);
@@ -119,7 +119,7 @@ export default function CallEntryPage({
   };
   const openBanner = () => {
     const address = parseLinkSafely(offer?.url);
-    if (address !== null) seam.openWebSheet(address, 0.64);
+    if (address !== null) wiring.openWebSheet(address, 0.64);
   };
   const location = host.profile.location;
   return (
@@ -134,7 +134,7 @@ export default function CallEntryPage({
         <button
           type="button"
           className={styles.avatarButton}
-          onClick={() => seam.openUserCard(host.profile)}
+          onClick={() => wiring.openUserCard(host.profile)}
           aria-label="主播资料"
         >
           <HostAvatar host={host} size={44} />

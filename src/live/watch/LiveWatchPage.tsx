@@ -34,8 +34,8 @@ import styles from './LiveWatch.module.css';
 
 export interface LiveWatchPageProps {
   readonly args: LiveWatchArguments;
-  /** The room page's seam for sheets, web pages and the recharge sheet (the app hands it in). */
-  readonly seam: RoomPageContext['seam'];
+  /** The room page's wiring for sheets, web pages and the recharge sheet (the app hands it in). */
+  readonly wiring: RoomPageContext['wiring'];
   /** The other pieces of the room (slot views, actions, the follow card). */
   readonly pieces: RoomPieces;
 }
@@ -44,7 +44,7 @@ export interface LiveWatchPageProps {
  * The live watch page: the vertical room pager over the live list, the room page of the room on
  * screen, the gate on sliding and leaving, the first-use guide and the removal dialog.
  */
-export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps) {
+export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPageProps) {
   const lookup = useServiceRegistry();
   const route = useRoute();
   const screen = useScreen();
@@ -160,12 +160,12 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
       switchToRoom,
       leave: () => popIfPossible(),
       showRemoval: (text) => showRemovalDialog(text, () => closed.current),
-      seam,
+      wiring,
       pieces,
       navigation,
       onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
     }),
-    [controller, runway, pictureInPicture, switchToRoom, seam, pieces, navigation],
+    [controller, runway, pictureInPicture, switchToRoom, wiring, pieces, navigation],
   );
 
   const settings = useCell(deviceSettings.settings);
