@@ -22,8 +22,8 @@ test('signing a stored session in loads the configuration and resources once, an
   await services(page);
 
   await expect
-    .poll(() => page.evaluate(() => window.__vastrelServices.appConfig()?.['rcHome']))
-    .toBe(appConfigFixture.rcHome);
+    .poll(() => page.evaluate(() => window.__vastrelServices.appConfig()?.['mlDesc']))
+    .toBe(appConfigFixture.mlDesc);
   await expect
     .poll(() => page.evaluate(() => window.__vastrelServices.resourceConfig()?.gifts.length ?? 0))
     .toBe(resourcesFixture.gifts.length);

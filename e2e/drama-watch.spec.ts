@@ -27,7 +27,7 @@ test.describe('drama watch page', () => {
     await openDrama(page, { vid: 'drama-free', dramaFromList: listItem('drama-free', 3) });
     await expectPlayingEpisode(page, 3);
     await screenshot(page, 'playing');
-    await expect(page.getByTestId('drama-bottom-bar')).toHaveText('免费短剧 · 更新至第6集');
+    await expect(page.getByTestId('drama-bottom-bar')).toHaveText('重生之我在豪门当千金 · 更新至第6集');
     await expectPlayingEpisode(page, 4);
     expect(await page.getByTestId('drama-watch-page').locator('video').count()).toBeLessThanOrEqual(3);
     await page.evaluate(() => window.__vastrelShell.back());

@@ -96,13 +96,14 @@ test('a VAP entry effect paints its colour where its alpha is opaque and leaves 
 });
 
 test('an effect answered 404 ends and the next one plays', async ({ page }) => {
+  await control.fault('/cdn/effects/noble_head.svga', { kind: 'status', status: 404 });
   await openStage(page);
   await page.evaluate(() => {
     window.__vastrelStage.enter([{ name: 'a', vipLevel: 20, entryEffectId: 503 }]);
     window.__vastrelStage.enter([{ name: 'b', vipLevel: 20, entryEffectId: 504 }]);
   });
   await waitForColour(page, 214, 200, [0, 200, 0]);
-  expect((await control.requests('/cdn/effects/missing.svga')).length).toBe(1);
+  expect((await control.requests('/cdn/effects/noble_head.svga')).length).toBe(1);
 });
 
 test('without a content prefix pictures are empty boxes; when the network returns they appear', async ({ page, context, request }) => {

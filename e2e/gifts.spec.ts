@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
 import { StandInControl, storeSession } from './stand-in';
+import { expectPicturesLoaded } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -46,23 +47,13 @@ const state = (page: Page) => page.evaluate(() => window.__vastrelGifts.state())
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
+  await expectPicturesLoaded(page);
   await page.screenshot({ path: `e2e-output/gifts-${name}.png` });
 }
 
 /** Opens the app signed in, a room's gift pieces, and (unless told not to) the gift panel. */
 async function openPanel(page: Page, options: { panel?: boolean; gender?: 'female' | 'male' | null } = {}) {
   await storeSession(page, session);
-  // The gift and tool pictures of the fixtures' picture host.
-  await page.context().route('https://cdn.vastrel.test/**', (route) => {
-    const id = Number(/(\d+)\.png$/.exec(route.request().url())?.[1] ?? 0);
-    const hue = (id * 47) % 360;
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body:
-        '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-        `<circle cx="48" cy="48" r="40" fill="hsl(${hue} 80% 60%)"/><circle cx="36" cy="34" r="10" fill="#fff" fill-opacity=".7"/></svg>`,
-    });
-  });
   await page.goto('/');
   await page.waitForFunction(() => window.__vastrelGifts !== undefined && window.__vastrelServices !== undefined);
   await expect.poll(() => page.evaluate(() => window.__vastrelServices.signedInChannel())).toBe('user#20001');
@@ -96,6 +87,17 @@ test('a gift tapped twice is bought once, and its line and effect come back from
   await expect.poll(async () => (await state(page))?.giftLines).toEqual(['棒棒糖 x1']);
   await expect.poll(async () => (await state(page))?.effects).toBe(1);
   await screenshot(page, 'normal-tab-selected');
+});
+
+test('a gift picture the content server fails shows an empty box, not the browser’s broken picture', async ({ page, request }) => {
+  await new StandInControl(request).fault('/cdn/pictures/gift/1003.png', { kind: 'status', status: 404 }, -1);
+  await openPanel(page);
+  await tab(page, '礼物').click();
+  const picture = cell(page, 1003).locator('img').first();
+  await expect(picture).toHaveAttribute('data-failed', 'true');
+  await expect(picture).toBeHidden();
+  await expect(cell(page, 1002).locator('img').first()).toBeVisible();
+  await expect(cell(page, 1003)).toContainText('棒棒糖');
 });
 
 test('520 with "赠送" sends 520 of the selected gift', async ({ page, request }) => {
@@ -257,7 +259,8 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   await wallet(request, { user: session.name, drelm: 10 });
   await cell(page, 1005).click();
   await expect(page.getByText('余额不足，请充值')).toBeVisible();
-  await expect(page.getByTestId('wallet-page')).toBeVisible();
+  await expect(page.getByTestId('recharge-sheet')).toBeVisible();
+  await expect(page.getByTestId('wallet-page')).toHaveCount(0);
 });
 
 test('a sent gift’s line shows in the room’s chat, and a tap on it opens the panel on that gift', async ({ page }) => {

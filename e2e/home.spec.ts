@@ -106,6 +106,28 @@ test('a pull asks again from 0, the end loads the next page, and many pages keep
   expect((await indexes()).length).toBeLessThan(40);
 });
 
+test('the first card\'s cut-out follows the card when it moves and when it grows', async ({ page }) => {
+  await open(page, { guideShownFlag: 3 });
+  const tour = page.getByTestId('guide-tour');
+  await expect(tour).toContainText('点击进入直播间');
+  const cutOut = tour.locator('div').first();
+  const target = page.getByTestId('first-live-card');
+  const matches = async () => {
+    const [hole, box] = [(await cutOut.boundingBox())!, (await target.boundingBox())!];
+    // The cut-out lies 4 round the card.
+    return [hole.x - box.x, hole.y - box.y, hole.width - box.width, hole.height - box.height].map(Math.round);
+  };
+  await expect.poll(matches).toEqual([-4, -4, 8, 8]);
+  await target.evaluate((element) => {
+    (element as HTMLElement).style.transform = 'translate(10px, 60px)';
+  });
+  await expect.poll(matches).toEqual([-4, -4, 8, 8]);
+  await target.evaluate((element) => {
+    (element as HTMLElement).style.height = `${(element as HTMLElement).offsetHeight + 30}px`;
+  });
+  await expect.poll(matches).toEqual([-4, -4, 8, 8]);
+});
+
 test('with "guideShownFlag" 3 the first card\'s bubble shows once; a tap on the card enters the room and stores 7', async ({ page }) => {
   await open(page, { guideShownFlag: 3 });
   const tour = page.getByTestId('guide-tour');

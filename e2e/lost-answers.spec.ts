@@ -47,14 +47,6 @@ test('a gift whose answer is lost is bought once; the panel says so and shows th
     data: { user: session.name, drelm: 100_000, barley: 50 },
   });
   await storeSession(page, session);
-  await page
-    .context()
-    .route('https://cdn.vastrel.test/**', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>',
-      }),
-    );
   await page.goto('/');
   await page.waitForFunction(
     () => window.__vastrelGifts !== undefined && window.__vastrelServices !== undefined,
@@ -160,7 +152,10 @@ test('a recharge order whose answer is lost is made once; the app goes on to the
   const orderPage = await popup;
   await orderPage.waitForLoadState();
   expect(new URL(orderPage.url()).pathname).toBe('/h5/recharge/order');
-  expect((await standInWallet(request)).orders).toHaveLength(1);
+  // One order of the lost prepare, and the one the order page opened for its cashier.
+  const orders = (await standInWallet(request)).orders as { id: string }[];
+  expect(orders).toHaveLength(2);
+  await expect(orderPage.locator(`[data-order="${orders[1]!.id}"]`)).toBeVisible();
   expect(await control.requests('/app/recharge/ali/order/request')).toHaveLength(0);
   expect((await copiesOf(control, '/app/recharge/ali/order/prepare')).nonces).toBe(1);
   await orderPage.close();

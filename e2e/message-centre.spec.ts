@@ -6,7 +6,7 @@ import { settledScreenshot, startSignedInOn, topPage } from './shell-page';
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 const session = { name: '20001', token: 'fixture-token-20001' };
-const emptySession = { name: '20002', token: 'fixture-token-20002' };
+const newSession = { name: '20002', token: 'fixture-token-20002' };
 
 const conversations = (page: Page) => page.getByTestId('conversation');
 const secretaryMessages = (page: Page) => page.getByTestId('secretary-message');
@@ -135,12 +135,15 @@ test('the secretary pages to the end; its web link opens, its e-mail link is mai
   await settledScreenshot(page, 'message-secretary-link');
 });
 
-test('another account sees its empty list', async ({ page }) => {
-  await openMessages(page, emptySession);
-  await expect.poll(async () => (await control.requests('/app/message/group/list')).length).toBeGreaterThan(0);
-  await expect(page.getByTestId('message-centre-list').getByTestId('refresh-header')).toHaveAttribute(
-    'data-state',
-    'idle',
-  );
-  await expect(conversations(page)).toHaveCount(0);
+test('another account is greeted by the secretary and has the feedback group', async ({ page }) => {
+  await openMessages(page, newSession);
+  await expect(conversations(page)).toHaveCount(2);
+  await expect(conversations(page).first()).toContainText('小秘书');
+  await expect(conversations(page).first()).toContainText('刚刚');
+  await expect(conversations(page).first()).toContainText('欢迎来到直播间！');
+  await expect(conversations(page).nth(1)).toContainText('意见反馈');
+  await settledScreenshot(page, 'message-centre-new-account');
+  await conversations(page).first().click();
+  await expect(secretaryMessages(page)).toHaveCount(1);
+  await expect(secretaryMessages(page).first()).toContainText('新手指南请看');
 });

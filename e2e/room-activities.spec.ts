@@ -8,16 +8,6 @@ import { StandInControl } from './stand-in';
 const session = roomViewer;
 
 async function openRoom(page: Page, vid = 'v1001'): Promise<void> {
-  // The banner, menu and gift pictures of the fixtures' picture host.
-  await page.context().route('https://cdn.vastrel.test/**', (route) => {
-    const hue = (route.request().url().length * 47) % 360;
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body:
-        '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="108" viewBox="0 0 96 108">' +
-        `<rect width="96" height="108" rx="12" fill="hsl(${hue} 80% 60%)"/></svg>`,
-    });
-  });
   await openLiveRoom(page, vid);
 }
 
@@ -152,7 +142,7 @@ function wishes(changes: Record<number, Record<string, unknown>> = {}) {
     active: n !== 3,
     giftId: 1000 + n,
     giftName: ['玫瑰', '棒棒糖', '跑车'][n - 1],
-    giftPic: `https://cdn.vastrel.test/gift/100${n}.png`,
+    giftPic: `${standInUrl}/cdn/pictures/gift/100${n}.png`,
     giftPrice: n * 10,
     boostPeople: n,
     expireAt: 1_900_000_000_000,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { ChatControl } from './chat-control';
-import { openLiveRoom } from './room-page';
+import { openLiveRoom, roomViewer } from './room-page';
 import { StandInControl } from './stand-in';
 
 const vid = 'v1001';
@@ -45,6 +45,34 @@ test.describe('the room’s bottom bar', () => {
     await page.getByTestId('bar-gift').click();
     await expect(page.getByTestId('gift-grid').first()).toBeVisible();
     await shoot(page, 'gift-panel');
+  });
+
+  test('a gift the coins do not cover opens the recharge sheet over the room, preset to what is missing', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${standInUrl}/__control/wallet`, { data: { user: roomViewer.name, drelm: 40 } });
+    await openLiveRoom(page, vid);
+    await page.getByTestId('bar-gift').click();
+    await page.getByRole('tab', { name: '礼物', exact: true }).click();
+    const balloon = page.locator('[data-testid="gift-cell"][data-gift-id="1004"]');
+    await balloon.click();
+    await balloon.click();
+    const sheet = page.getByTestId('recharge-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading')).toHaveText('充值中心');
+    await expect(sheet.getByText('金币余额：40')).toBeVisible();
+    // 99 − 40 = 59 coins are missing: the 60-coin option covers them.
+    await expect(sheet.getByRole('button', { name: /^立即充值/ })).toHaveText('立即充值 6 元');
+    await expect(page.getByTestId('wallet-page')).toHaveCount(0);
+    const box = (await sheet.boundingBox())!;
+    expect([box.x, box.width]).toEqual([0, 428]);
+    expect(box.y + box.height).toBeCloseTo(926, 0);
+    expect(box.height).toBeLessThanOrEqual(926 * 0.72 + 1);
+    await shoot(page, 'recharge-sheet');
+    // A tap above the sheet closes it.
+    await page.mouse.click(214, 40);
+    await expect(sheet).toHaveCount(0);
   });
 
   test('the free gift fills its ring, shows its badge and is sent once a tap; a failed send leaves it ready', async ({

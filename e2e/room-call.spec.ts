@@ -68,9 +68,9 @@ test.describe('the live room’s call invite', () => {
     await page.getByRole('button', { name: '开始秘聊' }).click();
     await expect(page.getByTestId('private-chat-bubble')).toHaveText('金币余额不足');
     // Three minutes at 60: the first option above 180 coins (300 for 30 元) is chosen.
-    const wallet = page.getByTestId('wallet-page');
-    await expect(wallet).toBeVisible();
-    await expect(wallet.getByRole('button', { name: /^立即充值/ })).toHaveText('立即充值 30 元');
+    const sheet = page.getByTestId('recharge-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button', { name: /^立即充值/ })).toHaveText('立即充值 30 元');
   });
 
   test('a notice naming another host calls nobody', async ({ page, request }) => {

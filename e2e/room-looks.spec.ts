@@ -9,31 +9,39 @@ import { StandInControl, storeSession } from './stand-in';
 
 const shots = 'e2e-output/room-looks';
 
-/** The fixtures' picture host: gifts as coloured discs, the bought bubble and its ornaments. */
+/**
+ * The fixtures' pictures on the stand-in's content server, drawn here: gifts as coloured discs,
+ * the bought bubble and its ornaments (whose movies are left out, so that they stay pictures).
+ */
 async function servePictures(page: Page): Promise<void> {
-  await page.context().route('https://cdn.vastrel.test/**', (route) => {
-    const url = route.request().url();
-    const svg = (body: string, width: number, height: number) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${body}</svg>`,
-      });
-    // No animation files here: the ornaments stay pictures.
-    if (url.endsWith('.svga')) return route.fulfill({ status: 404, body: '' });
-    if (url.includes('/comment/') && url.includes('-top'))
-      return svg('<path d="M2 34 L18 2 L34 34 Z" fill="#ffd54f" stroke="#fff" stroke-width="3"/>', 36, 36);
-    if (url.includes('/comment/') && url.includes('-bottom'))
-      return svg('<circle cx="18" cy="18" r="15" fill="#7c4dff" stroke="#fff" stroke-width="3"/>', 36, 36);
-    if (url.includes('/comment/'))
-      return svg(
-        '<defs><linearGradient id="g"><stop offset="0" stop-color="#ff4f8b"/><stop offset="1" stop-color="#7c4dff"/></linearGradient></defs>' +
-          '<rect x="1" y="1" width="198" height="58" rx="28" fill="url(#g)" stroke="#ffe56b" stroke-width="2"/>',
-        200,
-        60,
-      );
-    const id = Number(/(\d+)\.\w+$/.exec(url)?.[1] ?? 0);
-    return svg(`<circle cx="48" cy="48" r="40" fill="hsl(${(id * 47) % 360} 80% 60%)"/>`, 96, 96);
-  });
+  await page.context().route(
+    (address) =>
+      address.href.startsWith(`${standInUrl}/cdn/pictures/`) ||
+      (address.href.startsWith(`${standInUrl}/cdn/effects/`) && /[?&]for=400\d/.test(address.search)),
+    (route) => {
+      const url = route.request().url();
+      const svg = (body: string, width: number, height: number) =>
+        route.fulfill({
+          contentType: 'image/svg+xml',
+          body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${body}</svg>`,
+        });
+      // No animation files here: the ornaments stay pictures.
+      if (url.includes('/cdn/effects/')) return route.fulfill({ status: 404, body: '' });
+      if (url.includes('/comment/') && url.includes('-top'))
+        return svg('<path d="M2 34 L18 2 L34 34 Z" fill="#ffd54f" stroke="#fff" stroke-width="3"/>', 36, 36);
+      if (url.includes('/comment/') && url.includes('-bottom'))
+        return svg('<circle cx="18" cy="18" r="15" fill="#7c4dff" stroke="#fff" stroke-width="3"/>', 36, 36);
+      if (url.includes('/comment/'))
+        return svg(
+          '<defs><linearGradient id="g"><stop offset="0" stop-color="#ff4f8b"/><stop offset="1" stop-color="#7c4dff"/></linearGradient></defs>' +
+            '<rect x="1" y="1" width="198" height="58" rx="28" fill="url(#g)" stroke="#ffe56b" stroke-width="2"/>',
+          200,
+          60,
+        );
+      const id = Number(/(\d+)\.\w+$/.exec(url)?.[1] ?? 0);
+      return svg(`<circle cx="48" cy="48" r="40" fill="hsl(${(id * 47) % 360} 80% 60%)"/>`, 96, 96);
+    },
+  );
 }
 
 const line = (page: Page, style: string) =>
@@ -68,7 +76,7 @@ test.describe('the room’s chat lines', () => {
 
     const gift = line(page, 'gift');
     await expect(gift).toContainText('一生粉赠送跑车x3');
-    await expect(gift.locator('img')).toHaveAttribute('src', 'https://cdn.vastrel.test/gift/1005.png');
+    await expect(gift.locator('img')).toHaveAttribute('src', `${standInUrl}/cdn/pictures/gift/1005.png`);
     const bubble = page.locator('[data-bubble="4002"]');
     await expect(bubble).toContainText('这个气泡是我买的');
     await expect(bubble.locator('[data-ornament="top"]')).toBeVisible();

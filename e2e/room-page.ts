@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { ChatControl } from './chat-control';
 import { StandInControl, storeSession } from './stand-in';
+import { expectPicturesLoaded } from './shell-page';
 
 /** The stand-in's signed-in viewer of the room tests. */
 export const roomViewer = { name: '20001', token: 'fixture-token-20001' };
@@ -19,6 +20,7 @@ export async function openLiveRoom(page: Page, vid = 'v1001'): Promise<void> {
 export async function shootWhenLoaded(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForTimeout(400);
+  await expectPicturesLoaded(page);
   await page.screenshot({ path });
 }
 

@@ -31,7 +31,24 @@ export async function settled(page: Page): Promise<void> {
 export async function settledScreenshot(page: Page, name: string, pauseMs = 300): Promise<void> {
   await settled(page);
   await page.waitForTimeout(pauseMs);
+  await expectPicturesLoaded(page);
   await page.screenshot({ path: `e2e-output/${name}.png` });
+}
+
+/**
+ * Waits until every picture of the page has settled and fails on one laid out that did not load:
+ * a picture the stand-in should serve, or a view that left the failed picture in place of its own
+ * failed state.
+ */
+export async function expectPicturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const broken = await page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.currentSrc !== '' && image.naturalWidth === 0)
+      .filter((image) => image.getClientRects().length > 0)
+      .map((image) => image.currentSrc),
+  );
+  expect(broken, 'pictures that did not load').toEqual([]);
 }
 
 /** The top page's name and plain arguments; null before the first route. */

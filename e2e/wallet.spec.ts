@@ -42,22 +42,6 @@ test.beforeEach(async ({ request, page }) => {
   await control.reset();
   await wallet(request, { user: session.name, drelm: 100, barley: 20, pages: 'standIn' });
   await storeSession(page, session);
-  // The payment service's cashier page (outside the stand-in).
-  await page
-    .context()
-    .route('https://cashier.vastrel.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>收银台</title>收银台' }),
-    );
-  // The first-recharge offer's picture (on the configuration's picture host).
-  await page.context().route('https://cdn.vastrel.test/first-recharge/**', (route) =>
-    route.fulfill({
-      contentType: 'image/svg+xml',
-      body:
-        '<svg xmlns="http://www.w3.org/2000/svg" width="770" height="200" viewBox="0 0 770 200">' +
-        '<rect width="770" height="200" rx="24" fill="#ff5a6e"/>' +
-        '<text x="385" y="118" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif">首充礼包</text></svg>',
-    }),
-  );
 });
 
 test('the wallet page shows the balance, seven options with the first preselected, and the offer', async ({
@@ -91,9 +75,8 @@ test('the wallet page shows the balance, seven options with the first preselecte
   expect(box.y + box.height).toBeCloseTo(926, 0);
 });
 
-test('a ready payment address is launched; back in the app the credited coins are found and reported', async ({
+test('a ready payment address is launched; paid at the cashier, the coins are found back in the app and reported', async ({
   page,
-  request,
 }) => {
   await openWallet(page);
   await page.getByText('19.90元').click();
@@ -104,7 +87,7 @@ test('a ready payment address is launched; back in the app the credited coins ar
   await payButton(page).click();
   const cashier = await popup;
   await cashier.waitForLoadState();
-  expect(cashier.url()).toMatch(/^https:\/\/cashier\.vastrel\.test\/pay\?orderId=RC/);
+  expect(cashier.url()).toMatch(new RegExp(`^${standInUrl}/cashier/pay\\?orderId=RC`));
   await page.waitForTimeout(1500);
   expect(page.context().pages()).toHaveLength(2);
   expect(await control.requests('/app/recharge/ali/order/request')).toEqual([]);
@@ -112,8 +95,12 @@ test('a ready payment address is launched; back in the app the credited coins ar
   expect(prepared?.body).toEqual({ amount: 1990 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
-  // The service credits the coins; the user comes back.
-  await wallet(request, { user: session.name, credit: 199 });
+  // One tap at the cashier pays; the service credits the coins and the user comes back.
+  await expect(cashier.getByText('¥19.90')).toBeVisible();
+  await cashier.screenshot({ path: 'e2e-output/wallet-cashier.png' });
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(cashier.getByTestId('cashier-state')).toHaveText('支付成功');
+  await cashier.close();
   await setBackground(page, false);
   await expect(page.getByTestId('wallet-coins')).toHaveText('299');
   await expect(page.getByTestId('first-recharge-offer')).toHaveCount(0);

@@ -1,36 +1,27 @@
 /* global window -- functions run inside the page */
 // The Boss battle part of the bench: a battle in an open room of the end-to-end build takes 5
 // blood records a second for 30 s at a 4× CPU slowdown, each a hit with its damage number,
-// sound and tap. It prints the longest animation frame against 50 ms, and never fails.
-import { postControl, signedInContext, waitForLiveWatch } from './bench-page.mjs';
+// sound and tap. It prints the long animation frames the page's own work held beside those of
+// the same battle with no records for 15 s (a collection or the machine's load holds a frame
+// too), and never fails.
+import {
+  describeFrames,
+  frameFigures,
+  loadAverage,
+  longWork,
+  pageNow,
+  postControl,
+  signedInContext,
+  verdict,
+  waitForLiveWatch,
+  watchLongFrames,
+} from './bench-page.mjs';
 
 const vid = 'v1001';
 const perSecond = 5;
 const seconds = 30;
 const slowdown = 4;
-const frameLimitMs = 50;
-
-function watchFrames() {
-  window.__bossFrames = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const end = entry.startTime + entry.duration;
-        window.__bossFrames.push({
-          start: entry.startTime,
-          duration: entry.duration,
-          // Tasks' scripts; animation-frame callbacks count as rendering.
-          script: entry.scripts
-            .filter((script) => entry.renderStart === 0 || script.startTime < entry.renderStart)
-            .reduce((sum, script) => sum + script.duration, 0),
-          render: entry.renderStart > 0 ? end - entry.renderStart : 0,
-        });
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {
-    // this browser does not report long animation frames
-  }
-}
+const idleSeconds = 15;
 
 export async function benchBoss(browser, origin) {
   const post = (path, body) => postControl(origin, path, body);
@@ -39,7 +30,7 @@ export async function benchBoss(browser, origin) {
   // A viewer who has seen the first-run guides: the guided tour would lay itself over the battle.
   const context = await signedInContext(browser, { seenGuides: true });
   try {
-    await context.addInitScript(watchFrames);
+    await context.addInitScript(watchLongFrames);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
@@ -67,7 +58,11 @@ export async function benchBoss(browser, origin) {
     ]);
     await page.waitForSelector('[data-testid="boss-side"]', { timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const measuredFrom = await page.evaluate(() => performance.now());
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const idleFrom = await pageNow(page);
+    await new Promise((resolve) => setTimeout(resolve, idleSeconds * 1000));
+    const idle = frameFigures(await longWork(page, idleFrom));
+    const measuredFrom = await pageNow(page);
     let blood = 1_000_000;
     const started = Date.now();
     for (let record = 0; record < perSecond * seconds; record += 1) {
@@ -79,23 +74,13 @@ export async function benchBoss(browser, origin) {
       ]);
     }
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    // Frames that began before the slowdown are not the battle's.
-    const frames = (await page.evaluate(() => window.__bossFrames)).filter((frame) => frame.start >= measuredFrom);
-    const longest = frames.length === 0 ? 0 : Math.max(...frames.map((frame) => frame.duration));
-    const long = frames.filter((frame) => frame.duration > frameLimitMs);
-    const over = long.length;
-    const total = (pick) => long.reduce((sum, frame) => sum + pick(frame), 0).toFixed(0);
-    console.log(`${perSecond} Boss blood records a second for ${seconds} s, ${slowdown}× CPU slowdown:`);
+    const figures = frameFigures(await longWork(page, measuredFrom));
+    console.log(`${perSecond} Boss blood records a second for ${seconds} s, ${slowdown}× CPU slowdown (${loadAverage()}):`);
+    console.log(`  idle baseline, the battle with no records for ${idleSeconds} s: ${describeFrames(idle)}`);
+    const allowed = Math.ceil((idle.own / idleSeconds) * seconds);
     console.log(
-      `  long animation frames: ${frames.length}, longest ${longest.toFixed(0)} ms, ${over} over ${frameLimitMs} ms ` +
-        `(target ≤ ${frameLimitMs} ms: ${longest <= frameLimitMs ? 'within target' : 'OVER TARGET'})`,
-    );
-    // Where the long frames went: the page's task scripts, its rendering, and the rest, in which
-    // the page ran neither (browser tasks, waits on the GPU process, the process not scheduled).
-    console.log(
-      `  in the frames over ${frameLimitMs} ms: ${total((frame) => frame.duration)} ms, of which task scripts ` +
-        `${total((frame) => frame.script)} ms, rendering (with animation-frame scripts) ${total((frame) => frame.render)} ms, the rest ` +
-        `${total((frame) => Math.max(0, frame.duration - frame.script - frame.render))} ms`,
+      `  with the records: ${describeFrames(figures)} (target: no frame held by the page beyond the idle baseline, ` +
+        `at most ${allowed}: ${verdict(figures.own <= allowed)})`,
     );
   } finally {
     await context.close();

@@ -2,8 +2,10 @@
 // The drama part of the bench: 30 swipes through the long collection at a 4× CPU slowdown on the
 // end-to-end build. It reports the time from the pager's coming to rest to the next episode's
 // first frame (median), the most video elements and playing videos seen at once, and the heap
-// after a forced collection at swipe 30 against swipe 5.
-import { median, signedInContext, usedHeap, verdict, waitForShell } from './bench-page.mjs';
+// after forced collections at swipe 30 against swipe 10, once the pager's code is warm.
+import { loadAverage, median, signedInContext, usedHeap, verdict, waitForShell } from './bench-page.mjs';
+
+const warmUp = 10;
 
 const swipes = 30;
 /** How long each episode plays before the next swipe, as a viewer would watch it for a moment. */
@@ -70,7 +72,7 @@ export async function benchDrama(browser, origin) {
       timeout: 60_000,
     });
     const times = [];
-    let heapAtFive = 0;
+    let heapWarm = 0;
     for (let swipe = 1; swipe <= swipes; swipe++) {
       await page.evaluate(() => (window.__dramaBench.settledAt = 0));
       // A drag that the slowed page did not take as a swipe is made again.
@@ -90,13 +92,13 @@ export async function benchDrama(browser, origin) {
       times.push(
         await page.evaluate((episode) => window.__dramaBench.firstFrameAfterSettle(episode), swipe + 1),
       );
-      if (swipe === 5) heapAtFive = await usedHeap(cdp);
+      if (swipe === warmUp) heapWarm = await usedHeap(cdp);
       await page.waitForTimeout(dwellMs);
     }
     const heapAtEnd = await usedHeap(cdp);
     const { maxVideos, maxPlaying } = await page.evaluate(() => window.__dramaBench);
     const settle = median(times);
-    const growth = heapAtEnd / heapAtFive - 1;
+    const growth = heapAtEnd / heapWarm - 1;
     console.log(
       `drama pager, ${swipes} swipes of the long collection (each episode played ${dwellMs} ms), ` +
         `${slowdown}× CPU slowdown: rest to the next ` +
@@ -106,8 +108,8 @@ export async function benchDrama(browser, origin) {
     console.log(
       `drama pager: at most ${maxVideos} video elements (target ≤ ${targets.videos}: ${verdict(maxVideos <= targets.videos)}), ` +
         `${maxPlaying} playing (target ≤ ${targets.playing}: ${verdict(maxPlaying <= targets.playing)}); heap after a forced ` +
-        `collection ${(heapAtEnd / 1048576).toFixed(1)} MB after swipe 30 against ${(heapAtFive / 1048576).toFixed(1)} MB ` +
-        `after swipe 5: ${(growth * 100).toFixed(1)} % (target ≤ 10 %: ${verdict(growth <= targets.heapGrowth)})`,
+        `collection ${(heapAtEnd / 1048576).toFixed(1)} MB after swipe 30 against ${(heapWarm / 1048576).toFixed(1)} MB ` +
+        `after swipe ${warmUp}: ${(growth * 100).toFixed(1)} % (target ≤ 10 %: ${verdict(growth <= targets.heapGrowth)}) (${loadAverage()})`,
     );
   } finally {
     await context.close();

@@ -1,8 +1,12 @@
 /* global window, document, HTMLCanvasElement -- functions run inside the page */
 // The effects part of the bench: plays 50 entry effects (SVGA and video animations in turn,
-// after 5 warm-ups) on the end-to-end build's effects stage and compares the page after them with
-// the page before: heap after a forced collection, live WebGL contexts and DOM nodes.
-import { usedHeap, verdict } from './bench-page.mjs';
+// after 10 to warm up, so that the engine's compiling of the players' code is done) on the
+// end-to-end build's effects stage and compares the page after them with the page before: heap
+// after forced collections, live WebGL contexts and DOM nodes.
+import { loadAverage, usedHeap, verdict } from './bench-page.mjs';
+
+const warmUp = 10;
+const measured = 50;
 
 const effects = [
   ['effects/entry_short.svga', 7],
@@ -62,21 +66,27 @@ export async function benchEffects(browser, origin) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => '__vastrelEffects' in window && window.__vastrelServices.resourceConfig() !== null);
+  await page.waitForFunction(
+    () => '__vastrelEffects' in window && window.__vastrelServices.resourceConfig() !== null,
+    undefined,
+    { timeout: 60_000 },
+  );
   await page.evaluate(() => window.__vastrelEffects.mountStage());
-  await playAll(page, origin, 5);
+  await playAll(page, origin, warmUp);
   const before = await measure(page, cdp);
   const started = Date.now();
-  await playAll(page, origin, 50);
+  await playAll(page, origin, measured);
   const seconds = (Date.now() - started) / 1000;
   const after = await measure(page, cdp);
   const made = await page.evaluate(() => window.__webgl.made);
   await context.close();
   const growth = ((after.heap - before.heap) / before.heap) * 100;
-  console.log(`50 entry effects (SVGA and video animations in turn) in ${seconds.toFixed(1)} s:`);
+  console.log(
+    `${measured} entry effects (SVGA and video animations in turn) in ${seconds.toFixed(1)} s, after ${warmUp} to warm up (${loadAverage()}):`,
+  );
   console.log(
     `  heap after forced collection: ${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB ` +
-      `(${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %: ${verdict(Math.abs(growth) <= 10)})`,
+      `(${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 5 %: ${verdict(Math.abs(growth) <= 5)})`,
   );
   console.log(`  live WebGL contexts: ${after.contexts} of ${made} made (target 0: ${verdict(after.contexts === 0)})`);
   console.log(`  DOM nodes: ${before.nodes} → ${after.nodes} (target back to baseline: ${verdict(after.nodes <= before.nodes)})`);

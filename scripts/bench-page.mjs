@@ -1,4 +1,5 @@
 /* global window, document -- functions run inside the page */
+import os from 'node:os';
 // What the benches of the end-to-end build share: the signed-in phone context, the stand-in's
 // control API, the waits for the app's test handles and the heap reading.
 
@@ -72,4 +73,118 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, to print beside a figure. */
+export function loadAverage() {
+  return `load ${os.loadavg().map((value) => value.toFixed(2)).join(' ')}`;
+}
+
+/** Settles as `promise` does, or fails after `ms` with `what` in its message. */
+export function within(ms, what, promise) {
+  let timer = null;
+  const late = new Promise((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${(ms / 1000).toFixed(0)} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * In the page: records every long animation frame from the start, with the part the page's own
+ * work held (its task and animation-frame scripts and its rendering) and the rest (browser tasks,
+ * waits on the GPU process, a process not scheduled, a collection between tasks). Read it with
+ * `longFrames`.
+ */
+export function watchLongFrames() {
+  window.__longFrames = [];
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const end = entry.startTime + entry.duration;
+        const render = entry.renderStart > 0 ? end - entry.renderStart : 0;
+        // Scripts before the rendering started; those inside it are part of the rendering.
+        const script = entry.scripts
+          .filter((each) => entry.renderStart === 0 || each.startTime < entry.renderStart)
+          .reduce((sum, each) => sum + each.duration, 0);
+        const longest = entry.scripts.reduce((top, each) => (each.duration > (top?.duration ?? 0) ? each : top), null);
+        window.__longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          script,
+          render,
+          blocking: entry.blockingDuration,
+          by: longest ? `${longest.invoker || longest.invokerType} ${longest.duration.toFixed(0)} ms` : '',
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // this browser does not report long animation frames
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // nor long tasks
+  }
+}
+
+/** The page's clock now, to count frames from. */
+export const pageNow = (page) => page.evaluate(() => performance.now());
+
+/** The long frames and long tasks `watchLongFrames` recorded from `from` to `to` (page clock). */
+export async function longWork(page, from, to = Number.POSITIVE_INFINITY) {
+  const { frames, tasks } = await page.evaluate(() => ({ frames: window.__longFrames, tasks: window.__longTasks }));
+  const inside = (entry) => entry.start >= from && entry.start < to;
+  return { frames: frames.filter(inside), tasks: tasks.filter(inside) };
+}
+
+export const frameLimitMs = 50;
+
+/**
+ * What the long frames of a stretch were: how many passed 50 ms, and how many of those the page's
+ * own scripts and rendering held for over 50 ms of it (a frame the page did not hold is the
+ * machine's, not the page's), with the longest; and the tasks over 50 ms.
+ */
+export function frameFigures({ frames, tasks }) {
+  const long = frames.filter((frame) => frame.duration > frameLimitMs);
+  const own = long.filter((frame) => frame.script + frame.render > frameLimitMs);
+  const longest = (list, pick = (item) => item.duration) => (list.length === 0 ? 0 : Math.max(...list.map(pick)));
+  const longTasks = tasks.filter((task) => task.duration > frameLimitMs);
+  const worst = own.reduce((top, frame) => (frame.duration > (top?.duration ?? 0) ? frame : top), null);
+  return {
+    long: long.length,
+    own: own.length,
+    longest: longest(long),
+    longestOwn: longest(own, (frame) => frame.script + frame.render),
+    tasks: longTasks.length,
+    longestTask: longest(longTasks),
+    worstBy: worst?.by ?? '',
+  };
+}
+
+/** One line of frame figures. */
+export function describeFrames(figures) {
+  return (
+    `${figures.long} frames over ${frameLimitMs} ms (longest ${figures.longest.toFixed(0)} ms), ` +
+    `${figures.own} of them held over ${frameLimitMs} ms by the page's scripts and rendering` +
+    (figures.own > 0 ? ` (longest ${figures.longestOwn.toFixed(0)} ms${figures.worstBy ? `, ${figures.worstBy}` : ''})` : '') +
+    `; ${figures.tasks} tasks over ${frameLimitMs} ms (longest ${figures.longestTask.toFixed(0)} ms)`
+  );
+}
+
+/**
+ * In the page, before the app's scripts: the device reports a Wi-Fi connection (a desktop
+ * browser reports none, and seamless switching needs one).
+ */
+export function onWifi() {
+  const connection = {
+    type: 'wifi',
+    effectiveType: '4g',
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
 }

@@ -1,12 +1,18 @@
 /* global window, document, MutationObserver -- functions run inside the page */
-// Moving between live rooms on the live watch page, through the end-to-end build's handles:
-// the time from lifting the finger at the end of a swipe to the next room's first decoded frame
-// (seamless switching off, and on beside it), and the used JS heap after 20 switches against
-// after the first. Part of `npm run bench`.
-import { median, usedHeap } from './bench-page.mjs';
+// Moving between live rooms on the live watch page, through the end-to-end build's handles: the
+// time from lifting the finger at the end of a swipe to the next room's first decoded frame, going
+// forward through 20 different rooms of every stream kind (HLS, FLV and MP4), with seamless
+// switching off and on (the device on Wi-Fi, which seamless switching needs), and the used JS heap
+// over 50 switches after 10 to warm up. Paid rooms are left out by design: their broadcast is
+// stopped in the stand-in, so the pager passes over them as over any ended room. Every wait has a
+// time limit; a switch that fails is printed and the bench goes on. Part of `npm run bench`.
+import { loadAverage, median, onWifi, postControl, usedHeap, verdict } from './bench-page.mjs';
 
-const runs = 10;
-const switches = 20;
+const forward = 20;
+const warmUp = 10;
+const measured = 50;
+/** Rooms that play the MP4 cut instead of their live stream; rooms 8 and 33 are FLV already. */
+const fileRooms = ['v1004', 'v1010', 'v1015', 'v1022'];
 
 /** Counts the page's pending timers and intervals (installed before the app's scripts run). */
 function countTimers() {
@@ -51,34 +57,53 @@ async function swipe(page, direction) {
   await page.mouse.up();
 }
 
-/** Starts watching, in the page, for the lift of the finger and the first frame of `vid`'s video. */
-function armFrameWatch(page, vid) {
-  return page.evaluate((room) => {
+/**
+ * Starts watching, in the page, for the lift of the finger and the first frame of whichever room
+ * the pager then shows; settles with the time, or null after 15 s.
+ */
+function armFrameWatch(page, from) {
+  return page.evaluate((previous) => {
     window.__switch = new Promise((resolve) => {
       let liftedAt = null;
-      const selector = `[data-testid="room-video"][data-vid="${room}"] video`;
-      const watch = (video) =>
-        video.requestVideoFrameCallback((now) => resolve(liftedAt === null ? null : now - liftedAt));
-      const playing = document.querySelector(selector);
+      let done = false;
+      const finish = (value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+      };
+      setTimeout(() => finish(null), 15_000);
+      const videoOfCurrent = () => {
+        const vid = window.__vastrelLiveWatch.state().currentVid;
+        if (vid === null || vid === previous) return null;
+        return document.querySelector(`[data-testid="room-video"][data-vid="${vid}"] video`);
+      };
+      // A neighbour that plays already may present a frame stamped just before the lift: 0.
+      const watch = (video) => video.requestVideoFrameCallback((now) => finish(Math.max(0, now - liftedAt)));
+      const look = () => {
+        const video = videoOfCurrent();
+        if (!video) return false;
+        watch(video);
+        return true;
+      };
       window.addEventListener(
         'pointerup',
         () => {
           liftedAt = performance.now();
-          // A neighbour that plays already (seamless switching): its next frame.
-          if (playing && playing.readyState >= 2) watch(playing);
+          if (look()) return;
+          new MutationObserver((_changes, observer) => {
+            if (done || look()) observer.disconnect();
+          }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-vid'] });
+          // The pager may name the next room without changing the page (a neighbour already there).
+          const poll = () => {
+            if (done || look()) return;
+            setTimeout(poll, 10);
+          };
+          poll();
         },
         { capture: true, once: true },
       );
-      if (playing && playing.readyState >= 2) return;
-      if (playing) return watch(playing);
-      new MutationObserver((_changes, observer) => {
-        const video = document.querySelector(selector);
-        if (!video) return;
-        observer.disconnect();
-        watch(video);
-      }).observe(document, { childList: true, subtree: true });
     });
-  }, vid);
+  }, from);
 }
 
 async function openRoom(browser, origin, seamless) {
@@ -93,39 +118,67 @@ async function openRoom(browser, origin, seamless) {
     JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
   );
   await context.addInitScript(countTimers);
+  await context.addInitScript(onWifi);
   const page = await context.newPage();
+  const kinds = new Map();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const live = /^\/live\/(v\d+)\/index\.(flv|m3u8)$/.exec(path);
+    if (live) kinds.set(live[1], live[2] === 'flv' ? 'FLV' : 'HLS');
+  });
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.__vastrelLiveWatch !== undefined, undefined, { timeout: 60_000 });
   await page.evaluate((on) => window.__vastrelLiveWatch.setSeamlessSetting(on), seamless);
+  await page.evaluate(() => window.__vastrelLiveWatch.loadHotList());
+  const paid = await page.evaluate(() => window.__vastrelLiveWatch.paidVids());
+  for (const vid of paid) await postControl(origin, 'lives/stop', { vid });
   const first = await page.evaluate(() => window.__vastrelLiveWatch.openFromList(0, 'homeFromGrid'));
   await page.waitForFunction((vid) => window.__vastrelLiveWatch.state().roomPageVid === vid, first, {
     timeout: 30_000,
   });
-  await page.evaluate((vid) => window.__vastrelLiveWatch.firstFrame(vid), first);
-  return { context, page };
+  await Promise.race([
+    page.evaluate((vid) => window.__vastrelLiveWatch.firstFrame(vid), first),
+    new Promise((resolve) => setTimeout(resolve, 15_000)),
+  ]);
+  const kindOf = (vid) => (fileRooms.includes(vid) ? 'MP4' : (kinds.get(vid) ?? 'HLS'));
+  return { context, page, kindOf, paid };
 }
 
-/** One swipe to the neighbouring room and the time from the lift to its first frame. */
-async function switchOnce(page, direction) {
-  // A viewer swipes again once the room is at rest.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="room-page"]')?.getBoundingClientRect().top === 0,
+const atRest = (page) =>
+  page.waitForFunction(
+    () => {
+      const state = window.__vastrelLiveWatch.state();
+      return !state.moving && document.querySelector('[data-testid="room-page"]')?.getBoundingClientRect().top === 0;
+    },
     undefined,
     { timeout: 15_000 },
   );
-  const { index, keys } = await page.evaluate(() => window.__vastrelLiveWatch.state());
-  const target = direction === 'up' ? index + 1 : index - 1;
-  const vid = keys[target].split('__repeat__')[0];
-  await armFrameWatch(page, vid);
-  await swipe(page, direction);
-  await page.waitForFunction((room) => window.__vastrelLiveWatch.state().currentVid === room, vid, {
-    timeout: 15_000,
-  });
-  return page.evaluate(() => window.__switch);
+
+/** One swipe to the neighbouring room (made again when a loaded machine missed it): the room and the time to its first frame. */
+async function switchOnce(page, direction) {
+  await atRest(page);
+  const before = await page.evaluate(() => window.__vastrelLiveWatch.state().currentVid);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await armFrameWatch(page, before);
+    await swipe(page, direction);
+    const moved = await page
+      .waitForFunction((vid) => window.__vastrelLiveWatch.state().currentVid !== vid, before, { timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!moved) continue;
+    const time = await page.evaluate(() => window.__switch);
+    const vid = await page.evaluate(() => window.__vastrelLiveWatch.state().currentVid);
+    return { vid, time };
+  }
+  throw new Error(`three swipes ${direction} from ${before} moved nothing`);
 }
 
 async function switchTimes(browser, origin, seamless) {
-  const { context, page } = await openRoom(browser, origin, seamless);
+  await postControl(origin, 'state/reset');
+  for (const vid of fileRooms) await postControl(origin, 'lives/file-stream', { vid });
+  const { context, page, kindOf } = await openRoom(browser, origin, seamless);
   try {
     const seamlessNow = await page.evaluate(() => window.__vastrelLiveWatch.state().seamless);
     const roundTrips = await page.evaluate(async () => {
@@ -137,23 +190,29 @@ async function switchTimes(browser, origin, seamless) {
       }
       return times;
     });
-    const times = [];
-    for (let run = 0; run < runs; run++) {
-      // Back and forth, so the list's end is never reached.
-      const time = await switchOnce(page, run % 2 === 0 ? 'up' : 'down');
-      if (time !== null) times.push(time);
+    const runs = [];
+    const failures = [];
+    for (let run = 0; run < forward; run++) {
+      try {
+        const { vid, time } = await switchOnce(page, 'up');
+        if (time === null) failures.push(`${vid}: no frame within 15 s`);
+        else runs.push({ vid, kind: kindOf(vid), time });
+      } catch (failure) {
+        failures.push(failure instanceof Error ? failure.message.split('\n')[0] : String(failure));
+        break;
+      }
     }
-    return { times, roundTrip: median(roundTrips), seamlessNow };
+    return { runs, failures, roundTrip: median(roundTrips), seamlessNow };
   } finally {
     await context.close();
   }
 }
 
-async function heapAfterSwitches(browser, origin) {
+async function heapOverSwitches(browser, origin) {
+  await postControl(origin, 'state/reset');
   const { context, page } = await openRoom(browser, origin, false);
   try {
     const cdp = await context.newCDPSession(page);
-    const heap = () => usedHeap(cdp);
     const counts = async () => {
       const state = await page.evaluate(() => ({
         ...window.__vastrelLiveWatch.state(),
@@ -161,50 +220,59 @@ async function heapAfterSwitches(browser, origin) {
       }));
       return `${state.videos} video elements, ${state.sessions} sessions, ${page.workers().length} workers, ${state.timers} timers`;
     };
-    await switchOnce(page, 'up');
-    const afterFirst = await heap();
-    const firstCounts = await counts();
-    let afterHalf = 0;
-    for (let run = 1; run < switches; run++) {
-      await switchOnce(page, run % 2 === 0 ? 'up' : 'down');
-      if (run + 1 === switches / 2) afterHalf = await heap();
-    }
-    const afterAll = await heap();
-    return { afterFirst, afterHalf, afterAll, firstCounts, allCounts: await counts() };
+    // Ten rooms forward, ten back: every switch is to another room, never past the list's end.
+    const direction = (run) => (Math.floor(run / 10) % 2 === 0 ? 'up' : 'down');
+    for (let run = 0; run < warmUp; run++) await switchOnce(page, direction(run));
+    const warm = await usedHeap(cdp);
+    const warmCounts = await counts();
+    for (let run = warmUp; run < warmUp + measured; run++) await switchOnce(page, direction(run));
+    const end = await usedHeap(cdp);
+    return { warm, end, warmCounts, endCounts: await counts() };
   } finally {
     await context.close();
   }
 }
 
-/** Prints the switch time against its target and the heap growth over 20 switches. */
+function describe(result, target) {
+  const byKind = ['HLS', 'FLV', 'MP4'].map((kind) => {
+    const times = result.runs.filter((run) => run.kind === kind).map((run) => run.time);
+    if (times.length === 0) return `${kind}: none`;
+    const value = median(times);
+    return `${kind} median of ${times.length} ${value.toFixed(0)} ms (${verdict(value <= target)})`;
+  });
+  const all = result.runs.map((run) => run.time);
+  const value = all.length > 0 ? median(all) : Number.NaN;
+  return (
+    `median of ${all.length} ${value.toFixed(0)} ms (${verdict(value <= target)}); ${byKind.join(', ')}; ` +
+    `runs: ${result.runs.map((run) => `${run.vid} ${run.kind} ${run.time.toFixed(0)}`).join(', ')}` +
+    (result.failures.length > 0 ? `; FAILED: ${result.failures.join('; ')}` : '')
+  );
+}
+
+/** Prints the switch times against their target and the heap growth over 50 warm switches. */
 export async function benchRoomSwitch(browser, origin) {
-  const off = await switchTimes(browser, origin, false);
-  const on = await switchTimes(browser, origin, true);
-  const target = off.roundTrip + 300;
-  const value = median(off.times);
-  const onText = on.seamlessNow
-    ? `${median(on.times).toFixed(0)} ms`
-    : `${median(on.times).toFixed(0)} ms (the browser reports no Wi-Fi, so switching stayed plain)`;
-  console.log(
-    `swipe end to the next room's first decoded frame, seamless off, median of ${off.times.length}: ` +
-      `${value.toFixed(0)} ms (target ≤ one /auok round trip ${off.roundTrip.toFixed(0)} ms + 300 ms = ` +
-      `${target.toFixed(0)} ms: ${value <= target ? 'within target' : 'OVER TARGET'}); ` +
-      `runs: ${off.times.map((time) => time.toFixed(0)).join(', ')}; seamless on: ${onText}`,
-  );
-  const heap = await heapAfterSwitches(browser, origin);
-  const growth = (heap.afterAll / heap.afterFirst - 1) * 100;
-  console.log(
-    `used JS heap after ${switches} room switches against after the first (forced GC): ` +
-      `${(heap.afterAll / 1048576).toFixed(2)} MB against ${(heap.afterFirst / 1048576).toFixed(2)} MB, ` +
-      `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (target within 10 %: ` +
-      `${Math.abs(growth) <= 10 ? 'within target' : 'OVER TARGET'}); after the first: ${heap.firstCounts}; ` +
-      `after ${switches}: ${heap.allCounts}`,
-  );
-  // Most of the early growth is the engine's compiled code and the browser's own records of the
-  // requests; the second half of the switches shows what stays behind per switch once warm.
-  const warm = (heap.afterAll / heap.afterHalf - 1) * 100;
-  console.log(
-    `  warm: after ${switches / 2} switches ${(heap.afterHalf / 1048576).toFixed(2)} MB, after ${switches} ` +
-      `${(heap.afterAll / 1048576).toFixed(2)} MB (${warm >= 0 ? '+' : ''}${warm.toFixed(1)} %)`,
-  );
+  try {
+    const off = await switchTimes(browser, origin, false);
+    const target = off.roundTrip + 200;
+    console.log(
+      `swipe end to the next room's first decoded frame, ${forward} rooms forward, target ≤ one /auok round trip ` +
+        `${off.roundTrip.toFixed(0)} ms + 200 ms = ${target.toFixed(0)} ms (${loadAverage()}):`,
+    );
+    console.log(`  seamless off: ${describe(off, target)}`);
+    const on = await switchTimes(browser, origin, true);
+    console.log(
+      `  seamless on${on.seamlessNow ? '' : ' (NOT IN EFFECT: the app did not take the connection for Wi-Fi)'}: ` +
+        `${describe(on, on.roundTrip + 200)} (${loadAverage()})`,
+    );
+    const heap = await heapOverSwitches(browser, origin);
+    const growth = (heap.end / heap.warm - 1) * 100;
+    console.log(
+      `used JS heap over ${measured} room switches after ${warmUp} to warm up (forced collections): ` +
+        `${(heap.warm / 1048576).toFixed(2)} MB → ${(heap.end / 1048576).toFixed(2)} MB, ` +
+        `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (target within 5 %: ${verdict(Math.abs(growth) <= 5)}); ` +
+        `warm: ${heap.warmCounts}; after ${measured} more: ${heap.endCounts} (${loadAverage()})`,
+    );
+  } finally {
+    await postControl(origin, 'state/reset');
+  }
 }

@@ -1,9 +1,11 @@
 /* global window, document -- functions run inside the page */
-// The home single-column view: the used JS heap after 20 swipes between lives against after the
-// first, and the most video elements the page held meanwhile. Part of `npm run bench`.
-import { usedHeap } from './bench-page.mjs';
+// The home single-column view: the used JS heap over 50 swipes between lives after 10 to warm up
+// (forced collections before each reading), and the most video elements the page held meanwhile.
+// Part of `npm run bench`.
+import { loadAverage, usedHeap } from './bench-page.mjs';
 
-const swipes = 20;
+const warmUp = 10;
+const swipes = 50;
 
 async function swipe(page, direction) {
   const [from, to] = direction === 'up' ? [700, 200] : [200, 700];
@@ -72,20 +74,24 @@ export async function benchSingleColumn(browser, origin) {
     const countVideos = async () => {
       mostVideos = Math.max(mostVideos, await page.evaluate(() => document.querySelectorAll('video').length));
     };
-    await swipeOnce(page, 'up');
-    await countVideos();
+    // Five lives forward, five back: every swipe is to another live, never past the list's end.
+    const direction = (run) => (Math.floor(run / 5) % 2 === 0 ? 'up' : 'down');
+    for (let run = 0; run < warmUp; run++) {
+      await swipeOnce(page, direction(run));
+      await countVideos();
+    }
     const afterFirst = await heap();
-    for (let run = 1; run < swipes; run++) {
-      await swipeOnce(page, run % 2 === 0 ? 'up' : 'down');
+    for (let run = warmUp; run < warmUp + swipes; run++) {
+      await swipeOnce(page, direction(run));
       await countVideos();
     }
     const afterAll = await heap();
     const growth = ((afterAll - afterFirst) / afterFirst) * 100;
     console.log(
-      `single-column view, ${swipes} swipes: JS heap ${(afterFirst / 1048576).toFixed(1)} MB after the first, ` +
+      `single-column view, ${swipes} swipes after ${warmUp} to warm up: JS heap ${(afterFirst / 1048576).toFixed(1)} MB warm, ` +
         `${(afterAll / 1048576).toFixed(1)} MB after all (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, ` +
-        `target within 10 %: ${Math.abs(growth) <= 10 ? 'within target' : 'OVER TARGET'}); ` +
-        `at most ${mostVideos} video elements (target ≤ 3: ${mostVideos <= 3 ? 'within target' : 'OVER TARGET'})`,
+        `target within 5 %: ${Math.abs(growth) <= 5 ? 'within target' : 'OVER TARGET'}); ` +
+        `at most ${mostVideos} video elements (target ≤ 3: ${mostVideos <= 3 ? 'within target' : 'OVER TARGET'}) (${loadAverage()})`,
     );
   } finally {
     await context.close();

@@ -1,21 +1,23 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 // Cold start against a yardstick: a bare React page built by this project's Vite (one root, one
 // line of text; scripts/bare-page) and the built app, loaded in turn in every round at a 4× CPU
-// slowdown without cache. It prints first contentful paint and the time the first screen is drawn
-// (signed out: the sign-in form; signed in: the home grid's first live card), each median against
-// the bare page's first paint, and the gzip size of the script the first screen loads.
-// Part of `npm run bench`; it prints and never fails.
+// slowdown without cache. Both are timed by the same mark: the rendering of the first frame after
+// the element entered the page (the bare page's line; signed out, the sign-in form; signed in, the
+// home grid's first live card), so that the work an app schedules after its first frame does not
+// count against it and a bare paint is not set against a later mark. It prints each median against
+// the bare page's, first contentful paint beside it, and the gzip size of the script the first
+// screen loads. Part of `npm run bench`; it prints and never fails.
 import { gzipSync } from 'node:zlib';
-import { median, verdict } from './bench-page.mjs';
+import { loadAverage, median, verdict } from './bench-page.mjs';
 
 const slowdown = 4;
-const targets = { signedOutRatio: 1.5, signedInRatio: 2.5, scriptKb: 110 };
+const targets = { signedOutRatio: 1.3, signedInRatio: 2.0, scriptKb: 110 };
 
 /** In the page: notes first contentful paint and the paints of the first route and first live card. */
 function watchPaints() {
-  // The frame after the one that drew the element: it has been painted by then.
-  const notePainted = (name) =>
-    requestAnimationFrame(() => setTimeout(() => (window[name] ??= performance.now()), 0));
+  // The frame that draws the element: its animation-frame callbacks run as its rendering starts.
+  // (A task after it would wait behind whatever the page queued for after its first frame.)
+  const notePainted = (name) => requestAnimationFrame(() => (window[name] ??= performance.now()));
   const watchFor = (selector, name) =>
     new MutationObserver((_changes, observer) => {
       if (document.querySelector(selector)) {
@@ -145,13 +147,14 @@ export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
       item.results.push(await coldStart(browser, item.address, item.session));
 
   const of = (item, field) => median(item.results.map((result) => result[field]));
-  const barePaint = of(cases.bare, 'firstPaintMs');
+  const barePaint = of(cases.bare, 'screenMs');
   const ratio = (value) => `${(value / barePaint).toFixed(2)}×`;
   const runsOf = (item, field) => item.results.map((result) => result[field].toFixed(0)).join(', ');
   const header = `${slowdown}× CPU slowdown, cache off, median of ${runs} interleaved runs`;
-  console.log(`cold start, ${header}:`);
+  console.log(`cold start, ${header} (${loadAverage()}):`);
   console.log(
-    `  bare React page: first paint ${ms(barePaint)} (runs: ${runsOf(cases.bare, 'firstPaintMs')}); ` +
+    `  bare React page: its line drawn ${ms(barePaint)} (runs: ${runsOf(cases.bare, 'screenMs')}), ` +
+      `first contentful paint ${ms(of(cases.bare, 'firstPaintMs'))}; ` +
       `script ${kb(cases.bare.results[0].sizes).toFixed(1)} KB gzip`,
   );
   const outScreen = of(cases.signedOut, 'screenMs');

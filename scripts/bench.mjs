@@ -1,10 +1,12 @@
 // Measures the built app: cold start against a bare React page, then effects, video, chat, room
 // switching, calls, battles, dramas and the studio on the end-to-end build. It prints the figures against their
-// targets and never fails on them.
+// targets and never fails on them: a bench that fails or passes its time limit prints why and the
+// run goes on with the next. Each figure is printed with the machine's load average.
 //
 //   npm run bench                    # every bench, 9 start-up rounds
 //   BENCH_RUNS=15 npm run bench
 //   npm run bench -- start-up chat   # only the named benches
+//   BENCH_PORT=8863 npm run bench    # the stand-ins on 8863 and 8864 (E2E_PORT=n: n + 2 and n + 3)
 import { execSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -20,9 +22,15 @@ import { benchSingleColumn } from './bench-single-column.mjs';
 import { benchStartUp } from './bench-start-up.mjs';
 import { benchStudio } from './bench-studio.mjs';
 import { chromiumArgs, chromiumPath } from './chromium-path.mjs';
+import { loadAverage, within } from './bench-page.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const port = Number(process.env.BENCH_PORT ?? 8793);
+// Beside the browser tests' stand-ins of the same E2E_PORT, so that both can run at once.
+const port = Number(
+  process.env.BENCH_PORT ?? (process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 2 : 8793),
+);
+/** The longest a bench may take before the run gives up on it and goes on. */
+const benchLimitMs = 10 * 60_000;
 const outDir = 'bench-output/dist';
 const origin = `http://127.0.0.1:${port}`;
 
@@ -79,6 +87,18 @@ const benches = {
   studio: benchStudio,
 };
 
+/** Runs one bench; a failure or a bench past its time limit is printed and the run goes on. */
+async function runBench(name, run) {
+  console.log(`— ${name} (${loadAverage()})`);
+  const started = Date.now();
+  try {
+    await within(benchLimitMs, `the ${name} bench`, run());
+  } catch (failure) {
+    console.log(`${name}: FAILED: ${failure instanceof Error ? failure.message.split('\n')[0] : failure}`);
+  }
+  console.log(`  (${name}: ${((Date.now() - started) / 1000).toFixed(0)} s, ${loadAverage()})`);
+}
+
 async function stop(child) {
   if (child.exitCode !== null) return;
   child.kill('SIGTERM');
@@ -107,12 +127,12 @@ async function main() {
       const app = await startStandIn(outDir);
       const bare = await startStandIn(bareDir, port + 1);
       standIns.push(app, bare);
-      await benchStartUp(browser, { origin, bareOrigin, runs });
+      await runBench('start-up', () => benchStartUp(browser, { origin, bareOrigin, runs }));
       await Promise.all([stop(app), stop(bare)]);
     }
     if (later.length > 0) {
       standIns.push(await startStandIn(effectsDir));
-      for (const name of later) await benches[name](browser, origin);
+      for (const name of later) await runBench(name, () => benches[name](browser, origin));
     }
   } finally {
     // The stand-ins go also when the browser did not start; they would keep the script running.

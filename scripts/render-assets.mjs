@@ -15,7 +15,13 @@ const folders = [
   { sources: join(root, 'scripts/content-sources'), output: join(root, 'server/fixtures/content') },
 ];
 const only = process.argv[2] ?? '';
-const formats = { 'common/checkbox_0_rectangular': 'webp', 'common/checkbox_1_rectangular': 'webp' };
+const formats = {
+  'common/checkbox_0_rectangular': 'webp',
+  'common/checkbox_1_rectangular': 'webp',
+  'assets/live/pk_boss_bg': 'jpeg',
+};
+/** The file name ending of each format. */
+const endings = { png: 'png', webp: 'webp', jpeg: 'jpg' };
 
 async function svgFiles(dir) {
   const found = [];
@@ -48,7 +54,7 @@ for (const { sources, output } of folders)
       },
       { svg, format },
     );
-    const out = join(output, `${name}.${format}`);
+    const out = join(output, `${name}.${endings[format]}`);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
     console.log(relative(root, out));

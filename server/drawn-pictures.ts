@@ -122,7 +122,10 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
         w,
         h,
         `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff6b6b"/><stop offset="1" stop-color="#ff2e88"/></linearGradient></defs>` +
-          `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/>`,
+          `<rect width="${w}" height="${h}" rx="${h / 2}" fill="url(#g)"/>` +
+          // A clock in the right end, which the badge's text leaves free.
+          `<circle cx="${w - 24}" cy="${h / 2}" r="13" fill="none" stroke="#fff" stroke-width="3.5"/>` +
+          `<path d="M${w - 24} ${h / 2 - 7} V${h / 2} L${w - 19} ${h / 2 + 4}" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
       ),
   },
   {

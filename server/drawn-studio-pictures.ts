@@ -99,14 +99,17 @@ export const studioPictureFamilies: { pattern: RegExp; size: [number, number]; d
   },
   {
     pattern: /^studio\/activity_tenmari$/,
-    size: [84, 84],
+    size: [126, 150],
     draw: (_n, w, h) =>
       svg(
         w,
         h,
         gradient('t', '#ff6fa8', '#8a5cff') +
-          `<rect width="${w}" height="${h}" rx="20" fill="url(#t)"/>` +
-          text('秘', 42, 34, 34),
+          `<rect width="${w}" height="${h}" rx="30" fill="url(#t)"/>` +
+          // A camera above the label the entry writes along its bottom edge.
+          `<rect x="24" y="34" width="54" height="40" rx="9" fill="#fff"/>` +
+          `<path d="M82 48 L102 36 V72 L82 60 Z" fill="#fff"/>` +
+          `<circle cx="51" cy="54" r="10" fill="#ff6fa8"/>`,
       ),
   },
   {

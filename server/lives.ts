@@ -9,6 +9,8 @@ export interface LiveRoomState {
   streamFails: boolean;
   /** "/app/video/watch" fails this many more times for the room (-1: until reset). */
   watchFailures: number;
+  /** The room plays the whole-file MP4 cut of the first stream instead of its live stream. */
+  fileStream: boolean;
 }
 
 /** The segments each test stream has, one second each. */
@@ -48,6 +50,7 @@ export class LiveRooms {
         stoppedAt: fixture.ended ? this.epoch - 3_600_000 : null,
         streamFails: false,
         watchFailures: 0,
+        fileStream: false,
       });
     }
   }

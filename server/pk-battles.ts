@@ -13,7 +13,7 @@ export const pkRival = {
 const fighter = (name: string, nickname: string): Entry => ({
   name,
   nickname,
-  logoUrl: `https://cdn.vastrel.test/avatar/${name}.jpg`,
+  logoUrl: `{cdn}pictures/avatar/${name}.jpg`,
   level: 20,
 });
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { contentPrefix } from '../routes/content';
 import presets from '../fixtures/chat-users.json' with { type: 'json' };
 import { controlPrefix } from '../control';
 import { entriesOf, entryOf, listOf, numberIn, optional } from '../control-body';
@@ -8,12 +9,14 @@ import type { ChatFault, ChatServer } from './chat-server';
 type Entry = Record<string, unknown>;
 
 /** A user map as given, or `{"preset": …}` naming one of the fixture users (chat-users.json). */
-function userOf(input: Entry): Entry {
+function userOf(input: Entry, request: FastifyRequest): Entry {
   const { preset, ...rest } = input;
   if (preset === undefined) return rest;
   if (typeof preset !== 'string' || !Object.hasOwn(presets, preset))
     throw new ServiceError(40002, `参数错误: no chat user preset "${String(preset)}"`);
-  return { ...(presets as Record<string, Entry>)[preset], ...rest };
+  // "{cdn}" in a preset's pictures is the stand-in's content server, as the test reached it.
+  const base = JSON.stringify((presets as Record<string, Entry>)[preset]);
+  return { ...(JSON.parse(base.replaceAll('{cdn}', contentPrefix(request.headers.host))) as Entry), ...rest };
 }
 
 /** A timeline's steps reach the chat this long after the request at the most (ten minutes). */
@@ -50,14 +53,15 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
   /** Comments said in the room now; each without "id" gets the next cursor value. */
   app.post(`${prefix}/comments`, async (request) => {
     const body = entryOf(request.body, 'body');
-    const comments = entriesOf(body['comments'], 'comments').map(userOf);
+    const comments = entriesOf(body['comments'], 'comments').map((item) => userOf(item, request));
     const target = room(body);
     const ids = comments.map((comment) => String(target.addComment(comment)));
     return { ok: true, cursors: ids };
   });
   app.post(`${prefix}/audience`, async (request) => {
     const body = entryOf(request.body, 'body');
-    const users = (key: string) => optional(body[key], (value) => entriesOf(value, key).map(userOf));
+    const users = (key: string) =>
+      optional(body[key], (value) => entriesOf(value, key).map((item) => userOf(item, request)));
     const watchers = users('watchers');
     const joiners = users('joiners') ?? [];
     const leavers = users('leavers') ?? [];
@@ -69,7 +73,7 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
   });
   app.post(`${prefix}/gifts`, async (request) => {
     const body = entryOf(request.body, 'body');
-    const gifts = entriesOf(body['gifts'], 'gifts').map(userOf);
+    const gifts = entriesOf(body['gifts'], 'gifts').map((item) => userOf(item, request));
     const target = room(body);
     for (const gift of gifts) target.addGift(gift);
     return { ok: true };
@@ -118,7 +122,7 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
     // Every step is read before any is scheduled: a bad one refuses the whole timeline.
     const steps = entriesOf(body['steps'], 'steps').map((step, index) => ({
       afterMs: numberIn(step['afterMs'], `steps[${index}].afterMs`, { min: 0, max: longestTimelineMs }),
-      comments: entriesOf(step['comments'], `steps[${index}].comments`).map(userOf),
+      comments: entriesOf(step['comments'], `steps[${index}].comments`).map((item) => userOf(item, request)),
     }));
     const target = room(body);
     for (const step of steps) {
@@ -139,7 +143,10 @@ export function registerChatControl(app: FastifyInstance, chat: ChatServer): voi
     const total = Math.floor(perSecond * seconds);
     if (total > streamLimits.comments)
       throw new ServiceError(40002, `参数错误: perSecond × seconds must be at most ${streamLimits.comments}`);
-    const user = userOf(optional(body['user'], (value) => entryOf(value, 'user')) ?? { preset: 'vip40' });
+    const user = userOf(
+      optional(body['user'], (value) => entryOf(value, 'user')) ?? { preset: 'vip40' },
+      request,
+    );
     const target = room(body);
     const startedAt = Date.now();
     let said = 0;

@@ -45,6 +45,8 @@ export function appConfigData(state: StandInState, pageOrigin: string | null = n
     data['bvUrl'] = `${pageOrigin}/h5/echo?page=vip`;
     data['gmShopURL'] = `${pageOrigin}/h5/echo?page=shop`;
     data['accountDestroyProtocolUrl'] = `${pageOrigin}/h5/account-removal-notice`;
+    data['topUpAgreementURL'] = `${pageOrigin}/h5/echo?page=recharge-agreement`;
+    data['anchorTaskH5Url'] = `${pageOrigin}/h5/echo?page=anchor-tasks`;
   }
   if (state.appConfigVariant === 'no-level-page') delete data['myLevelURL'];
   if (state.appConfigVariant === 'unparsable-level-page') data['myLevelURL'] = 'level page';

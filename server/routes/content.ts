@@ -3,6 +3,7 @@ import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { controlPrefix } from '../control';
 import { drawnPicture } from '../drawn-pictures';
+import { drawnServicePicture } from '../drawn-service-pictures';
 import { route } from '../service';
 import type { StandInState } from '../state';
 
@@ -13,6 +14,8 @@ const contentRoot = resolve(new URL('../fixtures/content', import.meta.url).path
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svga': 'application/octet-stream',
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
@@ -26,9 +29,20 @@ export function contentPrefix(host: string | undefined): string {
 
 /**
  * The client information request with the content prefix, and the content server itself:
- * GET "/cdn/…" answers the files of fixtures/content (the query is ignored).
+ * GET "/cdn/…" answers the files of fixtures/content (the query is ignored) and the drawn
+ * pictures. "{cdn}" in any answer of the stand-in (the fixtures' picture and effect addresses)
+ * becomes the content server's address as the caller reached the stand-in, "{pages}" the
+ * stand-in's own origin (where its web pages are).
  */
 export function registerContentRoutes(app: FastifyInstance, state: StandInState): void {
+  app.addHook('onSend', async (request, _reply, payload) =>
+    typeof payload === 'string' && (payload.includes('{cdn}') || payload.includes('{pages}'))
+      ? payload
+          .replaceAll('{cdn}', contentPrefix(request.headers.host))
+          .replaceAll('{pages}', `http://${request.headers.host ?? '127.0.0.1'}/`)
+      : payload,
+  );
+
   route(app, state, 'gw', 'POST', '/app/init/client', (call) => {
     switch (state.clientInfoVariant) {
       case 'none':
@@ -47,7 +61,7 @@ export function registerContentRoutes(app: FastifyInstance, state: StandInState)
       const body = await readFile(file);
       return reply.type(contentTypes[extname(file)] ?? 'application/octet-stream').send(body);
     } catch {
-      const drawn = drawnPicture(request.params['*']);
+      const drawn = drawnPicture(request.params['*']) ?? drawnServicePicture(request.params['*']);
       if (drawn !== null) return reply.type('image/svg+xml').send(drawn);
       return reply.code(404).type('text/plain').send('not found');
     }

@@ -58,7 +58,7 @@ export function makeBag(now = Date.now()): BagItem[] {
     items.push({
       toolId: 5000 + index,
       toolName: `${kindNames[type] ?? '道具'}${index + 1}`,
-      iconUrl: `https://cdn.vastrel.test/tool/${type}.png`,
+      iconUrl: `{cdn}pictures/tool/${type}.png`,
       type,
       number: type === renameToolType ? 2 : (index % 4) + 1,
       transfer: index % 7 === 0,

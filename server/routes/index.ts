@@ -17,6 +17,7 @@ import { registerSocialRoutes } from './social';
 import { registerStartUpRoutes } from './start-up';
 import { registerWebPageRoutes } from './web-pages';
 import { registerWalletRoutes } from './wallet';
+import { registerCashierRoutes } from './cashier';
 import { registerStudioEpisodeRoutes } from './studio-episodes';
 import { registerStudioRoutes } from './studio';
 import { registerDramaRoutes } from './drama';
@@ -44,6 +45,7 @@ export function registerRoutes(app: FastifyInstance, state: StandInState): void 
   registerWebPageRoutes(app, state);
   registerLiveRoutes(app, state);
   registerWalletRoutes(app, state);
+  registerCashierRoutes(app, state);
   registerMediaUploadRoutes(app, state);
   registerStudioEpisodeRoutes(app, state);
   registerStudioRoutes(app, state);

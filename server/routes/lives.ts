@@ -68,6 +68,7 @@ export function liveEntry(room: LiveRoomState, origin: string): Record<string, u
 
 /** The address a room's stream is played from. */
 function playUrlOf(room: LiveRoomState, origin: string): string {
+  if (room.fileStream) return `${origin}/media/S01.mp4`;
   return `${origin}/live/${room.fixture.vid}/${room.fixture.flv ? 'index.flv' : 'index.m3u8'}`;
 }
 
@@ -237,6 +238,15 @@ function registerLiveControl(app: FastifyInstance, state: StandInState): void {
       const room = request.body.vid === undefined ? undefined : lives.room(request.body.vid);
       if (!room) return reply.code(404).send({ error: 'no such room' });
       room.streamFails = request.body.fails !== false;
+      return { ok: true };
+    },
+  );
+  app.post<{ Body: { vid?: string; file?: boolean } }>(
+    `${controlPrefix}/lives/file-stream`,
+    async (request, reply) => {
+      const room = request.body.vid === undefined ? undefined : lives.room(request.body.vid);
+      if (!room) return reply.code(404).send({ error: 'no such room' });
+      room.fileStream = request.body.file !== false;
       return { ok: true };
     },
   );

@@ -12,6 +12,7 @@ const updateModes: readonly AppUpdateMode[] = ['none', 'optional', 'forced', 'em
 const firstRechargeModes: readonly FirstRechargeMode[] = ['offer', 'none', 'emptyUrl', 'svga'];
 
 const firstRechargePicture = new URL('../fixtures/media/first-recharge.svg', import.meta.url);
+const firstRechargeStrip = new URL('../fixtures/media/first-recharge-room.svg', import.meta.url);
 
 /** The update answer for a client version, by the current mode. */
 export function appUpdateAnswer(
@@ -45,9 +46,10 @@ export function withFirstRechargeOffer(state: StandInState, request: FastifyRequ
     state.firstRecharge === 'svga'
       ? `${origin}/cdn/effects/entry_red.svga`
       : `${origin}/media/first-recharge.svg`;
-  // The room's and the call pages' banner shows the same picture.
-  offer['roomIcon'] = `${origin}/media/first-recharge.svg`;
-  if (state.firstRecharge === 'emptyUrl') offer['url'] = '';
+  // The rooms, the call pages and the wallet show the offer as a strip of its own.
+  offer['roomIcon'] = `${origin}/media/first-recharge-room.svg`;
+  // The offer's page is the service's own page too.
+  offer['url'] = state.firstRecharge === 'emptyUrl' ? '' : `${origin}/h5/echo?page=first-recharge`;
   config['firstRechargeInfo'] = offer;
   return config;
 }
@@ -71,5 +73,8 @@ export function registerMainPageRoutes(app: FastifyInstance, state: StandInState
   );
   app.get('/media/first-recharge.svg', async (_request, reply) =>
     reply.type('image/svg+xml').send(await readFile(firstRechargePicture)),
+  );
+  app.get('/media/first-recharge-room.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(await readFile(firstRechargeStrip)),
   );
 }

@@ -24,23 +24,51 @@ function originOf(call: ServiceCall): string {
   return `http://${call.request.headers.host ?? '127.0.0.1'}`;
 }
 
-/** The first fixture account's conversations, in the service's order; other accounts have none. */
-function groupsOf(name: string, origin: string, now: number): unknown[] {
-  if (name !== '20001') return [];
-  const icon = (which: string) => `${origin}/media/icons/${which}.svg`;
-  const text = (type: number, value?: string) => ({ type, data: value === undefined ? {} : { text: value } });
+const icon = (origin: string, which: string) => `${origin}/media/icons/${which}.svg`;
+const text = (type: number, value?: string) => ({ type, data: value === undefined ? {} : { text: value } });
+
+/** The secretary's welcome, which the service sends every account when it first signs in. */
+const welcomeText = (origin: string) =>
+  `欢迎来到直播间！看直播、送礼物、和主播视频聊天、追短剧，新手指南请看 ${origin}/h5/echo?page=guide`;
+const feedbackText = '使用中遇到问题或有建议，点这里告诉我们';
+
+/** When each account was greeted: the first time it asked for its messages. */
+const greetings = new WeakMap<StandInState, Map<string, number>>();
+
+function greetedAt(state: StandInState, name: string, now: number): number {
+  let times = greetings.get(state);
+  if (times === undefined) {
+    times = new Map();
+    greetings.set(state, times);
+  }
+  const time = times.get(name) ?? now;
+  times.set(name, time);
+  return time;
+}
+
+/**
+ * The conversations of an account, in the service's order. Every account has the secretary's
+ * welcome and the feedback group; the first fixture account has a long history besides.
+ */
+function groupsOf(name: string, origin: string, now: number, greeted: number): unknown[] {
+  if (name !== '20001') {
+    return [
+      { id: 1, type: 0, icon: icon(origin, 'secretary'), title: '小秘书', updateTime: serviceTimeText(greeted), latestContent: text(0, welcomeText(origin)) },
+      { id: 2, type: 3, icon: icon(origin, 'feedback'), title: '意见反馈', updateTime: serviceTimeText(greeted), latestContent: text(3, feedbackText) },
+    ];
+  }
   return [
-    { id: 1, type: 0, icon: icon('secretary'), title: '小秘书', updateTime: serviceTimeText(now), latestContent: text(0, '欢迎来到直播间，点击查看新手指南') },
-    { id: 2, type: 3, icon: icon('feedback'), title: '意见反馈', updateTime: serviceTimeText(now - 5 * minuteMs), latestContent: text(3, '您的反馈我们已经收到') },
-    { id: 3, type: 1, icon: icon('friend'), title: '新朋友', updateTime: serviceTimeText(now - 3 * 3600_000), latestContent: { type: 2, data: { name: '20002', nickname: '阿星' } } },
-    { id: 4, type: 5, icon: icon('interaction'), title: '互动消息', updateTime: serviceTimeText(now - 2 * dayMs), latestContent: { type: 2, data: { name: '40001' } } },
-    { id: 5, type: 4, icon: icon('playground'), title: '游乐场', updateTime: serviceTimeText(now - 40 * dayMs), latestContent: { type: 1, data: { graphic: `${origin}/media/icons/playground.svg`, title: '夏日活动', desc: '夏日活动火热开启' } } },
-    { id: 6, type: 7, icon: icon('seek'), title: '寻觅', updateTime: serviceTimeText(now - 400 * dayMs), latestContent: text(4, '有人正在寻觅你') },
-    { id: 7, type: 2, icon: icon('notice'), title: '系统通知', updateTime: serviceTimeText(now + dayMs), latestContent: { type: 9, data: {} } },
-    { id: 8, type: 5, icon: icon('interaction'), title: '评论', updateTime: serviceTimeText(now - 3 * dayMs, false), latestContent: text(0) },
-    { id: 9, type: 7, icon: icon('seek'), title: '附近的人', updateTime: null },
-    { id: 10, type: 1, icon: icon('friend'), title: '好友推荐', updateTime: '不是时间', latestContent: text(0, '看看谁在附近') },
-    { id: 11, type: 0, icon: icon('secretary'), updateTime: serviceTimeText(now), latestContent: text(0, '没有标题的会话') },
+    { id: 1, type: 0, icon: icon(origin, 'secretary'), title: '小秘书', updateTime: serviceTimeText(now), latestContent: text(0, '欢迎来到直播间，点击查看新手指南') },
+    { id: 2, type: 3, icon: icon(origin, 'feedback'), title: '意见反馈', updateTime: serviceTimeText(now - 5 * minuteMs), latestContent: text(3, '您的反馈我们已经收到') },
+    { id: 3, type: 1, icon: icon(origin, 'friend'), title: '新朋友', updateTime: serviceTimeText(now - 3 * 3600_000), latestContent: { type: 2, data: { name: '20002', nickname: '阿星' } } },
+    { id: 4, type: 5, icon: icon(origin, 'interaction'), title: '互动消息', updateTime: serviceTimeText(now - 2 * dayMs), latestContent: { type: 2, data: { name: '40001' } } },
+    { id: 5, type: 4, icon: icon(origin, 'playground'), title: '游乐场', updateTime: serviceTimeText(now - 40 * dayMs), latestContent: { type: 1, data: { graphic: `${origin}/media/icons/playground.svg`, title: '夏日活动', desc: '夏日活动火热开启' } } },
+    { id: 6, type: 7, icon: icon(origin, 'seek'), title: '寻觅', updateTime: serviceTimeText(now - 400 * dayMs), latestContent: text(4, '有人正在寻觅你') },
+    { id: 7, type: 2, icon: icon(origin, 'notice'), title: '系统通知', updateTime: serviceTimeText(now + dayMs), latestContent: { type: 9, data: {} } },
+    { id: 8, type: 5, icon: icon(origin, 'interaction'), title: '评论', updateTime: serviceTimeText(now - 3 * dayMs, false), latestContent: text(0) },
+    { id: 9, type: 7, icon: icon(origin, 'seek'), title: '附近的人', updateTime: null },
+    { id: 10, type: 1, icon: icon(origin, 'friend'), title: '好友推荐', updateTime: '不是时间', latestContent: text(0, '看看谁在附近') },
+    { id: 11, type: 0, icon: icon(origin, 'secretary'), updateTime: serviceTimeText(now), latestContent: text(0, '没有标题的会话') },
   ];
 }
 
@@ -79,16 +107,22 @@ const icons: Record<string, [string, string]> = {
 };
 
 export function registerMessageCentreRoutes(app: FastifyInstance, state: StandInState): void {
-  route(app, state, 'gw', 'POST', '/app/message/group/list', (call) => ({
-    list: groupsOf(requireUser(call), originOf(call), Date.now()),
-  }));
+  route(app, state, 'gw', 'POST', '/app/message/group/list', (call) => {
+    const name = requireUser(call);
+    const now = Date.now();
+    return { list: groupsOf(name, originOf(call), now, greetedAt(state, name, now)) };
+  });
   // A paged list: {"start", "next" (-1 on the last page), "list"}; only the secretary ("id" 0) has one.
   route(app, state, 'gw', 'POST', '/app/message/item/list', (call) => {
-    requireUser(call);
     if (call.params['id'] !== 0) throw new ServiceError(40002, '参数错误: id');
+    const name = requireUser(call);
     const start = integer(call, 'start');
     const end = start + integer(call, 'count');
-    const all = secretaryItems(originOf(call), Date.now());
+    const now = Date.now();
+    const all =
+      name === '20001'
+        ? secretaryItems(originOf(call), now)
+        : [{ time: serviceTimeText(greetedAt(state, name, now)), content: text(0, welcomeText(originOf(call))) }];
     return { start, next: end < all.length ? end : -1, list: all.slice(start, end) };
   });
   app.get<{ Params: { name: string } }>('/media/icons/:name', async (request, reply) => {

@@ -99,7 +99,7 @@ export function fixtureHosts(): Entry[] {
       entry['voiceIntroduceSeconds'] = 5 + (index % 10);
     }
     if (index % 4 !== 3)
-      entry[index % 5 === 0 ? 'image_url' : 'imageUrl'] = `https://cdn.vastrel.test/ml/${mlId}.jpg`;
+      entry[index % 5 === 0 ? 'image_url' : 'imageUrl'] = `{cdn}pictures/ml/${mlId}.jpg`;
     if (mlId === unreadableHostId) entry['price'] = String(entry['price']);
     return entry;
   });

@@ -18,7 +18,7 @@ const weekRanking = [
 
 const task = (n: number, status: number) => ({
   type: n,
-  icon: `https://cdn.vastrel.test/task/${n}.png`,
+  icon: `{cdn}pictures/task/${n}.png`,
   reward: n * 10,
   description: `任务${n}`,
   status,

@@ -79,7 +79,7 @@ const joinWishes = [1, 2, 3].map((n) => ({
   active: n !== 3,
   giftId: 1000 + n,
   giftName: ['玫瑰', '棒棒糖', '跑车'][n - 1],
-  giftPic: `https://cdn.vastrel.test/gift/100${n}.png`,
+  giftPic: `{cdn}pictures/gift/100${n}.png`,
   giftPrice: n * 10,
   boostPeople: n,
   expireAt: 1_900_000_000_000,
@@ -110,13 +110,13 @@ export function registerRoomEntryRoutes(
       fansGroupJoinMsg: { fid: 7, groupName: '晚风团', taskExpireAt: 1767225600000, level: 3, type: 1 },
       liveActivity: [
         {
-          h5: 'https://h5.vastrel.test/activity/1',
-          thumb: 'https://cdn.vastrel.test/act/1.png',
+          h5: '{pages}h5/echo?page=activity/1',
+          thumb: '{cdn}pictures/act/1.png',
           title: '新春活动',
         },
       ],
       rightMenuList: [
-        { type: 1, icon: 'https://cdn.vastrel.test/menu/1.png', url: 'https://h5.vastrel.test/menu/1' },
+        { type: 1, icon: '{cdn}pictures/menu/1.png', url: '{pages}h5/echo?page=menu/1' },
       ],
       shareUrl: `https://h5.vastrel.test/share/${room.vid}?from=app&channel=poster`,
       shareThumbUrl: `${otherOrigin(call)}/media/share/${room.vid}.svg`,

@@ -15,16 +15,23 @@ export type PayMode =
   | 'error';
 
 /**
- * Which recharge page addresses the configuration names: the fixture's, or the stand-in's own
- * pay pages (all three, "rcHome" empty, or "rcHome" absent).
+ * Which of the stand-in's recharge pages the configuration names: all three, "rcHome" empty, or
+ * "rcHome" absent.
  */
-export type RechargePagesVariant = 'fixture' | 'standIn' | 'rcHomeEmpty' | 'rcHomeAbsent';
+export type RechargePagesVariant = 'standIn' | 'rcHomeEmpty' | 'rcHomeAbsent';
 
-interface Order {
+/** Where an order's payment stands: waiting at the cashier, paid (coins credited) or cancelled. */
+export type OrderStatus = 'unpaid' | 'paid' | 'cancelled';
+
+export interface Order {
   id: string;
   user: string;
   word: string;
+  /** The price in fen. */
   amount: number;
+  /** The coins the order credits once paid. */
+  drelm: number;
+  status: OrderStatus;
 }
 
 /** The seven options of the recharge option list. */
@@ -40,8 +47,9 @@ export const rechargeOptions = [
 
 /** The payment app's address for an order: a scheme of its own, launched outside the app. */
 export const payAppAddress = (orderId: string) => `vpay://pay?orderId=${orderId}`;
-/** The ready payment address prepare gives in "url" mode. */
-export const readyPayAddress = (orderId: string) => `https://cashier.vastrel.test/pay?orderId=${orderId}`;
+/** The ready payment address prepare gives in "url" mode: the stand-in's sandbox cashier. */
+export const readyPayAddress = (origin: string, orderId: string) =>
+  `${origin}/cashier/pay?orderId=${encodeURIComponent(orderId)}`;
 
 const words = new Set(['ali', 'wx']);
 
@@ -51,14 +59,44 @@ export class WalletState {
   readonly orders = new Map<string, Order>();
   nextOrder = 1;
   payMode: PayMode = 'url';
-  pages: RechargePagesVariant = 'fixture';
+  pages: RechargePagesVariant = 'standIn';
 
   reset(): void {
     this.balances.clear();
     this.orders.clear();
     this.nextOrder = 1;
     this.payMode = 'url';
-    this.pages = 'fixture';
+    this.pages = 'standIn';
+  }
+
+  /** Opens an order of one option's price for the user; null when no option has that price. */
+  openOrder(user: string, word: string, amount: number): Order | null {
+    const option = rechargeOptions.find((item) => item.rmb === amount);
+    if (option === undefined) return null;
+    const id = `RC${String(this.nextOrder++).padStart(6, '0')}`;
+    const order: Order = { id, user, word, amount, drelm: option.drelm, status: 'unpaid' };
+    this.orders.set(id, order);
+    return order;
+  }
+
+  /**
+   * The payment provider's notice that an order was paid: its coins go to the account once. A
+   * paid or cancelled order stays as it is; answers whether this call credited it.
+   */
+  completeOrder(id: string): boolean {
+    const order = this.orders.get(id);
+    if (order?.status !== 'unpaid') return false;
+    order.status = 'paid';
+    this.balanceOf(order.user).drelm += order.drelm;
+    return true;
+  }
+
+  /** The user gave up at the cashier: the order can no longer be paid. */
+  cancelOrder(id: string): boolean {
+    const order = this.orders.get(id);
+    if (order?.status !== 'unpaid') return false;
+    order.status = 'cancelled';
+    return true;
   }
 
   balanceOf(user: string): { drelm: number; barley: number } {
@@ -83,14 +121,13 @@ export function walletState(state: StandInState): WalletState {
 }
 
 /** The origin a call came in on, so that the pay pages are named on the stand-in itself. */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 /** The recharge page addresses of the configuration, on the calling origin, in the chosen variant. */
 export function rechargePagesConfig(state: StandInState, request: FastifyRequest): Record<string, string> {
   const variant = walletState(state).pages;
-  if (variant === 'fixture') return {};
   const base = `${originOf(request)}/h5/recharge`;
   const pages: Record<string, string> = {
     rcOrder: `${base}/order?from=app&type=0`,
@@ -101,8 +138,6 @@ export function rechargePagesConfig(state: StandInState, request: FastifyRequest
   if (variant === 'rcHomeAbsent') delete pages['rcHome'];
   return pages;
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 export function registerWalletRoutes(app: FastifyInstance, state: StandInState): void {
   const wallet = walletState(state);
@@ -125,13 +160,12 @@ export function registerWalletRoutes(app: FastifyInstance, state: StandInState):
       if (typeof amount !== 'number' || !rechargeOptions.some((item) => item.rmb === amount))
         throw new ServiceError(40002, '充值金额无效');
       if (wallet.payMode === 'error') throw new ServiceError(50001, '下单失败，请稍后再试');
-      const id = `RC${String(wallet.nextOrder++).padStart(6, '0')}`;
-      wallet.orders.set(id, { id, user, word, amount });
+      const order = wallet.openOrder(user, word, amount)!;
       return {
         data: {
-          orderId: id,
+          orderId: order.id,
           type: word === 'ali' ? 2 : 1,
-          ...(wallet.payMode === 'url' ? { url: readyPayAddress(id) } : {}),
+          ...(wallet.payMode === 'url' ? { url: readyPayAddress(originOf(call.request), order.id) } : {}),
         },
       };
     });
@@ -143,22 +177,6 @@ export function registerWalletRoutes(app: FastifyInstance, state: StandInState):
       if (!order || order.user !== user || order.word !== word) throw new ServiceError(40004, '订单不存在');
       const protocol = wallet.payMode === 'protocol1' ? 1 : wallet.payMode === 'protocol3' ? 3 : 2;
       return { data: { protocol, data: payAppAddress(order.id) } };
-    });
-  }
-
-  // The pay pages: they show what the app sent them.
-  for (const page of ['order', 'home', 'path']) {
-    app.get(`/h5/recharge/${page}`, async (request, reply) => {
-      const query = new URL(request.url, 'http://stand-in').searchParams;
-      const rows = [...query].map(
-        ([key, value]) => `<li data-key="${escapeHtml(key)}">${escapeHtml(key)}=${escapeHtml(value)}</li>`,
-      );
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          `<!doctype html><meta charset="utf-8"><title>充值 ${page}</title>` +
-            `<h1 data-page="${page}">充值 ${page}</h1><ul>${rows.join('')}</ul>`,
-        );
     });
   }
 

@@ -90,13 +90,17 @@ describe('configuration of a signed-in user against the stand-in', () => {
     const currentUser = registry.readService(AppServices.currentUser);
 
     const config = await appConfig.awaitAppConfig();
-    // The stand-in serves the offer's picture from its own origin.
+    // The stand-in serves the pictures, the recharge pages and the offer's picture from its own origin.
+    const origin = `http://127.0.0.1:${loopback.port}`;
     expect(config).toEqual({
-      ...readAppConfig(appConfigFixture),
+      ...readAppConfig(JSON.parse(JSON.stringify(appConfigFixture).replaceAll('{cdn}', `${origin}/cdn/`))),
+      rcOrder: `${origin}/h5/recharge/order?from=app&type=0`,
+      rcHome: `${origin}/h5/recharge/home`,
+      rcPath: `${origin}/h5/recharge/path`,
       firstRechargeInfo: {
-        ...appConfigFixture.firstRechargeInfo,
+        url: `${origin}/h5/echo?page=first-recharge`,
         indexIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge.svg`,
-        roomIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge.svg`,
+        roomIcon: `http://127.0.0.1:${loopback.port}/media/first-recharge-room.svg`,
       },
     });
     await vi.waitFor(() => expect(resources.resourceConfig()).not.toBeNull());

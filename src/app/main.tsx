@@ -16,6 +16,7 @@ import { AppRoot, loadGuideTourOverlay } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter, loadMainScreen } from './route-table';
 import { firstFrameDrawn } from './first-frame';
+import { markFailedPictures } from '../shell/assets/failed-pictures';
 import '../shell/theme.css';
 
 /**
@@ -25,6 +26,7 @@ import '../shell/theme.css';
  */
 async function main(): Promise<void> {
   buildHostTable();
+  markFailedPictures();
   // The report's request code comes with its first use, after the first frame.
   setDeviceOnlineReport(async (...report) => {
     await firstFrameDrawn;

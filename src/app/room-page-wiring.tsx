@@ -1,4 +1,4 @@
-import { WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
+import { RechargeSheet } from '../account/wallet-screens/RechargeSheet';
 import { appVersion } from '../core/app-environment';
 import { appSessionStore } from '../core/session-store';
 import type { RoomPageContext } from '../live/watch/RoomPage';
@@ -11,22 +11,7 @@ export const roomPageWiring: RoomPageContext['wiring'] = {
   markInterrupted: () => {},
   markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
   // A number is the coins a failed gift send lacked: the sheet is preset to cover them.
-  rechargeSheet: (argument, close) => (
-    <div
-      style={{ height: '75vh', position: 'relative', background: '#fff' }}
-      onClick={(event) => event.stopPropagation()}
-    >
-      <WalletRechargeScreen expectedDrelm={typeof argument === 'number' ? argument : null} />
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={close}
-        style={{ position: 'absolute', right: 8, top: 8 }}
-      >
-        ×
-      </button>
-    </div>
-  ),
+  rechargeSheet: (argument) => <RechargeSheet expectedCoins={typeof argument === 'number' ? argument : 0} />,
   refreshVip: refreshAppVip,
   session: () => appSessionStore.currentSession(),
   get version() {

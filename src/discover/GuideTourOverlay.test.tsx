@@ -39,7 +39,6 @@ describe('guided-tour overlay', () => {
   });
 
   it('a view that goes while its step shows ends the tour unseen, and the next request can start', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       setPreferenceStore(memoryPreferenceStore());
       const guides = new FirstRunGuideService();
@@ -55,7 +54,8 @@ describe('guided-tour overlay', () => {
 
       home.remove();
       stop();
-      act(() => void vi.advanceTimersToNextFrame());
+      // The removal is noticed by an observer, not by reading the view every frame.
+      await act(async () => {});
       expect(screen.queryByTestId('guide-tour')).toBeNull();
       expect(guides.touring.value).toBe(false);
       expect(guides.isShown('mainTabHome')).toBe(false);
@@ -67,7 +67,7 @@ describe('guided-tour overlay', () => {
       expect(screen.getByTestId('guide-tour')).toHaveTextContent('丰富的互动直播');
       home.remove();
     } finally {
-      vi.useRealTimers();
+      document.body.replaceChildren();
     }
   });
 });

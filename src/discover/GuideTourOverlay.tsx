@@ -1,5 +1,6 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { FirstRunGuideService, GuideTarget } from './first-run-guide';
+import { followElement } from './follow-element';
 import styles from './GuideTourOverlay.module.css';
 
 interface Tour {
@@ -39,27 +40,18 @@ export function GuideTourOverlay({ guides }: { guides: FirstRunGuideService }) {
     [guides],
   );
 
-  // While a step shows, its view is watched every frame: the cut-out follows it when it moves, and
-  // a view that has gone (its page closed, a sign-out) ends the step unseen, so the tour never
+  // While a step shows, its view is watched: the cut-out follows it when it moves or changes size,
+  // and a view that has gone (its page closed, a sign-out) ends the step unseen, so the tour never
   // waits for a tap that cannot come.
   useEffect(() => {
     if (shown === null) return;
-    let frame = 0;
-    let last: string | null = null;
-    const watch = () => {
-      const element = shown.tour.steps[shown.index]!.element();
-      if (element === null || !element.isConnected) {
-        setShown(firstStepFrom(shown.tour, shown.index + 1));
-        return;
-      }
-      const rect = element.getBoundingClientRect();
-      const where = `${rect.left},${rect.top},${rect.width},${rect.height}`;
-      if (last !== null && where !== last) setResizes((count) => count + 1);
-      last = where;
-      frame = requestAnimationFrame(watch);
-    };
-    frame = requestAnimationFrame(watch);
-    return () => cancelAnimationFrame(frame);
+    const next = () => setShown(firstStepFrom(shown.tour, shown.index + 1));
+    const element = shown.tour.steps[shown.index]!.element();
+    if (element === null || !element.isConnected) {
+      next();
+      return;
+    }
+    return followElement(element, () => setResizes((count) => count + 1), next);
   }, [shown]);
 
   if (shown === null) return null;

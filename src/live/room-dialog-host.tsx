@@ -12,6 +12,8 @@ import styles from './RoomSheets.module.css';
 
 /** The barrier of the host's own sheets: dark, at 0.4. */
 export const sheetBarrierColor = 'rgb(0 0 0 / 40%)';
+/** The barrier under the recharge sheet: the room's dark colour (#141218) at 40 %. */
+export const rechargeBarrierColor = 'rgb(20 18 24 / 40%)';
 
 /**
  * What the dialog host needs of the room page it serves. The room page gives its panel
@@ -65,11 +67,14 @@ export class RoomDialogHost {
    * Opens a sheet over a dark barrier, unless one is showing already (then nothing happens).
    * Answers the value the sheet closes with.
    */
-  async openSheet<R = unknown>(builder: (close: CloseRoute<R>) => ReactNode): Promise<R | undefined> {
+  async openSheet<R = unknown>(
+    builder: (close: CloseRoute<R>) => ReactNode,
+    barrierColor = sheetBarrierColor,
+  ): Promise<R | undefined> {
     if (this.#sheetOpen || this.#room.host.usableNavigator() === null) return undefined;
     this.#sheetOpen = true;
     try {
-      return await this.showPanelSheet<R>(builder, sheetBarrierColor);
+      return await this.showPanelSheet<R>(builder, barrierColor);
     } finally {
       this.#sheetOpen = false;
     }
@@ -116,7 +121,7 @@ export class RoomDialogHost {
   /** The recharge sheet, while the room page is mounted. */
   openRechargeSheet(argument?: unknown): void {
     if (!this.#room.isMounted()) return;
-    void this.openSheet((close) => this.#room.rechargeSheet(argument, () => close()));
+    void this.openSheet((close) => this.#room.rechargeSheet(argument, () => close()), rechargeBarrierColor);
   }
 
   /**

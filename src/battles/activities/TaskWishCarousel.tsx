@@ -80,7 +80,9 @@ export function TaskWishCarousel({ state, height, openTaskPage }: TaskWishCarous
   const wishes: readonly Wish[] = state.wishes ?? [];
   const count = 1 + wishes.length;
   const turning = count >= 2;
-  const width = (height * 68) / 60;
+  // The card holds its 40-point title beside the 20-point icon: twice the 68 : 60 of its height
+  // (at the ratio itself the title would be cut to its middle characters).
+  const width = ((height * 68) / 60) * 2;
   const box = { width: width - 4, height: height - 2 - 12 - 2 };
   const tap = (type: '1' | '2') => (openTaskPage ? () => openTaskPage(type) : undefined);
   return (

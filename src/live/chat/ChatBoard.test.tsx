@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBoardLayout, estimatedLineHeight } from './chat-board-layout';
 import { lineOfComment } from './chat-feed';
 import { readChatComment } from './chat-records';
-import { ChatBoard } from './ChatBoard';
+import { ChatBoard, mountsPerFrame } from './ChatBoard';
 import { testFeed } from './chat-test-feed';
 
 const viewHeight = 300;
@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Plays the animation frames until none is requested. */
+/** Plays the animation frames until none is requested: the board places its view in a frame. */
 function runFrames() {
   for (let round = 0; round < 50 && frames.length > 0; round += 1) {
     clock += 16;
@@ -69,7 +69,9 @@ describe('ChatBoard', () => {
   it('at the newest end new lines appear at the bottom and no button shows', () => {
     const { feed, newComments, comments, fromLatest } = showBoard();
     act(() => newComments.next(comments(30)));
+    runFrames();
     act(() => newComments.next(comments(3)));
+    runFrames();
     expect(fromLatest()).toBe(0);
     expect(screen.queryByText('查看新消息')).toBeNull();
     feed.dispose();
@@ -82,8 +84,11 @@ describe('ChatBoard', () => {
   ])('scrolled %i from the newest end, new lines show the button: %s', (distance, shown) => {
     const { feed, newComments, comments, scrollTo } = showBoard();
     act(() => newComments.next(comments(40)));
+    runFrames();
     act(() => scrollTo(distance));
+    runFrames();
     act(() => newComments.next(comments(3)));
+    runFrames();
     expect(screen.queryByText('查看新消息') !== null).toBe(shown);
     feed.dispose();
   });
@@ -91,12 +96,15 @@ describe('ChatBoard', () => {
   it('a scroll the viewer did not make (content that shrank under the view) keeps the newest end', () => {
     const { feed, newComments, comments, scroller, fromLatest } = showBoard();
     act(() => newComments.next(comments(40)));
+    runFrames();
     act(() => {
       scroller.scrollTop = scroller.scrollHeight - viewHeight - 100;
       fireEvent.scroll(scroller);
     });
+    runFrames();
     expect(fromLatest()).toBe(0);
     act(() => newComments.next(comments(3)));
+    runFrames();
     expect(fromLatest()).toBe(0);
     expect(screen.queryByText('查看新消息')).toBeNull();
     feed.dispose();
@@ -105,7 +113,9 @@ describe('ChatBoard', () => {
   it('scrolled away, the lines in view stay put; back within 32 the button hides', () => {
     const { feed, newComments, comments, scrollTo, scroller, topOf } = showBoard();
     act(() => newComments.next(comments(40)));
+    runFrames();
     act(() => scrollTo(100));
+    runFrames();
     const held = scroller.scrollTop;
     const line = screen
       .getAllByTestId('chat-line')
@@ -113,9 +123,11 @@ describe('ChatBoard', () => {
     const text = line.textContent!.replace(/^用户\d+/, '');
     const before = Number.parseFloat(topOf(text)) - scroller.scrollTop;
     act(() => newComments.next(comments(5)));
+    runFrames();
     expect(Number.parseFloat(topOf(text)) - scroller.scrollTop).toBe(before);
     expect(screen.getByText('查看新消息')).toBeVisible();
     act(() => scrollTo(10));
+    runFrames();
     expect(screen.queryByText('查看新消息')).toBeNull();
     feed.dispose();
   });
@@ -123,14 +135,18 @@ describe('ChatBoard', () => {
   it('the button scrolls back to the newest line and hides; so does a sent comment', async () => {
     const { feed, newComments, comments, scrollTo, fromLatest } = showBoard();
     act(() => newComments.next(comments(40)));
+    runFrames();
     act(() => scrollTo(200));
+    runFrames();
     act(() => newComments.next(comments(2)));
+    runFrames();
     fireEvent.click(screen.getByText('查看新消息'));
     runFrames();
     expect(fromLatest()).toBe(0);
     expect(screen.queryByText('查看新消息')).toBeNull();
 
     act(() => scrollTo(200));
+    runFrames();
     await act(() => feed.sendComment('hi'));
     runFrames();
     expect(fromLatest()).toBe(0);
@@ -140,14 +156,47 @@ describe('ChatBoard', () => {
   it('only the lines in view and a screen either side are mounted', () => {
     const { feed, newComments, comments, scrollTo } = showBoard();
     act(() => newComments.next(comments(520)));
+    runFrames();
     const mounted = screen.getAllByTestId('chat-line').length;
     // One line of comment each: the view (300) and a screen above; none below the newest end.
     expect(mounted).toBeGreaterThanOrEqual(Math.floor((2 * viewHeight) / estimatedLineHeight));
     expect(mounted).toBeLessThanOrEqual(Math.ceil((3 * viewHeight) / estimatedLineHeight) + 2);
     act(() => scrollTo(8000));
+    runFrames();
     expect(screen.getAllByTestId('chat-line').length).toBeLessThanOrEqual(
       Math.ceil((3 * viewHeight) / estimatedLineHeight) + 2,
     );
+    feed.dispose();
+  });
+
+  it('a batch at the newest end mounts only the lines that will be in view, not those it scrolls past', () => {
+    const { feed, newComments, comments, scroller } = showBoard();
+    act(() => newComments.next(comments(200)));
+    runFrames();
+    let added = 0;
+    const watcher = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if ((node as HTMLElement).dataset?.['testid'] === 'chat-line') added += 1;
+    });
+    watcher.observe(scroller, { childList: true, subtree: true });
+    const batch = comments(116);
+    act(() => newComments.next(batch));
+    // The first frame mounts a few, the newest first; the rest of the view follows frame by frame.
+    const first = screen.getAllByTestId('chat-line').map((line) => line.textContent);
+    expect(first.some((text) => text?.endsWith(batch[0]!.text))).toBe(true);
+    expect(first.filter((text) => batch.some((comment) => text?.endsWith(comment.text))).length).toBeLessThanOrEqual(
+      mountsPerFrame,
+    );
+    runFrames();
+    watcher.takeRecords().forEach((record) =>
+      record.addedNodes.forEach((node) => {
+        if ((node as HTMLElement).dataset?.['testid'] === 'chat-line') added += 1;
+      }),
+    );
+    watcher.disconnect();
+    expect(added).toBeGreaterThan(0);
+    expect(added).toBeLessThanOrEqual(Math.ceil((2 * viewHeight) / estimatedLineHeight) + 2);
     feed.dispose();
   });
 

@@ -1,13 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCell, useCellInTransition } from '../../core/use-cell';
 import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { ChatBoardLayout, latestSlack } from './chat-board-layout';
-import { chatBoardHeight, chatBoardTopPadding, type ChatFeed } from './chat-feed';
+import { chatBoardHeight, chatBoardTopPadding, type ChatFeed, type ChatLine } from './chat-feed';
 import { ChatLineView, type ChatLineActions } from './ChatLineView';
 import { scrollBackEasing } from './scroll-curve';
 import styles from './ChatBoard.module.css';
 
 export const scrollBackMs = 150;
+/**
+ * The most lines one commit mounts. A batch that replaces the whole view mounts its lines over a
+ * few frames, the newest in view first, so that no frame lays out a screenful of new lines.
+ */
+export const mountsPerFrame = 4;
 
 export interface ChatBoardProps {
   readonly feed: ChatFeed;
@@ -22,10 +27,15 @@ export interface ChatBoardProps {
  * The room's chat board: the lines newest at the bottom, the paced entrants' slot under them and
  * the "查看新消息" button. A viewer at the newest end sees new lines appear there; one scrolled
  * away keeps the lines in view where they are and gets the button. Only the lines in view and one
- * screen either side are mounted; their heights are measured and forgotten with the line.
+ * screen either side are mounted; their heights are measured once, by a resize observer, and
+ * forgotten with the line.
+ *
+ * A busy room brings a batch of lines every poll, so a batch is drawn in a transition (a tap or a
+ * scroll goes first) and nothing reads the layout in the commit that wrote it: the scroll is
+ * placed in the next animation frame, where the browser lays the page out anyway.
  */
 export function ChatBoard({ feed, available, screenHeight, bottomInset, actions }: ChatBoardProps) {
-  const lines = useCell(feed.lines);
+  const lines = useCellInTransition(feed.lines);
   const joinLine = useCell(feed.joinLine);
   const boardStyle = useCell(feed.boardHeight);
   const height = chatBoardHeight(boardStyle, available, screenHeight, bottomInset);
@@ -44,6 +54,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     );
   }, []);
   const [newMessages, setNewMessages] = useState(false);
+  // While the view scrolls back to the newest lines, the lines it passes are drawn too.
+  const [tweening, setTweening] = useState(false);
 
   // Laid out again on every render: a new batch or a new measurement (`layoutVersion`) moves lines.
   void layoutVersion;
@@ -64,15 +76,31 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     placedTop.current = element.scrollTop;
   }, []);
 
+  // The lines and layout last committed, and the frame that places the view for them.
+  const drawn = useRef({ lines, layout });
+  const placing = useRef<number | null>(null);
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    // Placed by the board's real height, which may differ from the one this render assumed.
-    const top = board.scrollTopFor(lines, layout, element.clientHeight, element.scrollTop);
-    if (tween.current === null) place(element, top);
-    if (viewport.height !== element.clientHeight || Math.abs(viewport.top - element.scrollTop) >= 1)
-      setViewport({ top: element.scrollTop, height: element.clientHeight });
-  }, [board, lines, layout, place, setViewport, viewport.height, viewport.top]);
+    drawn.current = { lines, layout };
+    if (placing.current !== null) return;
+    placing.current = requestAnimationFrame(() => {
+      placing.current = null;
+      const element = scroller.current;
+      if (!element || tween.current !== null) return;
+      // Placed by the board's real height, which may differ from the one the render assumed.
+      const { lines: shown, layout: laidOut } = drawn.current;
+      const clientHeight = element.clientHeight;
+      place(element, board.scrollTopFor(shown, laidOut, clientHeight, element.scrollTop));
+      const top = element.scrollTop;
+      startTransition(() => setViewport({ top, height: clientHeight }));
+    });
+  });
+  useEffect(
+    () => () => {
+      if (placing.current !== null) cancelAnimationFrame(placing.current);
+      placing.current = null;
+    },
+    [],
+  );
 
   // While the board grows or shrinks, a view at the newest end stays there.
   useLayoutEffect(() => {
@@ -101,7 +129,8 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
             const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
             if (board.measure(raw === 'join' ? 'join' : Number(raw), size)) changed = true;
           }
-          if (changed) relayout();
+          // In the same low-priority render as the batch and the rest of the window.
+          if (changed) startTransition(relayout);
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -118,6 +147,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     const element = scroller.current;
     if (!element) return;
     if (tween.current !== null) cancelAnimationFrame(tween.current);
+    setTweening(true);
     const from = element.scrollTop;
     const started = performance.now();
     const frame = (now: number) => {
@@ -127,6 +157,7 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
       if (progress < 1) tween.current = requestAnimationFrame(frame);
       else {
         tween.current = null;
+        setTweening(false);
         board.holdLatest();
         setNewMessages(false);
         setViewport({ top: element.scrollTop, height: element.clientHeight });
@@ -164,11 +195,31 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     setViewport({ top: element.scrollTop, height: element.clientHeight });
   };
 
-  // Lines are drawn around where the view will be and where it is now: while the view scrolls
-  // back to the newest lines, the board still holds the line the viewer had scrolled to.
-  const shownTop = viewport.height > 0 ? viewport.top : predictedTop;
+  // Lines are drawn around where the view will be; while the view scrolls back to the newest lines
+  // also around where it is now, the line the viewer had scrolled to. A batch at the newest end
+  // mounts only the lines that will be in view, not those it scrolls past.
+  const shownTop = tweening && viewport.height > 0 ? viewport.top : predictedTop;
   const windowTop = Math.min(predictedTop, shownTop) - clientHeight;
   const windowBottom = Math.max(predictedTop, shownTop) + 2 * clientHeight;
+  const windowed: number[] = [];
+  const viewOf = new Map<number, boolean>();
+  lines.forEach((line, index) => {
+    const top = layout.tops[index] ?? 0;
+    const bottom = top + (layout.heights[index] ?? 0);
+    if (bottom < windowTop || top > windowBottom) return;
+    windowed.push(line.key);
+    viewOf.set(line.key, bottom > predictedTop && top < predictedTop + clientHeight);
+  });
+  const admitted = board.admit(windowed, (key) => viewOf.get(key) === true, mountsPerFrame);
+  const drawnKeys = admitted.keys;
+  const moreToMount = !admitted.complete;
+  useLayoutEffect(() => {
+    board.committed(drawnKeys);
+    if (!moreToMount) return;
+    // The rest of the window in the next frame.
+    const frame = requestAnimationFrame(() => startTransition(relayout));
+    return () => cancelAnimationFrame(frame);
+  }, [board, drawnKeys, moreToMount]);
   return (
     <div className={styles.board} style={{ height }} data-testid="chat-board" data-lines={lines.length}>
       <div
@@ -180,19 +231,17 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
       >
         <div className={styles.content} style={{ height: layout.total }}>
           {lines.map((line, index) => {
+            if (!drawnKeys.has(line.key)) return null;
             const top = layout.tops[index] ?? 0;
-            if (top + (layout.heights[index] ?? 0) < windowTop || top > windowBottom) return null;
             return (
-              <div
+              <ChatLineItem
                 key={line.key}
-                ref={observe}
-                data-key={line.key}
-                data-testid="chat-line"
-                className={`${styles.item} ${fresh.has(line.key) ? styles.fresh : ''}`}
-                style={{ top }}
-              >
-                <ChatLineView line={line} actions={actions} />
-              </div>
+                line={line}
+                top={top}
+                fresh={fresh.has(line.key)}
+                actions={actions}
+                observe={observe}
+              />
             );
           })}
           <div
@@ -218,3 +267,26 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
     </div>
   );
 }
+
+interface ChatLineItemProps {
+  readonly line: ChatLine;
+  readonly top: number;
+  readonly fresh: boolean;
+  readonly actions: ChatLineActions;
+  readonly observe: (element: HTMLElement | null) => (() => void) | undefined;
+}
+
+/** One mounted line, drawn again only when it moves or changes, not for every batch. */
+const ChatLineItem = memo(function ChatLineItem({ line, top, fresh, actions, observe }: ChatLineItemProps) {
+  return (
+    <div
+      ref={observe}
+      data-key={line.key}
+      data-testid="chat-line"
+      className={`${styles.item} ${fresh ? styles.fresh : ''}`}
+      style={{ top }}
+    >
+      <ChatLineView line={line} actions={actions} />
+    </div>
+  );
+});

@@ -28,6 +28,7 @@ export class ChatBoardLayout {
   readonly #heights = new Map<MeasuredKey, number>();
   #anchor: Anchor = { kind: 'latest' };
   #seen: Set<number> | null = null;
+  #mounted = new Set<number>();
 
   get atLatest(): boolean {
     return this.#anchor.kind === 'latest';
@@ -42,6 +43,37 @@ export class ChatBoardLayout {
     if (this.#heights.get(key) === height) return false;
     this.#heights.set(key, height);
     return true;
+  }
+
+  /**
+   * The keys of the lines to draw out of those in the window (newest first), `inView` telling the
+   * ones in view: every line drawn in the last commit, and at most `budget` more, those in view
+   * first, newest first. `complete` is false when some had to wait for the next frame.
+   */
+  admit(
+    windowed: readonly number[],
+    inView: (key: number) => boolean,
+    budget: number,
+  ): { keys: ReadonlySet<number>; complete: boolean } {
+    const keys = new Set<number>();
+    const waiting: number[] = [];
+    for (const key of windowed) {
+      if (this.#mounted.has(key)) keys.add(key);
+      else waiting.push(key);
+    }
+    let left = budget;
+    for (const pass of [true, false])
+      for (const key of waiting)
+        if (left > 0 && inView(key) === pass && !keys.has(key)) {
+          keys.add(key);
+          left -= 1;
+        }
+    return { keys, complete: keys.size === windowed.length };
+  }
+
+  /** The keys of the lines the last commit drew. */
+  committed(keys: ReadonlySet<number>): void {
+    this.#mounted = new Set(keys);
   }
 
   /** Forgets the heights and keys of lines no longer in the feed. */

@@ -115,7 +115,8 @@ function MainLayer({
       )}
       <Slot name="bottomBar" {...place} style={{ left: 0, right: 0, bottom: 0, height: bottomBar }} />
       <Slot name="programmeWindow" full {...place} />
-      {mode === 'watch' && <Slot name="moreLivesDrawer" full {...place} />}
+      {/* The open drawer covers the right-edge tiles, whose carousels stack themselves at 1. */}
+      {mode === 'watch' && <Slot name="moreLivesDrawer" full {...place} style={{ zIndex: 1 }} />}
     </div>
   );
 }

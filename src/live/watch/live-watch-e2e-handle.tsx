@@ -62,6 +62,8 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
         settings().setDeviceSettings({ ...settings().current, isEnableLiveSeamlessSwitch: on }),
       loadHotList: () => ensureList(),
       hotVids: () => (lives().lives.value ?? []).map((item) => item.vid),
+      /** The hot-listed lives that are paid for before they play. */
+      paidVids: () => (lives().lives.value ?? []).filter((item) => item.permission === 'pay').map((item) => item.vid),
       state: () => {
         const value = liveWatchProbe.value;
         const videos = [...document.querySelectorAll('video')];
