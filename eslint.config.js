@@ -34,7 +34,6 @@ const requestRoadFallbacks = [
   'src/account/profile/user-info.ts',
   'src/account/sign-in-service.ts',
   'src/account/social-relations.ts',
-  'src/account/social/fans-list.ts',
   'src/account/vip-refresh.ts',
   'src/calls/private-call-service.ts',
   'src/calls/quick-match.ts',
@@ -50,7 +49,6 @@ const requestRoadFallbacks = [
   'src/drama/upload/media-upload-service.ts',
   'src/drama/watch/drama-viewer-service.ts',
   'src/live/games/games-slot.tsx',
-  'src/live/watch/paid-live-pay.ts',
   'src/messaging/long-connection-service.ts',
   'src/messaging/message-groups.ts',
 ];
