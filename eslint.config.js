@@ -49,8 +49,6 @@ const requestRoadFallbacks = [
   'src/drama/upload/media-upload-service.ts',
   'src/drama/watch/drama-viewer-service.ts',
   'src/live/games/games-slot.tsx',
-  'src/messaging/long-connection-service.ts',
-  'src/messaging/message-groups.ts',
 ];
 
 export default tseslint.config(

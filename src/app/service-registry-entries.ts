@@ -17,7 +17,7 @@ import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { liveDiscovery } from '../discover/lives/discovery-service';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
-import { MessageGroups } from '../messaging/message-groups';
+import { fetchMessageGroups, MessageGroups } from '../messaging/message-groups';
 import { readAppConfig, type AppConfig } from '../core/app-config';
 import { AppConfigHolder } from '../core/app-config-holder';
 import { appEnvironment, type AppEnvironment } from '../core/app-environment';
@@ -31,6 +31,7 @@ import { readResourceConfigMeasured, type ResourceConfig } from '../core/resourc
 import { ResourceConfigHolder } from '../core/resource-config-holder';
 import type { Requester, RequestClient } from '../core/request';
 import { request } from '../core/service-access';
+import { fetchBridgeSettings } from '../messaging/bridge-settings';
 import { resumed } from '../platform/app-lifecycle';
 import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
 import { GiftSendingService } from '../gifts/sending/gift-sending-service';
@@ -58,7 +59,10 @@ export const appServiceDeps: AppServiceDeps = {
   session: appSessionStore,
   environment: appEnvironment,
   longConnection: () =>
-    new LongConnectionService({ reportEvent: (name, fields) => reportLoggerEvent(name, { ...fields }) }),
+    new LongConnectionService({
+      reportEvent: (name, fields) => reportLoggerEvent(name, { ...fields }),
+      fetchSettings: () => fetchBridgeSettings(request),
+    }),
 };
 
 function decorationThrough(client: AppServiceDeps['client']) {
@@ -150,7 +154,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }),
     entry.created(AppServices.messageGroups, {
       lazy: true,
-      create: () => new MessageGroups(session),
+      create: () => new MessageGroups(session, () => fetchMessageGroups(request)),
       dispose: (groups) => groups.dispose(),
     }),
     entry.derived(AppServices.userProfileCache, {
