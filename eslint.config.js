@@ -35,20 +35,16 @@ const requestRoadFallbacks = [
   'src/account/sign-in-service.ts',
   'src/account/social-relations.ts',
   'src/account/vip-refresh.ts',
-  'src/calls/private-call-service.ts',
   'src/calls/quick-match.ts',
   'src/discover/first-screen.ts',
   'src/discover/home-carousels.ts',
   'src/discover/lives/discovery-service.ts',
   'src/discover/lives/watch-entry.ts',
-  'src/discover/replays/replay-payment.ts',
   'src/discover/replays/replay-topics.ts',
   'src/discover/search/search-service.ts',
   'src/drama/collections/collection-service.ts',
   'src/drama/studio-episode-service.ts',
   'src/drama/upload/media-upload-service.ts',
-  'src/drama/watch/drama-viewer-service.ts',
-  'src/live/games/games-slot.tsx',
 ];
 
 export default tseslint.config(

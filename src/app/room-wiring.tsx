@@ -99,7 +99,7 @@ const clearScreen = () =>
 
 const games = () =>
   import('../live/games/games-slot').then((module) => ({
-    slots: { gamePanel: module.roomGamesPanelView((page) => page.vid) },
+    slots: { gamePanel: module.roomGamesPanelView((page) => page.vid, request) },
   }));
 
 const giftPieces = () => import('../gifts/room/room-page-gifts');

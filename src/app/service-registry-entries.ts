@@ -175,7 +175,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       lazy: true,
       create: (lookup) =>
         new TenmariService({
-          api: privateCallApi(),
+          api: privateCallApi(request),
           messages: lookup.readService(AppServices.currentUser).pushed,
           now: () => appTimeSync().now(),
           configuration: lookup.readService(AppServices.appConfig),

@@ -4,6 +4,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/virtual';
+import type { Requester } from '../../core/request';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { appActive } from '../../platform/app-lifecycle';
@@ -41,9 +43,14 @@ const afterFrame = (callback: () => void) => {
   };
 };
 
-function createModel(args: CollectionPlayerArguments, host: DramaHostServices, screen: ScreenHandle) {
+function createModel(
+  args: CollectionPlayerArguments,
+  host: DramaHostServices,
+  screen: ScreenHandle,
+  send: Requester,
+) {
   return new DramaWatchModel<VideoPlayer>(args.vid, args.dramaFromList, {
-    calls: dramaViewerCalls(),
+    calls: dramaViewerCalls(send),
     host,
     toast: (message) => showToast(screen, message),
     showUnlockPanel: (collection) =>
@@ -55,12 +62,13 @@ function createModel(args: CollectionPlayerArguments, host: DramaHostServices, s
 /** The page of one collection: a vertical pager of its episodes, the bottom bar and the live portal. */
 export default function DramaWatchPage({ args }: { args: CollectionPlayerArguments }) {
   const host = useReadService(DramaServices.dramaHost);
+  const send = useReadService(CoreServices.requests);
   const screen = useScreen();
   const [model, setModel] = useState<DramaWatchModel<VideoPlayer> | null>(null);
   const [movies, setMovies] = useState<SvgaMovieCache | null>(null);
 
   useEffect(() => {
-    const created = createModel(args, host, screen);
+    const created = createModel(args, host, screen, send);
     const animations = new SvgaMovieCache();
     // The page owns its model and its animations: made when it mounts, disposed when it unmounts.
     // eslint-disable-next-line react-hooks/set-state-in-effect
