@@ -26,7 +26,6 @@ const requestRoadSingleton = {
  * The list only shrinks: a new file takes its road from its caller.
  */
 const requestRoadFallbacks = [
-  'src/account/current-user.ts',
   'src/account/pay-flow-services.ts',
   'src/account/profile/avatar-editor.ts',
   'src/account/profile/nickname-editor.ts',
@@ -37,7 +36,6 @@ const requestRoadFallbacks = [
   'src/account/vip-refresh.ts',
   'src/calls/quick-match.ts',
   'src/discover/first-screen.ts',
-  'src/discover/home-carousels.ts',
   'src/discover/lives/discovery-service.ts',
   'src/discover/lives/watch-entry.ts',
   'src/discover/replays/replay-topics.ts',

@@ -1,4 +1,4 @@
-import { CurrentUserService, loadDecoration, type SavedLogins } from '../account/current-user';
+import { CurrentUserService, loadDecoration, loadOwnRecord, type SavedLogins } from '../account/current-user';
 import { appLoginRecords } from '../account/login-records';
 import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
@@ -11,7 +11,7 @@ import { TenmariService } from '../calls/tenmari-service';
 import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
 import { appTimeSync } from '../core/time-sync';
 import { FirstRunGuideService } from '../discover/first-run-guide';
-import { HomeCarousels } from '../discover/home-carousels';
+import { fetchCarousels, fetchMineMenuItems, HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
 import { liveDiscovery } from '../discover/lives/discovery-service';
@@ -118,9 +118,9 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
         new CurrentUserService({
           session,
           connection: lookup.readService(AppServices.longConnection),
-          load: deps.loadOwnRecord,
+          load: deps.loadOwnRecord ?? (() => loadOwnRecord(request)),
           // Tests that answer the start-up fetch answer the decoration on the same road.
-          loadDecoration: decorationThrough(deps.client),
+          loadDecoration: decorationThrough(deps.client) ?? (() => loadDecoration(request)),
           savedLogins: deps.savedLogins ?? appLoginRecords,
         }),
       observe: (service, onChange) => service.signedInUser.subscribe(onChange),
@@ -233,7 +233,12 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }),
     entry.created(AppServices.homeCarousels, {
       lazy: true,
-      create: () => new HomeCarousels({ session }),
+      create: () =>
+        new HomeCarousels({
+          session,
+          loadCarousels: () => fetchCarousels(request),
+          loadMenuItems: () => fetchMineMenuItems(request),
+        }),
       dispose: (service) => service.dispose(),
     }),
   ];

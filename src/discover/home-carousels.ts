@@ -2,7 +2,6 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap, type JsonMap } from '../core/json-map';
 import { listFromJson, readInt, readOptionalText, readText, ReaderError } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { followSession, type SessionHolder } from '../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 
@@ -65,11 +64,11 @@ export function homeActivities(carousels: readonly Carousel[] | null): readonly 
 
 export interface HomeCarouselsDeps {
   session: SessionHolder;
-  loadCarousels?: () => Promise<readonly Carousel[]>;
-  loadMenuItems?: () => Promise<MineMenuItems>;
+  loadCarousels: () => Promise<readonly Carousel[]>;
+  loadMenuItems: () => Promise<MineMenuItems>;
 }
 
-export function fetchCarousels(send: Requester = request): Promise<readonly Carousel[]> {
+export function fetchCarousels(send: Requester): Promise<readonly Carousel[]> {
   return send(
     RequesterDomain.gw,
     '/app/general/carousels/all',
@@ -80,7 +79,7 @@ export function fetchCarousels(send: Requester = request): Promise<readonly Caro
   );
 }
 
-export function fetchMineMenuItems(send: Requester = request): Promise<MineMenuItems> {
+export function fetchMineMenuItems(send: Requester): Promise<MineMenuItems> {
   return send(RequesterDomain.gw, '/app/general/mine/items', replyValue(readMineMenuItems));
 }
 
@@ -97,8 +96,8 @@ export class HomeCarousels {
   readonly #stopFollowingSession: () => void;
 
   constructor(deps: HomeCarouselsDeps) {
-    this.#loadCarousels = deps.loadCarousels ?? (() => fetchCarousels());
-    const loadMenuItems = deps.loadMenuItems ?? (() => fetchMineMenuItems());
+    this.#loadCarousels = deps.loadCarousels;
+    const loadMenuItems = deps.loadMenuItems;
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
       if (!turn.signedIn) {
         this.#menuItems.value = null;
