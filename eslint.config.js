@@ -33,8 +33,6 @@ const requestRoadFallbacks = [
   'src/account/profile/user-info.ts',
   'src/account/sign-in-service.ts',
   'src/account/social-relations.ts',
-  'src/account/vip-refresh.ts',
-  'src/calls/quick-match.ts',
   'src/discover/first-screen.ts',
   'src/discover/lives/discovery-service.ts',
   'src/discover/lives/watch-entry.ts',

@@ -4,7 +4,6 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readOptionalText } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, type ScreenHandle } from '../shell/toast/screen';
 import { readPrivateCallHost, type PrivateCallHost } from './private-call-host';
@@ -20,7 +19,7 @@ export function readQuickMatchReply(data: unknown): PrivateCallHost {
   throw new ApiError(ErrorCode.network, reason ?? noMatchMessage);
 }
 
-export function fetchQuickMatch(send: Requester = request): Promise<PrivateCallHost> {
+export function fetchQuickMatch(send: Requester): Promise<PrivateCallHost> {
   return send(RequesterDomain.appgw, '/solomatch', replyValue(readQuickMatchReply));
 }
 
@@ -32,11 +31,11 @@ export function openMatchedCall(host: PrivateCallHost): Promise<unknown> {
 /** Matches the viewer with a host for a paid private call and opens the call. */
 export async function quickMatch(
   screen: ScreenHandle,
-  deps: { fetch?: () => Promise<PrivateCallHost>; open?: (host: PrivateCallHost) => unknown } = {},
+  deps: { fetch: () => Promise<PrivateCallHost>; open?: (host: PrivateCallHost) => unknown },
 ): Promise<void> {
   showLoading(screen);
   try {
-    const host = await (deps.fetch ?? (() => fetchQuickMatch()))();
+    const host = await deps.fetch();
     if (!screen.mounted) return;
     buildEvent('tenmariClick', { position: 'homeLiveList' });
     void (deps.open ?? openMatchedCall)(host);
