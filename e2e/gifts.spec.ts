@@ -33,7 +33,7 @@ declare global {
 
 interface StandInGifts {
   comboStops: { goodsId: number; name: string; vid: string; at: number }[];
-  buys: { giftId: number; giftNum: number; buyType: number; at: number }[];
+  buys: { giftId: number; giftNum: number; buyType: number; vid: string; name: string; at: number }[];
   nicknames: Record<string, string>;
 }
 
@@ -280,4 +280,33 @@ test('a sent gift’s line shows in the room’s chat, and a tap on it opens the
   await line.click();
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await expect(cell(page, 1004)).toHaveAttribute('data-selected', 'true');
+});
+
+test('after one room closed, a gift in the next goes to the next room and its line shows there', async ({
+  page,
+  request,
+}) => {
+  await openPanel(page, { panel: false });
+  await page.evaluate(() => window.__vastrelGifts.close());
+  // A first room opens its gift panel and closes.
+  await page.evaluate(() => window.__vastrelLiveWatch.open('v1002', 'root'));
+  await expect(page.locator('[data-testid="room-page"][data-vid="v1002"]')).toBeVisible();
+  await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel(null));
+  await expect(page.getByTestId('gift-panel')).toBeVisible();
+  await page.mouse.click(214, 120);
+  await expect(page.getByTestId('gift-panel')).toHaveCount(0);
+  await page.evaluate(() => window.__vastrelShell.popIfPossible());
+  await expect(page.getByTestId('room-page')).toHaveCount(0);
+
+  await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'root'));
+  await expect(page.locator('[data-testid="room-page"][data-vid="v1003"]')).toBeVisible();
+  await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel(null));
+  await tab(page, '礼物').click();
+  await cell(page, 1004).click();
+  await cell(page, 1004).click();
+  await expect
+    .poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.vid]))
+    .toEqual([[1004, 'v1003']]);
+  await page.mouse.click(214, 120);
+  await expect(page.locator('[data-line-style="gift"]').filter({ hasText: '告白气球' })).toBeVisible();
 });

@@ -4,58 +4,67 @@ import type { RecordedRequest } from '../server/control';
 
 /** Talks to the stand-in's control API. */
 export class StandInControl {
-  constructor(private readonly api: APIRequestContext) {}
+  /** `base`: the stand-in's address, by default the worker's own. */
+  constructor(
+    private readonly api: APIRequestContext,
+    private readonly base: string = standInUrl,
+  ) {}
 
   async reset(): Promise<void> {
-    await this.api.post(`${standInUrl}/__control/reset`);
-    await this.api.post(`${standInUrl}/__control/state/reset`);
-    await this.api.post(`${standInUrl}/__control/remote-log/reset`);
-    await this.api.post(`${standInUrl}/__control/wallet/reset`);
-    await this.api.post(`${standInUrl}/__control/drama/reset`);
-    await this.api.post(`${standInUrl}/__control/gifts/reset`);
+    await this.api.post(`${this.base}/__control/reset`);
+    await this.api.post(`${this.base}/__control/state/reset`);
+    await this.api.post(`${this.base}/__control/remote-log/reset`);
+    await this.api.post(`${this.base}/__control/wallet/reset`);
+    await this.api.post(`${this.base}/__control/drama/reset`);
+    await this.api.post(`${this.base}/__control/gifts/reset`);
   }
 
   /** The records the remote log intake took, of one store or of all. */
   async remoteLogRecords(logstore?: string): Promise<{ logstore: string; log: Record<string, string> }[]> {
-    const url = new URL(`${standInUrl}/__control/remote-log`);
+    const url = new URL(`${this.base}/__control/remote-log`);
     if (logstore) url.searchParams.set('logstore', logstore);
     return (await this.api.get(url.href)).json();
   }
 
   /** Makes the remote log intake answer 503 for `ms` milliseconds; 0 lets it answer again. */
   async remoteLogFails(ms: number): Promise<void> {
-    await this.api.post(`${standInUrl}/__control/remote-log/fail`, { data: { ms } });
+    await this.api.post(`${this.base}/__control/remote-log/fail`, { data: { ms } });
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {
-    const url = new URL(`${standInUrl}/__control/requests`);
+    const url = new URL(`${this.base}/__control/requests`);
     if (path) url.searchParams.set('path', path);
     return (await this.api.get(url.href)).json();
   }
 
   async fault(path: string, fault: Record<string, unknown>, times = 1, method?: string): Promise<void> {
-    await this.api.post(`${standInUrl}/__control/fault`, { data: { path, fault, times, method } });
+    await this.api.post(`${this.base}/__control/fault`, { data: { path, fault, times, method } });
   }
 
   /** Lets the requests to `path` that a "hold" fault keeps waiting go on; answers how many there were. */
   async release(path: string): Promise<number> {
-    const reply = await this.api.post(`${standInUrl}/__control/release`, { data: { path } });
+    const reply = await this.api.post(`${this.base}/__control/release`, { data: { path } });
     return ((await reply.json()) as { released: number }).released;
   }
 
   /** What the update check answers until the next reset. */
   async appUpdate(mode: 'none' | 'optional' | 'forced' | 'emptyUrl'): Promise<void> {
-    await this.api.post(`${standInUrl}/__control/app-update`, { data: { mode } });
+    await this.api.post(`${this.base}/__control/app-update`, { data: { mode } });
   }
 
   /** The configuration's first-recharge offer until the next reset. */
   async firstRecharge(mode: 'offer' | 'none' | 'emptyUrl' | 'svga'): Promise<void> {
-    await this.api.post(`${standInUrl}/__control/first-recharge`, { data: { mode } });
+    await this.api.post(`${this.base}/__control/first-recharge`, { data: { mode } });
+  }
+
+  /** Sets a user's balances (see the stand-in's "/__control/wallet"). */
+  async wallet(body: { user: string; drelm?: number; barley?: number; credit?: number }): Promise<void> {
+    await this.api.post(`${this.base}/__control/wallet`, { data: body });
   }
 
   /** Ends every session of the account: its next call answers HTTP 401. */
   async expireSessions(name: string): Promise<void> {
-    await this.api.post(`${standInUrl}/__control/account/expire`, { data: { name } });
+    await this.api.post(`${this.base}/__control/account/expire`, { data: { name } });
   }
 }
 

@@ -19,3 +19,13 @@ export function portOfWorker(index) {
 export function appDirOfWorker(index) {
   return `e2e-output/app/${index}`;
 }
+
+/**
+ * The ports of the worker's development-server pair: a stand-in and `vite` pointed at it. They sit
+ * between this worker's stand-in port and the next run's (E2E_PORTs ten apart), and away from
+ * `npm start`'s 8787 and 5173.
+ */
+export function devPortsOfWorker(index) {
+  const base = portOfWorker(index);
+  return { standIn: base + 5, app: base + 6 };
+}

@@ -196,7 +196,7 @@ describe('a hit on the boss', () => {
     await act(async () => {});
     expect([svgaPlays.count, risings]).toEqual([2, [800, 800]]);
     delete (HTMLElement.prototype as { animate?: unknown }).animate;
-    act(() => h.messages.next([message('bossEndWithException', { pkId: 4, reason: 'x' })]));
+    await act(async () => h.messages.next([message('bossEndWithException', { pkId: 4, reason: 'x' })]));
     expect(screen.queryByTestId('boss-side')).toBeNull();
     expect(cues.every((cue) => cue.disposed)).toBe(true);
     view.unmount();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import type { AppConfig } from '../../core/app-config';
 import { useCell } from '../../core/use-cell';
 import { AppBar } from '../../shell/components/AppBar';
@@ -25,7 +26,7 @@ const coverMs = 10_000;
 /** "在线客服": the service's support chat, told who asks, from which app and device, and why. */
 export default function CustomerServicePage(props: CustomerServicePageProps) {
   const { subject, onClose } = props;
-  const [model] = useState(
+  const model = useOwned(
     () =>
       new CustomerServiceModel(subject, {
         awaitAppConfig: props.awaitAppConfig,
@@ -34,11 +35,9 @@ export default function CustomerServicePage(props: CustomerServicePageProps) {
         build: props.build,
         device: props.device,
       }),
+    (owned) => owned.close(),
+    (owned) => owned.start(),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
   const content = useCell(model.content);
 
   const [covering, setCovering] = useState(true);

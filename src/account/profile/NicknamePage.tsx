@@ -54,6 +54,7 @@ export default function NicknamePage() {
         close: () => popIfPossible(),
       }),
     (owned) => owned.dispose(),
+    (owned) => owned.start(),
   );
   const text = useCell(model.text);
   const enabled = useCell(model.saveEnabled);

@@ -72,11 +72,13 @@ describe('"完成" is offered, or the rule says why not', () => {
     expect(model.ruleMessage.value).toBe(why);
   });
 
-  it('starts with the own nickname, faded; loads the rename card', () => {
+  it('starts with the own nickname, faded; loads the rename card once started', () => {
     const { model, deps } = editor();
     expect(model.text.value).toBe('小鹿');
     expect(model.saveEnabled.value).toBe(false);
     expect(model.ruleMessage.value).toBeNull();
+    expect(deps.loadRenameCard).not.toHaveBeenCalled();
+    model.start();
     expect(deps.loadRenameCard).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,7 +59,11 @@ export class NicknameEditor {
   constructor(deps: NicknameEditorDeps) {
     this.#deps = deps;
     this.#text = new ValueCell(deps.currentNickname() ?? '');
-    void deps.loadRenameCard();
+  }
+
+  /** The page is shown: the rename card is asked for. */
+  start(): void {
+    if (!this.#closed) void this.#deps.loadRenameCard();
   }
 
   get text(): ReadonlyCell<string> {

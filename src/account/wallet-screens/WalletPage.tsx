@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useOnFirstMount } from '../../core/use-owned';
 import { useReadService } from '../../core/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { useCell } from '../../core/use-cell';
@@ -36,11 +36,11 @@ export default function WalletPage({ expectedCoins }: { expectedCoins: number })
   const balance = useCell(wallet.balance);
   const offer = useCell(wallet.firstRechargeOffer);
   const width = dialogWidth(useScreenMetrics().width);
-  useEffect(() => {
+  useOnFirstMount(() => {
     // Every opening queries the balance: the user may have paid since.
     wallet.markBalanceStale();
     void wallet.refreshBalanceIfStale();
-  }, [wallet]);
+  });
   return (
     <div className={styles.page} data-testid="wallet-page">
       <AppBar title="钱包" onBack={() => popIfPossible()} />

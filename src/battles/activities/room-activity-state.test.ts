@@ -220,4 +220,16 @@ describe('RoomActivityState', () => {
     expect(week).toHaveBeenCalledTimes(3);
     state.release();
   });
+
+  it('asks once for the week rows while a refresh is under way', async () => {
+    const rows = [{ rankTitle: '周榜', ranking: '1', score: 10 }];
+    const { state, week } = setUp({ week: () => Promise.resolve(rows) });
+    const first = state.refreshWeekRanking();
+    const second = state.refreshWeekRanking();
+    await Promise.all([first, second]);
+    expect(week).toHaveBeenCalledTimes(1);
+    await state.refreshWeekRanking();
+    expect(week).toHaveBeenCalledTimes(2);
+    state.release();
+  });
 });

@@ -52,6 +52,7 @@ export const privateChatOpenedNotice = '主播已开启秘聊，快享受专属�
  */
 export class RoomActivityState {
   readonly #deps: RoomActivityDeps;
+  #weekRankingLoad: Promise<void> | null = null;
   #released = false;
   #fansTaskAvailable = false;
   #activities: ActivityEntry[] | null = null;
@@ -161,8 +162,15 @@ export class RoomActivityState {
     return this.#rightMenu.find((entry): entry is PrivateChatEntry => entry.kind === 'privateChat') ?? null;
   }
 
-  /** Reloads the week ranking; a failure keeps the rows. */
-  async refreshWeekRanking(): Promise<void> {
+  /** Reloads the week ranking; a failure keeps the rows. A reload asked for while one runs is that one. */
+  refreshWeekRanking(): Promise<void> {
+    this.#weekRankingLoad ??= this.#loadWeekRanking().finally(() => {
+      this.#weekRankingLoad = null;
+    });
+    return this.#weekRankingLoad;
+  }
+
+  async #loadWeekRanking(): Promise<void> {
     try {
       const entries = await this.#deps.service.fetchWeekRanking(
         this.#deps.room.hostName(),

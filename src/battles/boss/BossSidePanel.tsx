@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EffectFile } from '../../core/effect-file';
 import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/use-owned';
 import { SvgaPlayerHandle } from '../../gifts/effects/svga-player-handle';
 import { VapPlayerHandle } from '../../gifts/effects/vap-player-handle';
 import type { CuePlayer } from '../../platform/audio';
@@ -62,13 +63,15 @@ export function BossSidePanel({
   const revision = useCell(battle.revision);
   const resource = useResource(battle);
   const assets = useRemoteAssets();
-  const [cue] = useState(() => devices.createCue());
+  const cue = useOwned(
+    () => devices.createCue(),
+    (owned) => owned.dispose(),
+  );
   const [ref, width] = useMeasuredWidth();
   const hitBox = useRef<HTMLDivElement | null>(null);
   const loopBox = useRef<HTMLDivElement | null>(null);
   const hitEffect = useRef<{ handle: SvgaPlayerHandle; movie: SvgaMovie | null } | null>(null);
   const soundUrl = useAssetUrl('assets/live/pk_boss_attacked_audio.mp3');
-  useEffect(() => () => cue.dispose(), [cue]);
   useEffect(() => {
     if (soundUrl !== null) cue.setSource(soundUrl);
   }, [cue, soundUrl]);
@@ -121,7 +124,10 @@ export function BossSidePanel({
       const movie = effect.movie;
       void effect.handle.play(movie).catch(() => {});
       damage.current?.getAnimations?.().forEach((running) => running.cancel());
-      damage.current?.animate?.(hitKeyframes, { duration: movieMs(movie), easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+      damage.current?.animate?.(hitKeyframes, {
+        duration: movieMs(movie),
+        easing: 'cubic-bezier(0, 0, 0.58, 1)',
+      });
     }
     cue.replay();
     devices.haptics.lightImpact();

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import type { FirstRechargeOffer } from '../../core/app-config';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
@@ -33,7 +34,11 @@ export function InvitePanel({
   const preferTicket = useCell(model.preferTicket);
   const banner = useCell(offer ?? noOffer);
   const [dismissed, setDismissed] = useState(false);
-  useEffect(() => () => model.closed(), [model]);
+  // The panel owns the model it is given: it is closed when the panel really goes.
+  useOwned(
+    () => model,
+    (owned) => owned.closed(),
+  );
   if (dismissed) return null;
   return (
     <div className={styles.column} data-testid="call-invite-panel" data-state={calling ? 'calling' : 'idle'}>
@@ -65,8 +70,16 @@ export function InvitePanel({
                 {price}金币/分钟
               </p>
             )}
-            <button type="button" className={styles.ticket} onClick={() => model.togglePreferTicket()} data-on={preferTicket}>
-              <AssetImage path={preferTicket ? 'assets/common/checkbox_1.png' : 'assets/common/checkbox_0.png'} width={16} />
+            <button
+              type="button"
+              className={styles.ticket}
+              onClick={() => model.togglePreferTicket()}
+              data-on={preferTicket}
+            >
+              <AssetImage
+                path={preferTicket ? 'assets/common/checkbox_1.png' : 'assets/common/checkbox_0.png'}
+                width={16}
+              />
               <span>优先使用秘聊体验券</span>
             </button>
             <div className={styles.buttons}>

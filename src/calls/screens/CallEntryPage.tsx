@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
 import { useOptionalService, useReadService } from '../../core/service-registry-provider';
 import type { FirstRechargeOffer } from '../../core/app-config';
@@ -50,7 +51,7 @@ export default function CallEntryPage({
   const wallet = useOptionalService(AccountServices.wallet);
   const screen = useScreen();
   const route = useRoute();
-  const [model] = useState(
+  const model = useOwned(
     () =>
       new CallEntryModel({
         service,
@@ -61,16 +62,11 @@ export default function CallEntryPage({
         hideLoading: () => hideLoading(screen),
         offerSettings: (text) => void offerAppSettings(text),
       }),
+    (owned) => owned.close(),
+    (owned) => owned.start(),
   );
-  useEffect(() => {
-    model.start();
-    // While calling, back leaves the page open.
-    const stopBack = route.addBackHandler(() => model.calling.value);
-    return () => {
-      stopBack();
-      model.close();
-    };
-  }, [model, route]);
+  // While calling, back leaves the page open.
+  useEffect(() => route.addBackHandler(() => model.calling.value), [model, route]);
   const host = useCell(model.host);
   const calling = useCell(model.calling);
   const preferTicket = useCell(model.preferTicket);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useOwnedAfterMount } from '../../core/use-owned';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -37,26 +38,23 @@ export default function CallPage({
   const configuration = useReadService(CoreServices.appConfig);
   const screen = useScreen();
   const route = useRoute();
-  const [session, setSession] = useState<TenmariSession | null>(null);
   const dialogs = useRef<NavigatorHost | null>(null);
-  useEffect(() => {
-    const opened = openTenmariSession(
-      {
-        api: service.api,
-        messages: service.messages,
-        appConfig: () => configuration.appConfig(),
-        takeEngine: takeRtcEngine,
-        releaseEngine: releaseRtcEngine,
-      },
-      id,
-      preloaded,
-    );
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSession(opened);
-    return () => opened.disposeSession();
-    // The session belongs to the call this page was opened for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The session belongs to the call this page was opened for: opening it starts the call.
+  const session = useOwnedAfterMount(
+    () =>
+      openTenmariSession(
+        {
+          api: service.api,
+          messages: service.messages,
+          appConfig: () => configuration.appConfig(),
+          takeEngine: takeRtcEngine,
+          releaseEngine: releaseRtcEngine,
+        },
+        id,
+        preloaded,
+      ),
+    (opened) => opened.disposeSession(),
+  );
 
   const close = useCallback(() => {
     if (session === null) return;

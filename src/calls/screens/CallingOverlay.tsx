@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useOwnedAfterMount } from '../../core/use-owned';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
@@ -35,22 +35,20 @@ export function CallingOverlay({
   actions: CallingOverlayActions;
 }) {
   const service = useReadService(CallServices.privateCalls);
-  const [attempt, setAttempt] = useState<CallingAttempt | null>(null);
-  useEffect(() => {
-    const created = new CallingAttempt({
-      service,
-      host,
-      preferTicket,
-      accepted: (event) => actions.accepted(event),
-    });
-    // The attempt is made here, once per overlay, and drawn from then on.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setAttempt(created);
-    created.start();
-    return () => created.dispose();
-    // One attempt per overlay: the host and choice are those it was shown with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One attempt per overlay, made once it is shown: the host and choice are those it was shown with.
+  const attempt = useOwnedAfterMount(
+    () => {
+      const created = new CallingAttempt({
+        service,
+        host,
+        preferTicket,
+        accepted: (event) => actions.accepted(event),
+      });
+      created.start();
+      return created;
+    },
+    (created) => created.dispose(),
+  );
   if (attempt === null) return <div className={styles.overlay} data-testid="calling-overlay" />;
   return <AttemptContent attempt={attempt} host={host} actions={actions} />;
 }

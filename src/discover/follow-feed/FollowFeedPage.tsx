@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -23,7 +24,7 @@ export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
   const screen = useScreen();
   const metrics = useScreenMetrics();
   const [strip] = useState(() => new RefreshListController());
-  const [model] = useState(
+  const model = useOwned(
     () =>
       new FollowFeedModel({
         cache,
@@ -32,12 +33,10 @@ export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
         showToast: (message) => showToast(screen, message),
         refreshHostsStrip: () => void strip.refreshNow(),
       }),
+    (owned) => owned.dispose(),
+    (owned) => owned.start(),
   );
   const [refreshStripOnStart] = useState(() => model.hostsNeedRefresh());
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
 
   const hosts = useCell(model.hosts);
   const followed = useCell(model.followed);

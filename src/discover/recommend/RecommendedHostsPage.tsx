@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -24,17 +25,15 @@ export default function RecommendedHostsPage() {
   const screen = useScreen();
   const metrics = useScreenMetrics();
   const [skipShown, setSkipShown] = useState(false);
-  const [picker] = useState(
+  const picker = useOwned(
     () =>
       new RecommendedHostsPicker({
         follow: (profiles) =>
           followAllAndGoHome(account, profiles, { showToast: (text) => showToast(screen, text), goHome }),
       }),
+    (owned) => owned.dispose(),
+    (owned) => void owned.loadRecommendedBatch(),
   );
-  useEffect(() => {
-    void picker.loadRecommendedBatch();
-    return () => picker.dispose();
-  }, [picker]);
   useEffect(() => {
     const timer = setTimeout(() => setSkipShown(true), skipDelayMs);
     return () => clearTimeout(timer);
@@ -65,7 +64,8 @@ function Picker({ picker, wide }: { picker: RecommendedHostsPicker; wide: boolea
   const batch = useCell(picker.batch);
   const selected = useCell(picker.selected);
   const busy = useCell(picker.busy);
-  if (batch.status === 'loading') return <Spinner size={28} stroke={3} announced className={styles.loading} />;
+  if (batch.status === 'loading')
+    return <Spinner size={28} stroke={3} announced className={styles.loading} />;
   if (batch.status === 'failed')
     return (
       <div className={styles.failed} data-testid="recommend-failed">

@@ -60,8 +60,8 @@ export function ReplayWatchPage(props: ReplayWatchPageProps) {
         account,
       }),
     (owned) => owned.close(),
+    (owned) => void owned.loadPlayback(),
   );
-  useEffect(() => void controller.loadPlayback(), [controller]);
   const item = useCell(controller.item);
   const playback = useCell(controller.playback);
   const loading = useCell(controller.loading);

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { BackArrow } from '../../shell/components/AppBar';
@@ -29,15 +30,14 @@ const resultRouteName = 'result';
 /** The search page of route "search": the search bar over the history view and the results view. */
 export default function SearchPage() {
   const account = useReadService(AccountServices.accountState);
-  const [model] = useState(() => new SearchModel({ followChanges: account.currentUser.followChanges }));
+  const model = useOwned(
+    () => new SearchModel({ followChanges: account.currentUser.followChanges }),
+    (owned) => owned.dispose(),
+    (owned) => void owned.loadSearchHistory(),
+  );
   const inner = useNestedNavigator(
     () => new StackRoute({ kind: 'page', name: 'history', content: <SearchHistoryView /> }),
   );
-
-  useEffect(() => {
-    void model.loadSearchHistory();
-    return () => model.dispose();
-  }, [model]);
 
   const scope = useMemo<SearchScope>(
     () => ({

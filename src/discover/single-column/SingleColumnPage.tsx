@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
 import type { RoomPagerEntry } from '../../live/pager/room-list';
@@ -62,7 +63,12 @@ export function SingleColumnPage(props: SingleColumnPageProps) {
   const session = usePreview(entry.vid, pool, lives, shown);
   const item = entry.listEntry;
   return (
-    <div className={styles.page} data-testid="single-column-page" data-vid={entry.vid} data-current={props.isCurrent}>
+    <div
+      className={styles.page}
+      data-testid="single-column-page"
+      data-vid={entry.vid}
+      data-current={props.isCurrent}
+    >
       {item?.thumb && <img className={styles.cover} src={item.thumb} alt="" />}
       {session !== null && <SessionVideoView session={session} className={styles.video} />}
       {props.isCurrent && item !== null && <LivePreviewOverlay {...props} item={item} session={session} />}
@@ -84,7 +90,7 @@ function LivePreviewOverlay({
   const [hasData] = useState(() => new DataSignal());
   useEffect(() => hasData.follow(session), [session, hasData]);
 
-  const [countdown] = useState(
+  const countdown = useOwned(
     () =>
       new AutoEnterCountdown({
         index,
@@ -95,8 +101,8 @@ function LivePreviewOverlay({
         hasData: () => hasData.arrived,
         enter: () => void openLiveFromHome(page, deps, item, index, 'homeFromList'),
       }),
+    (owned) => owned.dispose(),
   );
-  useEffect(() => () => countdown.dispose(), [countdown]);
   const count = useCell(countdown.countdown);
   const enterShown = useCell(enterEnabled);
   const settled = useCell(position);
@@ -116,7 +122,13 @@ function LivePreviewOverlay({
   const topic = lives.topicOf(item);
   const counting = count <= countdownShownFrom;
   return (
-    <div className={styles.overlay} style={{ opacity }} {...press} data-testid="live-preview-overlay" data-countdown={count}>
+    <div
+      className={styles.overlay}
+      style={{ opacity }}
+      {...press}
+      data-testid="live-preview-overlay"
+      data-countdown={count}
+    >
       <div className={styles.info}>
         <LiveMarksRow item={item} />
         <div className={styles.host}>@{item.host.nickname || '神秘主播'}</div>
@@ -143,7 +155,11 @@ function LivePreviewOverlay({
             点击进入直播间
           </span>
           <span className={counting ? styles.look : `${styles.look} ${styles.lookHidden}`}>
-            <span className={styles.bar} style={{ width: countdownBarWidth(count) }} data-testid="enter-bar" />
+            <span
+              className={styles.bar}
+              style={{ width: countdownBarWidth(count) }}
+              data-testid="enter-bar"
+            />
             <span className={styles.auto}>自动进入直播间</span>
           </span>
         </button>

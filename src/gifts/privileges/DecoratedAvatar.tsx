@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { CoreServices } from '../../core/service-keys';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -187,7 +188,10 @@ function useDecoration(
   resources: PrivilegeResources,
   inputs: ConstructorParameters<typeof AvatarDecorationLookup>[1],
 ): AvatarDecorationView {
-  const [requester] = useState(() => ({}));
+  const requester = useOwned(
+    () => ({}),
+    (owned) => resources.releaseMovies(owned),
+  );
   const [kept, setKept] = useState<AvatarDecorationLookup | null>(null);
   let current = kept;
   if (current === null || !sameDecorationInputs(current.inputs, inputs)) {
@@ -195,6 +199,5 @@ function useDecoration(
     setKept(current);
   }
   // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
-  useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
   return useCell(current.view);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { appTimeSync } from '../../core/time-sync';
 import type { AppConfig, CertModel } from '../../core/app-config';
 import { CoreServices } from '../../core/service-keys';
@@ -120,7 +121,10 @@ export function UserBadgeRow(props: UserBadgeRowProps) {
 
 /** The title view of the subject it was made for; an equal subject keeps the pending load. */
 function useTitleLookup(resources: PrivilegeResources, subject: BadgeSubject | null): TitleView | null {
-  const [requester] = useState(() => ({}));
+  const requester = useOwned(
+    () => ({}),
+    (owned) => resources.releaseMovies(owned),
+  );
   const [kept, setKept] = useState<{ subject: BadgeSubject; lookup: TitleLookup } | null>(null);
   const titleId = subject?.titleId ?? null;
   const wanted = subject !== null && titleId !== null && titleId !== 0;
@@ -131,7 +135,6 @@ function useTitleLookup(resources: PrivilegeResources, subject: BadgeSubject | n
     setKept(current);
   }
   // A replaced lookup may still complete: it sets only its own cell, which nobody reads any more.
-  useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
   const view = useCell(current?.lookup.view ?? noTitle);
   return current === null ? null : view;
 }

@@ -21,21 +21,25 @@ interface PageGifts {
   actions: RoomGiftActions | null;
 }
 
-/** Made on the page's room model the first time a piece asks, closed with the page. */
+/**
+ * Made on the page's room model the first time a piece asks, closed with the page. The key is
+ * the page's own: a key kept across pages would make every later room's gifts for the first one.
+ */
 function pageGifts(lookup: ServiceLookup, page: RoomPageModel): PageGifts | null {
   const room = page.room;
   if (!(room instanceof RoomModel)) return null;
-  const key =
-    keys.get(lookup) ??
-    roomStateKey<PageGifts>(
+  let key = keys.get(page);
+  if (key === undefined) {
+    key = roomStateKey<PageGifts>(
       'room gifts',
       () => ({ gifts: openRoomGifts(lookup, room), actions: null }),
       (value) => value.gifts.close(),
     );
-  keys.set(lookup, key);
+    keys.set(page, key);
+  }
   return page.state.closed ? null : page.state.lookup(key);
 }
-const keys = new WeakMap<ServiceLookup, ReturnType<typeof roomStateKey<PageGifts>>>();
+const keys = new WeakMap<RoomPageModel, ReturnType<typeof roomStateKey<PageGifts>>>();
 
 const sources = new Set<string>(Object.values(GiftSource));
 

@@ -1,4 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { useCell, useCellInTransition } from '../../core/use-cell';
 import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { ChatBoardLayout, latestSlack } from './chat-board-layout';
@@ -117,23 +118,24 @@ export function ChatBoard({ feed, available, screenHeight, bottomInset, actions 
 
   useEffect(() => board.forget(lines), [board, lines]);
 
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          let changed = false;
-          for (const entry of entries) {
-            const target = entry.target as HTMLElement;
-            const raw = target.dataset['key'];
-            if (raw === undefined) continue;
-            const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-            if (board.measure(raw === 'join' ? 'join' : Number(raw), size)) changed = true;
-          }
-          // In the same low-priority render as the batch and the rest of the window.
-          if (changed) startTransition(relayout);
-        }),
+  const observer = useOwned(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const target = entry.target as HTMLElement;
+              const raw = target.dataset['key'];
+              if (raw === undefined) continue;
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+              if (board.measure(raw === 'join' ? 'join' : Number(raw), size)) changed = true;
+            }
+            // In the same low-priority render as the batch and the rest of the window.
+            if (changed) startTransition(relayout);
+          }),
+    (owned) => owned?.disconnect(),
   );
-  useEffect(() => () => observer?.disconnect(), [observer]);
   const observe = useCallback(
     (element: HTMLElement | null) => {
       if (!element || !observer) return;

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useOwned } from '../../core/use-owned';
 import { EffectFileKind } from '../../core/effect-file';
 import type { EffectResources } from '../../core/effect-resources';
 import { useCell } from '../../core/use-cell';
@@ -95,9 +96,17 @@ function HeadPicture({ picture, resources }: { picture: WelcomePicture; resource
 }
 
 /** A movie shared with every other element showing the same file, let go when this one closes. */
-function SharedMovie({ file, resources }: { file: { url: string; format: EffectFileKind }; resources: EffectResources }) {
-  const [requester] = useState(() => ({}));
-  useEffect(() => () => resources.releaseMovies(requester), [resources, requester]);
+function SharedMovie({
+  file,
+  resources,
+}: {
+  file: { url: string; format: EffectFileKind };
+  resources: EffectResources;
+}) {
+  const requester = useOwned(
+    () => ({}),
+    (owned) => resources.releaseMovies(owned),
+  );
   return (
     <SvgaView
       subject={file.url}

@@ -34,13 +34,14 @@ export interface GamesPanelDeps {
   insets(): { top: number; bottom: number };
 }
 
-const panelKeys = new WeakMap<GamesPanelDeps, ReturnType<typeof roomStateKey<RoomGamesModel>>>();
+// One key per page: the model is made for that page's room.
+const panelKeys = new WeakMap<RoomPageModel, ReturnType<typeof roomStateKey<RoomGamesModel>>>();
 
 function gamesOf(page: RoomPageModel, vid: string, deps: GamesPanelDeps): RoomGamesModel {
-  let key = panelKeys.get(deps);
+  let key = panelKeys.get(page);
   if (key === undefined) {
     key = roomStateKey<RoomGamesModel>('room games', () => deps.makeModel(vid), (model) => model.close());
-    panelKeys.set(deps, key);
+    panelKeys.set(page, key);
   }
   return page.state.lookup(key);
 }

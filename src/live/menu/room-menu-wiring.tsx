@@ -7,12 +7,13 @@ import { roomStateKey } from '../watch/room-state-scope';
 import { MoreOptionsSheet, moreOptionsActions } from './MoreOptionsSheet';
 import { RoomMenuState } from './room-menu-state';
 
-const menuKeys = new WeakMap<ServiceLookup, ReturnType<typeof roomStateKey<RoomMenuState>>>();
+// One key per page: the state is made from that page's room.
+const menuKeys = new WeakMap<RoomPageModel, ReturnType<typeof roomStateKey<RoomMenuState>>>();
 
 /** The page's menu state, made on first use from the room's sources and released with the page. */
 export function roomMenuState(lookup: ServiceLookup, page: RoomPageModel): RoomMenuState | null {
   if (page.closed) return null;
-  let key = menuKeys.get(lookup);
+  let key = menuKeys.get(page);
   if (key === undefined) {
     key = roomStateKey<RoomMenuState>(
       'room menu',
@@ -29,7 +30,7 @@ export function roomMenuState(lookup: ServiceLookup, page: RoomPageModel): RoomM
       },
       (state) => state.dispose(),
     );
-    menuKeys.set(lookup, key);
+    menuKeys.set(page, key);
   }
   return page.state.lookup(key);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
+import { useOwnedAfterMount } from '../../core/use-owned';
 import { buildEvent } from '../../core/event-reporting';
 import type { Requester } from '../../core/request';
 import type { Gift } from '../../core/resource-config';
@@ -30,23 +31,23 @@ function safeInsets(): { top: number; bottom: number } {
 /** The room's programme window: it makes the room's programme state and closes it when it goes. */
 export function programmeWindowView(services: () => ProgrammeServices): ComponentType<RoomSlotProps> {
   return function ProgrammeSlot({ page, geometry }: RoomSlotProps) {
-    const [state, setState] = useState<ProgrammeState | null>(null);
     const gifts = useMemo(() => services().awaitGifts(), []);
-    useEffect(() => {
-      const made = new ProgrammeState({
-        hostName: () => page.room.hostProfile.value.name,
-        ended: page.room.ended,
-        load: (hostName) => fetchProgrammes(services().send, hostName),
-        sendComment: (text) => {
-          const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
-          return chat === null ? Promise.reject(new Error('还未登录')) : chat.feed.sendComment(text, null);
-        },
-        openGift: (gift) => page.actions.openGiftPanel(String(gift.id), 'programme'),
-        report: (title, sent) => buildEvent('programmeClick', { title, status: sent }),
-      });
-      setState(made);
-      return () => made.close();
-    }, [page]);
+    const state = useOwnedAfterMount(
+      () =>
+        new ProgrammeState({
+          hostName: () => page.room.hostProfile.value.name,
+          ended: page.room.ended,
+          load: (hostName) => fetchProgrammes(services().send, hostName),
+          sendComment: (text) => {
+            const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
+            return chat === null ? Promise.reject(new Error('还未登录')) : chat.feed.sendComment(text, null);
+          },
+          openGift: (gift) => page.actions.openGiftPanel(String(gift.id), 'programme'),
+          report: (title, sent) => buildEvent('programmeClick', { title, status: sent }),
+        }),
+      (made) => made.close(),
+      [page],
+    );
     const [{ top: topSafeInset, bottom: bottomSafeInset }] = useState(safeInsets);
     if (state === null) return null;
     const { screen, firstRow } = geometry;

@@ -129,8 +129,7 @@ export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPagePro
     [route, controller, dismissGuide],
   );
 
-  const pictureInPicture = useMemo(() => pictureInPictureStatus(), []);
-  useEffect(() => () => pictureInPicture.dispose(), [pictureInPicture]);
+  const pictureInPicture = useOwned(pictureInPictureStatus, (owned) => owned.dispose());
 
   const navigation = useMemo<RoomNavigation>(
     () => ({

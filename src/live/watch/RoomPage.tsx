@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useOwnedAfterMount } from '../../core/use-owned';
 import type { UserProfile } from '../../account/profile/user-profile';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
@@ -60,7 +61,6 @@ export function RoomPage({
 }) {
   const lookup = useServiceRegistry();
   const screen = useScreen();
-  const [page, setPage] = useState<{ model: RoomPageModel; dialogs: RoomDialogHost } | null>(null);
   const [panelHost] = useState(() => new NavigatorHost());
   const [layers] = useState(() => new ValueCell<ReactNode>(null));
   const inPicture = useCell(context.pictureInPicture);
@@ -68,61 +68,67 @@ export function RoomPage({
     () => new StackRoute({ kind: 'page', name: 'roomLayers', content: <PanelContent layers={layers} /> }),
   );
 
+  // The room page's objects are made once per room, when it mounts: making them joins the room.
+  const page = useOwnedAfterMount(
+    () => {
+      let mounted = true;
+      let dialogs: RoomDialogHost | null = null;
+      const model = new RoomPageModel({
+        vid,
+        controller: context.controller,
+        video,
+        openRoom: () => openRoomModel(lookup, vid, host),
+        openChat: (room, scope) =>
+          openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text), context.runway),
+        runway: context.runway,
+        panels: panelHost,
+        makeSheets: (panels) => {
+          dialogs = new RoomDialogHost({
+            ...context.wiring,
+            markInterrupted: () => model.markInterrupted(),
+            host: panels,
+            isMounted: () => mounted,
+            switchToRoom: (next) => context.switchToRoom(next),
+          });
+          return dialogs;
+        },
+        showRemoval: (text) => context.showRemoval(text, video),
+        offerFollowCard: () => {
+          if (dialogs) context.pieces.offerFollowCard?.(model, dialogs);
+        },
+        pictureInPicture: context.pictureInPicture,
+        navigation: context.navigation,
+      });
+      if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
+      openPanels(panelHost, navigator);
+      model.observePanels(navigator);
+      model.state.add(linkRoomChat(model));
+      const autoPicture = new AutoPictureInPictureWatcher({
+        settings: lookup.readService(CoreServices.deviceSettings).settings,
+        appActive,
+        entry: automaticPictureInPicture,
+      });
+      model.state.add(() => autoPicture.dispose());
+      model.state.add(() => void (mounted = false));
+      return { model, dialogs: dialogs! };
+    },
+    (made) => made.model.close(),
+    // The room page is made once per room; its context and host are fixed for it.
+    [vid, video, navigator],
+  );
   useEffect(() => {
-    let mounted = true;
-    let dialogs: RoomDialogHost | null = null;
-    const model = new RoomPageModel({
-      vid,
-      controller: context.controller,
-      video,
-      openRoom: () => openRoomModel(lookup, vid, host),
-      openChat: (room, scope) =>
-        openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text), context.runway),
-      runway: context.runway,
-      panels: panelHost,
-      makeSheets: (panels) => {
-        dialogs = new RoomDialogHost({
-          ...context.wiring,
-          markInterrupted: () => model.markInterrupted(),
-          host: panels,
-          isMounted: () => mounted,
-          switchToRoom: (next) => context.switchToRoom(next),
-        });
-        return dialogs;
-      },
-      showRemoval: (text) => context.showRemoval(text, video),
-      offerFollowCard: () => {
-        if (dialogs) context.pieces.offerFollowCard?.(model, dialogs);
-      },
-      pictureInPicture: context.pictureInPicture,
-      navigation: context.navigation,
-    });
-    if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
-    openPanels(panelHost, navigator);
-    model.observePanels(navigator);
-    model.state.add(linkRoomChat(model));
-    const autoPicture = new AutoPictureInPictureWatcher({
-      settings: lookup.readService(CoreServices.deviceSettings).settings,
-      appActive,
-      entry: automaticPictureInPicture,
-    });
-    model.state.add(() => autoPicture.dispose());
-    // The room page's objects are made here, once per room, and drawn from then on.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPage({ model, dialogs: dialogs! });
+    if (page === null) return;
     layers.update(() => (
-      <RoomLayers page={model} slots={context.pieces.slots} onBack={() => context.leave()} />
+      <RoomLayers page={page.model} slots={context.pieces.slots} onBack={() => context.leave()} />
     ));
-    context.onOpened?.(model, dialogs);
+    context.onOpened?.(page.model, page.dialogs);
     return () => {
-      mounted = false;
       context.onOpened?.(null, null);
       layers.update(() => null);
-      model.close();
     };
-    // The room page is made once per room; its context and host are fixed for it.
+    // Shown once per room page; its context is fixed for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vid, video, navigator]);
+  }, [page]);
 
   return (
     <div className={styles.roomPage} data-testid="room-page" data-vid={vid}>
