@@ -1,10 +1,71 @@
 /**
- * The layer rules of the client. The floors are `platform` (ground) <- `core` <- `shell`; the
- * subsystems stand on the floors and on each other; `app` wires everything and nothing imports it.
- * `npm run lint:layers` (part of `npm test`) checks them.
+ * The layer rules of the client. The floors are `platform` (ground) <- `core` <- `shell` <- `media`
+ * <- `people` <- `videos`; the features stand on the floors and on the features `featureGraph`
+ * lets them import; `app` wires everything and nothing imports it. `npm run lint` (part of
+ * `npm test`) checks them.
  */
-const subsystems = '(account|messaging|live|gifts|battles|calls|drama|discover)';
 const testFile = '\\.test\\.tsx?$|/testing/|^src/test-setup\\.ts$';
+
+/**
+ * Which feature may import which, and why. A feature that needs a later one's screen or service
+ * at run time takes it from the registry under a key of its own (the app wires it); tests may
+ * put features together as the app does.
+ */
+const featureGraph = {
+  messaging: {},
+  drama: {},
+  account: {
+    messaging: "the user's channel reconnects with the long connection's back-off",
+  },
+  live: {
+    account: 'the room shows, follows and sends as users; it reads the signed-in user',
+    messaging: "the room's notices and the host's pushes come over the long connection",
+  },
+  gifts: {
+    account: 'gifts are paid from the wallet, and the bag renames through the nickname rule',
+    live: 'the gift panel, effects and gift lines plug into the room through its seams',
+  },
+  battles: {
+    live: 'the PK and boss overlays plug into the room through its seams',
+    gifts: "the PK's gift panel shows the gift grid and sends through the gift panel's context",
+    messaging: "the battles' moves are pushed over the long connection",
+  },
+  calls: {
+    account: 'a call is paid from the wallet',
+    messaging: 'calls are signalled over the long connection',
+  },
+  discover: {
+    account: 'the main page holds the mine tab and follows and signs users in',
+    calls: 'the home lists the hosts to call and starts a quick match',
+    drama: 'the main page holds the collections tab',
+    live: 'the home opens rooms and shows them in its single-column list',
+    messaging: 'the main page holds the message centre tab',
+  },
+};
+
+const subsystems = `(${Object.keys(featureGraph).join('|')})`;
+
+/** The rules of a feature graph; a graph in which features import each other, even round about, is refused. */
+function featureRules(graph) {
+  const visiting = new Set();
+  const done = new Set();
+  const visit = (feature, path) => {
+    if (done.has(feature)) return;
+    if (visiting.has(feature)) throw new Error(`the feature graph has a cycle: ${[...path, feature].join(' -> ')}`);
+    visiting.add(feature);
+    for (const next of Object.keys(graph[feature] ?? {})) visit(next, [...path, feature]);
+    visiting.delete(feature);
+    done.add(feature);
+  };
+  for (const feature of Object.keys(graph)) visit(feature, []);
+  return Object.entries(graph).map(([feature, allowed]) => ({
+    name: `${feature}-imports-declared-features`,
+    comment: `${feature} imports only the features the feature graph lets it: ${Object.keys(allowed).join(', ') || 'none'}.`,
+    severity: 'error',
+    from: { path: `^src/${feature}/`, pathNot: testFile },
+    to: { path: `^src/${subsystems}/`, pathNot: `^src/(${[feature, ...Object.keys(allowed)].join('|')})/` },
+  }));
+}
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -37,6 +98,28 @@ module.exports = {
       from: { path: '^src/shell/' },
       to: { path: '^src/', pathNot: '^src/(shell|core|platform)/' },
     },
+    {
+      name: 'media-imports-floors-below',
+      comment: 'The players, the video pool and the upload road serve several features and know none of them.',
+      severity: 'error',
+      from: { path: '^src/media/' },
+      to: { path: '^src/', pathNot: '^src/(media|shell|core|platform)/' },
+    },
+    {
+      name: 'people-imports-floors-below',
+      comment: 'The records and views of users that several features show know none of those features.',
+      severity: 'error',
+      from: { path: '^src/people/' },
+      to: { path: '^src/', pathNot: '^src/(people|media|shell|core|platform)/' },
+    },
+    {
+      name: 'videos-imports-floors-below',
+      comment: 'The records of lives and replays and their cards serve the home, the room and the profile alike.',
+      severity: 'error',
+      from: { path: '^src/videos/' },
+      to: { path: '^src/', pathNot: '^src/(videos|people|media|shell|core|platform)/' },
+    },
+    ...featureRules(featureGraph),
     {
       name: 'subsystems-never-import-app',
       comment:
@@ -79,3 +162,6 @@ module.exports = {
     },
   },
 };
+
+// For the rule file's own tests: the rules of another graph.
+Object.defineProperty(module.exports, 'featureRules', { value: featureRules, enumerable: false });

@@ -10,8 +10,6 @@ const scriptFiles = ['**/*.{js,mjs,cjs,ts,tsx,mts,cts}'];
 /** The feature folders; they reach app-wide services through the registry or their constructors. */
 const featureFiles = ['src/{account,messaging,live,gifts,battles,calls,drama,discover}/**/*.{ts,tsx}'];
 const featureTests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
-/** The upload service several features send through; it reads the session until it moves to a floor. */
-const sharedMediaService = 'src/drama/upload/media-upload-service.ts';
 const sessionSingleton = {
   group: ['**/core/session-store'],
   importNames: ['appSessionStore'],
@@ -30,17 +28,15 @@ const requestRoadFallbacks = [
   'src/account/profile/avatar-editor.ts',
   'src/account/profile/nickname-editor.ts',
   'src/account/profile/profile-services.ts',
-  'src/account/profile/user-info.ts',
+  'src/account/user-info.ts',
   'src/account/sign-in-service.ts',
   'src/account/social-relations.ts',
   'src/discover/first-screen.ts',
   'src/discover/lives/discovery-service.ts',
-  'src/discover/lives/watch-entry.ts',
   'src/discover/replays/replay-topics.ts',
   'src/discover/search/search-service.ts',
   'src/drama/collections/collection-service.ts',
   'src/drama/studio-episode-service.ts',
-  'src/drama/upload/media-upload-service.ts',
 ];
 
 export default tseslint.config(
@@ -59,12 +55,11 @@ export default tseslint.config(
   },
   {
     files: featureFiles,
-    ignores: [...featureTests, sharedMediaService],
+    ignores: featureTests,
     rules: { 'no-restricted-imports': ['error', { patterns: [sessionSingleton, requestRoadSingleton] }] },
   },
   {
     files: requestRoadFallbacks,
-    ignores: [sharedMediaService],
     rules: { 'no-restricted-imports': ['error', { patterns: [sessionSingleton] }] },
   },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },

@@ -44,7 +44,9 @@ describe('the layer rules', () => {
         'src/platform/a.ts': 'export const a = 1;\n',
         'src/core/b.ts': "import { a } from '../platform/a';\nexport const b = a;\n",
         'src/shell/c.ts': "import { b } from '../core/b';\nexport const c = b;\n",
-        'src/live/d.ts': "import { c } from '../shell/c';\nexport const d = c;\n",
+        'src/media/m.ts': "import { c } from '../shell/c';\nexport const m = c;\n",
+        'src/people/p.ts': "import { m } from '../media/m';\nexport const p = m;\n",
+        'src/live/d.ts': "import { p } from '../people/p';\nexport const d = p;\n",
         'src/gifts/e.ts': "import { d } from '../live/d';\nexport const e = d;\n",
         'src/app/main.ts': "import { e } from '../gifts/e';\nexport const f = e;\n",
         'src/core/b.test.ts': "import { g } from '../../server/g';\nexport const h = g;\n",
@@ -73,6 +75,30 @@ describe('the layer rules', () => {
       'shell-imports-floors-only',
     ],
     [
+      'the media floor importing the people floor',
+      'src/media/m.ts',
+      "import { p } from '../people/p';",
+      'media-imports-floors-below',
+    ],
+    [
+      'the people floor importing a subsystem',
+      'src/people/p.ts',
+      "import { d } from '../live/d';",
+      'people-imports-floors-below',
+    ],
+    [
+      'the videos floor importing a feature',
+      'src/videos/v.ts',
+      "import { d } from '../live/d';",
+      'videos-imports-floors-below',
+    ],
+    [
+      'the shell importing a shared floor',
+      'src/shell/c.ts',
+      "import { m } from '../media/m';",
+      'shell-imports-floors-only',
+    ],
+    [
       'a subsystem importing the app',
       'src/live/d.ts',
       "import { f } from '../app/main';",
@@ -89,12 +115,50 @@ describe('the layer rules', () => {
       'src/platform/a.ts': 'export const a = 1;\n',
       'src/core/b.ts': 'export const b = 1;\n',
       'src/shell/c.ts': 'export const c = 1;\n',
+      'src/media/m.ts': 'export const m = 1;\n',
+      'src/people/p.ts': 'export const p = 1;\n',
       'src/live/d.ts': 'export const d = 1;\n',
       'src/app/main.ts': 'export const f = 1;\n',
       'server/g.ts': 'export const g = 1;\n',
     };
     files[path] = `${line}\nexport const x = 1;\n`;
     expect(await brokenRules(files)).toContain(rule);
+  });
+
+  it.each([
+    ['an undeclared edge between features', { 'src/live/d.ts': "import { q } from '../discover/q';\nexport const d = q;\n" }, 'live-imports-declared-features'],
+    [
+      'a pair of features that import each other',
+      {
+        'src/gifts/e.ts': "import { d } from '../live/d';\nexport const e = d;\n",
+        'src/live/d.ts': "import type { E } from '../gifts/e';\nexport type D = E;\n",
+      },
+      'live-imports-declared-features',
+    ],
+  ])('catch %s', async (_case, changed, rule) => {
+    const files: Record<string, string> = {
+      'src/live/d.ts': 'export const d = 1;\n',
+      'src/gifts/e.ts': "import { d } from '../live/d';\nexport const e = d;\n",
+      'src/discover/q.ts': "import { d } from '../live/d';\nexport const q = d;\n",
+    };
+    expect(await brokenRules({ ...files, ...changed })).toContain(rule);
+  });
+
+  it('let tests put features together as the app does', async () => {
+    expect(
+      await brokenRules({
+        'src/discover/q.ts': 'export const q = 1;\n',
+        'src/live/d.test.ts': "import { q } from '../discover/q';\nexport const d = q;\n",
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['two features that declare each other', { live: { gifts: 'x' }, gifts: { live: 'y' } }, 'live -> gifts -> live'],
+    ['a cycle round three features', { a: { b: 'x' }, b: { c: 'y' }, c: { a: 'z' } }, 'a -> b -> c -> a'],
+  ])('refuse a feature graph with %s', (_case, graph, cycle) => {
+    const featureRules = (rules as unknown as { featureRules: (graph: object) => unknown }).featureRules;
+    expect(() => featureRules(graph)).toThrow(`the feature graph has a cycle: ${cycle}`);
   });
 
   it('catch a cycle made of type-only imports', async () => {

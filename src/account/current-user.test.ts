@@ -4,7 +4,7 @@ import ownProfiles from '../../server/fixtures/own-profiles.json';
 import type { JsonMap } from '../core/json-map';
 import { FakeSession } from '../core/testing/fake-session';
 import { CurrentUserService } from './current-user';
-import type { OwnProfile } from './profile/user-profile';
+import type { OwnProfile } from '../people/user-profile';
 import { readSignedInUserRecord, type SignedInUserRecord } from './user-state';
 
 /** A decoration call that never answers, so the loaded record stays as it is. */

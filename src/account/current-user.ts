@@ -4,13 +4,13 @@ import type { JsonMap } from '../core/json-map';
 import { replyValue, type Requester } from '../core/request';
 import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import type { ReadonlyCell } from '../core/value-cell';
-import type { AvatarItem } from './profile/avatar-item';
+import type { AvatarItem } from './avatar-item';
 import {
   copyOwnProfile,
   readCertificationInfo,
   type CertificationInfo,
   type OwnProfile,
-} from './profile/user-profile';
+} from '../people/user-profile';
 import {
   readSignedInUserRecord,
   UserState,

@@ -7,7 +7,7 @@ import type { Requester } from '../core/request';
 import { FakeSession } from '../core/testing/fake-session';
 import { ValueCell } from '../core/value-cell';
 import { CurrentUserService, type FollowChange } from './current-user';
-import { readUserProfile, type OwnProfile, type UserProfile } from './profile/user-profile';
+import { readUserProfile, type OwnProfile, type UserProfile } from '../people/user-profile';
 import {
   AccountState,
   followMany,

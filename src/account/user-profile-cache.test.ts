@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Session } from '../core/session';
 import type { SessionHolder } from '../core/session-following';
 import type { FollowChange } from './current-user';
-import { readUserProfile, type UserProfile } from './profile/user-profile';
+import { readUserProfile, type UserProfile } from '../people/user-profile';
 import { UserProfileCache } from './user-profile-cache';
 
 const user = (name: string, fields: Record<string, unknown> = {}): UserProfile =>

@@ -1,8 +1,8 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { followSession, type SessionHolder } from '../core/session-following';
 import type { FollowChange } from './current-user';
-import { copyProfile, type UserProfile } from './profile/user-profile';
-import { fetchUserProfile } from './profile/user-info';
+import { copyProfile, type UserProfile } from '../people/user-profile';
+import { fetchUserProfile } from './user-info';
 
 const capacity = 100;
 

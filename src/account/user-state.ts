@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { JsonMap } from '../core/json-map';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 import { reconnectDelayMs } from '../messaging/protocol-client';
-import { readOwnProfile, type OwnProfile } from './profile/user-profile';
+import { readOwnProfile, type OwnProfile } from '../people/user-profile';
 
 /**
  * What the user state needs of the signed-in user's own record: the user's long-connection

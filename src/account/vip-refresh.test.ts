@@ -3,7 +3,7 @@ import { ApiError } from '../core/api-error';
 import type { Requester } from '../core/request';
 import { FakeSession } from '../core/testing/fake-session';
 import { ValueCell } from '../core/value-cell';
-import { readOwnProfile, type OwnProfile } from './profile/user-profile';
+import { readOwnProfile, type OwnProfile } from '../people/user-profile';
 import type { SignedInUserRecord } from './user-state';
 import { refreshVip } from './vip-refresh';
 

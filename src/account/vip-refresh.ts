@@ -3,7 +3,7 @@ import { toJsonMap } from '../core/json-map';
 import { readOptionalInt } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
 import type { SessionHolder } from '../core/session-following';
-import { copyOwnProfile, type OwnProfile } from './profile/user-profile';
+import { copyOwnProfile, type OwnProfile } from '../people/user-profile';
 import type { SignedInUserRecord } from './user-state';
 
 /** The reply of "/app/user/vip/info": the user is VIP when "isVip" is present and at least 1. */

@@ -35,7 +35,7 @@ export const hostPreviewSource: HostPreviewSource = (host, isShown) => {
   const holder = {};
   let release = () => {};
   let released = false;
-  void Promise.all([import('../discover/previews/SessionVideoView')]).then(async ([{ SessionVideoView }]) => {
+  void Promise.all([import('../media/video/SessionVideoView')]).then(async ([{ SessionVideoView }]) => {
     const lookup = appServiceRegistry();
     const pool = lookup.readService(AppServices.mediaPlayback).videos;
     const session = await lookup

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { UserProfile } from '../account/profile/user-profile';
-import type { ChatUser } from '../live/chat/chat-records';
+import type { UserProfile } from '../people/user-profile';
+import type { ChatUser } from '../people/chat-user';
 import { GiftSource } from '../gifts/sending/gift-sending-service';
 import { GiftEffectLayer } from '../gifts/effects/GiftEffectLayer';
 import { ContributionEntrance } from '../battles/rankings/ContributionEntrance';

@@ -1,4 +1,4 @@
-import type { LiveWatchArguments } from '../live/watch/live-watch-route';
+import type { LiveWatchArguments } from '../videos/live-watch-route';
 import LiveWatchPage from '../live/watch/LiveWatchPage';
 import { roomPageWiring } from './room-page-wiring';
 import { roomPieces } from './room-wiring';

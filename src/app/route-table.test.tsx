@@ -8,7 +8,7 @@ import {
   standardPageTransition,
 } from '../shell/navigation/transitions';
 import { RouteArgumentError } from '../shell/routes/route-arguments';
-import { liveWatchRoute } from '../live/watch/live-watch-route';
+import { liveWatchRoute } from '../videos/live-watch-route';
 import { profileOfUserRoute } from '../account/profile/profile-route-contracts';
 import { imageEditorRoute } from '../shell/image-editor/image-editor-contract';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';

@@ -21,10 +21,10 @@ import {
   signInPageTransition,
   standardPageTransition,
 } from '../shell/navigation/transitions';
-import { liveWatchRoute } from '../live/watch/live-watch-route';
+import { liveWatchRoute } from '../videos/live-watch-route';
 import { callEntryRoute, callHostRoute } from '../calls/call-route-contracts';
 import { customerServiceRoute as customerServiceContract } from '../account/customer-service/customer-service-route';
-import { replayBrowserRoute, replayListRoute, replayWatchRoute } from '../discover/replays/replay-route-contracts';
+import { replayBrowserRoute, replayListRoute, replayWatchRoute } from '../videos/replay-route-contracts';
 import { profileOfUserRoute, remarkNameRoute } from '../account/profile/profile-route-contracts';
 import { walletRechargeRoute } from '../account/wallet-screens/wallet-route-contracts';
 import {

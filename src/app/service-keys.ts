@@ -4,6 +4,8 @@ import { CoreServices } from '../core/service-keys';
 import { DiscoverServices } from '../discover/service-keys';
 import { DramaServices } from '../drama/service-keys';
 import { GiftServices } from '../gifts/service-keys';
+import { LiveServices } from '../live/service-keys';
+import { MediaServices } from '../media/service-keys';
 import { MessagingServices } from '../messaging/service-keys';
 
 /**
@@ -12,8 +14,10 @@ import { MessagingServices } from '../messaging/service-keys';
  */
 export const AppServices = {
   ...CoreServices,
+  ...MediaServices,
   ...AccountServices,
   ...MessagingServices,
+  ...LiveServices,
   ...DiscoverServices,
   ...CallServices,
   ...DramaServices,

@@ -13,7 +13,7 @@ import { appTimeSync } from '../core/time-sync';
 import { FirstRunGuideService } from '../discover/first-run-guide';
 import { fetchCarousels, fetchMineMenuItems, HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
-import { MediaPlaybackRegistry } from '../discover/media-playback-registry';
+import { MediaPlaybackRegistry } from '../media/media-playback-registry';
 import { liveDiscovery } from '../discover/lives/discovery-service';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
@@ -35,6 +35,7 @@ import { fetchBridgeSettings } from '../messaging/bridge-settings';
 import { resumed } from '../platform/app-lifecycle';
 import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
 import { GiftSendingService } from '../gifts/sending/gift-sending-service';
+import { openHostRoom } from '../live/room/open-host-room';
 import { StartUpFetch } from '../core/start-up-fetch';
 import { firstScreenEntries } from './first-screen-entries';
 import { AppServices } from './service-keys';
@@ -240,6 +241,29 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           loadMenuItems: () => fetchMineMenuItems(request),
         }),
       dispose: (service) => service.dispose(),
+    }),
+    // What earlier features take from later ones: the same services under the keys their pages read.
+    entry.created(AppServices.roomLiveLists, {
+      lazy: true,
+      create: (lookup) => lookup.readService(AppServices.liveLists),
+    }),
+    entry.created(AppServices.roomGuides, {
+      lazy: true,
+      create: (lookup) => lookup.readService(AppServices.firstRunGuide),
+    }),
+    entry.created(AppServices.mineMenu, {
+      lazy: true,
+      create: (lookup) => lookup.readService(AppServices.homeCarousels),
+    }),
+    entry.created(AppServices.bagToolUse, {
+      lazy: true,
+      create: (lookup) => lookup.readService(AppServices.giftSending),
+    }),
+    entry.created(AppServices.hostRoomEntrance, {
+      lazy: true,
+      create: (lookup) => ({
+        enterHostRoom: (host, screen) => openHostRoom(host, lookup.readService(AppServices.liveLists), screen),
+      }),
     }),
   ];
   return entries;

@@ -1,4 +1,4 @@
-import { readUserProfile, type UserProfile } from '../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../people/user-profile';
 import type { AppConfig } from '../core/app-config';
 import { toJsonMap, type JsonMap } from '../core/json-map';
 import { readInt, readOptionalBool, readOptionalText, ReaderError } from '../core/readers';

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { readUserProfile, type UserProfile } from '../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../people/user-profile';
 import { ApiError, isApiError } from '../core/api-error';
 import { reportLoggerEvent } from '../core/event-reporting';
 import { RequesterDomain } from '../core/hosts';

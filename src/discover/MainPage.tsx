@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { DiscoverServices } from './service-keys';
 import { followSignOut } from '../account/auth/signed-out-navigation';
 import { useReadService } from '../core/service-registry-provider';
 import { AccountServices } from '../account/service-keys';
@@ -15,7 +16,6 @@ import type { MainPagePopup } from '../shell/popups/popup-items';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
 import type { FirstRunGuideService } from './first-run-guide';
 import { HomePage } from './first-screen';
-import { DiscoverServices } from './service-keys';
 import { MainPageState } from './main-page-state';
 import { mainTabs, type MainTab, type MainTabModel } from './main-tab-model';
 import { MainTabModelContext } from './main-tab-model-context';

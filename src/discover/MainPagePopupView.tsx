@@ -2,7 +2,7 @@ import { appEnvironment } from '../core/app-environment';
 import type { FirstRechargeOffer } from '../core/app-config';
 import { CoreServices } from '../core/service-keys';
 import { useReadService } from '../core/service-registry-provider';
-import { UrlAnimationView } from '../gifts/effects/UrlAnimationView';
+import { UrlAnimationView } from '../media/effects/UrlAnimationView';
 import { openLink } from '../shell/navigation/open-link';
 import { ImagePopup } from '../shell/popups/ImagePopup';
 import { installUpdate } from '../shell/popups/install-update';

@@ -5,7 +5,7 @@ import { RequesterDomain } from '../core/hosts';
 import { pageRequest } from '../core/page-request';
 import type { Page } from '../core/paged-list';
 import { appRequestClient } from '../core/service-access';
-import type { LiveItem } from './lives/live-item';
+import type { LiveItem } from '../videos/live-item';
 import type { EarlyLivePages, LiveListModel } from './lives/live-list-model';
 import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './lives/live-pages';
 

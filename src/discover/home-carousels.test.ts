@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSession } from '../core/testing/fake-session';
 import type { Requester } from '../core/request';
-import { fetchCarousels, homeActivities, HomeCarousels, readMineMenuItems, type MineMenuItems } from './home-carousels';
+import { fetchCarousels, homeActivities, HomeCarousels } from './home-carousels';
+import { readMineMenuItems, type MineMenuItems } from '../account/mine/mine-menu';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -4,12 +4,12 @@ import { pushRoute } from '../shell/navigation/navigation-operations';
 import { ScreenHandle, showToast } from '../shell/toast/screen';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { WebSession } from '../shell/web/identification';
-import { readUserProfile } from '../account/profile/user-profile';
-import { readChatUser, type ChatUser } from './chat/chat-records';
+import { readUserProfile } from '../people/user-profile';
+import { readChatUser, type ChatUser } from '../people/chat-user';
 import { RoomDialogHost } from './room-dialog-host';
 import type { CardUser } from './user-card/user-card-model';
 import styles from './RoomSheets.module.css';
-import { liveWatchRoute } from './watch/live-watch-route';
+import { liveWatchRoute } from '../videos/live-watch-route';
 
 export interface RoomWiringDeps {
   /** The navigator the test room's panels go on (the root one, until the room page exists). */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCell } from '../../core/use-cell';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { AvatarImage } from '../../people/AvatarImage';
 import { PrimaryButton } from '../../shell/components/PrimaryButton';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import type { LoginRecord } from '../login-records';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../core/app-config';
-import type { MineMenuItem } from '../../discover/home-carousels';
+import type { MineMenuItem } from './mine-menu';
 import { RouteName } from '../../shell/routes/route-name';
 import { MinePageActions, menuEntryShown, type MinePageDeps } from './mine-page';
 

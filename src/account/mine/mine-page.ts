@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../core/app-config';
-import type { MineMenuItem } from '../../discover/home-carousels';
+import type { MineMenuItem } from './mine-menu';
 import { parseLinkSafely } from '../../shell/format/links';
 import type { RouteName } from '../../shell/routes/route-name';
 

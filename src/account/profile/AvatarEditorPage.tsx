@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { openAppSettings } from '../../platform/app-settings';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import { appPhotoPicker } from '../../platform/photo-picker';
@@ -24,9 +24,9 @@ import {
 } from './avatar-editor';
 import { CustomAvatarUploadTile } from './CustomAvatarUploadTile';
 import { CoverWallTile } from './ProfileTiles';
-import type { AvatarItem } from './avatar-item';
+import type { AvatarItem } from '../avatar-item';
 import { listCustomAvatars, listSystemAvatars } from './profile-services';
-import { copyOwnProfile } from './user-profile';
+import { copyOwnProfile } from '../../people/user-profile';
 import styles from './AvatarEditorPage.module.css';
 import { imageEditorRoute } from '../../shell/image-editor/image-editor-contract';
 

@@ -1,13 +1,13 @@
 import { useCell } from '../../core/use-cell';
 import { useReadService } from '../../core/service-registry-provider';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { AppBar } from '../../shell/components/AppBar';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { AccountServices } from '../service-keys';
-import { FormRow, UserNameView } from './UserViews';
+import { FormRow, UserNameView } from '../../people/UserViews';
 import styles from './ProfileEditPages.module.css';
 
 /** "编辑资料": the avatar and the nickname, each leading to its page. */

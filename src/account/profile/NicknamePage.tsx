@@ -3,9 +3,8 @@ import { useReadService } from '../../core/service-registry-provider';
 import { CoreServices } from '../../core/service-keys';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
-import { toolUnit } from '../../gifts/bag/tool-kinds';
-import type { BagTool } from '../../gifts/sending/bag-tool';
-import { GiftServices } from '../../gifts/service-keys';
+import { toolUnit } from '../../people/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { AppBar } from '../../shell/components/AppBar';
 import { TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { showAppDialog } from '../../shell/components/TwoButtonDialog';
@@ -13,7 +12,7 @@ import { parseLinkSafely } from '../../shell/format/links';
 import { openWebPage, popIfPossible } from '../../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import { AccountServices } from '../service-keys';
-import { copyOwnProfile } from './user-profile';
+import { copyOwnProfile } from '../../people/user-profile';
 import { editNickname, NicknameEditor, renameCardQuestion } from './nickname-editor';
 import styles from './ProfileEditPages.module.css';
 
@@ -23,7 +22,7 @@ export default function NicknamePage() {
   const account = useReadService(AccountServices.accountState);
   const session = useReadService(CoreServices.session);
   const appConfig = useReadService(CoreServices.appConfig);
-  const gifts = useReadService(GiftServices.giftSending);
+  const gifts = useReadService(AccountServices.bagToolUse);
   const cards = useReadService(AccountServices.renameCard);
   const model = useOwned(
     () =>

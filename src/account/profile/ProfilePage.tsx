@@ -7,11 +7,10 @@ import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { ValueCell } from '../../core/value-cell';
-import { DiscoverServices } from '../../discover/service-keys';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
-import { openHostRoom } from '../../live/room/open-host-room';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { systemClipboard } from '../../platform/clipboard';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
@@ -27,9 +26,9 @@ import { ProfilePageHolder, type ProfileState, type ProfileTab } from './profile
 import { barHeight, collapseProgress, coverUrls, headerHeight, ReplayListHolder } from './profile-page-model';
 import { ReplayTile } from './ProfileTiles';
 import styles from './ProfilePage.module.css';
-import type { UserProfile } from './user-profile';
-import { CertificationRow, LiveRingAvatar, UserNameView } from './UserViews';
-import { replayBrowserRoute } from '../../discover/replays/replay-route-contracts';
+import type { UserProfile } from '../../people/user-profile';
+import { CertificationRow, LiveRingAvatar, UserNameView } from '../../people/UserViews';
+import { replayBrowserRoute } from '../../videos/replay-route-contracts';
 
 export interface ProfilePageProps {
   /** The signed-in user's page, or another user's by name. */
@@ -73,15 +72,15 @@ export default function ProfilePage({ target }: ProfilePageProps) {
   const screen = useScreen();
   const holder = useProfileHolder(target);
   const state = useCell(holder.state);
-  const liveLists = useOptionalService(DiscoverServices.liveLists);
+  const rooms = useOptionalService(AccountServices.hostRoomEntrance);
   const [statusBar] = useState(() => readSafeAreaInsets().top);
   const [progress, setProgress] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const profile = state.detail?.profile ?? null;
 
   const enterRoom = () => {
-    if (profile === null || liveLists === null) return;
-    void openHostRoom(profile, liveLists, screen);
+    if (profile === null || rooms === null) return;
+    void rooms.enterHostRoom(profile, screen);
   };
 
   return (

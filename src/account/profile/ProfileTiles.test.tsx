@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readReplayItem } from '../../discover/lives/watch-entry';
+import { readReplayItem } from '../../videos/watch-entry';
 import { CoverWallTile, ReplayTile } from './ProfileTiles';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import type { ReplayItem } from '../../discover/lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { formatCompactCount } from '../../shell/format/counts';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Page } from '../../core/paged-list';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import { AvatarEditor, avatarTypeOf, type AvatarEditorDeps } from './avatar-editor';
-import type { AvatarItem } from './avatar-item';
+import type { AvatarItem } from '../avatar-item';
 
 const backup = (id: number): AvatarItem => ({ id, url: `https://cdn.test/b${id}.png`, auditStatus: null });
 const custom = (id: number, auditStatus = 1): AvatarItem => ({

@@ -3,9 +3,9 @@ import type { Page } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { sniffSuffix } from '../../drama/upload/upload-checks';
+import { sniffSuffix } from '../../media/upload/upload-checks';
 import type { LocalFile } from '../../platform/file-system/file-system';
-import type { AvatarItem } from './avatar-item';
+import type { AvatarItem } from '../avatar-item';
 
 /** The most custom avatars a user may keep. */
 export const customAvatarLimit = 10;

@@ -1,5 +1,5 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { uploadMedia, type UploadResult } from '../../drama/upload/media-upload-service';
+import { uploadMedia, type UploadResult } from '../../media/upload/media-upload-service';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import { uploadCustomAvatar } from './profile-services';
 

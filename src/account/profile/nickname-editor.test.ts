@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
-import type { BagTool } from '../../gifts/sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { NicknameEditor, type NicknameEditorDeps } from './nickname-editor';
 
 const card = (number: number): BagTool => ({

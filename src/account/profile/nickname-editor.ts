@@ -3,7 +3,7 @@ import { RequesterDomain } from '../../core/hosts';
 import { ignoreReply, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { BagTool } from '../../gifts/sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { checkNickname } from './nickname-rule';
 
 /** The service's answer to a free nickname change while the last one is cooling down. */

@@ -10,7 +10,7 @@ import {
   readUserProfile,
   type OwnProfile,
   type ProfileDetail,
-} from './user-profile';
+} from '../../people/user-profile';
 
 const detailOf = (fields: Record<string, unknown>): ProfileDetail => {
   const map = { name: 'h1', ...fields };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestClient } from '../../core/request';
 import { collapseLengths, collapseProgress, coverUrls, ReplayListHolder } from './profile-page-model';
-import { readProfileDetail, readUserProfile } from './user-profile';
+import { readProfileDetail, readUserProfile } from '../../people/user-profile';
 
 const detailOf = (map: Record<string, unknown>) => readProfileDetail(readUserProfile(map), map);
 const cover = (n: number, auditStatus?: number) => ({

@@ -1,9 +1,9 @@
 import type { PageOptions } from '../../core/paged-list';
-import type { ReplayItem } from '../../discover/lives/watch-entry';
-import { initReplayListProvider, type ReplayListProvider } from '../../discover/replays/replay-list-provider';
+import type { ReplayItem } from '../../videos/watch-entry';
+import { initReplayListProvider, type ReplayListProvider } from '../../videos/replay-list';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { UserReplaySource } from './user-replays';
-import type { ProfileDetail } from './user-profile';
+import type { ProfileDetail } from '../../people/user-profile';
 
 /** The header area's height, the status bar included. */
 export const headerHeight = 300;

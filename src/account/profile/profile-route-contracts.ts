@@ -1,6 +1,6 @@
 import { RouteArguments, routeContract } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
-import type { UserProfile } from './user-profile';
+import type { UserProfile } from '../../people/user-profile';
 
 export interface ProfileOfUserArguments {
   readonly name: string;

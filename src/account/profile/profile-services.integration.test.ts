@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Requester } from '../../core/request';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { loadDecoration, loadOwnRecord } from '../current-user';
-import type { OwnProfile } from './user-profile';
-import { readProfileDetail } from './user-profile';
+import type { OwnProfile } from '../../people/user-profile';
+import { readProfileDetail } from '../../people/user-profile';
 import {
   defaultRenameCard,
   fetchRenameCard,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Requester } from '../../core/request';
 import { FakeSession } from '../../core/testing/fake-session';
-import { toolUnit } from '../../gifts/bag/tool-kinds';
-import type { BagTool } from '../../gifts/sending/bag-tool';
+import { toolUnit } from '../../people/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { checkNickname } from './nickname-rule';
 import { defaultRenameCard, fetchRenameCard } from './profile-services';
 import { RenameCardHolder } from './rename-card-holder';

@@ -3,9 +3,9 @@ import { toJsonMap } from '../../core/json-map';
 import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
-import { ToolKind } from '../../gifts/bag/tool-kinds';
-import { readBagTool, type BagTool } from '../../gifts/sending/bag-tool';
-import { readAvatarItem, type AvatarItem } from './avatar-item';
+import { ToolKind } from '../../people/bag-tool';
+import { readBagTool, type BagTool } from '../../people/bag-tool';
+import { readAvatarItem, type AvatarItem } from '../avatar-item';
 
 let renameCardFallback: BagTool | null = null;
 

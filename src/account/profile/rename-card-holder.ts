@@ -1,6 +1,6 @@
 import { followSession, type SessionHolder, type SessionTurn } from '../../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { BagTool } from '../../gifts/sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { fetchRenameCard } from './profile-services';
 
 /**

@@ -1,4 +1,4 @@
-import { readReplayItem } from '../../discover/lives/watch-entry';
+import { readReplayItem } from '../../videos/watch-entry';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { CustomAvatarUploadTile } from './CustomAvatarUploadTile';

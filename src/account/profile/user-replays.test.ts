@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestClient } from '../../core/request';
-import { initReplayListProvider, loadReplays } from '../../discover/replays/replay-list-provider';
+import { initReplayListProvider, loadReplays } from '../../videos/replay-list';
 import { UserReplaySource } from './user-replays';
 
 /** A client that answers pages of `total` replays and records what it was asked. */

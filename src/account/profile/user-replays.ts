@@ -1,6 +1,6 @@
 import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
-import { readReplayItem, type ReplayItem } from '../../discover/lives/watch-entry';
-import type { ReplayPageSource } from '../../discover/replays/replay-list-provider';
+import { readReplayItem, type ReplayItem } from '../../videos/watch-entry';
+import type { ReplayPageSource } from '../../videos/replay-list';
 
 /** A page of a user's replays holds this many. */
 export const userReplaysPageSize = 20;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
-import { readUserProfile, type UserProfile } from '../profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { BlockedUsers } from './blocked-users';
 
 const user = (name: string): UserProfile => readUserProfile({ name, nickname: `用户${name}` });

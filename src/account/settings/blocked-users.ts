@@ -2,7 +2,7 @@ import { requestPage, type Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { PageLoadOrder } from '../../shell/lists/page-load-order';
-import { readUserProfile, type UserProfile } from '../profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { setBlocked } from '../social-relations';
 
 const blockedPageSize = 20;

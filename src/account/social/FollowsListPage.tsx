@@ -3,23 +3,23 @@ import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { ValueCell } from '../../core/value-cell';
 import { describeFailure } from '../../core/api-error';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import { LiveRingAvatar, UserNameView } from '../profile/UserViews';
-import type { OwnProfile } from '../profile/user-profile';
+import { LiveRingAvatar, UserNameView } from '../../people/UserViews';
+import type { OwnProfile } from '../../people/user-profile';
 import { AccountServices } from '../service-keys';
 import { loadFollowsPage, toggleFollow, type AccountState, type FollowEntry } from '../social-relations';
 import { followsTitle } from './fans-list';
 import { EmptyView } from './FansListPage';
 import styles from './SocialLists.module.css';
 import { profileOfUserRoute } from '../profile/profile-route-contracts';
-import { liveWatchRoute } from '../../live/watch/live-watch-route';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 async function load(account: AccountState, refresh: boolean, screen: ScreenHandle): Promise<LoadResult> {
   try {

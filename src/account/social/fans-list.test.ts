@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile, type UserProfile } from '../profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { FansList, fansTitle, followsTitle, pronounOf, type FansListDeps } from './fans-list';
 
 const fan = (name: string, extra: Record<string, unknown> = {}): UserProfile =>

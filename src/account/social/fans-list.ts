@@ -6,7 +6,7 @@ import type { Requester } from '../../core/request';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { formatCount } from '../../shell/format/counts';
 import type { LoadResult } from '../../shell/lists/load-result';
-import { copyProfile, readUserProfile, type Gender, type UserProfile } from '../profile/user-profile';
+import { copyProfile, readUserProfile, type Gender, type UserProfile } from '../../people/user-profile';
 
 /** The fans list shows at most this many of the latest fans, in one request. */
 export const fansLimit = 66;

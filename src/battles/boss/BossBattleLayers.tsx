@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { VapPlayerHandle } from '../../gifts/effects/vap-player-handle';
+import type { UserProfile } from '../../people/user-profile';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { VapPlayerHandle } from '../../media/effects/vap-player-handle';
 import { AssetImage, useRemoteAssets } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { BattleResult } from '../pk/pk-records';

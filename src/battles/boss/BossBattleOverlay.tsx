@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { useCell } from '../../core/use-cell';
 import { AssetImage, AssetSliceImage } from '../../shell/assets/AssetImage';
 import type { BossBattleState } from './boss-battle-state';

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { BossBloodInfo, BossResource, BossStartInfo } from './boss-records';
 

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { effectFileFromUrl, type EffectFile } from '../../core/effect-file';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { ReaderError, readInt, readNumber, readText } from '../../core/readers';

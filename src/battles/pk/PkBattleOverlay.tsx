@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { useCell } from '../../core/use-cell';
-import { UserNameView } from '../../account/profile/UserViews';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { UserNameView } from '../../people/UserViews';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { CloseIcon } from '../../shell/assets/SharedIcons';
 import { showToast, useScreen } from '../../shell/toast/screen';

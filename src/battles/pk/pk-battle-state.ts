@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import type { JsonMap } from '../../core/json-map';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { PkMessage } from '../../messaging/pushed-messages';

@@ -1,4 +1,4 @@
-import { readList, readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readList, readUserProfile, type UserProfile } from '../../people/user-profile';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { ReaderError, readBool, readInt, readOptionalInt, readText } from '../../core/readers';
 

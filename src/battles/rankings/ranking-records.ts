@@ -1,4 +1,4 @@
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { toJsonMap } from '../../core/json-map';
 import { readPage, type Page } from '../../core/paged-list';
 import { readInt, ReaderError } from '../../core/readers';

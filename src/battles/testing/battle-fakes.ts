@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import type { JsonMap } from '../../core/json-map';
-import { VideoSessionPool } from '../../discover/previews/video-session-pool';
+import { VideoSessionPool } from '../../media/video/video-session-pool';
 import type { VideoFrameController } from '../../live/room/video-frame';
 import { RoomHostController } from '../../live/watch/room-host-controller';
 import { RoomVideoState } from '../../live/watch/room-video-state';

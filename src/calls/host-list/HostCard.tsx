@@ -1,6 +1,6 @@
-import { LiveRingAvatar } from '../../account/profile/UserViews';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { LiveRingAvatar } from '../../people/UserViews';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import type { PrivateCallHost } from '../private-call-host';
 import { HostAvatar } from '../screens/HostBlock';

@@ -5,8 +5,8 @@ import { useOptionalService, useReadService } from '../../core/service-registry-
 import type { FirstRechargeOffer } from '../../core/app-config';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { offerAppSettings } from '../../shell/dialogs/offer-app-settings';
 import { parseLinkSafely } from '../../shell/format/links';

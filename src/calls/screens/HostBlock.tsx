@@ -1,6 +1,6 @@
 import type { PrivateCallHost } from '../private-call-host';
 import { AssetImage } from '../../shell/assets/AssetImage';
-import { LiveRingAvatar } from '../../account/profile/UserViews';
+import { LiveRingAvatar } from '../../people/UserViews';
 import styles from './CallViews.module.css';
 
 /** The host's round avatar, or the default one. */

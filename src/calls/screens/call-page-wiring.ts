@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import type { InCallPieces } from './InCallScreen';
 

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { Page } from '../../core/paged-list';
 import { readPrivateCallHost, type PrivateCallHost } from '../private-call-host';
 import type { PrivateCallApi, TenmariCallGrant, TenmariJoinInfo } from '../private-call-service';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 
 export function testHost(id: number, extra: Record<string, unknown> = {}): PrivateCallHost {
   return readPrivateCallHost({ mlId: id, name: `h${id}`, nickname: `host ${id}`, price: 50, ...extra });

@@ -8,12 +8,12 @@ import { openUserProfile, pushRoute } from '../../shell/navigation/navigation-op
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { FollowedLiveRow, RecommendedHostCard, RecommendedLiveCard } from '../lives/FeedCards';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { DiscoverServices } from '../service-keys';
 import type { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns } from './follow-feed-model';
 import styles from './FollowFeedPage.module.css';
-import { liveWatchRoute } from '../../live/watch/live-watch-route';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 const openLive = (item: LiveItem) => pushRoute(liveWatchRoute, { vid: item.vid, liveModel: item });
 

@@ -1,5 +1,5 @@
 import type { FollowEntry } from '../../account/social-relations';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 
 /** Cached hosts are fetched again after this many whole seconds, lives after this many. */
 export const hostsFreshSeconds = 300;

@@ -5,7 +5,7 @@ import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { liveDiscovery } from '../lives/discovery-service';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 import { fetchRecommendedHosts } from '../recommend/recommend-service';
 import type { FollowFeedCache } from './follow-feed-cache';

@@ -5,11 +5,11 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { useLongPress } from '../../shell/gestures/use-long-press';
 import { useRoute, useRouteAware } from '../../shell/navigation/route-context';
 import type { FirstRunGuideService } from '../first-run-guide';
-import { LiveCardFooter, LiveMarksRow } from '../lives/LiveCards';
-import type { LiveItem } from '../lives/live-item';
-import type { WatchEntry } from '../lives/watch-entry';
-import type { VideoSessionPool } from '../previews/video-session-pool';
-import { SessionVideoView } from '../previews/SessionVideoView';
+import { LiveCardFooter, LiveMarksRow } from '../../videos/LiveCards';
+import type { LiveItem } from '../../videos/live-item';
+import type { WatchEntry } from '../../videos/watch-entry';
+import type { VideoSessionPool } from '../../media/video/video-session-pool';
+import { SessionVideoView } from '../../media/video/SessionVideoView';
 import { FirstCardPreview } from './first-card-preview';
 import styles from './FirstLiveCard.module.css';
 

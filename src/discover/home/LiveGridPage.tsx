@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { MediaServices } from '../../media/service-keys';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AccountServices } from '../../account/service-keys';
 import { appEventBus } from '../../core/event-bus';
@@ -15,8 +16,8 @@ import { usePainted } from '../../shell/after-paint';
 import { useScreen } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { useMainTabModel } from '../main-tab-model-context';
-import { LiveGridCard } from '../lives/LiveCards';
-import type { LiveItem } from '../lives/live-item';
+import { LiveGridCard } from '../../videos/LiveCards';
+import type { LiveItem } from '../../videos/live-item';
 import { isRootRoute } from '../previews/preview-layout';
 import { DiscoverServices } from '../service-keys';
 import { ActivitiesHeader } from './ActivitiesHeader';
@@ -54,7 +55,7 @@ export class RefreshHomeListEvent {}
 /** The home live tab's grid: the activities, then the hot lives in a staggered grid. */
 export function LiveGridPage() {
   const lives = useReadService(DiscoverServices.liveLists);
-  const media = useReadService(DiscoverServices.mediaPlayback);
+  const media = useReadService(MediaServices.mediaPlayback);
   const content = useReadService(DiscoverServices.homeCarousels);
   const guides = useReadService(DiscoverServices.firstRunGuide);
   const account = useReadService(AccountServices.accountState);

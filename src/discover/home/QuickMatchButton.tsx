@@ -5,7 +5,7 @@ import { effectFileFromUrl } from '../../core/effect-file';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { SvgaView } from '../../gifts/effects/SvgaView';
+import { SvgaView } from '../../media/effects/SvgaView';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { useRoute, useRouteAware } from '../../shell/navigation/route-context';
 import { useScreen } from '../../shell/toast/screen';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
-import type { WatchEntry } from '../lives/watch-entry';
-import { PreviewPlayback } from '../previews/preview-playback';
-import { VideoSessionPool } from '../previews/video-session-pool';
+import type { WatchEntry } from '../../videos/watch-entry';
+import { PreviewPlayback } from '../../media/video/preview-playback';
+import { VideoSessionPool } from '../../media/video/video-session-pool';
 import { FirstCardPreview } from './first-card-preview';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { WatchEntry } from '../lives/watch-entry';
-import { PreviewPlayback } from '../previews/preview-playback';
-import type { VideoSession, VideoSessionPool } from '../previews/video-session-pool';
+import type { WatchEntry } from '../../videos/watch-entry';
+import { PreviewPlayback } from '../../media/video/preview-playback';
+import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 
 export interface FirstCardPreviewDeps {
   pool: VideoSessionPool;

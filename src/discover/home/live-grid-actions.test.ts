@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import type { AccountState } from '../../account/social-relations';
 import { ApiError } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 import {
   asksFirstLiveGuide,

@@ -2,10 +2,10 @@ import { toggleFollow, type AccountState } from '../../account/social-relations'
 import { ErrorCode, isApiError } from '../../core/api-error';
 import { buildEvent } from '../../core/event-reporting';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { liveWatchRoute, type LiveEntrance } from '../../live/watch/live-watch-route';
+import { liveWatchRoute, type LiveEntrance } from '../../videos/live-watch-route';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { GuideKey } from '../first-run-guide';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 
 /** A viewer who stayed this many whole minutes in a room comes back to a refreshed list. */

@@ -1,12 +1,13 @@
-import type { UserProfile } from '../../account/profile/user-profile';
-import { LiveRingAvatar, UserNameView } from '../../account/profile/UserViews';
+import type { UserProfile } from '../../people/user-profile';
+import { LiveRingAvatar, UserNameView } from '../../people/UserViews';
 import type { FollowEntry } from '../../account/social-relations';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { formatCompactCount } from '../../shell/format/counts';
-import type { LiveItem } from './live-item';
-import { LiveMarksRow } from './LiveCards';
+import type { LiveItem } from '../../videos/live-item';
+import { LiveMarksRow } from '../../videos/LiveCards';
 import styles from './FeedCards.module.css';
 
 function Avatar({ profile, size, onTap }: { profile: UserProfile; size: number; onTap?: () => void }) {

@@ -4,8 +4,8 @@ import { readPage, requestPage, type Page } from '../../core/paged-list';
 import { listFromJson, ReaderError, readOptionalText } from '../../core/readers';
 import { replyValue, type RequestClient } from '../../core/request';
 import { appRequestClient } from '../../core/service-access';
-import { readLiveItem, readLiveTopics, type LiveItem, type LiveTopic } from './live-item';
-import { readWatchEntry, type WatchEntry } from './watch-entry';
+import { readLiveItem, readLiveTopics, type LiveItem, type LiveTopic } from '../../videos/live-item';
+import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './live-pages';
 
 /** The service calls behind the live lists; the model takes them as one object so tests can fake it. */

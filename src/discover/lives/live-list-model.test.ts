@@ -1,16 +1,16 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FollowChange } from '../../account/current-user';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { ApiError, ErrorCode } from '../../core/api-error';
 import type { Page } from '../../core/paged-list';
 import { FakeSession } from '../../core/testing/fake-session';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
-import { VideoSessionPool } from '../previews/video-session-pool';
+import { VideoSessionPool } from '../../media/video/video-session-pool';
 import type { LiveDiscovery } from './discovery-service';
-import type { LiveItem } from './live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { LiveListModel } from './live-list-model';
-import { readWatchEntry, type WatchEntry } from './watch-entry';
+import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 
 const item = (vid: string, host = `h-${vid}`): LiveItem => ({
   vid,

@@ -4,11 +4,11 @@ import { describeFailure } from '../../core/api-error';
 import { followSession, type SessionHolder, type SessionTurn } from '../../core/session-following';
 import { appTimeSync } from '../../core/time-sync';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { VideoSession, VideoSessionPool } from '../previews/video-session-pool';
+import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 import type { Page } from '../../core/paged-list';
 import { fetchFirstLivePages, liveDiscovery, type LiveDiscovery } from './discovery-service';
-import type { LiveItem, LiveTopic } from './live-item';
-import type { WatchEntry } from './watch-entry';
+import type { LiveItem, LiveTopic } from '../../videos/live-item';
+import type { WatchEntry } from '../../videos/watch-entry';
 
 const stoppedCheckMs = 15_000;
 const nextPageCount = 50;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readPage } from '../../core/paged-list';
 import { readRecommendedLiveVid, readStoppedVids } from './discovery-service';
-import { readLiveItem, readLiveTopics } from './live-item';
-import { readPayInfo, readReplayItem, readWatchEntry } from './watch-entry';
+import { readLiveItem, readLiveTopics } from '../../videos/live-item';
+import { readPayInfo, readReplayItem, readWatchEntry } from '../../videos/watch-entry';
 
 const live = { vid: 'v1', name: '50001', nickname: '主播1', permission: 0 };
 const watch = { vid: 'v1', playUrl: 'https://s/live/v1/index.m3u8', permission: 0, owner: { name: '50001' } };

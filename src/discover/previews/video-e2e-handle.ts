@@ -1,6 +1,6 @@
 import type { LiveListModel } from '../lives/live-list-model';
-import { PreviewPlayback } from './preview-playback';
-import type { VideoSession, VideoSessionPool } from './video-session-pool';
+import { PreviewPlayback } from '../../media/video/preview-playback';
+import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 
 /** What a browser test reads of a shown session. */
 export interface ShownVideo {

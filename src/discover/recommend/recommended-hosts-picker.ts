@@ -1,5 +1,5 @@
 import { followMany, type AccountState, type FollowEntry } from '../../account/social-relations';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { describeFailure } from '../../core/api-error';
 import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';

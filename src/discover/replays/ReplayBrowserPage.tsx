@@ -5,15 +5,10 @@ import 'swiper/css';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import type { CreateVideoPlayer } from '../../platform/video-player';
-import type { ReplayBrowserArguments } from './replay-route-contracts';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayBrowserArguments } from '../../videos/replay-route-contracts';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView } from './ReplayCards';
-import {
-  initReplayListProvider,
-  loadReplays,
-  ReplayListProvider,
-  type ReplayPageSource,
-} from './replay-list-provider';
+import { initReplayListProvider, loadReplays, ReplayListProvider, type ReplayPageSource } from '../../videos/replay-list';
 import { ReplayWatchPage } from './ReplayWatchPage';
 import styles from './ReplayBrowserPage.module.css';
 

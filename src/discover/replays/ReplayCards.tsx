@@ -1,12 +1,12 @@
 import { type CSSProperties, type Ref } from 'react';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { formatCount } from '../../shell/format/counts';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { replayCardBadges } from './replay-geometry';
 import styles from './ReplayCards.module.css';
 

@@ -5,18 +5,13 @@ import { useOwned } from '../../core/use-owned';
 import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
-import type { ReplayListArguments } from './replay-route-contracts';
+import type { ReplayListArguments } from '../../videos/replay-route-contracts';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView, ReplayListCard } from './ReplayCards';
 import { listGridSpacing, replayColumns } from './replay-geometry';
-import {
-  initReplayListProvider,
-  loadReplays,
-  ReplayListProvider,
-  ReplayZoneSource,
-  type ReplayListType,
-} from './replay-list-provider';
+import { ReplayZoneSource, type ReplayListType } from './replay-list-provider';
+import { initReplayListProvider, loadReplays, ReplayListProvider } from '../../videos/replay-list';
 import { openReplayBrowser } from './replay-navigation';
 import styles from './ReplayListPage.module.css';
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MediaServices } from '../../media/service-keys';
 import { AccountServices } from '../../account/service-keys';
 import { describeFailure } from '../../core/api-error';
 import { useOptionalService } from '../../core/service-registry-provider';
@@ -11,23 +12,23 @@ import {
   type VideoPlayer,
   type VideoPlayerState,
 } from '../../platform/video-player';
-import { AvatarImage } from '../../gifts/AvatarImage';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { AvatarImage } from '../../people/AvatarImage';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { BackIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { PlayerSeekBar } from '../../shell/media/PlayerSeekBar';
 import { FittedVideoView } from '../../shell/media/FittedVideoView';
 import { openUserProfile, popIfPossible } from '../../shell/navigation/navigation-operations';
-import type { ReplayEntrance } from './replay-route-contracts';
+import type { ReplayEntrance } from '../../videos/replay-route-contracts';
 import { showToast, useScreen } from '../../shell/toast/screen';
-import type { PayInfo, ReplayItem } from '../lives/watch-entry';
-import { DiscoverServices } from '../service-keys';
+import type { PayInfo, ReplayItem } from '../../videos/watch-entry';
 import { useCoverFlightTarget } from './cover-flight';
 import { PaidViewingSheet } from './PaidViewingSheet';
 import { replayCoverTag } from './ReplayCards';
-import type { ReplayListProvider } from './replay-list-provider';
+import type { ReplayListProvider } from '../../videos/replay-list';
 import { ReplayPlayer } from './replay-player';
 import { ReplayWatchController } from './replay-watch-controller';
 import styles from './ReplayWatchPage.module.css';
@@ -170,7 +171,7 @@ function ActivePlayer({
   controller: ReplayWatchController;
   createPlayer: CreateVideoPlayer;
 }) {
-  const media = useOptionalService(DiscoverServices.mediaPlayback);
+  const media = useOptionalService(MediaServices.mediaPlayback);
   // The home previews pause and a room goes quiet while a replay plays.
   useEffect(() => media?.videos.setCurrentVid(null), [media]);
   const model = useOwned(

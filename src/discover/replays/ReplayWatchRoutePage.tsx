@@ -1,6 +1,6 @@
-import type { ReplayWatchArguments } from './replay-route-contracts';
-import type { ReplayItem } from '../lives/watch-entry';
-import { ReplayListProvider } from './replay-list-provider';
+import type { ReplayWatchArguments } from '../../videos/replay-route-contracts';
+import type { ReplayItem } from '../../videos/watch-entry';
+import { ReplayListProvider } from '../../videos/replay-list';
 import { ReplayWatchPage } from './ReplayWatchPage';
 
 function isReplayItem(value: unknown): value is ReplayItem {

@@ -5,7 +5,7 @@ import 'swiper/css';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import type { ReplayItem } from '../lives/watch-entry';
+import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView, ReplayGridCard } from './ReplayCards';
 import {
   carouselTilt,
@@ -15,7 +15,7 @@ import {
   zoneGridSpacing,
   zoneItemExtent,
 } from './replay-geometry';
-import type { ReplayListProvider } from './replay-list-provider';
+import type { ReplayListProvider } from '../../videos/replay-list';
 import type { ReplayTopic } from './replay-topics';
 import styles from './ReplayZones.module.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../core/random';
-import { initReplayListProvider } from './replay-list-provider';
+import { initReplayListProvider } from '../../videos/replay-list';
 import { HomeReplayModel } from './home-replay-model';
 import { replayItem } from './testing/replay-fixtures';
 import type { ReplayTopic } from './replay-topics';

@@ -1,12 +1,8 @@
 import { randomIndex, type RandomSource, appRandom } from '../../core/random';
 import { ValueCell } from '../../core/value-cell';
-import type { ReplayItem } from '../lives/watch-entry';
-import {
-  initReplayListProvider,
-  loadReplays,
-  ReplayZoneSource,
-  type ReplayListProvider,
-} from './replay-list-provider';
+import type { ReplayItem } from '../../videos/watch-entry';
+import { ReplayZoneSource } from './replay-list-provider';
+import { initReplayListProvider, loadReplays, type ReplayListProvider } from '../../videos/replay-list';
 import {
   fetchReplayTopics,
   loadReplayTopics,

@@ -1,4 +1,4 @@
-import type { BadgeKind } from '../../gifts/privileges/badges';
+import type { BadgeKind } from '../../people/privileges/badges';
 
 /** The screen width capped at 520, as panels and cards size themselves. */
 const capped = (screenWidth: number) => Math.min(screenWidth, 520);

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../core/paged-list';
 import type { RequestClient } from '../../core/request';
-import type { ReplayItem, ReplayPlayback } from '../lives/watch-entry';
+import type { ReplayItem, ReplayPlayback } from '../../videos/watch-entry';
 import { replayItem } from './testing/replay-fixtures';
-import {
-  initReplayListProvider,
-  loadReplays,
-  ReplayZoneSource,
-  type ReplayPageSource,
-} from './replay-list-provider';
+import { ReplayZoneSource } from './replay-list-provider';
+import { initReplayListProvider, loadReplays, type ReplayPageSource } from '../../videos/replay-list';
 
 /** A source whose pages the test answers one by one. */
 function pagedSource() {

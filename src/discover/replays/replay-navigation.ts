@@ -1,8 +1,8 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { replayBrowserRoute, replayListRoute, type ReplayEntrance } from './replay-route-contracts';
-import type { ReplayItem } from '../lives/watch-entry';
+import { replayBrowserRoute, replayListRoute, type ReplayEntrance } from '../../videos/replay-route-contracts';
+import type { ReplayItem } from '../../videos/watch-entry';
 import type { HomeReplayModel, ReplayZone } from './home-replay-model';
-import type { ReplayListProvider } from './replay-list-provider';
+import type { ReplayListProvider } from '../../videos/replay-list';
 import { flyCover } from './cover-flight';
 import { replayCoverTag } from './ReplayCards';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, ErrorCode } from '../../core/api-error';
-import type { PayInfo, ReplayPlayback } from '../lives/watch-entry';
+import type { PayInfo, ReplayPlayback } from '../../videos/watch-entry';
 import { readTicketReply, ReplayPayment, type ReplayPaymentDeps, type TicketReply } from './replay-payment';
 
 const paidInfo: PayInfo = { price: 30, ticket: 1, useTicket: 3, showTicket: true };

@@ -3,7 +3,7 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { readOptionalBool, readOptionalText, ReaderError } from '../../core/readers';
 import { ignoreReply, type Requester } from '../../core/request';
-import type { PayInfo, ReplayPlayback } from '../lives/watch-entry';
+import type { PayInfo, ReplayPlayback } from '../../videos/watch-entry';
 
 /** The service's codes for a coin balance too low to pay. */
 export const shortOfCoinsCodes: readonly number[] = [16002, 19009, 24003, 60012];

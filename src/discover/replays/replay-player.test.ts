@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import { initialPlayerState, type VideoPlayerState } from '../../platform/video-player';
-import type { ReplayPlayback } from '../lives/watch-entry';
+import type { ReplayPlayback } from '../../videos/watch-entry';
 import { replayLoading, ReplayPlayer } from './replay-player';
 import { ReplayWatchController } from './replay-watch-controller';
 

@@ -1,7 +1,7 @@
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { CreateVideoPlayer, VideoPlayer, VideoPlayerState } from '../../platform/video-player';
-import type { ReplayPlayback } from '../lives/watch-entry';
+import type { ReplayPlayback } from '../../videos/watch-entry';
 import type { ReplayWatchController } from './replay-watch-controller';
 
 /** The video counts as started once it played past this. */

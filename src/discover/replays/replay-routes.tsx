@@ -3,7 +3,7 @@ import type {
   ReplayBrowserArguments,
   ReplayListArguments,
   ReplayWatchArguments,
-} from './replay-route-contracts';
+} from '../../videos/replay-route-contracts';
 
 const ReplayListPage = lazy(() => import('./ReplayListPage'));
 const ReplayBrowserPage = lazy(() => import('./ReplayBrowserPage'));

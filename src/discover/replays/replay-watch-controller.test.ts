@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ReplayPlayback } from '../lives/watch-entry';
-import { initReplayListProvider } from './replay-list-provider';
+import type { ReplayPlayback } from '../../videos/watch-entry';
+import { initReplayListProvider } from '../../videos/replay-list';
 import { ReplayWatchController } from './replay-watch-controller';
 import { replayItem } from './testing/replay-fixtures';
 

@@ -1,10 +1,10 @@
-import { copyProfile } from '../../account/profile/user-profile';
+import { copyProfile } from '../../people/user-profile';
 import { toggleFollow, type AccountState } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { ReplayEntrance } from './replay-route-contracts';
-import { fetchReplayPlayback, type ReplayItem, type ReplayPlayback } from '../lives/watch-entry';
-import type { ReplayListProvider } from './replay-list-provider';
+import type { ReplayEntrance } from '../../videos/replay-route-contracts';
+import { fetchReplayPlayback, type ReplayItem, type ReplayPlayback } from '../../videos/watch-entry';
+import type { ReplayListProvider } from '../../videos/replay-list';
 
 export interface ReplayWatchParams {
   readonly vid: string;

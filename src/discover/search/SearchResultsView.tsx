@@ -3,13 +3,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { toggleFollow } from '../../account/social-relations';
-import type { UserProfile } from '../../account/profile/user-profile';
-import { UserNameView } from '../../account/profile/UserViews';
+import type { UserProfile } from '../../people/user-profile';
+import { UserNameView } from '../../people/UserViews';
 import { describeFailure } from '../../core/api-error';
 import { useCell } from '../../core/use-cell';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { countWithUnit } from '../../shell/format/counts';
 import type { LoadResult } from '../../shell/lists/load-result';
@@ -18,11 +18,11 @@ import { openUserProfile, pushRoute } from '../../shell/navigation/navigation-op
 import { LiveIndicator } from '../../shell/paint/Painted';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { useSearchScope } from './search-context';
 import { searchLiveColumns, type SearchResultType } from './search-service';
 import styles from './SearchResultsView.module.css';
-import { liveWatchRoute } from '../../live/watch/live-watch-route';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 const tabs: readonly { type: SearchResultType; label: string }[] = [
   { type: 'user', label: '用户' },

@@ -1,10 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { FollowChange } from '../../account/current-user';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { PreferenceKey, readTextListPreference, writeTextListPreference } from '../../core/preferences';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import { fetchSearchResults, type SearchResultPage, type SearchResultType } from './search-service';
 
 /** Where the past keywords are kept. */

@@ -1,10 +1,10 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalInt, readOptionalText, readText } from '../../core/readers';
 import { replyValue, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
-import { readLiveItem, type LiveItem } from '../lives/live-item';
+import { readLiveItem, type LiveItem } from '../../videos/live-item';
 
 /** The kinds of search results, with the number the service takes under "type". */
 export const SearchResultType = { user: 1, live: 2, video: 3, circle: 4 } as const;

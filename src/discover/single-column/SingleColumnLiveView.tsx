@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MediaServices } from '../../media/service-keys';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { AccountServices } from '../../account/service-keys';
 import { appEventBus } from '../../core/event-bus';
@@ -91,7 +92,7 @@ function setCell<T>(cell: ValueCell<T>, value: T): void {
 export function SingleColumnLiveView({ active }: { active: boolean }) {
   const lives = useReadService(DiscoverServices.liveLists);
   const content = useReadService(DiscoverServices.homeCarousels);
-  const pool = useReadService(DiscoverServices.mediaPlayback).videos;
+  const pool = useReadService(MediaServices.mediaPlayback).videos;
   const account = useReadService(AccountServices.accountState);
   const model = useMainTabModel();
   const screen = useScreen();

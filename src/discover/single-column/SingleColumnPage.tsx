@@ -12,12 +12,12 @@ import {
   type HomeGridDeps,
   type HomeListPage,
 } from '../home/live-grid-actions';
-import type { LiveItem } from '../lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
-import { LiveMarksRow } from '../lives/LiveCards';
-import { PreviewPlayback } from '../previews/preview-playback';
-import { SessionVideoView } from '../previews/SessionVideoView';
-import type { VideoSession, VideoSessionPool } from '../previews/video-session-pool';
+import { LiveMarksRow } from '../../videos/LiveCards';
+import { PreviewPlayback } from '../../media/video/preview-playback';
+import { SessionVideoView } from '../../media/video/SessionVideoView';
+import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 import { AutoEnterCountdown, countdownBarWidth, countdownShownFrom } from './auto-enter';
 import styles from './SingleColumnPage.module.css';
 

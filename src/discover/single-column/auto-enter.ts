@@ -1,5 +1,5 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { LivePermission } from '../lives/live-item';
+import type { LivePermission } from '../../videos/live-item';
 
 /** The count starts here; the room opens on the eighth counted second. */
 export const countdownStart = 8;

@@ -11,7 +11,7 @@ import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-oper
 import { useRoute } from '../../shell/navigation/route-context';
 import { collectionFormTitles, type CollectionFormArguments } from '../drama-route-contracts';
 import { hideLoading, showLoading, showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import { uploadMedia } from '../upload/media-upload-service';
+import { uploadMedia } from '../../media/upload/media-upload-service';
 import { askPrompt } from '../studio/studio-prompt';
 import { createCollection, updateCollection } from './collection-service';
 import {

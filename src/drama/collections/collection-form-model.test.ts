@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UploadOptions, UploadResult } from '../upload/media-upload-service';
+import type { UploadOptions, UploadResult } from '../../media/upload/media-upload-service';
 import type { HostDramaCollection } from '../watch/drama-models';
 import {
   clampNumberField,

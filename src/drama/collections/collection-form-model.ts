@@ -1,8 +1,8 @@
 import { ValueCell } from '../../core/value-cell';
 import type { LocalFile } from '../../platform/file-system';
 import type { HostDramaCollection } from '../watch/drama-models';
-import type { UploadOptions, UploadResult } from '../upload/media-upload-service';
-import { UploadCancelHandle } from '../upload/media-upload-service';
+import type { UploadOptions, UploadResult } from '../../media/upload/media-upload-service';
+import { UploadCancelHandle } from '../../media/upload/media-upload-service';
 import type { CollectionFields } from './collection-service';
 
 export const titleLimit = 12;

@@ -8,10 +8,10 @@ import {
   missingVideoText,
   type OnUploaded,
 } from './episode-upload-queue';
-import { OSSRequestException, type UploadOptions, type UploadResult } from './media-upload-service';
-import { readUploadConfig } from './upload-config';
+import { OSSRequestException, type UploadOptions, type UploadResult } from '../../media/upload/media-upload-service';
+import { readUploadConfig } from '../../media/upload/upload-config';
 import { readUploadTask, UploadTask } from './upload-task';
-import { fileOf, jpegBytes, mp4Bytes, sampleConfig } from './testing/upload-fakes';
+import { fileOf, jpegBytes, mp4Bytes, sampleConfig } from '../../media/upload/testing/upload-fakes';
 
 interface PendingUpload {
   module: string;

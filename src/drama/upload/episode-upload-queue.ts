@@ -19,8 +19,8 @@ import {
   UploadCancelHandle,
   type UploadOptions,
   type UploadResult,
-} from './media-upload-service';
-import type { OSSRequestPayloadType } from './upload-config';
+} from '../../media/upload/media-upload-service';
+import type { OSSRequestPayloadType } from '../../media/upload/upload-config';
 import {
   isBaseName,
   isCollectionId,

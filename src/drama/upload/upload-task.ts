@@ -1,8 +1,8 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { baseName, joinPath } from '../../platform/file-system';
-import type { UploadCancelHandle } from './media-upload-service';
-import { readUploadConfig, uploadConfigToJson, type UploadConfig } from './upload-config';
+import type { UploadCancelHandle } from '../../media/upload/media-upload-service';
+import { readUploadConfig, uploadConfigToJson, type UploadConfig } from '../../media/upload/upload-config';
 
 /** Where a task stands, as its card shows it. */
 export type UploadTaskState = 'waiting' | 'uploading' | 'failed' | 'disposed';

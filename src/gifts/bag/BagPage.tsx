@@ -6,10 +6,11 @@ import { useGiftPanel } from '../panel/gift-panel-context';
 import { failureText } from '../panel/panel-actions';
 import { animateScroll, bagGridColumns, bagGridTarget } from '../panel/scroll-into-view';
 import { useElementWidth } from '../panel/use-element-width';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { BagCategory } from '../sending/bag-tools-loader';
 import { ExpiryTagView } from './ExpiryTagView';
-import { bagCategories, bagCategoryLabels, itemsOfCategory, toolUnit } from './tool-kinds';
+import { bagCategories, bagCategoryLabels, itemsOfCategory } from './tool-kinds';
+import { toolUnit } from '../../people/bag-tool';
 import styles from './BagPage.module.css';
 import { Spinner } from '../../shell/components/Spinner';
 

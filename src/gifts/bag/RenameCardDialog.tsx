@@ -3,7 +3,7 @@ import { useCell } from '../../core/use-cell';
 import { softKeyboard } from '../../platform/keyboard';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { screenMetrics } from '../../shell/screen-metrics';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { keyboardLift, RenameConfirm } from './rename-card';
 import styles from './RenameCardDialog.module.css';
 

@@ -1,6 +1,6 @@
 import { checkNickname } from '../../account/profile/nickname-rule';
 import { failureText } from '../panel/panel-actions';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 
 export interface RenameDeps {
   readonly card: BagTool;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testTool } from '../testing/gift-fixtures';
 import { BagCategory } from '../sending/bag-tools-loader';
-import { expiryTag, itemsOfCategory, toolKindOf, toolUnit, ToolKind } from './tool-kinds';
+import { expiryTag, itemsOfCategory } from './tool-kinds';
+import { toolKindOf, toolUnit, ToolKind } from '../../people/bag-tool';
 
 describe('tool kinds', () => {
   it.each([

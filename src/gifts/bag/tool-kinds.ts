@@ -1,58 +1,5 @@
-import type { BagTool } from '../sending/bag-tool';
+import { ToolKind, toolKindOf, type BagTool } from '../../people/bag-tool';
 import { BagCategory } from '../sending/bag-tools-loader';
-
-/** The kinds of bag items by their "type" number; unknown numbers are `undefined`. */
-export const ToolKind = {
-  undefined: 0,
-  gift: 1,
-  account: 2,
-  effects: 3,
-  authentication: 4,
-  ticket: 5,
-  topTicket: 6,
-  pieces: 7,
-  bean: 8,
-  broadcast: 9,
-  takeTaUp: 10,
-  peaPods: 11,
-  forFanGroups: 12,
-  rename: 13,
-  treasureBox: 14,
-  badge: 15,
-  avatarPendant: 16,
-  trumpet: 17,
-  worldTrumpet: 18,
-  goddess: 19,
-  mlTicket: 20,
-  imageFighting: 21,
-  newer: 22,
-  friendingTicket: 25,
-  hot: 27,
-  mysteryGift: 28,
-  coinCoupon: 29,
-} as const;
-export type ToolKind = (typeof ToolKind)[keyof typeof ToolKind];
-
-const known = new Set<number>(Object.values(ToolKind));
-
-export function toolKindOf(type: number): ToolKind {
-  return known.has(type) ? (type as ToolKind) : ToolKind.undefined;
-}
-
-const sheetKinds = new Set<ToolKind>([
-  ToolKind.ticket,
-  ToolKind.topTicket,
-  ToolKind.broadcast,
-  ToolKind.rename,
-  ToolKind.mlTicket,
-  ToolKind.friendingTicket,
-  ToolKind.coinCoupon,
-]);
-
-/** The counting word after an item's number: "张" for tickets, cards and coupons. */
-export function toolUnit(type: number): string {
-  return sheetKinds.has(toolKindOf(type)) ? '张' : '个';
-}
 
 const categoryOfKind: Partial<Record<ToolKind, BagCategory>> = {
   [ToolKind.gift]: BagCategory.gift,

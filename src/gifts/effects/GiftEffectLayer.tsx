@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { EffectResources } from '../../core/effect-resources';
-import { EffectQueue, type EffectTask } from './effect-queue';
-import { EffectPlayerView } from './EffectPlayerView';
+import { EffectQueue, type EffectTask } from '../../media/effects/effect-queue';
+import { EffectPlayerView } from '../../media/effects/EffectPlayerView';
 
 /** The gift effects of a room: its own queue, fed by the gift panel model's stream of tasks. */
 export function GiftEffectLayer({ tasks, resources }: { tasks: Observable<EffectTask>; resources: EffectResources }) {

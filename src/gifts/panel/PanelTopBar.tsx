@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useCell } from '../../core/use-cell';
 import { ExpiryTagView } from '../bag/ExpiryTagView';
-import { toolUnit } from '../bag/tool-kinds';
+import { toolUnit } from '../../people/bag-tool';
 import { useGiftPanel } from './gift-panel-context';
 import { NobilityRank, type TopBarContent } from './gift-panel-model';
 import styles from './PanelTopBar.module.css';

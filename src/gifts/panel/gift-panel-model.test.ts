@@ -4,9 +4,10 @@ import type { FirstRechargeOffer } from '../../core/app-config';
 import { EffectFileKind, effectReference } from '../../core/effect-file';
 import { GiftTabKind, type Gift, type GiftTab } from '../../core/resource-config';
 import { ValueCell } from '../../core/value-cell';
-import type { ChatGift, ChatUser } from '../../live/chat/chat-records';
-import { EffectPriority, type EffectTask } from '../effects/effect-queue';
-import type { BagTool } from '../sending/bag-tool';
+import type { ChatGift } from '../../live/chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
+import { EffectPriority, type EffectTask } from '../../media/effects/effect-queue';
+import type { BagTool } from '../../people/bag-tool';
 import { deferred, manualEffects, type Deferred, testConfig, testGift, testTool } from '../testing/gift-fixtures';
 import { GiftPanelModel, NobilityRank, ToolInUseError, readQuantityOptions } from './gift-panel-model';
 

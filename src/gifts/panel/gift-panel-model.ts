@@ -5,8 +5,8 @@ import { GiftTabKind, type Gift, type GiftTab, type ResourceConfig } from '../..
 import { toJsonMap } from '../../core/json-map';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { ChatGift } from '../../live/chat/chat-records';
-import { giftEffectTask, type EffectTask } from '../effects/effect-queue';
-import type { BagTool } from '../sending/bag-tool';
+import { giftEffectTask, type EffectTask } from '../../media/effects/effect-queue';
+import type { BagTool } from '../../people/bag-tool';
 import type { GiftSource } from '../sending/gift-sending-service';
 
 /** A count of the send control and its words ("num", "desc"). */

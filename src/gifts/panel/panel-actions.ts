@@ -1,6 +1,6 @@
 import { describeFailure, isApiError } from '../../core/api-error';
 import { CurrencyKind, type Gift } from '../../core/resource-config';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { shortBalanceCodes, type GiftSource } from '../sending/gift-sending-service';
 import { ToolInUseError, type GiftPanelModel } from './gift-panel-model';
 

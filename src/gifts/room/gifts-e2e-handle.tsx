@@ -1,4 +1,4 @@
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { AccountServices } from '../../account/service-keys';
 import { RechargeSheet } from '../../account/wallet-screens/RechargeSheet';
 import type { ServiceLookup } from '../../core/service-registry';

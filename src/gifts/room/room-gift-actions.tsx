@@ -4,12 +4,12 @@ import { isApiError } from '../../core/api-error';
 import type { Gift } from '../../core/resource-config';
 import type { CloseRoute } from '../../shell/dialogs/dialog-routes';
 import { RenameCardDialog } from '../bag/RenameCardDialog';
-import { ToolKind, toolKindOf } from '../bag/tool-kinds';
+import { ToolKind, toolKindOf } from '../../people/bag-tool';
 import { FreeGiftSheet } from '../free/FreeGiftSheet';
 import { GiftPanelContext, type GiftPanelEnvironment } from '../panel/gift-panel-context';
 import { GiftPanel } from '../panel/GiftPanel';
 import { failureText, shortfall } from '../panel/panel-actions';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { GiftSource, shortBalanceCodes } from '../sending/gift-sending-service';
 import type { RoomGifts } from './room-gifts';
 

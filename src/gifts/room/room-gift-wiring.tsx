@@ -1,4 +1,4 @@
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { AccountServices } from '../../account/service-keys';
 import { BalanceChip } from '../../account/wallet-screens/BalanceChip';
 import { Currency } from '../../account/wallet-screens/currency';

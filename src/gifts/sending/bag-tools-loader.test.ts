@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../core/paged-list';
-import { readBagTool, readLimitEndTime, type BagTool } from './bag-tool';
+import { readBagTool, readLimitEndTime, type BagTool } from '../../people/bag-tool';
 import { BagToolsLoader } from './bag-tools-loader';
 
 const tool = (toolId: number): BagTool => ({

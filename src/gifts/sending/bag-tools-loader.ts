@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/api-error';
 import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { BagTool } from './bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 
 /** The bag categories the bag page filters by. */
 export const BagCategory = {

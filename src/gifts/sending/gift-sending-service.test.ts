@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import type { Requester, RequestOptions } from '../../core/request';
 import { CurrencyKind, type Gift } from '../../core/resource-config';
-import type { BagTool } from './bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import { GiftSendScene, GiftSendingService, readToolUseReply, type GiftSendRequest } from './gift-sending-service';
 import { RoomGiftSender } from './room-gift-sender';
 

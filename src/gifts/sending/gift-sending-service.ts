@@ -5,7 +5,7 @@ import { toJsonMap } from '../../core/json-map';
 import { requestPage, type Page } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
 import { CurrencyKind, type Gift } from '../../core/resource-config';
-import { readBagTool, type BagTool } from './bag-tool';
+import { readBagTool, type BagTool, type ToolUseRequest } from '../../people/bag-tool';
 
 /** Where a gift is sent; the live room is the only place. */
 export const GiftSendScene = { studio: 0 } as const;
@@ -32,16 +32,6 @@ export interface GiftSendRequest {
   readonly recipients: readonly string[];
   readonly comboable: boolean;
   readonly vid: string;
-}
-
-export interface ToolUseRequest {
-  readonly tool: BagTool;
-  readonly count: number;
-  readonly recipient: string;
-  readonly vid: string | null;
-  readonly pkId: string | null;
-  /** The new nickname, for a rename card. */
-  readonly nickname: string | null;
 }
 
 /** The codes of a purchase the user cannot pay for. */

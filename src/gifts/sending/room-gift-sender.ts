@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { Gift } from '../../core/resource-config';
-import type { BagTool } from './bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 import {
   GiftSendScene,
   type GiftSendRequest,

@@ -1,6 +1,6 @@
 import { ValueCell } from '../../core/value-cell';
 import { CurrencyKind, GiftKind, GiftTabKind, type Gift, type GiftTab, type ResourceConfig } from '../../core/resource-config';
-import type { BagTool } from '../sending/bag-tool';
+import type { BagTool } from '../../people/bag-tool';
 
 /** A plain coin gift of the normal tab; tests change what they look at. */
 export function testGift(id: number, fields: Partial<Gift> = {}): Gift {

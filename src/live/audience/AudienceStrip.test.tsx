@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoomNotice } from '../../messaging/pushed-messages';
-import { readChatUser, type ChatUser } from '../chat/chat-records';
+import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { AudienceList } from './audience-list';
 import { AudienceStrip, audienceFadeIn, leaveMs } from './AudienceStrip';
 import { fansBadgeFor } from './fans-badge';

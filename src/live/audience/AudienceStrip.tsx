@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { useCell } from '../../core/use-cell';
 import { screenMetrics } from '../../shell/screen-metrics';
 import { ChatUserAvatar } from '../chat/ChatUserAvatar';
-import type { ChatUser } from '../chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
 import type { FansGroupJoinMessage } from '../room/room-readers';
 import type { AudienceList } from './audience-list';
 import { fansBadgeFor } from './fans-badge';

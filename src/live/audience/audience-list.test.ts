@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import type { ListChange } from '../chat/chat-feed';
-import { readChatUser, type ChatUser } from '../chat/chat-records';
+import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { AudienceList } from './audience-list';
 
 const user = (name: string, map: Record<string, unknown> = {}): ChatUser => readChatUser({ nm: name, ...map });

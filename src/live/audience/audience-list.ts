@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { compareEntrancePriority, type ListChange } from '../chat/chat-feed';
-import type { ChatUser } from '../chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
 
 /** What the audience list reads of the room's chat connection. */
 export interface AudienceSource {

@@ -11,7 +11,8 @@ import { ValueCell } from '../../core/value-cell';
 import type { SvgaMovie } from '../../platform/svga';
 import { BubbleLookup, type BubbleView } from './chat-bubble';
 import { lineOfComment, type ChatLine } from './chat-feed';
-import { ChatLineStyle, readChatComment, readChatUser, readGiftComment } from './chat-records';
+import { ChatLineStyle, readChatComment, readGiftComment } from './chat-records';
+import { readChatUser } from '../../people/chat-user';
 import { ChatLineView, type ChatLineActions } from './ChatLineView';
 
 afterEach(cleanup);

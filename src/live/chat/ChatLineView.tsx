@@ -2,15 +2,16 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { CoreServices } from '../../core/service-keys';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { badgeSubjectOfChatUser } from '../../gifts/privileges/badge-subject';
-import type { BadgeKind } from '../../gifts/privileges/badges';
-import { idlePrivilegeResources, type PrivilegeResources } from '../../gifts/privileges/privilege-lookups';
-import { UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
-import { SvgaView } from '../../gifts/effects/SvgaView';
+import { badgeSubjectOfChatUser } from '../../people/privileges/badge-subject';
+import { chatSenderBadgeKinds, type BadgeKind } from '../../people/privileges/badges';
+import { idlePrivilegeResources, type PrivilegeResources } from '../../people/privileges/privilege-lookups';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { SvgaView } from '../../media/effects/SvgaView';
 import { BubbleLookup, type BubbleOrnament } from './chat-bubble';
 import { ChatUserAvatar } from './ChatUserAvatar';
 import { tappableLink, type ChatLine } from './chat-feed';
-import { ChatLineStyle, type ChatComment, type ChatUser } from './chat-records';
+import { ChatLineStyle, type ChatComment } from './chat-records';
+import { type ChatUser } from '../../people/chat-user';
 import { shownName } from './comment-input';
 import styles from './ChatLineView.module.css';
 
@@ -47,19 +48,6 @@ function NameLabel({ user, onUser }: { user: ChatUser; onUser?: (user: ChatUser)
     </span>
   );
 }
-
-/** The badges in front of a sender's name. */
-const senderBadgeKinds: readonly BadgeKind[] = [
-  'title',
-  'level',
-  'guardianType',
-  'guardianLevel',
-  'guardianManager',
-  'assetLevel',
-  'nobleLevel',
-  'vip',
-  'fansGroup',
-];
 
 /**
  * The most lines of text a chat line shows; the rest is cut with an ellipsis, so that no single
@@ -176,7 +164,7 @@ function UserLine({ line, actions }: { line: ChatLine; actions: ChatLineActions 
         <UserBadgeRow
           subject={badgeSubjectOfChatUser(line.sender)}
           hidden={line.sender.mystery === true}
-          kinds={senderBadgeKinds}
+          kinds={chatSenderBadgeKinds}
           maxLines={chatLineMaxLines}
           className={styles.bubbleContent}
           guardian={line.sender.guardian}

@@ -1,6 +1,6 @@
-import { badgeSubjectOfChatUser } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import type { ChatUser } from './chat-records';
+import { badgeSubjectOfChatUser } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import type { ChatUser } from '../../people/chat-user';
 
 /** A chat user's picture with the corner badge of their standing; the stealth picture for a mystery user. */
 export function ChatUserAvatar({ user, size }: { user: ChatUser; size: number }) {

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SoftKeyboard } from '../../platform/keyboard';
-import { readChatComment, readChatUser } from './chat-records';
+import { readChatComment } from './chat-records';
+import { readChatUser } from '../../people/chat-user';
 import { CommentInput } from './comment-input';
 import { CommentInputBar } from './CommentInputBar';
 

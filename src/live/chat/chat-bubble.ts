@@ -2,7 +2,7 @@ import { EffectFileKind, type EffectFile } from '../../core/effect-file';
 import type { CommentBackground, ResourceConfig } from '../../core/resource-config';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { SvgaMovie } from '../../platform/svga';
-import type { PrivilegeResources } from '../../gifts/privileges/privilege-lookups';
+import type { PrivilegeResources } from '../../people/privileges/privilege-lookups';
 
 /** An ornament on a bought bubble's corner: a picture, or an animation once its movie is in. */
 export type BubbleOrnament =

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { ValueCell } from '../../core/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import {
@@ -18,7 +18,8 @@ import {
   type ChatLine,
   type ListChange,
 } from './chat-feed';
-import { ChatLineStyle, readChatComment, readChatUser, type ChatComment, type ChatUser, type GiftComment } from './chat-records';
+import { ChatLineStyle, readChatComment, type ChatComment, type GiftComment } from './chat-records';
+import { readChatUser, type ChatUser } from '../../people/chat-user';
 
 const user = (map: Record<string, unknown>): ChatUser => readChatUser({ nm: 'u', ...map });
 const comment = (id: number, text = `c${id}`): ChatComment => readChatComment({ id, ct: text, nm: `s${id}` });

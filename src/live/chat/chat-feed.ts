@@ -1,15 +1,10 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { paceJoinLines } from './pace-join-lines';
-import {
-  ChatLineStyle,
-  readChatUser,
-  type ChatComment,
-  type ChatUser,
-  type GiftComment,
-} from './chat-records';
+import { ChatLineStyle, type ChatComment, type GiftComment } from './chat-records';
+import { chatUserOfProfile, readChatUser, type ChatUser } from '../../people/chat-user';
 
 /** One line of the room's chat, as the board draws it. */
 export interface ChatLine {
@@ -119,30 +114,6 @@ export function entryWords(user: ChatUser): string {
     fansTitles[orZero(user.fansGroupType)] ??
     '';
   return title + entryVerb(orZero(user.vipLevel));
-}
-
-/** A user profile as a room user, with the given fans-group type and guardian. */
-export function roomUserFromProfile(
-  profile: UserProfile,
-  fansGroupType: number | null = null,
-  guardian: ChatUser['guardian'] | null = null,
-): ChatUser {
-  const base = readChatUser({ nm: profile.name });
-  return {
-    ...base,
-    avatar: profile.logoUrl,
-    nickname: profile.nickname,
-    level: profile.level,
-    vipLevel: profile.vipLevel,
-    anchorLevel: profile.anchorLevel,
-    nobleLevel: profile.nobleLevel,
-    mystery: profile.liveStealth,
-    vip: profile.vip,
-    richManStealth: profile.richManStealth,
-    decorations: { ...profile.certification },
-    fansGroupType,
-    guardian: guardian ?? base.guardian,
-  };
 }
 
 const systemSender: ChatUser = { ...readChatUser({ nm: '0' }), nickname: '系统消息' };
@@ -342,7 +313,7 @@ export class ChatFeed {
   }
 
   #host(): ChatUser {
-    return roomUserFromProfile(this.deps.hostProfile.value);
+    return chatUserOfProfile(this.deps.hostProfile.value);
   }
 
   #after(delay: number, step: () => void): void {

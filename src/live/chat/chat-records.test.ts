@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { GiftKind } from '../../core/resource-config';
 import { chatServerBase } from './chat-address';
 import { parseChatReply } from './chat-json';
-import { readChatComment, readChatGift, readChatUser, statusOf, ChatLineStyle, ChatPollStatus } from './chat-records';
+import { readChatComment, readChatGift, statusOf, ChatLineStyle, ChatPollStatus } from './chat-records';
+import { readChatUser } from '../../people/chat-user';
 import { commentFailureText } from './chat-connection';
 
 describe('chat-server readers', () => {

@@ -5,48 +5,11 @@ import {
   readOptionalInt,
   readOptionalText,
   readText,
-  ReaderError,
 } from '../../core/readers';
 import { GiftKind } from '../../core/resource-config';
+import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { readDecimal } from './chat-json';
 
-/** A user as the chat server describes them, read from the map of a comment, gift or list entry. */
-export interface ChatUser {
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly nickname: string | null;
-  readonly level: number | null;
-  readonly vipLevel: number | null;
-  readonly anchorLevel: number | null;
-  /** A nobility rank number. */
-  readonly nobleLevel: number | null;
-  /** Shown as "神秘人". */
-  readonly mystery: boolean | null;
-  readonly vip: boolean | null;
-  readonly richManStealth: boolean | null;
-  readonly decorations: {
-    /** -1 (the official certification) unless "v" is "0". */
-    readonly certId: number | null;
-    readonly titleId: number | null;
-    readonly pendantLevel: number | null;
-    readonly bgId: number | null;
-  };
-  readonly rbi: number | null;
-  readonly guardian: {
-    readonly type: number;
-    readonly level: number;
-    readonly advancedType: number;
-    readonly manager: boolean | null;
-  };
-  readonly fansGroupType: number | null;
-  /** The room role ("up"."uml"): 2 general, 3 super, 4 guardian room manager. */
-  readonly roomRole: number | null;
-  /** The entry effect's id. */
-  readonly entryEffectId: number | null;
-  readonly vcc: number | null;
-  readonly et: string | null;
-  readonly su: boolean | null;
-}
 
 /** The kinds of chat line, by the numbers the chat board picks its line views by. */
 export const ChatLineStyle = { user: 0, system: 1, promptOfFollow: 2, follow: 3, join: 4, gift: 5 } as const;
@@ -112,73 +75,6 @@ export function statusOf(info: JsonMap): ChatPollStatus {
   return typeof number === 'number' && known.has(number)
     ? (number as ChatPollStatus)
     : ChatPollStatus.unknwon;
-}
-
-/** The first "uui" entry with "t" 2 that carries a level; the search goes past entries whose "l" is null. */
-function pendantLevelOf(map: JsonMap): number | null {
-  const list = map['uui'];
-  if (list === undefined || list === null) return null;
-  if (!Array.isArray(list)) throw new ReaderError('uui', 'list', list);
-  for (const item of list) {
-    const entry = toJsonMap(item);
-    if (entry['t'] !== 2) continue;
-    const level = readOptionalInt(entry, 'l');
-    if (level !== null) return level;
-  }
-  return null;
-}
-
-const first = <T>(
-  map: JsonMap,
-  read: (map: JsonMap, key: string) => T | null,
-  ...keys: string[]
-): T | null => {
-  for (const key of keys) {
-    const value = read(map, key);
-    if (value !== null) return value;
-  }
-  return null;
-};
-
-/** 0 when absent or not an integer. */
-const lenientInt = (map: JsonMap, key: string): number => {
-  const value = map[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-};
-
-export function readChatUser(value: unknown): ChatUser {
-  const map = toJsonMap(value);
-  return {
-    name: readText(map, 'nm'),
-    avatar: first(map, readOptionalText, 'lg', 'ulg'),
-    nickname: readOptionalText(map, 'nk'),
-    level: readOptionalInt(map, 'lvl'),
-    vipLevel: readOptionalInt(map, 'vlvl'),
-    anchorLevel: readOptionalInt(map, 'alvl'),
-    nobleLevel: readOptionalInt(map, 'nl'),
-    mystery: first(map, readOptionalBool, 'ils', 'ls'),
-    vip: readOptionalBool(map, 'uv'),
-    richManStealth: readOptionalBool(map, 'rms'),
-    decorations: {
-      certId: map['v'] === '0' ? null : -1,
-      titleId: readOptionalInt(map, 'ti'),
-      pendantLevel: pendantLevelOf(map),
-      bgId: readOptionalInt(map, 'bgi'),
-    },
-    rbi: readOptionalInt(map, 'rbi'),
-    guardian: {
-      type: readOptionalInt(map, 'gt') ?? 0,
-      level: lenientInt(map, 'gl'),
-      advancedType: readOptionalInt(map, 'agt') ?? 0,
-      manager: readOptionalBool(map, 'gm'),
-    },
-    fansGroupType: readOptionalInt(map, 'fgt'),
-    roomRole: readOptionalInt(toJsonMap(map['up']), 'uml'),
-    entryEffectId: first(map, readOptionalInt, 'uiid', 'uuid'),
-    vcc: readOptionalInt(map, 'vcc'),
-    et: readOptionalText(map, 'et'),
-    su: readOptionalBool(map, 'su'),
-  };
 }
 
 /** A user known by name (and what a reply target carries) only. */
@@ -276,9 +172,4 @@ export function readRoomStats(value: unknown): RoomStats {
 /** Only an integer "lv" says whether the host is live; a status without one says nothing. */
 export function readLiveState(value: unknown): LiveStateUpdate {
   return { living: readInt(toJsonMap(value), 'lv') === 1 };
-}
-
-/** A list entry of the watchers or joiners; one whose "lvl", "vlvl" and "vcc" are all exactly 0 is left out. */
-export function isPlaceholderUser(user: ChatUser): boolean {
-  return user.level === 0 && user.vipLevel === 0 && user.vcc === 0;
 }

@@ -1,10 +1,11 @@
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { ValueCell } from '../../core/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { ChatFeed } from './chat-feed';
-import { readChatComment, readChatUser, type ChatComment, type ChatUser, type GiftComment } from './chat-records';
+import { readChatComment, type ChatComment, type GiftComment } from './chat-records';
+import { readChatUser, type ChatUser } from '../../people/chat-user';
 
 /** A chat feed over hand-fed streams, for the chat's view tests. */
 export function testFeed() {

@@ -1,6 +1,7 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { ChatFeed } from './chat-feed';
-import { ChatLineStyle, type ChatComment, type ChatUser } from './chat-records';
+import { ChatLineStyle, type ChatComment } from './chat-records';
+import { type ChatUser } from '../../people/chat-user';
 
 export interface CommentInputState {
   readonly open: boolean;

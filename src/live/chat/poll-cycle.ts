@@ -1,19 +1,8 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { classifyPushedList } from '../../messaging/pushed-messages';
 import { parseChatReply, plainJson, readOptionalDecimal } from './chat-json';
-import {
-  ChatPollStatus,
-  isPlaceholderUser,
-  readChatComment,
-  readChatGift,
-  readChatUser,
-  readGiftComment,
-  readLiveState,
-  readNameEntry,
-  readRoomStats,
-  statusOf,
-  type ChatComment,
-} from './chat-records';
+import { ChatPollStatus, readChatComment, readChatGift, readGiftComment, readLiveState, readNameEntry, readRoomStats, statusOf, type ChatComment } from './chat-records';
+import { isPlaceholderUser, readChatUser } from '../../people/chat-user';
 import type { ChatWorkerMessage } from './worker-messages';
 
 /** GETs a path of the chat server with a query; answers the body text, fails on anything but a 2xx answer. */

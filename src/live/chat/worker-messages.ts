@@ -1,12 +1,6 @@
 import type { PkMessage, RoomNotice } from '../../messaging/pushed-messages';
-import type {
-  ChatComment,
-  ChatGift,
-  ChatUser,
-  GiftComment,
-  LiveStateUpdate,
-  RoomStats,
-} from './chat-records';
+import type { ChatComment, ChatGift, GiftComment, LiveStateUpdate, RoomStats } from './chat-records';
+import type { ChatUser } from '../../people/chat-user';
 
 /** The one command the room sends the worker, on the worker's command port. */
 export const pollNowCommand = 'GET_STATUS_RIGHT_NOW';

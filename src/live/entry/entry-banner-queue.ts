@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { EffectReference } from '../../core/effect-file';
 import type { ResourceConfig } from '../../core/resource-config';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { EffectPriority, effectTask, EffectQueue, hasEffectPlayer } from '../../gifts/effects/effect-queue';
+import { EffectPriority, effectTask, EffectQueue, hasEffectPlayer } from '../../media/effects/effect-queue';
 import type { Entrant, EntranceRules, EntranceViewer } from './entrant';
 
 /** How long a banner runs, and when it stops holding in the middle. */

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { EffectResources } from '../../core/effect-resources';
 import type { RoomNotice } from '../../messaging/pushed-messages';
-import type { ChatUser } from '../chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
 import type { RunwayQueue } from '../runway/runway-queue';
 import type { EntranceRules, EntranceViewer } from './entrant';
 import { EntryBannerQueue } from './entry-banner-queue';

@@ -1,4 +1,4 @@
-import type { LiveItem } from '../../discover/lives/live-item';
+import type { LiveItem } from '../../videos/live-item';
 
 /** One room of the pager: its vid and the list entry it came from, if any. */
 export interface RoomPagerEntry {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { ApiError, ErrorCode } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
-import { readWatchEntry, type WatchEntry } from '../../discover/lives/watch-entry';
+import type { LiveItem } from '../../videos/live-item';
+import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 import { buildRoomList, entryOf, moveKind, pageKeys, vidOfKey, type RoomPagerEntry } from './room-list';
 import { RoomPager, type PagerLiveSource } from './room-pager';
 

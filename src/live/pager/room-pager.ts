@@ -1,7 +1,7 @@
 import { ApiError, ErrorCode, describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
-import type { WatchEntry } from '../../discover/lives/watch-entry';
+import type { LiveItem } from '../../videos/live-item';
+import type { WatchEntry } from '../../videos/watch-entry';
 import { buildRoomList, pageKeys, sameEntry, vidOfKey, type RoomPagerEntry } from './room-list';
 
 /** What the pager needs of the app's live lists. */

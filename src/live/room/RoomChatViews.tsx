@@ -8,7 +8,7 @@ import type { SoftKeyboard } from '../../platform/keyboard';
 import { AudienceStrip } from '../audience/AudienceStrip';
 import { ChatBoard } from '../chat/ChatBoard';
 import type { ChatLineActions } from '../chat/ChatLineView';
-import type { ChatUser } from '../chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
 import { CommentInputBar } from '../chat/CommentInputBar';
 import { TopRunwayStrip } from '../runway/TopRunwayStrip';
 import type { RoomChat } from './room-chat';

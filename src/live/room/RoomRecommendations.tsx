@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ReadonlyCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { LiveItem } from '../../videos/live-item';
+import type { UserProfile } from '../../people/user-profile';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import styles from './RoomRecommendations.module.css';

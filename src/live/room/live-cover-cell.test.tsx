@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readLiveItem } from '../../discover/lives/live-item';
+import { readLiveItem } from '../../videos/live-item';
 import { LiveCoverCell } from './RoomRecommendations';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, type ScreenHandle } from '../../shell/toast/screen';
-import { liveWatchRoute } from '../watch/live-watch-route';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 /** The room of a host's current live: the cached lives first, else the service; none when not live. */
 export interface HostLiveLookup {

@@ -1,16 +1,11 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { ValueCell } from '../../core/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { ChatBoardHeight } from '../chat/chat-feed';
-import {
-  readChatComment,
-  readChatUser,
-  type ChatComment,
-  type ChatUser,
-  type GiftComment,
-} from '../chat/chat-records';
+import { readChatComment, type ChatComment, type GiftComment } from '../chat/chat-records';
+import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { RoomChat } from './room-chat';
 import { readJoinInfo, type JoinInfo } from './room-readers';
 

@@ -1,13 +1,14 @@
 import type { Observable } from 'rxjs';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { AccountServices } from '../../account/service-keys';
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { AudienceList, type AudienceSource } from '../audience/audience-list';
-import { ChatBoardHeight, ChatFeed, roomUserFromProfile, type ChatFeedSource } from '../chat/chat-feed';
-import type { ChatUser } from '../chat/chat-records';
+import { ChatBoardHeight, ChatFeed, type ChatFeedSource } from '../chat/chat-feed';
+import { chatUserOfProfile } from '../../people/chat-user';
+import type { ChatUser } from '../../people/chat-user';
 import { CommentInput } from '../chat/comment-input';
 import { softKeyboard, type SoftKeyboard } from '../../platform/keyboard';
 import { RunwayState } from '../runway/runway-state';
@@ -142,7 +143,7 @@ export function openRoomChat(
     room,
     viewer: () => {
       const record = currentUser.signedInUser.value;
-      return record === null ? null : roomUserFromProfile(readUserProfile(record.raw));
+      return record === null ? null : chatUserOfProfile(readUserProfile(record.raw));
     },
     presets,
     toast,

@@ -1,4 +1,4 @@
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import type { ServiceLookup } from '../../core/service-registry';
 import type { RoomModel } from './room-model';
 import { openRoomModel } from './room-factory';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { LiveServices } from '../service-keys';
 import { AccountServices } from '../../account/service-keys';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
-import { DiscoverServices } from '../../discover/service-keys';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
 import { settings } from '../../platform/settings';
@@ -10,7 +10,7 @@ import { RoomService } from './room-service';
 
 /** The app's live lists, which drop the given rooms (and their watch entries) and announce them. */
 function liveListRemoval(lookup: ServiceLookup): RoomListRemoval {
-  return { pruneLives: (vids) => lookup.readService(DiscoverServices.liveLists).pruneLives(vids) };
+  return { pruneLives: (vids) => lookup.readService(LiveServices.roomLiveLists).pruneLives(vids) };
 }
 
 /** The profile cache as the room uses it. */

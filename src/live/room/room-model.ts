@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { FollowChange } from '../../account/current-user';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { ChatConnection, type ChatConnectionDeps } from '../chat/chat-connection';
 import type { RoomStats } from '../chat/chat-records';

@@ -1,4 +1,4 @@
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import { ApiError } from '../../core/api-error';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalText, readText } from '../../core/readers';

@@ -1,4 +1,4 @@
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { RequesterDomain } from '../../core/hosts';
 import { replyValue, type Requester } from '../../core/request';
 import { readFreeGiftStatus, type FreeGiftStatus } from './free-gift-state';

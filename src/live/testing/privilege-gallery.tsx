@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../../people/user-profile';
 import {
   badgeSubjectOfChatUser,
   badgeSubjectOfProfile,
   type BadgeSubject,
-} from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+} from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import {
@@ -19,7 +20,7 @@ import {
   WatermarkGrid,
 } from '../../shell/paint/Painted';
 import { Ripple } from '../../shell/paint/Ripple';
-import { readChatUser } from '../chat/chat-records';
+import { readChatUser } from '../../people/chat-user';
 
 const subject = (fields: Record<string, unknown>): BadgeSubject =>
   badgeSubjectOfProfile(readUserProfile({ name: 'g', logoUrl: null, ...fields }));

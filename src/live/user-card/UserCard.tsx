@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { useCell } from '../../core/use-cell';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from '../../gifts/privileges/UserBadgeRow';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
+import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
+import { allBadgeKinds } from '../../people/privileges/badges';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { honourChips, wealthGradient, type HonourChip, type UserCardModel } from './user-card-model';

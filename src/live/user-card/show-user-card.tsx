@@ -1,6 +1,6 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import type { ChatUser } from '../chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
 import type { RoomDialogHost } from '../room-dialog-host';
 import { UserCard } from './UserCard';
 import { UserCardModel, type CardUser, type UserCardDeps } from './user-card-model';

@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { readAppConfig, type AppConfig } from '../../core/app-config';
 import { ValueCell } from '../../core/value-cell';
-import { readChatUser } from '../chat/chat-records';
+import { readChatUser } from '../../people/chat-user';
 import {
   assetTabAddress,
   configMissingText,

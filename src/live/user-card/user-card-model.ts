@@ -1,11 +1,11 @@
 import type { Observable, Subscription } from 'rxjs';
-import { profilesEqual, type UserProfile } from '../../account/profile/user-profile';
+import { profilesEqual, type UserProfile } from '../../people/user-profile';
 import type { AppConfig } from '../../core/app-config';
 import { isTrustedWebOrigin } from '../../core/web-origins';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { BadgeKind } from '../../gifts/privileges/badges';
-import type { FansGroupMembership, GuardianInfo } from '../../gifts/privileges/badge-subject';
-import type { ChatUser } from '../chat/chat-records';
+import type { BadgeKind } from '../../people/privileges/badges';
+import type { FansGroupMembership, GuardianInfo } from '../../people/privileges/badge-subject';
+import { chatUserOfProfile, profileOfChatUser, type ChatUser } from '../../people/chat-user';
 
 export const configMissingText = '还未获取配置信息';
 export const copiedText = '复制成功';
@@ -19,63 +19,6 @@ export type CardUser =
 /** The card's user for a chat user or a profile record. */
 export function cardUserOf(user: ChatUser | UserProfile): CardUser {
   return 'kind' in user ? { kind: 'profile', profile: user } : { kind: 'chat', user };
-}
-
-/** The profile a chat sender's record stands for until the service's arrives. */
-export function profileOfChatUser(user: ChatUser): UserProfile {
-  return {
-    kind: 'user',
-    name: user.name,
-    logoUrl: user.avatar,
-    nickname: user.nickname,
-    gender: null,
-    birthday: null,
-    signature: null,
-    follow: null,
-    followCount: null,
-    fansCount: null,
-    trendsCount: null,
-    honor: { honorLightNumber: null, giftWallLightNumber: null, honorDescUrl: null, giftWallUrl: null },
-    level: user.level,
-    vipLevel: user.vipLevel,
-    anchorLevel: user.anchorLevel,
-    nobleLevel: user.nobleLevel,
-    certification: { ...user.decorations },
-    vip: user.vip,
-    richManStealth: user.richManStealth,
-    liveStealth: user.mystery,
-    listStealth: null,
-    location: null,
-  };
-}
-
-/** A chat user for a mention of `profile`, with the card's fans-group type and guardian standing. */
-export function chatUserOfProfile(
-  profile: UserProfile,
-  fansGroup: FansGroupMembership | null,
-  guardian: GuardianInfo | null,
-): ChatUser {
-  return {
-    name: profile.name,
-    avatar: profile.logoUrl,
-    nickname: profile.nickname,
-    level: profile.level,
-    vipLevel: profile.vipLevel,
-    anchorLevel: profile.anchorLevel,
-    nobleLevel: profile.nobleLevel,
-    mystery: profile.liveStealth,
-    vip: profile.vip,
-    richManStealth: profile.richManStealth,
-    decorations: { ...profile.certification },
-    rbi: null,
-    guardian: guardian ?? { type: 0, level: 0, advancedType: 0, manager: null },
-    fansGroupType: fansGroup?.type ?? null,
-    roomRole: null,
-    entryEffectId: null,
-    vcc: null,
-    et: null,
-    su: null,
-  };
 }
 
 export interface UserCardDeps {
@@ -268,7 +211,7 @@ export class UserCardModel {
 
   mention(): void {
     if (!this.canMention) return;
-    this.#deps.onMention?.(chatUserOfProfile(this.#profile.value, this.fansGroup, this.guardian));
+    this.#deps.onMention?.(chatUserOfProfile(this.#profile.value, this.fansGroup?.type ?? null, this.guardian));
   }
 
   /** Only addresses of the service's own web origins open; anything else does nothing. */

@@ -1,6 +1,6 @@
 import { useCell } from '../../core/use-cell';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { nicknameText } from '../room/RoomRecommendations';
 import type { RoomPageModel } from './room-page-model';
 import styles from './FollowPromptCard.module.css';

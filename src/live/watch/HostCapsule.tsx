@@ -1,6 +1,6 @@
 import { appTimeSync } from '../../core/time-sync';
 import { useCell } from '../../core/use-cell';
-import { AvatarImage } from '../../gifts/AvatarImage';
+import { AvatarImage } from '../../people/AvatarImage';
 import { VerticalCarousel } from '../../shell/components/VerticalCarousel';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import type { RoomStats } from '../chat/chat-records';

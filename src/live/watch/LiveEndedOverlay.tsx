@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { LiveServices } from '../service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
-import { badgeSubjectOfProfile } from '../../gifts/privileges/badge-subject';
-import { DecoratedAvatar } from '../../gifts/privileges/DecoratedAvatar';
+import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
+import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { useCell } from '../../core/use-cell';
-import { DiscoverServices } from '../../discover/service-keys';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { nicknameText, RecommendedLives, RoomCloseButton } from '../room/RoomRecommendations';
 import type { RoomPageModel } from './room-page-model';
@@ -75,6 +75,6 @@ function HostCard({ page }: { page: RoomPageModel }) {
 }
 
 function EndedRecommendations({ page }: { page: RoomPageModel }) {
-  const lives = useServiceRegistry().readService(DiscoverServices.liveLists);
+  const lives = useServiceRegistry().readService(LiveServices.roomLiveLists);
   return <RecommendedLives source={lives} selectLive={(live) => page.navigation.goToRoom(live.vid)} />;
 }

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MediaServices } from '../../media/service-keys';
+import { LiveServices } from '../service-keys';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { appConnectivity } from '../../core/connectivity';
 import { CoreServices } from '../../core/service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { DiscoverServices } from '../../discover/service-keys';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
-import { liveWatchRoute, type LiveWatchArguments } from './live-watch-route';
+import { liveWatchRoute, type LiveWatchArguments } from '../../videos/live-watch-route';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
@@ -48,8 +49,8 @@ export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPagePro
   const lookup = useServiceRegistry();
   const route = useRoute();
   const screen = useScreen();
-  const lives = lookup.readService(DiscoverServices.liveLists);
-  const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
+  const lives = lookup.readService(LiveServices.roomLiveLists);
+  const pool = lookup.readService(MediaServices.mediaPlayback).videos;
   const deviceSettings = lookup.readService(CoreServices.deviceSettings);
   const connectivity = appConnectivity();
 

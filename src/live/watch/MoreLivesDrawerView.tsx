@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { LiveServices } from '../service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { LiveGridCard } from '../../discover/lives/LiveCards';
-import { DiscoverServices } from '../../discover/service-keys';
+import { LiveGridCard } from '../../videos/LiveCards';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { drawerWidth, moreLivesDrawerKey } from './more-lives-drawer';
@@ -15,7 +15,7 @@ import styles from './MoreLivesDrawerView.module.css';
  */
 export function MoreLivesDrawerView({ page }: RoomSlotProps) {
   const drawer = page.state.lookup(moreLivesDrawerKey);
-  const lives = useServiceRegistry().readService(DiscoverServices.liveLists);
+  const lives = useServiceRegistry().readService(LiveServices.roomLiveLists);
   const followed = useCell(lives.followed);
   const open = useCell(drawer.open);
   const panel = useRef<HTMLDivElement>(null);

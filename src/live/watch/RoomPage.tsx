@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useOwnedAfterMount } from '../../core/use-owned';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';

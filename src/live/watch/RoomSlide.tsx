@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import { DiscoverServices } from '../../discover/service-keys';
+import { MediaServices } from '../../media/service-keys';
+import { LiveServices } from '../service-keys';
 import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import { popIfPossible, routerCanPop } from '../../shell/navigation/navigation-operations';
 import type { RoomPagerEntry } from '../pager/room-list';
@@ -37,12 +38,12 @@ export function RoomSlide({
   const [content, setContent] = useState<RoomContent>({ kind: 'pending' });
   // A payment asks for the watch entry again (the old one is no longer cached).
   const [attempt, setAttempt] = useState(0);
-  const lives = lookup.readService(DiscoverServices.liveLists);
+  const lives = lookup.readService(LiveServices.roomLiveLists);
   const { vid } = entry;
 
   useEffect(() => {
     if (!showVideo) return;
-    const pool = lookup.readService(DiscoverServices.mediaPlayback).videos;
+    const pool = lookup.readService(MediaServices.mediaPlayback).videos;
     const made = new RoomVideoState(vid, pool, () => context.controller.hold());
     let live = true;
     // The video state is made with the page's content and drawn from then on.

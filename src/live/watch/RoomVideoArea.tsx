@@ -12,7 +12,7 @@ import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { WatermarkGrid } from '../../shell/paint/Painted';
 import { pinchStep, type Pinch } from './pinch';
 import type { RoomVideoState, VideoTransform } from './room-video-state';
-import type { VideoSession } from '../../discover/previews/video-session-pool';
+import type { VideoSession } from '../../media/video/video-session-pool';
 import { FittedVideoView, useBoxSize } from '../../shell/media/FittedVideoView';
 import type { VideoPlayer } from '../../platform/video-player';
 import { splitPicture, type VideoFrame } from '../room/video-frame';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServiceRegistry } from '../../core/service-registry-provider';
-import type { VideoSession } from '../../discover/previews/video-session-pool';
-import { DiscoverServices } from '../../discover/service-keys';
+import type { VideoSession } from '../../media/video/video-session-pool';
+import { LiveServices } from '../service-keys';
 import { useRoute } from '../../shell/navigation/route-context';
 import type { RoomVideoState } from './room-video-state';
 import styles from './LiveWatch.module.css';
@@ -17,8 +17,8 @@ const guideText = '上下滑动可以切换直播间';
 export function useSwipeGuide(currentVideo: RoomVideoState | null) {
   const lookup = useServiceRegistry();
   const route = useRoute();
-  const lives = lookup.readService(DiscoverServices.liveLists);
-  const guides = lookup.readService(DiscoverServices.firstRunGuide);
+  const lives = lookup.readService(LiveServices.roomLiveLists);
+  const guides = lookup.readService(LiveServices.roomGuides);
   const [guideShown, setGuideShown] = useState(false);
   const guideEnd = useRef<((seen: boolean) => void) | null>(null);
   const pageElement = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { ageOn } from '../../core/age';
 import { countWithUnit } from '../../shell/format/counts';
 import type { RoomStats } from '../chat/chat-records';

@@ -1,12 +1,13 @@
 import { appConnectivity } from '../../core/connectivity';
+import { MediaServices } from '../../media/service-keys';
+import { LiveServices } from '../service-keys';
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
-import { DiscoverServices } from '../../discover/service-keys';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { RouteName } from '../../shell/routes/route-name';
 import { liveWatchProbe } from './live-watch-probe';
-import { liveWatchRoute, type LiveEntrance } from './live-watch-route';
+import { liveWatchRoute, type LiveEntrance } from '../../videos/live-watch-route';
 
 
 function centrePixel(video: HTMLVideoElement): string | null {
@@ -30,8 +31,8 @@ function videoOf(vid: string): HTMLVideoElement | null {
  * opens rooms as the home lists do and reads what the page holds.
  */
 export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
-  const lives = () => lookup.readService(DiscoverServices.liveLists);
-  const pool = () => lookup.readService(DiscoverServices.mediaPlayback).videos;
+  const lives = () => lookup.readService(LiveServices.roomLiveLists);
+  const pool = () => lookup.readService(MediaServices.mediaPlayback).videos;
   const settings = () => lookup.readService(CoreServices.deviceSettings);
   /** The hot list loaded; a load the home screen's own refresh cancelled is made again. */
   const ensureList = async () => {

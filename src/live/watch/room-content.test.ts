@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { ValueCell } from '../../core/value-cell';
-import type { LiveItem } from '../../discover/lives/live-item';
-import type { WatchEntry } from '../../discover/lives/watch-entry';
-import { readUserProfile } from '../../account/profile/user-profile';
+import type { LiveItem } from '../../videos/live-item';
+import type { WatchEntry } from '../../videos/watch-entry';
+import { readUserProfile } from '../../people/user-profile';
 import { nextBatch, type RecommendationSource } from '../room/RoomRecommendations';
 import { followWatchEntry, type RoomContent } from './room-content';
 

@@ -1,4 +1,4 @@
-import type { WatchEntry } from '../../discover/lives/watch-entry';
+import type { WatchEntry } from '../../videos/watch-entry';
 
 /** What a room shows while and after its watch entry loads. */
 export type RoomContent =

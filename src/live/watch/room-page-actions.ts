@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import type { ReadonlyCell } from '../../core/value-cell';
-import type { ChatUser } from '../chat/chat-records';
+import type { ChatUser } from '../../people/chat-user';
 
 /** Where the gift panel was opened from. */
 export type GiftSource =

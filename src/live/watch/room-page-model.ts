@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../account/profile/user-profile';
+import type { UserProfile } from '../../people/user-profile';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import type { Navigator, NavigatorObserver } from '../../shell/navigation/navigator';

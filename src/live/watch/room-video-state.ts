@@ -1,6 +1,6 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { PreviewPlayback } from '../../discover/previews/preview-playback';
-import type { VideoSession, VideoSessionPool } from '../../discover/previews/video-session-pool';
+import { PreviewPlayback } from '../../media/video/preview-playback';
+import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 import { VideoFrameController, type FramedVideo } from '../room/video-frame';
 import type { RoomHold } from './room-host-controller';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
+import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { ValueCell } from '../../core/value-cell';
-import { VideoSessionPool } from '../../discover/previews/video-session-pool';
+import { VideoSessionPool } from '../../media/video/video-session-pool';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { pinchStep } from './pinch';

@@ -1,6 +1,6 @@
-import type { UserProfile } from '../../../account/profile/user-profile';
-import { readUserProfile } from '../../../account/profile/user-profile';
-import type { ReplayItem } from '../../lives/watch-entry';
+import type { UserProfile } from '../../../people/user-profile';
+import { readUserProfile } from '../../../people/user-profile';
+import type { ReplayItem } from '../../../videos/watch-entry';
 
 /** A replay of vid `vid` whose owner is not followed. */
 export function replayItem(vid: string, extra: Partial<ReplayItem> = {}): ReplayItem {

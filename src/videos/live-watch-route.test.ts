@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveItem } from '../../discover/lives/live-item';
+import type { LiveItem } from './live-item';
 import { liveWatchRoute } from './live-watch-route';
 
 const read = liveWatchRoute.read;

@@ -1,7 +1,7 @@
 import { type CSSProperties } from 'react';
-import { AssetImage } from '../../shell/assets/AssetImage';
-import { formatCompactCount } from '../../shell/format/counts';
-import { useLongPress } from '../../shell/gestures/use-long-press';
+import { AssetImage } from '../shell/assets/AssetImage';
+import { formatCompactCount } from '../shell/format/counts';
+import { useLongPress } from '../shell/gestures/use-long-press';
 import type { LiveItem } from './live-item';
 import { liveMarks } from './live-marks';
 import styles from './LiveCards.module.css';

@@ -17,6 +17,16 @@ export const BadgeKind = {
 } as const;
 export type BadgeKind = keyof typeof BadgeKind;
 
+/** Every kind, in the order rows show them when they show all. */
+export const allBadgeKinds: readonly BadgeKind[] = (Object.keys(BadgeKind) as BadgeKind[]).sort(
+  (a, b) => BadgeKind[a] - BadgeKind[b],
+);
+
+/** The badges in front of a chat sender's name: all but the gender and the certification. */
+export const chatSenderBadgeKinds: readonly BadgeKind[] = allBadgeKinds.filter(
+  (kind) => kind !== 'gender' && kind !== 'certification',
+);
+
 /** A picture from the content server at a size, with the padding around it. */
 export interface ImageBadge {
   readonly kind: BadgeKind;

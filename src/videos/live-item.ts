@@ -1,5 +1,5 @@
-import { readUserProfile, readList, type UserProfile } from '../../account/profile/user-profile';
-import { toJsonMap, type JsonMap } from '../../core/json-map';
+import { readUserProfile, readList, type UserProfile } from '../people/user-profile';
+import { toJsonMap, type JsonMap } from '../core/json-map';
 import {
   ReaderError,
   readOptionalBool,
@@ -7,7 +7,7 @@ import {
   readOptionalText,
   readInt,
   readText,
-} from '../../core/readers';
+} from '../core/readers';
 
 /** Who may watch a live: everyone, or those who pay. The values are the service's numbers. */
 export const LivePermission = { public: 0, pay: 7 } as const;

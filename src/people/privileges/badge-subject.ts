@@ -1,5 +1,5 @@
-import type { Gender, UserProfile } from '../../account/profile/user-profile';
-import type { ChatUser } from '../../live/chat/chat-records';
+import type { Gender, UserProfile } from '../user-profile';
+import type { ChatUser } from '../chat-user';
 
 /** What the badge row and the decorated avatar read of a user. */
 export interface BadgeSubject {

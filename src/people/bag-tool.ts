@@ -1,5 +1,5 @@
-import { toJsonMap } from '../../core/json-map';
-import { readBool, readInt, readOptionalText, readText, ReaderError } from '../../core/readers';
+import { toJsonMap } from '../core/json-map';
+import { readBool, readInt, readOptionalText, readText, ReaderError } from '../core/readers';
 
 /** An item of the user's bag: a tool of one kind and how many of it the user owns. */
 export interface BagTool {
@@ -43,4 +43,67 @@ export function readBagTool(value: unknown): BagTool {
     description: readOptionalText(map, 'description'),
     limitEndTime: readLimitEndTime(map['limitEndTime']),
   };
+}
+
+/** The kinds of bag items by their "type" number; unknown numbers are `undefined`. */
+export const ToolKind = {
+  undefined: 0,
+  gift: 1,
+  account: 2,
+  effects: 3,
+  authentication: 4,
+  ticket: 5,
+  topTicket: 6,
+  pieces: 7,
+  bean: 8,
+  broadcast: 9,
+  takeTaUp: 10,
+  peaPods: 11,
+  forFanGroups: 12,
+  rename: 13,
+  treasureBox: 14,
+  badge: 15,
+  avatarPendant: 16,
+  trumpet: 17,
+  worldTrumpet: 18,
+  goddess: 19,
+  mlTicket: 20,
+  imageFighting: 21,
+  newer: 22,
+  friendingTicket: 25,
+  hot: 27,
+  mysteryGift: 28,
+  coinCoupon: 29,
+} as const;
+export type ToolKind = (typeof ToolKind)[keyof typeof ToolKind];
+
+const known = new Set<number>(Object.values(ToolKind));
+
+export function toolKindOf(type: number): ToolKind {
+  return known.has(type) ? (type as ToolKind) : ToolKind.undefined;
+}
+
+const sheetKinds = new Set<ToolKind>([
+  ToolKind.ticket,
+  ToolKind.topTicket,
+  ToolKind.broadcast,
+  ToolKind.rename,
+  ToolKind.mlTicket,
+  ToolKind.friendingTicket,
+  ToolKind.coinCoupon,
+]);
+
+/** The counting word after an item's number: "张" for tickets, cards and coupons. */
+export function toolUnit(type: number): string {
+  return sheetKinds.has(toolKindOf(type)) ? '张' : '个';
+}
+
+export interface ToolUseRequest {
+  readonly tool: BagTool;
+  readonly count: number;
+  readonly recipient: string;
+  readonly vid: string | null;
+  readonly pkId: string | null;
+  /** The new nickname, for a rename card. */
+  readonly nickname: string | null;
 }

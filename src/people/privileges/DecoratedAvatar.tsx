@@ -4,7 +4,7 @@ import { CoreServices } from '../../core/service-keys';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
-import { SvgaView } from '../effects/SvgaView';
+import { SvgaView } from '../../media/effects/SvgaView';
 import { layoutAvatar, type Size } from './avatar-decoration';
 import type { BadgeSubject, FansGroupMembership, GuardianInfo } from './badge-subject';
 import {

@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readUserProfile } from '../../account/profile/user-profile';
+import { readUserProfile } from '../user-profile';
 import { badgeSubjectOfProfile } from './badge-subject';
 import { DecoratedAvatar } from './DecoratedAvatar';
-import { allBadgeKinds, UserBadgeRow } from './UserBadgeRow';
+import { UserBadgeRow } from './UserBadgeRow';
+import { allBadgeKinds } from './badges';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { CertModel } from '../../core/app-config';
-import { AssetImage } from '../../shell/assets/AssetImage';
-import { formatCompactCount } from '../../shell/format/counts';
+import type { CertModel } from '../core/app-config';
+import { AssetImage } from '../shell/assets/AssetImage';
+import { formatCompactCount } from '../shell/format/counts';
 import type { ProfileDetail, UserProfile } from './user-profile';
 import styles from './UserViews.module.css';
 

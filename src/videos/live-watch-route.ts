@@ -1,11 +1,14 @@
-import type { LiveItem } from '../../discover/lives/live-item';
+import type { LiveItem } from './live-item';
 import {
   enumeration,
   memberValue,
   RouteArguments,
   routeContract,
-} from '../../shell/routes/route-arguments';
-import { exclusivePageIdKey, RouteName } from '../../shell/routes/route-name';
+} from '../shell/routes/route-arguments';
+import { exclusivePageIdKey, RouteName } from '../shell/routes/route-name';
+
+// The room's route contract sits on this floor, not in `live`: the follow lists, which may not
+// import `live`, open rooms too.
 
 /** Where a room was opened from. */
 export const LiveEntrance = enumeration({ root: 0, homeFromList: 1, homeFromGrid: 2 });

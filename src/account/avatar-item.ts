@@ -1,5 +1,5 @@
-import { toJsonMap, type JsonMap } from '../../core/json-map';
-import { readOptionalBool, readOptionalInt, ReaderError } from '../../core/readers';
+import { toJsonMap, type JsonMap } from '../core/json-map';
+import { readOptionalBool, readOptionalInt, ReaderError } from '../core/readers';
 
 /** A picture of the avatar lists: a custom avatar the user uploaded or a system one on offer. */
 export interface AvatarItem {

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { appActive } from '../platform/app-lifecycle';
 import { ValueCell } from '../core/value-cell';
-import { VideoSessionPool } from './previews/video-session-pool';
+import { VideoSessionPool } from './video/video-session-pool';
 
 /** A player the registry can release. */
 export interface ReleasablePlayer {

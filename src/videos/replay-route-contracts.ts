@@ -1,5 +1,8 @@
-import { enumeration, memberValue, RouteArguments, routeContract } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
+import { enumeration, memberValue, RouteArguments, routeContract } from '../shell/routes/route-arguments';
+import { RouteName } from '../shell/routes/route-name';
+
+// The replay routes' contracts sit on this floor, not in `discover`: the profile, which may not
+// import `discover`, opens the replay browser.
 
 /** Where a replay page was opened from. */
 export const ReplayEntrance = enumeration({ root: 0, list: 1 });

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
-import { toJsonMap, type JsonMap } from '../../core/json-map';
-import { listFromJson, ReaderError } from '../../core/readers';
+import { toJsonMap, type JsonMap } from '../core/json-map';
+import { listFromJson, ReaderError } from '../core/readers';
 
 /*
  * Readers of the user records the service embeds in its replies. They are strict: a value of

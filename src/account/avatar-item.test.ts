@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readList } from './user-profile';
+import { readList } from '../people/user-profile';
 import { readAvatarItem } from './avatar-item';
 
 describe('avatar items', () => {

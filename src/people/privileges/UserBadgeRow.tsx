@@ -6,9 +6,9 @@ import { CoreServices } from '../../core/service-keys';
 import { useOptionalService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { CertificationTag } from '../../account/profile/UserViews';
+import { CertificationTag } from '../UserViews';
 import { AssetImage } from '../../shell/assets/AssetImage';
-import { SvgaView } from '../effects/SvgaView';
+import { SvgaView } from '../../media/effects/SvgaView';
 import {
   sameBadgeSubject,
   type BadgeSubject,
@@ -23,21 +23,6 @@ import {
   type TitleView,
 } from './privilege-lookups';
 import styles from './UserBadgeRow.module.css';
-
-/** Every kind, in the order rows show them when they show all. */
-export const allBadgeKinds: readonly BadgeKind[] = [
-  'gender',
-  'certification',
-  'title',
-  'level',
-  'guardianType',
-  'guardianLevel',
-  'guardianManager',
-  'assetLevel',
-  'nobleLevel',
-  'vip',
-  'fansGroup',
-];
 
 export interface UserBadgeRowProps {
   readonly subject: BadgeSubject;

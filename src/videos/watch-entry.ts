@@ -1,6 +1,6 @@
-import { readUserProfile, type UserProfile } from '../../account/profile/user-profile';
-import { RequesterDomain } from '../../core/hosts';
-import { toJsonMap, type JsonMap } from '../../core/json-map';
+import { readUserProfile, type UserProfile } from '../people/user-profile';
+import { RequesterDomain } from '../core/hosts';
+import { toJsonMap, type JsonMap } from '../core/json-map';
 import {
   ReaderError,
   readInt,
@@ -8,9 +8,9 @@ import {
   readOptionalInt,
   readOptionalText,
   readText,
-} from '../../core/readers';
-import { replyValue, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
+} from '../core/readers';
+import { replyValue, type Requester } from '../core/request';
+import { request } from '../core/service-access';
 import { livePermissionOf, readLivePermission, type LivePermission } from './live-item';
 
 /** What a paid video or replay costs, and the viewing tickets that may pay for it. */
