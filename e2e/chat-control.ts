@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
+import type { RecordedRequest } from '../server/control';
 
 /** Talks to the rooms' chat server through the stand-in's control API. */
 export class ChatControl {
@@ -14,9 +15,8 @@ export class ChatControl {
     if (!response.ok()) throw new Error(`chat control ${path}: HTTP ${response.status()}`);
   }
 
-  async requests(
-    path?: string,
-  ): Promise<{ path: string; query: Record<string, string>; headers: Record<string, string>; at: number }[]> {
+  /** The requests the chat server took, of one path or of all. */
+  async requests(path?: string): Promise<RecordedRequest[]> {
     const url = new URL(`${standInUrl}/__control/chat/requests`);
     if (path) url.searchParams.set('path', path);
     return (await this.api.get(url.href)).json();

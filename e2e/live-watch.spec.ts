@@ -3,6 +3,7 @@ import { ChatControl } from './chat-control';
 import { timedMouseDrag } from './gestures';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
+import { liveRooms, streamColours } from '../server/fixtures/live-rooms';
 
 interface LiveWatchState {
   open: boolean;
@@ -53,22 +54,12 @@ function closeTo(actual: string | null, expected: string): boolean {
   return a.every((value, index) => Math.abs(value - b[index]!) <= 24);
 }
 
-const colours = [
-  'e53935',
-  'fb8c00',
-  'fdd835',
-  '43a047',
-  '00897b',
-  '039be5',
-  '1e3a8a',
-  '8e24aa',
-  'd81b60',
-  '6d4c41',
-  '546e7a',
-  '7cb342',
-];
-/** Room n shows stream ((n - 1) mod 12) + 1. */
-const colourOf = (vid: string) => colours[(Number(vid.slice(1)) - 1001) % 12]!;
+/** The colour of the stream the room shows. */
+function colourOf(vid: string): string {
+  const room = liveRooms.find((item) => item.vid === vid);
+  if (room === undefined) throw new Error(`no room ${vid}`);
+  return streamColours[Number(room.stream.slice(1)) - 1]!;
+}
 
 const state = (page: Page) => page.evaluate(() => window.__vastrelLiveWatch.state());
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
+import type { RecordedRequest } from '../server/control';
 
 /** Talks to the stand-in's control API. */
 export class StandInControl {
@@ -30,9 +31,7 @@ export class StandInControl {
     await this.api.post(`${this.base}/__control/remote-log/fail`, { data: { ms } });
   }
 
-  async requests(
-    path?: string,
-  ): Promise<{ method: string; path: string; query: Record<string, unknown>; body: unknown }[]> {
+  async requests(path?: string): Promise<RecordedRequest[]> {
     const url = new URL(`${this.base}/__control/requests`);
     if (path) url.searchParams.set('path', path);
     return (await this.api.get(url.href)).json();

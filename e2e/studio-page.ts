@@ -1,5 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
+import type { CollectionSwitch, StudioCollectionRecord, StudioEpisodeRecord } from '../server/drama-studio';
+
+export type { StudioEpisodeRecord };
 
 export const fixture = (name: string) =>
   new URL(`../server/fixtures/media/${name}`, import.meta.url).pathname;
@@ -14,27 +17,9 @@ export async function pushRoute(page: Page, name: string, extra?: Record<string,
   );
 }
 
-export interface StudioEpisodeRecord {
-  id: number;
-  vid: string;
-  description: string;
-  snapshotUrl: string;
-  episodes: number | null;
-  duration: number;
-}
-
+/** What "/__control/studio" shows of the stand-in's studio store. */
 export interface StudioState {
-  collections: {
-    vid: string;
-    owner: string;
-    cover: string;
-    title: string;
-    introduction: string;
-    totalPrice: number;
-    singlePrice: number;
-    freeNum: number;
-    episodes: StudioEpisodeRecord[];
-  }[];
+  collections: StudioCollectionRecord[];
   processing: StudioEpisodeRecord[];
 }
 
@@ -42,7 +27,7 @@ export async function studioState(api: APIRequestContext): Promise<StudioState> 
   return (await api.get(`${standInUrl}/__control/studio`)).json();
 }
 
-export async function studioSwitch(api: APIRequestContext, user: string, answer: 'on' | 'off' | 'none') {
+export async function studioSwitch(api: APIRequestContext, user: string, answer: CollectionSwitch) {
   await api.post(`${standInUrl}/__control/studio/switch`, { data: { user, answer } });
 }
 

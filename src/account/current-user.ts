@@ -2,7 +2,6 @@ import { Subject, type Observable } from 'rxjs';
 import { RequesterDomain } from '../core/hosts';
 import type { JsonMap } from '../core/json-map';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import type { ReadonlyCell } from '../core/value-cell';
 import type { AvatarItem } from './avatar-item';
@@ -26,12 +25,12 @@ export interface FollowChange {
 }
 
 /** Loads the signed-in user's own record. */
-export function loadOwnRecord(send: Requester = request): Promise<SignedInUserRecord> {
+export function loadOwnRecord(send: Requester): Promise<SignedInUserRecord> {
   return send(RequesterDomain.gw, '/app/user/user/info/init', replyValue(readSignedInUserRecord));
 }
 
 /** Loads the signed-in user's decoration: certification, title, pendant and background. */
-export function loadDecoration(send: Requester = request): Promise<CertificationInfo> {
+export function loadDecoration(send: Requester): Promise<CertificationInfo> {
   return send(RequesterDomain.gw, '/app/user/decoration', replyValue(readCertificationInfo));
 }
 
@@ -51,8 +50,8 @@ export interface UserConnection extends UserChannelSource {
 export interface CurrentUserDeps {
   session: SessionHolder;
   connection: UserConnection;
-  load?: () => Promise<SignedInUserRecord>;
-  loadDecoration?: () => Promise<CertificationInfo>;
+  load: () => Promise<SignedInUserRecord>;
+  loadDecoration: () => Promise<CertificationInfo>;
   /** The saved sign-in accounts whose avatar and nickname each load refreshes. */
   savedLogins?: SavedLogins;
 }
@@ -88,8 +87,8 @@ export class CurrentUserService {
 
   constructor(deps: CurrentUserDeps) {
     this.#state = new UserState(deps.connection);
-    this.#load = deps.load ?? (() => loadOwnRecord());
-    this.#loadDecoration = deps.loadDecoration ?? (() => loadDecoration());
+    this.#load = deps.load;
+    this.#loadDecoration = deps.loadDecoration;
     this.#savedLogins = deps.savedLogins ?? null;
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
       this.#turn = turn;

@@ -2,7 +2,6 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readOptionalInt } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import type { SessionHolder } from '../core/session-following';
 import { copyOwnProfile, type OwnProfile } from '../people/user-profile';
 import type { SignedInUserRecord } from './user-state';
@@ -31,7 +30,7 @@ function isOwnProfile(record: SignedInUserRecord | null): record is OwnProfile &
 export async function refreshVip(
   holder: OwnRecordHolder,
   session: Pick<SessionHolder, 'currentSession'>,
-  send: Requester = request,
+  send: Requester,
 ): Promise<void> {
   const asker = session.currentSession()?.name ?? null;
   let vip: boolean;

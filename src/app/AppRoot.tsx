@@ -21,7 +21,7 @@ export const loadGuideTourOverlay = (): Promise<void> => GuideTourOverlay.preloa
 
 if (import.meta.env.MODE === 'e2e') {
   void import('../shell/e2e-handle').then((handle) => handle.exposeShellForTests());
-  void import('./room-harness').then((harness) => harness.exposeRoomHarness());
+  void import('./room-e2e-wiring').then((wiring) => wiring.exposeRoomWiring());
 }
 
 /**

@@ -2,16 +2,16 @@ import { RoomDialogHost } from '../live/room-dialog-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
-import { RouteName } from '../shell/routes/route-name';
-import { roomPageSeam } from './room-page-seam';
+import { roomPageWiring } from './room-page-wiring';
+import { liveWatchRoute } from '../videos/live-watch-route';
 
 /** The room's sheets and dialogs, over the call pages' navigator (the app's unless given). */
 export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDialogHost {
   return new RoomDialogHost({
-    ...roomPageSeam,
+    ...roomPageWiring,
     host,
     isMounted: () => !host.closed,
-    switchToRoom: (vid) => void pushRoute(RouteName.liveWatch, { vid }),
+    switchToRoom: (vid) => void pushRoute(liveWatchRoute, { vid }),
   });
 }
 

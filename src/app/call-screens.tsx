@@ -1,12 +1,12 @@
 import { CallEntryScreen, CallScreen } from '../calls/call-routes';
-import { callPageSeam, hostPreviewSource } from './call-wiring';
+import { callPageWiring, hostPreviewSource } from './call-wiring';
 
 /** The "tenmariCall" route's screen with the app's call pieces, loaded when a call page is first opened. */
 export function CallEntryRouteScreen({ id, preloaded }: { id: number; preloaded: unknown }) {
-  return <CallEntryScreen id={id} preloaded={preloaded} seam={callPageSeam} previewSource={hostPreviewSource} />;
+  return <CallEntryScreen id={id} preloaded={preloaded} wiring={callPageWiring} previewSource={hostPreviewSource} />;
 }
 
 /** The "tenmariUser" route's screen. */
 export function CallRouteScreen({ id, preloaded }: { id: number; preloaded: unknown }) {
-  return <CallScreen id={id} preloaded={preloaded} seam={callPageSeam} />;
+  return <CallScreen id={id} preloaded={preloaded} wiring={callPageWiring} />;
 }

@@ -1,4 +1,4 @@
-import type { CallPageSeam } from '../calls/screens/call-page-seam';
+import type { CallPageWiring } from '../calls/screens/call-page-wiring';
 import type { HostPreviewSource } from '../calls/screens/CallEntryPage';
 import type { HostPreview } from '../calls/screens/HostPreviewBackdrop';
 import { ValueCell } from '../core/value-cell';
@@ -9,7 +9,7 @@ import { appServiceRegistry, AppServices } from './app-services';
 import { userCardRoom } from './user-card-wiring';
 
 /** What the call pages take from the app. */
-export const callPageSeam: CallPageSeam = {
+export const callPageWiring: CallPageWiring = {
   openWebSheet: (address, share, host) =>
     callDialogs(host).openInRoomWebPage(address.href, screenMetrics.value.height * share),
   openUserCard: (profile, host) =>

@@ -1,6 +1,8 @@
+import { request } from '../core/service-access';
 import { signInPrecondition } from '../account/sign-in-precondition';
 import type { AppEnvironment } from '../core/app-environment';
 import { entry, type AnyServiceEntry } from '../core/service-registry';
+import type { Requester } from '../core/request';
 import type { SessionStore } from '../core/session-store';
 import { AppServices } from './service-keys';
 
@@ -12,10 +14,13 @@ import { AppServices } from './service-keys';
 export function firstScreenEntries(deps: {
   session: SessionStore;
   environment: () => AppEnvironment;
+  /** The request road; the app's own unless a test gives one. */
+  requests?: Requester;
 }): AnyServiceEntry[] {
   const { session } = deps;
   return [
     entry.existing(AppServices.appEnvironment, deps.environment),
+    entry.existing(AppServices.requests, () => deps.requests ?? request),
     entry.created(AppServices.signInPrecondition, { lazy: true, create: () => signInPrecondition }),
     entry.changeAnnouncing(AppServices.session, {
       lazy: true,

@@ -22,12 +22,12 @@ import { pronounOf } from '../calls/screens/call-views';
 import { CoreServices } from '../core/service-keys';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
-import { RouteName } from '../shell/routes/route-name';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { callDialogs } from './call-dialogs';
 import { appServiceRegistry, AppServices } from './app-services';
 import { userCardRoom } from './user-card-wiring';
+import { webRoute } from '../shell/web/web-route-contract';
 
 const toast = (text: string) => firstToastLayer()?.showToast(text);
 
@@ -112,7 +112,7 @@ export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActi
       openChatLink: (text) =>
         followChatLink(text, {
           markBalanceStale: () => lookup.readService(AppServices.wallet).markBalanceStale(),
-          openWebPage: (address) => void pushRoute(RouteName.web, { home: address.href }),
+          openWebPage: (address) => void pushRoute(webRoute, { home: address }),
           openExternally: (address) => void openExternally(address),
         }),
       followHost: () => void follows.run(true),

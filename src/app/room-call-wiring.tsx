@@ -7,7 +7,6 @@ import type { RoomPageModel } from '../live/watch/room-page-model';
 import { roomStateKey } from '../live/watch/room-state-scope';
 import { offerAppSettings } from '../shell/dialogs/offer-app-settings';
 import { pushRoute } from '../shell/navigation/navigation-operations';
-import { RouteName } from '../shell/routes/route-name';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { appServiceRegistry, AppServices } from './app-services';
 import { roomActivitiesOf } from '../battles/activities/ActivitySlots';
@@ -16,6 +15,7 @@ import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { networkNow } from '../shell/format/network-time';
+import { callHostRoute } from '../calls/call-route-contracts';
 
 /** The room's private-chat entry: the host's private-call id and the price the room was told. */
 export interface PrivateChatEntry {
@@ -66,7 +66,7 @@ function controllerOf(page: RoomPageModel, dialogs: RoomDialogHost): RoomCallCon
         if (!page.closed) activitiesOf(page)?.setPrivateChatSeconds(seconds);
       },
     },
-    openCall: (soloId, vendorType) => void pushRoute(RouteName.tenmariUser, { id: soloId, vendorType }),
+    openCall: (soloId, vendorType) => void pushRoute(callHostRoute, { id: soloId, vendorType }),
     insufficientBalance: (coins) => dialogs.openRechargeSheet(coins),
   });
   return holder.controller;

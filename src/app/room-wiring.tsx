@@ -4,7 +4,6 @@ import type { RoomPageActions } from '../live/watch/room-page-actions';
 import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
-import { RouteName } from '../shell/routes/route-name';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { RoomPageModel } from '../live/watch/room-page-model';
 import type { RoomDialogHost } from '../live/room-dialog-host';
@@ -24,6 +23,7 @@ import { followRoomHost, toggleFollow, unfollowRoomHost, type RoomHostView } fro
 import { HostFollowGate } from '../live/watch/host-follow';
 import { ValueCell } from '../core/value-cell';
 import { roomCallActions } from './room-call-actions';
+import { webRoute } from '../shell/web/web-route-contract';
 
 const chatSlots = () => import('../live/watch/RoomChatSlots');
 
@@ -99,7 +99,7 @@ const clearScreen = () =>
 
 const games = () =>
   import('../live/games/games-slot').then((module) => ({
-    slots: { gamePanel: module.roomGamesPanelView((page) => page.vid) },
+    slots: { gamePanel: module.roomGamesPanelView((page) => page.vid, request) },
   }));
 
 const giftPieces = () => import('../gifts/room/room-page-gifts');
@@ -305,7 +305,7 @@ export const roomPieces: RoomPieces = {
     openChatLink: (text) =>
       followChatLink(text, {
         markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),
-        openWebPage: (address) => void pushRoute(RouteName.web, { home: address.href }),
+        openWebPage: (address) => void pushRoute(webRoute, { home: address }),
         openExternally: (address) => void openExternally(address),
       }),
   }),

@@ -8,8 +8,11 @@ import {
   standardPageTransition,
 } from '../shell/navigation/transitions';
 import { RouteArgumentError } from '../shell/routes/route-arguments';
+import { liveWatchRoute } from '../videos/live-watch-route';
+import { profileOfUserRoute } from '../account/profile/profile-route-contracts';
+import { imageEditorRoute } from '../shell/image-editor/image-editor-contract';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
-import { currentRouteName } from '../core/route-name';
+import { currentRouteName } from '../core/current-route-name';
 import { rootRouter } from '../shell/navigation/root-host';
 import { appRouter, createAppRouter, signInRedirectFor } from './route-table';
 
@@ -143,10 +146,10 @@ describe('the route table', () => {
 describe('pushRoute', () => {
   it('keeps one room on the stack: every room page goes, the profile page stays', () => {
     const router = routerFor(true);
-    void pushRoute(RouteName.liveWatch, { vid: 'a' }, true, router);
-    void pushRoute(RouteName.profileOfUser, { name: '30001' }, true, router);
-    void pushRoute(RouteName.liveWatch, { vid: 'b' }, true, router);
-    void pushRoute(RouteName.liveWatch, { vid: 'c' }, true, router);
+    void pushRoute(liveWatchRoute, { vid: 'a' }, true, router);
+    void pushRoute(profileOfUserRoute, { name: '30001' }, true, router);
+    void pushRoute(liveWatchRoute, { vid: 'b' }, true, router);
+    void pushRoute(liveWatchRoute, { vid: 'c' }, true, router);
     expect(stack(router)).toEqual(['/', 'profileOfUser', 'liveWatch']);
     expect(router.navigator.top!.extra).toMatchObject({ vid: 'c' });
   });
@@ -154,9 +157,9 @@ describe('pushRoute', () => {
   it('stamps every room with a page id of its own, so the same room twice is two pages, within one millisecond too', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1000);
     const router = routerFor(true);
-    void pushRoute(RouteName.liveWatch, { vid: 'a' }, true, router);
+    void pushRoute(liveWatchRoute, { vid: 'a' }, true, router);
     const first = router.navigator.top!;
-    void pushRoute(RouteName.liveWatch, { vid: 'a' }, true, router);
+    void pushRoute(liveWatchRoute, { vid: 'a' }, true, router);
     const second = router.navigator.top!;
     expect(first.key).toMatch(/^WatchPage\$a\$1000-\d+$/);
     expect(second.key).toMatch(/^WatchPage\$a\$1000-\d+$/);
@@ -167,9 +170,9 @@ describe('pushRoute', () => {
 
   it('replaces the top page without touching the other rooms when not pushing', async () => {
     const router = routerFor(true);
-    void pushRoute(RouteName.liveWatch, { vid: 'a' }, true, router);
-    const profile = pushRoute(RouteName.profileOfUser, { name: '30001' }, true, router);
-    void pushRoute(RouteName.liveWatch, { vid: 'b' }, false, router);
+    void pushRoute(liveWatchRoute, { vid: 'a' }, true, router);
+    const profile = pushRoute(profileOfUserRoute, { name: '30001' }, true, router);
+    void pushRoute(liveWatchRoute, { vid: 'b' }, false, router);
     expect(stack(router)).toEqual(['/', 'liveWatch', 'liveWatch']);
     expect(router.navigator.top!.key).toBe('WatchPage$b$');
     await expect(profile).resolves.toBeUndefined();
@@ -177,14 +180,10 @@ describe('pushRoute', () => {
 
   it('answers the value the pushed page pops with', async () => {
     const router = routerFor(true);
-    const edited = pushRoute<string>(
-      RouteName.imageEditor,
-      { image: new Blob(['x']), aspectRatio: 0.75 },
-      true,
-      router,
-    );
-    router.pop('edited.jpg');
-    await expect(edited).resolves.toBe('edited.jpg');
+    const edited = pushRoute(imageEditorRoute, { image: new Blob(['x']), aspectRatio: 0.75 }, true, router);
+    const cropped = new Blob(['edited']);
+    router.pop(cropped);
+    await expect(edited).resolves.toBe(cropped);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   SettingsScreen,
 } from '../account/settings/settings-routes';
 import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
-import { setCurrentRouteName } from '../core/route-name';
+import { setCurrentRouteName } from '../core/current-route-name';
 import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { RouteObserver } from '../shell/navigation/route-observer';
@@ -21,7 +21,22 @@ import {
   signInPageTransition,
   standardPageTransition,
 } from '../shell/navigation/transitions';
-import { routeArgumentReaders as read } from '../shell/routes/route-arguments';
+import { liveWatchRoute } from '../videos/live-watch-route';
+import { callEntryRoute, callHostRoute } from '../calls/call-route-contracts';
+import { customerServiceRoute as customerServiceContract } from '../account/customer-service/customer-service-route';
+import { replayBrowserRoute, replayListRoute, replayWatchRoute } from '../videos/replay-route-contracts';
+import { profileOfUserRoute, remarkNameRoute } from '../account/profile/profile-route-contracts';
+import { walletRechargeRoute } from '../account/wallet-screens/wallet-route-contracts';
+import {
+  addEpisodeRoute,
+  collectionFormRoute,
+  coverPickRoute,
+  dramaWatchRoute,
+  episodeManagementRoute,
+  publishListRoute,
+} from '../drama/drama-route-contracts';
+import { imageEditorRoute } from '../shell/image-editor/image-editor-contract';
+import { webRoute as webContract } from '../shell/web/web-route-contract';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
 import {
   AddEpisodeScreen,
@@ -72,6 +87,7 @@ function afterAppServices(route: Entry): Entry {
   const { builder, pageBuilder, children } = route;
   return {
     path: route.path,
+    ...(route.onePage !== undefined && { onePage: route.onePage }),
     ...(builder && { builder: (extra: unknown) => <AppServicesGate>{builder(extra)}</AppServicesGate> }),
     ...(pageBuilder && {
       pageBuilder: (extra: unknown) => {
@@ -92,9 +108,10 @@ export function liveWatchPageKey(extra: unknown): string {
 }
 
 const liveWatch: Entry = {
-  path: RouteName.liveWatch,
+  path: liveWatchRoute.name,
+  onePage: liveWatchRoute.onePage,
   pageBuilder: (extra): RoutePage<ReactNode> => {
-    const args = read.liveWatch(extra);
+    const args = liveWatchRoute.read(extra);
     return {
       key: liveWatchPageKey(extra),
       transition: args.entrance === 'homeFromList' ? roomFromListTransition : null,
@@ -136,7 +153,7 @@ const missingArgument = (
 const tenmariCall: Entry = {
   path: RouteName.tenmariCall,
   pageBuilder: (extra) => {
-    const args = callArguments(read.tenmariCall, extra);
+    const args = callArguments(callEntryRoute.read, extra);
     if (args === null) return { content: missingArgument };
     return {
       key: `TenmariCallPage$${args.id}`,
@@ -152,7 +169,7 @@ const tenmariCall: Entry = {
 const tenmariUser: Entry = {
   path: RouteName.tenmariUser,
   builder: (extra) => {
-    const args = callArguments(read.tenmariUser, extra);
+    const args = callArguments(callHostRoute.read, extra);
     if (args === null) return missingArgument;
     return (
       <Suspense fallback={null}>
@@ -184,50 +201,50 @@ export const appRouteTable: readonly Entry[] = [
         path: RouteName.imageEditor,
         // The editor owns its drags (the picture pans under the frame).
         pageBuilder: (extra) => ({
-          content: <ImageEditorScreen args={read.imageEditor(extra)} />,
+          content: <ImageEditorScreen args={imageEditorRoute.read(extra)} />,
           edgeSwipe: false,
         }),
       },
       {
         path: RouteName.dramaCollectionCreate,
-        builder: (extra) => <CollectionFormScreen args={read.dramaCollectionCreate(extra)} />,
+        builder: (extra) => <CollectionFormScreen args={collectionFormRoute.read(extra)} />,
       },
       { path: RouteName.dramaCollectionMine, builder: () => <MyCollectionsScreen /> },
       {
         path: RouteName.dramaCollectionDrama,
         pageBuilder: (extra) => ({
-          content: <DramaWatchScreen args={read.dramaCollectionDrama(extra)} />,
+          content: <DramaWatchScreen args={dramaWatchRoute.read(extra)} />,
           edgeSwipe: false,
         }),
       },
       {
         path: RouteName.dramaCollectionVideoManage,
-        builder: (extra) => <EpisodeManagementScreen args={read.dramaCollectionVideoManage(extra)} />,
+        builder: (extra) => <EpisodeManagementScreen args={episodeManagementRoute.read(extra)} />,
       },
       {
         path: RouteName.dramaCollectionVideoPickCover,
         // The frame strip and the cover take horizontal drags.
         pageBuilder: (extra) => ({
-          content: <CoverPickScreen args={read.dramaCollectionVideoPickCover(extra)} />,
+          content: <CoverPickScreen args={coverPickRoute.read(extra)} />,
           edgeSwipe: false,
         }),
       },
       {
         path: RouteName.dramaCollectionVideoAdd,
         builder: (extra) => {
-          read.dramaCollectionVideoAdd(extra);
+          addEpisodeRoute.read(extra);
           return <AddEpisodeScreen />;
         },
       },
       {
         path: RouteName.dramaCollectionVideoPublishing,
         builder: (extra) => (
-          <PublishListScreen uploader={read.dramaCollectionVideoPublishing(extra).uploader} />
+          <PublishListScreen uploader={publishListRoute.read(extra).uploader} />
         ),
       },
       {
         path: RouteName.walletRecharge,
-        builder: (extra) => <WalletRechargeScreen expectedDrelm={read.walletRecharge(extra).expectedDrelm} />,
+        builder: (extra) => <WalletRechargeScreen expectedDrelm={walletRechargeRoute.read(extra).expectedDrelm} />,
       },
       { path: RouteName.walletAccount, builder: () => <WalletAccountScreen /> },
       { path: RouteName.settings, builder: () => <SettingsScreen /> },
@@ -240,37 +257,37 @@ export const appRouteTable: readonly Entry[] = [
       { path: RouteName.profileOfHero, builder: () => <ProfileOfHeroScreen /> },
       {
         path: RouteName.profileOfUser,
-        builder: (extra) => <ProfileOfUserScreen args={read.profileOfUser(extra)} />,
+        builder: (extra) => <ProfileOfUserScreen args={profileOfUserRoute.read(extra)} />,
       },
       { path: RouteName.profileEdit, builder: () => <EditProfileScreen /> },
       { path: RouteName.profileEditAvatar, builder: () => <AvatarEditorScreen /> },
       {
-        path: 'profileEditRemarkName',
+        path: remarkNameRoute.name,
         builder: (extra) => {
-          read.profileEditRemarkName(extra);
+          remarkNameRoute.read(extra);
           return <RemarkNameScreen />;
         },
       },
       { path: RouteName.profileEditNickname, builder: () => <NicknameScreen /> },
-      { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={read.replayList(extra)} /> },
+      { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={replayListRoute.read(extra)} /> },
       {
         path: RouteName.replayBrowser,
         pageBuilder: (extra) => ({
           // A cover flying into the browser is its page's motion.
           transition: coverFlightPending() ? coverFlightTransition : null,
-          content: <ReplayBrowserScreen args={read.replayBrowser(extra)} />,
+          content: <ReplayBrowserScreen args={replayBrowserRoute.read(extra)} />,
         }),
       },
-      { path: 'replayWatch', builder: (extra) => <ReplayWatchScreen args={read.replayWatch(extra)} /> },
+      { path: replayWatchRoute.name, builder: (extra) => <ReplayWatchScreen args={replayWatchRoute.read(extra)} /> },
       {
         path: RouteName.customerService,
-        builder: (extra) => customerServiceRoute(read.customerService(extra).subject, popAppRouteIfPossible),
+        builder: (extra) => customerServiceRoute(customerServiceContract.read(extra).subject, popAppRouteIfPossible),
       },
       tenmariCall,
       tenmariUser,
       { path: RouteName.mineFollows, builder: () => <FollowsListScreen /> },
       { path: RouteName.mineFans, builder: () => <FansListScreen /> },
-      { path: RouteName.web, builder: (extra) => webRoute(read.web(extra).home, popAppRouteIfPossible) },
+      { path: RouteName.web, builder: (extra) => webRoute(webContract.read(extra).home, popAppRouteIfPossible) },
     ],
   }),
   {

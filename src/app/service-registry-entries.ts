@@ -1,4 +1,4 @@
-import { CurrentUserService, loadDecoration, type SavedLogins } from '../account/current-user';
+import { CurrentUserService, loadDecoration, loadOwnRecord, type SavedLogins } from '../account/current-user';
 import { appLoginRecords } from '../account/login-records';
 import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
@@ -11,13 +11,13 @@ import { TenmariService } from '../calls/tenmari-service';
 import { SharedAudioPlayers } from '../calls/voice-intro/shared-audio-players';
 import { appTimeSync } from '../core/time-sync';
 import { FirstRunGuideService } from '../discover/first-run-guide';
-import { HomeCarousels } from '../discover/home-carousels';
+import { fetchCarousels, fetchMineMenuItems, HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../media/media-playback-registry';
 import { liveDiscovery } from '../discover/lives/discovery-service';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
-import { MessageGroups } from '../messaging/message-groups';
+import { fetchMessageGroups, MessageGroups } from '../messaging/message-groups';
 import { readAppConfig, type AppConfig } from '../core/app-config';
 import { AppConfigHolder } from '../core/app-config-holder';
 import { appEnvironment, type AppEnvironment } from '../core/app-environment';
@@ -31,6 +31,7 @@ import { readResourceConfigMeasured, type ResourceConfig } from '../core/resourc
 import { ResourceConfigHolder } from '../core/resource-config-holder';
 import type { Requester, RequestClient } from '../core/request';
 import { request } from '../core/service-access';
+import { fetchBridgeSettings } from '../messaging/bridge-settings';
 import { resumed } from '../platform/app-lifecycle';
 import { entry, ServiceRegistry, type AnyServiceEntry } from '../core/service-registry';
 import { GiftSendingService } from '../gifts/sending/gift-sending-service';
@@ -59,7 +60,10 @@ export const appServiceDeps: AppServiceDeps = {
   session: appSessionStore,
   environment: appEnvironment,
   longConnection: () =>
-    new LongConnectionService({ reportEvent: (name, fields) => reportLoggerEvent(name, { ...fields }) }),
+    new LongConnectionService({
+      reportEvent: (name, fields) => reportLoggerEvent(name, { ...fields }),
+      fetchSettings: () => fetchBridgeSettings(request),
+    }),
 };
 
 function decorationThrough(client: AppServiceDeps['client']) {
@@ -115,9 +119,9 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
         new CurrentUserService({
           session,
           connection: lookup.readService(AppServices.longConnection),
-          load: deps.loadOwnRecord,
+          load: deps.loadOwnRecord ?? (() => loadOwnRecord(request)),
           // Tests that answer the start-up fetch answer the decoration on the same road.
-          loadDecoration: decorationThrough(deps.client),
+          loadDecoration: decorationThrough(deps.client) ?? (() => loadDecoration(request)),
           savedLogins: deps.savedLogins ?? appLoginRecords,
         }),
       observe: (service, onChange) => service.signedInUser.subscribe(onChange),
@@ -151,7 +155,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }),
     entry.created(AppServices.messageGroups, {
       lazy: true,
-      create: () => new MessageGroups(session),
+      create: () => new MessageGroups(session, () => fetchMessageGroups(request)),
       dispose: (groups) => groups.dispose(),
     }),
     entry.derived(AppServices.userProfileCache, {
@@ -172,7 +176,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       lazy: true,
       create: (lookup) =>
         new TenmariService({
-          api: privateCallApi(),
+          api: privateCallApi(request),
           messages: lookup.readService(AppServices.currentUser).pushed,
           now: () => appTimeSync().now(),
           configuration: lookup.readService(AppServices.appConfig),
@@ -230,7 +234,12 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     }),
     entry.created(AppServices.homeCarousels, {
       lazy: true,
-      create: () => new HomeCarousels({ session }),
+      create: () =>
+        new HomeCarousels({
+          session,
+          loadCarousels: () => fetchCarousels(request),
+          loadMenuItems: () => fetchMineMenuItems(request),
+        }),
       dispose: (service) => service.dispose(),
     }),
     // What earlier features take from later ones: the same services under the keys their pages read.

@@ -1,4 +1,5 @@
 import { CustomerServiceScreen } from '../account/customer-service/customer-service-routes';
+import { request } from '../core/service-access';
 import { appSessionStore } from '../core/session-store';
 import { appEnvironment } from '../core/app-environment';
 import { appServiceRegistry, AppServices } from './app-services';
@@ -7,7 +8,7 @@ import { WebRouteScreen } from '../shell/routes/screens';
 /** Asks the service for the signed-in user's VIP mark again ("openVIP" of a web page). */
 export function refreshAppVip(): void {
   void import('../account/vip-refresh').then(({ refreshVip }) =>
-    refreshVip(appServiceRegistry().readService(AppServices.currentUser), appSessionStore),
+    refreshVip(appServiceRegistry().readService(AppServices.currentUser), appSessionStore, request),
   );
 }
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useRoute } from '../shell/navigation/route-context';
 import { showToast, useScreen } from '../shell/toast/screen';
 import type { PrivateCallHost } from './private-call-host';
-import type { CallPageSeam } from './screens/call-page-seam';
+import type { CallPageWiring } from './screens/call-page-wiring';
 import type { HostPreviewSource } from './screens/CallEntryPage';
 
 const CallEntryPage = lazy(() => import('./screens/CallEntryPage'));
@@ -23,26 +23,26 @@ export function preloadedHost(value: unknown): PrivateCallHost | null {
 export function CallEntryScreen({
   id,
   preloaded,
-  seam,
+  wiring,
   previewSource,
 }: {
   id: number;
   preloaded: unknown;
-  seam: CallPageSeam;
+  wiring: CallPageWiring;
   previewSource?: HostPreviewSource;
 }) {
   return (
     <Suspense fallback={null}>
-      <CallEntryPage id={id} preloaded={preloadedHost(preloaded)} seam={seam} previewSource={previewSource} />
+      <CallEntryPage id={id} preloaded={preloadedHost(preloaded)} wiring={wiring} previewSource={previewSource} />
     </Suspense>
   );
 }
 
 /** The page of route "tenmariUser" for the accepted call `id`. */
-export function CallScreen({ id, preloaded, seam }: { id: number; preloaded: unknown; seam: CallPageSeam }) {
+export function CallScreen({ id, preloaded, wiring }: { id: number; preloaded: unknown; wiring: CallPageWiring }) {
   return (
     <Suspense fallback={null}>
-      <CallPage id={id} preloaded={preloadedHost(preloaded)} seam={seam} />
+      <CallPage id={id} preloaded={preloadedHost(preloaded)} wiring={wiring} />
     </Suspense>
   );
 }

@@ -7,7 +7,6 @@ import { toJsonMap, type JsonMap } from '../core/json-map';
 import { requestPage, type Page } from '../core/paged-list';
 import { readInt, readText, ReaderError } from '../core/readers';
 import { ignoreReply, replyValue, type Requester, type RequestOptions } from '../core/request';
-import { request } from '../core/service-access';
 import { readAccountMessages } from '../messaging/pushed-messages';
 import { readPrivateCallHost, type PrivateCallHost } from './private-call-host';
 import { fetchQuickMatch } from './quick-match';
@@ -205,8 +204,8 @@ export const hostPageSize = 20;
 // the billed time of a call that has already ended.
 const billing: RequestOptions = { sendOnce: true };
 
-/** The calls over a request road (the app's unless told otherwise). */
-export function privateCallApi(send: Requester = request): PrivateCallApi {
+/** The calls over the request road `send`. */
+export function privateCallApi(send: Requester): PrivateCallApi {
   const gw = RequesterDomain.gw;
   const asMap = (body: unknown): JsonMap => toJsonMap(toJsonMap(body)['data']);
   return {

@@ -4,11 +4,10 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readOptionalText } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { pushRoute } from '../shell/navigation/navigation-operations';
-import { RouteName } from '../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, type ScreenHandle } from '../shell/toast/screen';
 import { readPrivateCallHost, type PrivateCallHost } from './private-call-host';
+import { callEntryRoute } from './call-route-contracts';
 
 export const noMatchMessage = '未匹配成功，请稍后再试';
 
@@ -20,23 +19,23 @@ export function readQuickMatchReply(data: unknown): PrivateCallHost {
   throw new ApiError(ErrorCode.network, reason ?? noMatchMessage);
 }
 
-export function fetchQuickMatch(send: Requester = request): Promise<PrivateCallHost> {
+export function fetchQuickMatch(send: Requester): Promise<PrivateCallHost> {
   return send(RequesterDomain.appgw, '/solomatch', replyValue(readQuickMatchReply));
 }
 
 /** Opens the call page of a matched host. */
 export function openMatchedCall(host: PrivateCallHost): Promise<unknown> {
-  return pushRoute(RouteName.tenmariCall, { id: host.id, preloadedInfo: host });
+  return pushRoute(callEntryRoute, { id: host.id, preloadedInfo: host });
 }
 
 /** Matches the viewer with a host for a paid private call and opens the call. */
 export async function quickMatch(
   screen: ScreenHandle,
-  deps: { fetch?: () => Promise<PrivateCallHost>; open?: (host: PrivateCallHost) => unknown } = {},
+  deps: { fetch: () => Promise<PrivateCallHost>; open?: (host: PrivateCallHost) => unknown },
 ): Promise<void> {
   showLoading(screen);
   try {
-    const host = await (deps.fetch ?? (() => fetchQuickMatch()))();
+    const host = await deps.fetch();
     if (!screen.mounted) return;
     buildEvent('tenmariClick', { position: 'homeLiveList' });
     void (deps.open ?? openMatchedCall)(host);

@@ -14,7 +14,7 @@ import {
 } from './event-reporting';
 import { memoryPreferenceStore, setPreferenceStore } from './preferences';
 import { reportRequestFail, setRequestFailReporter } from './request';
-import { setCurrentRouteName } from './route-name';
+import { setCurrentRouteName } from './current-route-name';
 
 /** A remote log client whose set-up the test finishes when it likes. */
 function fakeClient(result: RemoteLogResult = 'success') {

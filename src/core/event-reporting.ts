@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { remoteLog, type RemoteLogClient, type RemoteLogConfig } from '../platform/remote-log';
 import { appEnvironment, connectivityKinds, type AppEnvironment } from './app-environment';
 import { setRequestFailReporter } from './request';
-import { currentRouteName } from './route-name';
+import { currentRouteName } from './current-route-name';
 import { setVorlixErrorReporter } from './service-access';
 import { keyBaseUrl, settings } from '../platform/settings';
 

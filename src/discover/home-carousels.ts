@@ -3,7 +3,6 @@ import type { JsonMap } from '../core/json-map';
 import { listFromJson, readInt, readText, ReaderError } from '../core/readers';
 import { readMineMenuItems, type MineMenuItems } from '../account/mine/mine-menu';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { followSession, type SessionHolder } from '../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 
@@ -37,11 +36,11 @@ export function homeActivities(carousels: readonly Carousel[] | null): readonly 
 
 export interface HomeCarouselsDeps {
   session: SessionHolder;
-  loadCarousels?: () => Promise<readonly Carousel[]>;
-  loadMenuItems?: () => Promise<MineMenuItems>;
+  loadCarousels: () => Promise<readonly Carousel[]>;
+  loadMenuItems: () => Promise<MineMenuItems>;
 }
 
-export function fetchCarousels(send: Requester = request): Promise<readonly Carousel[]> {
+export function fetchCarousels(send: Requester): Promise<readonly Carousel[]> {
   return send(
     RequesterDomain.gw,
     '/app/general/carousels/all',
@@ -52,7 +51,7 @@ export function fetchCarousels(send: Requester = request): Promise<readonly Caro
   );
 }
 
-export function fetchMineMenuItems(send: Requester = request): Promise<MineMenuItems> {
+export function fetchMineMenuItems(send: Requester): Promise<MineMenuItems> {
   return send(RequesterDomain.gw, '/app/general/mine/items', replyValue(readMineMenuItems));
 }
 
@@ -69,8 +68,8 @@ export class HomeCarousels {
   readonly #stopFollowingSession: () => void;
 
   constructor(deps: HomeCarouselsDeps) {
-    this.#loadCarousels = deps.loadCarousels ?? (() => fetchCarousels());
-    const loadMenuItems = deps.loadMenuItems ?? (() => fetchMineMenuItems());
+    this.#loadCarousels = deps.loadCarousels;
+    const loadMenuItems = deps.loadMenuItems;
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
       if (!turn.signedIn) {
         this.#menuItems.value = null;

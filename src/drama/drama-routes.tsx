@@ -4,7 +4,7 @@ import type {
   CollectionPlayerArguments,
   PickCoverArguments,
   VideoManageArguments,
-} from '../shell/routes/route-arguments';
+} from './drama-route-contracts';
 
 const PublishListPage = lazy(() => import('./upload/PublishListPage'));
 const DramaWatchPage = lazy(() => import('./watch/DramaWatchPage'));

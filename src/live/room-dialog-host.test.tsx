@@ -6,16 +6,16 @@ import { NavigatorView } from '../shell/navigation/NavigatorView';
 import { StackRoute } from '../shell/navigation/stack-route';
 import { RouteName } from '../shell/routes/route-name';
 import { recordScreenMetrics } from '../shell/screen-metrics';
-import { RoomDialogHost, type RoomPageSeam } from './room-dialog-host';
+import { RoomDialogHost, type RoomPageWiring } from './room-dialog-host';
 
 afterEach(cleanup);
 
-function room(overrides: Partial<RoomPageSeam> = {}) {
+function room(overrides: Partial<RoomPageWiring> = {}) {
   const navigator = new Navigator();
   navigator.push(new StackRoute({ name: 'room', content: <p>room</p> }));
   render(<NavigatorView navigator={navigator} />);
   const host = new NavigatorHost(navigator);
-  const seam: RoomPageSeam = {
+  const wiring: RoomPageWiring = {
     host,
     isMounted: () => true,
     markInterrupted: vi.fn(),
@@ -31,7 +31,7 @@ function room(overrides: Partial<RoomPageSeam> = {}) {
     version: '6.21.30',
     ...overrides,
   };
-  return { navigator, host, seam, dialogs: new RoomDialogHost(seam) };
+  return { navigator, host, wiring, dialogs: new RoomDialogHost(wiring) };
 }
 
 describe('openSheet', () => {
@@ -82,19 +82,19 @@ describe('confirm', () => {
 
 describe('openInRoomWebPage', () => {
   it.each([[''], ['   '], ['https://[broken'], [null]])('opens nothing for %j', (link) => {
-    const { navigator, seam, dialogs } = room();
+    const { navigator, wiring, dialogs } = room();
     act(() => dialogs.openInRoomWebPage(link));
     expect(navigator.routes.value).toHaveLength(1);
-    expect(seam.markInterrupted).not.toHaveBeenCalled();
-    expect(seam.markBalanceStale).not.toHaveBeenCalled();
+    expect(wiring.markInterrupted).not.toHaveBeenCalled();
+    expect(wiring.markBalanceStale).not.toHaveBeenCalled();
   });
 
   it('marks the room interrupted and the balance stale, and opens a sheet three quarters high', () => {
     recordScreenMetrics({ width: 428, height: 900 });
-    const { navigator, seam, dialogs } = room();
+    const { navigator, wiring, dialogs } = room();
     act(() => dialogs.openInRoomWebPage('https://h5.example.test/activity'));
-    expect(seam.markInterrupted).toHaveBeenCalledOnce();
-    expect(seam.markBalanceStale).toHaveBeenCalledOnce();
+    expect(wiring.markInterrupted).toHaveBeenCalledOnce();
+    expect(wiring.markBalanceStale).toHaveBeenCalledOnce();
     expect(navigator.top!.barrierColor).toBe('transparent');
     expect(screen.getByTestId('link-sheet').style.height).toBe('675px');
   });
@@ -108,9 +108,9 @@ describe('openInRoomWebPage', () => {
 
 describe('the room link interceptor', () => {
   it('switches rooms in place and opens the recharge sheet, preventing both; others navigate', async () => {
-    const { seam, dialogs, navigator } = room();
+    const { wiring, dialogs, navigator } = room();
     expect(await dialogs.linkInterceptor(RouteName.liveWatch, { vid: '9' })).toBe('prevent');
-    expect(seam.switchToRoom).toHaveBeenCalledWith('9');
+    expect(wiring.switchToRoom).toHaveBeenCalledWith('9');
     let decision: unknown;
     await act(async () => void (decision = await dialogs.linkInterceptor(RouteName.walletRecharge, {})));
     expect(decision).toBe('prevent');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { showDialogRoute, showPopupRoute, type CloseRoute } from '../shell/dialogs/dialog-routes';
-import { TwoButtonDialog, dialogBarrierColor } from '../shell/components/TwoButtonDialog';
+import { showDialogRoute, type CloseRoute } from '../shell/dialogs/dialog-routes';
+import { confirmOver } from '../shell/components/TwoButtonDialog';
 import { parseLinkSafely } from '../shell/format/links';
 import { closeHostedNavigator, type NavigatorHost } from '../shell/navigation/navigator-host';
 import type { LinkInterceptor } from '../shell/navigation/open-link';
@@ -19,7 +19,7 @@ export const rechargeBarrierColor = 'rgb(20 18 24 / 40%)';
  * What the dialog host needs of the room page it serves. The room page gives its panel
  * navigator (whose host's `closed` flag is the page's closing flag) and its room operations.
  */
-export interface RoomPageSeam {
+export interface RoomPageWiring {
   readonly host: NavigatorHost;
   /** Whether the room page is still mounted. */
   isMounted(): boolean;
@@ -45,10 +45,10 @@ export interface RoomPageSeam {
  * panel navigator. Nothing opens once the room page is closing.
  */
 export class RoomDialogHost {
-  readonly #room: RoomPageSeam;
+  readonly #room: RoomPageWiring;
   #sheetOpen = false;
 
-  constructor(room: RoomPageSeam) {
+  constructor(room: RoomPageWiring) {
     this.#room = room;
   }
 
@@ -60,21 +60,7 @@ export class RoomDialogHost {
   /** A question with "取消" and "确定" that a tap outside does not close; true only for "确定". */
   async confirm(question: string): Promise<boolean> {
     if (this.#room.host.usableNavigator() === null) return false;
-    const answer = await showPopupRoute<number>(
-      this.#room.host,
-      (close) => (
-        <div className={styles.centre}>
-          <TwoButtonDialog<number>
-            message={question}
-            cancel={{ label: '取消', value: 0 }}
-            confirm={{ label: '确定', value: 1 }}
-            onClose={close}
-          />
-        </div>
-      ),
-      { barrierColor: dialogBarrierColor },
-    );
-    return answer === 1;
+    return confirmOver(this.#room.host, question);
   }
 
   /**

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorHost } from '../shell/navigation/navigator-host';
 import { pushRoute } from '../shell/navigation/navigation-operations';
-import { RouteName } from '../shell/routes/route-name';
 import { ScreenHandle, showToast } from '../shell/toast/screen';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { WebSession } from '../shell/web/identification';
@@ -10,16 +9,17 @@ import { readChatUser, type ChatUser } from '../people/chat-user';
 import { RoomDialogHost } from './room-dialog-host';
 import type { CardUser } from './user-card/user-card-model';
 import styles from './RoomSheets.module.css';
+import { liveWatchRoute } from '../videos/live-watch-route';
 
-export interface RoomHarnessDeps {
-  /** The navigator the harness room's panels go on (the root one, until the room page exists). */
+export interface RoomWiringDeps {
+  /** The navigator the test room's panels go on (the root one, until the room page exists). */
   readonly host: () => NavigatorHost;
   /** The wallet's recharge sheet, given the optional argument. */
   readonly rechargeSheet: (argument: unknown, close: () => void) => ReactNode;
   readonly refreshVip: () => void;
   readonly session: () => WebSession | null;
   readonly version: () => string;
-  /** Opens the user card of `user` in the harness room. */
+  /** Opens the user card of `user` in the test room. */
   readonly showUserCard?: (
     dialogs: RoomDialogHost,
     user: CardUser,
@@ -32,7 +32,7 @@ export interface RoomHarnessDeps {
  * of a vid whose dialog host is the real one, over the root navigator. Switching rooms
  * replaces the top page with that room's route; the recharge sheet is the wallet's.
  */
-export function exposeRoomForTests(deps: RoomHarnessDeps): void {
+export function exposeRoomForTests(deps: RoomWiringDeps): void {
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
   const room = { vid: '', interrupted: 0, stale: 0, switches: [] as string[], mentions: [] as string[] };
@@ -51,7 +51,7 @@ export function exposeRoomForTests(deps: RoomHarnessDeps): void {
         }
         room.vid = next;
         room.switches.push(next);
-        void pushRoute(RouteName.liveWatch, { vid: next });
+        void pushRoute(liveWatchRoute, { vid: next });
       },
       rechargeSheet: deps.rechargeSheet,
       refreshVip: deps.refreshVip,

@@ -3,8 +3,7 @@ import { describeFailure } from '../core/api-error';
 import type { JsonMap } from '../core/json-map';
 import { settings as appSettings } from '../platform/settings';
 import { openBridgeSocket } from '../platform/bridge-socket';
-import { request } from '../core/service-access';
-import { fetchBridgeSettings, type BridgeSettings } from './bridge-settings';
+import { type BridgeSettings } from './bridge-settings';
 import { decodePublication } from './publication';
 import {
   centrifugeClientFactory,
@@ -31,7 +30,7 @@ export type EventReporter = (name: 'socketError', fields: SocketErrorFields) => 
 export interface LongConnectionDeps {
   /** Hands "socketError" events to the usage-event reporter. */
   reportEvent: EventReporter;
-  fetchSettings?: () => Promise<BridgeSettings>;
+  fetchSettings: () => Promise<BridgeSettings>;
   createClient?: ProtocolClientFactory;
   /** The wait before the settings are asked for again after a failure. */
   settingsRetryMs?: number;
@@ -140,7 +139,6 @@ export class LongConnectionService {
   /** Creates the service, stopped; `start` connects it. */
   constructor(deps: LongConnectionDeps) {
     this.#deps = {
-      fetchSettings: () => fetchBridgeSettings(request),
       createClient: centrifugeClientFactory(openBridgeSocket),
       settingsRetryMs: 5_000,
       ...deps,

@@ -1,7 +1,7 @@
 import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { listFromJson } from '../core/readers';
-import { request } from '../core/service-access';
+import type { Requester } from '../core/request';
 import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 import { readMessageGroup, type MessageGroup } from './message-centre/message-records';
@@ -9,8 +9,8 @@ import { readMessageGroup, type MessageGroup } from './message-centre/message-re
 export type { MessageGroup } from './message-centre/message-records';
 
 /** Asks for the signed-in user's official conversations, in the service's order. */
-export function fetchMessageGroups(): Promise<readonly MessageGroup[]> {
-  return request(RequesterDomain.gw, '/app/message/group/list', (body) =>
+export function fetchMessageGroups(send: Requester): Promise<readonly MessageGroup[]> {
+  return send(RequesterDomain.gw, '/app/message/group/list', (body) =>
     listFromJson(toJsonMap(body)['list'], readMessageGroup, 'MessageGroup'),
   );
 }
@@ -27,7 +27,7 @@ export class MessageGroups {
   #turn: SessionTurn | null = null;
   #disposed = false;
 
-  constructor(session: SessionHolder, fetch: () => Promise<readonly MessageGroup[]> = fetchMessageGroups) {
+  constructor(session: SessionHolder, fetch: () => Promise<readonly MessageGroup[]>) {
     this.#fetch = fetch;
     this.#stopFollowingSession = followSession(session, (turn) => {
       this.#turn = turn;

@@ -1,13 +1,14 @@
 import { seedAppRandom } from '../core/random';
 import { appPhotoPicker, PhotoPermissionRefusedError, setAppPhotoPicker } from '../platform/photo-picker';
-import { currentRouteName } from '../core/route-name';
+import { currentRouteName } from '../core/current-route-name';
 import { popInnermost } from './navigation/back-navigation';
-import { goHome, popIfPossible, pushRoute } from './navigation/navigation-operations';
+import { goHome, openNamedRoute, popIfPossible, pushRoute } from './navigation/navigation-operations';
 import { rootNavigatorHost, rootRouter } from './navigation/root-host';
 import { openExternally } from './navigation/open-externally';
 import type { RouteName } from './routes/route-name';
 import { hideLoading, ScreenHandle, showLoading, showToast } from './toast/screen';
 import { firstToastLayer } from './toast/toast-layer';
+import { webRoute } from './web/web-route-contract';
 
 const routeResults = new Map<number, { settled: boolean; value: unknown }>();
 let nextResult = 1;
@@ -47,9 +48,9 @@ export function exposeShellForTests(): void {
   Object.assign(window, {
     __vastrelShell: {
       pushRoute: (name: RouteName, extra?: Record<string, unknown>, push?: boolean) => {
-        void pushRoute(name, extra, push);
+        void openNamedRoute(name, extra, push);
       },
-      pushWeb: (address: string) => void pushRoute('web', { home: new URL(address) }),
+      pushWeb: (address: string) => void pushRoute(webRoute, { home: new URL(address) }),
       popIfPossible,
       /** The system back button: the innermost route pops, or refuses and handles the press. */
       back: () => {
@@ -86,7 +87,7 @@ export function exposeShellForTests(): void {
         }
         const id = nextResult++;
         routeResults.set(id, { settled: false, value: undefined });
-        void pushRoute(name, filled).then((value) => routeResults.set(id, { settled: true, value }));
+        void openNamedRoute(name, filled).then((value) => routeResults.set(id, { settled: true, value }));
         return id;
       },
       /**

@@ -3,8 +3,8 @@ import { useCell } from '../../core/use-cell';
 import type { ValueCell } from '../../core/value-cell';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import styles from './AgreementText.module.css';
+import { webRoute } from '../../shell/web/web-route-contract';
 
 const tickPictures = {
   on: '/assets/common/checkbox_1_rectangular.webp',
@@ -14,7 +14,7 @@ const tickPictures = {
 /** Opens the agreement page; an address that does not parse opens nothing. */
 function openAgreement(): void {
   const home = parseLinkSafely(settings.agreementUrl);
-  if (home !== null) void pushRoute(RouteName.web, { home });
+  if (home !== null) void pushRoute(webRoute, { home });
 }
 
 /** The sign-in agreement line, with or without the tick box that `agreed` follows. */

@@ -4,8 +4,8 @@ import { PageWrapper } from '../../shell/components/PageWrapper';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { AgreementText } from './AgreementText';
 import { PasswordForm } from './PasswordForm';
-import { useLoginActions } from './sign-in-host';
-import { useSignInServices } from './sign-in-services';
+import { useLoginActions } from './use-login-actions';
+import { useRegistrySignIn } from './use-registry-sign-in';
 import { SmsCodeForm } from './SmsCodeForm';
 import styles from './SignInPages.module.css';
 
@@ -17,7 +17,7 @@ const titles: Record<SignInForm, string> = { password: '账号密码登录', sms
 
 /** The other sign-in ways ("loginOtherway"): the password form first, the SMS form on request. */
 export default function OtherSignInPage() {
-  const services = useSignInServices();
+  const services = useRegistrySignIn();
   const actions = useLoginActions(services);
   const [form, setForm] = useState<SignInForm>('password');
 

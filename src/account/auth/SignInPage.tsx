@@ -6,8 +6,8 @@ import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { scaleToDesign, useScreenMetrics } from '../../shell/screen-metrics';
 import { AgreementText } from './AgreementText';
-import { signInDialogs, useLoginActions } from './sign-in-host';
-import { useSignInServices } from './sign-in-services';
+import { signInDialogs, useLoginActions } from './use-login-actions';
+import { useRegistrySignIn } from './use-registry-sign-in';
 import { SmsCodeForm } from './SmsCodeForm';
 import styles from './SignInPages.module.css';
 
@@ -15,7 +15,7 @@ const headerPicture = '/assets/auth/login_bg.png';
 
 /** The sign-in page ("/auth"): a signed-out user signs in here by SMS code or goes to the other ways. */
 export default function SignInPage() {
-  const services = useSignInServices();
+  const services = useRegistrySignIn();
   const actions = useLoginActions(services);
   const { width, height } = useScreenMetrics();
   // The page is ready as soon as its state is set up, so its first frame has the form; nothing

@@ -12,7 +12,6 @@ import { AppBar } from '../../shell/components/AppBar';
 import { Spinner } from '../../shell/components/Spinner';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { dialogWidth } from '../../shell/screen-metrics';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import { AccountServices } from '../service-keys';
@@ -29,6 +28,7 @@ import type { AvatarItem } from '../avatar-item';
 import { listCustomAvatars, listSystemAvatars } from './profile-services';
 import { copyOwnProfile } from '../../people/user-profile';
 import styles from './AvatarEditorPage.module.css';
+import { imageEditorRoute } from '../../shell/image-editor/image-editor-contract';
 
 /** "修改头像": the preview, the backup batches and the custom avatars, saved with "保存". */
 export default function AvatarEditorPage() {
@@ -262,7 +262,7 @@ async function pickOneImage(): Promise<PickedImage> {
 
 /** The picture cropped square in the image editor; none when the user left it. */
 async function cropSquare(file: LocalFile): Promise<LocalFile | null> {
-  const cropped = await pushRoute<Blob>(RouteName.imageEditor, {
+  const cropped = await pushRoute(imageEditorRoute, {
     image: file.blob,
     aspectRatio: 1.0,
     title: '编辑头像',

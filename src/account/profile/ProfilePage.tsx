@@ -28,6 +28,7 @@ import { ReplayTile } from './ProfileTiles';
 import styles from './ProfilePage.module.css';
 import type { UserProfile } from '../../people/user-profile';
 import { CertificationRow, LiveRingAvatar, UserNameView } from '../../people/UserViews';
+import { replayBrowserRoute } from '../../videos/replay-route-contracts';
 
 export interface ProfilePageProps {
   /** The signed-in user's page, or another user's by name. */
@@ -386,7 +387,7 @@ function ReplaysView({
                 <ReplayTile
                   key={item.vid}
                   replay={item}
-                  onTap={() => void pushRoute(RouteName.replayBrowser, holder.browserArguments(item))}
+                  onTap={() => void pushRoute(replayBrowserRoute, holder.browserArguments(item))}
                 />
               ))}
             </div>

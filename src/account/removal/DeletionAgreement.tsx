@@ -4,11 +4,11 @@ import { useReadService } from '../../core/service-registry-provider';
 import { TickIcon } from '../../shell/assets/SharedIcons';
 import { PrimaryButton } from '../../shell/components/PrimaryButton';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { dialogWidth, useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { openDeletionNotice } from './deletion-notice';
 import styles from './DeletionAgreement.module.css';
+import { webRoute } from '../../shell/web/web-route-contract';
 
 /**
  * The agreement line and "下一步" that end both removal pages. A tap anywhere on the line flips the
@@ -24,7 +24,7 @@ export function DeletionAgreement({ signMode, next }: { signMode: boolean; next:
   const openNotice = () =>
     openDeletionNotice({
       config: () => appConfig.appConfig(),
-      openWeb: (address) => void pushRoute(RouteName.web, { home: address }),
+      openWeb: (address) => void pushRoute(webRoute, { home: address }),
       untick: () => setAgreed(false),
       toast: (message) => showToast(screen, message),
     });

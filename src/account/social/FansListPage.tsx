@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useOptionalService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/service-keys';
+import { useOptionalService, useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { ValueCell } from '../../core/value-cell';
@@ -16,17 +17,19 @@ import { UserNameView } from '../../people/UserViews';
 import type { OwnProfile, UserProfile } from '../../people/user-profile';
 import { AccountServices } from '../service-keys';
 import { setBlocked, toggleFollow } from '../social-relations';
-import { FansList, fansLimit, fansTitle, pronounOf } from './fans-list';
+import { fetchFans, FansList, fansLimit, fansTitle, pronounOf } from './fans-list';
 import styles from './SocialLists.module.css';
 
 /** "粉丝列表": the latest fans, with follow-back and a two-tap block. */
 export default function FansListPage() {
   const screen = useScreen();
   const account = useOptionalService(AccountServices.accountState);
+  const send = useReadService(CoreServices.requests);
   const model = useOwned(
     () =>
       new FansList({
-        block: (name) => setBlocked(name, true),
+        fetchFans: () => fetchFans(send),
+        block: (name) => setBlocked(name, true, send),
         follow: async (name, follow) => {
           if (account === null) throw new Error('未登录');
           await toggleFollow(account, name, follow);

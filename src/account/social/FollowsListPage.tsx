@@ -10,7 +10,6 @@ import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { LiveRingAvatar, UserNameView } from '../../people/UserViews';
 import type { OwnProfile } from '../../people/user-profile';
@@ -19,6 +18,8 @@ import { loadFollowsPage, toggleFollow, type AccountState, type FollowEntry } fr
 import { followsTitle } from './fans-list';
 import { EmptyView } from './FansListPage';
 import styles from './SocialLists.module.css';
+import { profileOfUserRoute } from '../profile/profile-route-contracts';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 async function load(account: AccountState, refresh: boolean, screen: ScreenHandle): Promise<LoadResult> {
   try {
@@ -30,7 +31,7 @@ async function load(account: AccountState, refresh: boolean, screen: ScreenHandl
 }
 
 function openProfile(entry: FollowEntry): void {
-  void pushRoute(RouteName.profileOfUser, { name: entry.profile.name, preloadedInfo: entry.profile });
+  void pushRoute(profileOfUserRoute, { name: entry.profile.name, preloadedInfo: entry.profile });
 }
 
 /** "关注列表": the followed users (the account's shared list), live ones ringed, with unfollow. */
@@ -97,7 +98,7 @@ function FollowRow({ entry, onFollow }: { entry: FollowEntry; onFollow: () => vo
         data-live={live}
         onClick={(event) => {
           event.stopPropagation();
-          if (live) void pushRoute(RouteName.liveWatch, { vid });
+          if (live) void pushRoute(liveWatchRoute, { vid });
           else openProfile(entry);
         }}
       >

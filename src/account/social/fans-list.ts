@@ -2,7 +2,7 @@ import { describeFailure } from '../../core/api-error';
 import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { readPage } from '../../core/paged-list';
-import { appRequestClient } from '../../core/service-access';
+import type { Requester } from '../../core/request';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { formatCount } from '../../shell/format/counts';
 import type { LoadResult } from '../../shell/lists/load-result';
@@ -18,8 +18,8 @@ export interface FansReply {
 }
 
 /** The latest fans of the signed-in user (the page's "next" is not used). */
-export function fetchFans(): Promise<FansReply> {
-  return appRequestClient().request(
+export function fetchFans(send: Requester): Promise<FansReply> {
+  return send(
     RequesterDomain.gw,
     '/social/list/fans',
     (body) => {
@@ -47,7 +47,7 @@ export function followsTitle(followCount: number | null): string {
 }
 
 export interface FansListDeps {
-  readonly fetchFans?: () => Promise<FansReply>;
+  readonly fetchFans: () => Promise<FansReply>;
   readonly block: (name: string) => Promise<void>;
   readonly follow: (name: string, follow: boolean) => Promise<void>;
   readonly toast: (message: string) => void;
@@ -68,7 +68,7 @@ export class FansList {
 
   constructor(deps: FansListDeps) {
     this.#deps = deps;
-    this.#fetch = deps.fetchFans ?? fetchFans;
+    this.#fetch = deps.fetchFans;
   }
 
   get fans(): ReadonlyCell<readonly UserProfile[] | null> {

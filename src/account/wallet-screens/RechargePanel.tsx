@@ -7,7 +7,6 @@ import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { dialogWidth, useScreenMetrics } from '../../shell/screen-metrics';
 import { useScreen } from '../../shell/toast/screen';
 import { payForOption } from '../pay-for-option';
@@ -16,6 +15,8 @@ import { PaymentMethod } from '../recharge-orders';
 import type { RechargeOption } from '../wallet';
 import { defaultOption, formatPrice, optionGridLayout } from './recharge-panel-model';
 import styles from './RechargePanel.module.css';
+import { webRoute } from '../../shell/web/web-route-contract';
+import { customerServiceRoute } from '../customer-service/customer-service-route';
 
 const methodLogos: readonly { method: number; picture: string; name: string }[] = [
   { method: PaymentMethod.alipay, picture: 'assets/recharge/smile1.png', name: '支付宝支付' },
@@ -56,7 +57,7 @@ export function RechargePanel({ expectedCoins }: { expectedCoins: number }) {
 
   const openAgreement = () => {
     const address = parseLinkSafely(appConfig.appConfig()?.topUpAgreementURL);
-    if (address !== null) void pushRoute(RouteName.web, { home: address });
+    if (address !== null) void pushRoute(webRoute, { home: address });
   };
 
   return (
@@ -114,7 +115,7 @@ export function RechargePanel({ expectedCoins }: { expectedCoins: number }) {
           <button
             type="button"
             className={styles.link}
-            onClick={() => void pushRoute(RouteName.customerService, { subject: '充值' })}
+            onClick={() => void pushRoute(customerServiceRoute, { subject: '充值' })}
           >
             联系客服
           </button>

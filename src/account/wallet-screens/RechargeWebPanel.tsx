@@ -1,5 +1,6 @@
 import { appVersion } from '../../core/app-environment';
-import { appSessionStore } from '../../core/session-store';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { openLink, type LinkInterceptor } from '../../shell/navigation/open-link';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen } from '../../shell/toast/screen';
@@ -19,6 +20,7 @@ export function rechargePanelInterceptor(close: () => void): LinkInterceptor {
 /** A service page shown in a panel over the recharge page; it closes itself on "closePopup". */
 export function RechargeWebPanel({ address, onClose }: { address: URL; onClose: () => void }) {
   const screen = useScreen();
+  const session = useReadService(CoreServices.session);
   return (
     <WebPage
       options={{
@@ -30,7 +32,7 @@ export function RechargeWebPanel({ address, onClose }: { address: URL; onClose: 
             showToast(screen, failure instanceof Error ? failure.message : String(failure)),
           ),
       }}
-      session={() => appSessionStore.currentSession()}
+      session={() => session.currentSession()}
       version={appVersion()}
     />
   );

@@ -5,13 +5,13 @@ import { useCell } from '../../core/use-cell';
 import { EmptyStateView } from '../../shell/components/EmptyStateView';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import type { PrivateCallHost } from '../private-call-host';
 import { CallServices } from '../service-keys';
 import { HostCard } from './HostCard';
 import { HostListModel } from './host-list-model';
 import styles from './HostList.module.css';
+import { callEntryRoute } from '../call-route-contracts';
 
 /** The calls' own picture over an empty or failed host list. */
 const callsEmptyPicture = 'assets/tenmari/empty.png';
@@ -19,7 +19,7 @@ const callsEmptyPicture = 'assets/tenmari/empty.png';
 /** A tap on a host card: reported, then the host's call entry page. */
 export function openHostCall(host: PrivateCallHost): void {
   buildEvent('tenmariClick', { position: 'homeTenmariList' });
-  void pushRoute(RouteName.tenmariCall, { id: host.id, preloadedInfo: host });
+  void pushRoute(callEntryRoute, { id: host.id, preloadedInfo: host });
 }
 
 /** The home page's "秘聊" tab: the hosts who take private calls, page by page. */

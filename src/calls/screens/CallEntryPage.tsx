@@ -12,17 +12,18 @@ import { offerAppSettings } from '../../shell/dialogs/offer-app-settings';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
-import { RouteName } from '../../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import type { PrivateCallHost } from '../private-call-host';
 import { CallServices } from '../service-keys';
 import { CallEntryModel } from './call-entry-model';
-import type { CallPageSeam } from './call-page-seam';
+import type { CallPageWiring } from './call-page-wiring';
 import { callHint, CallingOverlay, type CallingOverlayActions } from './CallingOverlay';
 import { HostAvatar } from './HostBlock';
 import { HostPreviewBackdrop, type HostPreviewState } from './HostPreviewBackdrop';
 import styles from './CallEntryPage.module.css';
 import { Spinner } from '../../shell/components/Spinner';
+import { callEntryRoute, callHostRoute } from '../call-route-contracts';
+import { walletRechargeRoute } from '../../account/wallet-screens/wallet-route-contracts';
 
 /** The preview a page of one host takes, given by the app (none where there is none). */
 export type HostPreviewSource = (
@@ -38,12 +39,12 @@ export type HostPreviewSource = (
 export default function CallEntryPage({
   id,
   preloaded,
-  seam,
+  wiring,
   previewSource,
 }: {
   id: number;
   preloaded: PrivateCallHost | null;
-  seam: CallPageSeam;
+  wiring: CallPageWiring;
   previewSource?: HostPreviewSource;
 }) {
   const service = useReadService(CallServices.privateCalls);
@@ -101,12 +102,12 @@ export default function CallEntryPage({
     cancelled: () => model.clearCalling(),
     closePage: close,
     recharge: (coins) => {
-      void pushRoute(RouteName.walletRecharge, { expectedDrelm: coins });
+      void pushRoute(walletRechargeRoute, { expectedDrelm: coins });
       model.clearCalling();
     },
-    otherHost: (other) => void pushRoute(RouteName.tenmariCall, { id: other.id, preloadedInfo: other }),
+    otherHost: (other) => void pushRoute(callEntryRoute, { id: other.id, preloadedInfo: other }),
     accepted: (event) =>
-      void pushRoute(RouteName.tenmariUser, {
+      void pushRoute(callHostRoute, {
         id: event.soloId,
         vendorType: event.type,
         preloadedInfo: host,
@@ -114,7 +115,7 @@ export default function CallEntryPage({
   };
   const openBanner = () => {
     const address = parseLinkSafely(offer?.url);
-    if (address !== null) seam.openWebSheet(address, 0.64);
+    if (address !== null) wiring.openWebSheet(address, 0.64);
   };
   const location = host.profile.location;
   return (
@@ -129,7 +130,7 @@ export default function CallEntryPage({
         <button
           type="button"
           className={styles.avatarButton}
-          onClick={() => seam.openUserCard(host.profile)}
+          onClick={() => wiring.openUserCard(host.profile)}
           aria-label="主播资料"
         >
           <HostAvatar host={host} size={44} />

@@ -13,7 +13,7 @@ import type { PrivateCallHost } from '../private-call-host';
 import { CallEndReason } from '../private-call-service';
 import { CallServices } from '../service-keys';
 import { openTenmariSession, type TenmariSession } from '../tenmari-session';
-import type { CallPageSeam } from './call-page-seam';
+import type { CallPageWiring } from './call-page-wiring';
 import { CallErrorView } from './CallErrorView';
 import { confirmCallClose, InCallScreen } from './InCallScreen';
 import styles from './CallPage.module.css';
@@ -28,11 +28,11 @@ export const cannotJoinText = '视频未能接通，不会扣费，请放心';
 export default function CallPage({
   id,
   preloaded,
-  seam,
+  wiring,
 }: {
   id: number;
   preloaded: PrivateCallHost | null;
-  seam: CallPageSeam;
+  wiring: CallPageWiring;
 }) {
   const service = useReadService(CallServices.privateCalls);
   const configuration = useReadService(CoreServices.appConfig);
@@ -92,7 +92,7 @@ export default function CallPage({
     <CallPageContent
       session={session}
       onClose={close}
-      seam={seam}
+      wiring={wiring}
       dialogsRef={(host) => (dialogs.current = host)}
     />
   );
@@ -112,12 +112,12 @@ function LoadingBackground() {
 function CallPageContent({
   session,
   onClose,
-  seam,
+  wiring,
   dialogsRef,
 }: {
   session: TenmariSession;
   onClose: () => void;
-  seam: CallPageSeam;
+  wiring: CallPageWiring;
   dialogsRef: (host: NavigatorHost | null) => void;
 }) {
   const host = useCell(session.host);
@@ -148,7 +148,7 @@ function CallPageContent({
             host={joined.host}
             info={joined.info}
             onClose={onClose}
-            pieces={seam.inCall}
+            pieces={wiring.inCall}
             dialogsRef={dialogsRef}
           />
         </BackdropFade>

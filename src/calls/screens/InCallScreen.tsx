@@ -4,8 +4,7 @@ import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { RemoteVideoView } from '../../platform/rtc/rtc-engine';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
-import { TwoButtonDialog, dialogBarrierColor } from '../../shell/components/TwoButtonDialog';
-import { showPopupRoute } from '../../shell/dialogs/dialog-routes';
+import { confirmOver } from '../../shell/components/TwoButtonDialog';
 import { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { useNestedNavigator } from '../../shell/navigation/route-context';
@@ -55,22 +54,8 @@ export interface InCallActions {
 export const closeCallQuestion = '确定退出视频聊天吗？';
 
 /** Asks before ending the call; true only for "确定". Nothing shows once the call screen has gone. */
-export async function confirmCallClose(host: NavigatorHost): Promise<boolean> {
-  const answer = await showPopupRoute<number>(
-    host,
-    (close) => (
-      <div className={styles.centre}>
-        <TwoButtonDialog<number>
-          message={closeCallQuestion}
-          cancel={{ label: '取消', value: 0 }}
-          confirm={{ label: '确定', value: 1 }}
-          onClose={close}
-        />
-      </div>
-    ),
-    { barrierColor: dialogBarrierColor },
-  );
-  return answer === 1;
+export function confirmCallClose(host: NavigatorHost): Promise<boolean> {
+  return confirmOver(host, closeCallQuestion);
 }
 
 /**

@@ -5,7 +5,6 @@ import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { openUserProfile, pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { FollowedLiveRow, RecommendedHostCard, RecommendedLiveCard } from '../lives/FeedCards';
@@ -14,8 +13,9 @@ import { DiscoverServices } from '../service-keys';
 import type { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns } from './follow-feed-model';
 import styles from './FollowFeedPage.module.css';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
-const openLive = (item: LiveItem) => pushRoute(RouteName.liveWatch, { vid: item.vid, liveModel: item });
+const openLive = (item: LiveItem) => pushRoute(liveWatchRoute, { vid: item.vid, liveModel: item });
 
 /** The home tab "关注": hosts to follow, the followed hosts who are live, and recommended lives. */
 export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
@@ -64,7 +64,7 @@ export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
                 host={host}
                 onAvatarTap={() => void openUserProfile(host.profile)}
                 onFollow={() => void model.followRecommendedHost(host)}
-                onLiveAvatarTap={(vid) => void pushRoute(RouteName.liveWatch, { vid })}
+                onLiveAvatarTap={(vid) => void pushRoute(liveWatchRoute, { vid })}
               />
             ))
           }

@@ -28,7 +28,6 @@ import {
   blockHost,
   enterFromGrid,
   followAndEnter,
-  LiveEntranceNumber,
   loadMoreHomeGrid,
   refreshHomeGrid,
   retryHomeLives,
@@ -133,7 +132,7 @@ export function LiveGridPage() {
     onTap: () => void enterFromGrid(page, deps, item, index),
     onLongPress: () =>
       void showLiveCardActions({
-        follow: () => void followAndEnter(page, deps, item, index, LiveEntranceNumber.homeFromGrid),
+        follow: () => void followAndEnter(page, deps, item, index, 'homeFromGrid'),
         block: () => blockHost(page, deps, item),
       }),
   });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { privateCallEnabled } from '../../calls/private-call-host';
-import { quickMatch } from '../../calls/quick-match';
+import { fetchQuickMatch, quickMatch } from '../../calls/quick-match';
 import { effectFileFromUrl } from '../../core/effect-file';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
@@ -19,6 +19,7 @@ export function QuickMatchButton() {
   const configuration = useCell(useReadService(CoreServices.appConfig).configuration);
   const resources = useReadService(CoreServices.effectResources);
   const screen = useScreen();
+  const send = useReadService(CoreServices.requests);
   const address = useAssetUrl('assets/home/tenmari_match.svga');
   const enabled = privateCallEnabled(configuration);
   const [animated, setAnimated] = useState(false);
@@ -40,7 +41,7 @@ export function QuickMatchButton() {
     <button
       type="button"
       className={styles.button}
-      onClick={() => void quickMatch(screen)}
+      onClick={() => void quickMatch(screen, { fetch: () => fetchQuickMatch(send) })}
       data-testid="quick-match"
       aria-label="速配"
     >

@@ -70,7 +70,7 @@ describe('enterFromGrid', () => {
     const page = fakePage();
     const openRoom = vi.fn(async () => void (clock += stayed));
     await enterFromGrid(page, { lives, account: account(), now: () => clock, openRoom }, live('v3'), 2);
-    expect(openRoom).toHaveBeenCalledWith(expect.objectContaining({ vid: 'v3' }), 2);
+    expect(openRoom).toHaveBeenCalledWith(expect.objectContaining({ vid: 'v3' }), 'homeFromGrid');
     expect(lives.loadHotLives).toHaveBeenCalledTimes(refreshes ? 1 : 0);
     expect(page.rebuilds).toBe(refreshes ? 0 : 1);
     expect(page.offerSiblingAppInvite).toHaveBeenCalled();

@@ -2,14 +2,11 @@ import { toggleFollow, type AccountState } from '../../account/social-relations'
 import { ErrorCode, isApiError } from '../../core/api-error';
 import { buildEvent } from '../../core/event-reporting';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
+import { liveWatchRoute, type LiveEntrance } from '../../videos/live-watch-route';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { GuideKey } from '../first-run-guide';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
-
-/** Where a room was opened from, as the room reads it. */
-export const LiveEntranceNumber = { root: 0, homeFromList: 1, homeFromGrid: 2 } as const;
 
 /** A viewer who stayed this many whole minutes in a room comes back to a refreshed list. */
 export const refreshAfterMinutes = 3;
@@ -62,11 +59,11 @@ export interface HomeGridDeps {
   account: AccountState;
   /** A monotonic clock in milliseconds. */
   now?: () => number;
-  openRoom?: (item: LiveItem, entrance: number) => Promise<unknown>;
+  openRoom?: (item: LiveItem, entrance: LiveEntrance) => Promise<unknown>;
 }
 
-const openRoomRoute = (item: LiveItem, entrance: number) =>
-  pushRoute(RouteName.liveWatch, { vid: item.vid, liveModel: item, entrance });
+const openRoomRoute = (item: LiveItem, entrance: LiveEntrance) =>
+  pushRoute(liveWatchRoute, { vid: item.vid, liveModel: item, entrance });
 
 /** Reports the tap, opens the room and, once the viewer is back on the page, offers the sibling app. */
 export async function openLiveFromHome(
@@ -74,7 +71,7 @@ export async function openLiveFromHome(
   deps: HomeGridDeps,
   item: LiveItem,
   index: number,
-  entrance: number,
+  entrance: LiveEntrance,
 ): Promise<void> {
   buildEvent('liveClick', { idx: index });
   await (deps.openRoom ?? openRoomRoute)(item, entrance);
@@ -85,7 +82,7 @@ export async function openLiveFromHome(
 export async function enterFromGrid(page: HomeListPage, deps: HomeGridDeps, item: LiveItem, index: number) {
   const now = deps.now ?? (() => performance.now());
   const started = now();
-  await openLiveFromHome(page, deps, item, index, LiveEntranceNumber.homeFromGrid);
+  await openLiveFromHome(page, deps, item, index, 'homeFromGrid');
   if (wholeMinutes(now() - started) >= refreshAfterMinutes) {
     deps.lives.loadHotLives(true).catch((failure: unknown) => console.debug('refreshing the lives failed:', failure));
   } else {
@@ -158,7 +155,7 @@ export function followAndEnter(
   deps: HomeGridDeps,
   item: LiveItem,
   index: number,
-  entrance: number,
+  entrance: LiveEntrance,
 ): Promise<void> {
   toggleFollow(deps.account, item.host.name, true, item.vid).catch((failure: unknown) => {
     if (page.isShown()) page.showToast(messageOf(failure));

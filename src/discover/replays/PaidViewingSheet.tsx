@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AccountServices } from '../../account/service-keys';
-import { useOptionalService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/service-keys';
+import { useOptionalService, useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { ValueCell } from '../../core/value-cell';
 import { AvatarImage } from '../../people/AvatarImage';
@@ -59,6 +60,7 @@ export function PaidViewingSheet({
 }) {
   const screen = useScreen();
   const wallet = useOptionalService(AccountServices.wallet);
+  const send = useReadService(CoreServices.requests);
   const noBalance = useMemo(() => new ValueCell(null), []);
   const balance = useCell(wallet?.balance ?? noBalance);
   const item = useCell(controller.item);
@@ -72,8 +74,8 @@ export function PaidViewingSheet({
     () =>
       new ReplayPayment({
         vid: controller.vid,
-        payWithCoins: (vid) => payForVideo(vid),
-        payWithTickets: (vid) => watchByTicket(vid),
+        payWithCoins: (vid) => payForVideo(vid, send),
+        payWithTickets: (vid) => watchByTicket(vid, send),
         refetchPlayback: () => controller.refetchPlayback(),
         coinsSpent: () => {
           wallet?.markBalanceStale();
@@ -86,7 +88,7 @@ export function PaidViewingSheet({
         openRecharge: () => void openRecharge(),
         isShown: () => life.shown,
       }),
-    [controller, screen, wallet, life],
+    [controller, screen, send, wallet, life],
   );
 
   const owner = item?.owner ?? null;

@@ -5,7 +5,7 @@ import 'swiper/css';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import type { CreateVideoPlayer } from '../../platform/video-player';
-import type { ReplayBrowserArguments } from '../../shell/routes/route-arguments';
+import type { ReplayBrowserArguments } from '../../videos/replay-route-contracts';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView } from './ReplayCards';
 import { initReplayListProvider, loadReplays, ReplayListProvider, type ReplayPageSource } from '../../videos/replay-list';

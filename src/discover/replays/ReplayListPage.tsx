@@ -5,7 +5,7 @@ import { useOwned } from '../../core/use-owned';
 import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
-import type { ReplayListArguments } from '../../shell/routes/route-arguments';
+import type { ReplayListArguments } from '../../videos/replay-route-contracts';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView, ReplayListCard } from './ReplayCards';

@@ -22,7 +22,7 @@ import { NetworkImage } from '../../shell/components/NetworkImage';
 import { PlayerSeekBar } from '../../shell/media/PlayerSeekBar';
 import { FittedVideoView } from '../../shell/media/FittedVideoView';
 import { openUserProfile, popIfPossible } from '../../shell/navigation/navigation-operations';
-import type { ReplayEntrance } from '../../shell/routes/route-arguments';
+import type { ReplayEntrance } from '../../videos/replay-route-contracts';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import type { PayInfo, ReplayItem } from '../../videos/watch-entry';
 import { useCoverFlightTarget } from './cover-flight';

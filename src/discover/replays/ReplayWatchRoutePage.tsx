@@ -1,4 +1,4 @@
-import type { ReplayWatchArguments } from '../../shell/routes/route-arguments';
+import type { ReplayWatchArguments } from '../../videos/replay-route-contracts';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayListProvider } from '../../videos/replay-list';
 import { ReplayWatchPage } from './ReplayWatchPage';

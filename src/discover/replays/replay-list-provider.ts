@@ -1,6 +1,6 @@
 import type { Page } from '../../core/paged-list';
 import { requestPage, type PageOptions } from '../../core/paged-list';
-import { ReplayListKind } from '../../shell/routes/route-arguments';
+import { ReplayListKind } from '../../videos/replay-route-contracts';
 import type { ReplayPageSource } from '../../videos/replay-list';
 import { readReplayItem, type ReplayItem } from '../../videos/watch-entry';
 

@@ -1,14 +1,10 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { ReplayEntrance, ReplayListKind } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
+import { replayBrowserRoute, replayListRoute, type ReplayEntrance } from '../../videos/replay-route-contracts';
 import type { ReplayItem } from '../../videos/watch-entry';
 import type { HomeReplayModel, ReplayZone } from './home-replay-model';
 import type { ReplayListProvider } from '../../videos/replay-list';
 import { flyCover } from './cover-flight';
 import { replayCoverTag } from './ReplayCards';
-
-const numberOf = <N extends string>(kind: { members: readonly { name: N; value: number }[] }, name: N) =>
-  kind.members.find((member) => member.name === name)!.value;
 
 /** Opens the replay browser on `replay` of `provider`; the tapped cover flies into its page. */
 export function openReplayBrowser(options: {
@@ -19,8 +15,8 @@ export function openReplayBrowser(options: {
 }): void {
   const { replay, provider, entrance } = options;
   flyCover(options.cover ?? null, replayCoverTag(replay.vid, entrance), () =>
-    pushRoute(RouteName.replayBrowser, {
-      entrance: numberOf(ReplayEntrance, entrance),
+    pushRoute(replayBrowserRoute, {
+      entrance,
       listProvider: provider,
       initialVid: replay.vid,
       initialReplay: replay,
@@ -34,8 +30,8 @@ export function openReplayList(
   zone: ReplayZone,
   topicId: number | null = null,
 ): void {
-  void pushRoute(RouteName.replayList, {
-    type: numberOf(ReplayListKind, zone),
+  void pushRoute(replayListRoute, {
+    type: zone,
     topicId,
     provider: model.providerForZone(zone, topicId),
   });

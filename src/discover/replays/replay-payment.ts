@@ -3,7 +3,6 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { readOptionalBool, readOptionalText, ReaderError } from '../../core/readers';
 import { ignoreReply, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import type { PayInfo, ReplayPlayback } from '../../videos/watch-entry';
 
 /** The service's codes for a coin balance too low to pay. */
@@ -12,7 +11,7 @@ export const shortOfCoinsCodes: readonly number[] = [16002, 19009, 24003, 60012]
 export const ticketFailureText = '使用观影券失败';
 
 /** Pays a replay's price in coins. Never sent twice: its effect is unknown when the answer is lost. */
-export function payForVideo(vid: string, send: Requester = request): Promise<void> {
+export function payForVideo(vid: string, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/app/video/pay', ignoreReply, { params: { vid }, sendOnce: true });
 }
 
@@ -40,7 +39,7 @@ export function readTicketReply(reply: unknown): TicketReply {
 }
 
 /** Pays a replay with viewing tickets; never sent twice. */
-export function watchByTicket(vid: string, send: Requester = request): Promise<TicketReply> {
+export function watchByTicket(vid: string, send: Requester): Promise<TicketReply> {
   return send(RequesterDomain.appgw, '/watchbyticket', readTicketReply, {
     method: 'get',
     params: { vid },

@@ -3,7 +3,7 @@ import type {
   ReplayBrowserArguments,
   ReplayListArguments,
   ReplayWatchArguments,
-} from '../../shell/routes/route-arguments';
+} from '../../videos/replay-route-contracts';
 
 const ReplayListPage = lazy(() => import('./ReplayListPage'));
 const ReplayBrowserPage = lazy(() => import('./ReplayBrowserPage'));

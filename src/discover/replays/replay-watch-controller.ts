@@ -2,7 +2,7 @@ import { copyProfile } from '../../people/user-profile';
 import { toggleFollow, type AccountState } from '../../account/social-relations';
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import type { ReplayEntrance } from '../../shell/routes/route-arguments';
+import type { ReplayEntrance } from '../../videos/replay-route-contracts';
 import { fetchReplayPlayback, type ReplayItem, type ReplayPlayback } from '../../videos/watch-entry';
 import type { ReplayListProvider } from '../../videos/replay-list';
 

@@ -16,13 +16,13 @@ import type { LoadResult } from '../../shell/lists/load-result';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { openUserProfile, pushRoute } from '../../shell/navigation/navigation-operations';
 import { LiveIndicator } from '../../shell/paint/Painted';
-import { RouteName } from '../../shell/routes/route-name';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import type { LiveItem } from '../../videos/live-item';
 import { useSearchScope } from './search-context';
 import { searchLiveColumns, type SearchResultType } from './search-service';
 import styles from './SearchResultsView.module.css';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 const tabs: readonly { type: SearchResultType; label: string }[] = [
   { type: 'user', label: '用户' },
@@ -218,7 +218,7 @@ function LiveTab() {
               <SearchLiveCard
                 key={item.vid}
                 item={item}
-                onTap={() => void pushRoute(RouteName.liveWatch, { vid: item.vid })}
+                onTap={() => void pushRoute(liveWatchRoute, { vid: item.vid })}
               />
             ))}
           </div>

@@ -13,7 +13,6 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRouteAware } from '../../shell/navigation/route-context';
-import { RouteName } from '../../shell/routes/route-name';
 import { readSafeAreaInsets } from '../../shell/safe-area';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
@@ -26,6 +25,7 @@ import { previewSectionHeight } from '../previews/preview-layout';
 import { DiscoverServices } from '../service-keys';
 import { SingleColumnPage } from './SingleColumnPage';
 import styles from './SingleColumnLiveView.module.css';
+import { webRoute } from '../../shell/web/web-route-contract';
 
 /** The home page's top bar lies over the view; the panel's content starts below it. */
 const homeTopBarHeight = 56;
@@ -250,5 +250,5 @@ export function SingleColumnLiveView({ active }: { active: boolean }) {
 function openActivity(webUrl: string): void {
   if (webUrl === '') return;
   const address = parseLinkSafely(webUrl);
-  if (address !== null) void pushRoute(RouteName.web, { home: address });
+  if (address !== null) void pushRoute(webRoute, { home: address });
 }

@@ -8,7 +8,6 @@ import { showLiveCardActions } from '../home/LiveCardActions';
 import {
   followAndEnter,
   blockHost,
-  LiveEntranceNumber,
   openLiveFromHome,
   type HomeGridDeps,
   type HomeListPage,
@@ -100,7 +99,7 @@ function LivePreviewOverlay({
         enterEnabled,
         shown,
         hasData: () => hasData.arrived,
-        enter: () => void openLiveFromHome(page, deps, item, index, LiveEntranceNumber.homeFromList),
+        enter: () => void openLiveFromHome(page, deps, item, index, 'homeFromList'),
       }),
     (owned) => owned.dispose(),
   );
@@ -114,7 +113,7 @@ function LivePreviewOverlay({
     onLongPress: () => {
       countdown.setBusy(true);
       void showLiveCardActions({
-        follow: () => void followAndEnter(page, deps, item, index, LiveEntranceNumber.homeFromList),
+        follow: () => void followAndEnter(page, deps, item, index, 'homeFromList'),
         block: () => blockHost(page, deps, item),
       }).then(() => countdown.setBusy(false));
     },

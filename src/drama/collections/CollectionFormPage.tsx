@@ -9,8 +9,7 @@ import { NetworkImage } from '../../shell/components/NetworkImage';
 import { useObjectUrl } from '../../shell/media/object-url-slot';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
-import { collectionFormTitles, type CollectionFormArguments } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
+import { collectionFormTitles, type CollectionFormArguments } from '../drama-route-contracts';
 import { hideLoading, showLoading, showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { uploadMedia } from '../../media/upload/media-upload-service';
 import { askPrompt } from '../studio/studio-prompt';
@@ -22,6 +21,8 @@ import {
   type priceBounds,
 } from './collection-form-model';
 import styles from './CollectionFormPage.module.css';
+import { imageEditorRoute } from '../../shell/image-editor/image-editor-contract';
+import { episodeManagementRoute } from '../drama-route-contracts';
 
 const notice =
   '请确保您使用或分享的视频内容是合法的。未经版权所有者许可，不得随意使用或传播他人的原创视频。如涉及版权问题，请自行负责，平台概不负责。';
@@ -164,7 +165,7 @@ async function pickCollectionCover(form: CollectionFormModel, screen: ScreenHand
     return;
   }
   if (!screen.mounted) return;
-  const edited = await pushRoute<Blob>(RouteName.imageEditor, { image: file, aspectRatio: 0.75 });
+  const edited = await pushRoute(imageEditorRoute, { image: file, aspectRatio: 0.75 });
   if (!(edited instanceof Blob) || !screen.mounted) return;
   const failure = await form.uploadCover(edited);
   if (failure !== null) showToast(screen, failure);
@@ -245,7 +246,7 @@ export default function CollectionFormPage({ args }: { args: CollectionFormArgum
       );
       if (!screen.mounted) return;
       if (choice === 1)
-        void pushRoute(RouteName.dramaCollectionVideoManage, { id: created.vid, freeNum: created.freeNum });
+        void pushRoute(episodeManagementRoute, { id: created.vid, freeNum: created.freeNum });
       else popIfPossible();
     } catch (failure) {
       showToast(screen, messageOf(failure));

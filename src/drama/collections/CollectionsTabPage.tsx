@@ -2,15 +2,13 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { CollectionCard } from '../../shell/components/CollectionCard';
 import { RefreshList } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { collectionSummaryToMap, CollectionFormMode } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import type { DramaListItem } from '../watch/drama-models';
 import { listCollections } from './collection-service';
 import { usePagedCollections } from './use-paged-collections';
 import styles from './CollectionsTabPage.module.css';
-
-const createValue = CollectionFormMode.members.find((member) => member.name === 'create')!.value;
+import { collectionFormRoute, dramaWatchRoute } from '../drama-route-contracts';
 
 const columnGap = 6;
 
@@ -67,10 +65,7 @@ export default function CollectionsTabPage() {
                 height={cell.height}
                 coverHeight={cell.coverHeight}
                 onTap={() =>
-                  void pushRoute(RouteName.dramaCollectionDrama, {
-                    vid: item.vid,
-                    dramaFromList: collectionSummaryToMap(item),
-                  })
+                  void pushRoute(dramaWatchRoute, { vid: item.vid, dramaFromList: item })
                 }
               />
             ))}
@@ -82,7 +77,7 @@ export default function CollectionsTabPage() {
           type="button"
           className={styles.create}
           aria-label="创建合集"
-          onClick={() => void pushRoute(RouteName.dramaCollectionCreate, { type: createValue })}
+          onClick={() => void pushRoute(collectionFormRoute, { mode: 'create' })}
         >
           <AssetImage path="assets/drama_collection/drama_collection_create_btn.png" width={51} />
         </button>

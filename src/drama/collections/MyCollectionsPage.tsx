@@ -2,17 +2,13 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList } from '../../shell/lists/RefreshList';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { collectionRecordToMap, CollectionFormMode } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
 import { useScreen } from '../../shell/toast/screen';
 import { HostCollectionCard } from '../HostCollectionCard';
 import type { HostDramaCollection } from '../watch/drama-models';
 import { listHostCollections } from './collection-service';
 import { usePagedCollections } from './use-paged-collections';
 import styles from './MyCollectionsPage.module.css';
-
-const modeValue = (name: 'create' | 'edit') =>
-  CollectionFormMode.members.find((member) => member.name === name)!.value;
+import { collectionFormRoute, episodeManagementRoute } from '../drama-route-contracts';
 
 /** "我的合集": the signed-in host's own collections with their edit and manage buttons. */
 export default function MyCollectionsPage() {
@@ -25,13 +21,10 @@ export default function MyCollectionsPage() {
   };
   const openEdit = (collection: HostDramaCollection) =>
     void refreshAfter(
-      pushRoute(RouteName.dramaCollectionCreate, {
-        type: modeValue('edit'),
-        model: collectionRecordToMap(collection),
-      }),
+      pushRoute(collectionFormRoute, { mode: 'edit', record: collection }),
     );
   const openManagement = (collection: HostDramaCollection) =>
-    void pushRoute(RouteName.dramaCollectionVideoManage, { id: collection.vid, freeNum: collection.freeNum });
+    void pushRoute(episodeManagementRoute, { id: collection.vid, freeNum: collection.freeNum });
 
   return (
     <div className={styles.page}>
@@ -70,7 +63,7 @@ export default function MyCollectionsPage() {
           type="button"
           className={styles.create}
           onClick={() =>
-            void refreshAfter(pushRoute(RouteName.dramaCollectionCreate, { type: modeValue('create') }))
+            void refreshAfter(pushRoute(collectionFormRoute, { mode: 'create' }))
           }
         >
           创建视频合集

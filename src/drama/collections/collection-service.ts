@@ -3,7 +3,7 @@ import { toJsonMap } from '../../core/json-map';
 import type { Page } from '../../core/paged-list';
 import { ignoreReply, replyValue, type Requester } from '../../core/request';
 import { request } from '../../core/service-access';
-import { collectionRecordFromMap, collectionSummaryFromMap } from '../../shell/routes/route-arguments';
+import { collectionRecordFromMap, collectionSummaryFromMap } from './collection-records';
 import { readStrictPage } from '../studio-episode-service';
 import type { DramaListItem, HostDramaCollection } from '../watch/drama-models';
 

@@ -7,12 +7,12 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { useObjectUrl } from '../../shell/media/object-url-slot';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import { DescriptionCounter, descriptionLimit } from '../DescriptionCounter';
 import { AddEpisodeModel, longestEpisodeSeconds, shortestEpisodeSeconds } from './add-episode-model';
 import { saveCoverImage } from './picked-covers';
 import styles from './AddEpisodePage.module.css';
+import { coverPickRoute } from '../drama-route-contracts';
 
 async function firstFrame(video: Blob): Promise<Blob | null> {
   const frames = videoFramesOf(video);
@@ -60,7 +60,7 @@ export default function AddEpisodePage() {
     const file = await picked.file().catch(() => null);
     hideLoading(screen);
     if (file === null || !screen.mounted) return;
-    const chosen = await pushRoute<Blob>(RouteName.dramaCollectionVideoPickCover, {
+    const chosen = await pushRoute(coverPickRoute, {
       video: file,
       duration: picked.seconds,
     });

@@ -10,7 +10,7 @@ import { AppBar } from '../../shell/components/AppBar';
 import { cropFrameSize, fittingZoom } from '../../shell/image-editor/editor-geometry';
 import { useObjectUrl } from '../../shell/media/object-url-slot';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
-import type { PickCoverArguments } from '../../shell/routes/route-arguments';
+import type { PickCoverArguments } from '../drama-route-contracts';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import { cellTimeMs, CoverPickModel, stripCells } from './cover-pick-model';

@@ -24,8 +24,7 @@ import { RefreshList, RefreshListController } from '../../shell/lists/RefreshLis
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
-import type { VideoManageArguments } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
+import type { VideoManageArguments } from '../drama-route-contracts';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import {
   deleteStudioEpisode,
@@ -41,6 +40,7 @@ import { readAddedEpisode } from './added-episode';
 import { askPrompt } from './studio-prompt';
 import { StudioEpisodeRow } from './StudioEpisodeRow';
 import styles from './EpisodeManagementPage.module.css';
+import { addEpisodeRoute, dramaWatchRoute, publishListRoute } from '../drama-route-contracts';
 
 /** The queue holds at most this many tasks before the add button sends the host to it. */
 const fullQueue = 10;
@@ -92,7 +92,7 @@ function UploadingBanner({ queue }: { queue: EpisodeUploadQueue }) {
     <button
       type="button"
       className={styles.banner}
-      onClick={() => void pushRoute(RouteName.dramaCollectionVideoPublishing, { uploader: queue })}
+      onClick={() => void pushRoute(publishListRoute, { uploader: queue })}
     >
       <AssetImage path="assets/drama_collection/video_uploading_mark.png" width={20} />
       <span className={styles.bannerText}>{count}条视频上传中…</span>
@@ -179,12 +179,12 @@ export default function EpisodeManagementPage({ args }: { args: VideoManageArgum
     if (queue.tasks.value.length >= fullQueue) {
       const choice = await askPrompt('当前发布列表队列已满，\n请稍后再尝试', '返回', '去看看');
       if (choice === 1 && screen.mounted)
-        void pushRoute(RouteName.dramaCollectionVideoPublishing, { uploader: queue });
+        void pushRoute(publishListRoute, { uploader: queue });
       return;
     }
     if (model.editing.value && !(await model.leaveEditMode())) return;
     const result = readAddedEpisode(
-      await pushRoute(RouteName.dramaCollectionVideoAdd, { collectionId: args.id }),
+      await pushRoute(addEpisodeRoute, { collectionId: args.id }),
     );
     if (result === null || !screen.mounted) return;
     try {
@@ -249,7 +249,7 @@ export default function EpisodeManagementPage({ args }: { args: VideoManageArgum
                       model={model}
                       editing={editing}
                       onOpen={() =>
-                        void pushRoute(RouteName.dramaCollectionDrama, {
+                        void pushRoute(dramaWatchRoute, {
                           vid: episode.vid,
                           episode: episode.episodes,
                           dramaFromList: null,

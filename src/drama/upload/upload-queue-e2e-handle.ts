@@ -1,6 +1,6 @@
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { createUploadedEpisode, EpisodeUploadQueue } from './episode-upload-queue';
+import { publishListRoute } from '../drama-route-contracts';
 
 /**
  * The browser tests' handle on a collection's upload queue, present only in the end-to-end
@@ -21,7 +21,7 @@ export function exposeUploadsForTests(): void {
         const opened = new EpisodeUploadQueue(collectionId, createUploadedEpisode());
         queue = opened;
         void opened.startUploadQueue();
-        void pushRoute(RouteName.dramaCollectionVideoPublishing, { uploader: opened });
+        void pushRoute(publishListRoute, { uploader: opened });
       },
       add: async (video: string, cover: string, duration: number, summary: string) => {
         if (queue === null) throw new Error('no queue is open');

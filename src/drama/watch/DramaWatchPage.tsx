@@ -4,6 +4,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/virtual';
+import type { Requester } from '../../core/request';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { appActive } from '../../platform/app-lifecycle';
@@ -12,11 +14,11 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { BackIcon, MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { showAppDialog } from '../../shell/components/TwoButtonDialog';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
-import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { openNamedRoute, popIfPossible } from '../../shell/navigation/navigation-operations';
 import { pageVisibility } from '../../shell/navigation/page-visibility';
 import { useRouteAware } from '../../shell/navigation/route-context';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
-import type { CollectionPlayerArguments } from '../../shell/routes/route-arguments';
+import type { CollectionPlayerArguments } from '../drama-route-contracts';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { EpisodePickerSheet } from '../picker/EpisodePickerSheet';
@@ -41,26 +43,32 @@ const afterFrame = (callback: () => void) => {
   };
 };
 
-function createModel(args: CollectionPlayerArguments, host: DramaHostServices, screen: ScreenHandle) {
+function createModel(
+  args: CollectionPlayerArguments,
+  host: DramaHostServices,
+  screen: ScreenHandle,
+  send: Requester,
+) {
   return new DramaWatchModel<VideoPlayer>(args.vid, args.dramaFromList, {
-    calls: dramaViewerCalls(),
+    calls: dramaViewerCalls(send),
     host,
     toast: (message) => showToast(screen, message),
     showUnlockPanel: (collection) =>
       showAppDialog<UnlockChoice>((close) => <UnlockPanel collection={collection} onClose={close} />),
-    openRoute: (name, extra) => void pushRoute(name === 'web' ? RouteName.web : RouteName.liveWatch, extra),
+    openRoute: (name, extra) => void openNamedRoute(name, extra),
   });
 }
 
 /** The page of one collection: a vertical pager of its episodes, the bottom bar and the live portal. */
 export default function DramaWatchPage({ args }: { args: CollectionPlayerArguments }) {
   const host = useReadService(DramaServices.dramaHost);
+  const send = useReadService(CoreServices.requests);
   const screen = useScreen();
   const [model, setModel] = useState<DramaWatchModel<VideoPlayer> | null>(null);
   const [movies, setMovies] = useState<SvgaMovieCache | null>(null);
 
   useEffect(() => {
-    const created = createModel(args, host, screen);
+    const created = createModel(args, host, screen, send);
     const animations = new SvgaMovieCache();
     // The page owns its model and its animations: made when it mounts, disposed when it unmounts.
     // eslint-disable-next-line react-hooks/set-state-in-effect

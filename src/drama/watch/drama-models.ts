@@ -14,7 +14,7 @@ import {
   type CollectionRecord,
   type CollectionSummary,
   type CollectionVideo,
-} from '../../shell/routes/route-arguments';
+} from '../collections/collection-records';
 
 /** The playable video of one episode. */
 export type DramaVideoInfo = CollectionVideo;

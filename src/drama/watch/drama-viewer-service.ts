@@ -1,7 +1,6 @@
 import { isApiError } from '../../core/api-error';
 import { RequesterDomain } from '../../core/hosts';
 import { ignoreReply, replyValue, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { readDramaCollection, type DramaCollection } from './drama-models';
 
 /** The calls of the viewer side of short dramas. */
@@ -15,7 +14,7 @@ export interface DramaViewerCalls {
 }
 
 /** The viewer calls over the given request road (the app's by default). */
-export function dramaViewerCalls(send: Requester = request): DramaViewerCalls {
+export function dramaViewerCalls(send: Requester): DramaViewerCalls {
   return {
     watchDrama: (vid, episodes) =>
       send(RequesterDomain.gw, '/clips/theater/watch', replyValue(readDramaCollection), {

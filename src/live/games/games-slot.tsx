@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { request } from '../../core/service-access';
+import type { Requester } from '../../core/request';
 import { readSafeAreaInsets } from '../../shell/safe-area';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
@@ -11,14 +11,14 @@ import { RoomGamesModel } from './room-games';
 const pageDeps = new WeakMap<RoomPageModel, GamesPanelDeps>();
 
 /** The panel's services for one page; toasts go to the room's screen while it is open. */
-function depsOf(page: RoomPageModel): GamesPanelDeps {
+function depsOf(page: RoomPageModel, send: Requester): GamesPanelDeps {
   let deps = pageDeps.get(page);
   if (deps === undefined) {
     const screen = new ScreenHandle(firstToastLayer());
     screen.open();
     page.state.add(() => screen.close());
     deps = {
-      makeModel: (vid) => new RoomGamesModel(vid, request),
+      makeModel: (vid) => new RoomGamesModel(vid, send),
       toast: (text) => {
         if (!page.closed) showToast(screen, text);
       },
@@ -32,10 +32,13 @@ function depsOf(page: RoomPageModel): GamesPanelDeps {
   return deps;
 }
 
-/** The games panel in its slot of the room layer, on the app's services. */
-export function roomGamesPanelView(vidOf: (page: RoomPageModel) => string): ComponentType<RoomSlotProps> {
+/** The games panel in its slot of the room layer; its calls go over `send`. */
+export function roomGamesPanelView(
+  vidOf: (page: RoomPageModel) => string,
+  send: Requester,
+): ComponentType<RoomSlotProps> {
   return function RoomGamesPanelSlot({ page }: RoomSlotProps) {
     if (page.closed) return null;
-    return <GamesPanel page={page} vid={vidOf(page)} deps={depsOf(page)} />;
+    return <GamesPanel page={page} vid={vidOf(page)} deps={depsOf(page, send)} />;
   };
 }

@@ -1,6 +1,6 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { hideLoading, showLoading, showToast, type ScreenHandle } from '../../shell/toast/screen';
+import { liveWatchRoute } from '../../videos/live-watch-route';
 
 /** The room of a host's current live: the cached lives first, else the service; none when not live. */
 export interface HostLiveLookup {
@@ -17,7 +17,7 @@ export async function openHostRoom(
   host: { readonly name: string },
   lookup: HostLiveLookup,
   screen: ScreenHandle,
-  open: (vid: string) => void = (vid) => void pushRoute(RouteName.liveWatch, { vid, entrance: 0 }),
+  open: (vid: string) => void = (vid) => void pushRoute(liveWatchRoute, { vid, entrance: 'root' }),
 ): Promise<void> {
   showLoading(screen);
   try {

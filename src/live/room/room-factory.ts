@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { LiveServices } from '../service-keys';
 import { AccountServices } from '../../account/service-keys';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { request } from '../../core/service-access';
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
 import { settings } from '../../platform/settings';
@@ -33,7 +32,7 @@ export function openRoomModel(
   return new RoomModel({
     vid,
     host,
-    service: new RoomService(request),
+    service: new RoomService(lookup.readService(CoreServices.requests)),
     profiles: hostProfileCache(lookup),
     followChanges: currentUser.followChanges,
     lists: liveListRemoval(lookup),

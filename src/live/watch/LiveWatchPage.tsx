@@ -2,24 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MediaServices } from '../../media/service-keys';
 import { LiveServices } from '../service-keys';
 import type { Swiper as SwiperInstance } from 'swiper';
-import type { UserProfile } from '../../people/user-profile';
 import { appConnectivity } from '../../core/connectivity';
 import { CoreServices } from '../../core/service-keys';
 import { useServiceRegistry } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
-import type { LiveItem } from '../../videos/live-item';
-import { popIfPossible, pushRoute, routerCanPop } from '../../shell/navigation/navigation-operations';
-import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';
-import { LoadFailureView } from '../room/RoomRecommendations';
-import { PaidLiveGate } from './PaidLiveGate';
-import { followWatchEntry, type RoomContent } from './room-content';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { useRoute } from '../../shell/navigation/route-context';
-import { rootNavigatorHost } from '../../shell/navigation/root-host';
-import { StackRoute } from '../../shell/navigation/stack-route';
-import { LiveEntrance, type LiveWatchArguments } from '../../shell/routes/route-arguments';
-import { RouteName } from '../../shell/routes/route-name';
-import { dialogTransition } from '../../shell/navigation/transitions';
-import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
+import { liveWatchRoute, type LiveWatchArguments } from '../../videos/live-watch-route';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
@@ -30,43 +19,38 @@ import { readSafeAreaInsets } from '../../shell/safe-area';
 import { RoomHostController } from './room-host-controller';
 import { RunwayQueue } from '../runway/runway-queue';
 import { useOwned } from '../../core/use-owned';
-import { RoomPage, type RoomPageContext } from './RoomPage';
+import type { RoomPageContext } from './RoomPage';
 import type { RoomPageModel } from './room-page-model';
 import { RoomPagerView } from './RoomPagerView';
-import { RoomVideoState } from './room-video-state';
-import type { VideoSession } from '../../media/video/video-session-pool';
-import { RoomVideoArea } from './RoomVideoArea';
+import type { RoomVideoState } from './room-video-state';
 import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
 import type { RoomNavigation } from './room-page-model';
 import type { RoomPieces } from './room-slots';
 import { pictureInPictureStatus } from './picture-in-picture-status';
+import { RoomSlide } from './RoomSlide';
+import { SlideGuide, useSwipeGuide } from './SlideGuide';
+import { confirmOnRoot, showRemovalDialog } from './room-page-dialogs';
+import { usePagerNudge } from './pager-nudge';
 import styles from './LiveWatch.module.css';
-
-const guideText = '上下滑动可以切换直播间';
 
 export interface LiveWatchPageProps {
   readonly args: LiveWatchArguments;
-  /** The room page's seam for sheets, web pages and the recharge sheet (the app hands it in). */
-  readonly seam: RoomPageContext['seam'];
+  /** The room page's wiring for sheets, web pages and the recharge sheet (the app hands it in). */
+  readonly wiring: RoomPageContext['wiring'];
   /** The other pieces of the room (slot views, actions, the follow card). */
   readonly pieces: RoomPieces;
-}
-
-function isLiveItem(value: object | null): value is LiveItem {
-  return value !== null && typeof (value as LiveItem).vid === 'string' && 'host' in value;
 }
 
 /**
  * The live watch page: the vertical room pager over the live list, the room page of the room on
  * screen, the gate on sliding and leaving, the first-use guide and the removal dialog.
  */
-export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps) {
+export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPageProps) {
   const lookup = useServiceRegistry();
   const route = useRoute();
   const screen = useScreen();
   const lives = lookup.readService(LiveServices.roomLiveLists);
   const pool = lookup.readService(MediaServices.mediaPlayback).videos;
-  const guides = lookup.readService(LiveServices.roomGuides);
   const deviceSettings = lookup.readService(CoreServices.deviceSettings);
   const connectivity = appConnectivity();
 
@@ -83,13 +67,12 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     page: null,
     dialogs: null,
   });
-  const [guideShown, setGuideShown] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const closed = useRef(false);
 
   useEffect(() => {
     closed.current = false;
-    const listEntry = isLiveItem(args.liveModel) ? args.liveModel : null;
+    const listEntry = args.liveModel;
     const selected: RoomPagerEntry = { vid: args.vid, listEntry };
     const made = new RoomPager({
       lives,
@@ -116,83 +99,10 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
     };
   }, [args, lives, pool, screen]);
 
-  // The swipe guide: asked for once, after the first room's first frame, when there is more than
-  // one room; it shows when the guides' queue gives it its turn (after a popup or another tour)
-  // and is stored as seen once dismissed.
   const [currentVideo, setCurrentVideo] = useState<RoomVideoState | null>(null);
-  const guideEnd = useRef<((seen: boolean) => void) | null>(null);
-  const pageElement = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const stop = guides.registerGuideTarget('panoramaOfLiveWatch', {
-      element: () => pageElement.current,
-      title: guideText,
-      present: (end) => {
-        guideEnd.current = end;
-        setGuideShown(true);
-      },
-    });
-    return () => {
-      stop();
-      // A page that goes while its guide shows leaves it unseen.
-      const end = guideEnd.current;
-      guideEnd.current = null;
-      setGuideShown(false);
-      end?.(false);
-    };
-  }, [guides]);
+  const { pageElement, guideShown, dismissGuide } = useSwipeGuide(currentVideo);
 
-  const guideAsked = useRef(false);
-  useEffect(() => {
-    if (currentVideo === null || guideAsked.current) return;
-    let live = true;
-    const ask = (session: VideoSession | null) => {
-      if (session === null) return;
-      void Promise.all([session.firstFrame, guides.loaded]).then(
-        () => {
-          if (!live || guideAsked.current) return;
-          guideAsked.current = true;
-          if (guides.isShown('panoramaOfLiveWatch') || (lives.lives.value?.length ?? 0) <= 1) return;
-          void guides.showGuideSteps(route, ['panoramaOfLiveWatch']);
-        },
-        () => {},
-      );
-    };
-    ask(currentVideo.session.value);
-    const stop = currentVideo.session.subscribe(ask);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [currentVideo, guides, lives, route]);
-
-  const dismissGuide = useCallback(() => {
-    const end = guideEnd.current;
-    guideEnd.current = null;
-    setGuideShown(false);
-    end?.(true);
-  }, []);
-
-  const nudge = useCallback((direction: 'up' | 'down') => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed) return;
-    if (direction === 'up' ? swiper.isEnd : swiper.isBeginning) return;
-    const start = swiper.translate;
-    swiper.translateTo(start + (direction === 'up' ? -100 : 100), 400, false, false);
-    // A touch during the hint takes the pager over from where the hint left it.
-    const cancel = () => {
-      clearTimeout(timer);
-      timers.current.delete(timer);
-    };
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (closed.current || swiper.destroyed) return;
-      swiper.off('touchStart', cancel);
-      // Back to the page on screen, which a swipe in the meantime may have changed.
-      swiper.slideReset(600, false);
-    }, 400);
-    timers.current.add(timer);
-    swiper.once('touchStart', cancel);
-  }, []);
+  const nudge = usePagerNudge(swiperRef, timers, closed);
 
   const switchToRoom = useCallback(
     (vid: string) => {
@@ -200,9 +110,7 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
         showToast(screen, currentRoomToast);
         return;
       }
-      // The route takes the entrance as the number it is sent as.
-      const entrance = LiveEntrance.members.find((member) => member.name === args.entrance)?.value ?? 0;
-      void pushRoute(RouteName.liveWatch, { vid, entrance }, false);
+      void pushRoute(liveWatchRoute, { vid, entrance: args.entrance }, false);
     },
     [args.entrance, screen],
   );
@@ -252,12 +160,12 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
       switchToRoom,
       leave: () => popIfPossible(),
       showRemoval: (text) => showRemovalDialog(text, () => closed.current),
-      seam,
+      wiring,
       pieces,
       navigation,
       onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
     }),
-    [controller, runway, pictureInPicture, switchToRoom, seam, pieces, navigation],
+    [controller, runway, pictureInPicture, switchToRoom, wiring, pieces, navigation],
   );
 
   const settings = useCell(deviceSettings.settings);
@@ -331,184 +239,3 @@ export default function LiveWatchPage({ args, seam, pieces }: LiveWatchPageProps
   );
 }
 
-/** The first-use guide: a vertical drag on it dismisses it and plays the pager's hint. */
-function SlideGuide({
-  onDismiss,
-  nudge,
-}: {
-  onDismiss: () => void;
-  nudge: (direction: 'up' | 'down') => void;
-}) {
-  const start = useRef<number | null>(null);
-  return (
-    <div
-      className={styles.guide}
-      data-testid="slide-guide"
-      onPointerDown={(event) => void (start.current = event.clientY)}
-      onPointerUp={(event) => {
-        const from = start.current;
-        start.current = null;
-        if (from === null || Math.abs(event.clientY - from) < 10) return;
-        onDismiss();
-        nudge(event.clientY < from ? 'up' : 'down');
-      }}
-    >
-      <p className={styles.guideText}>{guideText}</p>
-    </div>
-  );
-}
-
-/**
- * One page of the pager: the room's video (the current room's with sound; a neighbour's muted
- * when switching is seamless, else only its cover) and, for the current room, its room page.
- */
-function RoomSlide({
-  entry,
-  isCurrent,
-  seamless,
-  context,
-  onVideo,
-}: {
-  entry: RoomPagerEntry;
-  isCurrent: boolean;
-  seamless: boolean;
-  context: RoomPageContext;
-  onVideo: (video: RoomVideoState | null) => void;
-}) {
-  const lookup = useServiceRegistry();
-  const showVideo = isCurrent || seamless;
-  const [video, setVideo] = useState<RoomVideoState | null>(null);
-  const [content, setContent] = useState<RoomContent>({ kind: 'pending' });
-  // A payment asks for the watch entry again (the old one is no longer cached).
-  const [attempt, setAttempt] = useState(0);
-  const lives = lookup.readService(LiveServices.roomLiveLists);
-  const { vid } = entry;
-
-  useEffect(() => {
-    if (!showVideo) return;
-    const pool = lookup.readService(MediaServices.mediaPlayback).videos;
-    const made = new RoomVideoState(vid, pool, () => context.controller.hold());
-    let live = true;
-    // The video state is made with the page's content and drawn from then on.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setVideo(made);
-    followWatchEntry(
-      lives.watchEntryOf(vid),
-      (next) => {
-        setContent(next);
-        if (next.kind === 'video') made.show(next.entry);
-      },
-      () => live,
-    );
-    return () => {
-      live = false;
-      made.close();
-      setVideo(null);
-      setContent({ kind: 'pending' });
-    };
-  }, [showVideo, vid, lookup, lives, context, attempt]);
-
-  useEffect(() => {
-    if (!isCurrent) return;
-    onVideo(video);
-    return () => onVideo(null);
-  }, [isCurrent, video, onVideo]);
-
-  const listed = useCell(lives.lives);
-  const cover = entry.listEntry?.thumb ?? listed?.find((item) => item.vid === vid)?.thumb ?? null;
-  if (video === null)
-    return (
-      <div
-        className={styles.cover}
-        data-testid="room-cover"
-        style={cover ? { backgroundImage: `url(${JSON.stringify(cover)})` } : undefined}
-      />
-    );
-  if (content.kind === 'pending')
-    return <PictureBackdrop url={cover} placeholder="assets/live/bg.png" loading />;
-  if (content.kind === 'failed')
-    return (
-      <LoadFailureView
-        message={content.message}
-        cover={cover}
-        source={lives}
-        selectLive={(live) => context.switchToRoom(live.vid)}
-        onClose={routerCanPop() ? () => popIfPossible() : null}
-      />
-    );
-  const host: UserProfile = entry.listEntry?.host ?? content.entry.owner;
-  if (content.kind === 'gate') {
-    const gate = (
-      <PaidLiveGate
-        vid={vid}
-        host={host}
-        cover={cover}
-        price={content.entry.payInfo?.price ?? 0}
-        onPaid={() => setAttempt((count) => count + 1)}
-        showClose
-        wallet={context.pieces.wallet ?? null}
-        lives={lives}
-      />
-    );
-    return content.faded ? <BackdropFade>{gate}</BackdropFade> : gate;
-  }
-  const area = !isCurrent ? (
-    <RoomVideoArea video={video} cover={cover} />
-  ) : (
-    <RoomVideoArea
-      video={video}
-      cover={cover}
-      controls={<RoomPage vid={vid} host={host} video={video} context={context} />}
-    />
-  );
-  return content.faded ? <BackdropFade>{area}</BackdropFade> : area;
-}
-
-/**
- * The removal dialog over the whole app: a black barrier that neither a tap nor back closes,
- * the removal text and "离开", which closes it and leaves the room.
- */
-function showRemovalDialog(text: string, closed: () => boolean): void {
-  if (closed()) return;
-  const navigator = rootNavigatorHost().usableNavigator();
-  if (navigator === null) return;
-  const dialog: StackRoute = new StackRoute({
-    kind: 'popup',
-    name: 'roomRemoval',
-    transition: dialogTransition,
-    barrierColor: 'rgb(0 0 0 / 78%)',
-    barrierDismissible: false,
-    content: (
-      <div className={styles.removalBarrier}>
-        <div className={styles.removal} role="dialog" data-testid="room-removal">
-          <p className={styles.removalText}>{text}</p>
-          <button
-            type="button"
-            className={styles.removalButton}
-            onClick={() => {
-              if (dialog.isCurrent) dialog.navigator?.pop();
-              popIfPossible();
-            }}
-          >
-            离开
-          </button>
-        </div>
-      </div>
-    ),
-  });
-  dialog.addBackHandler(() => true);
-  void navigator.push(dialog);
-}
-
-/** A question over the app with "返回" and "确定"; true only for "确定". */
-async function confirmOnRoot(question: string): Promise<boolean> {
-  const answer = await showAppDialog<number>((close) => (
-    <TwoButtonDialog<number>
-      message={question}
-      cancel={{ label: '返回', value: 0 }}
-      confirm={{ label: '确定', value: 1 }}
-      onClose={close}
-    />
-  ));
-  return answer === 1;
-}

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { UserProfile } from '../../people/user-profile';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import type { ReadonlyCell } from '../../core/value-cell';
 import type { LiveItem } from '../../videos/live-item';
@@ -69,6 +71,7 @@ export function PaidLiveGate({
   lives: GateLiveSource;
 }) {
   const screen = useScreen();
+  const send = useReadService(CoreServices.requests);
   // Whether the gate is still shown, and the latest onPaid; read only by the payment's steps.
   const [life] = useState(() => new GateLife());
   useEffect(() => life.show(onPaid), [life, onPaid]);
@@ -77,7 +80,7 @@ export function PaidLiveGate({
       new PaidLivePay({
         showLoading: () => showLoading(screen),
         hideLoading: () => hideLoading(screen),
-        pay: (room) => payForLive(room),
+        pay: (room) => payForLive(room, send),
         announcePaid: (room) => lives.announcePaid(room),
         refreshBalance: () => wallet?.refreshBalance() ?? Promise.resolve(),
         onPaid: () => void (life.mounted && life.onPaid()),
@@ -94,7 +97,7 @@ export function PaidLiveGate({
         openRecharge: () => void openRecharge(),
         toast: (text) => showToast(screen, text),
       }),
-    [screen, lives, wallet, life],
+    [screen, send, lives, wallet, life],
   );
   const subject = useMemo(() => badgeSubjectOfProfile(host), [host]);
   const listed = useCell(lives.lives);

@@ -14,7 +14,7 @@ import { appActive } from '../../platform/app-lifecycle';
 import { automaticPictureInPicture } from '../../platform/picture-in-picture';
 import { AutoPictureInPictureWatcher } from '../room/auto-picture-in-picture';
 import { openRoomModel } from '../room/room-factory';
-import { RoomDialogHost, type RoomPageSeam } from '../room-dialog-host';
+import { RoomDialogHost, type RoomPageWiring } from '../room-dialog-host';
 import { linkRoomChat, openRoomChatPieces } from './room-chat-state';
 import { RoomLayers } from './RoomLayers';
 import type { RoomPieces } from './room-slots';
@@ -40,7 +40,7 @@ export interface RoomPageContext {
   readonly pieces: RoomPieces;
   /** The page the test handle reads. */
   onOpened?(page: RoomPageModel | null, dialogs: RoomDialogHost | null): void;
-  readonly seam: Omit<RoomPageSeam, 'host' | 'isMounted' | 'switchToRoom'>;
+  readonly wiring: Omit<RoomPageWiring, 'host' | 'isMounted' | 'switchToRoom'>;
 }
 
 /**
@@ -84,7 +84,7 @@ export function RoomPage({
         panels: panelHost,
         makeSheets: (panels) => {
           dialogs = new RoomDialogHost({
-            ...context.seam,
+            ...context.wiring,
             markInterrupted: () => model.markInterrupted(),
             host: panels,
             isMounted: () => mounted,

@@ -7,8 +7,8 @@ import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { RouteName } from '../../shell/routes/route-name';
 import { liveWatchProbe } from './live-watch-probe';
+import { liveWatchRoute, type LiveEntrance } from '../../videos/live-watch-route';
 
-const entrances = { root: 0, homeFromList: 1, homeFromGrid: 2 } as const;
 
 function centrePixel(video: HTMLVideoElement): string | null {
   if (video.videoWidth === 0) return null;
@@ -49,19 +49,15 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
   Object.assign(window, {
     __vastrelLiveWatch: {
       /** Loads the hot list when it is not loaded and opens its room at `index` as a home list does. */
-      openFromList: async (index: number, entrance: keyof typeof entrances = 'homeFromGrid') => {
+      openFromList: async (index: number, entrance: LiveEntrance = 'homeFromGrid') => {
         await ensureList();
         const item = lives().lives.value?.[index];
         if (!item) throw new Error(`no room at ${index}`);
-        void pushRoute(RouteName.liveWatch, {
-          vid: item.vid,
-          entrance: entrances[entrance],
-          liveModel: item,
-        });
+        void pushRoute(liveWatchRoute, { vid: item.vid, entrance, liveModel: item });
         return item.vid;
       },
-      open: (vid: string, entrance: keyof typeof entrances = 'root') =>
-        void pushRoute(RouteName.liveWatch, { vid, entrance: entrances[entrance] }),
+      open: (vid: string, entrance: LiveEntrance = 'root') =>
+        void pushRoute(liveWatchRoute, { vid, entrance }),
       /** Turns the device setting of seamless switching on or off. */
       setSeamlessSetting: (on: boolean) =>
         settings().setDeviceSettings({ ...settings().current, isEnableLiveSeamlessSwitch: on }),

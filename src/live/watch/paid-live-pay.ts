@@ -1,12 +1,11 @@
 import { isApiError } from '../../core/api-error';
 import { RequesterDomain } from '../../core/hosts';
 import { ignoreReply, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 
 const shortOfCoinsCodes: readonly number[] = [16002, 19009, 24003, 60012];
 
 /** Pays for a live: the coins go and the room opens to the viewer. Never sent twice. */
-export function payForLive(vid: string, send: Requester = request): Promise<void> {
+export function payForLive(vid: string, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/app/video/pay', ignoreReply, {
     params: { vid, living: true },
     sendOnce: true,

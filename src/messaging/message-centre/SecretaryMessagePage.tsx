@@ -7,18 +7,18 @@ import { AppBar } from '../../shell/components/AppBar';
 import { parseLinkSafely } from '../../shell/format/links';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { secretaryText, type SecretaryMessage } from './message-records';
 import { SecretaryMessages } from './secretary-messages';
 import { secretaryTime } from './service-time';
 import styles from './SecretaryMessagePage.module.css';
+import { webRoute } from '../../shell/web/web-route-contract';
 
 /** A web address of a message opens in the app's web page; one that does not parse says so. */
 function openMessageLink(address: string, screen: ScreenHandle): void {
   const link = parseLinkSafely(address);
   if (link === null) showToast(screen, '无法解析地址');
-  else void pushRoute(RouteName.web, { home: link });
+  else void pushRoute(webRoute, { home: link });
 }
 
 /** "小秘书": the secretary's messages, paged, their web and e-mail addresses as links. */

@@ -1,6 +1,13 @@
-import type { CollectionSummary } from '../routes/route-arguments';
 import { NetworkImage } from './NetworkImage';
 import styles from './CollectionCard.module.css';
+
+/** What a collection card shows of a collection. */
+export interface CollectionCardItem {
+  readonly cover: string | null;
+  readonly title: string | null;
+  readonly tag: string | null;
+  readonly keywordsList: readonly string[] | null;
+}
 
 /**
  * A collection in a list: its cover with the title over a dark gradient and the tag in the top
@@ -13,7 +20,7 @@ export function CollectionCard({
   coverHeight,
   onTap,
 }: {
-  item: CollectionSummary;
+  item: CollectionCardItem;
   width: number;
   height: number;
   coverHeight: number;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { NavigatorHost } from '../navigation/navigator-host';
 import { rootNavigatorHost } from '../navigation/root-host';
 import { showDialogRoute, showPopupRoute, type CloseRoute } from '../dialogs/dialog-routes';
 import { dialogWidth } from '../screen-metrics';
@@ -74,4 +75,26 @@ export function showAppDialog<R>(
     });
   }
   return showDialogRoute<R>(host, builder, { barrierColor: dialogBarrierColor });
+}
+
+/**
+ * A question with "取消" and "确定" over `host`'s navigator that a tap outside does not close;
+ * true only for "确定".
+ */
+export async function confirmOver(host: NavigatorHost, question: string): Promise<boolean> {
+  const answer = await showPopupRoute<number>(
+    host,
+    (close) => (
+      <div className={styles.centre}>
+        <TwoButtonDialog<number>
+          message={question}
+          cancel={{ label: '取消', value: 0 }}
+          confirm={{ label: '确定', value: 1 }}
+          onClose={close}
+        />
+      </div>
+    ),
+    { barrierColor: dialogBarrierColor },
+  );
+  return answer === 1;
 }

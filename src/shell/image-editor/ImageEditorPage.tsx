@@ -3,7 +3,7 @@ import Cropper, { type MediaSize } from 'react-easy-crop';
 import { AssetImage } from '../assets/AssetImage';
 import { AppBar } from '../components/AppBar';
 import { popIfPossible } from '../navigation/navigation-operations';
-import type { ImageEditorArguments } from '../routes/route-arguments';
+import type { ImageEditorArguments } from './image-editor-contract';
 import { hideLoading, showLoading, useScreen } from '../toast/screen';
 import { useObjectUrl } from '../media/object-url-slot';
 import { cropFrameSize, fittingZoom } from './editor-geometry';

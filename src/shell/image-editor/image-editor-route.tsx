@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { ImageEditorArguments } from '../routes/route-arguments';
+import type { ImageEditorArguments } from './image-editor-contract';
 
 const ImageEditorPage = lazy(() => import('./ImageEditorPage'));
 

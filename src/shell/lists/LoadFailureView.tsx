@@ -3,7 +3,7 @@ import type { AppConfig } from '../../core/app-config';
 import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { systemClipboard, type TextClipboard } from '../../platform/clipboard';
-import { pushRoute } from '../navigation/navigation-operations';
+import { openNamedRoute } from '../navigation/navigation-operations';
 import { RouteName } from '../routes/route-name';
 import { customerServiceLink } from './customer-service-link';
 import { LoadFailureBox } from './LoadFailureBox';
@@ -17,7 +17,7 @@ export interface LoadFailurePanelProps {
   openCustomerService?: () => unknown;
 }
 
-const openSupport = () => pushRoute(RouteName.customerService, { subject: '错误报告' });
+const openSupport = () => openNamedRoute(RouteName.customerService, { subject: '错误报告' });
 
 /**
  * What went wrong, with a button that copies it and, when the configuration names the online

@@ -3,37 +3,45 @@ import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/
 import { isLoadableWebAddress } from '../../core/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { rootRouter } from './root-host';
-import { exclusivePageIdKey, RouteName } from '../routes/route-name';
+import { RouteName } from '../routes/route-name';
+import type { RouteContract } from '../routes/route-arguments';
+import { webRoute } from '../web/web-route-contract';
 import type { Router } from './router';
 
-let exclusivePageSerial = 0;
-
 /**
- * A room page's id: the time in milliseconds and a counter beside it, so two rooms opened within
- * one millisecond are still two pages.
+ * Opens a route with the arguments its contract writes. With `push` the route goes on top (a
+ * one-page route first takes its other pages off, see `RouteEntry.onePage`); without it the
+ * route takes the place of the top page. Answers the value the route is popped with.
  */
-function nextExclusivePageId(): string {
-  exclusivePageSerial += 1;
-  return `${Date.now()}-${exclusivePageSerial}`;
-}
-
-/**
- * Opens the named route with `extra`. With `push` the route goes on top; a room first takes
- * every other room off the stack (without motion) and gets a page id of its own, so at most one
- * room is open. Without `push` the route takes the place of the top page. Answers the value
- * the route is popped with.
- */
-export function pushRoute<R = unknown>(
-  name: RouteName,
-  extra?: Record<string, unknown> | null,
+export function pushRoute<W, R>(
+  route: RouteContract<unknown, W, R>,
+  opening: W,
+  push?: boolean,
+  router?: Router<ReactNode>,
+): Promise<R | undefined>;
+/** Opens a route that takes no arguments (or reads none it is not given). */
+export function pushRoute(route: RouteName): Promise<unknown>;
+export function pushRoute<W, R>(
+  route: RouteContract<unknown, W, R> | RouteName,
+  opening?: W,
   push = true,
   router: Router<ReactNode> = rootRouter(),
 ): Promise<R | undefined> {
-  if (!push) return router.replaceNamed<R>(name, extra ?? undefined);
-  if (name !== RouteName.liveWatch) return router.pushNamed<R>(name, extra ?? undefined);
-  router.navigator.removeWhere((route) => route.isPage && route.name === RouteName.liveWatch);
-  const stamped = { ...(extra ?? {}), [exclusivePageIdKey]: nextExclusivePageId() };
-  return router.pushNamed<R>(name, stamped);
+  if (typeof route === 'string') return openNamedRoute(route, undefined, push, router);
+  return openNamedRoute<R>(route.name, route.write(opening as W), push, router);
+}
+
+/**
+ * Opens a route by name with a map from outside the app's typed code (a link, a test handle);
+ * the route's screen reads it as it reads every map it is opened with.
+ */
+export function openNamedRoute<R = unknown>(
+  name: string,
+  extra?: unknown,
+  push = true,
+  router: Router<ReactNode> = rootRouter(),
+): Promise<R | undefined> {
+  return push ? router.pushNamed<R>(name, extra ?? undefined) : router.replaceNamed<R>(name, extra ?? undefined);
 }
 
 /** Whether the app's router can pop its top page. */
@@ -54,7 +62,7 @@ export function goHome(): void {
 
 /** Opens a user's profile, shown at once from the profile the caller has. */
 export function openUserProfile(profile: { readonly name: string }): Promise<unknown> {
-  return pushRoute(RouteName.profileOfUser, { name: profile.name, preloadedInfo: profile });
+  return openNamedRoute(RouteName.profileOfUser, { name: profile.name, preloadedInfo: profile });
 }
 
 export function openRecharge(): Promise<unknown> {
@@ -69,7 +77,7 @@ export function openRecharge(): Promise<unknown> {
 export async function openWebPage(text: string | null | undefined): Promise<unknown> {
   const address = parseLinkSafely(text);
   if (address === null || !isLoadableWebAddress(address)) throw new Error('链接无效');
-  return pushRoute(RouteName.web, { home: address });
+  return pushRoute(webRoute, { home: address });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { isLoadableWebAddress } from '../../core/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { RouteName } from '../routes/route-name';
-import { pushRoute } from './navigation-operations';
+import { openNamedRoute } from './navigation-operations';
 import { openExternally } from './open-externally';
 import type { ScreenHandle } from '../toast/screen';
 
@@ -89,7 +89,7 @@ export interface OpenLinkDeps {
 
 function defaultDeps(screen: ScreenHandle | null): OpenLinkDeps {
   return {
-    pushRoute: (route, extra) => pushRoute(route, extra),
+    pushRoute: (route, extra) => openNamedRoute(route, extra),
     openExternally: (address) => openExternally(address, screen),
   };
 }

@@ -1,5 +1,7 @@
 import { Navigator, type NavigatorObserver } from './navigator';
 import { StackRoute, type RouteTransition } from './stack-route';
+import { toJsonMap } from '../../core/json-map';
+import { exclusivePageIdKey } from '../routes/route-name';
 
 /** What a route entry's page builder gives: the screen, and the page key and transition it needs. */
 export interface RoutePage<C> {
@@ -19,6 +21,12 @@ export interface RouteEntry<C> {
   readonly builder?: (extra: unknown) => C;
   readonly pageBuilder?: (extra: unknown) => RoutePage<C>;
   readonly children?: readonly RouteEntry<C>[];
+  /**
+   * At most one page of this route on the stack: a push first takes its other pages off
+   * (without motion) and gives the new page an id of its own under `exclusivePageIdKey`, so
+   * the same arguments twice are still two pages.
+   */
+  readonly onePage?: boolean;
 }
 
 /** What the redirect sees of a navigation: the location and the name of its top matched route. */
@@ -49,6 +57,21 @@ interface CompiledRoute<C> {
   readonly fullPath: string;
   readonly page: (extra: unknown) => RoutePage<C>;
   readonly parent: CompiledRoute<C> | null;
+  readonly onePage: boolean;
+}
+
+/** Where a navigation lands after the redirect: its route and location, or the failure. */
+type RedirectTarget<C> = { route: CompiledRoute<C>; location: string } | Error;
+
+let onePageSerial = 0;
+
+/**
+ * A one-page route's page id: the time in milliseconds and a counter beside it, so two pages
+ * opened within one millisecond are still two pages.
+ */
+function nextOnePageId(): string {
+  onePageSerial += 1;
+  return `${Date.now()}-${onePageSerial}`;
 }
 
 const missingBuilder = 'One of either [builder] or [pageBuilder] must be provided.';
@@ -70,6 +93,7 @@ export function compileRoutes<C>(
       fullPath: joinPath(parent?.fullPath ?? '', entry.path),
       page,
       parent,
+      onePage: entry.onePage === true,
     };
     compiled.push(route, ...compileRoutes(entry.children ?? [], route));
   }
@@ -165,7 +189,13 @@ export class Router<C> {
 
   /** Pushes the page of `location`'s top route; answers the value it is popped with. */
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
-    return this.navigator.push<R>(this.#routeFor(location, extra));
+    const target = this.#redirect(location, extra);
+    if (target instanceof Error || !target.route.onePage || target.location !== location)
+      return this.navigator.push<R>(this.#routeFor(location, extra, target));
+    const name = target.route.name;
+    this.navigator.removeWhere((route) => route.isPage && route.name === name);
+    const stamped = { ...toJsonMap(extra), [exclusivePageIdKey]: nextOnePageId() };
+    return this.navigator.push<R>(this.#routeFor(location, stamped, target));
   }
 
   pushNamed<R = unknown>(name: string, extra?: unknown): Promise<R | undefined> {
@@ -189,8 +219,11 @@ export class Router<C> {
     return this.navigator.pop(result);
   }
 
-  #routeFor(location: string, extra: unknown): StackRoute {
-    const target = this.#redirect(location, extra);
+  #routeFor(
+    location: string,
+    extra: unknown,
+    target: RedirectTarget<C> = this.#redirect(location, extra),
+  ): StackRoute {
     if (target instanceof Error) return this.#errorRoute(location, target);
     return this.#pageRoute(
       target.route,
@@ -229,7 +262,7 @@ export class Router<C> {
   }
 
   /** Runs the redirect until it settles; answers the matched route, or the failure. */
-  #redirect(location: string, extra: unknown): { route: CompiledRoute<C>; location: string } | Error {
+  #redirect(location: string, extra: unknown): RedirectTarget<C> {
     const limit = this.#options.redirectLimit ?? 5;
     const seen = [location];
     let current = location;

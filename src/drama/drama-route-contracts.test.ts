@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { RouteArgumentError } from '../shell/routes/route-arguments';
+import { collectionRecordToMap, collectionSummaryToMap } from './collections/collection-records';
 import {
-  collectionRecordToMap,
-  collectionSummaryToMap,
-  RouteArgumentError,
-  routeArgumentReaders as read,
-} from './route-arguments';
+  addEpisodeRoute,
+  collectionFormRoute,
+  coverPickRoute,
+  dramaWatchRoute,
+} from './drama-route-contracts';
+
+const read = {
+  dramaCollectionCreate: collectionFormRoute.read,
+  dramaCollectionDrama: dramaWatchRoute.read,
+  dramaCollectionVideoAdd: addEpisodeRoute.read,
+  dramaCollectionVideoPickCover: coverPickRoute.read,
+};
 
 const record = {
   vid: 'c1',
@@ -34,16 +43,7 @@ const summary = {
   },
 };
 
-describe('route arguments', () => {
-  it.each([
-    [undefined, null],
-    [{}, null],
-    [{ expectedDrelm: 60 }, 60],
-    ['not a map', null],
-  ])('walletRecharge with %j opens preset to %j coins', (extra, coins) => {
-    expect(read.walletRecharge(extra).expectedDrelm).toBe(coins);
-  });
-
+describe('the collection routes', () => {
   it.each([
     [{ type: 1, model: record }, 'edit', record],
     [{ type: 0, model: record }, 'create', record],
@@ -53,27 +53,6 @@ describe('route arguments', () => {
     [undefined, 'create', null],
   ])('dramaCollectionCreate with %j opens the %s form', (extra, mode, expected) => {
     expect(read.dramaCollectionCreate(extra)).toEqual({ mode, record: expected });
-  });
-
-  it.each([
-    [{ type: 5 }, 'free'],
-    [{ type: 2 }, 'pay'],
-    [{}, 'free'],
-  ])('replayList with %j lists %s replays', (extra, kind) => {
-    expect(read.replayList(extra).type).toBe(kind);
-  });
-
-  it('reads a room: entrance by number, vid, and the exclusive page id after coercing the map', () => {
-    expect(read.liveWatch({ vid: 'v', entrance: 2 })).toEqual({
-      entrance: 'homeFromGrid',
-      vid: 'v',
-      liveModel: null,
-      exclusivePageId: '',
-    });
-    expect(read.liveWatch({ vid: 'v', entrance: 9, __exclusived_page_id__: '17' })).toMatchObject({
-      entrance: 'root',
-      exclusivePageId: '17',
-    });
   });
 
   it('reads the collection summary handed to the player', () => {
@@ -119,6 +98,26 @@ describe('route arguments', () => {
   });
 
   it.each([
+    ['create', { mode: 'create' } as const],
+    ['edit', { mode: 'edit', record } as const],
+  ])('opens the form in %s mode from what its caller writes', (_mode, opening) => {
+    const written = collectionFormRoute.write(opening);
+    expect(collectionFormRoute.read(written)).toEqual({
+      mode: opening.mode,
+      record: opening.mode === 'edit' ? record : null,
+    });
+  });
+
+  it('hands the player the summary its caller writes', () => {
+    const written = dramaWatchRoute.write({ vid: 'c1', dramaFromList: summary });
+    expect(dramaWatchRoute.read(JSON.parse(JSON.stringify(written)))).toEqual({
+      vid: 'c1',
+      episode: null,
+      dramaFromList: summary,
+    });
+  });
+
+  it.each([
     ['a keyword that is not a text', { ...summary, keywordsList: ['ok', 3] }],
     ['a video without its play address', { ...summary, videoInfo: { ...summary.videoInfo, playUrl: null } }],
     ['a relative play address', { ...summary, videoInfo: { ...summary.videoInfo, playUrl: '/1.m3u8' } }],
@@ -128,10 +127,7 @@ describe('route arguments', () => {
   });
 
   it.each([
-    ['tenmariCall', () => read.tenmariCall({ id: 1.5 }), /"id" must be an integer/],
-    ['customerService', () => read.customerService({ subject: 3 }), /"subject" must be a text/],
     ['dramaCollectionVideoAdd', () => read.dramaCollectionVideoAdd({}), /"collectionId"/],
-    ['profileOfUser', () => read.profileOfUser(['a']), /arguments must be a map/],
     [
       'dramaCollectionVideoPickCover',
       () => read.dramaCollectionVideoPickCover({ video: 'x', duration: 3 }),

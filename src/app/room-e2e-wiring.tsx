@@ -9,7 +9,7 @@ import { userCardRoom } from './user-card-wiring';
 import { refreshAppVip } from './web-routes';
 
 /** The end-to-end build's room stand-in, wired to the app's services. */
-export function exposeRoomHarness(): void {
+export function exposeRoomWiring(): void {
   exposeRoomForTests({
     host: rootNavigatorHost,
     // A number asks for a sheet preset to cover that many coins.

@@ -6,7 +6,7 @@ import { SessionSignIn } from '../session-sign-in';
 import { appStartStateOf, type AppStartState } from './app-start-state';
 
 /** The app-wide services the sign-in pages read from the registry when they are created. */
-export function useSignInServices(): { signIn: SessionSignIn; startState: AppStartState } {
+export function useRegistrySignIn(): { signIn: SessionSignIn; startState: AppStartState } {
   const session = useReadService(CoreServices.session);
   const precondition = useReadService(AccountServices.signInPrecondition);
   const [signIn] = useState(() => new SessionSignIn({ session }));

@@ -6,7 +6,7 @@ import { appServiceRegistry, AppServices } from './app-services';
 import { refreshAppVip } from './web-routes';
 
 /** What the room pages take from the app: the wallet's recharge sheet, the VIP refresh, the session. */
-export const roomPageSeam: RoomPageContext['seam'] = {
+export const roomPageWiring: RoomPageContext['wiring'] = {
   // The room page marks itself.
   markInterrupted: () => {},
   markBalanceStale: () => appServiceRegistry().readService(AppServices.wallet).markBalanceStale(),

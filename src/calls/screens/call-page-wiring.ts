@@ -6,7 +6,7 @@ import type { InCallPieces } from './InCallScreen';
  * What the call pages take from the app: the web sheet of a link, the host's user card, and
  * the pieces the running call draws (chat, rankings, gifts).
  */
-export interface CallPageSeam {
+export interface CallPageWiring {
   /** A web page of `address` in a bottom sheet `heightShare` of the screen high, on `host`. */
   openWebSheet(address: URL, heightShare: number, host?: NavigatorHost): void;
   /** The user card of the host in a bottom sheet on `host`. */
@@ -14,7 +14,7 @@ export interface CallPageSeam {
   readonly inCall: InCallPieces | null;
 }
 
-export const idleCallPageSeam: CallPageSeam = {
+export const idleCallPageWiring: CallPageWiring = {
   openWebSheet: () => {},
   openUserCard: () => {},
   inCall: null,

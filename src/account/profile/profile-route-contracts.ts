@@ -1,0 +1,39 @@
+import { RouteArguments, routeContract } from '../../shell/routes/route-arguments';
+import { RouteName } from '../../shell/routes/route-name';
+import type { UserProfile } from '../../people/user-profile';
+
+export interface ProfileOfUserArguments {
+  readonly name: string;
+  /** The profile the caller had of the user, shown until the page's own is in. */
+  readonly preloadedInfo: UserProfile | null;
+}
+
+const isProfile = (value: object): value is UserProfile =>
+  typeof (value as UserProfile).name === 'string' && 'kind' in value;
+
+/** Any user's profile page, by name. */
+export const profileOfUserRoute = routeContract<
+  ProfileOfUserArguments,
+  { name: string; preloadedInfo?: UserProfile }
+>({
+  name: RouteName.profileOfUser,
+  read: (extra) => {
+    const read = RouteArguments.of(RouteName.profileOfUser, extra);
+    // Only a profile handed over in the app is one; any other object is left out.
+    const preloaded = read.optionalObject('preloadedInfo');
+    return { name: read.text('name'), preloadedInfo: preloaded !== null && isProfile(preloaded) ? preloaded : null };
+  },
+  write: (opening) => ({ ...opening }),
+});
+
+/** The remark name page: a user's name and nickname, both required. */
+export const remarkNameRoute = routeContract<Record<string, never>, { name: string; nickname: string }>({
+  name: 'profileEditRemarkName',
+  read: (extra) => {
+    const read = RouteArguments.of('profileEditRemarkName', extra);
+    read.text('name');
+    read.text('nickname');
+    return {};
+  },
+  write: (opening) => ({ ...opening }),
+});
