@@ -3,7 +3,7 @@
 // after 10 to warm up, so that the engine's compiling of the players' code is done) on the
 // end-to-end build's effects stage and compares the page after them with the page before: heap
 // after forced collections, live WebGL contexts and DOM nodes.
-import { loadAverage, usedHeap, verdict } from './bench-page.mjs';
+import { heapFigures, heldHeap, loadAverage, usedHeap, verdict } from './bench-page.mjs';
 
 const warmUp = 10;
 const measured = 50;
@@ -40,12 +40,13 @@ function countContexts() {
 }
 
 async function measure(page, cdp) {
-  const usedSize = await usedHeap(cdp);
+  const held = await heldHeap(cdp);
+  const used = await usedHeap(cdp);
   const { nodes, contexts } = await page.evaluate(() => ({
     nodes: document.getElementsByTagName('*').length,
     contexts: window.__webgl.live,
   }));
-  return { heap: usedSize, nodes, contexts };
+  return { held, used, nodes, contexts };
 }
 
 async function playAll(page, origin, count) {
@@ -80,14 +81,10 @@ export async function benchEffects(browser, origin) {
   const after = await measure(page, cdp);
   const made = await page.evaluate(() => window.__webgl.made);
   await context.close();
-  const growth = ((after.heap - before.heap) / before.heap) * 100;
   console.log(
     `${measured} entry effects (SVGA and video animations in turn) in ${seconds.toFixed(1)} s, after ${warmUp} to warm up (${loadAverage()}):`,
   );
-  console.log(
-    `  heap after forced collection: ${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB ` +
-      `(${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 5 %: ${verdict(Math.abs(growth) <= 5)})`,
-  );
+  console.log(`  heap after forced collection: ${heapFigures(before, after)}`);
   console.log(`  live WebGL contexts: ${after.contexts} of ${made} made (target 0: ${verdict(after.contexts === 0)})`);
   console.log(`  DOM nodes: ${before.nodes} → ${after.nodes} (target back to baseline: ${verdict(after.nodes <= before.nodes)})`);
 }

@@ -66,6 +66,62 @@ export async function usedHeap(cdp) {
   return usedSize;
 }
 
+/** Node names of DevTools' own records (of the bench's network tracking), not the page's. */
+const devToolsRecords = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/**
+ * The heap the page's objects hold, in bytes, after forced collections: the sizes in a heap
+ * snapshot (script objects and the DOM) without compiled code, which grows as the engine compiles
+ * and optimises more of the app rather than as objects are kept, and without DevTools' own
+ * records. A leak shows here; the used heap (`usedHeap`) mixes it with the compiler's work.
+ */
+export async function heldHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let held = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (types[nodes[at + typeAt]] === 'code' || devToolsRecords.test(strings[nodes[at + nameAt]])) continue;
+    held += nodes[at + sizeAt];
+  }
+  return held;
+}
+
+/** The page's DOM nodes (attached or not, while alive) and script event listeners. */
+export async function domCounters(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
+}
+
+/**
+ * Two readings of `heldHeap` and `usedHeap` side by side: the held heap's growth is the figure
+ * against the 5 % target, the used heap's (compiled code included) is printed beside it.
+ */
+export function heapFigures(warm, end) {
+  const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+  const change = (from, to) => {
+    const growth = (to / from - 1) * 100;
+    return `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`;
+  };
+  const held = (end.held / warm.held - 1) * 100;
+  return (
+    `held by the page's objects ${mb(warm.held)} → ${mb(end.held)}, ${change(warm.held, end.held)} ` +
+    `(target within 5 %: ${verdict(Math.abs(held) <= 5)}); used JS heap with compiled code ` +
+    `${mb(warm.used)} → ${mb(end.used)}, ${change(warm.used, end.used)}`
+  );
+}
+
 export const verdict = (ok) => (ok ? 'within target' : 'OVER TARGET');
 
 /** The middle value of `values` (the mean of the two middle ones for an even count). */

@@ -2,11 +2,21 @@
 // Moving between live rooms on the live watch page, through the end-to-end build's handles: the
 // time from lifting the finger at the end of a swipe to the next room's first decoded frame, going
 // forward through 20 different rooms of every stream kind (HLS, FLV and MP4), with seamless
-// switching off and on (the device on Wi-Fi, which seamless switching needs), and the used JS heap
-// over 50 switches after 10 to warm up. Paid rooms are left out by design: their broadcast is
+// switching off and on (the device on Wi-Fi, which seamless switching needs), and the heap (held
+// and used) over 50 switches after 10 to warm up. Paid rooms are left out by design: their broadcast is
 // stopped in the stand-in, so the pager passes over them as over any ended room. Every wait has a
 // time limit; a switch that fails is printed and the bench goes on. Part of `npm run bench`.
-import { loadAverage, median, onWifi, postControl, usedHeap, verdict } from './bench-page.mjs';
+import {
+  domCounters,
+  heapFigures,
+  heldHeap,
+  loadAverage,
+  median,
+  onWifi,
+  postControl,
+  usedHeap,
+  verdict,
+} from './bench-page.mjs';
 
 const forward = 20;
 const warmUp = 10;
@@ -66,12 +76,16 @@ function armFrameWatch(page, from) {
     window.__switch = new Promise((resolve) => {
       let liftedAt = null;
       let done = false;
+      let observer = null;
+      // The bench's own timer and observer go once the switch is timed: the timer count is the app's.
+      const limit = setTimeout(() => finish(null), 15_000);
       const finish = (value) => {
         if (done) return;
         done = true;
+        clearTimeout(limit);
+        observer?.disconnect();
         resolve(value);
       };
-      setTimeout(() => finish(null), 15_000);
       const videoOfCurrent = () => {
         const vid = window.__vastrelLiveWatch.state().currentVid;
         if (vid === null || vid === previous) return null;
@@ -90,9 +104,10 @@ function armFrameWatch(page, from) {
         () => {
           liftedAt = performance.now();
           if (look()) return;
-          new MutationObserver((_changes, observer) => {
+          observer = new MutationObserver(() => {
             if (done || look()) observer.disconnect();
-          }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-vid'] });
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-vid'] });
           // The pager may name the next room without changing the page (a neighbour already there).
           const poll = () => {
             if (done || look()) return;
@@ -218,16 +233,19 @@ async function heapOverSwitches(browser, origin) {
         ...window.__vastrelLiveWatch.state(),
         timers: window.__pendingTimers(),
       }));
-      return `${state.videos} video elements, ${state.sessions} sessions, ${page.workers().length} workers, ${state.timers} timers`;
+      const dom = await domCounters(cdp);
+      return (
+        `${state.videos} video elements, ${state.sessions} sessions, ${page.workers().length} workers, ${state.timers} timers, ` +
+        `${dom.nodes} DOM nodes, ${dom.listeners} listeners`
+      );
     };
     // Ten rooms forward, ten back: every switch is to another room, never past the list's end.
     const direction = (run) => (Math.floor(run / 10) % 2 === 0 ? 'up' : 'down');
     for (let run = 0; run < warmUp; run++) await switchOnce(page, direction(run));
-    const warm = await usedHeap(cdp);
-    const warmCounts = await counts();
+    const reading = async () => ({ held: await heldHeap(cdp), used: await usedHeap(cdp), counts: await counts() });
+    const warm = await reading();
     for (let run = warmUp; run < warmUp + measured; run++) await switchOnce(page, direction(run));
-    const end = await usedHeap(cdp);
-    return { warm, end, warmCounts, endCounts: await counts() };
+    return { warm, end: await reading() };
   } finally {
     await context.close();
   }
@@ -264,13 +282,10 @@ export async function benchRoomSwitch(browser, origin) {
       `  seamless on${on.seamlessNow ? '' : ' (NOT IN EFFECT: the app did not take the connection for Wi-Fi)'}: ` +
         `${describe(on, on.roundTrip + 200)} (${loadAverage()})`,
     );
-    const heap = await heapOverSwitches(browser, origin);
-    const growth = (heap.end / heap.warm - 1) * 100;
+    const { warm, end } = await heapOverSwitches(browser, origin);
     console.log(
-      `used JS heap over ${measured} room switches after ${warmUp} to warm up (forced collections): ` +
-        `${(heap.warm / 1048576).toFixed(2)} MB → ${(heap.end / 1048576).toFixed(2)} MB, ` +
-        `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (target within 5 %: ${verdict(Math.abs(growth) <= 5)}); ` +
-        `warm: ${heap.warmCounts}; after ${measured} more: ${heap.endCounts} (${loadAverage()})`,
+      `heap over ${measured} room switches after ${warmUp} to warm up (forced collections): ${heapFigures(warm, end)}; ` +
+        `warm: ${warm.counts}; after ${measured} more: ${end.counts} (${loadAverage()})`,
     );
   } finally {
     await postControl(origin, 'state/reset');

@@ -1,8 +1,8 @@
 /* global window, document -- functions run inside the page */
-// The home single-column view: the used JS heap over 50 swipes between lives after 10 to warm up
+// The home single-column view: the heap (held and used) over 50 swipes between lives after 10 to warm up
 // (forced collections before each reading), and the most video elements the page held meanwhile.
 // Part of `npm run bench`.
-import { loadAverage, usedHeap } from './bench-page.mjs';
+import { heapFigures, heldHeap, loadAverage, usedHeap } from './bench-page.mjs';
 
 const warmUp = 10;
 const swipes = 50;
@@ -69,7 +69,7 @@ export async function benchSingleColumn(browser, origin) {
     await page.goto(`${origin}/`);
     await page.waitForSelector('[data-testid="single-column-page"][data-current="true"]', { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
-    const heap = () => usedHeap(cdp);
+    const heap = async () => ({ held: await heldHeap(cdp), used: await usedHeap(cdp) });
     let mostVideos = 0;
     const countVideos = async () => {
       mostVideos = Math.max(mostVideos, await page.evaluate(() => document.querySelectorAll('video').length));
@@ -86,11 +86,8 @@ export async function benchSingleColumn(browser, origin) {
       await countVideos();
     }
     const afterAll = await heap();
-    const growth = ((afterAll - afterFirst) / afterFirst) * 100;
     console.log(
-      `single-column view, ${swipes} swipes after ${warmUp} to warm up: JS heap ${(afterFirst / 1048576).toFixed(1)} MB warm, ` +
-        `${(afterAll / 1048576).toFixed(1)} MB after all (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, ` +
-        `target within 5 %: ${Math.abs(growth) <= 5 ? 'within target' : 'OVER TARGET'}); ` +
+      `single-column view, ${swipes} swipes after ${warmUp} to warm up: heap ${heapFigures(afterFirst, afterAll)}; ` +
         `at most ${mostVideos} video elements (target ≤ 3: ${mostVideos <= 3 ? 'within target' : 'OVER TARGET'}) (${loadAverage()})`,
     );
   } finally {

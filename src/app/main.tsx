@@ -16,7 +16,6 @@ import { AppRoot, loadGuideTourOverlay } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
 import { appRouter, loadMainScreen } from './route-table';
 import { firstFrameDrawn } from './first-frame';
-import { markFailedPictures } from '../shell/assets/failed-pictures';
 import '../shell/theme.css';
 
 /**
@@ -26,7 +25,13 @@ import '../shell/theme.css';
  */
 async function main(): Promise<void> {
   buildHostTable();
-  markFailedPictures();
+  // Pictures that fail before the first frame are marked when it is drawn.
+  void firstFrameDrawn
+    .then(() => import('../shell/assets/failed-pictures'))
+    .then(
+      ({ markFailedPictures }) => markFailedPictures(),
+      () => {},
+    );
   // The report's request code comes with its first use, after the first frame.
   setDeviceOnlineReport(async (...report) => {
     await firstFrameDrawn;

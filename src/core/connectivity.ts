@@ -1,4 +1,4 @@
-import { defer, map, Subject, type Observable, type Subscription } from 'rxjs';
+import { map, Observable, Subject, type Subscription } from 'rxjs';
 import { connectionStatus, type ConnectionStatus } from '../platform/network';
 import { appEventBus, type EventBus } from './event-bus';
 import { ValueCell, type ReadonlyCell } from './value-cell';
@@ -99,4 +99,6 @@ export function appConnectivity(): ConnectivityService {
 }
 
 /** Fires when the device passes from offline to online. */
-export const cameOnline: Observable<void> = defer(() => appConnectivity().cameOnline);
+export const cameOnline: Observable<void> = new Observable<void>((subscriber) =>
+  appConnectivity().cameOnline.subscribe(subscriber),
+);

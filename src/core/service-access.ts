@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
-import { Subject, share } from 'rxjs';
+import { Subject } from 'rxjs';
+import { shareWhileSubscribed } from '../platform/shared-stream';
 import { appSessionStore, type SessionStore } from './session-store';
 import { vorlix, type VorlixPlugin } from '../platform/vorlix';
 import { resumed } from '../platform/app-lifecycle';
@@ -48,7 +49,7 @@ function hostUpdates(channel: VorlixPlugin): Observable<HostMap> {
       console.warn('onDomainUpdated:', failure);
     }
   });
-  return updates.pipe(share());
+  return shareWhileSubscribed(updates);
 }
 
 type VorlixErrorReporter = (record: { type: 'error'; message: string }) => void;

@@ -20,41 +20,6 @@ function channelUrl(value: string): string {
   return `${text('VITE_SERVICE_PROTOCOL', 'https')}://${text('VITE_SERVICE_ADDRESS', '127.0.0.1')}:${integer('VITE_SERVICE_PORT', 443)}${value}`;
 }
 
-const iceSchemes = ['stun:', 'stuns:', 'turn:', 'turns:'];
-
-/**
- * The ICE servers of a JSON list of `{ "urls", "username"?, "credential"? }` entries (the
- * browser's own `RTCIceServer` shape; "urls" one address or a list). Entries that are not of
- * that shape, or whose addresses are not STUN or TURN ones, are left out; text that is not such
- * a list gives none.
- */
-export function readIceServers(value: string): RTCIceServer[] {
-  if (value.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    console.warn('VITE_RTC_ICE_SERVERS is not a JSON list; no ICE servers are used');
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const servers: RTCIceServer[] = [];
-  for (const entry of parsed as unknown[]) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { urls, username, credential } = entry as Record<string, unknown>;
-    const list = typeof urls === 'string' ? [urls] : Array.isArray(urls) ? urls : [];
-    const addresses = list.filter(
-      (url): url is string => typeof url === 'string' && iceSchemes.some((scheme) => url.startsWith(scheme)),
-    );
-    if (addresses.length === 0) continue;
-    const server: RTCIceServer = { urls: addresses };
-    if (typeof username === 'string') server.username = username;
-    if (typeof credential === 'string') server.credential = credential;
-    servers.push(server);
-  }
-  return servers;
-}
-
 export const settings = {
   /** Protocol, fixed address and port shared by the six service hosts of the built-in table. */
   serviceProtocol: text('VITE_SERVICE_PROTOCOL', 'https'),
@@ -75,9 +40,10 @@ export const settings = {
   rtcChannelUrl: channelUrl(text('VITE_RTC_CHANNEL_URL', '')),
   /**
    * The STUN and TURN servers the web build's calls reach the channel service through, for a
-   * channel service behind NAT (a JSON list, see `readIceServers`). Empty: host candidates only.
+   * channel service behind NAT (a JSON list, read by the call's engine: `readIceServers`).
+   * Empty: host candidates only.
    */
-  rtcIceServers: readIceServers(text('VITE_RTC_ICE_SERVERS', '')),
+  rtcIceServersJson: text('VITE_RTC_ICE_SERVERS', ''),
   /** The user agreement and privacy policy page that the sign-in pages link to. */
   agreementUrl: text('VITE_AGREEMENT_URL', 'https://www.vastrel.test/agreement.html'),
   /** The build number a page reports; a native shell reports its own. */

@@ -1,7 +1,7 @@
 import type { ServiceLookup } from '../../core/service-registry';
 import { CoreServices } from '../../core/service-keys';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { defer, EMPTY, type Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 import { RoomModel } from '../../live/room/room-model';
 import type { RoomDialogHost } from '../../live/room-dialog-host';
 import type { RoomPageActions } from '../../live/watch/room-page-actions';
@@ -71,7 +71,9 @@ export function roomPageGiftActions(
     },
     openFreeGiftSheet: (countdown) => void actions()?.openFreeGiftSheet(countdown),
     sendFreeGift: async (giftId) => {
-      const gift = lookup.readService(CoreServices.effectResources).configuration.value?.gifts.find((item) => item.id === giftId);
+      const gift = lookup
+        .readService(CoreServices.effectResources)
+        .configuration.value?.gifts.find((item) => item.id === giftId);
       const opened = pageGifts(lookup, page);
       if (gift === undefined || opened === null) throw new Error('暂无免费礼物可赠送');
       await opened.gifts.sender.sendRoomGift(gift, 1, GiftSource.free, { comboable: false });
@@ -90,7 +92,9 @@ export function roomPageGiftActions(
  * pieces are made when it is first subscribed to; a page without a room model sends nothing.
  */
 export function roomSentGifts(lookup: ServiceLookup, page: RoomPageModel): Observable<GiftSendRequest> {
-  return defer(() => pageGifts(lookup, page)?.gifts.sender.sentGifts ?? EMPTY);
+  return new Observable<GiftSendRequest>((subscriber) =>
+    (pageGifts(lookup, page)?.gifts.sender.sentGifts ?? EMPTY).subscribe(subscriber),
+  );
 }
 
 /** The room's gift effects: every gift seen in the room, played over it. */

@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCell } from '../../core/use-cell';
+import { useCellInTransition } from '../../core/use-cell-in-transition';
 import { useOwned } from '../../core/use-owned';
-import { useCell, useCellInTransition } from '../../core/use-cell';
 import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { ChatBoardLayout, latestSlack } from './chat-board-layout';
 import { chatBoardHeight, chatBoardTopPadding, type ChatFeed, type ChatLine } from './chat-feed';

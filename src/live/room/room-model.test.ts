@@ -99,6 +99,7 @@ const kick = (data: Record<string, unknown>): ChatWorkerMessage => ({
 describe('the room model', () => {
   let harness: ReturnType<typeof roomHarness>;
   afterEach(async () => {
+    vi.useRealTimers();
     await harness.room.close();
   });
 
@@ -201,6 +202,20 @@ describe('the room model', () => {
     await harness.room.close();
     expect(harness.room.ended.value).toBe(false);
     expect(harness.log).toEqual(['worker stopped', 'GET leave']);
+  });
+
+  it('rooms opened and closed one after another leave nothing behind: no timer, worker or follow listener', async () => {
+    vi.useFakeTimers();
+    const baseline = vi.getTimerCount();
+    for (let round = 0; round < 5; round += 1) {
+      harness = roomHarness();
+      const worker = await harness.joined();
+      worker.post({ kind: 'liveState', state: { living: true } });
+      await harness.room.close();
+      expect(harness.follows.observed).toBe(false);
+      expect(harness.log).toEqual(['worker stopped', 'GET leave']);
+      expect(vi.getTimerCount()).toBe(baseline);
+    }
   });
 
   it('without a join no chat starts, and comments fail as not connected', async () => {

@@ -161,6 +161,14 @@ function Photo({ url, placeholder }: { url: string | null; placeholder?: ReactNo
   const [state, setState] = useState<{ url: string; loaded: boolean; failed: boolean } | null>(null);
   const current = state !== null && state.url === url ? state : null;
   const usable = url !== null && url !== '' && !current?.failed;
+  // A photo the browser has already shows from the commit that mounts it; a repeated load event
+  // draws nothing again.
+  const loaded = () => {
+    if (url !== null && !current?.loaded) setState({ url, loaded: true, failed: false });
+  };
+  const loadedNow = (picture: HTMLImageElement | null) => {
+    if (picture !== null && picture.complete && picture.naturalWidth > 0) loaded();
+  };
   return (
     <>
       {!current?.loaded && (
@@ -175,7 +183,8 @@ function Photo({ url, placeholder }: { url: string | null; placeholder?: ReactNo
           src={url}
           alt=""
           draggable={false}
-          onLoad={() => setState({ url, loaded: true, failed: false })}
+          ref={loadedNow}
+          onLoad={loaded}
           onError={() => setState({ url, loaded: false, failed: true })}
         />
       )}

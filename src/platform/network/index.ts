@@ -1,11 +1,12 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { Observable, share } from 'rxjs';
+import { Observable } from 'rxjs';
+import { shareWhileSubscribed } from '../shared-stream';
 
 export type { ConnectionStatus };
 
 /** The platform's connection status: the current one first, then every change. */
-export const connectionStatus: Observable<ConnectionStatus> = new Observable<ConnectionStatus>(
-  (subscriber) => {
+export const connectionStatus: Observable<ConnectionStatus> = shareWhileSubscribed(
+  new Observable<ConnectionStatus>((subscriber) => {
     let closed = false;
     void Network.getStatus().then((status) => {
       if (!closed) subscriber.next(status);
@@ -15,5 +16,5 @@ export const connectionStatus: Observable<ConnectionStatus> = new Observable<Con
       closed = true;
       void handle.then((listener) => listener.remove());
     };
-  },
-).pipe(share());
+  }),
+);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
+import { readIceServers } from './ice-servers';
 import { NativeRtcEngine } from './native-rtc-engine';
 import type { RtcEngine } from './rtc-engine';
 import { WebRtcEngine } from './web-rtc-engine';
@@ -11,7 +12,10 @@ type EngineFactory = () => RtcEngine;
 let factory: EngineFactory = () =>
   Capacitor.isNativePlatform()
     ? new NativeRtcEngine()
-    : new WebRtcEngine({ channelUrl: settings.rtcChannelUrl, iceServers: settings.rtcIceServers });
+    : new WebRtcEngine({
+        channelUrl: settings.rtcChannelUrl,
+        iceServers: readIceServers(settings.rtcIceServersJson),
+      });
 let current: RtcEngine | null = null;
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readIceServers } from '../settings';
+import { readIceServers } from './ice-servers';
 import { RtcErrorCode } from './rtc-engine';
 
 afterEach(() => {

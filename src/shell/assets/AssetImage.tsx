@@ -45,6 +45,18 @@ export function AssetImage({ path, width, height, fit, colour, alignment = 'cent
   const placement = alignmentStyle(alignment);
   const boxStyle: CSSProperties = { width: box.width, height: box.height, alignItems: placement.alignItems, justifyContent: placement.justifyContent };
   const current = load !== null && load.url === url ? load : null;
+  // A picture the browser has already (an icon the page shows many times) is taken as loaded in
+  // the commit that mounts it, with the others of that commit, rather than in a render of its own
+  // when its load event comes; a load that changes nothing draws nothing again.
+  const took = (picture: HTMLImageElement) => {
+    if (url === null) return;
+    const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+    if (current?.natural?.width === natural.width && current.natural.height === natural.height) return;
+    setLoad({ url, natural, failed: false });
+  };
+  const tookAlready = (picture: HTMLImageElement | null) => {
+    if (picture !== null && picture.complete && picture.naturalWidth > 0) took(picture);
+  };
 
   let content = null;
   if (url !== null && current?.failed) {
@@ -66,9 +78,8 @@ export function AssetImage({ path, width, height, fit, colour, alignment = 'cent
           alt=""
           draggable={false}
           style={colour === undefined ? pictureStyle : { position: 'absolute', width: 1, height: 1 }}
-          onLoad={(event) =>
-            setLoad({ url, natural: { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight }, failed: false })
-          }
+          ref={tookAlready}
+          onLoad={(event) => took(event.currentTarget)}
           onError={() => setLoad({ url, natural: null, failed: true })}
         />
         {colour !== undefined && loaded && (

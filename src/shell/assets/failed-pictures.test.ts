@@ -19,4 +19,26 @@ describe('markFailedPictures', () => {
     picture.dispatchEvent(new Event('error'));
     expect(picture.dataset['failed']).toBeUndefined();
   });
+
+  it('marks at once the pictures that failed before it was called, and none that load or have no source', () => {
+    const picture = (src: string | null, complete: boolean, naturalWidth: number) => {
+      const element = document.createElement('img');
+      if (src !== null) element.setAttribute('src', src);
+      Object.defineProperties(element, { complete: { value: complete }, naturalWidth: { value: naturalWidth } });
+      document.body.append(element);
+      return element;
+    };
+    const failed = picture('/a.png', true, 0);
+    const loaded = picture('/b.png', true, 48);
+    const loading = picture('/c.png', false, 0);
+    const empty = picture(null, true, 0);
+    const release = markFailedPictures();
+    expect([failed, loaded, loading, empty].map((element) => element.dataset['failed'])).toEqual([
+      'true',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    release();
+  });
 });

@@ -6,6 +6,7 @@ import { systemClipboard, type TextClipboard } from '../../platform/clipboard';
 import { openNamedRoute } from '../navigation/navigation-operations';
 import { RouteName } from '../routes/route-name';
 import { customerServiceLink } from './customer-service-link';
+import { LoadFailureBox } from './LoadFailureBox';
 import styles from './LoadFailureView.module.css';
 
 export interface LoadFailurePanelProps {
@@ -54,16 +55,13 @@ export function LoadFailurePanel({
   };
 
   return (
-    <div className={styles.box} data-testid="load-failure-view">
-      <div className={styles.column}>
-        <p className={styles.message}>{hasMessage ? message : '加载失败'}</p>
-        {hasMessage && (
-          <button type="button" className={styles.copy} onClick={() => void copyErrorAndAsk(linked)}>
-            {linked ? '复制错误，并向客服粘贴询问' : '复制错误'}
-          </button>
-        )}
-      </div>
-    </div>
+    <LoadFailureBox text={hasMessage ? message : '加载失败'}>
+      {hasMessage && (
+        <button type="button" className={styles.copy} onClick={() => void copyErrorAndAsk(linked)}>
+          {linked ? '复制错误，并向客服粘贴询问' : '复制错误'}
+        </button>
+      )}
+    </LoadFailureBox>
   );
 }
 

@@ -1,12 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useOptionalService } from '../../core/service-registry-provider';
-import { CoreServices } from '../../core/service-keys';
-import { LoadFailurePanel } from '../lists/LoadFailureView';
+import { LoadFailureBox } from '../lists/LoadFailureBox';
 
-/** The load-failure view where the app's configuration may not be above (a test's navigator). */
+/**
+ * What a failed page shows: the load-failure view without a message, so without the copy and
+ * the customer-service link, and none of their code in the first script.
+ */
 function FailedPage() {
-  const configuration = useOptionalService(CoreServices.appConfig);
-  return <LoadFailurePanel message={null} configuration={configuration} />;
+  return <LoadFailureBox text="加载失败" />;
 }
 
 function logFailure(where: string, failure: unknown, info: ErrorInfo): void {
