@@ -51,7 +51,8 @@ function featureRules(graph) {
   const done = new Set();
   const visit = (feature, path) => {
     if (done.has(feature)) return;
-    if (visiting.has(feature)) throw new Error(`the feature graph has a cycle: ${[...path, feature].join(' -> ')}`);
+    if (visiting.has(feature))
+      throw new Error(`the feature graph has a cycle: ${[...path, feature].join(' -> ')}`);
     visiting.add(feature);
     for (const next of Object.keys(graph[feature] ?? {})) visit(next, [...path, feature]);
     visiting.delete(feature);
@@ -100,7 +101,8 @@ module.exports = {
     },
     {
       name: 'media-imports-floors-below',
-      comment: 'The players, the video pool and the upload road serve several features and know none of them.',
+      comment:
+        'The players, the video pool and the upload road serve several features and know none of them.',
       severity: 'error',
       from: { path: '^src/media/' },
       to: { path: '^src/', pathNot: '^src/(media|shell|core|platform)/' },
@@ -114,7 +116,8 @@ module.exports = {
     },
     {
       name: 'videos-imports-floors-below',
-      comment: 'The records of lives and replays and their cards serve the home, the room and the profile alike.',
+      comment:
+        'The records of lives and replays and their cards serve the home, the room and the profile alike.',
       severity: 'error',
       from: { path: '^src/videos/' },
       to: { path: '^src/', pathNot: '^src/(videos|people|media|shell|core|platform)/' },

@@ -42,7 +42,10 @@ const requestRoadFallbacks = [
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'e2e-output', 'bench-output', 'playwright-report'] },
   // The script rule sets stay off the style sheets, which have a linter of their own below.
-  ...[js.configs.recommended, ...tseslint.configs.recommended].map((config) => ({ files: scriptFiles, ...config })),
+  ...[js.configs.recommended, ...tseslint.configs.recommended].map((config) => ({
+    files: scriptFiles,
+    ...config,
+  })),
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

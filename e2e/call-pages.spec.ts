@@ -301,15 +301,16 @@ test.describe('in the call', () => {
 });
 
 test.describe('before the call', () => {
-  test('a configuration later than 3 s fails the check with the missing-parameter toast', async ({ page, request }) => {
+  test('a configuration later than 3 s fails the check with the missing-parameter toast', async ({
+    page,
+    request,
+  }) => {
     const control = new StandInControl(request);
     await control.reset();
     // The configuration is held until the check has given up on it.
     await control.fault('/app/init/info', { kind: 'hold' }, 1);
     await startSignedIn(page, request, { keepFaults: true });
-    await page.evaluate(() =>
-      window.__vastrelShell.pushRoute('tenmariCall', { id: 101 }),
-    );
+    await page.evaluate(() => window.__vastrelShell.pushRoute('tenmariCall', { id: 101 }));
     await expect(page.getByTestId('call-entry-page')).toHaveAttribute('data-state', 'shown');
     const placed = Date.now();
     await page.getByTestId('call-button').click();
@@ -332,7 +333,9 @@ test.describe('before the call', () => {
         timeout: 10_000,
       })
       .toBe(true);
-    expect(await video.evaluate((element: HTMLVideoElement) => element.muted || element.volume === 0)).toBe(true);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.muted || element.volume === 0)).toBe(
+      true,
+    );
     await page.screenshot({ path: 'e2e-output/call-entry-preview.png' });
   });
 
@@ -349,7 +352,9 @@ test.describe('before the call', () => {
 
     await request.post(`${standInUrl}/__control/first-recharge`, { data: { mode: 'none' } });
     await page.reload();
-    await page.waitForFunction(() => '__vastrelServices' in window && window.__vastrelServices.signedInChannel() !== null);
+    await page.waitForFunction(
+      () => '__vastrelServices' in window && window.__vastrelServices.signedInChannel() !== null,
+    );
     await openCallEntry(page, 101);
     await expect(page.getByTestId('call-recharge-banner')).toHaveCount(0);
   });

@@ -37,7 +37,9 @@ test.describe('the clear-screen trial', () => {
     await chat.reset();
   });
 
-  test('a viewer without VIP clears the screen, is asked to follow, then to greet, once each', async ({ page }) => {
+  test('a viewer without VIP clears the screen, is asked to follow, then to greet, once each', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openRoom(page, '20002');
     await swipeControlsAway(page);
@@ -75,17 +77,20 @@ test.describe('the clear-screen trial', () => {
     expect(await stand.requests('/social/follow')).toHaveLength(1);
     expect(await chat.requests('comment')).toHaveLength(1);
     await expect
-      .poll(async () =>
-        (await stand.remoteLogRecords('ostrine-event')).filter(
-          (record) => record.log['__event__'] === 'buttonClick' && record.log['id'] === 'liveRemoveMaskTry',
-        ).length,
+      .poll(
+        async () =>
+          (await stand.remoteLogRecords('ostrine-event')).filter(
+            (record) => record.log['__event__'] === 'buttonClick' && record.log['id'] === 'liveRemoveMaskTry',
+          ).length,
       )
       .toBe(5);
   });
 
   test('the offer over the picture, and its badge counting down', async ({ page }) => {
     await openRoom(page, '20002');
-    await expect(page.locator('[data-testid="room-video"][data-framed="true"]').first()).toBeAttached({ timeout: 10_000 });
+    await expect(page.locator('[data-testid="room-video"][data-framed="true"]').first()).toBeAttached({
+      timeout: 10_000,
+    });
     await swipeControlsAway(page);
     await expect(page.getByText('尊享随心清屏权益')).toBeVisible();
     await shoot(page, 'offer');

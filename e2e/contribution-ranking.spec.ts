@@ -6,8 +6,8 @@ import { StandInControl } from './stand-in';
 
 const session = roomViewer;
 
-
-const shoot = (page: Page, name: string) => shootWhenLoaded(page, `e2e-output/contribution-ranking/${name}.png`);
+const shoot = (page: Page, name: string) =>
+  shootWhenLoaded(page, `e2e-output/contribution-ranking/${name}.png`);
 
 const panel = (page: Page) => page.getByTestId('contribution-panel');
 const rows = (page: Page) => panel(page).getByTestId('ranking-row');

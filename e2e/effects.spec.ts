@@ -34,7 +34,9 @@ test.beforeEach(async ({ request, page }) => {
 /** Opens the app signed in, with its resources loaded, and puts up the effects stage. */
 async function openStage(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => '__vastrelEffects' in window && window.__vastrelServices.resourceConfig() !== null);
+  await page.waitForFunction(
+    () => '__vastrelEffects' in window && window.__vastrelServices.resourceConfig() !== null,
+  );
   await page.evaluate(() => window.__vastrelEffects.mountStage());
 }
 
@@ -52,18 +54,25 @@ const effectUrl = (page: Page) => page.evaluate(() => window.__vastrelStage.effe
 async function waitForColour(page: Page, x: number, y: number, colour: number[]): Promise<Pixels> {
   let last: Pixels | null = null;
   await expect
-    .poll(async () => {
-      last = await pixels(page);
-      return near(last.at(x, y), colour);
-    }, { timeout: 20_000, intervals: [100] })
+    .poll(
+      async () => {
+        last = await pixels(page);
+        return near(last.at(x, y), colour);
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
     .toBe(true);
   return last!;
 }
 
-test('an SVGA entry effect paints over the room and ends; after a reload it needs no download', async ({ page }) => {
+test('an SVGA entry effect paints over the room and ends; after a reload it needs no download', async ({
+  page,
+}) => {
   await openStage(page);
   expect(near((await pixels(page)).at(214, 200), background)).toBe(true);
-  await page.evaluate(() => window.__vastrelStage.enter([{ name: '30010', nickname: '座驾达人', vipLevel: 36, entryEffectId: 501 }]));
+  await page.evaluate(() =>
+    window.__vastrelStage.enter([{ name: '30010', nickname: '座驾达人', vipLevel: 36, entryEffectId: 501 }]),
+  );
   const shot = await waitForColour(page, 214, 200, red);
   // The movie is red over its top half only; it covers the layer, so the lower half keeps the room.
   expect(near(shot.at(214, 800), background)).toBe(true);
@@ -73,15 +82,21 @@ test('an SVGA entry effect paints over the room and ends; after a reload it need
 
   await page.reload();
   await openStage(page);
-  await page.evaluate(() => window.__vastrelStage.enter([{ name: '30010', vipLevel: 36, entryEffectId: 501 }]));
+  await page.evaluate(() =>
+    window.__vastrelStage.enter([{ name: '30010', vipLevel: 36, entryEffectId: 501 }]),
+  );
   await waitForColour(page, 214, 200, red);
   expect(await control.requests('/cdn/effects/entry_red.svga')).toHaveLength(1);
 });
 
-test('a VAP entry effect paints its colour where its alpha is opaque and leaves the room where it is clear', async ({ page }) => {
+test('a VAP entry effect paints its colour where its alpha is opaque and leaves the room where it is clear', async ({
+  page,
+}) => {
   await openStage(page);
   const before = await pixels(page);
-  await page.evaluate(() => window.__vastrelStage.enter([{ name: '30020', vipLevel: 40, entryEffectId: 502 }]));
+  await page.evaluate(() =>
+    window.__vastrelStage.enter([{ name: '30020', vipLevel: 40, entryEffectId: 502 }]),
+  );
   // The 200 × 200 animation sits in the middle of the 428 × 926 layer: opaque above y 463, clear below.
   // The entrant's welcome banner slides in over it in lane 0 (y 363 to 463) and stays centred, its
   // head at x 66 to 166 and its name row from y 397 down: the colour is looked for above that row,
@@ -106,10 +121,18 @@ test('an effect answered 404 ends and the next one plays', async ({ page }) => {
   expect((await control.requests('/cdn/effects/noble_head.svga')).length).toBe(1);
 });
 
-test('without a content prefix pictures are empty boxes; when the network returns they appear', async ({ page, context, request }) => {
+test('without a content prefix pictures are empty boxes; when the network returns they appear', async ({
+  page,
+  context,
+  request,
+}) => {
   await request.post(`${standInUrl}/__control/client-info`, { data: { variant: 'none' } });
   await openStage(page);
-  const paths = ['assets/live/welcome_asset_head_3.png', 'assets/live/banner_gift_goto_shenhao.png', 'assets/live/not_there.png'];
+  const paths = [
+    'assets/live/welcome_asset_head_3.png',
+    'assets/live/banner_gift_goto_shenhao.png',
+    'assets/live/not_there.png',
+  ];
   await page.evaluate((list) => window.__vastrelStage.pictures(list), paths);
   const box = page.locator('[data-asset="assets/live/welcome_asset_head_3.png"]');
   await expect(box).toHaveCSS('width', '48px');
@@ -121,7 +144,9 @@ test('without a content prefix pictures are empty boxes; when the network return
   await page.waitForFunction(() => !navigator.onLine);
   await context.setOffline(false);
   await expect(box.locator('img')).toHaveJSProperty('complete', true);
-  await expect.poll(() => box.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(300);
+  await expect
+    .poll(() => box.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(300);
   await expect(page.locator('[data-asset="assets/live/not_there.png"] [data-asset-failed]')).toHaveCount(1);
   await page.screenshot({ path: 'e2e-output/effects-pictures-failed.png' });
 });
@@ -144,10 +169,16 @@ test('welcome lanes and runway cards', async ({ page }) => {
     [2, 'luxury'],
     [1, 'ordinary'],
   ] as const) {
-    await page.evaluate(
-      (payload) => window.__vastrelStage.runway(payload),
-      { run_type: 1, level, from: '小明', to: '主播甜甜', number: 520, goodsid: 1005, vid: 'live-1', run_msg_format: '$from$送给#to##number#个#goodsid#' },
-    );
+    await page.evaluate((payload) => window.__vastrelStage.runway(payload), {
+      run_type: 1,
+      level,
+      from: '小明',
+      to: '主播甜甜',
+      number: 520,
+      goodsid: 1005,
+      vid: 'live-1',
+      run_msg_format: '$from$送给#to##number#个#goodsid#',
+    });
     await expect(page.locator(`[data-runway="${level}"]`)).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `e2e-output/effects-runway-${name}.png` });

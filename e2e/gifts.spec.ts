@@ -55,10 +55,17 @@ async function screenshot(page: Page, name: string): Promise<void> {
 async function openPanel(page: Page, options: { panel?: boolean; gender?: 'female' | 'male' | null } = {}) {
   await storeSession(page, session);
   await page.goto('/');
-  await page.waitForFunction(() => window.__vastrelGifts !== undefined && window.__vastrelServices !== undefined);
+  await page.waitForFunction(
+    () => window.__vastrelGifts !== undefined && window.__vastrelServices !== undefined,
+  );
   await expect.poll(() => page.evaluate(() => window.__vastrelServices.signedInChannel())).toBe('user#20001');
-  await expect.poll(() => page.evaluate(() => window.__vastrelServices.resourceConfig()?.gifts.length ?? 0)).toBeGreaterThan(0);
-  await page.evaluate((gender) => window.__vastrelGifts.open('v1001', '40001', gender), options.gender ?? null);
+  await expect
+    .poll(() => page.evaluate(() => window.__vastrelServices.resourceConfig()?.gifts.length ?? 0))
+    .toBeGreaterThan(0);
+  await page.evaluate(
+    (gender) => window.__vastrelGifts.open('v1001', '40001', gender),
+    options.gender ?? null,
+  );
   await expect.poll(async () => (await state(page))?.polled).toBe(true);
   if (options.panel === false) return;
   await page.evaluate(() => window.__vastrelGifts.openPanel());
@@ -75,7 +82,10 @@ test.beforeEach(async ({ request }) => {
   await wallet(request, { user: session.name, drelm: 100_000, barley: 50 });
 });
 
-test('a gift tapped twice is bought once, and its line and effect come back from the chat server', async ({ page, request }) => {
+test('a gift tapped twice is bought once, and its line and effect come back from the chat server', async ({
+  page,
+  request,
+}) => {
   await openPanel(page);
   await tab(page, '礼物').click();
   await cell(page, 1003).click();
@@ -83,13 +93,18 @@ test('a gift tapped twice is bought once, and its line and effect come back from
   await expect(page.getByTestId('selected-gift-card')).toContainText('棒棒糖');
   expect((await gifts(request)).buys).toHaveLength(0);
   await cell(page, 1003).click();
-  await expect.poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.giftNum, buy.buyType])).toEqual([[1003, 1, 1]]);
+  await expect
+    .poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.giftNum, buy.buyType]))
+    .toEqual([[1003, 1, 1]]);
   await expect.poll(async () => (await state(page))?.giftLines).toEqual(['棒棒糖 x1']);
   await expect.poll(async () => (await state(page))?.effects).toBe(1);
   await screenshot(page, 'normal-tab-selected');
 });
 
-test('a gift picture the content server fails shows an empty box, not the browser’s broken picture', async ({ page, request }) => {
+test('a gift picture the content server fails shows an empty box, not the browser’s broken picture', async ({
+  page,
+  request,
+}) => {
   await new StandInControl(request).fault('/cdn/pictures/gift/1003.png', { kind: 'status', status: 404 }, -1);
   await openPanel(page);
   await tab(page, '礼物').click();
@@ -110,7 +125,10 @@ test('520 with "赠送" sends 520 of the selected gift', async ({ page, request 
   await expect.poll(async () => (await gifts(request)).buys.map((buy) => buy.giftNum)).toEqual([520]);
 });
 
-test('three quick taps are three comboable buys and one stop 800 ms after the last answer', async ({ page, request }) => {
+test('three quick taps are three comboable buys and one stop 800 ms after the last answer', async ({
+  page,
+  request,
+}) => {
   await openPanel(page);
   await tab(page, '礼物').click();
   await cell(page, 1002).click();
@@ -126,7 +144,10 @@ test('three quick taps are three comboable buys and one stop 800 ms after the la
   expect(gap).toBeLessThan(1400);
 });
 
-test('a low balance opens the recharge with what is missing, then the service’s message', async ({ page, request }) => {
+test('a low balance opens the recharge with what is missing, then the service’s message', async ({
+  page,
+  request,
+}) => {
   await wallet(request, { user: session.name, drelm: 40 });
   await openPanel(page);
   await tab(page, '礼物').click();
@@ -145,7 +166,8 @@ test('a dropped buy shows "网络不给力" after the app sent it once', async (
     window.__buyCalls = 0;
     const pageFetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      if (String(input instanceof Request ? input.url : input).includes('/biz/v2/buy/gift')) window.__buyCalls += 1;
+      if (String(input instanceof Request ? input.url : input).includes('/biz/v2/buy/gift'))
+        window.__buyCalls += 1;
       return pageFetch(input, init);
     };
   });
@@ -181,7 +203,10 @@ test('the bag: categories, pages to the end with the mall cell last, and item in
   await screenshot(page, 'bag');
 });
 
-test('a rename card: dialog, "修改成功", one fewer card, the nickname changed; a refusal keeps the dialog', async ({ page, request }) => {
+test('a rename card: dialog, "修改成功", one fewer card, the nickname changed; a refusal keeps the dialog', async ({
+  page,
+  request,
+}) => {
   await openPanel(page);
   await tab(page, '背包').click();
   const card = page.locator('[data-testid="bag-item"][data-tool-id="5013"]');
@@ -212,7 +237,9 @@ test('a rename card: dialog, "修改成功", one fewer card, the nickname change
   await expect(card).toContainText('x1');
 });
 
-test('a private-call ticket with private chat not open reminds the viewer, naming the host', async ({ page }) => {
+test('a private-call ticket with private chat not open reminds the viewer, naming the host', async ({
+  page,
+}) => {
   await openPanel(page, { gender: 'female' });
   await tab(page, '背包').click();
   await page.locator('[data-testid="bag-item"][data-tool-id="5020"]').click();
@@ -244,7 +271,10 @@ test('the free-gift sheet counts down and then says the gift is ready', async ({
   await screenshot(page, 'free-gift-ready');
 });
 
-test('the live watch page’s room opens the panel on a gift; a send comes back as its effect', async ({ page, request }) => {
+test('the live watch page’s room opens the panel on a gift; a send comes back as its effect', async ({
+  page,
+  request,
+}) => {
   await openPanel(page, { panel: false });
   await page.evaluate(() => window.__vastrelGifts.close());
   await page.evaluate(() => window.__vastrelLiveWatch.open('v1002', 'root'));
@@ -254,7 +284,9 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   await expect(cell(page, 1005)).toHaveAttribute('data-selected', 'true');
   await expect(tab(page, '豪华')).toHaveAttribute('aria-selected', 'true');
   await cell(page, 1005).click();
-  await expect.poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.giftNum])).toEqual([[1005, 1]]);
+  await expect
+    .poll(async () => (await gifts(request)).buys.map((buy) => [buy.giftId, buy.giftNum]))
+    .toEqual([[1005, 1]]);
   await screenshot(page, 'room-page-panel');
   await wallet(request, { user: session.name, drelm: 10 });
   await cell(page, 1005).click();
@@ -263,7 +295,9 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   await expect(page.getByTestId('wallet-page')).toHaveCount(0);
 });
 
-test('a sent gift’s line shows in the room’s chat, and a tap on it opens the panel on that gift', async ({ page }) => {
+test('a sent gift’s line shows in the room’s chat, and a tap on it opens the panel on that gift', async ({
+  page,
+}) => {
   await openPanel(page, { panel: false });
   await page.evaluate(() => window.__vastrelGifts.close());
   await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'root'));

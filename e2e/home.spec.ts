@@ -19,7 +19,8 @@ async function open(page: Page, preferences: StartPreferences = {}, who = sessio
 
 const grid = (page: Page) => page.getByTestId('live-grid');
 const cards = (page: Page) => page.locator('[data-testid="live-grid-cards"] [data-index]');
-const card = (page: Page, index: number) => page.locator(`[data-testid="live-grid-cards"] [data-index="${index}"]`);
+const card = (page: Page, index: number) =>
+  page.locator(`[data-testid="live-grid-cards"] [data-index="${index}"]`);
 const vidOf = (page: Page, index: number) => card(page, index).locator('[data-vid]').getAttribute('data-vid');
 const sheet = (page: Page) => page.getByTestId('live-card-actions');
 
@@ -28,7 +29,9 @@ const back = (page: Page) => page.evaluate(() => window.__vastrelShell.popIfPoss
 
 /** The start of every hot-list page the app asked for, in order. */
 async function hotListStarts(): Promise<number[]> {
-  return (await control.requests('/app/video/hotlivelist')).map((call) => (call.body as { start: number }).start);
+  return (await control.requests('/app/video/hotlivelist')).map(
+    (call) => (call.body as { start: number }).start,
+  );
 }
 
 async function longPress(page: Page, index: number): Promise<void> {
@@ -47,14 +50,22 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('signed in: the grid in order; a tap opens the room from the grid, and back keeps the scroll', async ({ page }) => {
+test('signed in: the grid in order; a tap opens the room from the grid, and back keeps the scroll', async ({
+  page,
+}) => {
   await open(page);
   await expect(page.getByTestId('first-live-card')).toBeVisible();
-  expect([await vidOf(page, 0), await vidOf(page, 1), await vidOf(page, 2)]).toEqual(['v1001', 'v1002', 'v1003']);
+  expect([await vidOf(page, 0), await vidOf(page, 1), await vidOf(page, 2)]).toEqual([
+    'v1001',
+    'v1002',
+    'v1003',
+  ]);
   await expect(page.getByTestId('activities')).toBeVisible();
   await expect(page.locator('[data-home-tab-title="followed"] [data-shown="true"]')).toBeVisible();
   await settledScreenshot(page, 'home-list');
-  await page.locator('[data-home-tab-title="followed"]').screenshot({ path: 'e2e-output/home-live-badge.png' });
+  await page
+    .locator('[data-home-tab-title="followed"]')
+    .screenshot({ path: 'e2e-output/home-live-badge.png' });
 
   await grid(page).evaluate((element) => (element.scrollTop = 600));
   const vid = await vidOf(page, 5);
@@ -65,7 +76,9 @@ test('signed in: the grid in order; a tap opens the room from the grid, and back
   expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(600);
 });
 
-test('the home tabs: a swipe shows the next tab and its title is chosen; a tap on a title slides back', async ({ page }) => {
+test('the home tabs: a swipe shows the next tab and its title is chosen; a tap on a title slides back', async ({
+  page,
+}) => {
   await open(page);
   const home = page.getByTestId('home-page');
   await expect(page.getByTestId('first-live-card')).toBeVisible();
@@ -74,15 +87,23 @@ test('the home tabs: a swipe shows the next tab and its title is chosen; a tap o
   await timedMouseDrag(page, { x: 380, y: 600 }, { x: 60, y: 600 }, { steps: 8 });
   await expect(home).toHaveAttribute('data-home-tab', 'tenmari');
   await expect(page.locator('[data-home-tab-title="tenmari"]')).toHaveAttribute('aria-selected', 'true');
-  await expect(home.locator('[data-home-page].swiper-slide-active')).toHaveAttribute('data-home-page', 'tenmari');
+  await expect(home.locator('[data-home-page].swiper-slide-active')).toHaveAttribute(
+    'data-home-page',
+    'tenmari',
+  );
 
   await page.locator('[data-home-tab-title="live"]').click();
   await expect(home).toHaveAttribute('data-home-tab', 'live');
-  await expect(home.locator('[data-home-page].swiper-slide-active')).toHaveAttribute('data-home-page', 'live');
+  await expect(home.locator('[data-home-page].swiper-slide-active')).toHaveAttribute(
+    'data-home-page',
+    'live',
+  );
   await expect(page.getByTestId('first-live-card')).toBeInViewport();
 });
 
-test('a pull asks again from 0, the end loads the next page, and many pages keep few cards in the page', async ({ page }) => {
+test('a pull asks again from 0, the end loads the next page, and many pages keep few cards in the page', async ({
+  page,
+}) => {
   await open(page);
   await expect(card(page, 0)).toBeVisible();
   await expect.poll(hotListStarts).toEqual([0]);
@@ -106,7 +127,7 @@ test('a pull asks again from 0, the end loads the next page, and many pages keep
   expect((await indexes()).length).toBeLessThan(40);
 });
 
-test('the first card\'s cut-out follows the card when it moves and when it grows', async ({ page }) => {
+test("the first card's cut-out follows the card when it moves and when it grows", async ({ page }) => {
   await open(page, { guideShownFlag: 3 });
   const tour = page.getByTestId('guide-tour');
   await expect(tour).toContainText('点击进入直播间');
@@ -128,7 +149,9 @@ test('the first card\'s cut-out follows the card when it moves and when it grows
   await expect.poll(matches).toEqual([-4, -4, 8, 8]);
 });
 
-test('with "guideShownFlag" 3 the first card\'s bubble shows once; a tap on the card enters the room and stores 7', async ({ page }) => {
+test('with "guideShownFlag" 3 the first card\'s bubble shows once; a tap on the card enters the room and stores 7', async ({
+  page,
+}) => {
   await open(page, { guideShownFlag: 3 });
   const tour = page.getByTestId('guide-tour');
   await expect(tour).toContainText('正在恭候您的光临');
@@ -136,12 +159,16 @@ test('with "guideShownFlag" 3 the first card\'s bubble shows once; a tap on the 
   await settledScreenshot(page, 'home-first-card-bubble');
   const box = (await page.getByTestId('first-live-card').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'liveWatch', extra: { vid: 'v1001', entrance: 2 } });
+  await expect
+    .poll(() => topRoute(page))
+    .toMatchObject({ name: 'liveWatch', extra: { vid: 'v1001', entrance: 2 } });
   await expect(tour).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.guideShownFlag'))).toBe('7');
 });
 
-test('long press, "关注": the follow carries the host and the room, then the room opens', async ({ page }) => {
+test('long press, "关注": the follow carries the host and the room, then the room opens', async ({
+  page,
+}) => {
   await open(page);
   await expect(card(page, 2)).toBeVisible();
   const vid = await vidOf(page, 2);
@@ -153,7 +180,9 @@ test('long press, "关注": the follow carries the host and the room, then the r
   expect(follow?.body).toMatchObject({ vid, name: expect.any(String) });
 });
 
-test('"屏蔽" twice: the card leaves and stays gone after a refresh; a failed block shows a toast', async ({ page }) => {
+test('"屏蔽" twice: the card leaves and stays gone after a refresh; a failed block shows a toast', async ({
+  page,
+}) => {
   await open(page);
   await expect(card(page, 1)).toBeVisible();
   const vid = (await vidOf(page, 1))!;
@@ -161,7 +190,9 @@ test('"屏蔽" twice: the card leaves and stays gone after a refresh; a failed b
   await sheet(page).getByRole('button', { name: '屏蔽' }).click();
   await expect(sheet(page)).toContainText('确认屏蔽？');
   await settledScreenshot(page, 'home-card-sheet-confirm');
-  await sheet(page).getByRole('button', { name: /确认屏蔽/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /确认屏蔽/ })
+    .click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.locator(`[data-testid="live-grid-cards"] [data-vid="${vid}"]`)).toHaveCount(0);
   await expect.poll(async () => (await control.requests('/social/block')).length).toBe(1);
@@ -173,7 +204,9 @@ test('"屏蔽" twice: the card leaves and stays gone after a refresh; a failed b
   await control.fault('/social/block', { kind: 'error', code: 500, message: '屏蔽失败' });
   await longPress(page, 1);
   await sheet(page).getByRole('button', { name: '屏蔽' }).click();
-  await sheet(page).getByRole('button', { name: /确认屏蔽/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /确认屏蔽/ })
+    .click();
   await expect(page.getByText('屏蔽失败')).toBeVisible();
 });
 
@@ -190,7 +223,9 @@ test('the home button opens the layout selector; "单列" stores 0', async ({ pa
   await expect(tab).toHaveAttribute('data-selector', 'left');
   await expect(tab).toHaveAttribute('data-layout', 'list');
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.deviceSettings') ?? '{}')))
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.deviceSettings') ?? '{}')),
+    )
     .toMatchObject({ homeLiveCollectionLayoutStyle: 0 });
 });
 

@@ -43,16 +43,30 @@ test.describe('the host capsule', () => {
     await expect(capsule(page).getByText('晚风主播')).toBeVisible();
     // the figures have come once the room has polled its status
     await expect.poll(async () => (await chat.requests('getstatus')).length).toBeGreaterThan(1);
-    const expected = ['ID: 40001', `${ageToday()}岁`, '广东深圳市', '1.0亿次观看', '1.2万个赞', '差0%升13级', 'ID: 40001'];
+    const expected = [
+      'ID: 40001',
+      `${ageToday()}岁`,
+      '广东深圳市',
+      '1.0亿次观看',
+      '1.2万个赞',
+      '差0%升13级',
+      'ID: 40001',
+    ];
     await expect.poll(() => shownFact(page)).toBe(expected[0]);
-    await page.screenshot({ path: 'e2e-output/host-capsule-id.png', clip: { x: 0, y: 0, width: 428, height: 80 } });
+    await page.screenshot({
+      path: 'e2e-output/host-capsule-id.png',
+      clip: { x: 0, y: 0, width: 428, height: 80 },
+    });
     // The next turn is due four seconds after the last slide ended: the clock moves a second at a time till it comes.
     for (const text of expected.slice(1)) {
       await expect
-        .poll(async () => {
-          await page.clock.fastForward(1000);
-          return shownFact(page);
-        }, { timeout: 10_000 })
+        .poll(
+          async () => {
+            await page.clock.fastForward(1000);
+            return shownFact(page);
+          },
+          { timeout: 10_000 },
+        )
         .toBe(text);
     }
   });

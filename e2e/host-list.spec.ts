@@ -29,10 +29,16 @@ test.describe('the home host list', () => {
     await expect(page.locator('[data-host-id="102"]')).toHaveAttribute('data-living', 'false');
     await page.screenshot({ path: 'e2e-output/host-list.png' });
     // Only the first page is asked for until the list is scrolled to its end.
-    const pagesAsked = async () =>
-      [...new Set((await control.requests('/ml/list')).map((call) => Number((call.body as { start: unknown }).start)))];
+    const pagesAsked = async () => [
+      ...new Set(
+        (await control.requests('/ml/list')).map((call) => Number((call.body as { start: unknown }).start)),
+      ),
+    ];
     expect(await pagesAsked()).toEqual([0]);
-    await page.getByTestId('host-list').locator('[data-list-kind]').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await page
+      .getByTestId('host-list')
+      .locator('[data-list-kind]')
+      .evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await expect.poll(pagesAsked).toEqual([0, 20]);
 
     await page.locator('[data-host-id="102"]').click();
@@ -40,12 +46,14 @@ test.describe('the home host list', () => {
     expect(await control.requests('/ml/info')).toHaveLength(0);
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'tenmariCall', extra: { id: 102 } });
     let clicks: { log: Record<string, string> }[] = [];
-    await expect.poll(async () => {
-      clicks = (await control.remoteLogRecords('ostrine-event')).filter(
-        (record) => record.log['__event__'] === 'tenmariClick',
-      );
-      return clicks.length;
-    }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        clicks = (await control.remoteLogRecords('ostrine-event')).filter(
+          (record) => record.log['__event__'] === 'tenmariClick',
+        );
+        return clicks.length;
+      })
+      .toBeGreaterThan(0);
     expect(clicks.map((record) => record.log['position'])).toEqual(['homeTenmariList']);
   });
 
@@ -65,9 +73,13 @@ test.describe('the home host list', () => {
     expect((await control.requests('/ml/list')).length).toBe(2);
   });
 
-  test('a failing list shows its error; a failed retry toasts, a good one shows the list', async ({ page, request }) => {
+  test('a failing list shows its error; a failed retry toasts, a good one shows the list', async ({
+    page,
+    request,
+  }) => {
     await startSignedIn(page, request);
-    const hosts = (body: Record<string, unknown>) => request.post(`${standInUrl}/__control/calls/hosts`, { data: body });
+    const hosts = (body: Record<string, unknown>) =>
+      request.post(`${standInUrl}/__control/calls/hosts`, { data: body });
     await hosts({ failing: true });
     await openHostTab(page);
     const list = page.getByTestId('host-list');
@@ -83,7 +95,10 @@ test.describe('the home host list', () => {
     await expect(list).toHaveAttribute('data-state', 'list');
   });
 
-  test('a refusal proposes three other hosts of the list, and one opens its entry page', async ({ page, request }) => {
+  test('a refusal proposes three other hosts of the list, and one opens its entry page', async ({
+    page,
+    request,
+  }) => {
     const control = await startSignedIn(page, request);
     await callScript(request, { answer: 'refuse', answerAfterMs: 200 });
     await openHostTab(page);
@@ -92,7 +107,9 @@ test.describe('the home host list', () => {
     const proposals = page.getByTestId('call-proposals');
     await expect(proposals.locator('[data-proposed-host]')).toHaveCount(3);
     await page.screenshot({ path: 'e2e-output/call-error-proposals.png' });
-    const id = Number(await proposals.locator('[data-proposed-host]').first().getAttribute('data-proposed-host'));
+    const id = Number(
+      await proposals.locator('[data-proposed-host]').first().getAttribute('data-proposed-host'),
+    );
     expect(id).not.toBe(101);
     await proposals.locator('[data-proposed-host]').first().click();
     await expect.poll(() => topRoute(page)).toMatchObject({ name: 'tenmariCall', extra: { id } });

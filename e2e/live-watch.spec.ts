@@ -251,7 +251,9 @@ test.describe('the live watch page', () => {
     await openApp(page);
     // The home page may be loading the list already; a refresh of ours may be cancelled by it.
     await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
-    await expect.poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length)).toBeGreaterThan(5);
+    await expect
+      .poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length))
+      .toBeGreaterThan(5);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
     await request.post(`${standInUrl}/__control/lives/stop`, { data: { vid: hot[2] } });
 
@@ -295,12 +297,16 @@ test.describe('the live watch page', () => {
     await expectFrame(page, 'v1003');
   });
 
-  test('a landscape room’s picture is as wide as the screen, with bands above and below', async ({ page }) => {
+  test('a landscape room’s picture is as wide as the screen, with bands above and below', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.evaluate(() => window.__vastrelLiveWatch.open('v1020', 'root'));
     await expect.poll(async () => (await state(page)).roomPageVid).toBe('v1020');
     await page.evaluate((room) => window.__vastrelLiveWatch.firstFrame(room), 'v1020');
-    const picture = page.locator('[data-testid="room-video"][data-vid="v1020"] [data-testid="fitted-picture"]');
+    const picture = page.locator(
+      '[data-testid="room-video"][data-vid="v1020"] [data-testid="fitted-picture"]',
+    );
     await expect(picture).toBeVisible();
     const box = (await picture.boundingBox())!;
     const viewport = page.viewportSize()!;

@@ -58,7 +58,9 @@ test.describe('tabs and the home button', () => {
       await expect(
         page
           .locator(`[data-main-tab="${tab}"]`)
-          .getByTestId({ message: 'message-centre', mine: 'mine-page', entertainment: 'collections-grid' }[tab]),
+          .getByTestId(
+            { message: 'message-centre', mine: 'mine-page', entertainment: 'collections-grid' }[tab],
+          ),
       ).toBeVisible();
       await settledScreenshot(page, `main-page-${tab}`);
     }

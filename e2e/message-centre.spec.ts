@@ -31,7 +31,9 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('the conversations in order with their times and previews; a failing pull keeps them', async ({ page }) => {
+test('the conversations in order with their times and previews; a failing pull keeps them', async ({
+  page,
+}) => {
   await openMessages(page);
   await expect(conversations(page)).toHaveCount(10);
   await expect(conversations(page).locator('[class*="name"]')).toHaveText([
@@ -98,7 +100,9 @@ test('the secretary pages to the end; its web link opens, its e-mail link is mai
   await expect(secretaryMessages(page).first()).toContainText('活动详情请看');
   await settledScreenshot(page, 'message-secretary');
   await expect(async () => {
-    await page.getByTestId('secretary-list').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await page
+      .getByTestId('secretary-list')
+      .evaluate((element) => (element.scrollTop = element.scrollHeight));
     await expect(page.getByTestId('secretary-list').getByTestId('refresh-footer')).toHaveAttribute(
       'data-state',
       'noMore',
@@ -114,7 +118,9 @@ test('the secretary pages to the end; its web link opens, its e-mail link is mai
     expect.objectContaining({ start: 20, count: 10, id: 0 }),
   ]);
   const year = await page.evaluate(() => new Date().getFullYear());
-  await expect(secretaryMessages(page).first().locator('span').first()).toHaveText(/^\d{2}\/\d{2} \d{2}:\d{2}$/);
+  await expect(secretaryMessages(page).first().locator('span').first()).toHaveText(
+    /^\d{2}\/\d{2} \d{2}:\d{2}$/,
+  );
   await expect(secretaryMessages(page).last().locator('span').first()).toHaveText(
     new RegExp(`^${year - 1}/\\d{2}/\\d{2} \\d{2}:\\d{2}$`),
   );
@@ -124,7 +130,9 @@ test('the secretary pages to the end; its web link opens, its e-mail link is mai
   await page.getByTestId('secretary-list').evaluate((element) => (element.scrollTop = 0));
   const email = secretaryMessages(page).nth(2).locator('[data-link-kind="email"]');
   await expect(email).toHaveAttribute('href', 'mailto:help@example.com');
-  await expect(secretaryMessages(page).nth(1).locator('[data-link-kind="web"]')).toHaveText('www.example.com');
+  await expect(secretaryMessages(page).nth(1).locator('[data-link-kind="web"]')).toHaveText(
+    'www.example.com',
+  );
   await email.evaluate((element) => element.addEventListener('click', (event) => event.preventDefault()));
   await email.click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'secretaryMessage');

@@ -16,9 +16,7 @@ async function openGate(page: Page, coins: number | null) {
   );
   // The home page may be loading the list already; a refresh of ours may be cancelled by it.
   await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
-  await expect
-    .poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length))
-    .toBeGreaterThan(5);
+  await expect.poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length)).toBeGreaterThan(5);
   await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), paidVid);
   const gate = page.getByTestId('paid-live-gate').first();
   await expect(gate).toBeVisible();
@@ -74,9 +72,16 @@ test.describe('the gate of a paid live', () => {
     await expect.poll(async () => (await state(page)).topRoute).toBe('walletRecharge');
   });
 
-  test('a failure of another code shows its message as a toast, and the gate stays', async ({ page, request }) => {
+  test('a failure of another code shows its message as a toast, and the gate stays', async ({
+    page,
+    request,
+  }) => {
     const gate = await openGate(page, 100);
-    await new StandInControl(request).fault('/app/video/pay', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' });
+    await new StandInControl(request).fault('/app/video/pay', {
+      kind: 'error',
+      code: 50001,
+      message: '服务繁忙，请稍后再试',
+    });
     await gate.getByRole('button', { name: '付费观看' }).click();
     await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

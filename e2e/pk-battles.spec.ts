@@ -22,7 +22,9 @@ async function openRoom(page: Page, chat?: ChatControl, room = vid) {
   await expect(page.getByTestId('room-page')).toHaveAttribute('data-vid', room);
   if (chat)
     await expect
-      .poll(async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === room).length)
+      .poll(
+        async () => (await chat.requests('getstatus')).filter((poll) => poll.query['vid'] === room).length,
+      )
       .toBeGreaterThan(1);
 }
 
@@ -48,14 +50,17 @@ async function pinch(page: Page, centre: { x: number; y: number }, from: number,
 }
 
 /** The room's video area. */
-const roomVideo = (page: Page, room: string) => page.locator(`[data-testid="room-video"][data-vid="${room}"]`);
+const roomVideo = (page: Page, room: string) =>
+  page.locator(`[data-testid="room-video"][data-vid="${room}"]`);
 
 /** The zoom of the room's covering picture (1 without one). */
 const pictureScale = (page: Page, room: string) =>
-  roomVideo(page, room).getByTestId('fitted-picture').evaluate((picture) => {
-    const transform = getComputedStyle(picture).transform;
-    return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
-  });
+  roomVideo(page, room)
+    .getByTestId('fitted-picture')
+    .evaluate((picture) => {
+      const transform = getComputedStyle(picture).transform;
+      return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+    });
 
 const ourShare = async (page: Page) => {
   const [ours, bar] = await Promise.all([
@@ -141,7 +146,9 @@ test.describe('PK battles', () => {
     await expect(page.getByTestId('pk-phase')).toHaveText(/战斗中/);
     await page.getByTestId('pk-other-host').getByRole('button', { name: '关注' }).click();
     await expect(page.getByTestId('pk-other-host').getByRole('button', { name: '关注' })).toHaveCount(0);
-    expect(JSON.stringify((await control.requests('/social/follow')).map((call) => call.body))).toContain('v1001');
+    expect(JSON.stringify((await control.requests('/social/follow')).map((call) => call.body))).toContain(
+      'v1001',
+    );
 
     await pk.push(vid, m.end(7, 8));
     await expect(page.getByTestId('pk-phase')).toHaveCount(0);
@@ -156,7 +163,9 @@ test.describe('PK battles', () => {
 
     // A tool used now carries the revenge PK's id.
     await page.evaluate(() =>
-      (window as unknown as { __vastrelGifts: { openRoomPagePanel(): void } }).__vastrelGifts.openRoomPagePanel(),
+      (
+        window as unknown as { __vastrelGifts: { openRoomPagePanel(): void } }
+      ).__vastrelGifts.openRoomPagePanel(),
     );
     await page.getByRole('tab', { name: '背包', exact: true }).click();
     await page.locator('[data-testid="bag-item"][data-tool-id="5001"]').click();
@@ -173,7 +182,9 @@ test.describe('PK battles', () => {
     await openRoom(page, chat, pkRoom);
     await expect
       .poll(() =>
-        page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('video')].map((video) => video.readyState))),
+        page.evaluate(() =>
+          Math.max(0, ...[...document.querySelectorAll('video')].map((video) => video.readyState)),
+        ),
       )
       .toBeGreaterThan(1);
 
@@ -216,13 +227,18 @@ test.describe('PK battles', () => {
     const hostsInBoxes = async () => {
       const shot = decodePng(await page.screenshot());
       return [ours, theirs].map((box) =>
-        corners.map(([fx, fy]) => shot.at(Math.round(box.x + fx * box.width), Math.round(box.y + fy * box.height))),
+        corners.map(([fx, fy]) =>
+          shot.at(Math.round(box.x + fx * box.width), Math.round(box.y + fy * box.height)),
+        ),
       );
     };
     await expect
       .poll(async () => {
         const [inOurs, inTheirs] = await hostsInBoxes();
-        return inOurs!.every((pixel) => near(pixel, hostA, 40)) && inTheirs!.every((pixel) => near(pixel, hostB, 40));
+        return (
+          inOurs!.every((pixel) => near(pixel, hostA, 40)) &&
+          inTheirs!.every((pixel) => near(pixel, hostB, 40))
+        );
       })
       .toBe(true);
     await page.screenshot({ path: 'e2e-output/pk-two-hosts-after-zoom.png' });
@@ -252,7 +268,11 @@ test.describe('PK battles', () => {
     await expect(giftCell).toBeVisible();
     // Only the PK gifts, in the catalogue's order.
     await expect
-      .poll(() => panel.locator('[data-testid="gift-cell"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-gift-id'))))
+      .poll(() =>
+        panel
+          .locator('[data-testid="gift-cell"]')
+          .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-gift-id'))),
+      )
       .toEqual(['1012', '1025']);
     // The coins alone: a PK gift is paid in coins.
     await expect(panel.getByTestId('balance-chip-coins')).toHaveText('100000');
@@ -302,7 +322,9 @@ test.describe('PK battles', () => {
       vid,
     );
     await expect(page.getByTestId('room-page')).toBeVisible();
-    await expect.poll(async () => (await control.requests('/mgs/ovrenta/pk/pkIniInfo')).length).toBeGreaterThan(asked);
+    await expect
+      .poll(async () => (await control.requests('/mgs/ovrenta/pk/pkIniInfo')).length)
+      .toBeGreaterThan(asked);
     // The failed reply has been read by the time the room's chat has polled again.
     const polls = (await chat.requests('getstatus')).length;
     await expect.poll(async () => (await chat.requests('getstatus')).length).toBeGreaterThan(polls + 1);

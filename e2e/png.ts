@@ -52,7 +52,12 @@ export function decodePng(png: Buffer): Pixels {
     height,
     at(x, y) {
       const start = y * stride + x * channels;
-      return [pixels[start] ?? 0, pixels[start + 1] ?? 0, pixels[start + 2] ?? 0, channels === 4 ? (pixels[start + 3] ?? 0) : 255];
+      return [
+        pixels[start] ?? 0,
+        pixels[start + 1] ?? 0,
+        pixels[start + 2] ?? 0,
+        channels === 4 ? (pixels[start + 3] ?? 0) : 255,
+      ];
     },
   };
 }

@@ -16,10 +16,10 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function push(page: Page, route: string, extra?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([name, args]) => window.__vastrelShell.pushRoute(name as string, args as never),
-    [route, extra] as const,
-  );
+  await page.evaluate(([name, args]) => window.__vastrelShell.pushRoute(name as string, args as never), [
+    route,
+    extra,
+  ] as const);
 }
 
 /** The profile on top of the stack. */

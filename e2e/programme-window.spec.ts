@@ -3,7 +3,6 @@ import { ChatControl } from './chat-control';
 import { openLiveRoom, shootWhenLoaded } from './room-page';
 import { StandInControl } from './stand-in';
 
-
 const shoot = (page: Page, name: string) => shootWhenLoaded(page, `e2e-output/programme-window/${name}.png`);
 
 const windowOf = (page: Page) => page.getByTestId('programme-window');

@@ -28,7 +28,8 @@ async function replaySwitches(page: Page, body: Record<string, unknown>): Promis
   await page.request.post(`${standInUrl}/__control/replays`, { data: body });
 }
 
-const currentWatchPage = (page: Page) => page.locator('[data-testid="replay-watch-page"][data-active="true"]');
+const currentWatchPage = (page: Page) =>
+  page.locator('[data-testid="replay-watch-page"][data-active="true"]');
 
 /** The colour in the middle of the playing video. */
 async function videoColour(page: Page): Promise<number[]> {
@@ -42,9 +43,13 @@ interface ShellHandle {
   seedRandom(seed: number | null): void;
 }
 const topRouteName = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute()?.name ?? null);
+  page.evaluate(
+    () => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.topRoute()?.name ?? null,
+  );
 const back = async (page: Page) => {
-  await page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.popIfPossible());
+  await page.evaluate(() =>
+    (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.popIfPossible(),
+  );
   await page.waitForFunction(() => document.querySelector('[data-phase="exiting"]') === null);
 };
 
@@ -52,7 +57,10 @@ const watchCalls = async () => (await control.requests('/app/video/watch')).leng
 const payCalls = async () => (await control.requests('/app/video/pay')).length;
 
 async function openList(page: Page, zone: 'free' | 'pay'): Promise<void> {
-  const header = zone === 'pay' ? page.getByTestId('replay-paid-header') : page.getByTestId('home-replay-tab').locator('button', { hasText: '更多精彩' }).last();
+  const header =
+    zone === 'pay'
+      ? page.getByTestId('replay-paid-header')
+      : page.getByTestId('home-replay-tab').locator('button', { hasText: '更多精彩' }).last();
   await (zone === 'pay' ? header.getByText('更多精彩') : header).click();
   await expect(page.getByTestId('replay-list-page')).toHaveCount(1);
 }
@@ -101,7 +109,9 @@ test('the tab shows its three zones; the headers scroll the tab', async ({ page 
   await expect.poll(() => tab.evaluate((element) => Math.round(element.scrollTop))).toBe(256);
 });
 
-test('"更多精彩" lists the free zone: a pull, paging to the end, and a seeded pick from page 3', async ({ page }) => {
+test('"更多精彩" lists the free zone: a pull, paging to the end, and a seeded pick from page 3', async ({
+  page,
+}) => {
   await openReplayTab(page);
   await expect(page.getByTestId('replay-free-grid').getByTestId('replay-grid-card')).toHaveCount(4);
   await openList(page, 'free');
@@ -115,15 +125,26 @@ test('"更多精彩" lists the free zone: a pull, paging to the end, and a seede
   await page.mouse.up();
   await expect.poll(async () => (await control.requests('/app/qualityVideo/zone/free')).length).toBe(2);
   for (let round = 0; round < 20; round++) {
-    if ((await page.getByTestId('replay-list').getByTestId('refresh-footer').getAttribute('data-state')) === 'noMore') break;
+    if (
+      (await page.getByTestId('replay-list').getByTestId('refresh-footer').getAttribute('data-state')) ===
+      'noMore'
+    )
+      break;
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await page.waitForTimeout(150);
   }
-  await expect(page.getByTestId('replay-list').getByTestId('refresh-footer')).toHaveAttribute('data-state', 'noMore');
-  const starts = (await control.requests('/app/qualityVideo/zone/free')).map((call) => (call.body as { start: number }).start);
+  await expect(page.getByTestId('replay-list').getByTestId('refresh-footer')).toHaveAttribute(
+    'data-state',
+    'noMore',
+  );
+  const starts = (await control.requests('/app/qualityVideo/zone/free')).map(
+    (call) => (call.body as { start: number }).start,
+  );
   expect(starts).toEqual([0, 0, 20, 40]);
   await back(page);
-  await page.evaluate(() => (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.seedRandom(4));
+  await page.evaluate(() =>
+    (window as unknown as { __vastrelShell: ShellHandle }).__vastrelShell.seedRandom(4),
+  );
   await page.getByTestId('replay-random-pick').click();
   await expect(currentWatchPage(page)).toHaveAttribute('data-vid', 'RF42');
 });
@@ -141,7 +162,9 @@ test('the paid and topic lists, and a topic without replays', async ({ page }) =
   await settledScreenshot(page, 'replay-list-empty-topic');
 });
 
-test('the browser: cover, frames, tap to pause and play, a swipe to the next replay, back without asking', async ({ page }) => {
+test('the browser: cover, frames, tap to pause and play, a swipe to the next replay, back without asking', async ({
+  page,
+}) => {
   await control.fault('/replay-files/portrait.mp4', { kind: 'delay', ms: 800 });
   await openReplayTab(page);
   await openList(page, 'free');
@@ -152,7 +175,10 @@ test('the browser: cover, frames, tap to pause and play, a swipe to the next rep
   await expect.poll(async () => near(await videoColour(page), red)).toBe(true);
   await settledScreenshot(page, 'replay-browser-playing');
   await page.mouse.click(214, 400);
-  await expect(currentWatchPage(page).getByTestId('replay-play-button')).toHaveAttribute('data-shown', 'true');
+  await expect(currentWatchPage(page).getByTestId('replay-play-button')).toHaveAttribute(
+    'data-shown',
+    'true',
+  );
   const paused = await videoTime(page);
   await page.waitForTimeout(400);
   expect(await videoTime(page)).toBe(paused);
@@ -198,7 +224,9 @@ test('following the owner from the overlay', async ({ page }) => {
   const follow = currentWatchPage(page).getByTestId('replay-follow');
   await follow.click();
   await expect(follow).toHaveCount(0);
-  expect((await control.requests('/social/follow')).map((call) => (call.body as { name: string }).name)).toEqual(['40001']);
+  expect(
+    (await control.requests('/social/follow')).map((call) => (call.body as { name: string }).name),
+  ).toEqual(['40001']);
 });
 
 test('an empty address keeps the cover; a failing file keeps it without the spinner', async ({ page }) => {
@@ -215,7 +243,9 @@ test('an empty address keeps the cover; a failing file keeps it without the spin
 });
 
 test.describe('paying', () => {
-  test('coins: a double tap pays once, the video plays, the balance drops; reopened it asks nothing', async ({ page }) => {
+  test('coins: a double tap pays once, the video plays, the balance drops; reopened it asks nothing', async ({
+    page,
+  }) => {
     await setCoins(page.request, '20001', 100);
     await openReplayTab(page);
     await openList(page, 'pay');
@@ -225,7 +255,9 @@ test.describe('paying', () => {
     await settledScreenshot(page, 'replay-sheet-coins');
     await control.fault('/app/video/pay', { kind: 'delay', ms: 1000 });
     await sheet.getByRole('button', { name: '付费观看' }).dblclick();
-    await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', { timeout: 10_000 });
+    await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', {
+      timeout: 10_000,
+    });
     expect(await payCalls()).toBe(1);
     const state = await (await page.request.get(`${standInUrl}/__control/replays?user=20001`)).json();
     expect(state).toMatchObject({ paid: ['RP05'], coins: 40 });
@@ -236,7 +268,9 @@ test.describe('paying', () => {
     expect(await watchCalls()).toBe(asked);
   });
 
-  test('coins short: the recharge prompt, "稍后" closes it, "去充值" opens the recharge page', async ({ page }) => {
+  test('coins short: the recharge prompt, "稍后" closes it, "去充值" opens the recharge page', async ({
+    page,
+  }) => {
     await openReplayTab(page, poor);
     await openList(page, 'pay');
     await openFromList(page, 'RP05');
@@ -286,7 +320,9 @@ test.describe('paying', () => {
     await replaySwitches(page, { ticketAnswer: 'status' });
     await expect(page.getByText('使用观影券失败')).toHaveCount(0, { timeout: 5000 });
     await currentWatchPage(page).getByRole('button', { name: '观影券观看（1）张' }).click();
-    await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', { timeout: 10_000 });
+    await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', {
+      timeout: 10_000,
+    });
   });
 
   test('sheets without tickets and without a balance', async ({ page }) => {
@@ -310,7 +346,9 @@ test.describe('paying', () => {
     await pay.click();
     await expect(page.getByText('网络不给力')).toBeVisible();
     await pay.click();
-    await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', { timeout: 10_000 });
+    await expect(currentWatchPage(page).getByTestId('replay-video')).toHaveAttribute('data-started', 'true', {
+      timeout: 10_000,
+    });
     expect(await payCalls()).toBe(1);
   });
 });

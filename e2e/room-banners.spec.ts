@@ -7,8 +7,9 @@ const vid = 'v1001';
 const currentVid = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __vastrelLiveWatch: { state(): { currentVid: string | null } } }).__vastrelLiveWatch.state()
-        .currentVid,
+      (
+        window as unknown as { __vastrelLiveWatch: { state(): { currentVid: string | null } } }
+      ).__vastrelLiveWatch.state().currentVid,
   );
 
 test.describe('the room’s banners', () => {

@@ -105,7 +105,10 @@ test.describe('the room’s bottom bar', () => {
     await shoot(page, 'free-gift-sheet');
   });
 
-  test('without a free gift in the configuration a ready tap says so and buys nothing', async ({ page, request }) => {
+  test('without a free gift in the configuration a ready tap says so and buys nothing', async ({
+    page,
+    request,
+  }) => {
     await request.post(`${standInUrl}/__control/app-config-variant`, { data: { variant: 'no-free-gift' } });
     await request.post(`${standInUrl}/__control/free-gift-countdown`, { data: { vid, countTime: 0 } });
     await openLiveRoom(page, vid);

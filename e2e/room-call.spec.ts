@@ -13,7 +13,9 @@ async function openInvite(page: Page, entry?: { soloId: number; price: number })
     await page.waitForFunction(() => '__vastrelRoomCall' in window);
     await page.evaluate(
       (given) =>
-        (window as unknown as { __vastrelRoomCall: { open(entry?: unknown): void } }).__vastrelRoomCall.open(given),
+        (window as unknown as { __vastrelRoomCall: { open(entry?: unknown): void } }).__vastrelRoomCall.open(
+          given,
+        ),
       entry,
     );
   }
@@ -21,7 +23,10 @@ async function openInvite(page: Page, entry?: { soloId: number; price: number })
 }
 
 test.describe('the live room’s call invite', () => {
-  test('shows the host’s price, rings the host and opens the call on acceptance', async ({ page, request }) => {
+  test('shows the host’s price, rings the host and opens the call on acceptance', async ({
+    page,
+    request,
+  }) => {
     const control = await startSignedIn(page, request);
     await callScript(request, { answerAfterMs: 1500 });
     await openInvite(page);
@@ -39,7 +44,10 @@ test.describe('the live room’s call invite', () => {
     expect(await callFailures(control)).toEqual([]);
   });
 
-  test('while ringing the panel shows the hang-up; a refusal is said on the status line', async ({ page, request }) => {
+  test('while ringing the panel shows the hang-up; a refusal is said on the status line', async ({
+    page,
+    request,
+  }) => {
     const control = await startSignedIn(page, request);
     await callScript(request, { answer: 'none', expiresInSeconds: 60 });
     await openInvite(page);

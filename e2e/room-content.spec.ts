@@ -13,9 +13,7 @@ async function openApp(page: Page) {
   );
   // The home page may be loading the list already; a refresh of ours may be cancelled by it.
   await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
-  await expect
-    .poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length))
-    .toBeGreaterThan(5);
+  await expect.poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length)).toBeGreaterThan(5);
 }
 
 /** The room's own back button; the live watch page closes. */
@@ -66,7 +64,11 @@ test.describe('a room’s content', () => {
     await openApp(page);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
     const failing = hot.at(-3)!;
-    await new StandInControl(request).fault('/app/video/watch', { kind: 'error', code: 50001, message: '服务繁忙，请稍后再试' });
+    await new StandInControl(request).fault('/app/video/watch', {
+      kind: 'error',
+      code: 50001,
+      message: '服务繁忙，请稍后再试',
+    });
     await page.evaluate((vid) => window.__vastrelLiveWatch.open(vid, 'homeFromGrid'), failing);
     const failure = page.getByTestId('room-load-failure');
     const cells = failure.getByTestId('recommended-live');
@@ -75,7 +77,9 @@ test.describe('a room’s content', () => {
     const freeOther = () =>
       cells.evaluateAll(
         (nodes, room) =>
-          nodes.findIndex((node) => node.getAttribute('data-vid') !== room && !node.textContent?.includes('付费内容')),
+          nodes.findIndex(
+            (node) => node.getAttribute('data-vid') !== room && !node.textContent?.includes('付费内容'),
+          ),
         failing,
       );
     for (let batch = 0; batch < 5 && (await freeOther()) < 0; batch += 1)
@@ -88,7 +92,10 @@ test.describe('a room’s content', () => {
     await expect(page.getByTestId('room-load-failure')).toHaveCount(0);
   });
 
-  test('the live’s end shows the overlay; its "关注" follows; "返回当前直播间" sends it away for good', async ({ page, request }) => {
+  test('the live’s end shows the overlay; its "关注" follows; "返回当前直播间" sends it away for good', async ({
+    page,
+    request,
+  }) => {
     await openApp(page);
     const hot = await page.evaluate(() => window.__vastrelLiveWatch.hotVids());
     const vid = hot[0]!;
@@ -131,7 +138,11 @@ test.describe('a room’s content', () => {
     const card = page.getByTestId('follow-card');
     await expect(card).toBeVisible();
     await page.screenshot({ path: 'e2e-output/room-follow-card.png' });
-    await new StandInControl(request).fault('/social/follow', { kind: 'error', code: 50001, message: '关注失败了' });
+    await new StandInControl(request).fault('/social/follow', {
+      kind: 'error',
+      code: 50001,
+      message: '关注失败了',
+    });
     await card.getByRole('button', { name: '关注' }).click();
     await expect(card).toHaveCount(0);
     await expect(page.getByText('关注失败了')).toBeVisible();

@@ -20,7 +20,9 @@ test.describe('the room’s games', () => {
     await new ChatControl(request).reset();
   });
 
-  test('game mode lists the games, plays one at its ratio, and leaves only when confirmed', async ({ page }) => {
+  test('game mode lists the games, plays one at its ratio, and leaves only when confirmed', async ({
+    page,
+  }) => {
     await openLiveRoom(page);
     await page.getByTestId('bar-game').click();
     await expect(page.getByTestId('bar-comment-entry')).toHaveText('玩得开心，和主播分享下吧');
@@ -35,7 +37,10 @@ test.describe('the room’s games', () => {
     await page.getByTestId('game-tile').first().click();
     await expect(page.getByTestId('game-page')).toBeVisible();
     // The game is the room's own web view: it gets the viewer's session.
-    await expect(page.getByTestId('game-page').locator('iframe')).toHaveAttribute('src', /sessionid=fixture-token-20001/);
+    await expect(page.getByTestId('game-page').locator('iframe')).toHaveAttribute(
+      'src',
+      /sessionid=fixture-token-20001/,
+    );
     await expect.poll(() => panelHeight(page)).toBe(Math.round((250 / 375) * 428));
     await shoot(page, 'landscape-game');
     await page.getByTestId('games-close').click();

@@ -5,9 +5,10 @@ import { openLiveRoom } from './room-page';
 import { StandInControl } from './stand-in';
 
 const entries = (page: Page, row: 1 | 2) =>
-  page.getByTestId(`more-options-row-${row}`).locator('[data-item]').evaluateAll((items) =>
-    items.map((item) => item.getAttribute('data-item')),
-  );
+  page
+    .getByTestId(`more-options-row-${row}`)
+    .locator('[data-item]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-item')));
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -59,7 +60,9 @@ test.describe('the room’s more-options sheet', () => {
     await expect(page.getByTestId('share-poster-sheet')).toBeHidden();
     await page.getByTestId('bar-more').click();
     await page.getByTestId('more-option-installMorbek').click();
-    await expect(page.getByTestId('open-link-sheet')).toContainText('https://download.vastrel.test/morbek.apk');
+    await expect(page.getByTestId('open-link-sheet')).toContainText(
+      'https://download.vastrel.test/morbek.apk',
+    );
   });
 
   test('without picture-in-picture on the device there is no such entry', async ({ page }) => {
@@ -73,7 +76,9 @@ test.describe('the room’s more-options sheet', () => {
   });
 
   test('a room whose join reply has no share address offers no "分享直播"', async ({ page, request }) => {
-    await request.post(`${standInUrl}/__control/room-join`, { data: { vid: 'v1001', without: ['shareUrl'] } });
+    await request.post(`${standInUrl}/__control/room-join`, {
+      data: { vid: 'v1001', without: ['shareUrl'] },
+    });
     await openLiveRoom(page);
     await page.getByTestId('bar-more').click();
     await expect(page.getByTestId('more-option-moreLive')).toBeVisible();

@@ -11,9 +11,7 @@ async function openRoom(page: Page, viewer = '20001'): Promise<string> {
     () => window.__vastrelLiveWatch !== undefined && window.__vastrelShell !== undefined,
   );
   await page.evaluate(() => window.__vastrelLiveWatch.loadHotList().catch(() => {}));
-  await expect
-    .poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length))
-    .toBeGreaterThan(5);
+  await expect.poll(() => page.evaluate(() => window.__vastrelLiveWatch.hotVids().length)).toBeGreaterThan(5);
   const vid = (await page.evaluate(() => window.__vastrelLiveWatch.hotVids()))[0]!;
   await page.evaluate((room) => window.__vastrelLiveWatch.open(room, 'homeFromGrid'), vid);
   await expect
@@ -99,9 +97,7 @@ test.describe('swipes across a room', () => {
     await expect(page.getByTestId('clear-screen-pager')).toHaveAttribute('data-page', '1');
   });
 
-  test('a mostly vertical drag leaves the controls where they are', async ({
-    page,
-  }) => {
+  test('a mostly vertical drag leaves the controls where they are', async ({ page }) => {
     const vid = await openRoom(page);
     await page.mouse.move(200, 600);
     await page.mouse.down();
@@ -136,7 +132,9 @@ test.describe('the followed-lives drawer', () => {
     ['mouse', (page: Page, x: number, dx: number) => mouseDrag(page, x, dx, 'slow')],
     ['finger', (page: Page, x: number, dx: number) => touchDrag(page, x, dx)],
   ] as const) {
-    test(`by ${input}: 70 points in open it, 69 do not; out by 50 it stays, by 60 it goes`, async ({ page }) => {
+    test(`by ${input}: 70 points in open it, 69 do not; out by 50 it stays, by 60 it goes`, async ({
+      page,
+    }) => {
       await openRoom(page);
       await expect(drawer(page)).toHaveAttribute('data-open', 'false');
       await dragBy(page, 400, -69);
@@ -181,7 +179,11 @@ test.describe('the followed-lives drawer', () => {
     const vid = await openRoom(page);
     await dragByMouseToOpen(page);
     await expect(drawer(page).getByTestId('live-grid-card')).toHaveCount(4);
-    await new StandInControl(request).fault('/app/follower/livings', { kind: 'error', code: 50001, message: '服务繁忙' });
+    await new StandInControl(request).fault('/app/follower/livings', {
+      kind: 'error',
+      code: 50001,
+      message: '服务繁忙',
+    });
     const box = (await drawer(page).getByTestId('more-lives-list').boundingBox())!;
     await page.mouse.move(box.x + 70, box.y + 20);
     await page.mouse.down();

@@ -95,8 +95,14 @@ test('the block list pages to the end; an unblock stays gone after a pull', asyn
   await expect(blockedRows(page).first()).toHaveAttribute('data-name', '60045');
   // Scrolling to the end loads the next pages; the entry without a name is left out.
   await expect(async () => {
-    await page.getByTestId('blocked-user-list').evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await expect(page.getByTestId('blocked-user-list').getByTestId('refresh-footer')).toHaveAttribute('data-state', 'noMore', { timeout: 500 });
+    await page
+      .getByTestId('blocked-user-list')
+      .evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(page.getByTestId('blocked-user-list').getByTestId('refresh-footer')).toHaveAttribute(
+      'data-state',
+      'noMore',
+      { timeout: 500 },
+    );
   }).toPass();
   await expect(blockedRows(page)).toHaveCount(44);
   await expect(blockedRows(page).last()).toHaveAttribute('data-name', '60001');
@@ -106,13 +112,16 @@ test('the block list pages to the end; an unblock stays gone after a pull', asyn
   await expect(second).toHaveAttribute('data-name', '60044');
   await second.getByRole('button', { name: '解除屏蔽' }).click();
   await expect(page.locator('[data-testid="blocked-user"][data-name="60044"]')).toHaveCount(0);
-  await expect.poll(async () => (await control.requests('/social/unblock')).map((call) => call.body)).toEqual([
-    expect.objectContaining({ name: '60044', type: 0 }),
-  ]);
+  await expect
+    .poll(async () => (await control.requests('/social/unblock')).map((call) => call.body))
+    .toEqual([expect.objectContaining({ name: '60044', type: 0 })]);
   const loads = (await control.requests('/social/block/list')).length;
   await pull(page);
   await expect.poll(async () => (await control.requests('/social/block/list')).length).toBeGreaterThan(loads);
-  await expect(page.getByTestId('blocked-user-list').getByTestId('refresh-header')).toHaveAttribute('data-state', 'idle');
+  await expect(page.getByTestId('blocked-user-list').getByTestId('refresh-header')).toHaveAttribute(
+    'data-state',
+    'idle',
+  );
   await expect(blockedRows(page).nth(1)).toHaveAttribute('data-name', '60043');
   await expect(page.locator('[data-testid="blocked-user"][data-name="60044"]')).toHaveCount(0);
 });
@@ -152,10 +161,18 @@ test('both live switches off survive a reload', async ({ page }) => {
   await expect(seamless).not.toBeChecked();
   await expect(pip).not.toBeChecked();
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.deviceSettings') ?? '{}')))
-    .toEqual({ isEnableSeamlessPIP: false, homeLiveCollectionLayoutStyle: null, isEnableLiveSeamlessSwitch: false });
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.deviceSettings') ?? '{}')),
+    )
+    .toEqual({
+      isEnableSeamlessPIP: false,
+      homeLiveCollectionLayoutStyle: null,
+      isEnableLiveSeamlessSwitch: false,
+    });
   await expect
-    .poll(async () => (await control.remoteLogRecords('ostrine-event')).map((record) => record.log['__event__']))
+    .poll(async () =>
+      (await control.remoteLogRecords('ostrine-event')).map((record) => record.log['__event__']),
+    )
     .toContain('autoPictureInPictureToggle');
 
   await page.reload();
@@ -168,7 +185,9 @@ test('both live switches off survive a reload', async ({ page }) => {
 });
 
 test('without picture-in-picture the row is dimmed and a tap on it toasts', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(document, 'pictureInPictureEnabled', { get: () => false }));
+  await page.addInitScript(() =>
+    Object.defineProperty(document, 'pictureInPictureEnabled', { get: () => false }),
+  );
   await openSettings(page);
   await page.getByRole('button', { name: '直播间设置' }).click();
   const row = page.getByTestId('picture-in-picture-row');

@@ -35,7 +35,8 @@ async function fakeWebShare(page: Page, mode: 'keep' | 'AbortError' | 'TypeError
         const file = data.files![0]!;
         const bytes = new Uint8Array(await file.arrayBuffer());
         let binary = '';
-        for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+        for (let at = 0; at < bytes.length; at += 0x8000)
+          binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
         w.__shares.push({
           at: performance.now(),
           name: file.name,
@@ -49,7 +50,10 @@ async function fakeWebShare(page: Page, mode: 'keep' | 'AbortError' | 'TypeError
       },
     });
     new MutationObserver(() => {
-      if (w.__readyAt === null && document.querySelector('[data-testid="share-poster-sheet"][data-ready="true"]'))
+      if (
+        w.__readyAt === null &&
+        document.querySelector('[data-testid="share-poster-sheet"][data-ready="true"]')
+      )
         w.__readyAt = performance.now();
     }).observe(document, { subtree: true, attributes: true, childList: true });
   }, mode);
@@ -98,7 +102,13 @@ function samplingFactors(file: Buffer): number[] {
 
 function readQr(file: Buffer): string | null {
   const image = jpeg.decode(file, { useTArray: true, formatAsRGBA: true });
-  return jsQR(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height)?.data ?? null;
+  return (
+    jsQR(
+      new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length),
+      image.width,
+      image.height,
+    )?.data ?? null
+  );
 }
 
 async function shareEvents(control: StandInControl): Promise<string[]> {
@@ -124,7 +134,9 @@ test('room A: one automatic share of a square JPEG that carries the share addres
   await openPoster(page);
   await expect(page.getByTestId('share-poster-host')).toHaveText(/^HOST: 晚风主播\s*ID: 40001$/);
   await screenshot(page, 'poster-loading');
-  await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+  await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-ready', 'true', {
+    timeout: 10_000,
+  });
   await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-background', 'snapshot');
   await expect.poll(async () => (await shares(page)).length, { timeout: 10_000 }).toBe(1);
   await screenshot(page, 'poster-room-a');
@@ -158,7 +170,8 @@ test('room A: one automatic share of a square JPEG that carries the share addres
     for (let x = 0; x < width; x += 2) {
       const [r, g, b] = screen.at(x, y);
       const at = (y * image.width + x) * 4;
-      difference += Math.abs(r - image.data[at]!) + Math.abs(g - image.data[at + 1]!) + Math.abs(b - image.data[at + 2]!);
+      difference +=
+        Math.abs(r - image.data[at]!) + Math.abs(g - image.data[at + 1]!) + Math.abs(b - image.data[at + 2]!);
     }
   const mean = difference / (3 * Math.ceil(width / 2) * Math.ceil(height / 2));
   expect(mean).toBeLessThan(12);
@@ -171,7 +184,9 @@ test('room A: one automatic share of a square JPEG that carries the share addres
     .toEqual(['shareClick studio', 'shareSuccess studio', 'shareClick studio', 'shareSuccess studio']);
 });
 
-test('a share closed by the user says nothing; one the system refuses says "暂时无法分享"', async ({ page }) => {
+test('a share closed by the user says nothing; one the system refuses says "暂时无法分享"', async ({
+  page,
+}) => {
   await fakeWebShare(page, 'AbortError');
   await openRoom(page, 'v1001');
   await openPoster(page);
@@ -210,20 +225,29 @@ test('room B: without a share picture the host\'s avatar stands in, and "主播"
   page,
   request,
 }) => {
-  await request.post(`${standInUrl}/__control/room-join`, { data: { vid: 'v1002', without: ['shareThumbUrl', 'nickname'] } });
-  await request.post(`${standInUrl}/__control/host-profile`, { data: { name: '40002', without: ['nickname'] } });
+  await request.post(`${standInUrl}/__control/room-join`, {
+    data: { vid: 'v1002', without: ['shareThumbUrl', 'nickname'] },
+  });
+  await request.post(`${standInUrl}/__control/host-profile`, {
+    data: { name: '40002', without: ['nickname'] },
+  });
   await fakeWebShare(page, 'keep');
   await openRoom(page, 'v1002');
   await openPoster(page);
   await expect(page.getByTestId('share-poster-host')).toHaveText(/^HOST: 主播\s*ID: 40002$/);
-  await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+  await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-ready', 'true', {
+    timeout: 10_000,
+  });
   expect(await control.requests('/media/share/v1002.svg')).toEqual([]);
   expect((await control.requests('/media/avatars/2.svg')).length).toBeGreaterThan(0);
   await expect.poll(async () => (await shares(page)).length, { timeout: 10_000 }).toBe(1);
   await screenshot(page, 'poster-room-b');
 });
 
-test('room C: without a frame the avatar is the background, and the share still comes', async ({ page, request }) => {
+test('room C: without a frame the avatar is the background, and the share still comes', async ({
+  page,
+  request,
+}) => {
   await request.post(`${standInUrl}/__control/lives/stream`, { data: { vid: 'v1003', fails: true } });
   await fakeWebShare(page, 'keep');
   await openRoom(page, 'v1003', false);
@@ -234,10 +258,14 @@ test('room C: without a frame the avatar is the background, and the share still 
   await screenshot(page, 'poster-room-c');
 });
 
-test('without Web Share nothing is shared by itself; "分享" downloads a JPEG whose QR code reads', async ({ page }) => {
+test('without Web Share nothing is shared by itself; "分享" downloads a JPEG whose QR code reads', async ({
+  page,
+}) => {
   await openRoom(page, 'v1001');
   await openPoster(page);
-  await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+  await expect(page.getByTestId('share-poster-sheet')).toHaveAttribute('data-ready', 'true', {
+    timeout: 10_000,
+  });
   await page.waitForTimeout(1000);
   expect(await shareEvents(control)).toEqual([]);
   const download = page.waitForEvent('download');

@@ -35,7 +35,11 @@ async function openStored(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.localStorage.setItem(
       'CapacitorStorage.deviceSettings',
-      JSON.stringify({ isEnableSeamlessPIP: true, homeLiveCollectionLayoutStyle: 0, isEnableLiveSeamlessSwitch: false }),
+      JSON.stringify({
+        isEnableSeamlessPIP: true,
+        homeLiveCollectionLayoutStyle: 0,
+        isEnableLiveSeamlessSwitch: false,
+      }),
     );
   });
   await page.goto('/');
@@ -84,10 +88,12 @@ test('a public live counts down from "点击进入直播间" to "自动进入直
   const bar = page.getByTestId('enter-bar');
   await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBeGreaterThan(40);
   await settledScreenshot(page, 'single-column-countdown');
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toMatchObject({
-    name: 'liveWatch',
-    extra: { vid: 'v1001', entrance: 1 },
-  });
+  await expect
+    .poll(() => topRoute(page), { timeout: 15_000 })
+    .toMatchObject({
+      name: 'liveWatch',
+      extra: { vid: 'v1001', entrance: 1 },
+    });
 });
 
 test('a paid live never counts down; a tap enters; the topic and title show', async ({ page }) => {
@@ -100,7 +106,9 @@ test('a paid live never counts down; a tap enters; the topic and title show', as
   expect(await countdown(page)).toBe(8);
   await expect(overlay(page)).toContainText('@主播6');
   await page.getByTestId('enter-room').click();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'liveWatch', extra: { vid: 'v1006', entrance: 1 } });
+  await expect
+    .poll(() => topRoute(page))
+    .toMatchObject({ name: 'liveWatch', extra: { vid: 'v1006', entrance: 1 } });
 });
 
 test('"直播发现" opens the banners and hides the button; a scroll closes them; a swipe shows the next live', async ({

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
-import {
-  describeStored,
-  expectColour,
-  fixture,
-  pushRoute,
-  storedObjects,
-  studioState,
-} from './studio-page';
+import { describeStored, expectColour, fixture, pushRoute, storedObjects, studioState } from './studio-page';
 import { settled, settledScreenshot, shellReady, topPage } from './shell-page';
 
 let control: StandInControl;

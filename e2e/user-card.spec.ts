@@ -156,7 +156,11 @@ test('following and unfollowing on the card moves the fans count without fading 
   expect((await new StandInControl(request).requests('/social/follow')).length).toBe(1);
   expect((await new StandInControl(request).requests('/social/unfollow')).length).toBe(1);
 
-  await new StandInControl(request).fault('/social/follow', { kind: 'error', code: 500, message: '关注太频繁了' });
+  await new StandInControl(request).fault('/social/follow', {
+    kind: 'error',
+    code: 500,
+    message: '关注太频繁了',
+  });
   await follow.click();
   await expect(page.getByRole('status').filter({ hasText: '关注太频繁了' })).toBeVisible();
   await expect(follow).toHaveText('关注');

@@ -47,7 +47,10 @@ async function openApp(page: Page, control: StandInControl) {
   // single-column view's pages, would hold previews of their own.
   await page.request.post(`${standInUrl}/__control/lives/hot-length`, { data: { length: 0 } });
   await page.addInitScript(() =>
-    window.localStorage.setItem('CapacitorStorage.deviceSettings', JSON.stringify({ homeLiveCollectionLayoutStyle: 0 })),
+    window.localStorage.setItem(
+      'CapacitorStorage.deviceSettings',
+      JSON.stringify({ homeLiveCollectionLayoutStyle: 0 }),
+    ),
   );
   await page.goto('/');
   await page.waitForFunction(() => window.__vastrelVideo !== undefined);

@@ -75,7 +75,9 @@ export async function benchBoss(browser, origin) {
     }
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const figures = frameFigures(await longWork(page, measuredFrom));
-    console.log(`${perSecond} Boss blood records a second for ${seconds} s, ${slowdown}× CPU slowdown (${loadAverage()}):`);
+    console.log(
+      `${perSecond} Boss blood records a second for ${seconds} s, ${slowdown}× CPU slowdown (${loadAverage()}):`,
+    );
     console.log(`  idle baseline, the battle with no records for ${idleSeconds} s: ${describeFrames(idle)}`);
     const allowed = Math.ceil((idle.own / idleSeconds) * seconds);
     console.log(

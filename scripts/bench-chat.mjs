@@ -74,7 +74,9 @@ export async function benchChat(browser, origin) {
     await sleep(idleSeconds * 1000);
     const idle = frameFigures(await longWork(page, idleFrom));
     console.log(`room chat, ${slowdown}× CPU slowdown, an open room:`);
-    console.log(`  idle baseline, no comments for ${idleSeconds} s: ${describeFrames(idle)} (${loadAverage()})`);
+    console.log(
+      `  idle baseline, no comments for ${idleSeconds} s: ${describeFrames(idle)} (${loadAverage()})`,
+    );
 
     for (const perSecond of rates) {
       const run = await stream(page, cdp, control, perSecond);
@@ -93,7 +95,9 @@ export async function benchChat(browser, origin) {
         `    heap after forced collections, ${warmSeconds} s in (${run.warmLines} lines) ${megabytes(run.warmHeap)} → ` +
           `at ${seconds} s (${run.endLines} lines) ${megabytes(run.endHeap)}: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % ` +
           `(target flat, within 5 %: ${verdict(Math.abs(growth) <= 5)})` +
-          (run.warmLines < lineCap ? `; the board held only ${run.warmLines} of ${lineCap} lines when warm` : ''),
+          (run.warmLines < lineCap
+            ? `; the board held only ${run.warmLines} of ${lineCap} lines when warm`
+            : ''),
       );
     }
   } finally {

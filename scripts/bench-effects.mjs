@@ -52,7 +52,10 @@ async function measure(page, cdp) {
 async function playAll(page, origin, count) {
   for (let index = 0; index < count; index += 1) {
     const [path, kind] = effects[index % effects.length];
-    await page.evaluate(({ url, kind }) => window.__vastrelStage.play(url, kind), { url: `${origin}/cdn/${path}`, kind });
+    await page.evaluate(({ url, kind }) => window.__vastrelStage.play(url, kind), {
+      url: `${origin}/cdn/${path}`,
+      kind,
+    });
     await page.waitForFunction(() => window.__vastrelStage.effect() === null, undefined, { timeout: 15_000 });
   }
 }
@@ -85,6 +88,10 @@ export async function benchEffects(browser, origin) {
     `${measured} entry effects (SVGA and video animations in turn) in ${seconds.toFixed(1)} s, after ${warmUp} to warm up (${loadAverage()}):`,
   );
   console.log(`  heap after forced collection: ${heapFigures(before, after)}`);
-  console.log(`  live WebGL contexts: ${after.contexts} of ${made} made (target 0: ${verdict(after.contexts === 0)})`);
-  console.log(`  DOM nodes: ${before.nodes} → ${after.nodes} (target back to baseline: ${verdict(after.nodes <= before.nodes)})`);
+  console.log(
+    `  live WebGL contexts: ${after.contexts} of ${made} made (target 0: ${verdict(after.contexts === 0)})`,
+  );
+  console.log(
+    `  DOM nodes: ${before.nodes} → ${after.nodes} (target back to baseline: ${verdict(after.nodes <= before.nodes)})`,
+  );
 }

@@ -133,7 +133,10 @@ export function median(values) {
 
 /** The machine's load average over 1, 5 and 15 minutes, to print beside a figure. */
 export function loadAverage() {
-  return `load ${os.loadavg().map((value) => value.toFixed(2)).join(' ')}`;
+  return `load ${os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ')}`;
 }
 
 /** Settles as `promise` does, or fails after `ms` with `what` in its message. */
@@ -163,7 +166,10 @@ export function watchLongFrames() {
         const script = entry.scripts
           .filter((each) => entry.renderStart === 0 || each.startTime < entry.renderStart)
           .reduce((sum, each) => sum + each.duration, 0);
-        const longest = entry.scripts.reduce((top, each) => (each.duration > (top?.duration ?? 0) ? each : top), null);
+        const longest = entry.scripts.reduce(
+          (top, each) => (each.duration > (top?.duration ?? 0) ? each : top),
+          null,
+        );
         window.__longFrames.push({
           start: entry.startTime,
           duration: entry.duration,
@@ -192,7 +198,10 @@ export const pageNow = (page) => page.evaluate(() => performance.now());
 
 /** The long frames and long tasks `watchLongFrames` recorded from `from` to `to` (page clock). */
 export async function longWork(page, from, to = Number.POSITIVE_INFINITY) {
-  const { frames, tasks } = await page.evaluate(() => ({ frames: window.__longFrames, tasks: window.__longTasks }));
+  const { frames, tasks } = await page.evaluate(() => ({
+    frames: window.__longFrames,
+    tasks: window.__longTasks,
+  }));
   const inside = (entry) => entry.start >= from && entry.start < to;
   return { frames: frames.filter(inside), tasks: tasks.filter(inside) };
 }
@@ -207,7 +216,8 @@ export const frameLimitMs = 50;
 export function frameFigures({ frames, tasks }) {
   const long = frames.filter((frame) => frame.duration > frameLimitMs);
   const own = long.filter((frame) => frame.script + frame.render > frameLimitMs);
-  const longest = (list, pick = (item) => item.duration) => (list.length === 0 ? 0 : Math.max(...list.map(pick)));
+  const longest = (list, pick = (item) => item.duration) =>
+    list.length === 0 ? 0 : Math.max(...list.map(pick));
   const longTasks = tasks.filter((task) => task.duration > frameLimitMs);
   const worst = own.reduce((top, frame) => (frame.duration > (top?.duration ?? 0) ? frame : top), null);
   return {
@@ -226,7 +236,9 @@ export function describeFrames(figures) {
   return (
     `${figures.long} frames over ${frameLimitMs} ms (longest ${figures.longest.toFixed(0)} ms), ` +
     `${figures.own} of them held over ${frameLimitMs} ms by the page's scripts and rendering` +
-    (figures.own > 0 ? ` (longest ${figures.longestOwn.toFixed(0)} ms${figures.worstBy ? `, ${figures.worstBy}` : ''})` : '') +
+    (figures.own > 0
+      ? ` (longest ${figures.longestOwn.toFixed(0)} ms${figures.worstBy ? `, ${figures.worstBy}` : ''})`
+      : '') +
     `; ${figures.tasks} tasks over ${frameLimitMs} ms (longest ${figures.longestTask.toFixed(0)} ms)`
   );
 }

@@ -107,7 +107,12 @@ function armFrameWatch(page, from) {
           observer = new MutationObserver(() => {
             if (done || look()) observer.disconnect();
           });
-          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-vid'] });
+          observer.observe(document, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['data-vid'],
+          });
           // The pager may name the next room without changing the page (a neighbour already there).
           const poll = () => {
             if (done || look()) return;
@@ -163,7 +168,10 @@ const atRest = (page) =>
   page.waitForFunction(
     () => {
       const state = window.__vastrelLiveWatch.state();
-      return !state.moving && document.querySelector('[data-testid="room-page"]')?.getBoundingClientRect().top === 0;
+      return (
+        !state.moving &&
+        document.querySelector('[data-testid="room-page"]')?.getBoundingClientRect().top === 0
+      );
     },
     undefined,
     { timeout: 15_000 },
@@ -177,7 +185,9 @@ async function switchOnce(page, direction) {
     await armFrameWatch(page, before);
     await swipe(page, direction);
     const moved = await page
-      .waitForFunction((vid) => window.__vastrelLiveWatch.state().currentVid !== vid, before, { timeout: 5000 })
+      .waitForFunction((vid) => window.__vastrelLiveWatch.state().currentVid !== vid, before, {
+        timeout: 5000,
+      })
       .then(
         () => true,
         () => false,
@@ -242,7 +252,11 @@ async function heapOverSwitches(browser, origin) {
     // Ten rooms forward, ten back: every switch is to another room, never past the list's end.
     const direction = (run) => (Math.floor(run / 10) % 2 === 0 ? 'up' : 'down');
     for (let run = 0; run < warmUp; run++) await switchOnce(page, direction(run));
-    const reading = async () => ({ held: await heldHeap(cdp), used: await usedHeap(cdp), counts: await counts() });
+    const reading = async () => ({
+      held: await heldHeap(cdp),
+      used: await usedHeap(cdp),
+      counts: await counts(),
+    });
     const warm = await reading();
     for (let run = warmUp; run < warmUp + measured; run++) await switchOnce(page, direction(run));
     return { warm, end: await reading() };

@@ -17,7 +17,8 @@ async function swipe(page, direction) {
 
 const currentVid = (page) =>
   page.evaluate(
-    () => document.querySelector('[data-testid="single-column-page"][data-current="true"]')?.dataset.vid ?? null,
+    () =>
+      document.querySelector('[data-testid="single-column-page"][data-current="true"]')?.dataset.vid ?? null,
   );
 
 /** Swipes until the current live changes (a drag that a loaded machine missed is made again). */
@@ -27,7 +28,11 @@ async function swipeOnce(page, direction) {
     () => {
       const current = document.querySelector('[data-testid="single-column-page"][data-current="true"]');
       const pager = document.querySelector('[data-testid="room-pager"]');
-      return current && pager && Math.abs(current.getBoundingClientRect().top - pager.getBoundingClientRect().top) < 1;
+      return (
+        current &&
+        pager &&
+        Math.abs(current.getBoundingClientRect().top - pager.getBoundingClientRect().top) < 1
+      );
     },
     undefined,
     { timeout: 15_000 },
@@ -37,7 +42,9 @@ async function swipeOnce(page, direction) {
     await swipe(page, direction);
     try {
       await page.waitForFunction(
-        (vid) => document.querySelector('[data-testid="single-column-page"][data-current="true"]')?.dataset.vid !== vid,
+        (vid) =>
+          document.querySelector('[data-testid="single-column-page"][data-current="true"]')?.dataset.vid !==
+          vid,
         before,
         { timeout: 3000 },
       );
@@ -59,7 +66,11 @@ export async function benchSingleColumn(browser, origin) {
       window.localStorage.setItem('CapacitorStorage.launchTimes', '0');
       window.localStorage.setItem(
         'CapacitorStorage.deviceSettings',
-        JSON.stringify({ isEnableSeamlessPIP: true, homeLiveCollectionLayoutStyle: 0, isEnableLiveSeamlessSwitch: false }),
+        JSON.stringify({
+          isEnableSeamlessPIP: true,
+          homeLiveCollectionLayoutStyle: 0,
+          isEnableLiveSeamlessSwitch: false,
+        }),
       );
     },
     JSON.stringify({ name: '20001', token: 'fixture-token-20001' }),
@@ -67,7 +78,9 @@ export async function benchSingleColumn(browser, origin) {
   const page = await context.newPage();
   try {
     await page.goto(`${origin}/`);
-    await page.waitForSelector('[data-testid="single-column-page"][data-current="true"]', { timeout: 60_000 });
+    await page.waitForSelector('[data-testid="single-column-page"][data-current="true"]', {
+      timeout: 60_000,
+    });
     const cdp = await context.newCDPSession(page);
     const heap = async () => ({ held: await heldHeap(cdp), used: await usedHeap(cdp) });
     let mostVideos = 0;

@@ -92,8 +92,8 @@ async function coldStart(browser, address, session) {
           () =>
             performance
               .getEntriesByType('resource')
-              .find((entry) => new URL(entry.name).pathname.endsWith('/app/init/resources'))?.encodedBodySize ??
-            null,
+              .find((entry) => new URL(entry.name).pathname.endsWith('/app/init/resources'))
+              ?.encodedBodySize ?? null,
         )
       : null;
     const figures = await page.evaluate(() => ({
@@ -171,7 +171,9 @@ export async function benchStartUp(browser, { origin, bareOrigin, runs }) {
       `(target ≤ ${targets.signedInRatio}×: ${within(inCard / barePaint, targets.signedInRatio)}); ` +
       `runs: ${runsOf(cases.signedIn, 'cardMs')}`,
   );
-  const reads = cases.signedIn.results.map((result) => result.resourceReadMs).filter((value) => value !== null);
+  const reads = cases.signedIn.results
+    .map((result) => result.resourceReadMs)
+    .filter((value) => value !== null);
   const replyBytes = cases.signedIn.results.find((result) => result.resourceReply !== null)?.resourceReply;
   console.log(
     reads.length === 0

@@ -126,7 +126,11 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['an undeclared edge between features', { 'src/live/d.ts': "import { q } from '../discover/q';\nexport const d = q;\n" }, 'live-imports-declared-features'],
+    [
+      'an undeclared edge between features',
+      { 'src/live/d.ts': "import { q } from '../discover/q';\nexport const d = q;\n" },
+      'live-imports-declared-features',
+    ],
     [
       'a pair of features that import each other',
       {
@@ -154,7 +158,11 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['two features that declare each other', { live: { gifts: 'x' }, gifts: { live: 'y' } }, 'live -> gifts -> live'],
+    [
+      'two features that declare each other',
+      { live: { gifts: 'x' }, gifts: { live: 'y' } },
+      'live -> gifts -> live',
+    ],
     ['a cycle round three features', { a: { b: 'x' }, b: { c: 'y' }, c: { a: 'z' } }, 'a -> b -> c -> a'],
   ])('refuse a feature graph with %s', (_case, graph, cycle) => {
     const featureRules = (rules as unknown as { featureRules: (graph: object) => unknown }).featureRules;

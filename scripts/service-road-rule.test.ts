@@ -9,14 +9,20 @@ async function restricted(filePath: string, text: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
-const sessionImport = "import { appSessionStore } from '../../core/session-store';\nexport const s = appSessionStore;\n";
+const sessionImport =
+  "import { appSessionStore } from '../../core/session-store';\nexport const s = appSessionStore;\n";
 const roadImport = "import { request } from '../../core/service-access';\nexport const r = request;\n";
 
 describe('the service road rule', () => {
   it.each([
     ['the session singleton in a feature', 'src/live/room/probe.ts', sessionImport, /CoreServices\.session/],
     ['the request road in a feature', 'src/gifts/room/probe.ts', roadImport, /request road/],
-    ['the session singleton in a file that still falls back to the road', 'src/calls/quick-match.ts', sessionImport, /CoreServices\.session/],
+    [
+      'the session singleton in a file that still falls back to the road',
+      'src/calls/quick-match.ts',
+      sessionImport,
+      /CoreServices\.session/,
+    ],
   ])('fails on %s', async (_case, file, text, message) => {
     const messages = await restricted(file, text);
     expect(messages).toHaveLength(1);
@@ -24,9 +30,17 @@ describe('the service road rule', () => {
   });
 
   it.each([
-    ['the app, which makes the singletons', 'src/app/probe.ts', sessionImport + roadImport.replace('export const r', 'export const q')],
+    [
+      'the app, which makes the singletons',
+      'src/app/probe.ts',
+      sessionImport + roadImport.replace('export const r', 'export const q'),
+    ],
     ['a feature test', 'src/live/room/probe.test.ts', sessionImport],
-    ['a type from the session module', 'src/live/room/probe.ts', "import type { SessionStore } from '../../core/session-store';\nexport type S = SessionStore;\n"],
+    [
+      'a type from the session module',
+      'src/live/room/probe.ts',
+      "import type { SessionStore } from '../../core/session-store';\nexport type S = SessionStore;\n",
+    ],
   ])('lets %s pass', async (_case, file, text) => {
     expect(await restricted(file, text)).toEqual([]);
   });

@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 async function rawSizeLines(text: string): Promise<number[]> {
   const eslint = new ESLint({ cwd: process.cwd() });
   const [result] = await eslint.lintText(text, { filePath: 'src/shell/Probe.module.css' });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'text-scale/scaled-font-size').map((m) => m.line);
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'text-scale/scaled-font-size')
+    .map((m) => m.line);
 }
 
 describe('the text-scale lint rule', () => {

@@ -408,7 +408,11 @@ const families: { pattern: RegExp; size: [number, number]; draw: Template }[] = 
     pattern: /^profile\/replay_like$/,
     size: [45, 45],
     draw: (_n, w, h) =>
-      svg(w, h, `<path d="M14 10 L36 22.5 L14 35 Z" fill="#fff"/><circle cx="22.5" cy="22.5" r="19" fill="none" stroke="#fff" stroke-width="3"/>`),
+      svg(
+        w,
+        h,
+        `<path d="M14 10 L36 22.5 L14 35 Z" fill="#fff"/><circle cx="22.5" cy="22.5" r="19" fill="none" stroke="#fff" stroke-width="3"/>`,
+      ),
   },
   { pattern: /^common\/delete$/, size: [48, 48], draw: disc('#333333', () => '×') },
   {

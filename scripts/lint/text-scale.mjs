@@ -5,7 +5,8 @@
  */
 const scaled = /calc\(\s*[\d.]+px\s*\*\s*var\(\s*--text-scale\s*\)\s*\)/gu;
 const absoluteLength = /(?:^|[\s(,/])[-+]?[\d.]+(?:px|pt|pc|cm|mm|in|q)(?![\w-])/iu;
-const absoluteKeyword = /(?:^|\s)(?:xx-small|x-small|small|medium|large|x-large|xx-large|xxx-large)(?![\w-])/iu;
+const absoluteKeyword =
+  /(?:^|\s)(?:xx-small|x-small|small|medium|large|x-large|xx-large|xxx-large)(?![\w-])/iu;
 
 /** @type {import('eslint').Rule.RuleModule} */
 const scaledFontSize = {

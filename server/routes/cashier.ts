@@ -78,10 +78,7 @@ function rechargePage(wallet: WalletState, name: string, query: URLSearchParams)
     const order = Number.isInteger(amount) ? wallet.openOrder(user, word, amount) : null;
     section = order === null ? `<p class="state">充值金额无效</p>` : cashierSection(order);
   }
-  return page(
-    `充值 ${name}`,
-    `<h1 data-page="${name}">充值 ${name}</h1>${section}<ul>${rows.join('')}</ul>`,
-  );
+  return page(`充值 ${name}`, `<h1 data-page="${name}">充值 ${name}</h1>${section}<ul>${rows.join('')}</ul>`);
 }
 
 export function registerCashierRoutes(app: FastifyInstance, state: StandInState): void {
@@ -95,7 +92,8 @@ export function registerCashierRoutes(app: FastifyInstance, state: StandInState)
 
   app.get<{ Querystring: { orderId?: string } }>('/cashier/pay', async (request, reply) => {
     const order = wallet.orders.get(String(request.query.orderId));
-    if (order === undefined) return sendPage(reply, 404, page('收银台', `<h1>收银台</h1><p class="state">订单不存在</p>`));
+    if (order === undefined)
+      return sendPage(reply, 404, page('收银台', `<h1>收银台</h1><p class="state">订单不存在</p>`));
     return sendPage(reply, 200, page('收银台', `<h1>收银台</h1>${cashierSection(order)}`));
   });
 
@@ -106,7 +104,8 @@ export function registerCashierRoutes(app: FastifyInstance, state: StandInState)
   ] as const) {
     app.post<{ Querystring: { orderId?: string } }>(`/cashier/pay/${action}`, async (request, reply) => {
       const id = String(request.query.orderId);
-      if (!wallet.orders.has(id)) return sendPage(reply, 404, page('收银台', `<p class="state">订单不存在</p>`));
+      if (!wallet.orders.has(id))
+        return sendPage(reply, 404, page('收银台', `<p class="state">订单不存在</p>`));
       apply(id);
       return reply.redirect(`/cashier/pay?orderId=${encodeURIComponent(id)}`, 303);
     });

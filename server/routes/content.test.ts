@@ -19,6 +19,8 @@ describe('the content server', () => {
     standIn.control.addFault({ path: '/cdn/effects/entry_blue.mp4', fault: { kind: 'status', status: 500 } });
     expect((await standIn.app.inject({ url: '/cdn/effects/entry_blue.mp4' })).statusCode).toBe(500);
     expect((await standIn.app.inject({ url: '/cdn/effects/entry_blue.mp4' })).statusCode).toBe(200);
-    expect(standIn.control.requests.filter((item) => item.path === '/cdn/effects/entry_blue.mp4')).toHaveLength(2);
+    expect(
+      standIn.control.requests.filter((item) => item.path === '/cdn/effects/entry_blue.mp4'),
+    ).toHaveLength(2);
   });
 });

@@ -80,7 +80,6 @@ export class DramaViewerState {
     if (!set) this.bought.set(key, (set = new Set()));
     return set;
   }
-
 }
 
 const states = new WeakMap<StandInState, DramaViewerState>();

@@ -37,10 +37,32 @@ export function localDateTime(at: number): string {
 }
 
 const kindNames: Record<number, string> = {
-  1: '礼物券', 2: '靓号', 3: '特效', 4: '认证', 5: '门票', 6: '置顶卡', 7: '碎片', 8: '豆子',
-  9: '广播卡', 10: '抱抱卡', 11: '豌豆荚', 12: '粉丝团道具', 13: '改名卡', 14: '宝箱', 15: '徽章',
-  16: '头像挂件', 17: '喇叭', 18: '世界喇叭', 19: '女神卡', 20: '私聊券', 21: '斗图', 22: '新人礼',
-  25: '交友券', 27: '热度卡', 28: '神秘礼物', 29: '私密通话券',
+  1: '礼物券',
+  2: '靓号',
+  3: '特效',
+  4: '认证',
+  5: '门票',
+  6: '置顶卡',
+  7: '碎片',
+  8: '豆子',
+  9: '广播卡',
+  10: '抱抱卡',
+  11: '豌豆荚',
+  12: '粉丝团道具',
+  13: '改名卡',
+  14: '宝箱',
+  15: '徽章',
+  16: '头像挂件',
+  17: '喇叭',
+  18: '世界喇叭',
+  19: '女神卡',
+  20: '私聊券',
+  21: '斗图',
+  22: '新人礼',
+  25: '交友券',
+  27: '热度卡',
+  28: '神秘礼物',
+  29: '私密通话券',
 };
 
 const hour = 3_600_000;
@@ -195,7 +217,8 @@ export function registerGiftRoutes(app: FastifyInstance, state: StandInState, ch
     const refusal = own.toolRefusals.shift();
     if (refusal !== undefined)
       return refusal.reterr === null ? { retval: 'fail' } : { retval: 'fail', reterr: refusal.reterr };
-    if (String(call.params['toolid']) === String(renameCardToolId)) return useRenameCard(state, user, call.params);
+    if (String(call.params['toolid']) === String(renameCardToolId))
+      return useRenameCard(state, user, call.params);
     const item = own.bagOf(user).find((tool) => String(tool.toolId) === String(call.params['toolid']));
     const count = Number(call.params['number']);
     if (item === undefined || item.number <= 0) return { retval: 'fail', reterr: '道具不存在' };
@@ -217,10 +240,13 @@ export function registerGiftRoutes(app: FastifyInstance, state: StandInState, ch
     buys: own.buys,
     nicknames: Object.fromEntries(own.nicknames),
   }));
-  app.post<{ Body: { refusals?: { reterr: string | null }[] } }>(`${controlPrefix}/gifts`, async (request) => {
-    if (request.body.refusals !== undefined) own.toolRefusals = [...request.body.refusals];
-    return { ok: true };
-  });
+  app.post<{ Body: { refusals?: { reterr: string | null }[] } }>(
+    `${controlPrefix}/gifts`,
+    async (request) => {
+      if (request.body.refusals !== undefined) own.toolRefusals = [...request.body.refusals];
+      return { ok: true };
+    },
+  );
   app.post(`${controlPrefix}/gifts/reset`, async () => {
     own.reset();
     return { ok: true };

@@ -93,7 +93,10 @@ export function registerLiveRoutes(app: FastifyInstance, state: StandInState): v
   route(app, state, 'gw', 'POST', '/app/video/hotlivelist', (call) => {
     // The hosts the account has blocked are left out.
     const blocked = call.user === null ? new Set<string>() : state.social.blocked(call.user);
-    return page(call, lives.hotList().filter((room) => !blocked.has(room.fixture.host.name)));
+    return page(
+      call,
+      lives.hotList().filter((room) => !blocked.has(room.fixture.host.name)),
+    );
   });
   route(app, state, 'gw', 'POST', '/app/follower/livings', (call) =>
     page(call, followedBy(requireUser(call))),

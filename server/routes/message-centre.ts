@@ -53,22 +53,112 @@ function greetedAt(state: StandInState, name: string, now: number): number {
 function groupsOf(name: string, origin: string, now: number, greeted: number): unknown[] {
   if (name !== '20001') {
     return [
-      { id: 1, type: 0, icon: icon(origin, 'secretary'), title: '小秘书', updateTime: serviceTimeText(greeted), latestContent: text(0, welcomeText(origin)) },
-      { id: 2, type: 3, icon: icon(origin, 'feedback'), title: '意见反馈', updateTime: serviceTimeText(greeted), latestContent: text(3, feedbackText) },
+      {
+        id: 1,
+        type: 0,
+        icon: icon(origin, 'secretary'),
+        title: '小秘书',
+        updateTime: serviceTimeText(greeted),
+        latestContent: text(0, welcomeText(origin)),
+      },
+      {
+        id: 2,
+        type: 3,
+        icon: icon(origin, 'feedback'),
+        title: '意见反馈',
+        updateTime: serviceTimeText(greeted),
+        latestContent: text(3, feedbackText),
+      },
     ];
   }
   return [
-    { id: 1, type: 0, icon: icon(origin, 'secretary'), title: '小秘书', updateTime: serviceTimeText(now), latestContent: text(0, '欢迎来到直播间，点击查看新手指南') },
-    { id: 2, type: 3, icon: icon(origin, 'feedback'), title: '意见反馈', updateTime: serviceTimeText(now - 5 * minuteMs), latestContent: text(3, '您的反馈我们已经收到') },
-    { id: 3, type: 1, icon: icon(origin, 'friend'), title: '新朋友', updateTime: serviceTimeText(now - 3 * 3600_000), latestContent: { type: 2, data: { name: '20002', nickname: '阿星' } } },
-    { id: 4, type: 5, icon: icon(origin, 'interaction'), title: '互动消息', updateTime: serviceTimeText(now - 2 * dayMs), latestContent: { type: 2, data: { name: '40001' } } },
-    { id: 5, type: 4, icon: icon(origin, 'playground'), title: '游乐场', updateTime: serviceTimeText(now - 40 * dayMs), latestContent: { type: 1, data: { graphic: `${origin}/media/icons/playground.svg`, title: '夏日活动', desc: '夏日活动火热开启' } } },
-    { id: 6, type: 7, icon: icon(origin, 'seek'), title: '寻觅', updateTime: serviceTimeText(now - 400 * dayMs), latestContent: text(4, '有人正在寻觅你') },
-    { id: 7, type: 2, icon: icon(origin, 'notice'), title: '系统通知', updateTime: serviceTimeText(now + dayMs), latestContent: { type: 9, data: {} } },
-    { id: 8, type: 5, icon: icon(origin, 'interaction'), title: '评论', updateTime: serviceTimeText(now - 3 * dayMs, false), latestContent: text(0) },
+    {
+      id: 1,
+      type: 0,
+      icon: icon(origin, 'secretary'),
+      title: '小秘书',
+      updateTime: serviceTimeText(now),
+      latestContent: text(0, '欢迎来到直播间，点击查看新手指南'),
+    },
+    {
+      id: 2,
+      type: 3,
+      icon: icon(origin, 'feedback'),
+      title: '意见反馈',
+      updateTime: serviceTimeText(now - 5 * minuteMs),
+      latestContent: text(3, '您的反馈我们已经收到'),
+    },
+    {
+      id: 3,
+      type: 1,
+      icon: icon(origin, 'friend'),
+      title: '新朋友',
+      updateTime: serviceTimeText(now - 3 * 3600_000),
+      latestContent: { type: 2, data: { name: '20002', nickname: '阿星' } },
+    },
+    {
+      id: 4,
+      type: 5,
+      icon: icon(origin, 'interaction'),
+      title: '互动消息',
+      updateTime: serviceTimeText(now - 2 * dayMs),
+      latestContent: { type: 2, data: { name: '40001' } },
+    },
+    {
+      id: 5,
+      type: 4,
+      icon: icon(origin, 'playground'),
+      title: '游乐场',
+      updateTime: serviceTimeText(now - 40 * dayMs),
+      latestContent: {
+        type: 1,
+        data: {
+          graphic: `${origin}/media/icons/playground.svg`,
+          title: '夏日活动',
+          desc: '夏日活动火热开启',
+        },
+      },
+    },
+    {
+      id: 6,
+      type: 7,
+      icon: icon(origin, 'seek'),
+      title: '寻觅',
+      updateTime: serviceTimeText(now - 400 * dayMs),
+      latestContent: text(4, '有人正在寻觅你'),
+    },
+    {
+      id: 7,
+      type: 2,
+      icon: icon(origin, 'notice'),
+      title: '系统通知',
+      updateTime: serviceTimeText(now + dayMs),
+      latestContent: { type: 9, data: {} },
+    },
+    {
+      id: 8,
+      type: 5,
+      icon: icon(origin, 'interaction'),
+      title: '评论',
+      updateTime: serviceTimeText(now - 3 * dayMs, false),
+      latestContent: text(0),
+    },
     { id: 9, type: 7, icon: icon(origin, 'seek'), title: '附近的人', updateTime: null },
-    { id: 10, type: 1, icon: icon(origin, 'friend'), title: '好友推荐', updateTime: '不是时间', latestContent: text(0, '看看谁在附近') },
-    { id: 11, type: 0, icon: icon(origin, 'secretary'), updateTime: serviceTimeText(now), latestContent: text(0, '没有标题的会话') },
+    {
+      id: 10,
+      type: 1,
+      icon: icon(origin, 'friend'),
+      title: '好友推荐',
+      updateTime: '不是时间',
+      latestContent: text(0, '看看谁在附近'),
+    },
+    {
+      id: 11,
+      type: 0,
+      icon: icon(origin, 'secretary'),
+      updateTime: serviceTimeText(now),
+      latestContent: text(0, '没有标题的会话'),
+    },
   ];
 }
 
@@ -79,10 +169,15 @@ function secretaryItems(origin: string, now: number): unknown[] {
   return Array.from({ length: 23 }, (_, index) => {
     const time = index < 12 ? now - index * 1000 : lastYear - (index - 12) * dayMs;
     let content: unknown = { type: 0, data: { text: `第${index + 1}条消息` } };
-    if (index === 0) content = { type: 0, data: { text: `活动详情请看 ${origin}/h5/echo?page=secretary 了解更多` } };
+    if (index === 0)
+      content = { type: 0, data: { text: `活动详情请看 ${origin}/h5/echo?page=secretary 了解更多` } };
     if (index === 1) content = { type: 0, data: { text: '官网地址 www.example.com 欢迎访问' } };
     if (index === 2) content = { type: 0, data: { text: '如有疑问请发邮件至 help@example.com 联系我们' } };
-    if (index === 3) content = { type: 1, data: { graphic: `${origin}/media/icons/notice.svg`, title: '图文', desc: '图文消息' } };
+    if (index === 3)
+      content = {
+        type: 1,
+        data: { graphic: `${origin}/media/icons/notice.svg`, title: '图文', desc: '图文消息' },
+      };
     if (index === 4) content = { type: 0, data: {} };
     const item: Record<string, unknown> = { content };
     if (index !== 5) item['time'] = serviceTimeText(time);
@@ -92,7 +187,8 @@ function secretaryItems(origin: string, now: number): unknown[] {
 
 function integer(call: ServiceCall, key: string): number {
   const value = call.params[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new ServiceError(40002, `参数错误: ${key}`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw new ServiceError(40002, `参数错误: ${key}`);
   return value;
 }
 
@@ -122,7 +218,12 @@ export function registerMessageCentreRoutes(app: FastifyInstance, state: StandIn
     const all =
       name === '20001'
         ? secretaryItems(originOf(call), now)
-        : [{ time: serviceTimeText(greetedAt(state, name, now)), content: text(0, welcomeText(originOf(call))) }];
+        : [
+            {
+              time: serviceTimeText(greetedAt(state, name, now)),
+              content: text(0, welcomeText(originOf(call))),
+            },
+          ];
     return { start, next: end < all.length ? end : -1, list: all.slice(start, end) };
   });
   app.get<{ Params: { name: string } }>('/media/icons/:name', async (request, reply) => {

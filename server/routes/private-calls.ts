@@ -98,8 +98,7 @@ export function fixtureHosts(): Entry[] {
       entry['voiceIntroduceUrl'] = `/media/voice/intro-${(index % 4) / 2 + 1}.ogg`;
       entry['voiceIntroduceSeconds'] = 5 + (index % 10);
     }
-    if (index % 4 !== 3)
-      entry[index % 5 === 0 ? 'image_url' : 'imageUrl'] = `{cdn}pictures/ml/${mlId}.jpg`;
+    if (index % 4 !== 3) entry[index % 5 === 0 ? 'image_url' : 'imageUrl'] = `{cdn}pictures/ml/${mlId}.jpg`;
     if (mlId === unreadableHostId) entry['price'] = String(entry['price']);
     return entry;
   });
@@ -149,7 +148,8 @@ export class PrivateCallState {
    */
   roomHostId(name: string, nickname: string): number {
     const mlId = roomHostIdBase + Number(name);
-    if (!this.roomHosts.has(mlId)) this.roomHosts.set(mlId, { mlId, name, nickname, living: true, price: roomHostPrice });
+    if (!this.roomHosts.has(mlId))
+      this.roomHosts.set(mlId, { mlId, name, nickname, living: true, price: roomHostPrice });
     return mlId;
   }
 

@@ -115,9 +115,7 @@ export function registerRoomEntryRoutes(
           title: '新春活动',
         },
       ],
-      rightMenuList: [
-        { type: 1, icon: '{cdn}pictures/menu/1.png', url: '{pages}h5/echo?page=menu/1' },
-      ],
+      rightMenuList: [{ type: 1, icon: '{cdn}pictures/menu/1.png', url: '{pages}h5/echo?page=menu/1' }],
       shareUrl: `https://h5.vastrel.test/share/${room.vid}?from=app&channel=poster`,
       shareThumbUrl: `${otherOrigin(call)}/media/share/${room.vid}.svg`,
     };
@@ -129,16 +127,25 @@ export function registerRoomEntryRoutes(
   app.post<{ Body: { vid?: string; without?: string[] } }>(`${controlPrefix}/room-join`, async (request) => {
     const { vid, without } = request.body;
     if (typeof vid !== 'string' || !Array.isArray(without)) return { ok: false };
-    state.joinWithout.set(vid, without.filter((key): key is string => typeof key === 'string'));
+    state.joinWithout.set(
+      vid,
+      without.filter((key): key is string => typeof key === 'string'),
+    );
     return { ok: true };
   });
   // Tests take keys out of a host's profile (in the join reply and the user information).
-  app.post<{ Body: { name?: string; without?: string[] } }>(`${controlPrefix}/host-profile`, async (request) => {
-    const { name, without } = request.body;
-    if (typeof name !== 'string' || !Array.isArray(without)) return { ok: false };
-    state.hostWithout.set(name, without.filter((key): key is string => typeof key === 'string'));
-    return { ok: true };
-  });
+  app.post<{ Body: { name?: string; without?: string[] } }>(
+    `${controlPrefix}/host-profile`,
+    async (request) => {
+      const { name, without } = request.body;
+      if (typeof name !== 'string' || !Array.isArray(without)) return { ok: false };
+      state.hostWithout.set(
+        name,
+        without.filter((key): key is string => typeof key === 'string'),
+      );
+      return { ok: true };
+    },
+  );
   // A room's share picture: its vid on a coloured square.
   app.get<{ Params: { file: string } }>('/media/share/:file', async (request, reply) => {
     const vid = request.params.file.replace(/\.svg$/, '');
@@ -171,7 +178,9 @@ export function registerRoomEntryRoutes(
     if (typeof name !== 'string' || name === '') throw new ServiceError(10002, '用户不存在');
     const card = (userCards as Record<string, Entry>)[name];
     if (card === undefined)
-      return { data: withChanges(hostProfile(state, name, call), profileUserChanges(name, otherOrigin(call))) };
+      return {
+        data: withChanges(hostProfile(state, name, call), profileUserChanges(name, otherOrigin(call))),
+      };
     // "{cdn}" is the content server, "{origin}" the calling app's own (trusted) origin.
     const origin = pageOriginOf(call.request) ?? 'http://127.0.0.1';
     const text = JSON.stringify(card)

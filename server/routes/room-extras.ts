@@ -40,10 +40,14 @@ export function registerRoomExtrasRoutes(app: FastifyInstance, state: StandInSta
     if (kind === 'svg')
       return reply
         .type('image/svg+xml')
-        .send(`<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56"><rect width="56" height="56" rx="10" fill="hsl(${hue},70%,55%)"/></svg>`);
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56"><rect width="56" height="56" rx="10" fill="hsl(${hue},70%,55%)"/></svg>`,
+        );
     return reply
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta name="viewport" content="width=device-width"><title>游戏${n}</title><body style="margin:0;background:hsl(${hue},60%,40%);color:#fff;font:20px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">游戏 ${n}</body>`);
+      .send(
+        `<!doctype html><meta name="viewport" content="width=device-width"><title>游戏${n}</title><body style="margin:0;background:hsl(${hue},60%,40%);color:#fff;font:20px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">游戏 ${n}</body>`,
+      );
   });
 
   app.post<{ Body: { vid?: string; sendAble?: boolean; countTime?: number } }>(

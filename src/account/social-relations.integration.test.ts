@@ -7,7 +7,14 @@ import type { Requester } from '../core/request';
 import { FakeSession } from '../core/testing/fake-session';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { CurrentUserService } from './current-user';
-import { AccountState, followMany, loadFollowsPage, readFollowEntry, setBlocked, toggleFollow } from './social-relations';
+import {
+  AccountState,
+  followMany,
+  loadFollowsPage,
+  readFollowEntry,
+  setBlocked,
+  toggleFollow,
+} from './social-relations';
 
 /** A decoration call that never answers, so the loaded record stays as it is. */
 const keptDecoration = () => new Promise<never>(() => undefined);
@@ -23,7 +30,8 @@ describe('social relations against the stand-in', () => {
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
     send = client.requester;
     const session = new FakeSession({ name: '20001', token: 'fixture-token-20001' });
-    const currentUser = new CurrentUserService({ loadDecoration: keptDecoration,
+    const currentUser = new CurrentUserService({
+      loadDecoration: keptDecoration,
       session,
       connection: {
         subscribeChannel: async () => ({ messages: new Subject<JsonMap>() }),

@@ -32,15 +32,28 @@ const idleConnection = {
   stop: () => undefined,
 };
 
-function entry(name: string, follow: boolean | null, fansCount: number | null, vid: string | null = null): FollowEntry {
+function entry(
+  name: string,
+  follow: boolean | null,
+  fansCount: number | null,
+  vid: string | null = null,
+): FollowEntry {
   return { profile: readUserProfile({ name, nickName: name, followed: follow, fansCount }), vid };
 }
 
 /** An account state whose requests the test answers; `sent` records them. */
 function setUp(options: { followCount?: number | null; answer?: (path: string) => Promise<unknown> } = {}) {
   const session = new FakeSession({ name: '20001', token: 't' });
-  const own = { ...readSignedInUserRecord(ownProfiles[0]), followCount: options.followCount ?? 5 } as OwnProfile;
-  const currentUser = new CurrentUserService({ loadDecoration: keptDecoration, session, connection: idleConnection, load: async () => own });
+  const own = {
+    ...readSignedInUserRecord(ownProfiles[0]),
+    followCount: options.followCount ?? 5,
+  } as OwnProfile;
+  const currentUser = new CurrentUserService({
+    loadDecoration: keptDecoration,
+    session,
+    connection: idleConnection,
+    load: async () => own,
+  });
   const sent: { path: string; params: unknown }[] = [];
   const send = (async (_kind, path, convert, requestOptions) => {
     sent.push({ path, params: requestOptions?.params });
@@ -149,14 +162,21 @@ describe('setBlocked', () => {
   ])('blocked %s posts %s with the name and type 0', async (blocked, path) => {
     const send = vi.fn(async () => undefined) as unknown as Requester;
     await setBlocked('a', blocked, send);
-    expect(send).toHaveBeenCalledWith(expect.anything(), path, expect.any(Function), { params: { name: 'a', type: 0 } });
+    expect(send).toHaveBeenCalledWith(expect.anything(), path, expect.any(Function), {
+      params: { name: 'a', type: 0 },
+    });
   });
 });
 
 describe('loadFollowsPage', () => {
   it('pages by the cursor, ends at -1 and starts again from 0 on a refresh', async () => {
     const session = new FakeSession({ name: '20001', token: 't' });
-    const currentUser = new CurrentUserService({ loadDecoration: keptDecoration, session, connection: idleConnection, load: () => new Promise(() => undefined) });
+    const currentUser = new CurrentUserService({
+      loadDecoration: keptDecoration,
+      session,
+      connection: idleConnection,
+      load: () => new Promise(() => undefined),
+    });
     const loadFollows = vi.fn(async (start: number) => ({
       start,
       next: start === 0 ? 20 : -1,

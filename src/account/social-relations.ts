@@ -8,7 +8,13 @@ import { followSession, type SessionHolder, type SessionTurn } from '../core/ses
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 import type { LoadResult } from '../shell/lists/load-result';
 import type { CurrentUserService } from './current-user';
-import { copyOwnProfile, copyProfile, readUserProfile, type OwnProfile, type UserProfile } from '../people/user-profile';
+import {
+  copyOwnProfile,
+  copyProfile,
+  readUserProfile,
+  type OwnProfile,
+  type UserProfile,
+} from '../people/user-profile';
 
 /** A user the signed-in user follows, with the vid of their live room while they are live. */
 export interface FollowEntry {
@@ -194,7 +200,9 @@ export function toggleFollow(
  */
 export function followMany(state: AccountState, names: readonly string[]): Promise<void> {
   return followRequest(state, names, true, () =>
-    state.send(RequesterDomain.gw, '/social/multi/follow', ignoreReply, { params: { names: names.join(',') } }),
+    state.send(RequesterDomain.gw, '/social/multi/follow', ignoreReply, {
+      params: { names: names.join(',') },
+    }),
   );
 }
 

@@ -1,7 +1,12 @@
 import { RequesterDomain } from '../core/hosts';
 import { replyValue, type Requester } from '../core/request';
 import { request } from '../core/service-access';
-import { readProfileDetail, readUserProfile, type ProfileDetail, type UserProfile } from '../people/user-profile';
+import {
+  readProfileDetail,
+  readUserProfile,
+  type ProfileDetail,
+  type UserProfile,
+} from '../people/user-profile';
 
 /** Another user's profile as the service keeps it. */
 export function fetchUserProfile(name: string, send: Requester = request): Promise<UserProfile> {

@@ -14,4 +14,3 @@ export function callDialogs(host: NavigatorHost = rootNavigatorHost()): RoomDial
     switchToRoom: (vid) => void pushRoute(liveWatchRoute, { vid }),
   });
 }
-

@@ -3,7 +3,14 @@ import { callPageWiring, hostPreviewSource } from './call-wiring';
 
 /** The "tenmariCall" route's screen with the app's call pieces, loaded when a call page is first opened. */
 export function CallEntryRouteScreen({ id, preloaded }: { id: number; preloaded: unknown }) {
-  return <CallEntryScreen id={id} preloaded={preloaded} wiring={callPageWiring} previewSource={hostPreviewSource} />;
+  return (
+    <CallEntryScreen
+      id={id}
+      preloaded={preloaded}
+      wiring={callPageWiring}
+      previewSource={hostPreviewSource}
+    />
+  );
 }
 
 /** The "tenmariUser" route's screen. */

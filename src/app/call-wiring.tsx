@@ -38,11 +38,13 @@ export const hostPreviewSource: HostPreviewSource = (host, isShown) => {
   void Promise.all([import('../media/video/SessionVideoView')]).then(async ([{ SessionVideoView }]) => {
     const lookup = appServiceRegistry();
     const pool = lookup.readService(AppServices.mediaPlayback).videos;
-    const session = await lookup
-      .readService(AppServices.liveLists)
-      .previewOfHost({ hostName: host.profile.name }, pool, holder, () => isShown() && !released, (live) =>
-        lookup.readService(AppServices.privateCalls).setHostLiving(host.id, live),
-      );
+    const session = await lookup.readService(AppServices.liveLists).previewOfHost(
+      { hostName: host.profile.name },
+      pool,
+      holder,
+      () => isShown() && !released,
+      (live) => lookup.readService(AppServices.privateCalls).setHostLiving(host.id, live),
+    );
     if (session === null) return;
     if (released) {
       pool.releaseSession(holder, session);

@@ -63,8 +63,7 @@ describe('configuration of a signed-in user against the stand-in', () => {
         }) as never as AppEnvironment,
       client,
       longConnection: () => connection as unknown as LongConnectionService,
-      loadOwnRecord: () =>
-        loadOwnRecord(client.requester),
+      loadOwnRecord: () => loadOwnRecord(client.requester),
       deviceSettings: {
         readStored: async () => null,
         pictureInPictureOffered: async () => false,

@@ -41,7 +41,12 @@ export function ticketInCallText(gender: 'boy' | 'girl' | null): string {
  * information), its comment input, the gift panel in the call's scene and the gift effects,
  * all on the call screen's own navigator. Everything is released with the call screen.
  */
-export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActions }: InCallPieceProps): InCallParts {
+export function openInCallRoom({
+  host,
+  info,
+  dialogs: navigatorHost,
+  provideActions,
+}: InCallPieceProps): InCallParts {
   {
     const lookup = appServiceRegistry();
     const dialogs = callDialogs(navigatorHost);
@@ -77,7 +82,10 @@ export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActi
       void import('../live/user-card/show-user-card').then(({ showUserCard, cardUserOf }) => {
         if (navigatorHost.closed) return;
         void showUserCard(
-          userCardRoom(lookup, dialogs, { toast, startMention: (mentioned) => chat.input.startMention(mentioned) }),
+          userCardRoom(lookup, dialogs, {
+            toast,
+            startMention: (mentioned) => chat.input.startMention(mentioned),
+          }),
           cardUserOf(user),
         );
       });
@@ -123,9 +131,19 @@ export function openInCallRoom({ host, info, dialogs: navigatorHost, provideActi
       comments: <CallChat chat={chat} actions={chatActions} />,
       overlay: (
         <>
-          <GiftEffectLayer tasks={gifts.panelModel().effectTasks} resources={lookup.readService(CoreServices.effectResources)} />
+          <GiftEffectLayer
+            tasks={gifts.panelModel().effectTasks}
+            resources={lookup.readService(CoreServices.effectResources)}
+          />
           {chat.keyboard !== null && (
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 100px)' }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 'calc(env(safe-area-inset-bottom, 0px) + 100px)',
+              }}
+            >
               <RoomCommentInput chat={chat} keyboard={chat.keyboard} gamePanelOpen={() => false} />
             </div>
           )}

@@ -5,7 +5,9 @@ import type { RoomPageModel } from '../live/watch/room-page-model';
 /** The room's private-call invite; its code loads with the first invite. */
 export function roomCallActions(page: RoomPageModel, dialogs: RoomDialogHost): Partial<RoomPageActions> {
   const open: RoomPageActions['openPrivateChatInvite'] = (entry) =>
-    void import('./room-call-wiring').then((module) => module.openRoomCallInvite(page, dialogs, entry ?? null));
+    void import('./room-call-wiring').then((module) =>
+      module.openRoomCallInvite(page, dialogs, entry ?? null),
+    );
   // The browser tests open the invite of the room on screen as the room's entry would.
   if (import.meta.env.MODE === 'e2e') Object.assign(window, { __vastrelRoomCall: { open } });
   return { openPrivateChatInvite: open };

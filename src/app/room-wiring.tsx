@@ -19,7 +19,12 @@ import { CoreServices } from '../core/service-keys';
 import { appTimeSync } from '../core/time-sync';
 import { networkNow } from '../shell/format/network-time';
 import { userCardRoom } from './user-card-wiring';
-import { followRoomHost, toggleFollow, unfollowRoomHost, type RoomHostView } from '../account/social-relations';
+import {
+  followRoomHost,
+  toggleFollow,
+  unfollowRoomHost,
+  type RoomHostView,
+} from '../account/social-relations';
 import { HostFollowGate } from '../live/watch/host-follow';
 import { ValueCell } from '../core/value-cell';
 import { roomCallActions } from './room-call-actions';

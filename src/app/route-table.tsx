@@ -238,13 +238,13 @@ export const appRouteTable: readonly Entry[] = [
       },
       {
         path: RouteName.dramaCollectionVideoPublishing,
-        builder: (extra) => (
-          <PublishListScreen uploader={publishListRoute.read(extra).uploader} />
-        ),
+        builder: (extra) => <PublishListScreen uploader={publishListRoute.read(extra).uploader} />,
       },
       {
         path: RouteName.walletRecharge,
-        builder: (extra) => <WalletRechargeScreen expectedDrelm={walletRechargeRoute.read(extra).expectedDrelm} />,
+        builder: (extra) => (
+          <WalletRechargeScreen expectedDrelm={walletRechargeRoute.read(extra).expectedDrelm} />
+        ),
       },
       { path: RouteName.walletAccount, builder: () => <WalletAccountScreen /> },
       { path: RouteName.settings, builder: () => <SettingsScreen /> },
@@ -269,7 +269,10 @@ export const appRouteTable: readonly Entry[] = [
         },
       },
       { path: RouteName.profileEditNickname, builder: () => <NicknameScreen /> },
-      { path: RouteName.replayList, builder: (extra) => <ReplayListScreen args={replayListRoute.read(extra)} /> },
+      {
+        path: RouteName.replayList,
+        builder: (extra) => <ReplayListScreen args={replayListRoute.read(extra)} />,
+      },
       {
         path: RouteName.replayBrowser,
         pageBuilder: (extra) => ({
@@ -278,16 +281,23 @@ export const appRouteTable: readonly Entry[] = [
           content: <ReplayBrowserScreen args={replayBrowserRoute.read(extra)} />,
         }),
       },
-      { path: replayWatchRoute.name, builder: (extra) => <ReplayWatchScreen args={replayWatchRoute.read(extra)} /> },
+      {
+        path: replayWatchRoute.name,
+        builder: (extra) => <ReplayWatchScreen args={replayWatchRoute.read(extra)} />,
+      },
       {
         path: RouteName.customerService,
-        builder: (extra) => customerServiceRoute(customerServiceContract.read(extra).subject, popAppRouteIfPossible),
+        builder: (extra) =>
+          customerServiceRoute(customerServiceContract.read(extra).subject, popAppRouteIfPossible),
       },
       tenmariCall,
       tenmariUser,
       { path: RouteName.mineFollows, builder: () => <FollowsListScreen /> },
       { path: RouteName.mineFans, builder: () => <FansListScreen /> },
-      { path: RouteName.web, builder: (extra) => webRoute(webContract.read(extra).home, popAppRouteIfPossible) },
+      {
+        path: RouteName.web,
+        builder: (extra) => webRoute(webContract.read(extra).home, popAppRouteIfPossible),
+      },
     ],
   }),
   {

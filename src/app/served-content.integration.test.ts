@@ -29,7 +29,9 @@ function namedAssetPaths(): Map<string, string> {
   const paths = new Map<string, string>();
   for (const file of files(join(root, 'src'), sourceFile)) {
     const text = readFileSync(file, 'utf8');
-    for (const [path] of text.matchAll(/(?<![\w/.-])assets\/[\w@./-]+\.(?:png|webp|jpg|gif|svga|mp4|mp3|zip)\b/g))
+    for (const [path] of text.matchAll(
+      /(?<![\w/.-])assets\/[\w@./-]+\.(?:png|webp|jpg|gif|svga|mp4|mp3|zip)\b/g,
+    ))
       if (!paths.has(path)) paths.set(path, relative(root, file));
   }
   return paths;
@@ -50,7 +52,10 @@ const madeAssetPaths = [
   ...[1, 3, 6].map((n) => `assets/badges/guardian_room_manager_level_${n}.png`),
   ...[1, 5].map((n) => `assets/badges/guardian_manager_level_${n}.png`),
   ...[0, 1, 99].map((n) => `assets/badges/assetLevel_icon_${n}.png`),
-  ...[1, 2, 3, 4, 5, 6, 7].flatMap((n) => [`assets/badges/noble_level_${n}.png`, `assets/borders/noble_level_${n}.png`]),
+  ...[1, 2, 3, 4, 5, 6, 7].flatMap((n) => [
+    `assets/badges/noble_level_${n}.png`,
+    `assets/borders/noble_level_${n}.png`,
+  ]),
   ...[1, 9].map((n) => `assets/badges/fansGroup_level_${n}.png`),
   ...[1, 2, 3, 4, 5, 6].map((n) => `assets/live/welcome_asset_head_${n}.png`),
   ...[1, 15, 30].map((n) => `assets/live/welcome_asset_tail_${n}.png`),
@@ -73,7 +78,8 @@ function fixtureAddresses(): { content: Map<string, string>; pages: Map<string, 
       const path = token.slice('{cdn}'.length).replace(/\$\{[^}]+\}/g, '1');
       if (!content.has(path)) content.set(path, where);
     }
-    for (const [address] of text.matchAll(/https?:\/\/cdn\.vastrel\.test\/[^"'`\s]*/g)) madeUp.push(`${where}: ${address}`);
+    for (const [address] of text.matchAll(/https?:\/\/cdn\.vastrel\.test\/[^"'`\s]*/g))
+      madeUp.push(`${where}: ${address}`);
     for (const [token] of text.matchAll(/\{pages\}(?:\$\{[^}]*\}|[^"'`\s)])+/g)) {
       const path = token.slice('{pages}'.length).replace(/\$\{[^}]+\}/g, '1');
       if (!pages.has(path)) pages.set(path, where);
@@ -94,9 +100,11 @@ const typeOf = (path: string): RegExp => {
 /** Every text in a reply that looks like an address of a picture or an effect file. */
 function mediaAddresses(value: unknown, found = new Set<string>()): Set<string> {
   if (typeof value === 'string') {
-    if (/^https?:\/\//.test(value) && /\.(png|jpg|webp|gif|svg|svga|mp4|mp3|zip)(\?|$)/.test(value)) found.add(value);
+    if (/^https?:\/\//.test(value) && /\.(png|jpg|webp|gif|svg|svga|mp4|mp3|zip)(\?|$)/.test(value))
+      found.add(value);
   } else if (Array.isArray(value)) value.forEach((item) => mediaAddresses(item, found));
-  else if (value !== null && typeof value === 'object') Object.values(value).forEach((item) => mediaAddresses(item, found));
+  else if (value !== null && typeof value === 'object')
+    Object.values(value).forEach((item) => mediaAddresses(item, found));
   return found;
 }
 
@@ -156,7 +164,9 @@ describe('the pictures and effect files at the stand-in', () => {
     const request = loopback.createClient({ sessionToken: () => 'fixture-token-20001' }).requester;
     const replies = [
       await request(RequesterDomain.gw, '/app/init/info', (body) => body),
-      await request(RequesterDomain.gw, '/app/init/resources', (body) => body, { params: { option: resourceOption } }),
+      await request(RequesterDomain.gw, '/app/init/resources', (body) => body, {
+        params: { option: resourceOption },
+      }),
     ];
     const found = new Set<string>();
     for (const reply of replies) mediaAddresses(reply, found);

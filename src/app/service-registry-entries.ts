@@ -262,7 +262,8 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.hostRoomEntrance, {
       lazy: true,
       create: (lookup) => ({
-        enterHostRoom: (host, screen) => openHostRoom(host, lookup.readService(AppServices.liveLists), screen),
+        enterHostRoom: (host, screen) =>
+          openHostRoom(host, lookup.readService(AppServices.liveLists), screen),
       }),
     }),
   ];

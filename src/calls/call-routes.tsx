@@ -33,13 +33,26 @@ export function CallEntryScreen({
 }) {
   return (
     <Suspense fallback={null}>
-      <CallEntryPage id={id} preloaded={preloadedHost(preloaded)} wiring={wiring} previewSource={previewSource} />
+      <CallEntryPage
+        id={id}
+        preloaded={preloadedHost(preloaded)}
+        wiring={wiring}
+        previewSource={previewSource}
+      />
     </Suspense>
   );
 }
 
 /** The page of route "tenmariUser" for the accepted call `id`. */
-export function CallScreen({ id, preloaded, wiring }: { id: number; preloaded: unknown; wiring: CallPageWiring }) {
+export function CallScreen({
+  id,
+  preloaded,
+  wiring,
+}: {
+  id: number;
+  preloaded: unknown;
+  wiring: CallPageWiring;
+}) {
   return (
     <Suspense fallback={null}>
       <CallPage id={id} preloaded={preloadedHost(preloaded)} wiring={wiring} />

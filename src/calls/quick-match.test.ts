@@ -5,7 +5,14 @@ import { ToastLayer } from '../shell/toast/toast-layer';
 import { privateCallEnabled, readPrivateCallHost } from './private-call-host';
 import { quickMatch, readQuickMatchReply } from './quick-match';
 
-const host = { mlId: 77, name: '30001', nickName: '小美', price: 60, living: true, image_url: 'https://img.test/1.jpg' };
+const host = {
+  mlId: 77,
+  name: '30001',
+  nickName: '小美',
+  price: 60,
+  living: true,
+  image_url: 'https://img.test/1.jpg',
+};
 
 describe('readQuickMatchReply', () => {
   it.each([
@@ -40,7 +47,11 @@ describe('readQuickMatchReply', () => {
 
 describe('readPrivateCallHost', () => {
   it('takes "solo_id" without "mlId" and reads "living" false when absent', () => {
-    expect(readPrivateCallHost({ solo_id: 5, name: 'a', price: 1 })).toMatchObject({ id: 5, living: false, imageUrl: null });
+    expect(readPrivateCallHost({ solo_id: 5, name: 'a', price: 1 })).toMatchObject({
+      id: 5,
+      living: false,
+      imageUrl: null,
+    });
     expect(() => readPrivateCallHost({ name: 'a', price: 1 })).toThrow();
   });
 

@@ -166,8 +166,11 @@ export class TenmariService {
     if (status === 'denied') status = await microphone.request();
     if (status !== 'granted') throw new TenmariCallPermissionCheckException('notGrantedMicphone');
     const config =
-      timeoutMs === undefined ? this.#deps.configuration.appConfig() : await this.#configurationWithin(timeoutMs);
-    if (config === null || !nonEmpty(config.agoraAppID)) throw new TenmariCallPermissionCheckException('noAppId');
+      timeoutMs === undefined
+        ? this.#deps.configuration.appConfig()
+        : await this.#configurationWithin(timeoutMs);
+    if (config === null || !nonEmpty(config.agoraAppID))
+      throw new TenmariCallPermissionCheckException('noAppId');
   }
 
   /** The hosts loaded so far; none until the first page arrives. */

@@ -187,7 +187,10 @@ describe('switching automatic picture-in-picture', () => {
 
 describe('storing the settings', () => {
   /** A service over a stored form (none: nothing stored) whose writes the test sees or fails. */
-  async function storing(stored: Record<string, unknown> | null, write = vi.fn(async (_s: DeviceSettings) => {})) {
+  async function storing(
+    stored: Record<string, unknown> | null,
+    write = vi.fn(async (_s: DeviceSettings) => {}),
+  ) {
     const service = new DeviceSettingsService({
       readStored: async () => (stored === null ? null : readStoredDeviceSettings(stored)),
       pictureInPictureOffered: async () => true,
@@ -205,22 +208,34 @@ describe('storing the settings', () => {
     ['a stored null layout', { homeLiveCollectionLayoutStyle: null }, null],
     ['a stored list', { homeLiveCollectionLayoutStyle: 0 }, 0],
     ['a stored grid', { homeLiveCollectionLayoutStyle: 1 }, 1],
-  ])('a switch with %s writes the layout as %j, with exactly the three keys', async (_case, stored, layout) => {
-    const { service, written } = await storing(stored);
-    await expect(service.setLiveSeamlessSwitch(false)).resolves.toBe(true);
-    expect(written()).toEqual([
-      { isEnableSeamlessPIP: true, homeLiveCollectionLayoutStyle: layout, isEnableLiveSeamlessSwitch: false },
-    ]);
-    // What was written reads back as the grid when no layout was chosen.
-    expect(readDeviceSettings(written()[0]!).homeLiveCollectionLayoutStyle).toBe(layout === 0 ? 'list' : 'grid');
-  });
+  ])(
+    'a switch with %s writes the layout as %j, with exactly the three keys',
+    async (_case, stored, layout) => {
+      const { service, written } = await storing(stored);
+      await expect(service.setLiveSeamlessSwitch(false)).resolves.toBe(true);
+      expect(written()).toEqual([
+        {
+          isEnableSeamlessPIP: true,
+          homeLiveCollectionLayoutStyle: layout,
+          isEnableLiveSeamlessSwitch: false,
+        },
+      ]);
+      // What was written reads back as the grid when no layout was chosen.
+      expect(readDeviceSettings(written()[0]!).homeLiveCollectionLayoutStyle).toBe(
+        layout === 0 ? 'list' : 'grid',
+      );
+    },
+  );
 
   it('a chosen layout is written from then on', async () => {
     const { service, written } = await storing(null);
     await service.chooseHomeLiveLayout('grid');
     await service.setAutoPictureInPicture(false);
     expect(written().map((json) => json['homeLiveCollectionLayoutStyle'])).toEqual([1, 1]);
-    expect(service.current).toMatchObject({ homeLiveCollectionLayoutStyle: 'grid', isEnableSeamlessPIP: false });
+    expect(service.current).toMatchObject({
+      homeLiveCollectionLayoutStyle: 'grid',
+      isEnableSeamlessPIP: false,
+    });
   });
 
   it('a failed write answers false and the value holds for this run', async () => {

@@ -100,7 +100,8 @@ export const appDeviceSettingsDeps: DeviceSettingsDeps = {
   systemApiLevel: async () =>
     Capacitor.getPlatform() === 'android' ? (await deviceInfo.deviceInfo()).apiLevel : null,
   writeStored: (settings) => writeJsonPreference(PreferenceKey.deviceSettings, deviceSettingsJson(settings)),
-  reportPictureInPictureToggle: (on) => buildEvent('autoPictureInPictureToggle', { state: on ? 'on' : 'off' }),
+  reportPictureInPictureToggle: (on) =>
+    buildEvent('autoPictureInPictureToggle', { state: on ? 'on' : 'off' }),
 };
 
 /**
@@ -205,7 +206,10 @@ export class DeviceSettingsService {
    */
   setAutoPictureInPicture(on: boolean): Promise<boolean> {
     if (this.#disposed) return Promise.resolve(true);
-    const next = { ...this.#cell.value, isEnableSeamlessPIP: on && this.#pictureInPictureAvailable !== false };
+    const next = {
+      ...this.#cell.value,
+      isEnableSeamlessPIP: on && this.#pictureInPictureAvailable !== false,
+    };
     if (next.isEnableSeamlessPIP === this.#cell.value.isEnableSeamlessPIP) return Promise.resolve(true);
     this.setDeviceSettings(next);
     this.#deps.reportPictureInPictureToggle?.(next.isEnableSeamlessPIP);

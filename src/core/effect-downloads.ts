@@ -58,7 +58,8 @@ export async function downloadFile(
     throw failure;
   }
   const reply = await get(url, effectLimits.downloadBytes);
-  if (reply.status < 200 || reply.status > 299) throw new DownloadError(`HTTP ${reply.status}: ${withoutQuery(url)}`);
+  if (reply.status < 200 || reply.status > 299)
+    throw new DownloadError(`HTTP ${reply.status}: ${withoutQuery(url)}`);
   if (reply.bytes.byteLength === 0) throw new DownloadError(`empty body: ${withoutQuery(url)}`);
   return reply.bytes;
 }

@@ -44,7 +44,10 @@ function server(files: Record<string, Uint8Array | number>) {
   };
 }
 
-function manager(files: Record<string, Uint8Array | number>, decode?: (bytes: Uint8Array) => Promise<SvgaMovie>) {
+function manager(
+  files: Record<string, Uint8Array | number>,
+  decode?: (bytes: Uint8Array) => Promise<SvgaMovie>,
+) {
   const content = server(files);
   const store = new MemoryEffectStore();
   const released: SvgaMovie[] = [];
@@ -78,21 +81,28 @@ describe('videoFileFor and movieFor', () => {
     const url = 'https://cdn.test/fx/rocket.svga';
     const { resources, content } = manager({ [url]: svgaBytes(5) });
     content.hold();
-    const loads = [resources.movieFor(source(url)), resources.movieFor(source(url)), resources.movieFor(source(url))];
+    const loads = [
+      resources.movieFor(source(url)),
+      resources.movieFor(source(url)),
+      resources.movieFor(source(url)),
+    ];
     await Promise.resolve();
     content.releaseAll();
     expect(await Promise.all(loads)).toHaveLength(3);
     expect(content.gets).toHaveLength(1);
   });
 
-  it.each([404, 500])('store nothing for an answer with status %i, so the next call asks again', async (status) => {
-    const url = 'https://cdn.test/fx/broken.mp4';
-    const { resources, store, content } = manager({ [url]: status });
-    await expect(resources.videoFileFor(source(url))).rejects.toThrow(String(status));
-    await expect(resources.videoFileFor(source(url))).rejects.toThrow();
-    expect(store.items.size).toBe(0);
-    expect(content.gets).toHaveLength(2);
-  });
+  it.each([404, 500])(
+    'store nothing for an answer with status %i, so the next call asks again',
+    async (status) => {
+      const url = 'https://cdn.test/fx/broken.mp4';
+      const { resources, store, content } = manager({ [url]: status });
+      await expect(resources.videoFileFor(source(url))).rejects.toThrow(String(status));
+      await expect(resources.videoFileFor(source(url))).rejects.toThrow();
+      expect(store.items.size).toBe(0);
+      expect(content.gets).toHaveLength(2);
+    },
+  );
 
   it('refuses addresses that are not https', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -222,7 +232,7 @@ describe('awaitConfiguration', () => {
   });
 });
 
-describe('the content server\'s packages', () => {
+describe("the content server's packages", () => {
   const content = (name: string) =>
     new Uint8Array(readFileSync(join(process.cwd(), 'server/fixtures/content/effects', name)));
 

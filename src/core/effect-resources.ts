@@ -1,12 +1,7 @@
 import type { EffectStore } from '../platform/effect-store';
 import type { PlainGet } from '../platform/plain-get';
 import type { SvgaMovie } from '../platform/svga';
-import {
-  downloadFile,
-  fileDigest,
-  httpAllowed,
-  SingleFlight,
-} from './effect-downloads';
+import { downloadFile, fileDigest, httpAllowed, SingleFlight } from './effect-downloads';
 import { EffectFileKind, type EffectFile } from './effect-file';
 import type { ResourceConfig } from './resource-config';
 import type { ResourceConfigHolder } from './resource-config-holder';

@@ -202,7 +202,10 @@ let reporters: Reporters | null = null;
  * services' errors to the log store. Runs once at start-up; the two set themselves up, in the same
  * order, once `setUpAfter` has settled (start-up passes the first frame).
  */
-export function startRemoteLog(client: RemoteLogClient = remoteLog, setUpAfter?: Promise<unknown>): Reporters {
+export function startRemoteLog(
+  client: RemoteLogClient = remoteLog,
+  setUpAfter?: Promise<unknown>,
+): Reporters {
   if (reporters) return reporters;
   const log = new RemoteLogReporter(client, remoteLogConfig(false), appReportFacts, setUpAfter);
   const event = new RemoteLogReporter(client, remoteLogConfig(true), appReportFacts, setUpAfter);

@@ -38,7 +38,9 @@ export function readContentPrefix(data: unknown): string {
 
 /** The client information request, sent without the session. */
 export function fetchContentPrefix(): Promise<string> {
-  return request(RequesterDomain.gw, '/app/init/client', replyValue(readContentPrefix), { useSession: false });
+  return request(RequesterDomain.gw, '/app/init/client', replyValue(readContentPrefix), {
+    useSession: false,
+  });
 }
 
 export interface RemoteAssetDeps {

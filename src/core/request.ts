@@ -168,7 +168,8 @@ export class RequestClient {
   }
 
   /** This client's `request`, as services that take a `Requester` take it. */
-  readonly requester: Requester = (kind, path, convert, options) => this.request(kind, path, convert, options);
+  readonly requester: Requester = (kind, path, convert, options) =>
+    this.request(kind, path, convert, options);
 
   /** Sends the request and gives `convert` of the reply's decoded body. */
   async request<T>(

@@ -211,7 +211,7 @@ describe('likelySignedIn', () => {
   it.each([
     ['a stale hint with nothing stored', { hints: ['signedIn'] }, true, false],
     ['a session stored without the hint', { stored: { authToken: session } }, false, true],
-    ['an earlier version\'s plain copy', { plain: { authToken: session } }, true, true],
+    ["an earlier version's plain copy", { plain: { authToken: session } }, true, true],
   ])('%s: before the restore %s, after it %s', async (_case, options, before, after) => {
     const { store } = setup(options);
     expect(store.likelySignedIn()).toBe(before);

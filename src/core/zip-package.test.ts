@@ -23,7 +23,11 @@ describe('unpackZip', () => {
   });
 
   it.each([
-    ['too many entries', { ...effectLimits, packageEntries: 2 }, { a: text('1'), b: text('2'), c: text('3') }],
+    [
+      'too many entries',
+      { ...effectLimits, packageEntries: 2 },
+      { a: text('1'), b: text('2'), c: text('3') },
+    ],
     ['too many inflated bytes', { ...effectLimits, packageBytes: 1000 }, { big: new Uint8Array(5000) }],
   ])('fails whole with %s', (_name, limits, entries) => {
     expect(() => unpackZip(zipSync(entries), limits)).toThrow(PackageError);

@@ -20,7 +20,11 @@ function unixModes(bytes: Uint8Array): Map<string, number> {
   const modes = new Map<string, number>();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let end = -1;
-  for (let offset = bytes.byteLength - 22; offset >= Math.max(0, bytes.byteLength - 22 - 65535); offset -= 1) {
+  for (
+    let offset = bytes.byteLength - 22;
+    offset >= Math.max(0, bytes.byteLength - 22 - 65535);
+    offset -= 1
+  ) {
     if (view.getUint32(offset, true) === 0x06054b50) {
       end = offset;
       break;

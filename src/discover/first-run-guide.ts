@@ -33,10 +33,7 @@ export interface GuideTarget {
 
 /** The guided-tour overlay: shows steps one after another and reports each finished step and the end. */
 export interface GuideTourOverlay {
-  start(
-    steps: readonly GuideTarget[],
-    callbacks: { onStepEnd(index: number): void; onEnd(): void },
-  ): void;
+  start(steps: readonly GuideTarget[], callbacks: { onStepEnd(index: number): void; onEnd(): void }): void;
 }
 
 /** A screen's wish to show some guides. */
@@ -93,9 +90,7 @@ export class FirstRunGuideService<Screen = unknown> {
   /** Marks the guide seen and stores the whole flag (not waited for; a failed store stays quiet). */
   markGuideSeen(key: GuideKey): void {
     this.markShown(key);
-    void this.loaded
-      .then(() => writePreference(PreferenceKey.guideShownFlag, this.#shown))
-      .catch(() => {});
+    void this.loaded.then(() => writePreference(PreferenceKey.guideShownFlag, this.#shown)).catch(() => {});
   }
 
   /** Binds a guide to its view; a later binding replaces it. The returned call unbinds this one only. */

@@ -33,7 +33,12 @@ describe('home content against the stand-in', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const menus = await fetchMineMenuItems(send);
     // The entry without an id is left out; entries without a usable address are the page's to skip.
-    expect(menus.commonMenuList.map((item) => item.title)).toEqual(['我的装饰', '商城', '我的任务', '装扮中心']);
+    expect(menus.commonMenuList.map((item) => item.title)).toEqual([
+      '我的装饰',
+      '商城',
+      '我的任务',
+      '装扮中心',
+    ]);
     expect(menus.extendMenuList).toHaveLength(6);
     expect((await fetchReplayTopics(send)).map((topic) => topic.id)).toEqual([0, 1, 2]);
   });

@@ -8,7 +8,11 @@ import { MainTabModel, type HomeButtonState, type HomeTab } from './main-tab-mod
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const hour = 60 * 60 * 1000;
 
-const offer = { url: 'https://h5.example.test/first', indexIcon: 'https://cdn.example.test/i.png', roomIcon: 'r' };
+const offer = {
+  url: 'https://h5.example.test/first',
+  indexIcon: 'https://cdn.example.test/i.png',
+  roomIcon: 'r',
+};
 const config = (extra: Partial<AppConfig> = {}) =>
   ({ firstRechargeInfo: offer, morbekDownloadUrl: 'https://dl.example.test/m.apk', ...extra }) as AppConfig;
 const update = (extra: Partial<UpdateInfo> = {}): UpdateInfo => ({

@@ -11,6 +11,9 @@ describe('start-up step', () => {
     await expect(signal.settled).resolves.toBeUndefined();
     expect(deps.blockScreenshots).toHaveBeenCalledTimes(1);
     expect(deps.registerVideoBackend).toHaveBeenCalledTimes(1);
-    expect(deps.registerVideoBackend).toHaveBeenCalledWith({ platforms: ['android'], 'video.decoders': ['FFmpeg'] });
+    expect(deps.registerVideoBackend).toHaveBeenCalledWith({
+      platforms: ['android'],
+      'video.decoders': ['FFmpeg'],
+    });
   });
 });

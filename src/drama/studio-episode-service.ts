@@ -100,7 +100,7 @@ export async function findCreatedEpisode(
   const processing = await listProcessingEpisodes(vid, send);
   const found = processing.find((episode) => samePicture(episode.snapshotUrl, coverUrl));
   if (found) return found;
-  for (let start = 0; start >= 0; ) {
+  for (let start = 0; start >= 0;) {
     const page = await listStudioEpisodes(vid, start, studioEpisodesPageSize, send);
     const published = page.items.find((episode) => samePicture(episode.snapshotUrl, coverUrl));
     if (published) return published;

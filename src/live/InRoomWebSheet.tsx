@@ -14,7 +14,14 @@ export interface InRoomWebViewProps {
 }
 
 /** A web page inside the room, with the room's link interception and the signed-in session. */
-export function InRoomWebView({ address, interceptor, onClose, onRefreshVip, session, version }: InRoomWebViewProps) {
+export function InRoomWebView({
+  address,
+  interceptor,
+  onClose,
+  onRefreshVip,
+  session,
+  version,
+}: InRoomWebViewProps) {
   const screen = useScreen();
   return (
     <WebPage

@@ -43,7 +43,8 @@ describe('a new account’s message centre at the stand-in', () => {
       listFromJson(toJsonMap(body)['list'], readMessageGroup),
     );
     expect(again[0]!.updateTime).toBe(groups[0]!.updateTime);
-    for (const group of groups) expect((await fetch(group.icon)).headers.get('content-type')).toBe('image/svg+xml');
+    for (const group of groups)
+      expect((await fetch(group.icon)).headers.get('content-type')).toBe('image/svg+xml');
 
     const page = await request(
       RequesterDomain.gw,

@@ -23,10 +23,9 @@ describe('CertificationBadge', () => {
 describe('CertificationRow', () => {
   it('shows one picture per known flag and hides without any', () => {
     const { container } = render(<CertificationRow detail={{ realNameAuth: true, phoneAuth: false }} />);
-    expect([...container.querySelectorAll('[data-auth-mark]')].map((node) => node.getAttribute('data-auth-mark'))).toEqual([
-      'assets/profile/realNameAuthOn.png',
-      'assets/profile/phoneAuthOff.png',
-    ]);
+    expect(
+      [...container.querySelectorAll('[data-auth-mark]')].map((node) => node.getAttribute('data-auth-mark')),
+    ).toEqual(['assets/profile/realNameAuthOn.png', 'assets/profile/phoneAuthOff.png']);
     cleanup();
     render(<CertificationRow detail={{ realNameAuth: null, phoneAuth: null }} />);
     expect(screen.queryByTestId('certification-row')).toBeNull();

@@ -22,7 +22,15 @@ export function CertificationTag({ model, height }: { model: CertModel; height: 
 }
 
 /** A child in a box of a fixed size. */
-export function SizedBox({ width, height, children }: { width: number; height: number; children?: ReactNode }) {
+export function SizedBox({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children?: ReactNode;
+}) {
   return <span style={{ display: 'inline-flex', width, height, flex: 'none' }}>{children}</span>;
 }
 
@@ -63,7 +71,8 @@ export function CertificationRow({ detail }: { detail: Pick<ProfileDetail, 'real
       <span className={styles.certificationLabel}>认证</span>
       {realNameAuth !== null &&
         mark(realNameAuth ? 'assets/profile/realNameAuthOn.png' : 'assets/profile/realNameAuthOff.png')}
-      {phoneAuth !== null && mark(phoneAuth ? 'assets/profile/phoneAuthOn.png' : 'assets/profile/phoneAuthOff.png')}
+      {phoneAuth !== null &&
+        mark(phoneAuth ? 'assets/profile/phoneAuthOn.png' : 'assets/profile/phoneAuthOff.png')}
     </div>
   );
 }
@@ -163,7 +172,15 @@ export function UserCountsRow({
 }
 
 /** A row of the edit pages: full width, padded, a button when it has a tap action. */
-export function FormRow({ height, children, onTap }: { height: number; children: ReactNode; onTap?: () => void }) {
+export function FormRow({
+  height,
+  children,
+  onTap,
+}: {
+  height: number;
+  children: ReactNode;
+  onTap?: () => void;
+}) {
   if (onTap === undefined)
     return (
       <div className={styles.formRow} style={{ height }}>
@@ -171,7 +188,12 @@ export function FormRow({ height, children, onTap }: { height: number; children:
       </div>
     );
   return (
-    <button type="button" className={[styles.formRow, styles.formButton].join(' ')} style={{ height }} onClick={onTap}>
+    <button
+      type="button"
+      className={[styles.formRow, styles.formButton].join(' ')}
+      style={{ height }}
+      onClick={onTap}
+    >
       {children}
     </button>
   );

@@ -23,7 +23,12 @@ export function readLimitEndTime(value: unknown): number | null {
   const match = typeof value === 'string' ? limitPattern.exec(value) : null;
   if (match === null) throw new ReaderError('limitEndTime', 'yyyy-MM-dd HH:mm:ss', value);
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number, number, number, number, number, number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
   ];
   const date = new Date(year, month - 1, day, hour, minute, second);
   if (date.getMonth() !== month - 1 || date.getDate() !== day)

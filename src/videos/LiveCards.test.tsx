@@ -14,7 +14,10 @@ const marksOf = () =>
 
 describe('LiveMarksRow', () => {
   it.each([
-    [{ recommendName: '人气', recommendType: 1, hdvFlag: true, isPk: true, isSoloWaiting: true }, ['recommend', 'hd', 'pk', 'tenmari']],
+    [
+      { recommendName: '人气', recommendType: 1, hdvFlag: true, isPk: true, isSoloWaiting: true },
+      ['recommend', 'hd', 'pk', 'tenmari'],
+    ],
     [{ recommendName: '人气' }, []],
     [{ isSoloWaiting: false, hdvFlag: true }, ['hd']],
     [{}, []],
@@ -34,7 +37,14 @@ describe('LiveMarksRow', () => {
 
 describe('LiveGridCard', () => {
   it('a host without a nickname shows "主播", a live without viewers an empty count', () => {
-    render(<LiveGridCard aspectRatio={0.618} item={live({})} onTap={() => undefined} onLongPress={() => undefined} />);
+    render(
+      <LiveGridCard
+        aspectRatio={0.618}
+        item={live({})}
+        onTap={() => undefined}
+        onLongPress={() => undefined}
+      />,
+    );
     expect(screen.getByTestId('live-grid-card')).toHaveTextContent(/^主播$/);
   });
 });

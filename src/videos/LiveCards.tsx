@@ -23,7 +23,9 @@ export function LiveMarksRow({ item, scale = 1 }: { item: LiveItem; scale?: numb
               <span
                 key="recommend"
                 className={styles.recommend}
-                style={{ background: `linear-gradient(to bottom right, ${mark.colours[0]}, ${mark.colours[1]})` }}
+                style={{
+                  background: `linear-gradient(to bottom right, ${mark.colours[0]}, ${mark.colours[1]})`,
+                }}
                 data-mark="recommend"
               >
                 {mark.name}
@@ -62,7 +64,9 @@ export function LiveCardFooter({ item }: { item: LiveItem }) {
     <div className={styles.footer}>
       <span className={styles.hostName}>{item.host.nickname || '主播'}</span>
       <AssetImage path="assets/home/live_hot_mark.png" width={13} />
-      <span className={styles.count}>{item.watchCount === null ? '' : formatCompactCount(item.watchCount)}</span>
+      <span className={styles.count}>
+        {item.watchCount === null ? '' : formatCompactCount(item.watchCount)}
+      </span>
     </div>
   );
 }

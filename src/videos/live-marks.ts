@@ -32,7 +32,11 @@ export function liveMarks(item: {
 }): LiveMark[] {
   const marks: LiveMark[] = [];
   if (item.recommendName !== null && item.recommendType !== null)
-    marks.push({ kind: 'recommend', name: item.recommendName, colours: recommendBadgeColours(item.recommendType) });
+    marks.push({
+      kind: 'recommend',
+      name: item.recommendName,
+      colours: recommendBadgeColours(item.recommendType),
+    });
   if (item.hdvFlag) marks.push({ kind: 'hd' });
   if (item.isPk) marks.push({ kind: 'pk' });
   if (item.isSoloWaiting === true) marks.push({ kind: 'tenmari' });

@@ -1,10 +1,5 @@
 import type { LiveItem } from './live-item';
-import {
-  enumeration,
-  memberValue,
-  RouteArguments,
-  routeContract,
-} from '../shell/routes/route-arguments';
+import { enumeration, memberValue, RouteArguments, routeContract } from '../shell/routes/route-arguments';
 import { exclusivePageIdKey, RouteName } from '../shell/routes/route-name';
 
 // The room's route contract sits on this floor, not in `live`: the follow lists, which may not

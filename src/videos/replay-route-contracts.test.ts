@@ -19,7 +19,9 @@ describe('the replay routes', () => {
 
   it('opens the browser from the list entrance its caller writes', () => {
     const provider = {};
-    const read = replayBrowserRoute.read(replayBrowserRoute.write({ entrance: 'list', listProvider: provider }));
+    const read = replayBrowserRoute.read(
+      replayBrowserRoute.write({ entrance: 'list', listProvider: provider }),
+    );
     expect(read.entrance).toBe('list');
     expect(read.listProvider).toBe(provider);
   });

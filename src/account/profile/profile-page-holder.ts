@@ -1,7 +1,12 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { UserProfileCache } from '../user-profile-cache';
 import { fetchUserInfo } from '../user-info';
-import { readProfileDetail, type OwnProfile, type ProfileDetail, type UserProfile } from '../../people/user-profile';
+import {
+  readProfileDetail,
+  type OwnProfile,
+  type ProfileDetail,
+  type UserProfile,
+} from '../../people/user-profile';
 
 export const ProfileTab = { introduction: 0, replay: 1 } as const;
 export type ProfileTab = keyof typeof ProfileTab;

@@ -78,7 +78,12 @@ export class ReplayListHolder {
 
   /** The replay browser's arguments for opening `item`. */
   browserArguments(item: ReplayItem) {
-    return { entrance: 'root' as const, listProvider: this.provider, initialVid: item.vid, initialReplay: item };
+    return {
+      entrance: 'root' as const,
+      listProvider: this.provider,
+      initialVid: item.vid,
+      initialReplay: item,
+    };
   }
 
   close(): void {

@@ -21,7 +21,10 @@ export const profileOfUserRoute = routeContract<
     const read = RouteArguments.of(RouteName.profileOfUser, extra);
     // Only a profile handed over in the app is one; any other object is left out.
     const preloaded = read.optionalObject('preloadedInfo');
-    return { name: read.text('name'), preloadedInfo: preloaded !== null && isProfile(preloaded) ? preloaded : null };
+    return {
+      name: read.text('name'),
+      preloadedInfo: preloaded !== null && isProfile(preloaded) ? preloaded : null,
+    };
   },
   write: (opening) => ({ ...opening }),
 });

@@ -5,8 +5,7 @@ const ProfilePage = lazy(() => import('./ProfilePage'));
 
 /** The "profileOfUser" route's screen: any user's profile by name. */
 export function ProfileOfUserScreen({ args }: { args: ProfileOfUserArguments }) {
-  const preloaded =
-    args.preloadedInfo?.name === args.name ? args.preloadedInfo : null;
+  const preloaded = args.preloadedInfo?.name === args.name ? args.preloadedInfo : null;
   return (
     <Suspense fallback={null}>
       <ProfilePage target={{ own: false, name: args.name, preloaded }} />

@@ -16,7 +16,7 @@ describe("a user's replays from the stand-in", () => {
 
   it('the host has 47 in pages of 20, 20 and 7, some paid and one cover that is gone; others have none', async () => {
     const pages = [];
-    for (let cursor = 0; cursor >= 0; ) {
+    for (let cursor = 0; cursor >= 0;) {
       const page = await fetchUserReplays('40001', cursor, { client });
       pages.push(page);
       cursor = page.next;

@@ -14,7 +14,12 @@ import { confirmAccountDeletion } from './deletion-notice';
 import { DeletionAgreement } from './DeletionAgreement';
 import styles from './AccountRemovalPages.module.css';
 
-const cleared = ['身份、账号信息、VIP、贵族等权限', '金币、钻石等财产', '背包中的所有道具、礼物等资产', '金币充值、礼物赠送等记录'];
+const cleared = [
+  '身份、账号信息、VIP、贵族等权限',
+  '金币、钻石等财产',
+  '背包中的所有道具、礼物等资产',
+  '金币充值、礼物赠送等记录',
+];
 
 function profileOf(record: SignedInUserRecord | null): UserProfile | null {
   if (record === null) return null;

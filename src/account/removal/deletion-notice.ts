@@ -7,7 +7,9 @@ export const noticeUnavailableText = '未能加载注销须知，暂不可注销
  * The address of the account deletion notice in the configuration held now (nothing waits for
  * one): none without a configuration, without an address, or with one that does not parse.
  */
-export function deletionNoticeAddress(config: Pick<AppConfig, 'accountDestroyProtocolUrl'> | null): URL | null {
+export function deletionNoticeAddress(
+  config: Pick<AppConfig, 'accountDestroyProtocolUrl'> | null,
+): URL | null {
   return parseLinkSafely(config?.accountDestroyProtocolUrl);
 }
 

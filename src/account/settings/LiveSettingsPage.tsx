@@ -52,7 +52,12 @@ export default function LiveSettingsPage() {
             onClick={() => model.tapUnavailableRow()}
           >
             <span className={rows.title}>退到后台自动进入画中画</span>
-            <Switch on={settings.isEnableSeamlessPIP} enabled={false} label="退到后台自动进入画中画" onChange={() => {}} />
+            <Switch
+              on={settings.isEnableSeamlessPIP}
+              enabled={false}
+              label="退到后台自动进入画中画"
+              onChange={() => {}}
+            />
           </div>
         )}
       </div>

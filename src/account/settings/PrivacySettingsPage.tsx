@@ -10,7 +10,11 @@ export default function PrivacySettingsPage() {
     <div className={styles.page} data-testid="privacy-settings-page">
       <AppBar title="隐私设置" onBack={() => popIfPossible()} />
       <div className={styles.body}>
-        <button type="button" className={styles.row} onClick={() => void pushRoute(RouteName.blockedUserList)}>
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => void pushRoute(RouteName.blockedUserList)}
+        >
           <span className={styles.title}>屏蔽名单</span>
           <span className={styles.arrow}>
             <MoreArrowIcon size={12} />

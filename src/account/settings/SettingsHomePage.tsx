@@ -8,11 +8,7 @@ import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-oper
 import { checkForUpdateOnDemand } from '../../shell/popups/check-for-update';
 import { RouteName } from '../../shell/routes/route-name';
 import { useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import {
-  SettingOptionType,
-  SettingSectionType,
-  settingSections,
-} from './settings-options';
+import { SettingOptionType, SettingSectionType, settingSections } from './settings-options';
 import styles from './SettingsRows.module.css';
 
 /** What a row of the settings home does. */

@@ -9,7 +9,9 @@ const blockedPageSize = 20;
 
 /** One page of the signed-in user's block list, newest first. */
 export function fetchBlockedPage(start: number): Promise<Page<UserProfile>> {
-  return requestPage('/social/block/list', start, blockedPageSize, readUserProfile, { typeName: 'UserProfile' });
+  return requestPage('/social/block/list', start, blockedPageSize, readUserProfile, {
+    typeName: 'UserProfile',
+  });
 }
 
 export interface BlockedUsersDeps {

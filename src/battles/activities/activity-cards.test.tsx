@@ -52,7 +52,8 @@ function roomState(week: () => Promise<WeekRankEntry[]>) {
   return { state, notices, fetchWeekRanking };
 }
 
-const shown = (view: ReactNode) => render(<RemoteAssetsContext.Provider value={assets}>{view}</RemoteAssetsContext.Provider>);
+const shown = (view: ReactNode) =>
+  render(<RemoteAssetsContext.Provider value={assets}>{view}</RemoteAssetsContext.Provider>);
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const rows = [{ rankTitle: '周榜', ranking: '3', score: 12345 }];
 

@@ -79,7 +79,15 @@ export function EnterLayer({
 }
 
 /** The victory or defeat picture: it flies from the host's half to the middle and fades after 6 s. */
-export function ResultLayer({ state, width, host }: { state: BossBattleState; width: number; host: ScreenRect }) {
+export function ResultLayer({
+  state,
+  width,
+  host,
+}: {
+  state: BossBattleState;
+  width: number;
+  host: ScreenRect;
+}) {
   const [result, setResult] = useState<{ value: BattleResult | null }>({ value: state.latestResult });
   const picture = useRef<HTMLDivElement | null>(null);
   const animation = useRef<Animation | null>(null);

@@ -111,7 +111,11 @@ describe('PK mode', () => {
     expect(h.frame.fill.value).toBe(false);
     h.messages.next([info(1, standard)]);
     h.messages.next([message('endWithException', { pkId: 1, reason: 'x' })]);
-    expect([h.frame.frame.value.mode, h.frame.fill.value, h.frame.split.value]).toEqual(['live', false, false]);
+    expect([h.frame.frame.value.mode, h.frame.fill.value, h.frame.split.value]).toEqual([
+      'live',
+      false,
+      false,
+    ]);
     h.video.close();
   });
 

@@ -25,7 +25,9 @@ describe('the host card', () => {
   it('pulses the avatar of a living host only, and every part of the card calls', () => {
     const players = new SharedAudioPlayers();
     const tap = vi.fn();
-    const { rerender } = render(<HostCard host={testHost(7, { living: true })} players={players} onTap={tap} />);
+    const { rerender } = render(
+      <HostCard host={testHost(7, { living: true })} players={players} onTap={tap} />,
+    );
     expect(screen.queryByTestId('live-ring-avatar')).not.toBeNull();
     rerender(<HostCard host={testHost(7, { living: false })} players={players} onTap={tap} />);
     expect(screen.queryByTestId('live-ring-avatar')).toBeNull();

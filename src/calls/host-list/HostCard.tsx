@@ -37,7 +37,9 @@ export function HostCard({
       data-host-id={host.id}
       data-living={host.living}
     >
-      <span className={styles.avatar}>{host.living ? <LiveRingAvatar periodMs={800}>{avatar}</LiveRingAvatar> : avatar}</span>
+      <span className={styles.avatar}>
+        {host.living ? <LiveRingAvatar periodMs={800}>{avatar}</LiveRingAvatar> : avatar}
+      </span>
       <div className={styles.text}>
         <div className={styles.nameRow}>
           <span className={styles.nickname}>{profile.nickname ?? profile.name}</span>
@@ -45,7 +47,9 @@ export function HostCard({
             <UserBadgeRow subject={badgeSubjectOfProfile(profile)} kinds={['gender']} />
           </span>
         </div>
-        {profile.location !== null && profile.location !== '' && <span className={styles.location}>{profile.location}</span>}
+        {profile.location !== null && profile.location !== '' && (
+          <span className={styles.location}>{profile.location}</span>
+        )}
         {(voiceIntroduction !== null || signature !== '') && (
           <p className={styles.quote} data-testid="host-quote">
             {voiceIntroduction !== null && (
@@ -57,10 +61,20 @@ export function HostCard({
           </p>
         )}
       </div>
-      <button type="button" className={styles.videoChat} aria-label="视频聊天" onClick={(event) => (event.stopPropagation(), onTap())}>
+      <button
+        type="button"
+        className={styles.videoChat}
+        aria-label="视频聊天"
+        onClick={(event) => (event.stopPropagation(), onTap())}
+      >
         <AssetImage path="assets/home/tenmari_videochat_btn.png" width={30} />
       </button>
-      <button type="button" className={styles.arrow} aria-label="打开" onClick={(event) => (event.stopPropagation(), onTap())}>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label="打开"
+        onClick={(event) => (event.stopPropagation(), onTap())}
+      >
         <span className={styles.chevron} />
       </button>
     </div>

@@ -7,14 +7,24 @@ import { HostListModel } from './host-list-model';
 
 function setUp() {
   const api = fakePrivateCallApi();
-  const service = new TenmariService({ api, messages: new Subject<JsonMap>(), now: () => Date.now(), configuration: { appConfig: () => null } });
+  const service = new TenmariService({
+    api,
+    messages: new Subject<JsonMap>(),
+    now: () => Date.now(),
+    configuration: { appConfig: () => null },
+  });
   const seen = { toasts: [] as string[], errors: [] as (string | null)[] };
   const model = new HostListModel({
     service,
     toast: (text) => seen.toasts.push(text),
     showError: (text) => seen.errors.push(text),
   });
-  const page = (ids: number[], next: number) => ({ start: 0, next, hasMore: next >= 0, items: ids.map((id) => testHost(id)) });
+  const page = (ids: number[], next: number) => ({
+    start: 0,
+    next,
+    hasMore: next >= 0,
+    items: ids.map((id) => testHost(id)),
+  });
   return { api, service, model, seen, page };
 }
 

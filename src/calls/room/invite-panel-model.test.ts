@@ -7,11 +7,15 @@ import { deferred, fakePrivateCallApi, testHost } from '../testing/fake-private-
 import { InvitePanelModel } from './invite-panel-model';
 import { RoomCallController } from './room-call-controller';
 
-function setUp(options: { hostName?: string; check?: 'notGrantedMicphone' | 'noAppId' | Error; label?: boolean } = {}) {
+function setUp(
+  options: { hostName?: string; check?: 'notGrantedMicphone' | 'noAppId' | Error; label?: boolean } = {},
+) {
   const controller = { startRoomCall: vi.fn(), cancelRoomCall: vi.fn() };
   const seen = { toasts: [] as string[], dialogs: [] as string[], reports: [] as string[], closes: 0 };
   const service = {
-    api: { fetchHostInfo: vi.fn(async (id: number) => testHost(id, { name: options.hostName ?? 'h7', price: 30 })) },
+    api: {
+      fetchHostInfo: vi.fn(async (id: number) => testHost(id, { name: options.hostName ?? 'h7', price: 30 })),
+    },
     priceLabel: vi.fn(async (price: number) => (options.label === false ? null : price)),
     precheckCall: vi.fn(async () => {
       const check = options.check;
@@ -51,7 +55,11 @@ describe('the invite panel', () => {
 
   it.each([
     ['no app id', 'noAppId' as const, { toasts: ['缺少必要参数, 请稍候再试或重新启动 App'], dialogs: [] }],
-    ['no microphone', 'notGrantedMicphone' as const, { toasts: [], dialogs: ['请授权麦克风权限用于连线\n授权后需要重新启动 App'] }],
+    [
+      'no microphone',
+      'notGrantedMicphone' as const,
+      { toasts: [], dialogs: ['请授权麦克风权限用于连线\n授权后需要重新启动 App'] },
+    ],
     ['another failure', new Error('网络不给力'), { toasts: ['网络不给力'], dialogs: [] }],
   ])('%s: reported, said, no request, and the panel closes', async (_name, check, said) => {
     const { model, controller, seen } = setUp({ check });
@@ -96,7 +104,11 @@ describe('a hang-up while the service has not told the panel its price', () => {
 
   it('withdraws the ringing request at once and reports the price it was placed with', async () => {
     const api = fakePrivateCallApi({
-      placeCall: async () => ({ channelId: 'ch', expireTime: Math.trunc(Date.now() / 1000) + 60, heartBtInt: 3 }),
+      placeCall: async () => ({
+        channelId: 'ch',
+        expireTime: Math.trunc(Date.now() / 1000) + 60,
+        heartBtInt: 3,
+      }),
     });
     const service = new TenmariService({
       api,
@@ -121,7 +133,11 @@ describe('a hang-up while the service has not told the panel its price', () => {
     const info = deferred<PrivateCallHost>();
     let closes = 0;
     const model = new InvitePanelModel({
-      service: { api: { fetchHostInfo: () => info.promise }, priceLabel: async (price) => price, precheckCall: async () => {} },
+      service: {
+        api: { fetchHostInfo: () => info.promise },
+        priceLabel: async (price) => price,
+        precheckCall: async () => {},
+      },
       controller,
       hostId: 7,
       roomHostName: 'h7',

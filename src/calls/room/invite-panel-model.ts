@@ -7,7 +7,9 @@ import { TenmariCallPermissionCheckException, type TenmariService } from '../ten
 import type { RoomCallController } from './room-call-controller';
 
 export interface InvitePanelDeps {
-  service: Pick<TenmariService, 'precheckCall' | 'priceLabel'> & { readonly api: Pick<PrivateCallApi, 'fetchHostInfo'> };
+  service: Pick<TenmariService, 'precheckCall' | 'priceLabel'> & {
+    readonly api: Pick<PrivateCallApi, 'fetchHostInfo'>;
+  };
   controller: Pick<RoomCallController, 'startRoomCall' | 'cancelRoomCall'>;
   /** The host's private-call id, from the room. */
   hostId: number;

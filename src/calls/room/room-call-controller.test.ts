@@ -7,15 +7,28 @@ import { TenmariService } from '../tenmari-service';
 import { fakePrivateCallApi } from '../testing/fake-private-call-api';
 import { RoomCallController, RoomCallText } from './room-call-controller';
 
-const grantIn =
-  (seconds: number) =>
-  async () => ({ channelId: 'ch', expireTime: Math.trunc(Date.now() / 1000) + seconds, heartBtInt: 3 });
+const grantIn = (seconds: number) => async () => ({
+  channelId: 'ch',
+  expireTime: Math.trunc(Date.now() / 1000) + seconds,
+  heartBtInt: 3,
+});
 
 function setUp(overrides: Partial<PrivateCallApi> = {}) {
   const api = fakePrivateCallApi(overrides);
   const messages = new Subject<JsonMap>();
-  const service = new TenmariService({ api, messages, now: () => Date.now(), configuration: { appConfig: () => null } });
-  const seen = { notices: [] as (string | null)[], seconds: [] as (number | null)[], reports: [] as string[], recharges: [] as number[], opened: [] as string[] };
+  const service = new TenmariService({
+    api,
+    messages,
+    now: () => Date.now(),
+    configuration: { appConfig: () => null },
+  });
+  const seen = {
+    notices: [] as (string | null)[],
+    seconds: [] as (number | null)[],
+    reports: [] as string[],
+    recharges: [] as number[],
+    opened: [] as string[],
+  };
   const controller = new RoomCallController({
     service,
     hostName: () => 'h7',
@@ -96,7 +109,9 @@ describe('the room call controller', () => {
   });
 
   it('a short balance at a price of 30 asks for 90 coins and shows the error', async () => {
-    const { controller, seen } = setUp({ placeCall: vi.fn(() => Promise.reject(new ApiError(60012, '金币余额不足'))) });
+    const { controller, seen } = setUp({
+      placeCall: vi.fn(() => Promise.reject(new ApiError(60012, '金币余额不足'))),
+    });
     controller.startRoomCall(7, false, 30);
     await vi.advanceTimersByTimeAsync(0);
     expect(seen.recharges).toEqual([90]);

@@ -41,7 +41,10 @@ export function LiveCardActions({ close, actions }: { close: () => void; actions
         }}
       >
         <span className={confirming ? `${styles.blockLabel} ${styles.gone}` : styles.blockLabel}>屏蔽</span>
-        <span className={confirming ? `${styles.confirm} ${styles.arrived}` : styles.confirm} aria-hidden={!confirming}>
+        <span
+          className={confirming ? `${styles.confirm} ${styles.arrived}` : styles.confirm}
+          aria-hidden={!confirming}
+        >
           {blockConfirmText}
         </span>
       </button>

@@ -137,7 +137,8 @@ export function LiveGridPage() {
       }),
   });
 
-  const isHomeGridRoute = () => isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
+  const isHomeGridRoute = () =>
+    isRootRoute() && deviceSettings.current.homeLiveCollectionLayoutStyle === 'grid';
 
   return (
     <div className={styles.page} data-testid="live-grid-page">
@@ -156,14 +157,22 @@ export function LiveGridPage() {
           testId="live-grid"
           leading={
             <div className={styles.activities}>
-              <ActivitiesHeader content={content} compact onLink={(url) => void openWebPage(url).catch(() => undefined)} />
+              <ActivitiesHeader
+                content={content}
+                compact
+                onLink={(url) => void openWebPage(url).catch(() => undefined)}
+              />
             </div>
           }
         >
           {(scrollElement) =>
             items !== null && items.length === 0 ? (
               <div className={styles.emptyBox} data-testid="live-grid-empty">
-                <EmptyStateView title="咦，主播都藏起来啦？" actionLabel="找主播" action={() => retryHomeLives(page, lives)} />
+                <EmptyStateView
+                  title="咦，主播都藏起来啦？"
+                  actionLabel="找主播"
+                  action={() => retryHomeLives(page, lives)}
+                />
               </div>
             ) : (
               <StaggeredGrid

@@ -46,7 +46,9 @@ export function QuickMatchButton() {
       aria-label="速配"
     >
       <span className={styles.animation}>
-        {animated && !covered && file !== null && <SvgaView subject={file.url} load={() => resources.movieFor(file)} />}
+        {animated && !covered && file !== null && (
+          <SvgaView subject={file.url} load={() => resources.movieFor(file)} />
+        )}
       </span>
       <span className={styles.pill}>速配</span>
     </button>

@@ -31,7 +31,10 @@ describe('the first card preview', () => {
       return found;
     });
     const preview = new FirstCardPreview({ pool, watchEntryOf, isHomeGridRoute: () => options.grid ?? true });
-    closing.push(() => preview.close(), () => pool.dispose());
+    closing.push(
+      () => preview.close(),
+      () => pool.dispose(),
+    );
     return { pool, players, preview, watchEntryOf };
   }
 

@@ -17,7 +17,12 @@ import {
 } from './live-grid-actions';
 
 const live = (vid: string): LiveItem =>
-  ({ vid, host: readUserProfile({ name: `host-${vid}` }), hdvFlag: false, isPk: false }) as unknown as LiveItem;
+  ({
+    vid,
+    host: readUserProfile({ name: `host-${vid}` }),
+    hdvFlag: false,
+    isPk: false,
+  }) as unknown as LiveItem;
 
 function fakeLives(options: { load?: () => Promise<void>; lives?: LiveItem[] } = {}) {
   const log: string[] = [];
@@ -80,10 +85,42 @@ describe('enterFromGrid', () => {
 describe('refreshHomeGrid and loadMoreHomeGrid', () => {
   it.each([
     ['a refresh that succeeds', refreshHomeGrid, () => Promise.resolve(), [], 'success', null, []],
-    ['a refresh that fails on a full grid', refreshHomeGrid, () => Promise.reject(new ApiError(-100)), [live('a')], 'fail', null, ['网络不给力']],
-    ['a refresh that fails on an empty grid', refreshHomeGrid, () => Promise.reject(new ApiError(-100)), [], 'fail', '网络不给力', []],
-    ['a load-more that fails', loadMoreHomeGrid, () => Promise.reject(new ApiError(500, '服务繁忙')), [live('a')], 'fail', null, ['服务繁忙']],
-    ['a refresh cancelled by a newer one', refreshHomeGrid, () => Promise.reject(ApiError.cancelled()), [], 'none', null, []],
+    [
+      'a refresh that fails on a full grid',
+      refreshHomeGrid,
+      () => Promise.reject(new ApiError(-100)),
+      [live('a')],
+      'fail',
+      null,
+      ['网络不给力'],
+    ],
+    [
+      'a refresh that fails on an empty grid',
+      refreshHomeGrid,
+      () => Promise.reject(new ApiError(-100)),
+      [],
+      'fail',
+      '网络不给力',
+      [],
+    ],
+    [
+      'a load-more that fails',
+      loadMoreHomeGrid,
+      () => Promise.reject(new ApiError(500, '服务繁忙')),
+      [live('a')],
+      'fail',
+      null,
+      ['服务繁忙'],
+    ],
+    [
+      'a refresh cancelled by a newer one',
+      refreshHomeGrid,
+      () => Promise.reject(ApiError.cancelled()),
+      [],
+      'none',
+      null,
+      [],
+    ],
   ] as const)('%s', async (_, action, load, shownLives, result, failure, toasts) => {
     const page = fakePage();
     const lives = fakeLives({ load, lives: [...shownLives] });
@@ -117,20 +154,24 @@ describe('blockHost', () => {
   it('a failed block shows its message; the live stays out', async () => {
     const lives = fakeLives();
     const page = fakePage();
-    blockHost(page, { lives, account: account(vi.fn(() => Promise.reject(new ApiError(500, '屏蔽失败')))) }, live('v2'));
+    blockHost(
+      page,
+      { lives, account: account(vi.fn(() => Promise.reject(new ApiError(500, '屏蔽失败')))) },
+      live('v2'),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.toasts).toEqual(['屏蔽失败']);
     expect(lives.log).toEqual(['prune v2']);
   });
 });
 
-describe('asking for the first live\'s bubble', () => {
+describe("asking for the first live's bubble", () => {
   const shown: FirstLiveGuideCheck = { shownMask: 0, lives: 3, homeTab: 'live', gridLeft: 0 };
   it.each([
     ['nothing seen yet', {}, true],
     ['the main tabs seen', { shownMask: 3 }, true],
     ['only "首页" seen (the tour ended without "娱乐")', { shownMask: 1 }, true],
-    ['the live room\'s guide seen', { shownMask: 8 }, true],
+    ["the live room's guide seen", { shownMask: 8 }, true],
     ['the bubble seen', { shownMask: 4 }, false],
     ['everything seen', { shownMask: 15 }, false],
     ['an unreadable flag (all seen)', { shownMask: -1 }, false],

@@ -84,7 +84,9 @@ export async function enterFromGrid(page: HomeListPage, deps: HomeGridDeps, item
   const started = now();
   await openLiveFromHome(page, deps, item, index, 'homeFromGrid');
   if (wholeMinutes(now() - started) >= refreshAfterMinutes) {
-    deps.lives.loadHotLives(true).catch((failure: unknown) => console.debug('refreshing the lives failed:', failure));
+    deps.lives
+      .loadHotLives(true)
+      .catch((failure: unknown) => console.debug('refreshing the lives failed:', failure));
   } else {
     page.rebuild();
   }

@@ -8,7 +8,12 @@ import type { CreateVideoPlayer } from '../../platform/video-player';
 import type { ReplayBrowserArguments } from '../../videos/replay-route-contracts';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView } from './ReplayCards';
-import { initReplayListProvider, loadReplays, ReplayListProvider, type ReplayPageSource } from '../../videos/replay-list';
+import {
+  initReplayListProvider,
+  loadReplays,
+  ReplayListProvider,
+  type ReplayPageSource,
+} from '../../videos/replay-list';
 import { ReplayWatchPage } from './ReplayWatchPage';
 import styles from './ReplayBrowserPage.module.css';
 

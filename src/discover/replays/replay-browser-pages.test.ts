@@ -3,7 +3,8 @@ import { browserPages, initialPage } from './ReplayBrowserPage';
 import { replayItem } from './testing/replay-fixtures';
 
 const items = ['a', 'b', 'c', 'd'].map((vid) => replayItem(vid));
-const vids = (pages: ReturnType<typeof browserPages>) => pages.map((page) => `${page.vid}${page.item ? '' : '?'}`);
+const vids = (pages: ReturnType<typeof browserPages>) =>
+  pages.map((page) => `${page.vid}${page.item ? '' : '?'}`);
 
 describe('the browser pages', () => {
   it.each([

@@ -1,5 +1,9 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
-import { replayBrowserRoute, replayListRoute, type ReplayEntrance } from '../../videos/replay-route-contracts';
+import {
+  replayBrowserRoute,
+  replayListRoute,
+  type ReplayEntrance,
+} from '../../videos/replay-route-contracts';
 import type { ReplayItem } from '../../videos/watch-entry';
 import type { HomeReplayModel, ReplayZone } from './home-replay-model';
 import type { ReplayListProvider } from '../../videos/replay-list';

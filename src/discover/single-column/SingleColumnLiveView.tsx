@@ -110,7 +110,8 @@ export function SingleColumnLiveView({ active }: { active: boolean }) {
   }, [enterEnabled, active, panelHeight]);
 
   const openDiscoveryPanel = useCallback(
-    () => setPanelHeight(readSafeAreaInsets().top + homeTopBarHeight + 10 + previewSectionHeight(false, metrics)),
+    () =>
+      setPanelHeight(readSafeAreaInsets().top + homeTopBarHeight + 10 + previewSectionHeight(false, metrics)),
     [metrics],
   );
   const closeDiscoveryPanel = useCallback(() => setPanelHeight(0), []);
@@ -209,7 +210,12 @@ export function SingleColumnLiveView({ active }: { active: boolean }) {
         {panelOpen && (
           <div className={styles.panelContent}>
             <div className={styles.panelBackground}>
-              <AssetImage path="assets/home/live_header_bg.png" width={metrics.width} height={panelHeight} fit="cover" />
+              <AssetImage
+                path="assets/home/live_header_bg.png"
+                width={metrics.width}
+                height={panelHeight}
+                fit="cover"
+              />
             </div>
             <div className={styles.header}>
               <ActivitiesHeader content={content} compact={false} onLink={openActivity} />

@@ -245,8 +245,7 @@ export default function CollectionFormPage({ args }: { args: CollectionFormArgum
         },
       );
       if (!screen.mounted) return;
-      if (choice === 1)
-        void pushRoute(episodeManagementRoute, { id: created.vid, freeNum: created.freeNum });
+      if (choice === 1) void pushRoute(episodeManagementRoute, { id: created.vid, freeNum: created.freeNum });
       else popIfPossible();
     } catch (failure) {
       showToast(screen, messageOf(failure));

@@ -25,7 +25,9 @@ export function collectionCellSize(screenWidth: number): {
 
 /** The entertainment tab: every published collection in a grid, with the studio's entries. */
 export default function CollectionsTabPage() {
-  const { list, controller, items, allowed } = usePagedCollections<DramaListItem>((start) => listCollections(start));
+  const { list, controller, items, allowed } = usePagedCollections<DramaListItem>((start) =>
+    listCollections(start),
+  );
   const { width } = useScreenMetrics();
   const cell = collectionCellSize(width);
 
@@ -64,9 +66,7 @@ export default function CollectionsTabPage() {
                 width={cell.width}
                 height={cell.height}
                 coverHeight={cell.coverHeight}
-                onTap={() =>
-                  void pushRoute(dramaWatchRoute, { vid: item.vid, dramaFromList: item })
-                }
+                onTap={() => void pushRoute(dramaWatchRoute, { vid: item.vid, dramaFromList: item })}
               />
             ))}
           </div>

@@ -13,16 +13,16 @@ import { collectionFormRoute, episodeManagementRoute } from '../drama-route-cont
 /** "我的合集": the signed-in host's own collections with their edit and manage buttons. */
 export default function MyCollectionsPage() {
   const screen = useScreen();
-  const { list, controller, items, allowed } = usePagedCollections<HostDramaCollection>((start) => listHostCollections(start));
+  const { list, controller, items, allowed } = usePagedCollections<HostDramaCollection>((start) =>
+    listHostCollections(start),
+  );
 
   const refreshAfter = async (closed: Promise<unknown>) => {
     await closed;
     if (screen.mounted) void controller.refreshNow();
   };
   const openEdit = (collection: HostDramaCollection) =>
-    void refreshAfter(
-      pushRoute(collectionFormRoute, { mode: 'edit', record: collection }),
-    );
+    void refreshAfter(pushRoute(collectionFormRoute, { mode: 'edit', record: collection }));
   const openManagement = (collection: HostDramaCollection) =>
     void pushRoute(episodeManagementRoute, { id: collection.vid, freeNum: collection.freeNum });
 
@@ -62,9 +62,7 @@ export default function MyCollectionsPage() {
         <button
           type="button"
           className={styles.create}
-          onClick={() =>
-            void refreshAfter(pushRoute(collectionFormRoute, { mode: 'create' }))
-          }
+          onClick={() => void refreshAfter(pushRoute(collectionFormRoute, { mode: 'create' }))}
         >
           创建视频合集
         </button>

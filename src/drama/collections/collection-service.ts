@@ -29,14 +29,9 @@ export function queryCollectionSwitch(send: Requester = request): Promise<boolea
 
 /** A page of every published collection; one unreadable item makes the page unreadable (-101). */
 export function listCollections(start: number, send: Requester = request): Promise<Page<DramaListItem>> {
-  return send(
-    RequesterDomain.gw,
-    '/clips/theater/list',
-    (body) => readStrictPage(body, readDramaListItem),
-    {
-      params: { start, count: collectionsPageSize },
-    },
-  );
+  return send(RequesterDomain.gw, '/clips/theater/list', (body) => readStrictPage(body, readDramaListItem), {
+    params: { start, count: collectionsPageSize },
+  });
 }
 
 /** A page of the signed-in host's own collections; every item must read, as above. */

@@ -178,14 +178,11 @@ export default function EpisodeManagementPage({ args }: { args: VideoManageArgum
   const addEpisode = async () => {
     if (queue.tasks.value.length >= fullQueue) {
       const choice = await askPrompt('当前发布列表队列已满，\n请稍后再尝试', '返回', '去看看');
-      if (choice === 1 && screen.mounted)
-        void pushRoute(publishListRoute, { uploader: queue });
+      if (choice === 1 && screen.mounted) void pushRoute(publishListRoute, { uploader: queue });
       return;
     }
     if (model.editing.value && !(await model.leaveEditMode())) return;
-    const result = readAddedEpisode(
-      await pushRoute(addEpisodeRoute, { collectionId: args.id }),
-    );
+    const result = readAddedEpisode(await pushRoute(addEpisodeRoute, { collectionId: args.id }));
     if (result === null || !screen.mounted) return;
     try {
       await queue.add(result.video, result.videoDuration, result.cover, result.summary);

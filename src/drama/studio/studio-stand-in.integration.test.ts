@@ -113,7 +113,10 @@ describe('studio calls against the stand-in', () => {
       ),
       { files, listProcessing: (vid) => listProcessingEpisodes(vid, send) },
     );
-    loopback.standIn.control.addFault({ path: '/clips/theater/create/video', fault: { kind: 'drop', afterHandler: true } });
+    loopback.standIn.control.addFault({
+      path: '/clips/theater/create/video',
+      fault: { kind: 'drop', afterHandler: true },
+    });
     try {
       await queue.startUploadQueue();
       const task = queue.tasks.value[0]!;

@@ -8,7 +8,11 @@ import {
   missingVideoText,
   type OnUploaded,
 } from './episode-upload-queue';
-import { OSSRequestException, type UploadOptions, type UploadResult } from '../../media/upload/media-upload-service';
+import {
+  OSSRequestException,
+  type UploadOptions,
+  type UploadResult,
+} from '../../media/upload/media-upload-service';
 import { readUploadConfig } from '../../media/upload/upload-config';
 import { readUploadTask, UploadTask } from './upload-task';
 import { fileOf, jpegBytes, mp4Bytes, sampleConfig } from '../../media/upload/testing/upload-fakes';

@@ -113,12 +113,7 @@ describe('drama viewer calls against the stand-in', () => {
       loopback.standIn.control.requests.filter((item) => item.path === '/clips/theater/buy').length;
 
     it.each([
-      [
-        'after the charge: the episode reads as owned, nothing is offered again',
-        true,
-        1,
-        ['网络不给力'],
-      ],
+      ['after the charge: the episode reads as owned, nothing is offered again', true, 1, ['网络不给力']],
       [
         'before the charge: the panel comes again and the second purchase is the one charged',
         false,
@@ -127,7 +122,10 @@ describe('drama viewer calls against the stand-in', () => {
       ],
     ] as const)('%s', async (_case, afterHandler, sent, shown) => {
       coins('20001').drelm = 600;
-      loopback.standIn.control.addFault({ path: '/clips/theater/buy', fault: { kind: 'drop', afterHandler } });
+      loopback.standIn.control.addFault({
+        path: '/clips/theater/buy',
+        fault: { kind: 'drop', afterHandler },
+      });
       const { model, panels, toasts, host } = await watchPage();
       await expect(model.unlock(4, false)).rejects.toMatchObject({ code: -100 });
       await vi.waitFor(() => expect(model.collectionOf(4).value?.own).toBe(true));

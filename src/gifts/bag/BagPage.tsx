@@ -16,7 +16,17 @@ import { Spinner } from '../../shell/components/Spinner';
 
 const isCancelled = (failure: unknown) => isApiError(failure) && failure.code === ErrorCode.cancelled;
 
-function ItemCell({ item, selected, now, onTap }: { item: BagTool; selected: boolean; now: number; onTap: () => void }) {
+function ItemCell({
+  item,
+  selected,
+  now,
+  onTap,
+}: {
+  item: BagTool;
+  selected: boolean;
+  now: number;
+  onTap: () => void;
+}) {
   return (
     <div
       role="button"
@@ -46,7 +56,13 @@ function ItemCell({ item, selected, now, onTap }: { item: BagTool; selected: boo
  * The bag tab: the user's items by category, a cell leading to the tool mall, and further pages
  * as the grid reaches its end.
  */
-export function BagPage({ onOpenLink, toast }: { onOpenLink: (link: string) => void; toast: (text: string) => void }) {
+export function BagPage({
+  onOpenLink,
+  toast,
+}: {
+  onOpenLink: (link: string) => void;
+  toast: (text: string) => void;
+}) {
   const { model, bag, appConfig, now } = useGiftPanel();
   const items = useCell(bag.items);
   const selection = useCell(model.selection);
@@ -187,7 +203,12 @@ export function BagPage({ onOpenLink, toast }: { onOpenLink: (link: string) => v
                 <Spinner size={24} announced />
               </div>
             ) : (
-              <button type="button" className={styles.loadMore} onClick={loadMore} data-testid="bag-load-more">
+              <button
+                type="button"
+                className={styles.loadMore}
+                onClick={loadMore}
+                data-testid="bag-load-more"
+              >
                 点击{'\n'}加载更多
               </button>
             ))}

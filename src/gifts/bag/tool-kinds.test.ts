@@ -19,7 +19,11 @@ describe('tool kinds', () => {
     expect(toolUnit(type)).toBe(unit);
     const item = testTool(1, { type });
     const shownUnder = Object.values(BagCategory).filter(
-      (each) => each !== BagCategory.all && each !== BagCategory.timed && each !== BagCategory.transferable && itemsOfCategory([item], each).length > 0,
+      (each) =>
+        each !== BagCategory.all &&
+        each !== BagCategory.timed &&
+        each !== BagCategory.transferable &&
+        itemsOfCategory([item], each).length > 0,
     );
     expect(shownUnder).toEqual(category === null ? [] : [category]);
     expect(itemsOfCategory([item], BagCategory.all)).toEqual([item]);

@@ -24,7 +24,12 @@ function Content({ content, onOpenLink }: { content: TopBarContent; onOpenLink: 
   switch (content.kind) {
     case 'rechargeBanner':
       return (
-        <button type="button" className={styles.banner} onClick={() => onOpenLink(content.link)} data-testid="recharge-banner">
+        <button
+          type="button"
+          className={styles.banner}
+          onClick={() => onOpenLink(content.link)}
+          data-testid="recharge-banner"
+        >
           <img src={content.image} alt="" />
         </button>
       );
@@ -43,7 +48,11 @@ function Content({ content, onOpenLink }: { content: TopBarContent; onOpenLink: 
             <span className={styles.count}>
               剩余数量：{item.number} {toolUnit(item.type)}
             </span>
-            {item.description ? <p className={styles.description}>{item.description}</p> : <span className={styles.gap} />}
+            {item.description ? (
+              <p className={styles.description}>{item.description}</p>
+            ) : (
+              <span className={styles.gap} />
+            )}
           </div>
         </div>
       );
@@ -78,7 +87,11 @@ export function PanelTopBar({ onOpenLink }: { onOpenLink: (link: string) => void
   if (content !== null && content !== last) setLast(content);
   const drawn = content ?? last;
   return (
-    <div className={styles.bar} style={{ maxHeight: drawn === null ? 13 : heights[drawn.kind] }} data-testid="panel-top-bar">
+    <div
+      className={styles.bar}
+      style={{ maxHeight: drawn === null ? 13 : heights[drawn.kind] }}
+      data-testid="panel-top-bar"
+    >
       <div
         className={`${styles.content} ${content === null ? styles.hidden : ''}`}
         onTransitionEnd={() => {

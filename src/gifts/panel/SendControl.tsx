@@ -84,7 +84,9 @@ export function SendControl({
               }}
             >
               <span className={styles.count}>{option.count}</span>
-              {index === chosen && option.count !== 1 && <span className={styles.words}>{option.description}</span>}
+              {index === chosen && option.count !== 1 && (
+                <span className={styles.words}>{option.description}</span>
+              )}
             </button>
           ))}
         </div>

@@ -8,7 +8,14 @@ import type { ChatGift } from '../../live/chat/chat-records';
 import type { ChatUser } from '../../people/chat-user';
 import { EffectPriority, type EffectTask } from '../../media/effects/effect-queue';
 import type { BagTool } from '../../people/bag-tool';
-import { deferred, manualEffects, type Deferred, testConfig, testGift, testTool } from '../testing/gift-fixtures';
+import {
+  deferred,
+  manualEffects,
+  type Deferred,
+  testConfig,
+  testGift,
+  testTool,
+} from '../testing/gift-fixtures';
 import { GiftPanelModel, NobilityRank, ToolInUseError, readQuantityOptions } from './gift-panel-model';
 
 const tab = (kind: GiftTab['kind'], title = String(kind)): GiftTab => ({ kind, title });
@@ -19,7 +26,8 @@ function setUp(options: { config?: ReturnType<typeof testConfig> | null; sending
   const firstRechargeOffer = new ValueCell<FirstRechargeOffer | null>(null);
   const items = new ValueCell<readonly BagTool[] | null>(null);
   const messages = new Subject<readonly ChatGift[]>();
-  const uses: { tool: BagTool; count: number; nickname: string | null | undefined; done: Deferred<void> }[] = [];
+  const uses: { tool: BagTool; count: number; nickname: string | null | undefined; done: Deferred<void> }[] =
+    [];
   const model = new GiftPanelModel({
     giftSendingOptions: options.sendingOptions,
     effects,
@@ -55,9 +63,15 @@ function track<T extends { model: GiftPanelModel }>(value: T): T {
 describe('categories and currentTab', () => {
   it('moves the bag to the front and opens on the first other tab', () => {
     const { model } = track(
-      setUp({ config: testConfig([], [tab(GiftTabKind.normal), tab(GiftTabKind.bag), tab(GiftTabKind.high)]) }),
+      setUp({
+        config: testConfig([], [tab(GiftTabKind.normal), tab(GiftTabKind.bag), tab(GiftTabKind.high)]),
+      }),
     );
-    expect(model.categories.value.map((item) => item.kind)).toEqual([GiftTabKind.bag, GiftTabKind.normal, GiftTabKind.high]);
+    expect(model.categories.value.map((item) => item.kind)).toEqual([
+      GiftTabKind.bag,
+      GiftTabKind.normal,
+      GiftTabKind.high,
+    ]);
     expect(model.currentTab).toBe(1);
   });
 
@@ -83,8 +97,20 @@ describe('quantity options', () => {
   it.each([
     ['absent', undefined, [1, 2, 10, 99, 520, 1314]],
     ['empty', [], [1, 2, 10, 99, 520, 1314]],
-    ['only malformed elements', [{ num: '5', desc: 'x' }, { num: 1.5, desc: 'y' }, 7, { num: 3 }], [1, 2, 10, 99, 520, 1314]],
-    ['given, malformed ones skipped', [{ num: 3, desc: '三' }, { num: 'x', desc: '?' }, { num: 66, desc: '六六' }], [3, 66]],
+    [
+      'only malformed elements',
+      [{ num: '5', desc: 'x' }, { num: 1.5, desc: 'y' }, 7, { num: 3 }],
+      [1, 2, 10, 99, 520, 1314],
+    ],
+    [
+      'given, malformed ones skipped',
+      [
+        { num: 3, desc: '三' },
+        { num: 'x', desc: '?' },
+        { num: 66, desc: '六六' },
+      ],
+      [3, 66],
+    ],
   ])('%s', (_name, value, counts) => {
     expect(readQuantityOptions(value).map((option) => option.count)).toEqual(counts);
   });
@@ -178,11 +204,7 @@ describe('useBagItem', () => {
 describe('gift messages to effect tasks', () => {
   const svga = effectReference('https://cdn.test/a.svga', EffectFileKind.svga);
   const zip = effectReference('https://cdn.test/a.zip', EffectFileKind.zip);
-  const gifts: Gift[] = [
-    testGift(1, { effect: svga }),
-    testGift(2, { effect: zip }),
-    testGift(3),
-  ];
+  const gifts: Gift[] = [testGift(1, { effect: svga }), testGift(2, { effect: zip }), testGift(3)];
   const message = (giftId: number, sender: string, count = 1): ChatGift =>
     ({ giftId, count, sender: { name: sender } as ChatUser }) as ChatGift;
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

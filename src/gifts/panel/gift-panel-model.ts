@@ -39,7 +39,8 @@ export type NobilityRank = (typeof NobilityRank)[keyof typeof NobilityRank];
 
 const ranks = new Set<number>(Object.values(NobilityRank));
 
-export type PanelSelection = { readonly gift: Gift; readonly item?: never } | { readonly item: BagTool; readonly gift?: never };
+export type PanelSelection =
+  { readonly gift: Gift; readonly item?: never } | { readonly item: BagTool; readonly gift?: never };
 
 export type TopBarContent =
   | { readonly kind: 'rechargeBanner'; readonly link: string; readonly image: string }
@@ -70,7 +71,12 @@ export interface GiftPanelModelDeps {
     replaceItems(items: readonly BagTool[]): void;
   };
   readonly operations: {
-    sendRoomGift(gift: Gift, count: number, source: GiftSource, options?: { comboable?: boolean }): Promise<void>;
+    sendRoomGift(
+      gift: Gift,
+      count: number,
+      source: GiftSource,
+      options?: { comboable?: boolean },
+    ): Promise<void>;
     useRoomTool(tool: BagTool, count: number, options?: { nickname?: string | null }): Promise<void>;
   };
   /** The room's gift messages, as the chat connection posts them. */
@@ -113,7 +119,9 @@ export function orderCategories(tabs: readonly GiftTab[]): readonly GiftTab[] {
 export function isEffectSupported(gift: Gift): boolean {
   const kind = gift.effect?.kind;
   if (kind === undefined) return true;
-  return kind !== EffectFileKind.zip && kind !== EffectFileKind.redPacket && kind !== EffectFileKind.pngSequence;
+  return (
+    kind !== EffectFileKind.zip && kind !== EffectFileKind.redPacket && kind !== EffectFileKind.pngSequence
+  );
 }
 
 /** The rank a nobility gift needs; none for a gift without one. */

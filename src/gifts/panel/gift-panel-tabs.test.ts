@@ -5,15 +5,19 @@ import { testGift } from '../testing/gift-fixtures';
 import { openingTab, openOnGift, shownCategories, tipsLink } from './gift-panel-tabs';
 
 const tab = (kind: GiftTab['kind']): GiftTab => ({ kind, title: String(kind) });
-const menu = [GiftTabKind.bag, GiftTabKind.normal, GiftTabKind.graffito, GiftTabKind.pk, GiftTabKind.luxury].map(tab);
+const menu = [
+  GiftTabKind.bag,
+  GiftTabKind.normal,
+  GiftTabKind.graffito,
+  GiftTabKind.pk,
+  GiftTabKind.luxury,
+].map(tab);
 
 describe('tabs', () => {
   it('leave out graffiti, mystery, PK and suit tabs', () => {
-    expect(shownCategories([...menu, tab(GiftTabKind.mystery), tab(GiftTabKind.suit)]).map((item) => item.kind)).toEqual([
-      GiftTabKind.bag,
-      GiftTabKind.normal,
-      GiftTabKind.luxury,
-    ]);
+    expect(
+      shownCategories([...menu, tab(GiftTabKind.mystery), tab(GiftTabKind.suit)]).map((item) => item.kind),
+    ).toEqual([GiftTabKind.bag, GiftTabKind.normal, GiftTabKind.luxury]);
   });
 
   it.each([

@@ -1,7 +1,12 @@
 import { GiftKind, GiftTabKind, type Gift, type GiftTab } from '../../core/resource-config';
 import { isEffectSupported } from './gift-panel-model';
 
-const hiddenKinds = new Set<GiftTabKind>([GiftTabKind.graffito, GiftTabKind.mystery, GiftTabKind.pk, GiftTabKind.suit]);
+const hiddenKinds = new Set<GiftTabKind>([
+  GiftTabKind.graffito,
+  GiftTabKind.mystery,
+  GiftTabKind.pk,
+  GiftTabKind.suit,
+]);
 
 /** The categories the tab bar shows: the menu without graffiti, mystery, PK and suit tabs. */
 export function shownCategories(categories: readonly GiftTab[]): readonly GiftTab[] {
@@ -19,7 +24,9 @@ export function openingTab(
 ): { shown: number; position: number } | null {
   const shown = shownCategories(categories);
   if (shown.length === 0) return null;
-  const at = categories.findIndex((category, position) => position >= currentTab && !hiddenKinds.has(category.kind));
+  const at = categories.findIndex(
+    (category, position) => position >= currentTab && !hiddenKinds.has(category.kind),
+  );
   const position = at >= 0 ? at : categories.indexOf(shown[0]!);
   return { shown: shown.indexOf(categories[position]!), position };
 }
@@ -43,7 +50,9 @@ export function openOnGift(categories: readonly GiftTab[], gifts: readonly Gift[
     !isEffectSupported(gift)
   )
     return { message: '当前版本暂不支持赠送该礼物' };
-  const position = categories.findIndex((category) => category.kind === gift.tabId && !hiddenKinds.has(category.kind));
+  const position = categories.findIndex(
+    (category) => category.kind === gift.tabId && !hiddenKinds.has(category.kind),
+  );
   if (position >= 0) return { gift, position };
   if (gift.type === GiftKind.tool) return { message: `${gift.name}是道具礼物` };
   return { message: '当前版本暂不支持显示该礼物' };

@@ -17,7 +17,9 @@ describe('the shortfall a recharge is opened with', () => {
   });
 });
 
-function deps(overrides: Partial<PanelActionDeps> & { giveGift?: () => Promise<void>; useBagItem?: () => Promise<void> }) {
+function deps(
+  overrides: Partial<PanelActionDeps> & { giveGift?: () => Promise<void>; useBagItem?: () => Promise<void> },
+) {
   const seen: string[] = [];
   const model = {
     giveGift: overrides.giveGift ?? (async () => {}),
@@ -36,11 +38,14 @@ function deps(overrides: Partial<PanelActionDeps> & { giveGift?: () => Promise<v
 }
 
 describe('sendFromPanel', () => {
-  it.each([16002, 19009, 24003, 60012])('code %i opens the recharge with count × cost, then toasts', async (code) => {
-    const { value, seen } = deps({ giveGift: () => Promise.reject(new ApiError(code, '余额不足')) });
-    await sendFromPanel(value, testGift(1, { cost: 100 }), 10);
-    expect(seen).toEqual(['recharge 1000', 'toast 余额不足']);
-  });
+  it.each([16002, 19009, 24003, 60012])(
+    'code %i opens the recharge with count × cost, then toasts',
+    async (code) => {
+      const { value, seen } = deps({ giveGift: () => Promise.reject(new ApiError(code, '余额不足')) });
+      await sendFromPanel(value, testGift(1, { cost: 100 }), 10);
+      expect(seen).toEqual(['recharge 1000', 'toast 余额不足']);
+    },
+  );
 
   it('another failure only toasts its message', async () => {
     const { value, seen } = deps({ giveGift: () => Promise.reject(new ApiError(16001, '礼物不存在')) });

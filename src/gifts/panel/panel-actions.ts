@@ -38,13 +38,18 @@ export async function sendFromPanel(deps: PanelActionDeps, gift: Gift, count: nu
   try {
     await deps.model.giveGift(gift, count, deps.source);
   } catch (failure) {
-    if (isApiError(failure) && shortBalanceCodes.has(failure.code)) deps.recharge(shortfall(gift, count, deps.coins()));
+    if (isApiError(failure) && shortBalanceCodes.has(failure.code))
+      deps.recharge(shortfall(gift, count, deps.coins()));
     deps.toast(failureText(failure));
   }
 }
 
 /** Uses a bag item from the panel, unless the opener deals with it; a use under way is ignored. */
-export async function bagItemUseFromPanel(deps: PanelActionDeps, item: BagTool, count: number): Promise<void> {
+export async function bagItemUseFromPanel(
+  deps: PanelActionDeps,
+  item: BagTool,
+  count: number,
+): Promise<void> {
   try {
     if (deps.bagToolHook(item, count)) return;
     await deps.model.useBagItem(item, count);

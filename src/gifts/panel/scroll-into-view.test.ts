@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { bagGridColumns, bagGridTarget, easeInOut, giftGridColumns, giftGridTarget } from './scroll-into-view';
+import {
+  bagGridColumns,
+  bagGridTarget,
+  easeInOut,
+  giftGridColumns,
+  giftGridTarget,
+} from './scroll-into-view';
 
 describe('bringing a gift cell into view', () => {
   it.each([
-    ['a 375-wide grid has 3 columns; the 7th gift (row 2) from the top', 6, 375, { offset: 0, visible: 300, max: 1000 }, 441 - 300 + 15],
+    [
+      'a 375-wide grid has 3 columns; the 7th gift (row 2) from the top',
+      6,
+      375,
+      { offset: 0, visible: 300, max: 1000 },
+      441 - 300 + 15,
+    ],
     ['a row above the offset goes 15 above its top', 0, 375, { offset: 200, visible: 300, max: 1000 }, 0],
     ['row 2 above the offset', 6, 375, { offset: 400, visible: 300, max: 1000 }, 294 - 15],
     ['a visible row stays', 3, 375, { offset: 0, visible: 300, max: 1000 }, null],
@@ -13,7 +25,9 @@ describe('bringing a gift cell into view', () => {
   });
 
   it('columns: at least one, ceiling of the free width over 120', () => {
-    expect([giftGridColumns(0), giftGridColumns(375), giftGridColumns(428), giftGridColumns(140)]).toEqual([1, 3, 4, 1]);
+    expect([giftGridColumns(0), giftGridColumns(375), giftGridColumns(428), giftGridColumns(140)]).toEqual([
+      1, 3, 4, 1,
+    ]);
   });
 });
 

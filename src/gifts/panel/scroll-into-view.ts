@@ -38,7 +38,8 @@ export function bagGridTarget(index: number, width: number, scroll: GridScroll):
 /** The curve cubic (0.42, 0, 0.58, 1) at time t in [0, 1]. */
 export function easeInOut(t: number): number {
   // Solve x(s) = t for s by bisection, then give y(s).
-  const coordinate = (s: number, a: number, b: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
+  const coordinate = (s: number, a: number, b: number) =>
+    3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
   let low = 0;
   let high = 1;
   for (let step = 0; step < 30; step += 1) {

@@ -1,7 +1,11 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** The element's width, kept current while it is mounted; `fallback` before the first measure. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number, ready: boolean = true): number {
+export function useElementWidth(
+  ref: RefObject<HTMLElement | null>,
+  fallback: number,
+  ready: boolean = true,
+): number {
   const [width, setWidth] = useState(fallback);
   useLayoutEffect(() => {
     const element = ref.current;

@@ -19,7 +19,10 @@ export function GiftTagRow({ gift, wideAudio = false }: { gift: Gift; wideAudio?
       )}
       {tag !== null && (
         <span className={styles.holder}>
-          <span className={styles.label} style={{ background: `linear-gradient(to right, ${tag.from}, ${tag.to})` }}>
+          <span
+            className={styles.label}
+            style={{ background: `linear-gradient(to right, ${tag.from}, ${tag.to})` }}
+          >
             {tag.text}
           </span>
         </span>

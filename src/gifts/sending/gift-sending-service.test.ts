@@ -3,7 +3,12 @@ import { ApiError } from '../../core/api-error';
 import type { Requester, RequestOptions } from '../../core/request';
 import { CurrencyKind, type Gift } from '../../core/resource-config';
 import type { BagTool } from '../../people/bag-tool';
-import { GiftSendScene, GiftSendingService, readToolUseReply, type GiftSendRequest } from './gift-sending-service';
+import {
+  GiftSendScene,
+  GiftSendingService,
+  readToolUseReply,
+  type GiftSendRequest,
+} from './gift-sending-service';
 import { RoomGiftSender } from './room-gift-sender';
 
 const gift = (id: number, cost = 10, costType: CurrencyKind = CurrencyKind.drelm): Gift => ({
@@ -156,7 +161,10 @@ describe('GiftSendingService', () => {
       expect(road.of(stopPath)).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       const [stop] = road.of(stopPath);
-      expect(stop!.options).toMatchObject({ sendOnce: true, params: { goodsId: 1, name: 'host1', vid: 'v1' } });
+      expect(stop!.options).toMatchObject({
+        sendOnce: true,
+        params: { goodsId: 1, name: 'host1', vid: 'v1' },
+      });
       expect(service.comboPending).toBe(false);
       expect(afterStop).not.toHaveBeenCalled();
       stop!.answer();
@@ -219,7 +227,14 @@ describe('GiftSendingService', () => {
     };
 
     it('sends the use once over the application gateway with the nickname', async () => {
-      const done = service.usePackageTool({ tool, count: 1, recipient: 'h', vid: 'v1', pkId: null, nickname: '新名字' });
+      const done = service.usePackageTool({
+        tool,
+        count: 1,
+        recipient: 'h',
+        vid: 'v1',
+        pkId: null,
+        nickname: '新名字',
+      });
       road.calls[0]!.answer({ retval: 'ok' });
       await done;
       expect(road.calls[0]).toMatchObject({
@@ -227,14 +242,27 @@ describe('GiftSendingService', () => {
         options: {
           method: 'get',
           sendOnce: true,
-          params: { toolid: 5, usetype: 1, number: 1, touser: 'h', nickname: '新名字', content: null, vid: 'v1', pkId: null, fid: 0 },
+          params: {
+            toolid: 5,
+            usetype: 1,
+            number: 1,
+            touser: 'h',
+            nickname: '新名字',
+            content: null,
+            vid: 'v1',
+            pkId: null,
+            fid: 0,
+          },
         },
       });
     });
 
     it.each([
       [{ retval: 'ok' }, null],
-      [{ retval: 'fail', reterr: '道具已过期' }, { code: -100, message: '道具已过期' }],
+      [
+        { retval: 'fail', reterr: '道具已过期' },
+        { code: -100, message: '道具已过期' },
+      ],
       [{ retval: 'fail' }, 'plain'],
       [{ reterr: '' }, { code: -100, message: '' }],
     ])('reads %j', (body, expected) => {
@@ -256,7 +284,10 @@ describe('RoomGiftSender', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends to the host, polls after success, publishes every finished send, and nothing after close', async () => {
-    const sendGift = vi.fn<GiftSendingService['sendGift']>().mockResolvedValueOnce().mockRejectedValueOnce(new Error('x'));
+    const sendGift = vi
+      .fn<GiftSendingService['sendGift']>()
+      .mockResolvedValueOnce()
+      .mockRejectedValueOnce(new Error('x'));
     const pollNow = vi.fn();
     const sender = new RoomGiftSender({
       vid: 'v9',

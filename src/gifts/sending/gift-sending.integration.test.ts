@@ -14,7 +14,11 @@ describe('gift sending against the stand-in', () => {
   beforeAll(async () => {
     loopback = await listenStandIn();
     const client = loopback.createClient({ sessionToken: () => 'fixture-token-20001' });
-    service = new GiftSendingService({ request: client.requester, refreshBalance: () => {}, reportEvent: () => {} });
+    service = new GiftSendingService({
+      request: client.requester,
+      refreshBalance: () => {},
+      reportEvent: () => {},
+    });
   });
   afterEach(() => {
     service.dispose();
@@ -57,12 +61,21 @@ describe('gift sending against the stand-in', () => {
   it('a rename card stores the nickname and counts down; a refusal without "reterr" is -101', async () => {
     const bag = giftState(loopback.standIn.state).bagOf('20001');
     const card = bag.find((item) => item.type === 13)!;
-    const use = { tool: testTool(card.toolId, { type: 13 }), count: 1, recipient: '40001', vid: 'v1001', pkId: null };
+    const use = {
+      tool: testTool(card.toolId, { type: 13 }),
+      count: 1,
+      recipient: '40001',
+      vid: 'v1001',
+      pkId: null,
+    };
     await service.usePackageTool({ ...use, nickname: '新名字' });
     expect(giftState(loopback.standIn.state).nicknames.get('20001')).toBe('新名字');
     expect(card.number).toBe(1);
     giftState(loopback.standIn.state).toolRefusals = [{ reterr: '不可用' }, { reterr: null }];
-    await expect(service.usePackageTool({ ...use, nickname: 'x' })).rejects.toMatchObject({ code: -100, message: '不可用' });
+    await expect(service.usePackageTool({ ...use, nickname: 'x' })).rejects.toMatchObject({
+      code: -100,
+      message: '不可用',
+    });
     await expect(service.usePackageTool({ ...use, nickname: 'x' })).rejects.toMatchObject({ code: -101 });
   });
 
@@ -70,6 +83,8 @@ describe('gift sending against the stand-in', () => {
     const first = await service.listUserTools(0);
     const second = await service.listUserTools(first.next);
     const third = await service.listUserTools(second.next);
-    expect([first.items.length, second.items.length, third.items.length, third.next]).toEqual([30, 50, 5, -1]);
+    expect([first.items.length, second.items.length, third.items.length, third.next]).toEqual([
+      30, 50, 5, -1,
+    ]);
   });
 });

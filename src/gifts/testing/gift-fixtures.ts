@@ -1,5 +1,12 @@
 import { ValueCell } from '../../core/value-cell';
-import { CurrencyKind, GiftKind, GiftTabKind, type Gift, type GiftTab, type ResourceConfig } from '../../core/resource-config';
+import {
+  CurrencyKind,
+  GiftKind,
+  GiftTabKind,
+  type Gift,
+  type GiftTab,
+  type ResourceConfig,
+} from '../../core/resource-config';
 import type { BagTool } from '../../people/bag-tool';
 
 /** A plain coin gift of the normal tab; tests change what they look at. */

@@ -12,16 +12,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const user = (name: string, map: Record<string, unknown> = {}): ChatUser => readChatUser({ nm: name, nk: name, ...map });
+const user = (name: string, map: Record<string, unknown> = {}): ChatUser =>
+  readChatUser({ nm: name, nk: name, ...map });
 
 describe('AudienceStrip', () => {
   it('draws one avatar per name in rank order; newcomers grow in, leavers shrink out and go', () => {
     vi.useFakeTimers();
     const watchers = new Subject<ChatUser[]>();
     const leavers = new Subject<string[]>();
-    const audience = new AudienceList({ watchers, joiners: new Subject(), leavers, notices: new Subject<RoomNotice[]>() });
-    render(<AudienceStrip audience={audience} fansGroup={{ groupName: '粉团', taskExpireAt: 0, level: 5, type: 1 }} onUser={() => {}} />);
-    const names = () => [...document.querySelectorAll('[data-name]')].map((item) => item.getAttribute('data-name'));
+    const audience = new AudienceList({
+      watchers,
+      joiners: new Subject(),
+      leavers,
+      notices: new Subject<RoomNotice[]>(),
+    });
+    render(
+      <AudienceStrip
+        audience={audience}
+        fansGroup={{ groupName: '粉团', taskExpireAt: 0, level: 5, type: 1 }}
+        onUser={() => {}}
+      />,
+    );
+    const names = () =>
+      [...document.querySelectorAll('[data-name]')].map((item) => item.getAttribute('data-name'));
     act(() => watchers.next([user('A', { lvl: 2, fgt: 2 }), user('B', { lvl: 1 })]));
     expect(names()).toEqual(['A', 'B']);
     expect(screen.getByText('粉团5')).toBeInTheDocument();

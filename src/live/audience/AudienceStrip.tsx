@@ -46,7 +46,8 @@ export function AudienceStrip({
       .map((user, index) => ({ user, index }))
       .filter(({ user }) => !names.has(user.name));
     setKnown({ entries, names: new Set(known.entries.map((entry) => entry.name)) });
-    if (gone.length > 0) setLeaving((current) => [...current.filter(({ user }) => !names.has(user.name)), ...gone]);
+    if (gone.length > 0)
+      setLeaving((current) => [...current.filter(({ user }) => !names.has(user.name)), ...gone]);
   }
 
   useEffect(() => {
@@ -71,7 +72,8 @@ export function AudienceStrip({
 
   const shown: { user: ChatUser; gone: boolean }[] = entries.map((user) => ({ user, gone: false }));
   for (const { user, index } of leaving)
-    if (!shown.some((item) => item.user.name === user.name)) shown.splice(Math.min(index, shown.length), 0, { user, gone: true });
+    if (!shown.some((item) => item.user.name === user.name))
+      shown.splice(Math.min(index, shown.length), 0, { user, gone: true });
 
   return (
     <div

@@ -5,7 +5,8 @@ import type { ListChange } from '../chat/chat-feed';
 import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { AudienceList } from './audience-list';
 
-const user = (name: string, map: Record<string, unknown> = {}): ChatUser => readChatUser({ nm: name, ...map });
+const user = (name: string, map: Record<string, unknown> = {}): ChatUser =>
+  readChatUser({ nm: name, ...map });
 
 function harness() {
   const source = {

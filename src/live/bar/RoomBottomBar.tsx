@@ -49,8 +49,20 @@ function FreeGiftButton({ state, onTap }: { state: FreeGiftState | null; onTap: 
       <AssetImage path="assets/live/bottom_memeda.png" width={30} />
       {progress !== null && (
         <>
-          <svg className={styles.face} style={{ opacity: ready ? 0 : 1 }} viewBox="0 0 44 44" aria-hidden="true">
-            <circle cx="22" cy="22" r={ringRadius} fill="none" stroke="rgb(255 255 255 / 30%)" strokeWidth="2" />
+          <svg
+            className={styles.face}
+            style={{ opacity: ready ? 0 : 1 }}
+            viewBox="0 0 44 44"
+            aria-hidden="true"
+          >
+            <circle
+              cx="22"
+              cy="22"
+              r={ringRadius}
+              fill="none"
+              stroke="rgb(255 255 255 / 30%)"
+              strokeWidth="2"
+            />
             <circle
               data-testid="bar-free-gift-ring"
               cx="22"
@@ -79,7 +91,11 @@ function FreeGiftButton({ state, onTap }: { state: FreeGiftState | null; onTap: 
 const noProgress: ReadonlyCell<number | null> = new ValueCell<number | null>(null);
 
 /** The free-gift button's tap on the page's services; toasts go to the room's screen. */
-function pageFreeGiftTap(page: RoomPageModel, lookup: ServiceLookup, freeGift: FreeGiftState | null): () => void {
+function pageFreeGiftTap(
+  page: RoomPageModel,
+  lookup: ServiceLookup,
+  freeGift: FreeGiftState | null,
+): () => void {
   if (freeGift === null || page.closed) return () => {};
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
@@ -105,13 +121,7 @@ function pageFreeGiftTap(page: RoomPageModel, lookup: ServiceLookup, freeGift: F
  * The room's bottom bar: the chat height toggle, the comment entry, and the round buttons for
  * more options, the game, the free gift and the gift panel. It keeps no data of its own.
  */
-export function RoomBottomBar({
-  page,
-  lookup,
-}: {
-  page: RoomPageModel;
-  lookup: ServiceLookup;
-}) {
+export function RoomBottomBar({ page, lookup }: { page: RoomPageModel; lookup: ServiceLookup }) {
   const mode = useCell(page.layout.mode);
   const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
   const freeGift = freeGiftOf(page);
@@ -162,7 +172,6 @@ export function RoomBottomBar({
     </div>
   );
 }
-
 
 /** The bar in its slot of the room layer, on the app's services. */
 export function roomBottomBarView(lookup: () => ServiceLookup) {

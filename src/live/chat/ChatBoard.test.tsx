@@ -185,9 +185,9 @@ describe('ChatBoard', () => {
     // The first frame mounts a few, the newest first; the rest of the view follows frame by frame.
     const first = screen.getAllByTestId('chat-line').map((line) => line.textContent);
     expect(first.some((text) => text?.endsWith(batch[0]!.text))).toBe(true);
-    expect(first.filter((text) => batch.some((comment) => text?.endsWith(comment.text))).length).toBeLessThanOrEqual(
-      mountsPerFrame,
-    );
+    expect(
+      first.filter((text) => batch.some((comment) => text?.endsWith(comment.text))).length,
+    ).toBeLessThanOrEqual(mountsPerFrame);
     runFrames();
     watcher.takeRecords().forEach((record) =>
       record.addedNodes.forEach((node) => {

@@ -6,8 +6,7 @@ import type { PrivilegeResources } from '../../people/privileges/privilege-looku
 
 /** An ornament on a bought bubble's corner: a picture, or an animation once its movie is in. */
 export type BubbleOrnament =
-  | { readonly kind: 'picture'; readonly url: string }
-  | { readonly kind: 'movie'; readonly movie: SvgaMovie };
+  { readonly kind: 'picture'; readonly url: string } | { readonly kind: 'movie'; readonly movie: SvgaMovie };
 
 /** How a comment's bubble is drawn: plain (30 % black), or with the bought background and ornaments. */
 export type BubbleView =

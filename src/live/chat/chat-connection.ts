@@ -4,7 +4,14 @@ import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { PkMessage, RoomNotice } from '../../messaging/pushed-messages';
 import { chatServerBase, type ChatScheme } from './chat-address';
 import { parseChatReply } from './chat-json';
-import { giftCommentOf, type ChatComment, type ChatGift, type GiftComment, type LiveStateUpdate, type RoomStats } from './chat-records';
+import {
+  giftCommentOf,
+  type ChatComment,
+  type ChatGift,
+  type GiftComment,
+  type LiveStateUpdate,
+  type RoomStats,
+} from './chat-records';
 import { type ChatUser } from '../../people/chat-user';
 import { fetchTransport } from './chat-transport';
 import type { PollTransport } from './poll-cycle';

@@ -31,7 +31,9 @@ function harness(options: { follow?: boolean | null; signedIn?: boolean } = {}) 
   const notices = new Subject<RoomNotice[]>();
   let resolveHistory: (comments: ChatComment[]) => void = () => {};
   const commentHistory = new Promise<ChatComment[]>((resolve) => (resolveHistory = resolve));
-  const sendComment = vi.fn<(text: string, replyTo: ChatComment | null) => Promise<void>>(() => Promise.resolve());
+  const sendComment = vi.fn<(text: string, replyTo: ChatComment | null) => Promise<void>>(() =>
+    Promise.resolve(),
+  );
   const hostProfile = new ValueCell<UserProfile>({
     ...readUserProfile({ name: 'host', nickname: '主播' }),
     follow: options.follow === undefined ? false : options.follow,
@@ -46,7 +48,18 @@ function harness(options: { follow?: boolean | null; signedIn?: boolean } = {}) 
   });
   const changes: ListChange[] = [];
   feed.changes.subscribe((change) => changes.push(change));
-  return { feed, newComments, joiners, giftComments, notices, resolveHistory, sendComment, hostProfile, pollNow, changes };
+  return {
+    feed,
+    newComments,
+    joiners,
+    giftComments,
+    notices,
+    resolveHistory,
+    sendComment,
+    hostProfile,
+    pollNow,
+    changes,
+  };
 }
 
 const texts = (lines: readonly ChatLine[]) => lines.map((line) => line.text);
@@ -119,9 +132,9 @@ describe('ChatFeed lines', () => {
       { type: 'removeAudience', data: { name: 'x', sys_msg: 3 } },
       { type: 'runway', data: { name: 'x', sys_msg: 'not a removal' } },
     ]);
-    expect(feed.lines.value.map((line) => [line.style, line.text, line.sender.name, line.sender.nickname])).toEqual([
-      [ChatLineStyle.system, 'x 被移出了房间', '0', '系统消息'],
-    ]);
+    expect(
+      feed.lines.value.map((line) => [line.style, line.text, line.sender.name, line.sender.nickname]),
+    ).toEqual([[ChatLineStyle.system, 'x 被移出了房间', '0', '系统消息']]);
     feed.dispose();
   });
 });
@@ -264,7 +277,11 @@ describe('entrants', () => {
 
   it('notable entrants go into the lines at once; ordinary ones pass the slot one a second', async () => {
     const { feed, joiners } = harness();
-    joiners.next([user({ nm: 'j1' }), user({ nm: 'vip', vlvl: 20 }), ...[2, 3, 4, 5].map((n) => user({ nm: `j${n}` }))]);
+    joiners.next([
+      user({ nm: 'j1' }),
+      user({ nm: 'vip', vlvl: 20 }),
+      ...[2, 3, 4, 5].map((n) => user({ nm: `j${n}` })),
+    ]);
     expect(feed.lines.value.map((line) => [line.style, line.sender.name, line.text])).toEqual([
       [ChatLineStyle.join, 'vip', '光临'],
     ]);
@@ -315,7 +332,9 @@ describe('board and links', () => {
   });
 
   it('a comment line keeps its comment, reply target and marker', () => {
-    const line = lineOfComment(readChatComment({ id: 5, ct: '看[[https://a.example/x]]这里', nm: '0', rnm: 'v' }));
+    const line = lineOfComment(
+      readChatComment({ id: 5, ct: '看[[https://a.example/x]]这里', nm: '0', rnm: 'v' }),
+    );
     expect(line).toMatchObject({ style: ChatLineStyle.system, text: '看这里', link: 'https://a.example/x' });
     expect(line.replyTo?.name).toBe('v');
     expect(line.comment?.id).toBe('5');

@@ -164,7 +164,9 @@ export function chatBoardHeight(
 
 let nextKey = 1;
 
-function line(fields: Omit<ChatLine, 'key' | 'replyTo' | 'link' | 'comment' | 'gift'> & Partial<ChatLine>): ChatLine {
+function line(
+  fields: Omit<ChatLine, 'key' | 'replyTo' | 'link' | 'comment' | 'gift'> & Partial<ChatLine>,
+): ChatLine {
   return { replyTo: null, link: null, comment: null, gift: null, ...fields, key: nextKey++ };
 }
 
@@ -222,14 +224,18 @@ export class ChatFeed {
       this.#after(welcomeDelayMs, () => {
         const viewer = this.deps.viewer();
         if (viewer === null) return;
-        this.addLines([line({ style: ChatLineStyle.user, text: welcomeText, sender: this.#host(), replyTo: viewer })]);
+        this.addLines([
+          line({ style: ChatLineStyle.user, text: welcomeText, sender: this.#host(), replyTo: viewer }),
+        ]);
       });
       this.addLines(history.map(lineOfComment));
     });
     this.#after(followPromptDelayMs, () => {
       // Only a viewer known not to follow the host is asked; an unknown flag asks nothing.
       if (deps.hostProfile.value.follow !== false) return;
-      this.addLines([line({ style: ChatLineStyle.promptOfFollow, text: followPromptText, sender: this.#host() })]);
+      this.addLines([
+        line({ style: ChatLineStyle.promptOfFollow, text: followPromptText, sender: this.#host() }),
+      ]);
     });
   }
 
@@ -298,7 +304,12 @@ export class ChatFeed {
   /** The host's thanks after the viewer followed them. */
   thankForFollow(): void {
     this.addLines([
-      line({ style: ChatLineStyle.user, text: thanksText, sender: this.#host(), replyTo: this.deps.viewer() }),
+      line({
+        style: ChatLineStyle.user,
+        text: thanksText,
+        sender: this.#host(),
+        replyTo: this.deps.viewer(),
+      }),
     ]);
   }
 
@@ -325,7 +336,8 @@ export class ChatFeed {
   }
 
   #entrants(users: readonly ChatUser[]): void {
-    const joinLine = (user: ChatUser) => line({ style: ChatLineStyle.join, text: entryWords(user), sender: user });
+    const joinLine = (user: ChatUser) =>
+      line({ style: ChatLineStyle.join, text: entryWords(user), sender: user });
     this.addLines(users.filter(isNotableEntrance).map(joinLine));
     for (const user of users) if (!isNotableEntrance(user)) this.#pendingJoins.next(joinLine(user));
   }

@@ -49,7 +49,11 @@ describe('chat-server readers', () => {
   );
 
   it.each([
-    ['a user line', { id: 1, ct: 'hi', nm: 'u' }, { style: ChatLineStyle.user, text: 'hi', link: null, replyTo: null }],
+    [
+      'a user line',
+      { id: 1, ct: 'hi', nm: 'u' },
+      { style: ChatLineStyle.user, text: 'hi', link: null, replyTo: null },
+    ],
     [
       'a follow line loses its mention',
       { id: 1, ct: '[[小鹿]]关注了主播', nm: '1' },
@@ -65,7 +69,11 @@ describe('chat-server readers', () => {
       { id: 1, ct: 'A]]B[[C]]D', nm: '1' },
       { style: ChatLineStyle.follow, text: 'A]]BD', mention: 'C' },
     ],
-    ['an unclosed follow mention is none', { id: 1, ct: '[[B关注了', nm: '1' }, { text: '[[B关注了', mention: null }],
+    [
+      'an unclosed follow mention is none',
+      { id: 1, ct: '[[B关注了', nm: '1' },
+      { text: '[[B关注了', mention: null },
+    ],
     ['a user line keeps its brackets', { id: 1, ct: 'a[[b]]', nm: 'u' }, { text: 'a[[b]]', mention: null }],
     [
       'a system line loses every marker',

@@ -1,15 +1,8 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
-import {
-  readInt,
-  readOptionalBool,
-  readOptionalInt,
-  readOptionalText,
-  readText,
-} from '../../core/readers';
+import { readInt, readOptionalBool, readOptionalInt, readOptionalText, readText } from '../../core/readers';
 import { GiftKind } from '../../core/resource-config';
 import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { readDecimal } from './chat-json';
-
 
 /** The kinds of chat line, by the numbers the chat board picks its line views by. */
 export const ChatLineStyle = { user: 0, system: 1, promptOfFollow: 2, follow: 3, join: 4, gift: 5 } as const;
@@ -112,7 +105,11 @@ export function readChatComment(value: unknown): ChatComment {
   const map = toJsonMap(value);
   const sender = readChatUser(map);
   const style: ChatLineStyle =
-    sender.name === '0' ? ChatLineStyle.system : sender.name === '1' ? ChatLineStyle.follow : ChatLineStyle.user;
+    sender.name === '0'
+      ? ChatLineStyle.system
+      : sender.name === '1'
+        ? ChatLineStyle.follow
+        : ChatLineStyle.user;
   const content = readText(map, 'ct');
   const marked = style === ChatLineStyle.system ? splitLinkMarker(content) : { text: content, link: null };
   const followed = style === ChatLineStyle.follow ? splitMention(content) : null;

@@ -13,10 +13,22 @@ export function testFeed() {
   const joiners = new Subject<ChatUser[]>();
   const giftComments = new Subject<GiftComment[]>();
   const notices = new Subject<RoomNotice[]>();
-  const sendComment = vi.fn<(text: string, replyTo: ChatComment | null) => Promise<void>>(() => Promise.resolve());
-  const hostProfile = new ValueCell<UserProfile>({ ...readUserProfile({ name: 'host', nickname: '主播' }), follow: true });
+  const sendComment = vi.fn<(text: string, replyTo: ChatComment | null) => Promise<void>>(() =>
+    Promise.resolve(),
+  );
+  const hostProfile = new ValueCell<UserProfile>({
+    ...readUserProfile({ name: 'host', nickname: '主播' }),
+    follow: true,
+  });
   const feed = new ChatFeed({
-    connection: { newComments, joiners, giftComments, notices, commentHistory: new Promise(() => {}), sendComment },
+    connection: {
+      newComments,
+      joiners,
+      giftComments,
+      notices,
+      commentHistory: new Promise(() => {}),
+      sendComment,
+    },
     hostProfile,
     viewer: () => readChatUser({ nm: 'me', nk: '我' }),
     pollNow: () => {},

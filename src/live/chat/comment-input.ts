@@ -71,7 +71,8 @@ export class CommentInput {
   /** Closes the input, forgetting the reply target. */
   close(): void {
     const current = this.#state.value;
-    if (current.open || current.replyTo !== null) this.#state.value = { open: false, replyTo: null, draft: current.draft };
+    if (current.open || current.replyTo !== null)
+      this.#state.value = { open: false, replyTo: null, draft: current.draft };
   }
 
   /** Sends the field's text: the input clears and closes at once, an empty text included. */

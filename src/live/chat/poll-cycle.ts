@@ -1,7 +1,17 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { classifyPushedList } from '../../messaging/pushed-messages';
 import { parseChatReply, plainJson, readOptionalDecimal } from './chat-json';
-import { ChatPollStatus, readChatComment, readChatGift, readGiftComment, readLiveState, readNameEntry, readRoomStats, statusOf, type ChatComment } from './chat-records';
+import {
+  ChatPollStatus,
+  readChatComment,
+  readChatGift,
+  readGiftComment,
+  readLiveState,
+  readNameEntry,
+  readRoomStats,
+  statusOf,
+  type ChatComment,
+} from './chat-records';
 import { isPlaceholderUser, readChatUser } from '../../people/chat-user';
 import type { ChatWorkerMessage } from './worker-messages';
 

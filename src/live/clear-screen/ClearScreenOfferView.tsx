@@ -13,7 +13,15 @@ function VipMark() {
         </linearGradient>
       </defs>
       <rect width="34" height="16" rx="8" fill="url(#clear-screen-vip)" />
-      <text x="17" y="12" textAnchor="middle" fontSize="10" fontWeight="800" fill="#5a3300" fontStyle="italic">
+      <text
+        x="17"
+        y="12"
+        textAnchor="middle"
+        fontSize="10"
+        fontWeight="800"
+        fill="#5a3300"
+        fontStyle="italic"
+      >
         VIP
       </text>
     </svg>

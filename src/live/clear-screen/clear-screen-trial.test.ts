@@ -80,7 +80,12 @@ describe('the clear-screen trial', () => {
       ['清屏 6 秒', '清屏并关注主播', '清屏并打招呼', '清屏 6 秒', '清屏 6 秒'],
       ['follow', 'greet'],
     ],
-    ['host followed already', true, ['清屏 6 秒', '清屏并打招呼', '清屏 6 秒', '清屏 6 秒', '清屏 6 秒'], ['greet']],
+    [
+      'host followed already',
+      true,
+      ['清屏 6 秒', '清屏并打招呼', '清屏 6 秒', '清屏 6 秒', '清屏 6 秒'],
+      ['greet'],
+    ],
   ])('press by press with the %s', async (_name, hostFollowed, buttons, asks) => {
     const { trial, calls } = trialOf({ hostFollowed });
     await settle();

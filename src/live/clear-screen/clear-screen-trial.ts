@@ -136,7 +136,13 @@ export class ClearScreenTrial {
       .then(
         (offerLink) => {
           if (this.#closed || evaluation !== this.#evaluation || this.#state.value.kind === 'offered') return;
-          this.#state.value = { kind: 'offered', offerLink, askFollow: false, askGreet: false, countdown: null };
+          this.#state.value = {
+            kind: 'offered',
+            offerLink,
+            askFollow: false,
+            askGreet: false,
+            countdown: null,
+          };
         },
         // No offer without the configuration; the next change of the account tries again.
         () => {},

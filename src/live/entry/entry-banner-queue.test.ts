@@ -8,7 +8,8 @@ import { bannerProgress, EntryBannerQueue } from './entry-banner-queue';
 
 /** Rules of the room's chat feed, reduced to what these cases need. */
 const rules: EntranceRules = {
-  isNotableEntrance: (user) => (user.vipLevel ?? 0) > 5 || (user.guardian?.type ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
+  isNotableEntrance: (user) =>
+    (user.vipLevel ?? 0) > 5 || (user.guardian?.type ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
   compareEntrancePriority: (a, b) =>
     (b.guardian?.type ?? 0) - (a.guardian?.type ?? 0) ||
     (b.nobleLevel ?? 0) - (a.nobleLevel ?? 0) ||
@@ -101,9 +102,24 @@ describe('EntryBannerQueue', () => {
     ['nobody signed in', null, user('u', { vipLevel: 6 }), true],
     ['the viewer themself', { name: 'me', vip: true, vipLevel: 50 }, user('me', { vipLevel: 6 }), true],
     ['a viewer without vip', { name: 'me', vip: false, vipLevel: 50 }, user('u', { vipLevel: 6 }), true],
-    ['a vip 5 viewer, entrant of level 9', { name: 'me', vip: true, vipLevel: 5 }, user('u', { vipLevel: 9 }), false],
-    ['a vip 5 viewer, entrant of level 10', { name: 'me', vip: true, vipLevel: 5 }, user('u', { vipLevel: 10 }), true],
-    ['a vip 20 viewer, entrant of level 20', { name: 'me', vip: true, vipLevel: 20 }, user('u', { vipLevel: 20 }), false],
+    [
+      'a vip 5 viewer, entrant of level 9',
+      { name: 'me', vip: true, vipLevel: 5 },
+      user('u', { vipLevel: 9 }),
+      false,
+    ],
+    [
+      'a vip 5 viewer, entrant of level 10',
+      { name: 'me', vip: true, vipLevel: 5 },
+      user('u', { vipLevel: 10 }),
+      true,
+    ],
+    [
+      'a vip 20 viewer, entrant of level 20',
+      { name: 'me', vip: true, vipLevel: 20 },
+      user('u', { vipLevel: 20 }),
+      false,
+    ],
   ])('with %s the banner shows: %s', (_name, viewer, entrant, shown) => {
     const { entrants, lanes } = setUp({ viewer });
     entrants.next([entrant]);
@@ -119,9 +135,17 @@ describe('EntryBannerQueue', () => {
 
   it('plays the effect of the most important started user that has one', () => {
     const { entrants, queue } = setUp();
-    entrants.next([user('none', { guardian: { type: 3 } }), user('twelve', { guardian: { type: 1 }, entryEffectId: 12 })]);
+    entrants.next([
+      user('none', { guardian: { type: 3 } }),
+      user('twelve', { guardian: { type: 1 }, entryEffectId: 12 }),
+    ]);
     expect(queue.effects.current.value?.effect.file.url).toBe('https://cdn.test/12.svga');
-    expect(queue.effects.current.value).toMatchObject({ repeats: 1, loadTimeoutMs: 1500, showTimeMs: 2500, priority: 500 });
+    expect(queue.effects.current.value).toMatchObject({
+      repeats: 1,
+      loadTimeoutMs: 1500,
+      showTimeMs: 2500,
+      priority: 500,
+    });
   });
 
   it.each([

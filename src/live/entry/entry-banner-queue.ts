@@ -92,7 +92,8 @@ export class EntryBannerQueue<User extends Entrant = Entrant> {
     const { rules } = this.#deps;
     let accepted = batch.filter((user) => rules.isNotableEntrance(user) && this.#viewerSees(user));
     if (accepted.length === 0) return;
-    if (accepted.length > 2) accepted = [...accepted].sort((a, b) => rules.compareEntrancePriority(a, b)).slice(0, 2);
+    if (accepted.length > 2)
+      accepted = [...accepted].sort((a, b) => rules.compareEntrancePriority(a, b)).slice(0, 2);
     this.#waiting = [...this.#waiting, ...accepted];
     this.drainQueue();
   }

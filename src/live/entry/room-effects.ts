@@ -26,7 +26,10 @@ export function roomEntryBanners(deps: {
 }
 
 /** Hands the room's pushed runway banners to the watch page's runway queue until unsubscribed. */
-export function followRoomRunway(notices: Observable<readonly RoomNotice[]>, queue: RunwayQueue): Subscription {
+export function followRoomRunway(
+  notices: Observable<readonly RoomNotice[]>,
+  queue: RunwayQueue,
+): Subscription {
   return notices.subscribe((batch) => {
     for (const notice of batch) if (notice.type === 'banner') queue.newMessage(notice.data);
   });

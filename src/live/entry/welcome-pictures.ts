@@ -1,5 +1,10 @@
 import type { EffectFile } from '../../core/effect-file';
-import { DecorationSlots, DecorationSource, type Decoration, type ResourceConfig } from '../../core/resource-config';
+import {
+  DecorationSlots,
+  DecorationSource,
+  type Decoration,
+  type ResourceConfig,
+} from '../../core/resource-config';
 import type { Entrant } from './entrant';
 
 /** A picture of a welcome banner: an asset of the app, or a decoration of the resource configuration. */
@@ -39,7 +44,9 @@ function headNumber(level: number): number | null {
 export function welcomeHead(user: Entrant, configuration: ResourceConfig | null): WelcomePicture | null {
   const noble = user.nobleLevel ?? 0;
   if (noble >= 1) {
-    const head = fromDecoration(decorationFor(configuration, DecorationSlots.welcomeHead, DecorationSource.noble, noble));
+    const head = fromDecoration(
+      decorationFor(configuration, DecorationSlots.welcomeHead, DecorationSource.noble, noble),
+    );
     if (head) return head;
   }
   const number = headNumber(user.vipLevel ?? 0);
@@ -48,11 +55,19 @@ export function welcomeHead(user: Entrant, configuration: ResourceConfig | null)
 
 /** The tail picture: the guardian tail, else one by wealth level (a decoration where the configuration has one). */
 export function welcomeTail(user: Entrant, configuration: ResourceConfig | null): WelcomePicture | null {
-  if ((user.guardian?.type ?? 0) >= 1) return { kind: 'asset', path: 'assets/live/welcome_guardian_tail.png' };
+  if ((user.guardian?.type ?? 0) >= 1)
+    return { kind: 'asset', path: 'assets/live/welcome_guardian_tail.png' };
   const level = user.vipLevel ?? 0;
   if (level < 1) return null;
   const tail = fromDecoration(
-    decorationFor(configuration, DecorationSlots.studioEnterAnimationTail, DecorationSource.assetLevel, level),
+    decorationFor(
+      configuration,
+      DecorationSlots.studioEnterAnimationTail,
+      DecorationSource.assetLevel,
+      level,
+    ),
   );
-  return tail ?? { kind: 'asset', path: `assets/live/welcome_asset_tail_${Math.min(Math.max(level, 1), 30)}.png` };
+  return (
+    tail ?? { kind: 'asset', path: `assets/live/welcome_asset_tail_${Math.min(Math.max(level, 1), 30)}.png` }
+  );
 }

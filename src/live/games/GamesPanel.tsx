@@ -6,8 +6,7 @@ import { useScreenMetrics } from '../../shell/screen-metrics';
 import { LoadingBox } from '../../shell/toast/LoadingBox';
 import type { RoomPageModel } from '../watch/room-page-model';
 import { roomStateKey } from '../watch/room-state-scope';
-import type {
-  RoomGamesModel} from './room-games';
+import type { RoomGamesModel } from './room-games';
 import {
   gameListHeight,
   gamePanelHeight,
@@ -40,7 +39,11 @@ const panelKeys = new WeakMap<RoomPageModel, ReturnType<typeof roomStateKey<Room
 function gamesOf(page: RoomPageModel, vid: string, deps: GamesPanelDeps): RoomGamesModel {
   let key = panelKeys.get(page);
   if (key === undefined) {
-    key = roomStateKey<RoomGamesModel>('room games', () => deps.makeModel(vid), (model) => model.close());
+    key = roomStateKey<RoomGamesModel>(
+      'room games',
+      () => deps.makeModel(vid),
+      (model) => model.close(),
+    );
     panelKeys.set(page, key);
   }
   return page.state.lookup(key);
@@ -101,7 +104,13 @@ export function GamesPanel({ page, vid, deps }: { page: RoomPageModel; vid: stri
       }}
       data-testid="games-panel"
     >
-      <button type="button" className={styles.close} aria-label="退出游戏" data-testid="games-close" onClick={() => void close()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="退出游戏"
+        data-testid="games-close"
+        onClick={() => void close()}
+      >
         <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
           <path d="M3 3l10 10M13 3 3 13" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
         </svg>
@@ -119,7 +128,13 @@ export function GamesPanel({ page, vid, deps }: { page: RoomPageModel; vid: stri
       ) : (
         <div className={styles.list}>
           {games.map((entry, index) => (
-            <button key={index} type="button" className={styles.tile} data-testid="game-tile" onClick={() => open(entry)}>
+            <button
+              key={index}
+              type="button"
+              className={styles.tile}
+              data-testid="game-tile"
+              onClick={() => open(entry)}
+            >
               <img src={entry.iconUrl} alt="" />
               <span className={styles.name}>{entry.name}</span>
             </button>

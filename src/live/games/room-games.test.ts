@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GameKind, gamePanelHeight, gamePanelListHeight, isPortraitGame, readRoomGames, type RoomGame } from './room-games';
+import {
+  GameKind,
+  gamePanelHeight,
+  gamePanelListHeight,
+  isPortraitGame,
+  readRoomGames,
+  type RoomGame,
+} from './room-games';
 
 const entry = (changes: Record<string, unknown> = {}) => ({
   name: '砸金蛋',
@@ -19,11 +26,9 @@ const game = (ratioWidth: number, ratioHeight: number): RoomGame => ({
 
 describe('the room’s games', () => {
   it('reads the kinds, and one entry without a type fails the list', () => {
-    expect(readRoomGames([entry(), entry({ type: 2 }), entry({ type: 7 })]).map((item) => item.kind)).toEqual([
-      GameKind.padGame,
-      GameKind.luckyWheel,
-      GameKind.undefined,
-    ]);
+    expect(readRoomGames([entry(), entry({ type: 2 }), entry({ type: 7 })]).map((item) => item.kind)).toEqual(
+      [GameKind.padGame, GameKind.luckyWheel, GameKind.undefined],
+    );
     expect(() => readRoomGames([entry(), entry({ type: undefined })])).toThrow();
     expect(() => readRoomGames([entry({ ratioWidth: '375' })])).toThrow();
   });

@@ -65,7 +65,8 @@ export function gamePanelHeight(
   insets: { top: number; bottom: number },
 ): number {
   const { ratioWidth, ratioHeight } = game;
-  const height = ratioWidth > 0 && ratioHeight > 0 ? (ratioHeight / ratioWidth) * screen.width : gameListHeight;
+  const height =
+    ratioWidth > 0 && ratioHeight > 0 ? (ratioHeight / ratioWidth) * screen.width : gameListHeight;
   return Math.min(height, Math.max(0, screen.height - insets.top - insets.bottom));
 }
 

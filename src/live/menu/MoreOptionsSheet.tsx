@@ -142,7 +142,11 @@ export interface MoreOptionsDeps {
 }
 
 /** The sheet's entries on the room page and its dialog host. */
-export function moreOptionsActions(page: RoomPageModel, dialogs: RoomDialogHost, deps: MoreOptionsDeps): MoreOptionsActions {
+export function moreOptionsActions(
+  page: RoomPageModel,
+  dialogs: RoomDialogHost,
+  deps: MoreOptionsDeps,
+): MoreOptionsActions {
   return {
     videoAdjust: () => {
       if (page.closed) return;

@@ -43,7 +43,8 @@ export class RoomMenuState {
   constructor(sources: RoomMenuSources) {
     void sources.shareUrl.then(
       (address) => {
-        if (!this.#disposed && typeof address === 'string' && address !== '') this.add(RoomMenuItem.shareLive);
+        if (!this.#disposed && typeof address === 'string' && address !== '')
+          this.add(RoomMenuItem.shareLive);
       },
       () => {},
     );
@@ -81,13 +82,19 @@ export class RoomMenuState {
   add(item: RoomMenuItem): void {
     const row = this.#row(item);
     if (row.includes(item)) return;
-    this.#setRow(item, [...row, item].sort((a, b) => a.key - b.key));
+    this.#setRow(
+      item,
+      [...row, item].sort((a, b) => a.key - b.key),
+    );
   }
 
   remove(item: RoomMenuItem): void {
     const row = this.#row(item);
     if (!row.includes(item)) return;
-    this.#setRow(item, row.filter((entry) => entry !== item));
+    this.#setRow(
+      item,
+      row.filter((entry) => entry !== item),
+    );
   }
 
   replace(old: RoomMenuItem, next: RoomMenuItem): void {

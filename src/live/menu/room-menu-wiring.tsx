@@ -21,7 +21,8 @@ export function roomMenuState(lookup: ServiceLookup, page: RoomPageModel): RoomM
         const settings = lookup.readService(CoreServices.deviceSettings);
         const room = page.room;
         return new RoomMenuState({
-          shareUrl: room instanceof RoomModel ? room.join.then((info) => info.shareUrl) : Promise.resolve(null),
+          shareUrl:
+            room instanceof RoomModel ? room.join.then((info) => info.shareUrl) : Promise.resolve(null),
           mode: page.layout.mode,
           videoAdjustAvailable: page.video.videoAdjustAvailable,
           pictureInPictureAvailable: settings.pictureInPictureAvailable,
@@ -36,12 +37,19 @@ export function roomMenuState(lookup: ServiceLookup, page: RoomPageModel): RoomM
 }
 
 /** Opens the room's more-options sheet over a clear barrier. */
-export function openRoomMoreOptions(lookup: ServiceLookup, page: RoomPageModel, dialogs: RoomDialogHost): void {
+export function openRoomMoreOptions(
+  lookup: ServiceLookup,
+  page: RoomPageModel,
+  dialogs: RoomDialogHost,
+): void {
   const state = roomMenuState(lookup, page);
   if (state === null) return;
   const actions = moreOptionsActions(page, dialogs, {
     settings: lookup.readService(CoreServices.deviceSettings),
-    privateMessageAddress: () => lookup.readService(CoreServices.appConfig).appConfig()?.morbekDownloadUrl ?? null,
+    privateMessageAddress: () =>
+      lookup.readService(CoreServices.appConfig).appConfig()?.morbekDownloadUrl ?? null,
   });
-  void dialogs.showPanelSheet((close) => <MoreOptionsSheet state={state} actions={actions} close={() => close(undefined)} />);
+  void dialogs.showPanelSheet((close) => (
+    <MoreOptionsSheet state={state} actions={actions} close={() => close(undefined)} />
+  ));
 }

@@ -10,15 +10,22 @@ function show() {
   queue = new RunwayQueue();
   const goWatch = vi.fn();
   const view = render(
-    <RunwayBannerView queue={queue} giftName={() => '跑车'} onGoWatch={goWatch} available={{ width: 428, height: 926 }} />,
+    <RunwayBannerView
+      queue={queue}
+      giftName={() => '跑车'}
+      onGoWatch={goWatch}
+      available={{ width: 428, height: 926 }}
+    />,
   );
   return { view, goWatch };
 }
 
 describe('RunwayBannerView', () => {
-  it('draws a gift card with its line and goes to the banner\'s room', () => {
+  it("draws a gift card with its line and goes to the banner's room", () => {
     const { view, goWatch } = show();
-    act(() => queue.newMessage({ run_type: 1, level: 1, vid: 'live-9', run_msg_format: '#from#送出#goodsid#' }));
+    act(() =>
+      queue.newMessage({ run_type: 1, level: 1, vid: 'live-9', run_msg_format: '#from#送出#goodsid#' }),
+    );
     expect(view.container.querySelector('[data-runway="1"]')).not.toBeNull();
     expect(screen.getAllByText('神秘人').length).toBeGreaterThan(0);
     fireEvent.click(screen.getByText('去围观'));

@@ -116,20 +116,37 @@ function RunwayCard({
   return (
     <div className={styles.card} style={{ width: design.width * s, height: design.height * s }}>
       <div className={styles.background}>
-        <AssetImage path={design.background.path} width={design.background.width * s} height={design.background.height * s} fit="fill" />
+        <AssetImage
+          path={design.background.path}
+          width={design.background.width * s}
+          height={design.background.height * s}
+          fit="fill"
+        />
       </div>
       <div className={styles.text} style={design.text(s)}>
         <ScrollingLine pieces={runwayPieces(item, giftName)} scale={s} onScrolledOut={onScrolledOut} />
       </div>
       {design.button === 'picture' ? (
-        <button type="button" className={styles.button} style={{ right: 20 * s, top: (58 * s - 24 * s) / 2 }} onClick={goWatch}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ right: 20 * s, top: (58 * s - 24 * s) / 2 }}
+          onClick={goWatch}
+        >
           <AssetImage path="assets/live/banner_gift_goto_shenhao.png" width={60 * s} height={35 * s} />
         </button>
       ) : (
         <button
           type="button"
           className={styles.button}
-          style={{ fontSize: 11 * s, bottom: 20 * s, left: 0, right: 0, margin: '0 auto', width: 'fit-content' }}
+          style={{
+            fontSize: 11 * s,
+            bottom: 20 * s,
+            left: 0,
+            right: 0,
+            margin: '0 auto',
+            width: 'fit-content',
+          }}
           onClick={goWatch}
         >
           去围观
@@ -142,7 +159,15 @@ function RunwayCard({
 const pieceSizes: Record<RunwayPiece['style'], number> = { plain: 13, name: 13, number: 16, emphasis: 13 };
 
 /** The text as a line that scrolls on without end; once the first copy has scrolled out it says so. */
-function ScrollingLine({ pieces, scale, onScrolledOut }: { pieces: RunwayPiece[]; scale: number; onScrolledOut: () => void }) {
+function ScrollingLine({
+  pieces,
+  scale,
+  onScrolledOut,
+}: {
+  pieces: RunwayPiece[];
+  scale: number;
+  onScrolledOut: () => void;
+}) {
   const line = useRef<HTMLDivElement>(null);
   const copy = useRef<HTMLSpanElement>(null);
   const report = useRef(onScrolledOut);
@@ -154,10 +179,13 @@ function ScrollingLine({ pieces, scale, onScrolledOut }: { pieces: RunwayPiece[]
     const width = copy.current?.offsetWidth ?? 0;
     if (!element || width === 0 || typeof element.animate !== 'function') return;
     const round = ((width + gap) / speedPerSecond) * 1000;
-    const animation = element.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-(width + gap)}px)` }], {
-      duration: round,
-      iterations: Infinity,
-    });
+    const animation = element.animate(
+      [{ transform: 'translateX(0)' }, { transform: `translateX(${-(width + gap)}px)` }],
+      {
+        duration: round,
+        iterations: Infinity,
+      },
+    );
     const timer = setTimeout(() => report.current(), (width / speedPerSecond) * 1000);
     return () => {
       clearTimeout(timer);

@@ -45,12 +45,15 @@ export function TextScroller({
         if (timer !== null) clearTimeout(timer);
       };
     }
-    const animation = element.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }], {
-      duration,
-      delay: startDelayMs,
-      easing: 'linear',
-      fill: 'forwards',
-    });
+    const animation = element.animate(
+      [{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }],
+      {
+        duration,
+        delay: startDelayMs,
+        easing: 'linear',
+        fill: 'forwards',
+      },
+    );
     animation.onfinish = finish;
     return () => {
       animation.onfinish = null;

@@ -20,7 +20,10 @@ describe('TopRunwayStrip', () => {
     act(() =>
       notices.next([
         { type: 'runway', data: { type: 109, detail_html: [{ string: '小时榜第一', color: '#f00' }] } },
-        { type: 'runway', data: { type: 1, nick_name: '阿飞', game_name: '转盘', behavior: '赢得', win_game_coin: '900' } },
+        {
+          type: 'runway',
+          data: { type: 1, nick_name: '阿飞', game_name: '转盘', behavior: '赢得', win_game_coin: '900' },
+        },
       ]),
     );
     expect(screen.getByText('小时榜第一')).toHaveStyle({ color: 'rgb(255, 0, 0)' });

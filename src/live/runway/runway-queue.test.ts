@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRunwayItem, RunwayKind, RunwayLevel, RunwayQueue } from './runway-queue';
 
-const gift = (level: number, from = 'A') => ({ run_type: 1, level, from, to: '主播', vid: 'v1', goodsid: 11, number: 520 });
+const gift = (level: number, from = 'A') => ({
+  run_type: 1,
+  level,
+  from,
+  to: '主播',
+  vid: 'v1',
+  goodsid: 11,
+  number: 520,
+});
 
 let queues: RunwayQueue[] = [];
 function queue(): RunwayQueue {
@@ -45,7 +53,8 @@ describe('RunwayQueue', () => {
   ])('takes %s off after its time', (_name, level, waiting, seconds) => {
     const runway = queue();
     runway.newMessage(gift(level));
-    for (let index = 0; index < waiting; index += 1) runway.newMessage(gift(RunwayLevel.ordinary, `w${index}`));
+    for (let index = 0; index < waiting; index += 1)
+      runway.newMessage(gift(RunwayLevel.ordinary, `w${index}`));
     expect(secondsOnShow(runway)).toBe(seconds);
     expect(runway.current.value?.from).toBe('w0');
   });
@@ -82,8 +91,16 @@ describe('RunwayQueue', () => {
 
 describe('readRunwayItem', () => {
   it.each([
-    ['a rank banner without a level, from "data"', { type: 3, data: { from: 'B' } }, { kind: RunwayKind.rank, level: RunwayLevel.ordinary, from: 'B' }],
-    ['a gift-prop banner', { run_type: 5, data: { level: 3, number: 'x9' } }, { kind: RunwayKind.giftProp, level: RunwayLevel.shenhao, number: 'x9' }],
+    [
+      'a rank banner without a level, from "data"',
+      { type: 3, data: { from: 'B' } },
+      { kind: RunwayKind.rank, level: RunwayLevel.ordinary, from: 'B' },
+    ],
+    [
+      'a gift-prop banner',
+      { run_type: 5, data: { level: 3, number: 'x9' } },
+      { kind: RunwayKind.giftProp, level: RunwayLevel.shenhao, number: 'x9' },
+    ],
     ['an unknown level', { run_type: 1, level: 7 }, { level: RunwayLevel.ordinary }],
     ['"run_type" before "type"', { run_type: 1, type: 3, data: {} }, { kind: RunwayKind.gift }],
   ])('reads %s', (_name, payload, expected) => {

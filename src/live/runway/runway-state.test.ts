@@ -40,7 +40,14 @@ describe('colourFromText', () => {
 
 describe('readRunwayNotice', () => {
   it.each([
-    ['hour rank runs', ranked([['第一名', '#FFE56B'], ['主播', '#fff']]), { kind: 'colouredText' }],
+    [
+      'hour rank runs',
+      ranked([
+        ['第一名', '#FFE56B'],
+        ['主播', '#fff'],
+      ]),
+      { kind: 'colouredText' },
+    ],
     ['lottery gift', { ...ranked([['a', '#000']]), type: 2 }, { kind: 'colouredText' }],
     ['game hall', { ...ranked([]), type: 3 }, { kind: 'colouredText', runs: [] }],
     ['a game win', game(), { kind: 'gameWin', nickname: '小明', coins: '5000' }],

@@ -33,7 +33,11 @@ export function runwayPieces(item: RunwayItem, giftName: (id: number) => string 
   return pieces;
 }
 
-function placeholderPiece(name: string, item: RunwayItem, giftName: (id: number) => string | null): RunwayPiece {
+function placeholderPiece(
+  name: string,
+  item: RunwayItem,
+  giftName: (id: number) => string | null,
+): RunwayPiece {
   switch (name) {
     case 'from':
       return { text: item.from ?? '神秘人', style: 'name' };

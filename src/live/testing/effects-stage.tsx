@@ -16,7 +16,8 @@ import { RunwayBannerView } from '../runway/RunwayBannerView';
  * go first.
  */
 const stageRules: EntranceRules = {
-  isNotableEntrance: (user) => (user.vipLevel ?? 0) > 5 || (user.guardian?.type ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
+  isNotableEntrance: (user) =>
+    (user.vipLevel ?? 0) > 5 || (user.guardian?.type ?? 0) >= 1 || (user.entryEffectId ?? 0) >= 1,
   compareEntrancePriority: (a, b) =>
     (b.guardian?.type ?? 0) - (a.guardian?.type ?? 0) ||
     (b.nobleLevel ?? 0) - (a.nobleLevel ?? 0) ||
@@ -43,7 +44,8 @@ export function mountEffectsStage(resources: EffectResources) {
     awaitConfiguration: () => resources.awaitConfiguration(),
   });
   const runway = new RunwayQueue();
-  const giftName = (id: number) => resources.configuration.value?.gifts.find((gift) => gift.id === id)?.name ?? null;
+  const giftName = (id: number) =>
+    resources.configuration.value?.gifts.find((gift) => gift.id === id)?.name ?? null;
   const root = createRoot(host);
   let pictures: string[] = [];
   const render = () =>
@@ -51,7 +53,11 @@ export function mountEffectsStage(resources: EffectResources) {
       <>
         <WelcomeBannerArea queue={queue} resources={resources} entryWords={stageRules.entryWords} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: 80 }}>
-          <RunwayBannerView queue={runway} giftName={giftName} onGoWatch={(vid) => host.setAttribute('data-go-watch', vid)} />
+          <RunwayBannerView
+            queue={runway}
+            giftName={giftName}
+            onGoWatch={(vid) => host.setAttribute('data-go-watch', vid)}
+          />
         </div>
         <div style={{ position: 'absolute', left: 8, bottom: 8, display: 'flex', gap: 8, flexWrap: 'wrap' }}>
           {pictures.map((path) => (
@@ -76,7 +82,8 @@ export function mountEffectsStage(resources: EffectResources) {
     /** Plays one effect file on the entry layer. */
     play: (url: string, kind: EffectFileKind) => {
       const file = effectFileFromUrl(url);
-      if (file) queue.effects.enqueue(effectTask({ effect: { kind, file }, loadTimeoutMs: 5000, showTimeMs: 2500 }));
+      if (file)
+        queue.effects.enqueue(effectTask({ effect: { kind, file }, loadTimeoutMs: 5000, showTimeMs: 2500 }));
     },
     effect: () => {
       const task = queue.effects.current.value;

@@ -211,7 +211,9 @@ export class UserCardModel {
 
   mention(): void {
     if (!this.canMention) return;
-    this.#deps.onMention?.(chatUserOfProfile(this.#profile.value, this.fansGroup?.type ?? null, this.guardian));
+    this.#deps.onMention?.(
+      chatUserOfProfile(this.#profile.value, this.fansGroup?.type ?? null, this.guardian),
+    );
   }
 
   /** Only addresses of the service's own web origins open; anything else does nothing. */

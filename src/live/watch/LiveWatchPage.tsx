@@ -238,4 +238,3 @@ export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPagePro
     </div>
   );
 }
-

@@ -141,7 +141,12 @@ function RoomLine({ entry, lives }: { entry: LiveItem; lives: GateLiveSource }) 
 function BalanceRow({ wallet }: { wallet: RoomWallet }) {
   const balance = useCell(wallet.balance);
   return (
-    <button type="button" className={styles.balance} onClick={() => void openRecharge()} data-testid="gate-balance">
+    <button
+      type="button"
+      className={styles.balance}
+      onClick={() => void openRecharge()}
+      data-testid="gate-balance"
+    >
       {balance !== null && (
         <>
           金币余额：<span className={styles.coins}>{balance.coins}</span>

@@ -22,7 +22,11 @@ const entranceRules: EntranceRules<ChatUser> = { isNotableEntrance, compareEntra
 const welcomeBadgeKinds: readonly BadgeKind[] = ['assetLevel', 'nobleLevel'];
 
 const welcomeBadges = (user: ChatUser) => (
-  <UserBadgeRow subject={badgeSubjectOfChatUser(user)} hidden={user.mystery === true} kinds={welcomeBadgeKinds} />
+  <UserBadgeRow
+    subject={badgeSubjectOfChatUser(user)}
+    hidden={user.mystery === true}
+    kinds={welcomeBadgeKinds}
+  />
 );
 
 /** The welcome lanes and the entry effects of the room's notable entrants. */

@@ -169,7 +169,8 @@ function SplitPicture({
     const clamp = (value: number, limit: number) => Math.min(limit, Math.max(-limit, value));
     const x = clamp(transform.x, reach(placed.canvas.width, size.width));
     const y = clamp(transform.y, reach(placed.canvas.height, size.height));
-    if (x !== 0 || y !== 0 || transform.scale !== 1) moved = `translate(${x}px, ${y}px) scale(${transform.scale})`;
+    if (x !== 0 || y !== 0 || transform.scale !== 1)
+      moved = `translate(${x}px, ${y}px) scale(${transform.scale})`;
   }
   return (
     <div ref={box} className={styles.splitArea} data-testid="room-video-split">
@@ -177,7 +178,12 @@ function SplitPicture({
         <div
           className={styles.splitBand}
           data-testid="room-video-band"
-          style={{ left: placed.band.left, top: placed.band.top, width: placed.band.width, height: placed.band.height }}
+          style={{
+            left: placed.band.left,
+            top: placed.band.top,
+            width: placed.band.width,
+            height: placed.band.height,
+          }}
         >
           <div
             ref={picture}

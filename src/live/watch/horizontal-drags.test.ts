@@ -46,14 +46,17 @@ describe('which piece takes a horizontal drag', () => {
     [true, true, 'left', 'drawer'],
     [true, true, 'right', 'drawer'],
     [true, false, 'right', 'drawer'],
-  ] as const)('drawer open %s, controls %s, to the %s: the %s', (drawerOpen, showsControls, direction, taker) => {
-    const { log, drag } = routed({ drawerOpen, showsControls });
-    const sign = direction === 'left' ? -1 : 1;
-    expect(drag([200, 400], [200 + sign * 10, 402], [200 + sign * 40, 404])).toBe(true);
-    const taken = log.filter((line) => !line.startsWith('drawer down'));
-    expect(taken[0]).toBe(`${taker} start`);
-    expect(taken.every((line) => line.startsWith(taker))).toBe(true);
-  });
+  ] as const)(
+    'drawer open %s, controls %s, to the %s: the %s',
+    (drawerOpen, showsControls, direction, taker) => {
+      const { log, drag } = routed({ drawerOpen, showsControls });
+      const sign = direction === 'left' ? -1 : 1;
+      expect(drag([200, 400], [200 + sign * 10, 402], [200 + sign * 40, 404])).toBe(true);
+      const taken = log.filter((line) => !line.startsWith('drawer down'));
+      expect(taken[0]).toBe(`${taker} start`);
+      expect(taken.every((line) => line.startsWith(taker))).toBe(true);
+    },
+  );
 
   it('a leftward drag goes to the pager when the room has no drawer (game mode)', () => {
     const { log, drag } = routed({ withDrawer: false });
@@ -97,12 +100,39 @@ describe('which piece takes a horizontal drag', () => {
 describe('release velocity', () => {
   it.each([
     // only the last 100 ms count
-    [[[0, 0], [500, 100], [550, 110], [600, 120]], 200],
+    [
+      [
+        [0, 0],
+        [500, 100],
+        [550, 110],
+        [600, 120],
+      ],
+      200,
+    ],
     // a finger that stopped before lifting has none
-    [[[0, 0], [100, 100], [300, 100]], 0],
+    [
+      [
+        [0, 0],
+        [100, 100],
+        [300, 100],
+      ],
+      0,
+    ],
     // below 50 points a second counts as none, either way
-    [[[0, 0], [100, 4]], 0],
-    [[[0, 0], [100, -6]], -60],
+    [
+      [
+        [0, 0],
+        [100, 4],
+      ],
+      0,
+    ],
+    [
+      [
+        [0, 0],
+        [100, -6],
+      ],
+      -60,
+    ],
     [[[0, 0]], 0],
   ])('%j → %d', (points, velocity) => {
     expect(releaseVelocity(points.map(([t, x]) => ({ t: t!, x: x! })))).toBeCloseTo(velocity, 6);

@@ -172,7 +172,12 @@ function insideSidewaysScroller(element: Element | null, root: Element): boolean
 export function bindHorizontalDrags(element: HTMLElement, router: HorizontalDragRouter): () => void {
   const sample = (event: PointerEvent): PointerSample => {
     const box = element.getBoundingClientRect();
-    return { id: event.pointerId, x: event.clientX - box.left, y: event.clientY - box.top, t: event.timeStamp };
+    return {
+      id: event.pointerId,
+      x: event.clientX - box.left,
+      y: event.clientY - box.top,
+      t: event.timeStamp,
+    };
   };
   let unswallow: (() => void) | null = null;
   const swallowNextClick = () => {

@@ -9,7 +9,13 @@ const host = {
   location: '广东省深圳市',
   anchorLevel: 12 as number | null,
 };
-const stats = (values: Partial<RoomStats> = {}): RoomStats => ({ rr: 0, lc: 12345, wc: 99_999_999, alp: 100, ...values });
+const stats = (values: Partial<RoomStats> = {}): RoomStats => ({
+  rr: 0,
+  lc: 12345,
+  wc: 99_999_999,
+  alp: 100,
+  ...values,
+});
 
 describe('the host capsule’s fact line', () => {
   it.each([

@@ -9,7 +9,6 @@ import { RouteName } from '../../shell/routes/route-name';
 import { liveWatchProbe } from './live-watch-probe';
 import { liveWatchRoute, type LiveEntrance } from '../../videos/live-watch-route';
 
-
 function centrePixel(video: HTMLVideoElement): string | null {
   if (video.videoWidth === 0) return null;
   const canvas = document.createElement('canvas');
@@ -64,7 +63,8 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
       loadHotList: () => ensureList(),
       hotVids: () => (lives().lives.value ?? []).map((item) => item.vid),
       /** The hot-listed lives that are paid for before they play. */
-      paidVids: () => (lives().lives.value ?? []).filter((item) => item.permission === 'pay').map((item) => item.vid),
+      paidVids: () =>
+        (lives().lives.value ?? []).filter((item) => item.permission === 'pay').map((item) => item.vid),
       state: () => {
         const value = liveWatchProbe.value;
         const videos = [...document.querySelectorAll('video')];

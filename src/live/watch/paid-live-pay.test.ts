@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { PaidLivePay, type PaidLivePayDeps } from './paid-live-pay';
 
-function setUp(outcome: () => Promise<void>, options: { answer?: boolean; mounted?: boolean; balance?: () => Promise<void> } = {}) {
+function setUp(
+  outcome: () => Promise<void>,
+  options: { answer?: boolean; mounted?: boolean; balance?: () => Promise<void> } = {},
+) {
   const log: string[] = [];
   const deps: PaidLivePayDeps = {
     showLoading: () => log.push('show'),
@@ -29,7 +32,9 @@ describe('paying for a live', () => {
   });
 
   it('reopens the room even when the balance fails to refresh, and says nothing of it', async () => {
-    const { log, pay } = setUp(() => Promise.resolve(), { balance: () => Promise.reject(new Error('offline')) });
+    const { log, pay } = setUp(() => Promise.resolve(), {
+      balance: () => Promise.reject(new Error('offline')),
+    });
     await pay.pay('v1');
     expect(log).toEqual(['show', 'pay v1', 'announce v1', 'balance', 'paid', 'hide']);
   });

@@ -34,8 +34,18 @@ describe('the room content switch', () => {
   it.each([
     ['a free live', () => Promise.resolve(free), ['pending', 'video'], null],
     ['a paid live', () => Promise.resolve(paid), ['pending', 'gate'], null],
-    ['a failure with text', () => Promise.reject(new ApiError(50001, '服务繁忙')), ['pending', 'failed'], '服务繁忙'],
-    ['a failure without text', () => Promise.reject(new ApiError(50001, '')), ['pending', 'failed'], '无法加载直播'],
+    [
+      'a failure with text',
+      () => Promise.reject(new ApiError(50001, '服务繁忙')),
+      ['pending', 'failed'],
+      '服务繁忙',
+    ],
+    [
+      'a failure without text',
+      () => Promise.reject(new ApiError(50001, '')),
+      ['pending', 'failed'],
+      '无法加载直播',
+    ],
     ['a thrown non-error', () => Promise.reject(7), ['pending', 'failed'], '无法加载直播'],
   ] as const)('shows pending and then the outcome of %s', async (_name, found, kinds, message) => {
     const { shown, last } = await follow(found());
@@ -67,6 +77,10 @@ describe('picking recommendations', () => {
     expect(nextBatch(source(two), before)).toEqual(two);
     const four = [live('a'), live('b'), live('c'), live('d')];
     const seeded = [0.9, 0.1, 0.95];
-    expect(nextBatch(source(four), before, () => seeded.shift()!).map((item) => item.vid)).toEqual(['d', 'a', 'd']);
+    expect(nextBatch(source(four), before, () => seeded.shift()!).map((item) => item.vid)).toEqual([
+      'd',
+      'a',
+      'd',
+    ]);
   });
 });

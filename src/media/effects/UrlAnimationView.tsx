@@ -5,7 +5,15 @@ import { SvgaPlayerHandle } from './svga-player-handle';
 import styles from './EffectViews.module.css';
 
 /** The looping SVGA animation of an address, or the address as a picture when it names no SVGA file. */
-export function UrlAnimationView({ url, resources, className }: { url: string; resources: EffectResources; className?: string }) {
+export function UrlAnimationView({
+  url,
+  resources,
+  className,
+}: {
+  url: string;
+  resources: EffectResources;
+  className?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const handle = useRef<SvgaPlayerHandle | null>(null);
   const animated = url.includes('.svga');

@@ -4,7 +4,11 @@ import type { SvgaMovie } from '../../platform/svga';
 import { EffectPlayback } from './effect-playback';
 import { effectTask, EffectQueue } from './effect-queue';
 
-function taskOf(url: string, kind: EffectFileKind, options: { loadTimeoutMs?: number; repeats?: number } = {}) {
+function taskOf(
+  url: string,
+  kind: EffectFileKind,
+  options: { loadTimeoutMs?: number; repeats?: number } = {},
+) {
   return effectTask({
     effect: { kind, file: effectFileFromUrl(url) as EffectFile },
     loadTimeoutMs: options.loadTimeoutMs ?? 1500,
@@ -13,7 +17,10 @@ function taskOf(url: string, kind: EffectFileKind, options: { loadTimeoutMs?: nu
   });
 }
 
-function setUp(resources: { videoFileFor?: () => Promise<string | null>; movieFor?: () => Promise<SvgaMovie | null> }) {
+function setUp(resources: {
+  videoFileFor?: () => Promise<string | null>;
+  movieFor?: () => Promise<SvgaMovie | null>;
+}) {
   const queue = new EffectQueue();
   const log: string[] = [];
   const svga = {

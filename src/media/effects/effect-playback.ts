@@ -61,10 +61,15 @@ export class EffectPlayback {
     const { effect } = task;
     switch (effect.kind) {
       case EffectFileKind.vap:
-        await this.#deps.vap.playFile(this.#within(this.#deps.resources.videoFileFor(effect.file), task.loadTimeoutMs));
+        await this.#deps.vap.playFile(
+          this.#within(this.#deps.resources.videoFileFor(effect.file), task.loadTimeoutMs),
+        );
         return;
       case EffectFileKind.svga:
-        await this.#deps.svga.play(await this.#within(this.#deps.resources.movieFor(effect.file), task.loadTimeoutMs), 1);
+        await this.#deps.svga.play(
+          await this.#within(this.#deps.resources.movieFor(effect.file), task.loadTimeoutMs),
+          1,
+        );
         return;
       case EffectFileKind.gif:
         await this.#wait(task.showTimeMs);

@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { EffectFileKind, type EffectFileKind as Kind } from '../../core/effect-file';
-import { EffectPriority, effectTask, EffectQueue, giftEffectTask, maxEffectRepeats, type EffectTask } from './effect-queue';
+import {
+  EffectPriority,
+  effectTask,
+  EffectQueue,
+  giftEffectTask,
+  maxEffectRepeats,
+  type EffectTask,
+} from './effect-queue';
 
-function task(name: string, options: { priority?: EffectPriority; repeats?: number; kind?: Kind } = {}): EffectTask {
+function task(
+  name: string,
+  options: { priority?: EffectPriority; repeats?: number; kind?: Kind } = {},
+): EffectTask {
   return effectTask({
-    effect: { kind: options.kind ?? EffectFileKind.svga, file: { url: `https://cdn.test/${name}.svga`, format: EffectFileKind.svga } },
+    effect: {
+      kind: options.kind ?? EffectFileKind.svga,
+      file: { url: `https://cdn.test/${name}.svga`, format: EffectFileKind.svga },
+    },
     repeats: options.repeats,
     loadTimeoutMs: 5000,
     showTimeMs: 3000,
@@ -23,7 +36,7 @@ function drain(queue: EffectQueue, limit = 50): string[] {
 }
 
 describe('EffectQueue', () => {
-  it('plays a high task after the running play, then the normal task\'s remaining repeats', () => {
+  it("plays a high task after the running play, then the normal task's remaining repeats", () => {
     const queue = new EffectQueue();
     queue.enqueue(task('A', { repeats: 3 }));
     queue.enqueue(task('B', { priority: EffectPriority.high }));
@@ -80,12 +93,19 @@ describe('EffectQueue', () => {
 });
 
 describe('giftEffectTask', () => {
-  const effect = { kind: EffectFileKind.vap, file: { url: 'https://cdn.test/car.mp4', format: EffectFileKind.vap } };
+  const effect = {
+    kind: EffectFileKind.vap,
+    file: { url: 'https://cdn.test/car.mp4', format: EffectFileKind.vap },
+  };
 
   it.each([
-    ['the viewer\'s own gift', true, { priority: EffectPriority.high, loadTimeoutMs: 60_000 }],
-    ['another sender\'s gift', false, { priority: EffectPriority.normal, loadTimeoutMs: 5000 }],
+    ["the viewer's own gift", true, { priority: EffectPriority.high, loadTimeoutMs: 60_000 }],
+    ["another sender's gift", false, { priority: EffectPriority.normal, loadTimeoutMs: 5000 }],
   ])('for %s', (_name, own, expected) => {
-    expect(giftEffectTask(effect, 1314, own)).toMatchObject({ ...expected, showTimeMs: 3000, repeats: maxEffectRepeats });
+    expect(giftEffectTask(effect, 1314, own)).toMatchObject({
+      ...expected,
+      showTimeMs: 3000,
+      repeats: maxEffectRepeats,
+    });
   });
 });

@@ -42,7 +42,11 @@ export function effectTask(fields: {
   };
 }
 
-const withoutPlayer = new Set<number>([EffectFileKind.zip, EffectFileKind.redPacket, EffectFileKind.pngSequence]);
+const withoutPlayer = new Set<number>([
+  EffectFileKind.zip,
+  EffectFileKind.redPacket,
+  EffectFileKind.pngSequence,
+]);
 
 /** Whether some player shows effects of this kind (packages, red packets and picture sequences have none). */
 export function hasEffectPlayer(kind: EffectFileKind): boolean {
@@ -119,7 +123,12 @@ export class EffectQueue {
  * The task of a gift seen in the room: played once per gift sent (up to the cap); the viewer's
  * own gifts go first and may wait a minute for their file, other senders' five seconds.
  */
-export function giftEffectTask(effect: EffectReference, count: number, sentByViewer: boolean, createdAt?: number): EffectTask {
+export function giftEffectTask(
+  effect: EffectReference,
+  count: number,
+  sentByViewer: boolean,
+  createdAt?: number,
+): EffectTask {
   return effectTask({
     effect,
     repeats: count,

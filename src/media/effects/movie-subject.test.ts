@@ -27,7 +27,7 @@ describe('MovieSubject', () => {
     expect(shown).toEqual([null, movie('frame of 1')]);
   });
 
-  it('clears at once for another subject and never shows the previous subject\'s late movie', async () => {
+  it("clears at once for another subject and never shows the previous subject's late movie", async () => {
     const shown: (SvgaMovie | null)[] = [];
     const subject = new MovieSubject((value) => shown.push(value));
     const first = later<SvgaMovie | null>();

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SvgaMovie, SvgaPlayer } from '../../platform/svga';
 
-const created: (SvgaPlayer & { movies: (SvgaMovie | null)[]; plays: number; loops: number; disposed: boolean })[] = [];
+const created: (SvgaPlayer & {
+  movies: (SvgaMovie | null)[];
+  plays: number;
+  loops: number;
+  disposed: boolean;
+})[] = [];
 
 vi.mock('../../platform/svga', () => ({
   createSvgaPlayer: () => {

@@ -75,7 +75,10 @@ export class SvgaPlayerHandle {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#movie = null;
-    void this.#player?.then((player) => player.dispose(), () => {});
+    void this.#player?.then(
+      (player) => player.dispose(),
+      () => {},
+    );
     this.#player = null;
   }
 }

@@ -34,7 +34,13 @@ function sessionHolder(initial: Session | null) {
 }
 
 const user = (name: string): Session => ({ name, token: `token-${name}` }) as Session;
-const group = (title: string): MessageGroup => ({ kind: 'secretary', icon: 'i', title, updateTime: null, latestContent: null });
+const group = (title: string): MessageGroup => ({
+  kind: 'secretary',
+  icon: 'i',
+  title,
+  updateTime: null,
+  latestContent: null,
+});
 
 describe('the message groups service', () => {
   it('loads on sign-in, empties on sign-out, and drops a reply that comes after the sign-out', async () => {

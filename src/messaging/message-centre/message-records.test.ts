@@ -32,8 +32,18 @@ describe('contents and their previews', () => {
     ['text of type 3', { type: 3, data: { text: '已收到' } }, '已收到', '已收到'],
     ['text of type 4', { type: 4, data: { text: '有人寻你' } }, '有人寻你', '有人寻你'],
     ['text without a text', { type: 0, data: {} }, null, '请更新最新版本'],
-    ['graphic', { type: 1, data: { graphic: 'g', title: 't', desc: '活动开启' } }, '活动开启', '请更新最新版本'],
-    ['a user with a nickname', { type: 2, data: { name: '1', nickname: '阿星' } }, '阿星关注了你', '请更新最新版本'],
+    [
+      'graphic',
+      { type: 1, data: { graphic: 'g', title: 't', desc: '活动开启' } },
+      '活动开启',
+      '请更新最新版本',
+    ],
+    [
+      'a user with a nickname',
+      { type: 2, data: { name: '1', nickname: '阿星' } },
+      '阿星关注了你',
+      '请更新最新版本',
+    ],
     ['a user without one', { type: 2, data: { name: '1' } }, '新用户关注了你', '请更新最新版本'],
     ['an unknown type', { type: 9, data: {} }, '请更新最新版本', '请更新最新版本'],
   ])('%s', (_case, value, preview, secretary) => {
@@ -80,11 +90,17 @@ describe('groups', () => {
 
 describe('secretary messages', () => {
   it('need a time that parses and a content', () => {
-    expect(readSecretaryMessage({ time: '2024-03-05 10:20:30', content: { type: 0, data: { text: 'a' } } })).toEqual({
+    expect(
+      readSecretaryMessage({ time: '2024-03-05 10:20:30', content: { type: 0, data: { text: 'a' } } }),
+    ).toEqual({
       time: new Date(2024, 2, 5, 10, 20, 30).getTime(),
       content: { kind: 'text', text: 'a' },
     });
-    for (const item of [{ content: { type: 0, data: {} } }, { time: 'x', content: { type: 0, data: {} } }, { time: '2024-03-05' }]) {
+    for (const item of [
+      { content: { type: 0, data: {} } },
+      { time: 'x', content: { type: 0, data: {} } },
+      { time: '2024-03-05' },
+    ]) {
       expect(() => readSecretaryMessage(item)).toThrow();
     }
   });
@@ -99,7 +115,10 @@ describe('secretary messages', () => {
         list: [
           { time: '2024-01-01 00:00:00', content: { type: 0, data: { text: 'a' } } },
           { content: { type: 0, data: { text: 'b' } } },
-          { time: '2024-01-02 00:00:00', content: { type: 1, data: { graphic: 'g', title: 't', desc: 'd' } } },
+          {
+            time: '2024-01-02 00:00:00',
+            content: { type: 1, data: { graphic: 'g', title: 't', desc: 'd' } },
+          },
         ],
       },
       readSecretaryMessage,

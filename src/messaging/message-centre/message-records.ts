@@ -18,7 +18,9 @@ const conversationKinds = Object.keys(ConversationKind) as ConversationKind[];
 
 /** The first kind whose number is `type`; none matches (or no number): `undefined`. */
 export function conversationKindOf(type: unknown): ConversationKind {
-  return conversationKinds.find((kind) => kind !== 'undefined' && ConversationKind[kind] === type) ?? 'undefined';
+  return (
+    conversationKinds.find((kind) => kind !== 'undefined' && ConversationKind[kind] === type) ?? 'undefined'
+  );
 }
 
 /** What a message holds, by its kind. */
@@ -30,7 +32,8 @@ export type MessageContent =
 
 function requiredMap(map: JsonMap, key: string): JsonMap {
   const value = map[key];
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new ReaderError(key, 'object', value);
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new ReaderError(key, 'object', value);
   return value as JsonMap;
 }
 
@@ -49,7 +52,10 @@ export function readMessageContent(value: unknown): MessageContent {
       readText(data, 'title');
       return { kind: 'graphic', description: readText(data, 'desc') };
     case 2:
-      return { kind: 'user', nickname: readOptionalText(data, 'nickname') ?? readOptionalText(data, 'nickName') };
+      return {
+        kind: 'user',
+        nickname: readOptionalText(data, 'nickname') ?? readOptionalText(data, 'nickName'),
+      };
     default:
       return { kind: 'undefined', data };
   }

@@ -42,5 +42,7 @@ export function relativeTime(time: number, now: number = Date.now()): string {
 
 /** A secretary message's time: "MM/dd HH:mm" within the current local year, else in full. */
 export function secretaryTime(time: number, now: number = Date.now()): string {
-  return new Date(time).getFullYear() === new Date(now).getFullYear() ? lightFormat(time, 'MM/dd HH:mm') : fullTime(time);
+  return new Date(time).getFullYear() === new Date(now).getFullYear()
+    ? lightFormat(time, 'MM/dd HH:mm')
+    : fullTime(time);
 }

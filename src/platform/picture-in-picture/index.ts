@@ -35,7 +35,12 @@ export const pictureInPicture = registerPlugin<PictureInPicturePlugin>('PictureI
 export class AutomaticEntry {
   #latest = 0;
 
-  constructor(private readonly plugin: Pick<PictureInPicturePlugin, 'armAutomatic' | 'cancelAutomatic'> = pictureInPicture) {}
+  constructor(
+    private readonly plugin: Pick<
+      PictureInPicturePlugin,
+      'armAutomatic' | 'cancelAutomatic'
+    > = pictureInPicture,
+  ) {}
 
   /** Arms at 9 : 16. */
   arm(): number {
@@ -53,7 +58,10 @@ export class AutomaticEntry {
 export const automaticPictureInPicture = new AutomaticEntry();
 
 /** Records the calls, for tests. */
-export class FakePictureInPicture implements Pick<PictureInPicturePlugin, 'armAutomatic' | 'cancelAutomatic'> {
+export class FakePictureInPicture implements Pick<
+  PictureInPicturePlugin,
+  'armAutomatic' | 'cancelAutomatic'
+> {
   readonly calls: string[] = [];
 
   async armAutomatic(options: { ratioWidth: number; ratioHeight: number }): Promise<void> {

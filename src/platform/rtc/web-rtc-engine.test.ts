@@ -11,7 +11,11 @@ afterEach(() => {
 describe('the ICE servers setting', () => {
   it.each([
     ['empty', '', []],
-    ['one STUN address', '[{"urls":"stun:stun.example.org:3478"}]', [{ urls: ['stun:stun.example.org:3478'] }]],
+    [
+      'one STUN address',
+      '[{"urls":"stun:stun.example.org:3478"}]',
+      [{ urls: ['stun:stun.example.org:3478'] }],
+    ],
     [
       'TURN with its credential, and a list of addresses',
       '[{"urls":["turn:turn.example.org:3478?transport=udp","turns:turn.example.org:5349"],"username":"u","credential":"c"}]',
@@ -76,7 +80,9 @@ describe('the web engine', () => {
         autoSubscribeVideo: true,
       }),
     ).rejects.toMatchObject({ code: RtcErrorCode.failed });
-    expect(configurations).toEqual([{ iceServers: [{ urls: ['turn:turn.example.org:3478'], username: 'u', credential: 'c' }] }]);
+    expect(configurations).toEqual([
+      { iceServers: [{ urls: ['turn:turn.example.org:3478'], username: 'u', credential: 'c' }] },
+    ]);
     expect(closed).toHaveLength(1);
     releaseRtcEngine(engine);
   });

@@ -66,7 +66,11 @@ export interface SvgaPlayer {
  * container's size, the movie or the canvas has changed. Gives the release of its observer.
  */
 function resizeOnlyOnChange(player: Player, container: HTMLDivElement): () => void {
-  const internals = player as unknown as { _resize?: () => void; _videoItem?: unknown; _drawingCanvas?: unknown };
+  const internals = player as unknown as {
+    _resize?: () => void;
+    _videoItem?: unknown;
+    _drawingCanvas?: unknown;
+  };
   const resize = internals._resize;
   if (typeof resize !== 'function' || typeof ResizeObserver !== 'function') return () => {};
   let sizedFor: readonly [unknown, unknown] | null = null;
@@ -75,7 +79,8 @@ function resizeOnlyOnChange(player: Player, container: HTMLDivElement): () => vo
   });
   observer.observe(container);
   internals._resize = () => {
-    if (sizedFor !== null && sizedFor[0] === internals._videoItem && sizedFor[1] === internals._drawingCanvas) return;
+    if (sizedFor !== null && sizedFor[0] === internals._videoItem && sizedFor[1] === internals._drawingCanvas)
+      return;
     resize.call(player);
     sizedFor = [internals._videoItem, internals._drawingCanvas];
   };
@@ -179,7 +184,10 @@ class LibrarySvgaPlayer implements SvgaPlayer {
 export type SvgaFit = 'cover' | 'contain';
 
 /** A player in the given container; it adds its own canvas there and removes it at dispose. */
-export async function createSvgaPlayer(container: HTMLDivElement, fit: SvgaFit = 'cover'): Promise<SvgaPlayer> {
+export async function createSvgaPlayer(
+  container: HTMLDivElement,
+  fit: SvgaFit = 'cover',
+): Promise<SvgaPlayer> {
   const { Player: PlayerClass } = await svgaLibrary();
   return new LibrarySvgaPlayer(new PlayerClass(container), container, fit);
 }

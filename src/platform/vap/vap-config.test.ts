@@ -20,11 +20,22 @@ const join = (...parts: Uint8Array[]) => {
   return bytes;
 };
 
-const info = { w: 200, h: 200, videoW: 400, videoH: 200, rgbFrame: [0, 0, 200, 200], aFrame: [200, 0, 200, 200] };
+const info = {
+  w: 200,
+  h: 200,
+  videoW: 400,
+  videoH: 200,
+  rgbFrame: [0, 0, 200, 200],
+  aFrame: [200, 0, 200, 200],
+};
 
 describe('readVapConfig', () => {
   it('finds the "vapc" box among the top-level boxes', () => {
-    const file = join(box('ftyp', new Uint8Array(8)), box('mdat', new Uint8Array(100)), box('vapc', json({ info })));
+    const file = join(
+      box('ftyp', new Uint8Array(8)),
+      box('mdat', new Uint8Array(100)),
+      box('vapc', json({ info })),
+    );
     expect(readVapConfig(file)).toEqual({
       width: 200,
       height: 200,
@@ -37,11 +48,14 @@ describe('readVapConfig', () => {
 
   it.each([
     ['no "vapc" box', join(box('ftyp', new Uint8Array(8)))],
-    ['a box whose size runs past the file', (() => {
-      const file = box('ftyp', new Uint8Array(8));
-      new DataView(file.buffer).setUint32(0, 9999);
-      return file;
-    })()],
+    [
+      'a box whose size runs past the file',
+      (() => {
+        const file = box('ftyp', new Uint8Array(8));
+        new DataView(file.buffer).setUint32(0, 9999);
+        return file;
+      })(),
+    ],
     ['unreadable JSON', box('vapc', new TextEncoder().encode('{info'))],
     ['a missing rectangle', box('vapc', json({ info: { ...info, aFrame: [1, 2] } }))],
   ])('gives none for %s', (_name, file) => {

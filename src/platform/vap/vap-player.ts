@@ -159,7 +159,11 @@ class Play {
       };
       this.#frameRequest = requestAnimationFrame(draw);
     }
-    video.play().catch((error: unknown) => this.#finish(error instanceof Error ? error : new VapPlaybackError(String(error))));
+    video
+      .play()
+      .catch((error: unknown) =>
+        this.#finish(error instanceof Error ? error : new VapPlaybackError(String(error))),
+      );
   }
 
   end(): void {

@@ -70,7 +70,8 @@ export class WebVideoPlayer implements VideoPlayer {
 
   async snapshot(): Promise<Blob | null> {
     const video = this.#video;
-    if (this.#disposed || video === null || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
+    if (this.#disposed || video === null || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA)
+      return null;
     const width = Math.floor(video.videoWidth);
     const height = Math.floor(video.videoHeight);
     if (width === 0 || height === 0) return null;

@@ -37,7 +37,9 @@ describe('AssetImage', () => {
     expect(box.style.height).toBe('24px');
     expect(box.querySelector('img')).toBeNull();
     await act(async () => online.next());
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/again/assets/live/bottom_gift.png');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.test/again/assets/live/bottom_gift.png',
+    );
     assets.dispose();
   });
 

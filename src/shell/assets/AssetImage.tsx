@@ -38,12 +38,25 @@ export function useAssetUrl(path: string): string | null {
  * has failed) an empty box of the picture's size stands in; nothing shows while the picture
  * loads; a picture that fails leaves the failure mark.
  */
-export function AssetImage({ path, width, height, fit, colour, alignment = 'center', className }: AssetImageProps) {
+export function AssetImage({
+  path,
+  width,
+  height,
+  fit,
+  colour,
+  alignment = 'center',
+  className,
+}: AssetImageProps) {
   const url = useAssetUrl(path);
   const [load, setLoad] = useState<Load | null>(null);
   const box = { width, height: height ?? width };
   const placement = alignmentStyle(alignment);
-  const boxStyle: CSSProperties = { width: box.width, height: box.height, alignItems: placement.alignItems, justifyContent: placement.justifyContent };
+  const boxStyle: CSSProperties = {
+    width: box.width,
+    height: box.height,
+    alignItems: placement.alignItems,
+    justifyContent: placement.justifyContent,
+  };
   const current = load !== null && load.url === url ? load : null;
   // A picture the browser has already (an icon the page shows many times) is taken as loaded in
   // the commit that mounts it, with the others of that commit, rather than in a render of its own
@@ -85,7 +98,12 @@ export function AssetImage({ path, width, height, fit, colour, alignment = 'cent
         {colour !== undefined && loaded && (
           <span
             className={styles.tint}
-            style={{ ...pictureStyle, backgroundColor: colour, maskImage: `url("${url}")`, maskSize: fit === 'fill' ? '100% 100%' : fit ?? 'contain' }}
+            style={{
+              ...pictureStyle,
+              backgroundColor: colour,
+              maskImage: `url("${url}")`,
+              maskSize: fit === 'fill' ? '100% 100%' : (fit ?? 'contain'),
+            }}
           />
         )}
       </>
@@ -136,14 +154,22 @@ export function AssetSliceImage({
       }
     : {};
   return (
-    <div className={className} style={{ minWidth: width, minHeight: height, boxSizing: 'border-box', ...style, ...painted }} data-asset={path}>
+    <div
+      className={className}
+      style={{ minWidth: width, minHeight: height, boxSizing: 'border-box', ...style, ...painted }}
+      data-asset={path}
+    >
       {url !== null && natural === null && !current?.failed && (
         <img
           src={url}
           alt=""
           style={{ display: 'none' }}
           onLoad={(event) =>
-            setLoad({ url, natural: { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight }, failed: false })
+            setLoad({
+              url,
+              natural: { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight },
+              failed: false,
+            })
           }
           onError={() => setLoad({ url, natural: null, failed: true })}
         />

@@ -17,7 +17,13 @@ export function MoreArrowIcon({ size = 12, colour }: { size?: number; colour?: s
 
 /** The check box, on or off. */
 export function CheckBoxIcon({ checked, size, colour }: { checked: boolean; size: number; colour?: string }) {
-  return <AssetImage path={checked ? 'assets/common/checkbox_1.png' : 'assets/common/checkbox_0.png'} width={size} colour={colour} />;
+  return (
+    <AssetImage
+      path={checked ? 'assets/common/checkbox_1.png' : 'assets/common/checkbox_0.png'}
+      width={size}
+      colour={colour}
+    />
+  );
 }
 
 /** The round tick of an agreement: filled with a check while ticked, an empty ring otherwise. */
@@ -27,7 +33,14 @@ export function TickIcon({ ticked, size }: { ticked: boolean; size: number }) {
       {ticked ? (
         <>
           <circle cx="7" cy="7" r="7" fill="#fe2c55" />
-          <path d="M3.8 7.2 L6.1 9.4 L10.3 4.9" fill="none" stroke="#ffffff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M3.8 7.2 L6.1 9.4 L10.3 4.9"
+            fill="none"
+            stroke="#ffffff"
+            strokeWidth="1.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <circle cx="7" cy="7" r="6.3" fill="none" stroke="#94989a" strokeWidth="1.2" />

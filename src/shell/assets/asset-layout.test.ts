@@ -3,8 +3,18 @@ import { pictureSize, sliceInsets } from './asset-layout';
 
 describe('pictureSize', () => {
   it.each([
-    ['a picture smaller than its box keeps its size at scale 3', { width: 60, height: 30 }, undefined, { width: 20, height: 10 }],
-    ['a larger one shrinks keeping its proportions', { width: 300, height: 150 }, undefined, { width: 40, height: 20 }],
+    [
+      'a picture smaller than its box keeps its size at scale 3',
+      { width: 60, height: 30 },
+      undefined,
+      { width: 20, height: 10 },
+    ],
+    [
+      'a larger one shrinks keeping its proportions',
+      { width: 300, height: 150 },
+      undefined,
+      { width: 40, height: 20 },
+    ],
     ['a fit fills the box', { width: 60, height: 30 }, 'cover' as const, { width: 40, height: 40 }],
     ['before it loads it takes the box', null, undefined, { width: 40, height: 40 }],
   ])('%s', (_name, natural, fit, size) => {

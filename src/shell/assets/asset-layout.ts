@@ -14,7 +14,13 @@ export type AssetAlignment =
   | 'bottom-center'
   | 'bottom-right';
 
-const flexOf: Record<string, string> = { left: 'flex-start', top: 'flex-start', center: 'center', right: 'flex-end', bottom: 'flex-end' };
+const flexOf: Record<string, string> = {
+  left: 'flex-start',
+  top: 'flex-start',
+  center: 'center',
+  right: 'flex-end',
+  bottom: 'flex-end',
+};
 
 export function alignmentStyle(alignment: AssetAlignment): CSSProperties {
   const [vertical, horizontal] = alignment === 'center' ? ['center', 'center'] : alignment.split('-');

@@ -24,7 +24,10 @@ describe('markFailedPictures', () => {
     const picture = (src: string | null, complete: boolean, naturalWidth: number) => {
       const element = document.createElement('img');
       if (src !== null) element.setAttribute('src', src);
-      Object.defineProperties(element, { complete: { value: complete }, naturalWidth: { value: naturalWidth } });
+      Object.defineProperties(element, {
+        complete: { value: complete },
+        naturalWidth: { value: naturalWidth },
+      });
       document.body.append(element);
       return element;
     };

@@ -43,7 +43,9 @@ describe('EmptyStateView', () => {
         picture="assets/tenmari/empty.png"
       />,
     );
-    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/tenmari/empty.png');
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'assets/tenmari/empty.png',
+    );
   });
 
   it('is ready again after an action that rejects', async () => {
@@ -58,7 +60,9 @@ describe('EmptyStateView', () => {
   it('an action that ends after the view was removed changes nothing', async () => {
     const run = deferred();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { unmount } = render(<EmptyStateView title="加载失败" actionLabel="点击刷新" action={() => run.promise} />);
+    const { unmount } = render(
+      <EmptyStateView title="加载失败" actionLabel="点击刷新" action={() => run.promise} />,
+    );
     fireEvent.click(button());
     unmount();
     await act(async () => run.resolve());

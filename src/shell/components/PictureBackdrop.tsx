@@ -28,7 +28,16 @@ export function PictureBackdrop({
       {fallback}
       {url ? <PictureLayer url={url} /> : null}
       <div className={styles.blur} />
-      {loading && <Spinner size={38} stroke={3} track="rgb(255 255 255 / 35%)" centred announced testId="backdrop-loading" />}
+      {loading && (
+        <Spinner
+          size={38}
+          stroke={3}
+          track="rgb(255 255 255 / 35%)"
+          centred
+          announced
+          testId="backdrop-loading"
+        />
+      )}
     </div>
   );
 }

@@ -37,6 +37,11 @@ export function Spinner({
   } as CSSProperties;
   const classes = [styles.spinner, centred ? styles.centred : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <span className={classes} style={style} role={announced ? 'progressbar' : undefined} data-testid={testId} />
+    <span
+      className={classes}
+      style={style}
+      role={announced ? 'progressbar' : undefined}
+      data-testid={testId}
+    />
   );
 }

@@ -19,7 +19,10 @@ export interface QrPathOptions {
  * modules (every one, or the finder patterns of the dotted style), `dots` the round ones. None
  * when the text does not fit in a code.
  */
-export function qrPath(text: string, options: QrPathOptions = {}): { size: number; path: string; dots: string } | null {
+export function qrPath(
+  text: string,
+  options: QrPathOptions = {},
+): { size: number; path: string; dots: string } | null {
   const dotted = options.style === 'dotted';
   try {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: options.errorCorrectionLevel ?? 'L' });

@@ -18,7 +18,11 @@ describe('useLongPress', () => {
     ['a quick release is a tap', () => undefined, ['tap']],
     ['held 500 ms is a long press and its release no tap', () => void vi.advanceTimersByTime(500), ['long']],
     ['held 499 ms is still a tap', () => void vi.advanceTimersByTime(499), ['tap']],
-    ['a 10-point move is neither', (target) => void fireEvent.pointerMove(target, { clientX: 10, clientY: 0 }), []],
+    [
+      'a 10-point move is neither',
+      (target) => void fireEvent.pointerMove(target, { clientX: 10, clientY: 0 }),
+      [],
+    ],
     ['a scroll is neither', () => void fireEvent.scroll(window), []],
   ])('%s', (_, during, expected) => {
     const log: string[] = [];

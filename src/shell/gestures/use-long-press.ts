@@ -17,8 +17,19 @@ export interface PressHandlers {
  * A tap and a long press on one element: a press held for 500 ms is a long press (its release
  * is then no tap); moving 10 points or a scroll anywhere ends the press with neither.
  */
-export function useLongPress({ onTap, onLongPress }: { onTap?: () => void; onLongPress?: () => void }): PressHandlers {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+export function useLongPress({
+  onTap,
+  onLongPress,
+}: {
+  onTap?: () => void;
+  onLongPress?: () => void;
+}): PressHandlers {
+  const press = useRef<{
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+  } | null>(null);
   const actions = useRef({ onTap, onLongPress });
   useEffect(() => {
     actions.current = { onTap, onLongPress };

@@ -16,7 +16,11 @@ export const imageEditorRoute = routeContract<
   name: RouteName.imageEditor,
   read: (extra) => {
     const read = RouteArguments.of(RouteName.imageEditor, extra);
-    return { image: read.file('image'), aspectRatio: read.real('aspectRatio'), title: read.optionalText('title') };
+    return {
+      image: read.file('image'),
+      aspectRatio: read.real('aspectRatio'),
+      title: read.optionalText('title'),
+    };
   },
   write: (opening) => ({ ...opening }),
 });

@@ -73,10 +73,18 @@ describe('LoadFailurePanel', () => {
 
   it('only copies when no customer service is configured, and opens nothing once closed', async () => {
     let finishCopy: () => void = () => undefined;
-    const clipboard = { writeText: vi.fn(() => new Promise<void>((done) => (finishCopy = done))), readText: async () => null };
+    const clipboard = {
+      writeText: vi.fn(() => new Promise<void>((done) => (finishCopy = done))),
+      readText: async () => null,
+    };
     const open = vi.fn();
     const view = render(
-      <LoadFailurePanel message="x" configuration={configWith('https://h.example')} clipboard={clipboard} openCustomerService={open} />,
+      <LoadFailurePanel
+        message="x"
+        configuration={configWith('https://h.example')}
+        clipboard={clipboard}
+        openCustomerService={open}
+      />,
     );
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button'));

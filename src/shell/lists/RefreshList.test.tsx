@@ -23,7 +23,9 @@ class FakeObserver {
     for (const observer of FakeObserver.all)
       if (observer.nodes.size > 0)
         observer.callback(
-          [...observer.nodes].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+          [...observer.nodes].map(
+            (target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry,
+          ),
           observer as unknown as IntersectionObserver,
         );
   }
@@ -39,7 +41,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(props: { onRefresh?: () => Promise<LoadResult>; onLoad?: () => Promise<LoadResult>; refreshOnStart?: boolean }) {
+function show(props: {
+  onRefresh?: () => Promise<LoadResult>;
+  onLoad?: () => Promise<LoadResult>;
+  refreshOnStart?: boolean;
+}) {
   const controller = new RefreshListController();
   render(
     <RefreshList kind="gridView" controller={controller} headerTriggerDistance={20} {...props}>
@@ -83,7 +89,9 @@ describe('RefreshList', () => {
     const [footer] = [...(observer?.nodes ?? [])];
     // The scroller is 600 high at the top of the page; the footer now lies 2000 down.
     vi.spyOn(footer as Element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 2000, 400, 1));
-    vi.spyOn(footer?.parentElement as Element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 600));
+    vi.spyOn(footer?.parentElement as Element, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 400, 600),
+    );
     await act(async () => FakeObserver.showFooter());
     expect(onLoad).not.toHaveBeenCalled();
     vi.spyOn(footer as Element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 650, 400, 1));
@@ -144,7 +152,12 @@ describe('RefreshList', () => {
   it('letting a pull go over a row is no tap on it; the next press taps again', async () => {
     const tapped = vi.fn();
     render(
-      <RefreshList kind="gridView" controller={new RefreshListController()} onRefresh={async () => 'success'} refreshOnStart={false}>
+      <RefreshList
+        kind="gridView"
+        controller={new RefreshListController()}
+        onRefresh={async () => 'success'}
+        refreshOnStart={false}
+      >
         {() => (
           <button type="button" onClick={tapped}>
             row
@@ -169,7 +182,10 @@ describe('RefreshList', () => {
   it('a result that arrives after the list closed changes nothing and leaves no timer', async () => {
     vi.useFakeTimers();
     let finish: (result: LoadResult) => void = () => undefined;
-    const controller = show({ onRefresh: () => new Promise((done) => (finish = done)), refreshOnStart: false });
+    const controller = show({
+      onRefresh: () => new Promise((done) => (finish = done)),
+      refreshOnStart: false,
+    });
     const refresh = controller.refreshNow();
     cleanup();
     finish('success');

@@ -55,7 +55,15 @@ export function SeekBar(props: SeekBarProps) {
 }
 
 /** "current / total" in white, fading in and out with the player's controls. */
-export function TimeLabel({ position, duration, visible }: { position: number; duration: number; visible: boolean }) {
+export function TimeLabel({
+  position,
+  duration,
+  visible,
+}: {
+  position: number;
+  duration: number;
+  visible: boolean;
+}) {
   return (
     <div className={styles.time} style={{ opacity: visible ? 1 : 0 }}>
       {`${formatMinutesSeconds(position)} / ${formatMinutesSeconds(duration)}`}

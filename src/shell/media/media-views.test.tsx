@@ -13,7 +13,11 @@ describe('FittedVideoView', () => {
     const player = new FakeVideoPlayer('a');
     const view = render(<FittedVideoView player={player} pictureSize={{ width: 1920, height: 1080 }} />);
     const picture = screen.getByTestId('fitted-picture');
-    expect([picture.style.width, picture.style.height, picture.style.top]).toEqual(['400px', '225px', '287.5px']);
+    expect([picture.style.width, picture.style.height, picture.style.top]).toEqual([
+      '400px',
+      '225px',
+      '287.5px',
+    ]);
     expect(player.attached).toEqual([picture]);
     view.rerender(<FittedVideoView player={player} pictureSize={{ width: 0, height: 0 }} />);
     expect(screen.queryByTestId('fitted-picture')).toBeNull();

@@ -41,7 +41,9 @@ export function openNamedRoute<R = unknown>(
   push = true,
   router: Router<ReactNode> = rootRouter(),
 ): Promise<R | undefined> {
-  return push ? router.pushNamed<R>(name, extra ?? undefined) : router.replaceNamed<R>(name, extra ?? undefined);
+  return push
+    ? router.pushNamed<R>(name, extra ?? undefined)
+    : router.replaceNamed<R>(name, extra ?? undefined);
 }
 
 /** Whether the app's router can pop its top page. */

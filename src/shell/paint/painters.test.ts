@@ -55,7 +55,7 @@ describe('level bars', () => {
     expect(ends[2]).toBeCloseTo(10);
   });
 
-  it('the fixed bars (the drama live portal\'s) at v = 0 end at 0.7 h, 0.2 h and 0.4 h, close in the middle', () => {
+  it("the fixed bars (the drama live portal's) at v = 0 end at 0.7 h, 0.2 h and 0.4 h, close in the middle", () => {
     const { ctx, calls } = recordingContext();
     paintFixedLevelBars(ctx, { w: 15, h: 100 }, 0);
     expect(named(calls, 'moveTo').map(([x]) => x)).toEqual([2.5, 7.5, 12.5]);

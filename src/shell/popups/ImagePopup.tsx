@@ -21,12 +21,7 @@ export function ImagePopup({
   const side = width > 520 ? 412 : width;
   return (
     <div className={styles.popup} data-testid="image-popup">
-      <button
-        type="button"
-        className={styles.picture}
-        style={{ width: side, height: side }}
-        onClick={onTap}
-      >
+      <button type="button" className={styles.picture} style={{ width: side, height: side }} onClick={onTap}>
         {children}
       </button>
       <RoundCloseButton onClick={onClose} />

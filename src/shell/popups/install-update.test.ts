@@ -13,14 +13,14 @@ const info = (updateUrl: string, update = true): UpdateInfo => ({
 describe('installUpdate', () => {
   it('opens an https address and answers whether it opened', async () => {
     const opener = vi.fn(async () => true);
-    await expect(installUpdate(info(' https://dl.example.test/a.apk '), { installOpener: opener })).resolves.toBe(
-      true,
-    );
+    await expect(
+      installUpdate(info(' https://dl.example.test/a.apk '), { installOpener: opener }),
+    ).resolves.toBe(true);
     expect(opener).toHaveBeenCalledWith('https://dl.example.test/a.apk');
     const failing = vi.fn(async () => Promise.reject(new Error('no browser')));
-    await expect(installUpdate(info('https://dl.example.test/a.apk'), { installOpener: failing })).resolves.toBe(
-      false,
-    );
+    await expect(
+      installUpdate(info('https://dl.example.test/a.apk'), { installOpener: failing }),
+    ).resolves.toBe(false);
     await expect(
       installUpdate(info('https://dl.example.test/a.apk'), { installOpener: async () => false }),
     ).resolves.toBe(false);
@@ -30,14 +30,18 @@ describe('installUpdate', () => {
     'refuses %j with "无法解析安装地址" and opens nothing',
     async (address) => {
       const opener = vi.fn(async () => true);
-      await expect(installUpdate(info(address), { installOpener: opener })).rejects.toThrow('无法解析安装地址');
+      await expect(installUpdate(info(address), { installOpener: opener })).rejects.toThrow(
+        '无法解析安装地址',
+      );
       expect(opener).not.toHaveBeenCalled();
     },
   );
 
   it('answers false without an update or without an opener', async () => {
     const opener = vi.fn(async () => true);
-    await expect(installUpdate(info('https://a.test/x', false), { installOpener: opener })).resolves.toBe(false);
+    await expect(installUpdate(info('https://a.test/x', false), { installOpener: opener })).resolves.toBe(
+      false,
+    );
     await expect(installUpdate(info('https://a.test/x'), { installOpener: null })).resolves.toBe(false);
     expect(opener).not.toHaveBeenCalled();
   });
