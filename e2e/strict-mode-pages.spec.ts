@@ -162,6 +162,24 @@ async function open(page: Page, route: string, extra: Extra | undefined): Promis
   );
 }
 
+/**
+ * Whenever the home page is in front, its first live card plays that live muted, with the video
+ * player's loading timers running. A page is measured from the card's play having reached the
+ * player (and, below, until it has again), so that the card's timers never count as the page's.
+ */
+async function homeCardPlaying(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>('[data-testid="first-live-card"] video');
+          return video === null || !video.paused;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** The service calls a page makes: what it asks for, not the pictures and streams it shows. */
 function serviceCall(request: Request, standIn: string): string | null {
   const url = new URL(request.url());
@@ -197,6 +215,7 @@ test('every routed page loads once under the development checks and releases wha
   await settled(page);
   for (const { route, extra, ready, use } of pages) {
     await test.step(route, async () => {
+      await homeCardPlaying(page);
       const before = await held(page);
       calls = [];
       if (route.startsWith('/')) await page.evaluate((location) => window.__vastrelShell.go(location), route);
@@ -218,10 +237,13 @@ test('every routed page loads once under the development checks and releases wha
       await settled(page);
       // Nothing the page made is left: no more of each than before it opened.
       await expect
-        .poll(async () => {
-          const now = await held(page);
-          return Object.keys(now).filter((kind) => now[kind]! > before[kind]!);
-        })
+        .poll(
+          async () => {
+            const now = await held(page);
+            return Object.keys(now).filter((kind) => now[kind]! > before[kind]!);
+          },
+          { timeout: 15_000 },
+        )
         .toEqual([]);
     });
   }
