@@ -213,9 +213,13 @@ test('closing within 500 ms of readiness shares nothing', async ({ page }) => {
     }).observe(document, { subtree: true, attributes: true, childList: true });
   });
   await openRoom(page, 'v1001');
-  await openPoster(page);
+  // The sheet may be ready, and so closed, before a check for it could see it shown.
+  await page.getByTestId('bar-more').click();
+  await page.getByTestId('more-option-shareLive').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ShareWindow).__readyAt), { timeout: 10_000 })
+    .not.toBeNull();
   await expect(page.getByTestId('share-poster-sheet')).toBeHidden({ timeout: 10_000 });
-  expect(await page.evaluate(() => (window as unknown as ShareWindow).__readyAt)).not.toBeNull();
   await page.waitForTimeout(1000);
   expect(await shares(page)).toEqual([]);
   expect(await shareEvents(control)).toEqual([]);
