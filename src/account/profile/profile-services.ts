@@ -2,7 +2,6 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { ToolKind } from '../../people/bag-tool';
 import { readBagTool, type BagTool } from '../../people/bag-tool';
 import { readAvatarItem, type AvatarItem } from '../avatar-item';
@@ -25,7 +24,7 @@ export function defaultRenameCard(): BagTool {
 }
 
 /** The user's rename card; none reported reads as `defaultRenameCard`. */
-export function fetchRenameCard(send: Requester = request): Promise<BagTool> {
+export function fetchRenameCard(send: Requester): Promise<BagTool> {
   return send(
     RequesterDomain.gw,
     '/biz/tools/user/tool/info',
@@ -38,7 +37,7 @@ export function fetchRenameCard(send: Requester = request): Promise<BagTool> {
 }
 
 /** Registers an uploaded picture (its object's file name) as a new custom avatar, which then waits for review. */
-export async function uploadCustomAvatar(filename: string, send: Requester = request): Promise<void> {
+export async function uploadCustomAvatar(filename: string, send: Requester): Promise<void> {
   await send(RequesterDomain.gw, '/app/user/upload/custom/avatar', ignoreReply, {
     params: { filename },
   });

@@ -4,7 +4,6 @@ import { appRandom, randomIndex, type RandomSource } from '../../core/random';
 import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
-import { liveDiscovery } from '../lives/discovery-service';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 import { fetchRecommendedHosts } from '../recommend/recommend-service';
@@ -22,7 +21,7 @@ export interface FollowFeedDeps {
   account: AccountState;
   showToast: (message: string) => void;
   fetchHosts?: (start: number, count: number) => Promise<Page<FollowEntry>>;
-  fetchLives?: () => Promise<Page<LiveItem>>;
+  fetchLives: () => Promise<Page<LiveItem>>;
   follow?: (name: string) => Promise<void>;
   /** Shuffles "换一批"; the app's source unless given. */
   random?: RandomSource;
@@ -123,7 +122,7 @@ export class FollowFeedModel {
   }
 
   async loadRecommendedLives(): Promise<void> {
-    const fetch = this.#deps.fetchLives ?? (() => liveDiscovery().fetchRecommendedLives());
+    const fetch = this.#deps.fetchLives;
     try {
       const page = await fetch();
       this.#deps.cache.storeLives(page.items);

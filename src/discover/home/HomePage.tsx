@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
@@ -13,6 +14,7 @@ import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
 import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
 import { useOwned } from '../../core/use-owned';
 import { HomeReplayModel } from '../replays/home-replay-model';
+import { fetchReplayTopics } from '../replays/replay-topics';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
@@ -29,8 +31,9 @@ export default function HomePage() {
   // What the follow feed fetched, kept while the home page lives.
   const [feedCache] = useState(() => new FollowFeedCache());
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
+  const send = useReadService(CoreServices.requests);
   const replays = useOwned(
-    () => new HomeReplayModel(),
+    () => new HomeReplayModel({ fetchTopics: () => fetchReplayTopics(send) }),
     (model) => model.close(),
   );
   // The replay tab is built (and loads) once it or its neighbour has been shown, then stays.

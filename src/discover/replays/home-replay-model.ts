@@ -3,12 +3,7 @@ import { ValueCell } from '../../core/value-cell';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayZoneSource } from './replay-list-provider';
 import { initReplayListProvider, loadReplays, type ReplayListProvider } from '../../videos/replay-list';
-import {
-  fetchReplayTopics,
-  loadReplayTopics,
-  type ReplayTopic,
-  type ReplayTopicsHolder,
-} from './replay-topics';
+import { loadReplayTopics, type ReplayTopic, type ReplayTopicsHolder } from './replay-topics';
 
 /** A zone of the home replay tab. */
 export type ReplayZone = 'free' | 'topic' | 'pay';
@@ -32,16 +27,14 @@ export class HomeReplayModel implements ReplayTopicsHolder {
   #closed = false;
   readonly #fetchTopics: () => Promise<readonly ReplayTopic[]>;
 
-  constructor(
-    options: {
-      freeProvider?: ReplayListProvider;
-      paidProvider?: ReplayListProvider;
-      fetchTopics?: () => Promise<readonly ReplayTopic[]>;
-    } = {},
-  ) {
+  constructor(options: {
+    freeProvider?: ReplayListProvider;
+    paidProvider?: ReplayListProvider;
+    fetchTopics: () => Promise<readonly ReplayTopic[]>;
+  }) {
     this.freeProvider = options.freeProvider ?? initReplayListProvider(new ReplayZoneSource('free'));
     this.paidProvider = options.paidProvider ?? initReplayListProvider(new ReplayZoneSource('pay'));
-    this.#fetchTopics = options.fetchTopics ?? (() => fetchReplayTopics());
+    this.#fetchTopics = options.fetchTopics;
   }
 
   get closed(): boolean {
