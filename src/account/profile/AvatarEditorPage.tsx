@@ -41,8 +41,8 @@ export default function AvatarEditorPage() {
     () =>
       new AvatarEditor({
         backupCache: account.currentUser.backupAvatars,
-        listCustomAvatars: () => listCustomAvatars(),
-        listSystemAvatars: (cursor) => listSystemAvatars(cursor),
+        listCustomAvatars: () => listCustomAvatars(send),
+        listSystemAvatars: (cursor) => listSystemAvatars(cursor, send),
         setAvatar: (item) => setAvatar(item, send),
         deleteCustomAvatar: (id) => deleteCustomAvatar(id, send),
         setOwnAvatar: (url) => {

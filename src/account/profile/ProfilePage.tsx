@@ -353,8 +353,9 @@ function ReplaysView({
   scroller: HTMLElement | null;
   screen: ScreenHandle;
 }) {
+  const send = useReadService(CoreServices.requests);
   const holder = useOwned(
-    () => new ReplayListHolder(name),
+    () => new ReplayListHolder(name, send),
     (owned) => owned.close(),
   );
   const controller = useMemo(() => new RefreshListController(), []);

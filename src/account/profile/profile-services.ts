@@ -44,18 +44,27 @@ export async function uploadCustomAvatar(filename: string, send: Requester): Pro
 }
 
 /** The user's custom avatars (one page of up to 100). */
-export async function listCustomAvatars(options: PageOptions = {}): Promise<readonly AvatarItem[]> {
+export async function listCustomAvatars(
+  send: Requester,
+  options: PageOptions = {},
+): Promise<readonly AvatarItem[]> {
   const page = await requestPage('/app/user/custom/avatar/list', 0, 100, readAvatarItem, {
     typeName: 'AvatarItem',
     ...options,
+    client: { request: send },
   });
   return page.items;
 }
 
 /** A batch of ten system avatars from `cursor`. */
-export function listSystemAvatars(cursor: number, options: PageOptions = {}): Promise<Page<AvatarItem>> {
+export function listSystemAvatars(
+  cursor: number,
+  send: Requester,
+  options: PageOptions = {},
+): Promise<Page<AvatarItem>> {
   return requestPage('/app/user/system/avatar/list', cursor, 10, readAvatarItem, {
     typeName: 'AvatarItem',
     ...options,
+    client: { request: send },
   });
 }

@@ -11,6 +11,7 @@ import { showToast, useScreen } from '../../shell/toast/screen';
 import { FollowedLiveRow, RecommendedHostCard, RecommendedLiveCard } from '../lives/FeedCards';
 import type { LiveItem } from '../../videos/live-item';
 import { liveDiscovery } from '../lives/discovery-service';
+import { fetchRecommendedHosts } from '../recommend/recommend-service';
 import { DiscoverServices } from '../service-keys';
 import type { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns } from './follow-feed-model';
@@ -33,6 +34,7 @@ export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
         cache,
         lives,
         account,
+        fetchHosts: (start, count) => fetchRecommendedHosts(start, count, send),
         fetchLives: () => liveDiscovery({ request: send }).fetchRecommendedLives(),
         showToast: (message) => showToast(screen, message),
         refreshHostsStrip: () => void strip.refreshNow(),

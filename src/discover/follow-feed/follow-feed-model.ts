@@ -6,7 +6,6 @@ import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
-import { fetchRecommendedHosts } from '../recommend/recommend-service';
 import type { FollowFeedCache } from './follow-feed-cache';
 
 /** A follow reloads the followed lives this long after the last of several follows. */
@@ -20,7 +19,7 @@ export interface FollowFeedDeps {
   lives: Pick<LiveListModel, 'followed' | 'loadFollowedLives'>;
   account: AccountState;
   showToast: (message: string) => void;
-  fetchHosts?: (start: number, count: number) => Promise<Page<FollowEntry>>;
+  fetchHosts: (start: number, count: number) => Promise<Page<FollowEntry>>;
   fetchLives: () => Promise<Page<LiveItem>>;
   follow?: (name: string) => Promise<void>;
   /** Shuffles "换一批"; the app's source unless given. */
@@ -105,7 +104,7 @@ export class FollowFeedModel {
   async loadRecommendedHosts(refresh: boolean): Promise<LoadResult> {
     if (refresh) this.#hostsCursor = 0;
     if (this.#hostsCursor < 0) return 'noMore';
-    const fetch = this.#deps.fetchHosts ?? fetchRecommendedHosts;
+    const fetch = this.#deps.fetchHosts;
     let page: Page<FollowEntry>;
     try {
       page = await fetch(this.#hostsCursor, hostsPageSize);

@@ -14,7 +14,6 @@ import { FollowFeedCache } from '../follow-feed/follow-feed-cache';
 import { FollowFeedPage } from '../follow-feed/FollowFeedPage';
 import { useOwned } from '../../core/use-owned';
 import { HomeReplayModel } from '../replays/home-replay-model';
-import { fetchReplayTopics } from '../replays/replay-topics';
 import { HomeLiveTab } from './HomeLiveTab';
 import styles from './HomePage.module.css';
 
@@ -33,7 +32,7 @@ export default function HomePage() {
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
   const send = useReadService(CoreServices.requests);
   const replays = useOwned(
-    () => new HomeReplayModel({ fetchTopics: () => fetchReplayTopics(send) }),
+    () => new HomeReplayModel({ send }),
     (model) => model.close(),
   );
   // The replay tab is built (and loads) once it or its neighbour has been shown, then stays.
