@@ -1,7 +1,7 @@
 import { CallEntryScreen, CallScreen } from '../calls/call-routes';
 import { callPageWiring, hostPreviewSource } from './call-wiring';
 
-/** The "tenmariCall" route's screen with the app's call pieces, loaded when a call page is first opened. */
+/** The "tenmariCall" route's screen with the app's call wiring, loaded when a call page is first opened. */
 export function CallEntryRouteScreen({ id, preloaded }: { id: number; preloaded: unknown }) {
   return (
     <CallEntryScreen
