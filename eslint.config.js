@@ -7,9 +7,16 @@ import textScale from './scripts/lint/text-scale.mjs';
 
 const scriptFiles = ['**/*.{js,mjs,cjs,ts,tsx,mts,cts}'];
 
-/** The feature folders; they reach app-wide services through the registry or their constructors. */
-const featureFiles = ['src/{account,messaging,live,gifts,battles,calls,drama,discover}/**/*.{ts,tsx}'];
-const featureTests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+/**
+ * The features and the floors between them and `core`: they reach app-wide services through the
+ * registry or their constructors. Only the app, which creates the services, and `core` itself
+ * import the module singletons.
+ */
+const serviceTakingFiles = [
+  'src/{account,messaging,live,gifts,battles,calls,drama,discover}/**/*.{ts,tsx}',
+  'src/{videos,people,media,shell}/**/*.{ts,tsx}',
+];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 const sessionSingleton = {
   group: ['**/core/session-store'],
   importNames: ['appSessionStore'],
@@ -19,25 +26,6 @@ const requestRoadSingleton = {
   group: ['**/core/service-access'],
   message: 'Take the request road (a Requester) from the registry or as a constructor argument.',
 };
-/**
- * Feature files that still fall back to the app's request road when their caller gives none.
- * The list only shrinks: a new file takes its road from its caller.
- */
-const requestRoadFallbacks = [
-  'src/account/pay-flow-services.ts',
-  'src/account/profile/avatar-editor.ts',
-  'src/account/profile/nickname-editor.ts',
-  'src/account/profile/profile-services.ts',
-  'src/account/user-info.ts',
-  'src/account/sign-in-service.ts',
-  'src/account/social-relations.ts',
-  'src/discover/first-screen.ts',
-  'src/discover/lives/discovery-service.ts',
-  'src/discover/replays/replay-topics.ts',
-  'src/discover/search/search-service.ts',
-  'src/drama/collections/collection-service.ts',
-  'src/drama/studio-episode-service.ts',
-];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'e2e-output', 'bench-output', 'playwright-report'] },
@@ -57,13 +45,9 @@ export default tseslint.config(
     },
   },
   {
-    files: featureFiles,
-    ignores: featureTests,
+    files: serviceTakingFiles,
+    ignores: testFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: [sessionSingleton, requestRoadSingleton] }] },
-  },
-  {
-    files: requestRoadFallbacks,
-    rules: { 'no-restricted-imports': ['error', { patterns: [sessionSingleton] }] },
   },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
   {

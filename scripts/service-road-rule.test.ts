@@ -18,11 +18,16 @@ describe('the service road rule', () => {
     ['the session singleton in a feature', 'src/live/room/probe.ts', sessionImport, /CoreServices\.session/],
     ['the request road in a feature', 'src/gifts/room/probe.ts', roadImport, /request road/],
     [
-      'the session singleton in a file that still falls back to the road',
+      "the session singleton in a feature's service",
       'src/calls/quick-match.ts',
       sessionImport,
       /CoreServices\.session/,
     ],
+    ['the request road in the sign-in calls', 'src/account/sign-in-service.ts', roadImport, /request road/],
+    ['the request road in a floor', 'src/media/upload/probe.ts', roadImport, /request road/],
+    ['the request road in another floor', 'src/videos/probe.ts', roadImport, /request road/],
+    ['the session singleton in a floor', 'src/people/probe.tsx', sessionImport, /CoreServices\.session/],
+    ['the request road in the shell', 'src/shell/routes/probe.ts', roadImport, /request road/],
   ])('fails on %s', async (_case, file, text, message) => {
     const messages = await restricted(file, text);
     expect(messages).toHaveLength(1);
@@ -36,6 +41,8 @@ describe('the service road rule', () => {
       sessionImport + roadImport.replace('export const r', 'export const q'),
     ],
     ['a feature test', 'src/live/room/probe.test.ts', sessionImport],
+    ['a floor test', 'src/media/upload/probe.test.ts', roadImport],
+    ['core, which makes the road', 'src/core/probe.ts', roadImport],
     [
       'a type from the session module',
       'src/live/room/probe.ts',

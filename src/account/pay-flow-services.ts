@@ -1,6 +1,6 @@
 import type { AppConfigHolder } from '../core/app-config-holder';
 import { appEnvironment } from '../core/app-environment';
-import { request } from '../core/service-access';
+import type { Requester } from '../core/request';
 import { isTrustedWebOrigin } from '../core/web-origins';
 import type { SessionHolder } from '../core/session-following';
 import { settings } from '../platform/settings';
@@ -19,13 +19,14 @@ export function appPayFlowDeps(services: {
   wallet: Wallet;
   appConfig: Pick<AppConfigHolder, 'awaitAppConfig'>;
   session: SessionHolder;
+  request: Requester;
 }): PayFlowDeps {
   const environment = appEnvironment();
   const launcher = platformLinkLauncher(isTrustedAddress);
   return {
     wallet: services.wallet,
     userName: () => services.session.currentSession()?.name ?? null,
-    request,
+    request: services.request,
     isGrey: () => environment.grey.value,
     awaitAppConfig: () => services.appConfig.awaitAppConfig(),
     distributionChannel: () => environment.distributionChannel,

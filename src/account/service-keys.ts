@@ -5,6 +5,7 @@ import type { CurrentUserService } from './current-user';
 import type { MineMenuSource } from './mine/mine-menu';
 import type { RenameCardHolder } from './profile/rename-card-holder';
 import type { SignInPrecondition } from './sign-in-precondition';
+import type { SignInService } from './sign-in-service';
 import type { AccountState } from './social-relations';
 import type { UserProfileCache } from './user-profile-cache';
 import type { Wallet } from './wallet';
@@ -25,6 +26,7 @@ export interface BagToolUse {
  */
 export const AccountServices = {
   signInPrecondition: serviceKey<SignInPrecondition>('sign-in precondition state'),
+  signInCalls: serviceKey<SignInService>('sign-in calls'),
   currentUser: serviceKey<CurrentUserService>('current user service'),
   wallet: serviceKey<Wallet>('wallet'),
   userProfileCache: serviceKey<UserProfileCache>('user profile cache'),

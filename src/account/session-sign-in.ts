@@ -1,14 +1,14 @@
 import type { Session } from '../core/session';
 import type { SessionStore } from '../core/session-store';
 import { appLoginRecords, type LoginRecordStore } from './login-records';
-import { appSignInService, type SignInService } from './sign-in-service';
+import type { SignInService } from './sign-in-service';
 import { deferredReporting, type SignInMethod, type SignInReporting } from './sign-in-reporting';
 
 export type { SignInMethod, SignInReporting } from './sign-in-reporting';
 
 export interface SessionSignInOptions {
   session: SessionStore;
-  service?: SignInService;
+  service: SignInService;
   loginRecords?: Pick<LoginRecordStore, 'saveLoginRecord'>;
   reporting?: SignInReporting;
 }
@@ -29,7 +29,7 @@ export class SessionSignIn {
 
   constructor(options: SessionSignInOptions) {
     this.#session = options.session;
-    this.#service = options.service ?? appSignInService;
+    this.#service = options.service;
     this.#loginRecords = options.loginRecords ?? appLoginRecords;
     this.#reporting = options.reporting ?? deferredReporting;
   }

@@ -2,7 +2,6 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readInt } from '../core/readers';
 import { ignoreReply, type Converter, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { passwordDigest } from './password-digest';
 import { readSessionReply, type Session } from '../core/session';
 
@@ -51,7 +50,7 @@ export async function passwordSignInParams(
   return { ...auth, pushId: null, gpsLatitude: null, gpsLongitude: null, inviteCode: null };
 }
 
-export function createSignInService(send: Requester = request): SignInService {
+export function createSignInService(send: Requester): SignInService {
   const post = <T>(path: string, convert: Converter<T>, params?: Record<string, unknown>, token?: string) =>
     send(RequesterDomain.gw, path, convert, {
       method: 'post',
@@ -77,8 +76,3 @@ export function createSignInService(send: Requester = request): SignInService {
     applyDestroy: () => post('/app/user/apply/destroy', ignoreReply),
   };
 }
-
-/** The app's sign-in calls. */
-export const appSignInService: SignInService = createSignInService((kind, path, convert, options) =>
-  request(kind, path, convert, options),
-);

@@ -183,7 +183,8 @@ describe('loadFollowsPage', () => {
       hasMore: start === 0,
       items: [entry(`u${start}`, true, 1)],
     }));
-    const state = new AccountState({ session, currentUser, loadFollows });
+    const send: Requester = () => Promise.reject(new Error('the follows come from loadFollows'));
+    const state = new AccountState({ session, currentUser, send, loadFollows });
     expect(await loadFollowsPage(state, false)).toBe('success');
     expect(await loadFollowsPage(state, false)).toBe('noMore');
     expect(state.follows.value?.map((item) => item.profile.name)).toEqual(['u0', 'u20']);

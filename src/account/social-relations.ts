@@ -3,7 +3,6 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { requestPage, type Page } from '../core/paged-list';
 import { ignoreReply, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 import type { LoadResult } from '../shell/lists/load-result';
@@ -44,7 +43,7 @@ const followsPageSize = 20;
 export interface AccountStateDeps {
   session: SessionHolder;
   currentUser: CurrentUserService;
-  send?: Requester;
+  send: Requester;
   loadFollows?: (start: number, count: number) => Promise<Page<FollowEntry>>;
 }
 
@@ -68,11 +67,14 @@ export class AccountState {
 
   constructor(deps: AccountStateDeps) {
     this.currentUser = deps.currentUser;
-    this.send = deps.send ?? request;
+    this.send = deps.send;
     this.#loadFollows =
       deps.loadFollows ??
       ((start, count) =>
-        requestPage('/social/list/followers', start, count, readFollowEntry, { typeName: 'FollowEntry' }));
+        requestPage('/social/list/followers', start, count, readFollowEntry, {
+          typeName: 'FollowEntry',
+          client: { request: deps.send },
+        }));
     this.#stopFollowingSession = followSession(deps.session, (turn) => {
       const user = turn.signedIn ? (turn.session?.name ?? null) : null;
       if (user !== this.#user) {
@@ -207,7 +209,7 @@ export function followMany(state: AccountState, names: readonly string[]): Promi
 }
 
 /** Blocks (or unblocks) the user `name`; the callers take the user out of their own lists. */
-export function setBlocked(name: string, blocked: boolean, send: Requester = request): Promise<void> {
+export function setBlocked(name: string, blocked: boolean, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, blocked ? '/social/block' : '/social/unblock', ignoreReply, {
     params: { name, type: 0 },
   });

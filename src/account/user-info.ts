@@ -1,6 +1,5 @@
 import { RequesterDomain } from '../core/hosts';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import {
   readProfileDetail,
   readUserProfile,
@@ -9,14 +8,14 @@ import {
 } from '../people/user-profile';
 
 /** Another user's profile as the service keeps it. */
-export function fetchUserProfile(name: string, send: Requester = request): Promise<UserProfile> {
+export function fetchUserProfile(name: string, send: Requester): Promise<UserProfile> {
   return send(RequesterDomain.gw, '/app/user/userInfo', replyValue(readUserProfile), {
     params: { name, field: 'all' },
   });
 }
 
 /** Another user's profile with what their profile page shows besides. */
-export function fetchUserInfo(name: string, send: Requester = request): Promise<ProfileDetail> {
+export function fetchUserInfo(name: string, send: Requester): Promise<ProfileDetail> {
   return send(
     RequesterDomain.gw,
     '/app/user/userInfo',

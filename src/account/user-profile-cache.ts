@@ -2,7 +2,6 @@ import { Observable, Subject, type Subscription } from 'rxjs';
 import { followSession, type SessionHolder } from '../core/session-following';
 import type { FollowChange } from './current-user';
 import { copyProfile, type UserProfile } from '../people/user-profile';
-import { fetchUserProfile } from './user-info';
 
 const capacity = 100;
 
@@ -10,7 +9,7 @@ export interface UserProfileCacheDeps {
   readonly followChanges: Observable<FollowChange>;
   /** The session whose user the follow flags belong to; without one the cache is never emptied. */
   readonly session?: SessionHolder;
-  readonly fetch?: (name: string) => Promise<UserProfile>;
+  readonly fetch: (name: string) => Promise<UserProfile>;
 }
 
 /**
@@ -36,7 +35,7 @@ export class UserProfileCache {
   #user: string | null = null;
 
   constructor(deps: UserProfileCacheDeps) {
-    this.#fetch = deps.fetch ?? ((name) => fetchUserProfile(name));
+    this.#fetch = deps.fetch;
     this.#follows = deps.followChanges.subscribe((change) => this.#applyFollow(change));
     this.#stopFollowingSession = deps.session
       ? followSession(deps.session, (turn) => {

@@ -1,5 +1,6 @@
 import { request } from '../core/service-access';
 import { signInPrecondition } from '../account/sign-in-precondition';
+import { createSignInService } from '../account/sign-in-service';
 import type { AppEnvironment } from '../core/app-environment';
 import { entry, type AnyServiceEntry } from '../core/service-registry';
 import type { Requester } from '../core/request';
@@ -22,6 +23,10 @@ export function firstScreenEntries(deps: {
     entry.existing(AppServices.appEnvironment, deps.environment),
     entry.existing(AppServices.requests, () => deps.requests ?? request),
     entry.created(AppServices.signInPrecondition, { lazy: true, create: () => signInPrecondition }),
+    entry.created(AppServices.signInCalls, {
+      lazy: true,
+      create: (lookup) => createSignInService(lookup.readService(AppServices.requests)),
+    }),
     entry.changeAnnouncing(AppServices.session, {
       lazy: true,
       create: () => session,

@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   const signedIn = appSessionStore.isSignedIn();
   // The home grid's first lives are asked for as soon as the session is known.
   const session = appSessionStore.currentSession();
-  const firstLives = signedIn ? requestFirstLives() : null;
+  const firstLives = signedIn ? requestFirstLives(appRequestClient()) : null;
   // The first screen's scripts load beside the services it reads. A signed-in user's first screen
   // reads the app's services; a signed-out one only the sign-in form's (the form loads the others
   // once it is drawn).
@@ -143,7 +143,9 @@ function exposeHandlesForTests(registry: ServiceRegistry): void {
   void import('./service-registry-e2e-handle').then((handle) => handle.exposeServicesForTests(registry));
   void import('../live/room/room-e2e-handle').then((handle) => handle.exposeRoomForTests(registry));
   void import('../gifts/room/gifts-e2e-handle').then((handle) => handle.exposeGiftsForTests(registry));
-  void import('../drama/upload/upload-queue-e2e-handle').then((handle) => handle.exposeUploadsForTests());
+  void import('../drama/upload/upload-queue-e2e-handle').then((handle) =>
+    handle.exposeUploadsForTests(registry),
+  );
   void import('../live/watch/live-watch-e2e-handle').then((handle) =>
     handle.exposeLiveWatchForTests(registry),
   );

@@ -1,9 +1,11 @@
 import { CurrentUserService, loadDecoration, loadOwnRecord, type SavedLogins } from '../account/current-user';
 import { appLoginRecords } from '../account/login-records';
+import { fetchRenameCard } from '../account/profile/profile-services';
 import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
 import { AccountState } from '../account/social-relations';
+import { fetchUserProfile } from '../account/user-info';
 import { UserProfileCache } from '../account/user-profile-cache';
 import { Wallet } from '../account/wallet';
 import { privateCallApi } from '../calls/private-call-service';
@@ -14,6 +16,7 @@ import { FirstRunGuideService } from '../discover/first-run-guide';
 import { fetchCarousels, fetchMineMenuItems, HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../media/media-playback-registry';
+import { MediaUploadService } from '../media/upload/media-upload-service';
 import { liveDiscovery } from '../discover/lives/discovery-service';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
@@ -101,6 +104,14 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
       create: () => new MediaPlaybackRegistry(),
       dispose: (service) => service.dispose(),
     }),
+    entry.created(AppServices.mediaUpload, {
+      lazy: true,
+      create: (lookup) =>
+        new MediaUploadService({
+          send: lookup.readService(AppServices.requests),
+          userName: () => session.currentSession()?.name ?? '',
+        }),
+    }),
     entry.created(AppServices.appConfig, {
       lazy: false,
       create: () => new AppConfigHolder(fetched().initInfo, session, fetched().initInfoGaveUp),
@@ -161,15 +172,29 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.derived(AppServices.userProfileCache, {
       lazy: true,
       source: AppServices.currentUser,
-      update: (_lookup, currentUser, previous) =>
-        previous ?? new UserProfileCache({ followChanges: currentUser.followChanges, session }),
+      update: (lookup, currentUser, previous) => {
+        const send = lookup.readService(AppServices.requests);
+        return (
+          previous ??
+          new UserProfileCache({
+            followChanges: currentUser.followChanges,
+            session,
+            fetch: (name) => fetchUserProfile(name, send),
+          })
+        );
+      },
       dispose: (cache) => cache.dispose(),
     }),
     entry.derived(AppServices.liveLists, {
       lazy: true,
       source: AppServices.currentUser,
-      update: (_lookup, currentUser, previous) =>
-        previous ?? new LiveListModel({ session, followChanges: currentUser.followChanges }),
+      update: (lookup, currentUser, previous) =>
+        previous ??
+        new LiveListModel({
+          session,
+          followChanges: currentUser.followChanges,
+          discovery: liveDiscovery({ request: lookup.readService(AppServices.requests) }),
+        }),
       dispose: (service) => service.dispose(),
     }),
     entry.created(AppServices.privateCalls, {
@@ -202,12 +227,19 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.accountState, {
       lazy: true,
       create: (lookup) =>
-        new AccountState({ session, currentUser: lookup.readService(AppServices.currentUser) }),
+        new AccountState({
+          session,
+          currentUser: lookup.readService(AppServices.currentUser),
+          send: lookup.readService(AppServices.requests),
+        }),
       dispose: (state) => state.dispose(),
     }),
     entry.created(AppServices.renameCard, {
       lazy: true,
-      create: () => new RenameCardHolder({ session }),
+      create: (lookup) => {
+        const send = lookup.readService(AppServices.requests);
+        return new RenameCardHolder({ session, fetch: () => fetchRenameCard(send) });
+      },
       dispose: (holder) => holder.close(),
     }),
     entry.created(AppServices.dramaHost, {
@@ -216,7 +248,8 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
         showRechargeSheet: async () =>
           (await import('../account/wallet-screens/RechargeSheet')).showRechargeSheet(rootNavigatorHost()),
         markBalanceStale: () => lookup.readService(AppServices.wallet).markBalanceStale(),
-        recommendedLiveVid: () => liveDiscovery().fetchRecommendedLiveVid(),
+        recommendedLiveVid: () =>
+          liveDiscovery({ request: lookup.readService(AppServices.requests) }).fetchRecommendedLiveVid(),
         currentUserName: () => session.currentSession()?.name ?? null,
         claimPlayback: (key) => {
           const videos = lookup.readService(AppServices.mediaPlayback).videos;

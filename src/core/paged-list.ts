@@ -3,7 +3,6 @@ import { toJsonMap } from './json-map';
 import { listFromJson, readInt } from './readers';
 import { pageRequest } from './page-request';
 import type { RequestClient } from './request';
-import { appRequestClient } from './service-access';
 
 export { pageRequest } from './page-request';
 
@@ -32,11 +31,10 @@ export interface PageOptions {
   signal?: AbortSignal;
   /** The item type's name in the log line of an item that cannot be read. */
   typeName?: string;
-  client?: Pick<RequestClient, 'request'>;
 }
 
 /**
- * Asks the signed gateway for one page of a list. A reply that cannot be read fails with -101
+ * Asks the signed gateway, over `options.client`, for one page of a list. A reply that cannot be read fails with -101
  * and, like every -101 and -300, is reported as "requestFail".
  */
 export function requestPage<T>(
@@ -44,10 +42,9 @@ export function requestPage<T>(
   start: number,
   count: number,
   readItem: (item: unknown) => T,
-  options: PageOptions = {},
+  options: PageOptions & { client: Pick<RequestClient, 'request'> },
 ): Promise<Page<T>> {
-  const client = options.client ?? appRequestClient();
-  return client.request(
+  return options.client.request(
     RequesterDomain.gw,
     path,
     (body) => readPage(body, readItem, options.typeName),

@@ -38,6 +38,7 @@ export function MainPage() {
   const wallet = useReadService(AccountServices.wallet);
   const session = useReadService(CoreServices.session);
   const guides = useReadService(DiscoverServices.firstRunGuide);
+  const send = useReadService(CoreServices.requests);
   const state = useOwned(
     () =>
       new MainPageState({
@@ -55,13 +56,13 @@ export function MainPage() {
     let gone = false;
     let stop: (() => void) | null = null;
     void import('./main-page-e2e-handle').then((handle) => {
-      if (!gone) stop = handle.exposeMainPageForTests(state);
+      if (!gone) stop = handle.exposeMainPageForTests(state, send);
     });
     return () => {
       gone = true;
       stop?.();
     };
-  }, [state]);
+  }, [state, send]);
 
   return (
     <div className={styles.page} data-testid="main-page" data-tab={selected}>

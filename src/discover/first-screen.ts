@@ -4,7 +4,7 @@ import { SingleColumnLiveView } from './home/home-layouts';
 import { RequesterDomain } from '../core/hosts';
 import { pageRequest } from '../core/page-request';
 import type { Page } from '../core/paged-list';
-import { appRequestClient } from '../core/service-access';
+import type { RequestClient } from '../core/request';
 import type { LiveItem } from '../videos/live-item';
 import type { EarlyLivePages, LiveListModel } from './lives/live-list-model';
 import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './lives/live-pages';
@@ -16,13 +16,12 @@ export const HomePage = preloadable(() => import('./home/HomePage'));
 export const loadHomePage = (): Promise<void> => HomePage.preload();
 
 /**
- * Asks for the home grid's first lives as soon as a signed-in start knows its session, beside
+ * Asks `client` for the home grid's first lives as soon as a signed-in start knows its session, beside
  * loading the app's services; their replies are read once the lists' code is in, and the live
  * lists take them over once they are made.
  */
-export function requestFirstLives(): EarlyLivePages {
+export function requestFirstLives(client: Pick<RequestClient, 'send'>): EarlyLivePages {
   const cancel = new AbortController();
-  const client = appRequestClient();
   const ask = (path: string, count: number) =>
     client.send(RequesterDomain.gw, path, {
       ...pageRequest(0, count, { signal: cancel.signal }),

@@ -1,4 +1,5 @@
-import { checkForUpdateOnDemand } from '../shell/popups/check-for-update';
+import type { Requester } from '../core/request';
+import { appUpdateCheck, checkForUpdateOnDemand } from '../shell/popups/check-for-update';
 import { ScreenHandle } from '../shell/toast/screen';
 import type { MainPageState } from './main-page-state';
 
@@ -8,7 +9,7 @@ import type { MainPageState } from './main-page-state';
  * when a closing room offers one are the model's), and the update check a user asks for. Answers
  * the call that takes the handle away.
  */
-export function exposeMainPageForTests(state: MainPageState): () => void {
+export function exposeMainPageForTests(state: MainPageState, send: Requester): () => void {
   const handle = {
     homeButton: () => state.model.homeButton.value,
     pushSiblingAppInvite: (address: string) =>
@@ -19,7 +20,7 @@ export function exposeMainPageForTests(state: MainPageState): () => void {
     checkForUpdate: () => {
       const screen = new ScreenHandle(null);
       screen.open();
-      return checkForUpdateOnDemand(screen);
+      return checkForUpdateOnDemand(screen, appUpdateCheck({ request: send }));
     },
   };
   Object.assign(window, { __vastrelMainPage: handle });

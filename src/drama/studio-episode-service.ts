@@ -2,7 +2,6 @@ import { RequesterDomain } from '../core/hosts';
 import { toJsonMap } from '../core/json-map';
 import { ReaderError, readBool, readInt, readOptionalInt, readText } from '../core/readers';
 import { ignoreReply, replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 
 /** An episode of one of the host's own collections, as the studio lists it. */
 export interface StudioEpisode {
@@ -40,7 +39,7 @@ function readEpisodeList(value: unknown): StudioEpisode[] {
 }
 
 /** The collection's episodes that the service is still processing. */
-export function listProcessingEpisodes(vid: string, send: Requester = request): Promise<StudioEpisode[]> {
+export function listProcessingEpisodes(vid: string, send: Requester): Promise<StudioEpisode[]> {
   return send(RequesterDomain.gw, '/clips/theater/user/video/edit/list', replyValue(readEpisodeList), {
     params: { vid },
   });
@@ -61,7 +60,7 @@ export interface NewStudioEpisode {
  * Creates an episode from its uploaded files. It is sent once: after a failure its effect is
  * unknown, and a second request could make the episode twice.
  */
-export function createStudioEpisode(episode: NewStudioEpisode, send: Requester = request): Promise<void> {
+export function createStudioEpisode(episode: NewStudioEpisode, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/clips/theater/create/video', ignoreReply, {
     params: {
       vid: episode.vid,
@@ -95,7 +94,7 @@ function samePicture(a: string, b: string): boolean {
 export async function findCreatedEpisode(
   vid: string,
   coverUrl: string,
-  send: Requester = request,
+  send: Requester,
 ): Promise<StudioEpisode | null> {
   const processing = await listProcessingEpisodes(vid, send);
   const found = processing.find((episode) => samePicture(episode.snapshotUrl, coverUrl));
@@ -135,7 +134,7 @@ export function listStudioEpisodes(
   vid: string,
   start: number,
   count: number,
-  send: Requester = request,
+  send: Requester,
 ): Promise<StudioPage<StudioEpisode>> {
   return send(
     RequesterDomain.gw,
@@ -151,14 +150,14 @@ export function updateEpisodeDescription(
   vid: string,
   id: number,
   description: string,
-  send: Requester = request,
+  send: Requester,
 ): Promise<void> {
   return send(RequesterDomain.gw, '/clips/theater/update/video', ignoreReply, {
     params: { vid, id, description },
   });
 }
 
-export function deleteStudioEpisode(vid: string, id: number, send: Requester = request): Promise<void> {
+export function deleteStudioEpisode(vid: string, id: number, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/clips/theater/delete/video', ignoreReply, { params: { vid, id } });
 }
 
@@ -171,7 +170,7 @@ export function sortMapText(sortMap: SortMap): string {
 }
 
 /** Sends the new positions of the moved episodes; the map goes as JSON text, not as a nested object. */
-export function sortStudioEpisodes(vid: string, sortMap: SortMap, send: Requester = request): Promise<void> {
+export function sortStudioEpisodes(vid: string, sortMap: SortMap, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/clips/theater/sort/user/video/multi', ignoreReply, {
     params: { vid, sortMap: sortMapText(sortMap) },
   });

@@ -1,7 +1,9 @@
 import { serviceKey } from '../core/service-registry';
 import type { MediaPlaybackRegistry } from './media-playback-registry';
+import type { MediaUploadService } from './upload/media-upload-service';
 
-/** The registry keys of the shared players; the app creates them. */
+/** The registry keys of the shared players and the upload service; the app creates them. */
 export const MediaServices = {
   mediaPlayback: serviceKey<MediaPlaybackRegistry>('media playback registry'),
+  mediaUpload: serviceKey<MediaUploadService>('media upload service'),
 } as const;

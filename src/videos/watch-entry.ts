@@ -10,7 +10,6 @@ import {
   readText,
 } from '../core/readers';
 import { replyValue, type Requester } from '../core/request';
-import { request } from '../core/service-access';
 import { livePermissionOf, readLivePermission, type LivePermission } from './live-item';
 
 /** What a paid video or replay costs, and the viewing tickets that may pay for it. */
@@ -121,6 +120,6 @@ export function readReplayItem(value: unknown): ReplayItem {
 }
 
 /** The watch information of a vid, as a replay (the live's is `LiveDiscovery.fetchWatchEntry`). */
-export function fetchReplayPlayback(vid: string, send: Requester = request): Promise<ReplayPlayback> {
+export function fetchReplayPlayback(vid: string, send: Requester): Promise<ReplayPlayback> {
   return send(RequesterDomain.gw, '/app/video/watch', replyValue(readReplayPlayback), { params: { vid } });
 }

@@ -3,7 +3,8 @@ import { useCell } from '../../core/use-cell';
 import { PrimaryButton } from '../../shell/components/PrimaryButton';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
-import { appSignInService } from '../sign-in-service';
+import { useReadService } from '../../core/service-registry-provider';
+import { AccountServices } from '../service-keys';
 import { FieldButton, LabeledField, SwitchMethodButton } from './LabeledField';
 import { SmsCodeFormModel } from './sms-code-form-model';
 import styles from './SignInForms.module.css';
@@ -23,10 +24,11 @@ export function SmsCodeForm({
   const screen = useScreen();
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
+  const calls = useReadService(AccountServices.signInCalls);
   const [form] = useState(
     () =>
       new SmsCodeFormModel({
-        sendSmsCode: (phone) => appSignInService.sendSmsCode(phone),
+        sendSmsCode: (phone) => calls.sendSmsCode(phone),
         showLoading: () => showLoading(screen),
         hideLoading: () => hideLoading(screen),
         showToast: (text) => showToast(screen, text),

@@ -9,7 +9,8 @@ import { appStartStateOf, type AppStartState } from './app-start-state';
 export function useRegistrySignIn(): { signIn: SessionSignIn; startState: AppStartState } {
   const session = useReadService(CoreServices.session);
   const precondition = useReadService(AccountServices.signInPrecondition);
-  const [signIn] = useState(() => new SessionSignIn({ session }));
+  const service = useReadService(AccountServices.signInCalls);
+  const [signIn] = useState(() => new SessionSignIn({ session, service }));
   const [startState] = useState(() => appStartStateOf(precondition));
   return { signIn, startState };
 }

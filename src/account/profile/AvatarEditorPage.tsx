@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { useReadService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/service-keys';
+import { MediaServices } from '../../media/service-keys';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
@@ -25,7 +27,7 @@ import {
 import { CustomAvatarUploadTile } from './CustomAvatarUploadTile';
 import { CoverWallTile } from './ProfileTiles';
 import type { AvatarItem } from '../avatar-item';
-import { listCustomAvatars, listSystemAvatars } from './profile-services';
+import { listCustomAvatars, listSystemAvatars, uploadCustomAvatar } from './profile-services';
 import { copyOwnProfile } from '../../people/user-profile';
 import styles from './AvatarEditorPage.module.css';
 import { imageEditorRoute } from '../../shell/image-editor/image-editor-contract';
@@ -34,14 +36,15 @@ import { imageEditorRoute } from '../../shell/image-editor/image-editor-contract
 export default function AvatarEditorPage() {
   const screen = useScreen();
   const account = useReadService(AccountServices.accountState);
+  const send = useReadService(CoreServices.requests);
   const model = useOwned(
     () =>
       new AvatarEditor({
         backupCache: account.currentUser.backupAvatars,
-        listCustomAvatars: () => listCustomAvatars(),
-        listSystemAvatars: (cursor) => listSystemAvatars(cursor),
-        setAvatar: (item) => setAvatar(item),
-        deleteCustomAvatar: (id) => deleteCustomAvatar(id),
+        listCustomAvatars: () => listCustomAvatars(send),
+        listSystemAvatars: (cursor) => listSystemAvatars(cursor, send),
+        setAvatar: (item) => setAvatar(item, send),
+        deleteCustomAvatar: (id) => deleteCustomAvatar(id, send),
         setOwnAvatar: (url) => {
           const own = account.ownProfile();
           if (own !== null) account.setOwnProfile(copyOwnProfile(own, { logoUrl: url }));
@@ -191,9 +194,16 @@ function CustomAvatarCell({ item, model }: { item: AvatarItem; model: AvatarEdit
 }
 
 function UploadCell({ pending, model }: { pending: PendingUpload; model: AvatarEditor }) {
+  const send = useReadService(CoreServices.requests);
+  const uploads = useReadService(MediaServices.mediaUpload);
   return (
     <div className={styles.cell} data-testid="custom-avatar-upload">
-      <CustomAvatarUploadTile file={pending.file} onUploaded={() => void model.uploadFinished(pending.key)} />
+      <CustomAvatarUploadTile
+        file={pending.file}
+        onUploaded={() => void model.uploadFinished(pending.key)}
+        upload={(picked) => uploads.uploadMedia(picked, 'userPic', 'image')}
+        register={(fileName) => uploadCustomAvatar(fileName, send)}
+      />
     </div>
   );
 }

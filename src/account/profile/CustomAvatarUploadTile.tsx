@@ -9,9 +9,9 @@ import { StatusCover } from './StatusCover';
 export interface CustomAvatarUploadTileProps {
   readonly file: LocalFile;
   readonly onUploaded: () => void;
-  /** The cloud upload and the registration; the app's own unless a test gives others. */
-  readonly upload?: AvatarUploadDeps['upload'];
-  readonly register?: AvatarUploadDeps['register'];
+  /** The cloud upload and the registration. */
+  readonly upload: AvatarUploadDeps['upload'];
+  readonly register: AvatarUploadDeps['register'];
 }
 
 const fileKeys = new WeakMap<LocalFile, number>();

@@ -24,6 +24,7 @@ export default function NicknamePage() {
   const appConfig = useReadService(CoreServices.appConfig);
   const gifts = useReadService(AccountServices.bagToolUse);
   const cards = useReadService(AccountServices.renameCard);
+  const send = useReadService(CoreServices.requests);
   const model = useOwned(
     () =>
       new NicknameEditor({
@@ -35,7 +36,7 @@ export default function NicknamePage() {
         signedInName: () => session.currentSession()?.name ?? null,
         renameCard: cards.card,
         loadRenameCard: () => cards.loadRenameCard(),
-        editNickname: (nickname) => editNickname(nickname),
+        editNickname: (nickname) => editNickname(nickname, send),
         useRenameCard: (card, nickname, user) =>
           gifts.usePackageTool({ tool: card, count: 1, recipient: user, nickname, vid: null, pkId: null }),
         confirmCardUse: async () =>

@@ -3,7 +3,8 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
-import { useOptionalService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/service-keys';
+import { useOptionalService, useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { ValueCell } from '../../core/value-cell';
@@ -22,6 +23,7 @@ import { readSafeAreaInsets } from '../../shell/safe-area';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { AccountServices } from '../service-keys';
+import { fetchUserInfo } from '../user-info';
 import { ProfilePageHolder, type ProfileState, type ProfileTab } from './profile-page-holder';
 import { barHeight, collapseProgress, coverUrls, headerHeight, ReplayListHolder } from './profile-page-model';
 import { ReplayTile } from './ProfileTiles';
@@ -43,12 +45,14 @@ const nobody = new ValueCell(null);
 function useProfileHolder(target: ProfilePageProps['target']): ProfilePageHolder {
   const currentUser = useOptionalService(AccountServices.currentUser);
   const cache = useOptionalService(AccountServices.userProfileCache);
+  const send = useReadService(CoreServices.requests);
   const holder = useOwned(
     () => {
       if (target.own) return ProfilePageHolder.ofOwn(currentUser?.ownProfile ?? nobody);
       const made = ProfilePageHolder.ofUser(target.name, {
         cache: cache ?? { lookup: () => null, store: () => undefined },
         preloaded: target.preloaded,
+        fetch: (user) => fetchUserInfo(user, send),
       } as Parameters<typeof ProfilePageHolder.ofUser>[1]);
       void made.loadProfile();
       return made;
@@ -349,8 +353,9 @@ function ReplaysView({
   scroller: HTMLElement | null;
   screen: ScreenHandle;
 }) {
+  const send = useReadService(CoreServices.requests);
   const holder = useOwned(
-    () => new ReplayListHolder(name),
+    () => new ReplayListHolder(name, send),
     (owned) => owned.close(),
   );
   const controller = useMemo(() => new RefreshListController(), []);

@@ -1,7 +1,6 @@
 import { RequesterDomain } from '../../core/hosts';
 import type { Page } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import { sniffSuffix } from '../../media/upload/upload-checks';
 import type { LocalFile } from '../../platform/file-system/file-system';
@@ -18,13 +17,13 @@ export function avatarTypeOf(item: AvatarItem): AvatarType {
 }
 
 /** Makes `item` the own avatar. */
-export function setAvatar(item: AvatarItem, send: Requester = request): Promise<void> {
+export function setAvatar(item: AvatarItem, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/app/user/custom/avatar/set', ignoreReply, {
     params: { avatarId: item.id, type: avatarTypeOf(item) },
   });
 }
 
-export function deleteCustomAvatar(id: number, send: Requester = request): Promise<void> {
+export function deleteCustomAvatar(id: number, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/app/user/custom/avatar/delete', ignoreReply, {
     params: { avatarId: id },
   });

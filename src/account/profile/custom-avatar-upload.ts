@@ -1,7 +1,6 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { uploadMedia, type UploadResult } from '../../media/upload/media-upload-service';
+import type { UploadResult } from '../../media/upload/media-upload-service';
 import type { LocalFile } from '../../platform/file-system/file-system';
-import { uploadCustomAvatar } from './profile-services';
 
 /** Where one picked picture's upload stands; a failure keeps the step it failed at. */
 export type AvatarUploadState =
@@ -12,9 +11,9 @@ export type AvatarUploadState =
 
 export interface AvatarUploadDeps {
   /** Puts the picture into cloud storage. */
-  upload?: (file: LocalFile) => Promise<UploadResult>;
+  upload: (file: LocalFile) => Promise<UploadResult>;
   /** Registers the stored object as a new custom avatar. */
-  register?: (fileName: string) => Promise<void>;
+  register: (fileName: string) => Promise<void>;
   /** Told once the avatar is registered (and waits for review). */
   onUploaded: () => void;
 }
@@ -38,8 +37,8 @@ export class CustomAvatarUpload {
 
   constructor(file: LocalFile, deps: AvatarUploadDeps) {
     this.file = file;
-    this.#upload = deps.upload ?? ((picked) => uploadMedia(picked, 'userPic', 'image'));
-    this.#register = deps.register ?? ((fileName) => uploadCustomAvatar(fileName));
+    this.#upload = deps.upload;
+    this.#register = deps.register;
     this.#onUploaded = deps.onUploaded;
   }
 

@@ -1,7 +1,6 @@
 import { isApiError } from '../../core/api-error';
 import { RequesterDomain } from '../../core/hosts';
 import { ignoreReply, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { BagTool } from '../../people/bag-tool';
 import { checkNickname } from './nickname-rule';
@@ -12,7 +11,7 @@ export const nicknameCoolingCode = 19419;
 export const renameCardQuestion = '免费昵称修改正在冷却中\n是否使用改名卡？';
 
 /** Asks the service for a free nickname change. */
-export function editNickname(nickname: string, send: Requester = request): Promise<void> {
+export function editNickname(nickname: string, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/app/user/userInfo/edit', ignoreReply, { params: { type: 0, nickname } });
 }
 

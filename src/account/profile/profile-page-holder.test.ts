@@ -54,10 +54,12 @@ describe("another user's page", () => {
   it('starts from the preloaded profile, else the cached one', () => {
     const cache = newCache();
     cache.store(readUserProfile({ name: 'h1', nickname: 'cached' }));
-    const fromCache = ProfilePageHolder.ofUser('h1', { cache });
+    const fetch = () => Promise.reject(new Error('not loaded in this test'));
+    const fromCache = ProfilePageHolder.ofUser('h1', { cache, fetch });
     const preloaded = ProfilePageHolder.ofUser('h1', {
       cache,
       preloaded: readUserProfile({ name: 'h1', nickname: 'given' }),
+      fetch,
     });
     expect(fromCache.state.value.detail).toMatchObject({
       profile: { nickname: 'cached' },

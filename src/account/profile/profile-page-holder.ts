@@ -1,6 +1,5 @@
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { UserProfileCache } from '../user-profile-cache';
-import { fetchUserInfo } from '../user-info';
 import {
   readProfileDetail,
   type OwnProfile,
@@ -57,11 +56,11 @@ export class ProfilePageHolder {
     deps: {
       cache: UserProfileCache;
       preloaded?: UserProfile | null;
-      fetch?: (name: string) => Promise<ProfileDetail>;
+      fetch: (name: string) => Promise<ProfileDetail>;
     },
   ): ProfilePageHolder {
     const known = deps.preloaded ?? deps.cache.lookup(name);
-    const fetch = deps.fetch ?? ((user: string) => fetchUserInfo(user));
+    const { fetch } = deps;
     const initial: ProfileState = {
       own: false,
       name,

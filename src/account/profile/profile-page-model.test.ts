@@ -97,7 +97,7 @@ function replayClient(total: number) {
 describe('the replay list holder', () => {
   it('pages to the end, then asks nothing; a refresh starts again from 0', async () => {
     const fake = replayClient(47);
-    const holder = new ReplayListHolder('host', { client: fake.client });
+    const holder = new ReplayListHolder('host', fake.client.request);
     const toasts: string[] = [];
     const toast = (message: string) => toasts.push(message);
     expect(await holder.request(true, toast)).toBe('success');
@@ -114,7 +114,7 @@ describe('the replay list holder', () => {
 
   it('a failure tells its message and keeps the list', async () => {
     const fake = replayClient(47);
-    const holder = new ReplayListHolder('host', { client: fake.client });
+    const holder = new ReplayListHolder('host', fake.client.request);
     const toasts: string[] = [];
     await holder.request(true, (message) => toasts.push(message));
     fake.failOnce();
@@ -127,7 +127,7 @@ describe('the replay list holder', () => {
 
   it('a load answered after a newer refresh changes nothing, so the grid has no gap or duplicate', async () => {
     const fake = replayClient(47);
-    const holder = new ReplayListHolder('host', { client: fake.client });
+    const holder = new ReplayListHolder('host', fake.client.request);
     await holder.request(true, () => undefined);
     fake.holdAnswers(true);
     const load = holder.request(false, () => undefined);
@@ -143,12 +143,12 @@ describe('the replay list holder', () => {
   });
 
   it('an empty first page is an empty list; a page after closing changes nothing and tells nothing', async () => {
-    const empty = new ReplayListHolder('viewer', { client: replayClient(0).client });
+    const empty = new ReplayListHolder('viewer', replayClient(0).client.request);
     expect(await empty.request(true, () => undefined)).toBe('noMore');
     expect(empty.items.value).toEqual([]);
 
     const fake = replayClient(47);
-    const holder = new ReplayListHolder('host', { client: fake.client });
+    const holder = new ReplayListHolder('host', fake.client.request);
     fake.holdAnswers(true);
     fake.failOnce();
     const toasts: string[] = [];

@@ -1,4 +1,5 @@
 import type { PageOptions } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { initReplayListProvider, type ReplayListProvider } from '../../videos/replay-list';
 import type { LoadResult } from '../../shell/lists/load-result';
@@ -50,9 +51,10 @@ export class ReplayListHolder {
 
   constructor(
     readonly name: string,
+    send: Requester,
     options: PageOptions = {},
   ) {
-    const source = new UserReplaySource(name, options);
+    const source = new UserReplaySource(name, send, options);
     this.provider = initReplayListProvider({
       initialNext: 0,
       initialItems: null,

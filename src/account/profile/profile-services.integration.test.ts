@@ -57,12 +57,12 @@ describe('profile services from the stand-in', () => {
     const client = clientOf('20001');
     const batches = [];
     for (let cursor = 0; cursor >= 0;) {
-      const page = await listSystemAvatars(cursor, { client });
+      const page = await listSystemAvatars(cursor, client.requester);
       batches.push(page.items.length);
       cursor = page.next;
     }
     expect(batches).toEqual([10, 10, 5]);
-    expect(await listCustomAvatars({ client })).toEqual([]);
+    expect(await listCustomAvatars(client.requester)).toEqual([]);
   });
 
   it('refuses to register a file that was never uploaded', async () => {

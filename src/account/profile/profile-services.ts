@@ -2,7 +2,6 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
 import { ignoreReply, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { ToolKind } from '../../people/bag-tool';
 import { readBagTool, type BagTool } from '../../people/bag-tool';
 import { readAvatarItem, type AvatarItem } from '../avatar-item';
@@ -25,7 +24,7 @@ export function defaultRenameCard(): BagTool {
 }
 
 /** The user's rename card; none reported reads as `defaultRenameCard`. */
-export function fetchRenameCard(send: Requester = request): Promise<BagTool> {
+export function fetchRenameCard(send: Requester): Promise<BagTool> {
   return send(
     RequesterDomain.gw,
     '/biz/tools/user/tool/info',
@@ -38,25 +37,34 @@ export function fetchRenameCard(send: Requester = request): Promise<BagTool> {
 }
 
 /** Registers an uploaded picture (its object's file name) as a new custom avatar, which then waits for review. */
-export async function uploadCustomAvatar(filename: string, send: Requester = request): Promise<void> {
+export async function uploadCustomAvatar(filename: string, send: Requester): Promise<void> {
   await send(RequesterDomain.gw, '/app/user/upload/custom/avatar', ignoreReply, {
     params: { filename },
   });
 }
 
 /** The user's custom avatars (one page of up to 100). */
-export async function listCustomAvatars(options: PageOptions = {}): Promise<readonly AvatarItem[]> {
+export async function listCustomAvatars(
+  send: Requester,
+  options: PageOptions = {},
+): Promise<readonly AvatarItem[]> {
   const page = await requestPage('/app/user/custom/avatar/list', 0, 100, readAvatarItem, {
     typeName: 'AvatarItem',
     ...options,
+    client: { request: send },
   });
   return page.items;
 }
 
 /** A batch of ten system avatars from `cursor`. */
-export function listSystemAvatars(cursor: number, options: PageOptions = {}): Promise<Page<AvatarItem>> {
+export function listSystemAvatars(
+  cursor: number,
+  send: Requester,
+  options: PageOptions = {},
+): Promise<Page<AvatarItem>> {
   return requestPage('/app/user/system/avatar/list', cursor, 10, readAvatarItem, {
     typeName: 'AvatarItem',
     ...options,
+    client: { request: send },
   });
 }

@@ -1,7 +1,6 @@
 import { followSession, type SessionHolder, type SessionTurn } from '../../core/session-following';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { BagTool } from '../../people/bag-tool';
-import { fetchRenameCard } from './profile-services';
 
 /**
  * The signed-in user's rename card, for the pages that offer a nickname change. It is one
@@ -17,8 +16,8 @@ export class RenameCardHolder {
   #user: string | null = null;
   #closed = false;
 
-  constructor(deps: { session: SessionHolder; fetch?: () => Promise<BagTool> }) {
-    this.#fetch = deps.fetch ?? (() => fetchRenameCard());
+  constructor(deps: { session: SessionHolder; fetch: () => Promise<BagTool> }) {
+    this.#fetch = deps.fetch;
     this.#stop = followSession(deps.session, (turn) => {
       this.#turn = turn;
       const user = turn.signedIn ? (turn.session?.name ?? null) : null;

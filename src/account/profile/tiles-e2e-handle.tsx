@@ -69,6 +69,7 @@ function TileGallery() {
             file={pictureFile(10, '上传')}
             onUploaded={() => undefined}
             upload={never}
+            register={async () => undefined}
           />
         </div>
         <div style={cell}>

@@ -17,7 +17,7 @@ describe("a user's replays from the stand-in", () => {
   it('the host has 47 in pages of 20, 20 and 7, some paid and one cover that is gone; others have none', async () => {
     const pages = [];
     for (let cursor = 0; cursor >= 0;) {
-      const page = await fetchUserReplays('40001', cursor, { client });
+      const page = await fetchUserReplays('40001', cursor, client.requester);
       pages.push(page);
       cursor = page.next;
     }
@@ -27,6 +27,6 @@ describe("a user's replays from the stand-in", () => {
     expect(items.filter((item) => item.permission === 'pay').length).toBeGreaterThan(0);
     const covers = await Promise.all(items.slice(0, 8).map(async (item) => (await fetch(item.thumb)).status));
     expect(covers.filter((status) => status === 404)).toHaveLength(1);
-    expect((await fetchUserReplays('20002', 0, { client })).items).toEqual([]);
+    expect((await fetchUserReplays('20002', 0, client.requester)).items).toEqual([]);
   });
 });

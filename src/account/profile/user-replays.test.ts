@@ -32,7 +32,7 @@ function pagedClient(total: number) {
 describe("a user's replays", () => {
   it('page by 20 for the user, then stop without asking again', async () => {
     const { client, calls } = pagedClient(47);
-    const provider = initReplayListProvider(new UserReplaySource('30001', { client }));
+    const provider = initReplayListProvider(new UserReplaySource('30001', client.request));
     expect(await loadReplays(provider, true)).toBe('success');
     expect(await loadReplays(provider, false)).toBe('success');
     expect(await loadReplays(provider, false)).toBe('noMore');

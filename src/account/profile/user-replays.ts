@@ -1,4 +1,5 @@
 import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
 import { readReplayItem, type ReplayItem } from '../../videos/watch-entry';
 import type { ReplayPageSource } from '../../videos/replay-list';
 
@@ -9,12 +10,14 @@ export const userReplaysPageSize = 20;
 export function fetchUserReplays(
   name: string,
   cursor: number,
+  send: Requester,
   options: PageOptions = {},
 ): Promise<Page<ReplayItem>> {
   return requestPage('/app/video/list', cursor, userReplaysPageSize, readReplayItem, {
     typeName: 'ReplayItem',
     ...options,
     extras: { name, ...options.extras },
+    client: { request: send },
   });
 }
 
@@ -25,10 +28,11 @@ export class UserReplaySource implements ReplayPageSource {
 
   constructor(
     readonly name: string,
+    private readonly send: Requester,
     private readonly options: PageOptions = {},
   ) {}
 
   loadPage(start: number): Promise<Page<ReplayItem>> {
-    return fetchUserReplays(this.name, start, this.options);
+    return fetchUserReplays(this.name, start, this.send, this.options);
   }
 }

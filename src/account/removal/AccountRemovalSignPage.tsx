@@ -37,7 +37,8 @@ export default function AccountRemovalSignPage() {
   const record = useCell(currentUser.signedInUser);
   const user = useMemo(() => profileOf(record), [record]);
   const screen = useScreen();
-  const [signIn] = useState(() => new SessionSignIn({ session }));
+  const service = useReadService(AccountServices.signInCalls);
+  const [signIn] = useState(() => new SessionSignIn({ session, service }));
 
   const apply = () =>
     void confirmAccountDeletion({

@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { AvatarImage } from '../../people/AvatarImage';
@@ -11,15 +13,22 @@ import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { UserNameView } from '../../people/UserViews';
 import type { UserProfile } from '../../people/user-profile';
-import { BlockedUsers } from './blocked-users';
+import { setBlocked } from '../social-relations';
+import { BlockedUsers, fetchBlockedPage } from './blocked-users';
 import rows from './SettingsRows.module.css';
 import styles from './BlockedUserListPage.module.css';
 
 /** "屏蔽名单": the blocked users, paged, each with "解除屏蔽". */
 export default function BlockedUserListPage() {
   const screen = useScreen();
+  const send = useReadService(CoreServices.requests);
   const model = useOwned(
-    () => new BlockedUsers({ toast: (message) => showToast(screen, message) }),
+    () =>
+      new BlockedUsers({
+        fetchPage: (start) => fetchBlockedPage(start, send),
+        unblock: (name) => setBlocked(name, false, send),
+        toast: (message) => showToast(screen, message),
+      }),
     (owned) => owned.close(),
   );
   const controller = useMemo(() => new RefreshListController(), []);

@@ -5,14 +5,15 @@ import { useCell } from '../../core/use-cell';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { AppBar } from '../../shell/components/AppBar';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { checkForUpdateOnDemand } from '../../shell/popups/check-for-update';
+import type { Requester } from '../../core/request';
+import { appUpdateCheck, checkForUpdateOnDemand } from '../../shell/popups/check-for-update';
 import { RouteName } from '../../shell/routes/route-name';
 import { useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { SettingOptionType, SettingSectionType, settingSections } from './settings-options';
 import styles from './SettingsRows.module.css';
 
 /** What a row of the settings home does. */
-function openSettingOption(option: SettingOptionType, screen: ScreenHandle): void {
+function openSettingOption(option: SettingOptionType, screen: ScreenHandle, send: Requester): void {
   switch (option) {
     case 'privacySettings':
       void pushRoute(RouteName.privacySettings);
@@ -24,7 +25,7 @@ function openSettingOption(option: SettingOptionType, screen: ScreenHandle): voi
       void pushRoute(RouteName.liveSettings);
       return;
     case 'appUpdate':
-      void checkForUpdateOnDemand(screen);
+      void checkForUpdateOnDemand(screen, appUpdateCheck({ request: send }));
       return;
     case 'contactUs':
       void pushRoute(RouteName.customerService);
@@ -39,6 +40,7 @@ function openSettingOption(option: SettingOptionType, screen: ScreenHandle): voi
 export default function SettingsHomePage() {
   const environment = useReadService(CoreServices.appEnvironment);
   const session = useReadService(CoreServices.session);
+  const send = useReadService(CoreServices.requests);
   const screen = useScreen();
   const [sections] = useState(settingSections);
   const update = useCell(environment.updateInfo);
@@ -59,7 +61,7 @@ export default function SettingsHomePage() {
                   type="button"
                   className={styles.row}
                   data-option={option}
-                  onClick={() => openSettingOption(option, screen)}
+                  onClick={() => openSettingOption(option, screen, send)}
                 >
                   <span className={styles.title}>{SettingOptionType[option].title}</span>
                   {option === 'appUpdate' && badge !== null ? (

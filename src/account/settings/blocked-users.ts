@@ -1,22 +1,23 @@
 import { requestPage, type Page } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { PageLoadOrder } from '../../shell/lists/page-load-order';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { setBlocked } from '../social-relations';
 
 const blockedPageSize = 20;
 
 /** One page of the signed-in user's block list, newest first. */
-export function fetchBlockedPage(start: number): Promise<Page<UserProfile>> {
+export function fetchBlockedPage(start: number, send: Requester): Promise<Page<UserProfile>> {
   return requestPage('/social/block/list', start, blockedPageSize, readUserProfile, {
     typeName: 'UserProfile',
+    client: { request: send },
   });
 }
 
 export interface BlockedUsersDeps {
-  readonly fetchPage?: (start: number) => Promise<Pick<Page<UserProfile>, 'next' | 'items'>>;
-  readonly unblock?: (name: string) => Promise<void>;
+  readonly fetchPage: (start: number) => Promise<Pick<Page<UserProfile>, 'next' | 'items'>>;
+  readonly unblock: (name: string) => Promise<void>;
   /** Shows a failure's message. */
   readonly toast: (message: string) => void;
 }
@@ -31,8 +32,8 @@ function messageOf(failure: unknown): string {
  */
 export class BlockedUsers {
   readonly #users = new ValueCell<readonly UserProfile[] | null>(null);
-  readonly #fetchPage: NonNullable<BlockedUsersDeps['fetchPage']>;
-  readonly #unblock: NonNullable<BlockedUsersDeps['unblock']>;
+  readonly #fetchPage: BlockedUsersDeps['fetchPage'];
+  readonly #unblock: BlockedUsersDeps['unblock'];
   readonly #toast: (message: string) => void;
   cursor = 0;
   /** Counts the refreshes that replaced the list; an answer from before one is stale. */
@@ -41,8 +42,8 @@ export class BlockedUsers {
   readonly #order = new PageLoadOrder();
 
   constructor(deps: BlockedUsersDeps) {
-    this.#fetchPage = deps.fetchPage ?? fetchBlockedPage;
-    this.#unblock = deps.unblock ?? ((name) => setBlocked(name, false));
+    this.#fetchPage = deps.fetchPage;
+    this.#unblock = deps.unblock;
     this.#toast = deps.toast;
   }
 

@@ -34,10 +34,11 @@ export function RechargePanel({ expectedCoins }: { expectedCoins: number }) {
   const wallet = useReadService(AccountServices.wallet);
   const appConfig = useReadService(CoreServices.appConfig);
   const session = useReadService(CoreServices.session);
+  const request = useReadService(CoreServices.requests);
   const options = useCell(wallet.rechargeOptions);
   const grey = useCell(appEnvironment().grey);
   const screen = useScreen();
-  const [deps] = useState(() => appPayFlowDeps({ wallet, appConfig, session }));
+  const [deps] = useState(() => appPayFlowDeps({ wallet, appConfig, session, request }));
   const [selected, setSelected] = useState<RechargeOption | null>(() =>
     defaultOption(options, expectedCoins),
   );

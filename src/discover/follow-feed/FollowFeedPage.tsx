@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
@@ -9,6 +10,8 @@ import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { FollowedLiveRow, RecommendedHostCard, RecommendedLiveCard } from '../lives/FeedCards';
 import type { LiveItem } from '../../videos/live-item';
+import { liveDiscovery } from '../lives/discovery-service';
+import { fetchRecommendedHosts } from '../recommend/recommend-service';
 import { DiscoverServices } from '../service-keys';
 import type { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns } from './follow-feed-model';
@@ -21,6 +24,7 @@ const openLive = (item: LiveItem) => pushRoute(liveWatchRoute, { vid: item.vid, 
 export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
   const account = useReadService(AccountServices.accountState);
   const lives = useReadService(DiscoverServices.liveLists);
+  const send = useReadService(CoreServices.requests);
   const screen = useScreen();
   const metrics = useScreenMetrics();
   const [strip] = useState(() => new RefreshListController());
@@ -30,6 +34,8 @@ export function FollowFeedPage({ cache }: { cache: FollowFeedCache }) {
         cache,
         lives,
         account,
+        fetchHosts: (start, count) => fetchRecommendedHosts(start, count, send),
+        fetchLives: () => liveDiscovery({ request: send }).fetchRecommendedLives(),
         showToast: (message) => showToast(screen, message),
         refreshHostsStrip: () => void strip.refreshNow(),
       }),

@@ -4,10 +4,8 @@ import { appRandom, randomIndex, type RandomSource } from '../../core/random';
 import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
-import { liveDiscovery } from '../lives/discovery-service';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
-import { fetchRecommendedHosts } from '../recommend/recommend-service';
 import type { FollowFeedCache } from './follow-feed-cache';
 
 /** A follow reloads the followed lives this long after the last of several follows. */
@@ -21,8 +19,8 @@ export interface FollowFeedDeps {
   lives: Pick<LiveListModel, 'followed' | 'loadFollowedLives'>;
   account: AccountState;
   showToast: (message: string) => void;
-  fetchHosts?: (start: number, count: number) => Promise<Page<FollowEntry>>;
-  fetchLives?: () => Promise<Page<LiveItem>>;
+  fetchHosts: (start: number, count: number) => Promise<Page<FollowEntry>>;
+  fetchLives: () => Promise<Page<LiveItem>>;
   follow?: (name: string) => Promise<void>;
   /** Shuffles "换一批"; the app's source unless given. */
   random?: RandomSource;
@@ -106,7 +104,7 @@ export class FollowFeedModel {
   async loadRecommendedHosts(refresh: boolean): Promise<LoadResult> {
     if (refresh) this.#hostsCursor = 0;
     if (this.#hostsCursor < 0) return 'noMore';
-    const fetch = this.#deps.fetchHosts ?? fetchRecommendedHosts;
+    const fetch = this.#deps.fetchHosts;
     let page: Page<FollowEntry>;
     try {
       page = await fetch(this.#hostsCursor, hostsPageSize);
@@ -123,7 +121,7 @@ export class FollowFeedModel {
   }
 
   async loadRecommendedLives(): Promise<void> {
-    const fetch = this.#deps.fetchLives ?? (() => liveDiscovery().fetchRecommendedLives());
+    const fetch = this.#deps.fetchLives;
     try {
       const page = await fetch();
       this.#deps.cache.storeLives(page.items);

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
@@ -29,8 +30,9 @@ export default function HomePage() {
   // What the follow feed fetched, kept while the home page lives.
   const [feedCache] = useState(() => new FollowFeedCache());
   // The replay zones' lists live as long as the home page; the lists and browsers opened from them share them.
+  const send = useReadService(CoreServices.requests);
   const replays = useOwned(
-    () => new HomeReplayModel(),
+    () => new HomeReplayModel({ send }),
     (model) => model.close(),
   );
   // The replay tab is built (and loads) once it or its neighbour has been shown, then stays.

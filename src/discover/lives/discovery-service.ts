@@ -3,7 +3,6 @@ import { toJsonMap } from '../../core/json-map';
 import { readPage, requestPage, type Page } from '../../core/paged-list';
 import { listFromJson, ReaderError, readOptionalText } from '../../core/readers';
 import { replyValue, type RequestClient } from '../../core/request';
-import { appRequestClient } from '../../core/service-access';
 import { readLiveItem, readLiveTopics, type LiveItem, type LiveTopic } from '../../videos/live-item';
 import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './live-pages';
@@ -61,36 +60,35 @@ export function fetchFirstLivePages(
   ]);
 }
 
-/** The discovery calls over the app's request road (or the given client). */
-export function liveDiscovery(client?: Pick<RequestClient, 'request'>): LiveDiscovery {
-  const road = () => client ?? appRequestClient();
+/** The discovery calls over the given request road. */
+export function liveDiscovery(client: Pick<RequestClient, 'request'>): LiveDiscovery {
   const livePage = (path: string, start: number, count: number, signal?: AbortSignal) =>
-    requestPage(path, start, count, readLiveItem, { signal, typeName: 'LiveItem', client: road() });
+    requestPage(path, start, count, readLiveItem, { signal, typeName: 'LiveItem', client });
   return {
     fetchHotLives: (start, count, signal) => livePage(hotLivesPath, start, count, signal),
     fetchFollowedLives: (start, signal) => livePage(followedLivesPath, start, followedLivesCount, signal),
     fetchRecommendedLives: () => livePage('/app/follower/recommend/livings', 0, 28),
     fetchTopics: () =>
-      road().request(RequesterDomain.gw, '/app/video/list/topic', replyValue(readLiveTopics)),
+      client.request(RequesterDomain.gw, '/app/video/list/topic', replyValue(readLiveTopics)),
     knockLive: (hostName) =>
-      road().request(
+      client.request(
         RequesterDomain.gw,
         '/app/video/knock',
         replyValue((data) => readOptionalText(toJsonMap(data), 'vid')),
         { params: { name: hostName } },
       ),
     fetchRecommendedLiveVid: () =>
-      road().request(
+      client.request(
         RequesterDomain.gw,
         '/app/video/recommend/living/list',
         replyValue(readRecommendedLiveVid),
       ),
     fetchStoppedVids: (timestamp) =>
-      road().request(RequesterDomain.gw, '/app/video/stopped/vids', replyValue(readStoppedVids), {
+      client.request(RequesterDomain.gw, '/app/video/stopped/vids', replyValue(readStoppedVids), {
         params: { timestamp },
         timeoutMs: 15_000,
       }),
     fetchWatchEntry: (vid) =>
-      road().request(RequesterDomain.gw, '/app/video/watch', replyValue(readWatchEntry), { params: { vid } }),
+      client.request(RequesterDomain.gw, '/app/video/watch', replyValue(readWatchEntry), { params: { vid } }),
   };
 }

@@ -6,7 +6,7 @@ import { appTimeSync } from '../../core/time-sync';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 import type { Page } from '../../core/paged-list';
-import { fetchFirstLivePages, liveDiscovery, type LiveDiscovery } from './discovery-service';
+import { fetchFirstLivePages, type LiveDiscovery } from './discovery-service';
 import type { LiveItem, LiveTopic } from '../../videos/live-item';
 import type { WatchEntry } from '../../videos/watch-entry';
 
@@ -24,7 +24,7 @@ export interface EarlyLivePages {
 export interface LiveListModelDeps {
   session: SessionHolder;
   followChanges: Observable<FollowChange>;
-  discovery?: LiveDiscovery;
+  discovery: LiveDiscovery;
   /** The network clock in milliseconds. */
   now?: () => number;
   log?: (line: string) => void;
@@ -80,7 +80,7 @@ export class LiveListModel {
   readonly paidVids: Observable<string> = this.#paid.asObservable();
 
   constructor(deps: LiveListModelDeps) {
-    this.#discovery = deps.discovery ?? liveDiscovery();
+    this.#discovery = deps.discovery;
     this.#now = deps.now ?? (() => appTimeSync().now());
     this.#log = deps.log ?? ((line) => console.info(line));
     this.#follows = deps.followChanges.subscribe((change) => {

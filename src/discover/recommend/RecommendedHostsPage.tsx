@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { LiveRingAvatar, UserNameView } from '../../people/UserViews';
@@ -12,7 +13,7 @@ import { goHome } from '../../shell/navigation/navigation-operations';
 import { scaleToDesign, useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { followAllAndGoHome, RecommendedHostsPicker } from './recommended-hosts-picker';
-import { isLiveHost } from './recommend-service';
+import { fetchRecommendedHosts, isLiveHost } from './recommend-service';
 import styles from './RecommendedHostsPage.module.css';
 import { Spinner } from '../../shell/components/Spinner';
 
@@ -22,12 +23,14 @@ export const skipDelayMs = 1000;
 /** The page of route "/recommend": nine hosts at a time to follow with one tap, or "跳过". */
 export default function RecommendedHostsPage() {
   const account = useReadService(AccountServices.accountState);
+  const send = useReadService(CoreServices.requests);
   const screen = useScreen();
   const metrics = useScreenMetrics();
   const [skipShown, setSkipShown] = useState(false);
   const picker = useOwned(
     () =>
       new RecommendedHostsPicker({
+        fetch: (start, count) => fetchRecommendedHosts(start, count, send),
         follow: (profiles) =>
           followAllAndGoHome(account, profiles, { showToast: (text) => showToast(screen, text), goHome }),
       }),

@@ -1,9 +1,17 @@
 import { readFollowEntry, type FollowEntry } from '../../account/social-relations';
 import { requestPage, type Page } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
 
 /** One page of the hosts the service recommends to follow; a host's live room under "live" or "liveInfo". */
-export function fetchRecommendedHosts(start: number, count: number): Promise<Page<FollowEntry>> {
-  return requestPage('/app/follower/recommend', start, count, readFollowEntry, { typeName: 'FollowEntry' });
+export function fetchRecommendedHosts(
+  start: number,
+  count: number,
+  send: Requester,
+): Promise<Page<FollowEntry>> {
+  return requestPage('/app/follower/recommend', start, count, readFollowEntry, {
+    typeName: 'FollowEntry',
+    client: { request: send },
+  });
 }
 
 /** The host is live: the entry carries the vid of a room. */

@@ -3,7 +3,6 @@ import type { UserProfile } from '../../people/user-profile';
 import { describeFailure } from '../../core/api-error';
 import type { Page } from '../../core/paged-list';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { fetchRecommendedHosts } from './recommend-service';
 
 /** Hosts offered at a time. */
 export const batchSize = 9;
@@ -14,7 +13,7 @@ export type BatchState =
   | { readonly status: 'loaded'; readonly entries: readonly FollowEntry[] };
 
 export interface PickerDeps {
-  fetch?: (start: number, count: number) => Promise<Page<FollowEntry>>;
+  fetch: (start: number, count: number) => Promise<Page<FollowEntry>>;
   /** Follows the ticked hosts; it shows its own failure and throws it. */
   follow: (profiles: readonly UserProfile[]) => Promise<void>;
 }
@@ -28,13 +27,13 @@ export class RecommendedHostsPicker {
   readonly #batch = new ValueCell<BatchState>({ status: 'loading' });
   readonly #selected = new ValueCell<readonly FollowEntry[]>([]);
   readonly #busy = new ValueCell(false);
-  readonly #fetch: NonNullable<PickerDeps['fetch']>;
+  readonly #fetch: PickerDeps['fetch'];
   readonly #follow: PickerDeps['follow'];
   cursor = 0;
   #closed = false;
 
   constructor(deps: PickerDeps) {
-    this.#fetch = deps.fetch ?? fetchRecommendedHosts;
+    this.#fetch = deps.fetch;
     this.#follow = deps.follow;
   }
 

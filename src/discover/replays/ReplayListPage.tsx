@@ -1,5 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { AppBar } from '../../shell/components/AppBar';
@@ -20,8 +22,10 @@ const titles: Record<ReplayListType, string> = { pay: '付费精品', topic: '�
 /** The list given with the route, or one the page makes (and closes) over the zone. */
 function usePageProvider(args: ReplayListArguments): ReplayListProvider {
   const given = args.provider instanceof ReplayListProvider ? args.provider : null;
+  const send = useReadService(CoreServices.requests);
   const made = useOwned(
-    () => (given === null ? initReplayListProvider(new ReplayZoneSource(args.type, args.topicId)) : null),
+    () =>
+      given === null ? initReplayListProvider(new ReplayZoneSource(args.type, args.topicId, send)) : null,
     (owned) => owned?.close(),
   );
   return given ?? made!;

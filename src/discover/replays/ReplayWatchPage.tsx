@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MediaServices } from '../../media/service-keys';
 import { AccountServices } from '../../account/service-keys';
 import { describeFailure } from '../../core/api-error';
-import { useOptionalService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/service-keys';
+import { useOptionalService, useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import {
@@ -24,7 +25,7 @@ import { FittedVideoView } from '../../shell/media/FittedVideoView';
 import { openUserProfile, popIfPossible } from '../../shell/navigation/navigation-operations';
 import type { ReplayEntrance } from '../../videos/replay-route-contracts';
 import { showToast, useScreen } from '../../shell/toast/screen';
-import type { PayInfo, ReplayItem } from '../../videos/watch-entry';
+import { fetchReplayPlayback, type PayInfo, type ReplayItem } from '../../videos/watch-entry';
 import { useCoverFlightTarget } from './cover-flight';
 import { PaidViewingSheet } from './PaidViewingSheet';
 import { replayCoverTag } from './ReplayCards';
@@ -51,9 +52,11 @@ export interface ReplayWatchPageProps {
  */
 export function ReplayWatchPage(props: ReplayWatchPageProps) {
   const account = useOptionalService(AccountServices.accountState);
+  const send = useReadService(CoreServices.requests);
   const controller = useOwned(
     () =>
       new ReplayWatchController({
+        fetchPlayback: (vid) => fetchReplayPlayback(vid, send),
         vid: props.vid,
         entrance: props.entrance,
         item: props.item,

@@ -24,6 +24,7 @@ function model(free: string[] | null = null) {
     { id: 2, title: '音乐', icon: '', selectIcon: '' },
   ]);
   const made = new HomeReplayModel({
+    send: () => Promise.reject(new Error('the zones and topics are given')),
     freeProvider: provider('free', free),
     paidProvider: provider('pay', null),
     fetchTopics,

@@ -3,6 +3,7 @@ import { ValueCell } from '../../core/value-cell';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayZoneSource } from './replay-list-provider';
 import { initReplayListProvider, loadReplays, type ReplayListProvider } from '../../videos/replay-list';
+import type { Requester } from '../../core/request';
 import {
   fetchReplayTopics,
   loadReplayTopics,
@@ -32,16 +33,22 @@ export class HomeReplayModel implements ReplayTopicsHolder {
   #closed = false;
   readonly #fetchTopics: () => Promise<readonly ReplayTopic[]>;
 
-  constructor(
-    options: {
-      freeProvider?: ReplayListProvider;
-      paidProvider?: ReplayListProvider;
-      fetchTopics?: () => Promise<readonly ReplayTopic[]>;
-    } = {},
-  ) {
-    this.freeProvider = options.freeProvider ?? initReplayListProvider(new ReplayZoneSource('free'));
-    this.paidProvider = options.paidProvider ?? initReplayListProvider(new ReplayZoneSource('pay'));
-    this.#fetchTopics = options.fetchTopics ?? (() => fetchReplayTopics());
+  readonly #send: Requester;
+
+  /** The zones and the topics are asked for over `send` unless given. */
+  constructor(options: {
+    send: Requester;
+    freeProvider?: ReplayListProvider;
+    paidProvider?: ReplayListProvider;
+    fetchTopics?: () => Promise<readonly ReplayTopic[]>;
+  }) {
+    const { send } = options;
+    this.#send = send;
+    this.freeProvider =
+      options.freeProvider ?? initReplayListProvider(new ReplayZoneSource('free', null, send));
+    this.paidProvider =
+      options.paidProvider ?? initReplayListProvider(new ReplayZoneSource('pay', null, send));
+    this.#fetchTopics = options.fetchTopics ?? (() => fetchReplayTopics(send));
   }
 
   get closed(): boolean {
@@ -63,7 +70,7 @@ export class HomeReplayModel implements ReplayTopicsHolder {
   providerForZone(zone: ReplayZone, topicId: number | null = null): ReplayListProvider {
     if (zone === 'pay') return this.paidProvider;
     if (zone === 'free') return this.freeProvider;
-    return initReplayListProvider(new ReplayZoneSource('topic', topicId));
+    return initReplayListProvider(new ReplayZoneSource('topic', topicId, this.#send));
   }
 
   /** A free replay drawn at random from those loaded, or none while there are none. */

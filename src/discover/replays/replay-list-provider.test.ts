@@ -174,7 +174,7 @@ describe('zone sources', () => {
     ['topic', null, '/app/qualityVideo/zone/free', { start: 20, count: 20 }],
   ] as const)('a %s source with topic %s asks %s', async (type, topicId, path, params) => {
     const { client, calls } = recordingClient();
-    await new ReplayZoneSource(type, topicId, { client }).loadPage(20);
+    await new ReplayZoneSource(type, topicId, client.request).loadPage(20);
     expect(calls).toEqual([{ path, params }]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '../../core/paged-list';
 import { requestPage, type PageOptions } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
 import { ReplayListKind } from '../../videos/replay-route-contracts';
 import type { ReplayPageSource } from '../../videos/replay-list';
 import { readReplayItem, type ReplayItem } from '../../videos/watch-entry';
@@ -13,28 +14,40 @@ export const replayPageSize = 20;
 
 const pageOptions = (extras?: Record<string, unknown>): PageOptions => ({ typeName: 'ReplayItem', extras });
 
-export function fetchPaidZone(start: number, options: PageOptions = {}): Promise<Page<ReplayItem>> {
+export function fetchPaidZone(
+  start: number,
+  send: Requester,
+  options: PageOptions = {},
+): Promise<Page<ReplayItem>> {
   return requestPage('/app/qualityVideo/zone/pay', start, replayPageSize, readReplayItem, {
     ...pageOptions(),
     ...options,
+    client: { request: send },
   });
 }
 
-export function fetchFreeZone(start: number, options: PageOptions = {}): Promise<Page<ReplayItem>> {
+export function fetchFreeZone(
+  start: number,
+  send: Requester,
+  options: PageOptions = {},
+): Promise<Page<ReplayItem>> {
   return requestPage('/app/qualityVideo/zone/free', start, replayPageSize, readReplayItem, {
     ...pageOptions(),
     ...options,
+    client: { request: send },
   });
 }
 
 export function fetchTopicVideos(
   topicId: number,
   start: number,
+  send: Requester,
   options: PageOptions = {},
 ): Promise<Page<ReplayItem>> {
   return requestPage('/app/qualityVideo/topicVideo/list', start, replayPageSize, readReplayItem, {
     ...pageOptions({ topicId }),
     ...options,
+    client: { request: send },
   });
 }
 
@@ -45,14 +58,15 @@ export class ReplayZoneSource implements ReplayPageSource {
 
   constructor(
     readonly type: ReplayListType,
-    readonly topicId: number | null = null,
+    readonly topicId: number | null,
+    private readonly send: Requester,
     private readonly options: PageOptions = {},
   ) {}
 
   loadPage(start: number): Promise<Page<ReplayItem>> {
-    if (this.type === 'pay') return fetchPaidZone(start, this.options);
+    if (this.type === 'pay') return fetchPaidZone(start, this.send, this.options);
     if (this.type === 'topic' && this.topicId !== null)
-      return fetchTopicVideos(this.topicId, start, this.options);
-    return fetchFreeZone(start, this.options);
+      return fetchTopicVideos(this.topicId, start, this.send, this.options);
+    return fetchFreeZone(start, this.send, this.options);
   }
 }

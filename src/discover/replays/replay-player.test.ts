@@ -22,6 +22,7 @@ function setUp() {
     item: null,
     listProvider: null,
     account: null,
+    fetchPlayback: () => Promise.reject(new Error('no playback in this test')),
     log: () => {},
   });
   const player = new ReplayPlayer(controller, factory.create, (line) => logs.push(line));

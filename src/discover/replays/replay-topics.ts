@@ -2,7 +2,6 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readText, ReaderError } from '../../core/readers';
 import { replyValue, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import type { ValueCell } from '../../core/value-cell';
 
 /** A topic of the quality-video zones, with its icons plain and selected. */
@@ -23,7 +22,7 @@ export function readReplayTopic(value: unknown): ReplayTopic {
   };
 }
 
-export function fetchReplayTopics(send: Requester = request): Promise<ReplayTopic[]> {
+export function fetchReplayTopics(send: Requester): Promise<ReplayTopic[]> {
   return send(
     RequesterDomain.gw,
     '/app/qualityVideo/topic/list',
@@ -43,7 +42,7 @@ export interface ReplayTopicsHolder {
 /** Loads the topics into the model, those with an id of 1 or more; a failure keeps the old ones. */
 export async function loadReplayTopics(
   model: ReplayTopicsHolder,
-  fetch: () => Promise<readonly ReplayTopic[]> = () => fetchReplayTopics(),
+  fetch: () => Promise<readonly ReplayTopic[]>,
 ): Promise<void> {
   try {
     const topics = await fetch();

@@ -10,6 +10,8 @@ const playback = (vid: string, paid = false): ReplayPlayback => ({
   payInfo: paid ? { price: 10, ticket: null, useTicket: null, showTicket: false } : null,
 });
 
+const unasked = () => Promise.reject(new Error('no playback in this test'));
+
 function controller(
   options: {
     provider?: ReturnType<typeof initReplayListProvider> | null;
@@ -93,6 +95,7 @@ describe('ReplayWatchController.followOwner', () => {
       item: provider.items.value![0]!,
       listProvider: provider,
       account,
+      fetchPlayback: unasked,
       follow,
     });
     await made.followOwner();
@@ -109,6 +112,7 @@ describe('ReplayWatchController.followOwner', () => {
       item,
       listProvider: null,
       account,
+      fetchPlayback: unasked,
       follow: () => Promise.reject(new Error('关注失败')),
     });
     await expect(made.followOwner()).rejects.toThrow('关注失败');

@@ -3,7 +3,7 @@ import { toggleFollow, type AccountState } from '../../account/social-relations'
 import { describeFailure } from '../../core/api-error';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { ReplayEntrance } from '../../videos/replay-route-contracts';
-import { fetchReplayPlayback, type ReplayItem, type ReplayPlayback } from '../../videos/watch-entry';
+import type { ReplayItem, ReplayPlayback } from '../../videos/watch-entry';
 import type { ReplayListProvider } from '../../videos/replay-list';
 
 export interface ReplayWatchParams {
@@ -12,7 +12,7 @@ export interface ReplayWatchParams {
   readonly item: ReplayItem | null;
   readonly listProvider: ReplayListProvider | null;
   readonly account: AccountState | null;
-  readonly fetchPlayback?: (vid: string) => Promise<ReplayPlayback>;
+  readonly fetchPlayback: (vid: string) => Promise<ReplayPlayback>;
   readonly follow?: (account: AccountState, name: string, vid: string) => Promise<void>;
   readonly log?: (line: string) => void;
 }
@@ -43,7 +43,7 @@ export class ReplayWatchController {
     this.listProvider = params.listProvider;
     this.account = params.account;
     this.item = new ValueCell(params.item);
-    this.#fetch = params.fetchPlayback ?? ((vid) => fetchReplayPlayback(vid));
+    this.#fetch = params.fetchPlayback;
     this.#log = params.log ?? ((line) => console.debug(line));
     this.#follow = params.follow ?? ((account, name, vid) => toggleFollow(account, name, true, vid));
   }

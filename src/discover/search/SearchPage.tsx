@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useOwned } from '../../core/use-owned';
 import { AccountServices } from '../../account/service-keys';
+import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { BackArrow } from '../../shell/components/AppBar';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
@@ -10,6 +11,7 @@ import { StackRoute, type RouteTransition } from '../../shell/navigation/stack-r
 import { SearchBar } from './SearchBar';
 import { SearchHistoryView } from './SearchHistoryView';
 import { SearchModel } from './search-model';
+import { fetchSearchResults } from './search-service';
 import { SearchScopeContext, type SearchScope } from './search-context';
 import { SearchResultsView } from './SearchResultsView';
 import styles from './SearchPage.module.css';
@@ -30,8 +32,13 @@ const resultRouteName = 'result';
 /** The search page of route "search": the search bar over the history view and the results view. */
 export default function SearchPage() {
   const account = useReadService(AccountServices.accountState);
+  const send = useReadService(CoreServices.requests);
   const model = useOwned(
-    () => new SearchModel({ followChanges: account.currentUser.followChanges }),
+    () =>
+      new SearchModel({
+        followChanges: account.currentUser.followChanges,
+        fetch: (type, keyword, start) => fetchSearchResults(type, keyword, start, send),
+      }),
     (owned) => owned.dispose(),
     (owned) => void owned.loadSearchHistory(),
   );

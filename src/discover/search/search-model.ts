@@ -5,7 +5,7 @@ import { PreferenceKey, readTextListPreference, writeTextListPreference } from '
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import type { LiveItem } from '../../videos/live-item';
-import { fetchSearchResults, type SearchResultPage, type SearchResultType } from './search-service';
+import type { SearchResultPage, SearchResultType } from './search-service';
 
 /** Where the past keywords are kept. */
 export interface SearchHistoryStore {
@@ -23,7 +23,7 @@ export const historyShown = 10;
 
 export interface SearchModelDeps {
   followChanges: Observable<FollowChange>;
-  fetch?: (type: SearchResultType, keyword: string, start: number) => Promise<SearchResultPage>;
+  fetch: (type: SearchResultType, keyword: string, start: number) => Promise<SearchResultPage>;
   history?: SearchHistoryStore;
 }
 
@@ -52,7 +52,7 @@ export class SearchModel {
   readonly #history = new ValueCell<readonly string[]>([]);
   readonly #users = new ResultList<UserProfile>();
   readonly #lives = new ResultList<LiveItem>();
-  readonly #fetch: NonNullable<SearchModelDeps['fetch']>;
+  readonly #fetch: SearchModelDeps['fetch'];
   readonly #store: SearchHistoryStore;
   readonly #follows: Subscription;
   /** Counts keyword changes: a page asked for under another count is stale. */
@@ -60,7 +60,7 @@ export class SearchModel {
   #closed = false;
 
   constructor(deps: SearchModelDeps) {
-    this.#fetch = deps.fetch ?? ((type, keyword, start) => fetchSearchResults(type, keyword, start));
+    this.#fetch = deps.fetch;
     this.#store = deps.history ?? preferenceHistoryStore;
     this.#follows = deps.followChanges.subscribe((change) => this.applyFollowChange(change));
   }

@@ -3,7 +3,6 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalInt, readOptionalText, readText } from '../../core/readers';
 import { replyValue, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { readLiveItem, type LiveItem } from '../../videos/live-item';
 
 /** The kinds of search results, with the number the service takes under "type". */
@@ -85,7 +84,7 @@ export function fetchSearchResults(
   type: SearchResultType,
   keyword: string,
   start: number,
-  send: Requester = request,
+  send: Requester,
 ): Promise<SearchResultPage> {
   return send(RequesterDomain.gw, '/app/search/info', replyValue(readSearchResultPage), {
     params: { type: SearchResultType[type], keyWord: keyword, start, count: resultPageSize },

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import type { ValueCell } from '../../core/value-cell';
@@ -11,7 +13,7 @@ import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-oper
 import { useRoute } from '../../shell/navigation/route-context';
 import { collectionFormTitles, type CollectionFormArguments } from '../drama-route-contracts';
 import { hideLoading, showLoading, showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
-import { uploadMedia } from '../../media/upload/media-upload-service';
+import { MediaServices } from '../../media/service-keys';
 import { askPrompt } from '../studio/studio-prompt';
 import { createCollection, updateCollection } from './collection-service';
 import {
@@ -175,12 +177,14 @@ async function pickCollectionCover(form: CollectionFormModel, screen: ScreenHand
 export default function CollectionFormPage({ args }: { args: CollectionFormArguments }) {
   const screen = useScreen();
   const route = useRoute();
+  const send = useReadService(CoreServices.requests);
+  const uploads = useReadService(MediaServices.mediaUpload);
   const form = useOwned(
     () =>
       new CollectionFormModel(args.record, {
-        upload: (file, options) => uploadMedia(file, 'clipsThumb', 'image', options),
-        create: (fields) => createCollection(fields),
-        update: (vid, fields) => updateCollection(vid, fields),
+        upload: (file, options) => uploads.uploadMedia(file, 'clipsThumb', 'image', options),
+        create: (fields) => createCollection(fields, send),
+        update: (vid, fields) => updateCollection(vid, fields, send),
       }),
     (owned) => owned.close(),
   );

@@ -25,8 +25,8 @@ export function collectionCellSize(screenWidth: number): {
 
 /** The entertainment tab: every published collection in a grid, with the studio's entries. */
 export default function CollectionsTabPage() {
-  const { list, controller, items, allowed } = usePagedCollections<DramaListItem>((start) =>
-    listCollections(start),
+  const { list, controller, items, allowed } = usePagedCollections<DramaListItem>((start, send) =>
+    listCollections(start, send),
   );
   const { width } = useScreenMetrics();
   const cell = collectionCellSize(width);

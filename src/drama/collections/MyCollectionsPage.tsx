@@ -13,8 +13,8 @@ import { collectionFormRoute, episodeManagementRoute } from '../drama-route-cont
 /** "我的合集": the signed-in host's own collections with their edit and manage buttons. */
 export default function MyCollectionsPage() {
   const screen = useScreen();
-  const { list, controller, items, allowed } = usePagedCollections<HostDramaCollection>((start) =>
-    listHostCollections(start),
+  const { list, controller, items, allowed } = usePagedCollections<HostDramaCollection>((start, send) =>
+    listHostCollections(start, send),
   );
 
   const refreshAfter = async (closed: Promise<unknown>) => {

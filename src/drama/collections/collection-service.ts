@@ -2,7 +2,6 @@ import { RequesterDomain } from '../../core/hosts';
 import { toJsonMap } from '../../core/json-map';
 import type { Page } from '../../core/paged-list';
 import { ignoreReply, replyValue, type Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { collectionRecordFromMap, collectionSummaryFromMap } from './collection-records';
 import { readStrictPage } from '../studio-episode-service';
 import type { DramaListItem, HostDramaCollection } from '../watch/drama-models';
@@ -19,7 +18,7 @@ export function readHostDramaCollection(value: unknown): HostDramaCollection {
 }
 
 /** Whether the user may create collections: the reply's "data" as a truth value, false when absent. */
-export function queryCollectionSwitch(send: Requester = request): Promise<boolean> {
+export function queryCollectionSwitch(send: Requester): Promise<boolean> {
   return send(
     RequesterDomain.gw,
     '/clips/theater/switch',
@@ -28,17 +27,14 @@ export function queryCollectionSwitch(send: Requester = request): Promise<boolea
 }
 
 /** A page of every published collection; one unreadable item makes the page unreadable (-101). */
-export function listCollections(start: number, send: Requester = request): Promise<Page<DramaListItem>> {
+export function listCollections(start: number, send: Requester): Promise<Page<DramaListItem>> {
   return send(RequesterDomain.gw, '/clips/theater/list', (body) => readStrictPage(body, readDramaListItem), {
     params: { start, count: collectionsPageSize },
   });
 }
 
 /** A page of the signed-in host's own collections; every item must read, as above. */
-export function listHostCollections(
-  start: number,
-  send: Requester = request,
-): Promise<Page<HostDramaCollection>> {
+export function listHostCollections(start: number, send: Requester): Promise<Page<HostDramaCollection>> {
   return send(
     RequesterDomain.gw,
     '/clips/theater/user/list',
@@ -70,20 +66,13 @@ const body = (fields: CollectionFields) => ({
  * Creates a collection; answers it with its "vid" and "freeNum". Sent once: a second request
  * after a lost answer would make a second collection.
  */
-export function createCollection(
-  fields: CollectionFields,
-  send: Requester = request,
-): Promise<HostDramaCollection> {
+export function createCollection(fields: CollectionFields, send: Requester): Promise<HostDramaCollection> {
   return send(RequesterDomain.gw, '/clips/theater/create', replyValue(readHostDramaCollection), {
     params: body(fields),
     sendOnce: true,
   });
 }
 
-export function updateCollection(
-  vid: string,
-  fields: CollectionFields,
-  send: Requester = request,
-): Promise<void> {
+export function updateCollection(vid: string, fields: CollectionFields, send: Requester): Promise<void> {
   return send(RequesterDomain.gw, '/clips/theater/update', ignoreReply, { params: { vid, ...body(fields) } });
 }

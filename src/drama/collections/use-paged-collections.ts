@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import type { Page } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { RefreshListController } from '../../shell/lists/RefreshList';
@@ -7,14 +10,18 @@ import { showToast, useScreen } from '../../shell/toast/screen';
 import { queryCollectionSwitch } from './collection-service';
 import { PagedCollections } from './paged-collections';
 
-/** A page's list of collections, closed with the page, with its list controller and what it shows. */
-export function usePagedCollections<T>(fetchPage: (start: number) => Promise<Page<T>>) {
+/**
+ * A page's list of collections, closed with the page, with its list controller and what it shows;
+ * `fetchPage` asks over the app's request road.
+ */
+export function usePagedCollections<T>(fetchPage: (start: number, send: Requester) => Promise<Page<T>>) {
   const screen = useScreen();
+  const send = useReadService(CoreServices.requests);
   const list = useOwned(
     () =>
       new PagedCollections<T>({
-        fetchPage,
-        querySwitch: () => queryCollectionSwitch(),
+        fetchPage: (start) => fetchPage(start, send),
+        querySwitch: () => queryCollectionSwitch(send),
         toast: (message) => showToast(screen, message),
       }),
     (owned) => owned.close(),

@@ -15,7 +15,10 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
+import { MediaServices } from '../../media/service-keys';
 import { useOwned } from '../../core/use-owned';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
@@ -33,7 +36,7 @@ import {
   updateEpisodeDescription,
   type StudioEpisode,
 } from '../studio-episode-service';
-import { createUploadedEpisode, EpisodeUploadQueue } from '../upload/episode-upload-queue';
+import { openStudioUploadQueue, type EpisodeUploadQueue } from '../upload/episode-upload-queue';
 import { EpisodeDescriptionSheet } from './EpisodeDescriptionSheet';
 import { EpisodeManagementModel } from './episode-management-model';
 import { readAddedEpisode } from './added-episode';
@@ -122,13 +125,15 @@ function describeInSheet(episode: StudioEpisode): Promise<string | undefined> {
 export default function EpisodeManagementPage({ args }: { args: VideoManageArguments }) {
   const screen = useScreen();
   const route = useRoute();
+  const send = useReadService(CoreServices.requests);
+  const uploads = useReadService(MediaServices.mediaUpload);
   const model = useOwned(
     () =>
       new EpisodeManagementModel(args.id, args.freeNum, {
-        list: (vid, start, count) => listStudioEpisodes(vid, start, count),
-        sort: (vid, map) => sortStudioEpisodes(vid, map),
-        remove: (vid, id) => deleteStudioEpisode(vid, id),
-        describe: (vid, id, text) => updateEpisodeDescription(vid, id, text),
+        list: (vid, start, count) => listStudioEpisodes(vid, start, count, send),
+        sort: (vid, map) => sortStudioEpisodes(vid, map, send),
+        remove: (vid, id) => deleteStudioEpisode(vid, id, send),
+        describe: (vid, id, text) => updateEpisodeDescription(vid, id, text, send),
         toast: (message) => showToast(screen, message),
         confirm: async (message) => (await askPrompt(message, '再想想', '确定')) === 1,
         showLoading: () => showLoading(screen),
@@ -138,7 +143,7 @@ export default function EpisodeManagementPage({ args }: { args: VideoManageArgum
   );
   const queue = useOwned(
     () => {
-      const made = new EpisodeUploadQueue(args.id, createUploadedEpisode());
+      const made = openStudioUploadQueue(args.id, { send, uploads });
       void made.startUploadQueue();
       return made;
     },

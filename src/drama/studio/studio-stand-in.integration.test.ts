@@ -111,7 +111,11 @@ describe('studio calls against the stand-in', () => {
         (episode) => createStudioEpisode(episode, send),
         (vid, cover) => findCreatedEpisode(vid, cover, send),
       ),
-      { files, listProcessing: (vid) => listProcessingEpisodes(vid, send) },
+      {
+        files,
+        upload: () => Promise.reject(new Error('the files are up already')),
+        listProcessing: (vid) => listProcessingEpisodes(vid, send),
+      },
     );
     loopback.standIn.control.addFault({
       path: '/clips/theater/create/video',

@@ -320,7 +320,12 @@ describe('reading a task file', () => {
 
   it('refuses a collection id that is not plain', () => {
     expect(
-      () => new EpisodeUploadQueue('../c1', async () => {}, { files: new MemoryFileSystem() }),
+      () =>
+        new EpisodeUploadQueue('../c1', async () => {}, {
+          files: new MemoryFileSystem(),
+          upload: () => Promise.reject(new Error('no upload')),
+          listProcessing: async () => [],
+        }),
     ).toThrow();
   });
 });

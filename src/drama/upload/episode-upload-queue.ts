@@ -14,9 +14,10 @@ import {
   type NewStudioEpisode,
   type StudioEpisode,
 } from '../studio-episode-service';
+import type { Requester } from '../../core/request';
 import {
-  uploadMedia,
   UploadCancelHandle,
+  type MediaUploadService,
   type UploadOptions,
   type UploadResult,
 } from '../../media/upload/media-upload-service';
@@ -38,13 +39,13 @@ export type OnUploaded = (queue: EpisodeUploadQueue, task: UploadTask) => Promis
 
 export interface EpisodeUploadQueueDeps {
   files?: FileSystem;
-  upload?: (
+  upload: (
     file: LocalFile,
     appModule: string,
     payloadType: OSSRequestPayloadType,
     options: UploadOptions,
   ) => Promise<UploadResult>;
-  listProcessing?: (vid: string) => Promise<StudioEpisode[]>;
+  listProcessing: (vid: string) => Promise<StudioEpisode[]>;
   now?: () => number;
 }
 
@@ -71,7 +72,7 @@ export class EpisodeUploadQueue {
   readonly baseFolder: string;
   readonly #onUploaded: OnUploaded;
   readonly #files: FileSystem;
-  readonly #upload: NonNullable<EpisodeUploadQueueDeps['upload']>;
+  readonly #upload: EpisodeUploadQueueDeps['upload'];
   readonly #listProcessing: (vid: string) => Promise<StudioEpisode[]>;
   readonly #now: () => number;
   readonly #tasks = new ValueCell<readonly UploadTask[]>([]);
@@ -85,14 +86,14 @@ export class EpisodeUploadQueue {
   readonly #ready: Promise<void>;
   #lastId = 0;
 
-  constructor(collectionId: string, onUploaded: OnUploaded, deps: EpisodeUploadQueueDeps = {}) {
+  constructor(collectionId: string, onUploaded: OnUploaded, deps: EpisodeUploadQueueDeps) {
     // The id names a folder: nothing else may come into its path.
     if (!isCollectionId(collectionId)) throw new Error('an upload queue needs a plain collection id');
     this.collectionId = collectionId;
     this.#onUploaded = onUploaded;
     this.#files = deps.files ?? appFileSystem();
-    this.#upload = deps.upload ?? uploadMedia;
-    this.#listProcessing = deps.listProcessing ?? ((vid) => listProcessingEpisodes(vid));
+    this.#upload = deps.upload;
+    this.#listProcessing = deps.listProcessing;
     this.#now = deps.now ?? Date.now;
     this.baseFolder = joinPath(uploadingRoot, collectionId);
     this.#ready = this.#files.makeFolder(this.baseFolder).catch((failure: unknown) => {
@@ -372,9 +373,8 @@ export class EpisodeUploadQueue {
  * is looked up first, and made only when the service does not have the episode.
  */
 export function createUploadedEpisode(
-  create: (episode: NewStudioEpisode) => Promise<void> = (episode) => createStudioEpisode(episode),
-  find: (vid: string, coverUrl: string) => Promise<StudioEpisode | null> = (vid, coverUrl) =>
-    findCreatedEpisode(vid, coverUrl),
+  create: (episode: NewStudioEpisode) => Promise<void>,
+  find: (vid: string, coverUrl: string) => Promise<StudioEpisode | null>,
 ): OnUploaded {
   return async (queue, task) => {
     const { videoUrl, coverUrl, collectionId } = task.record;
@@ -395,4 +395,27 @@ export function createUploadedEpisode(
     await queue.removeUploadTask(task);
     await queue.refreshProcessingEpisodes().catch(() => {});
   };
+}
+
+/**
+ * A collection's upload queue as the studio opens it: the files go up through `uploads`, and the
+ * episodes are made and looked up over `send`.
+ */
+export function openStudioUploadQueue(
+  collectionId: string,
+  services: { send: Requester; uploads: Pick<MediaUploadService, 'uploadMedia'> },
+): EpisodeUploadQueue {
+  const { send, uploads } = services;
+  return new EpisodeUploadQueue(
+    collectionId,
+    createUploadedEpisode(
+      (episode) => createStudioEpisode(episode, send),
+      (vid, coverUrl) => findCreatedEpisode(vid, coverUrl, send),
+    ),
+    {
+      upload: (file, appModule, payloadType, options) =>
+        uploads.uploadMedia(file, appModule, payloadType, options),
+      listProcessing: (vid) => listProcessingEpisodes(vid, send),
+    },
+  );
 }

@@ -1,12 +1,15 @@
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { createUploadedEpisode, EpisodeUploadQueue } from './episode-upload-queue';
+import { CoreServices } from '../../core/service-keys';
+import type { ServiceRegistry } from '../../core/service-registry';
+import { MediaServices } from '../../media/service-keys';
+import { openStudioUploadQueue, type EpisodeUploadQueue } from './episode-upload-queue';
 import { publishListRoute } from '../drama-route-contracts';
 
 /**
  * The browser tests' handle on a collection's upload queue, present only in the end-to-end
  * build: it opens a queue as the management page does, adds picked files and closes it.
  */
-export function exposeUploadsForTests(): void {
+export function exposeUploadsForTests(registry: ServiceRegistry): void {
   let queue: EpisodeUploadQueue | null = null;
   const picked = async (address: string, name: string) => {
     const response = await fetch(address);
@@ -18,7 +21,10 @@ export function exposeUploadsForTests(): void {
       /** Opens the collection's queue, starts it and shows its publish list. */
       open: (collectionId: string) => {
         queue?.dispose();
-        const opened = new EpisodeUploadQueue(collectionId, createUploadedEpisode());
+        const opened = openStudioUploadQueue(collectionId, {
+          send: registry.readService(CoreServices.requests),
+          uploads: registry.readService(MediaServices.mediaUpload),
+        });
         queue = opened;
         void opened.startUploadQueue();
         void pushRoute(publishListRoute, { uploader: opened });

@@ -1,8 +1,6 @@
 import mime from 'mime/lite';
-import { appSessionStore } from '../../core/session-store';
 import { RequesterDomain } from '../../core/hosts';
 import type { Requester } from '../../core/request';
-import { request } from '../../core/service-access';
 import { settings } from '../../platform/settings';
 import { toJsonMap } from '../../core/json-map';
 import type { LocalFile } from '../../platform/file-system';
@@ -99,12 +97,12 @@ export interface UploadOptions {
 export type AppModule = 'userPic' | 'clipsThumb' | 'videoSnapshot' | 'clipsVideo' | (string & {});
 
 export interface MediaUploadDeps {
-  send?: Requester;
+  send: Requester;
   put?: (request: PutRequest) => Promise<PutReply>;
   /** The network clock, in milliseconds. */
   now?: () => Promise<number>;
   /** The signed-in user's name; empty text when nobody is signed in. */
-  userName?: () => string;
+  userName: () => string;
   transfer?: ObjectTransfer;
   hostSuffixes?: readonly string[];
   protocol?: 'http' | 'https';
@@ -138,11 +136,11 @@ export class MediaUploadService {
   #transferReady: Promise<void> | null = null;
   #nextTransferId = 1;
 
-  constructor(deps: MediaUploadDeps = {}) {
-    this.#send = deps.send ?? request;
+  constructor(deps: MediaUploadDeps) {
+    this.#send = deps.send;
     this.#put = deps.put ?? putBlob;
     this.#now = deps.now ?? (() => networkNow());
-    this.#userName = deps.userName ?? (() => appSessionStore.currentSession()?.name ?? '');
+    this.#userName = deps.userName;
     this.#transfer = deps.transfer ?? createObjectTransfer();
     this.#suffixes = deps.hostSuffixes ?? settings.uploadHostSuffixes;
     this.#protocol = deps.protocol ?? (settings.serviceProtocol === 'http' ? 'http' : 'https');
@@ -354,22 +352,4 @@ export class MediaUploadService {
       this.#pendingCredentials.delete(transferId);
     }
   }
-}
-
-let service: MediaUploadService | null = null;
-
-/** The app's one upload service, made at its first use. */
-export function mediaUploadService(): MediaUploadService {
-  service ??= new MediaUploadService();
-  return service;
-}
-
-/** Puts one picture or video into object storage (see `MediaUploadService.uploadMedia`). */
-export function uploadMedia(
-  file: LocalFile,
-  appModule: AppModule,
-  payloadType: OSSRequestPayloadType,
-  options?: UploadOptions,
-): Promise<UploadResult> {
-  return mediaUploadService().uploadMedia(file, appModule, payloadType, options);
 }

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
+import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { useOwned } from '../../core/use-owned';
 import { AppBar } from '../../shell/components/AppBar';
@@ -9,7 +11,7 @@ import { RefreshList, RefreshListController } from '../../shell/lists/RefreshLis
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import { secretaryText, type SecretaryMessage } from './message-records';
-import { SecretaryMessages } from './secretary-messages';
+import { fetchSecretaryPage, SecretaryMessages } from './secretary-messages';
 import { secretaryTime } from './service-time';
 import styles from './SecretaryMessagePage.module.css';
 import { webRoute } from '../../shell/web/web-route-contract';
@@ -24,8 +26,13 @@ function openMessageLink(address: string, screen: ScreenHandle): void {
 /** "小秘书": the secretary's messages, paged, their web and e-mail addresses as links. */
 export default function SecretaryMessagePage() {
   const screen = useScreen();
+  const send = useReadService(CoreServices.requests);
   const model = useOwned(
-    () => new SecretaryMessages((message) => showToast(screen, message)),
+    () =>
+      new SecretaryMessages(
+        (message) => showToast(screen, message),
+        (start) => fetchSecretaryPage(start, send),
+      ),
     (owned) => owned.close(),
   );
   const controller = useMemo(() => new RefreshListController(), []);

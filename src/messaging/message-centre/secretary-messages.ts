@@ -1,4 +1,5 @@
 import { requestPage, type Page } from '../../core/paged-list';
+import type { Requester } from '../../core/request';
 import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { PageLoadOrder } from '../../shell/lists/page-load-order';
@@ -7,10 +8,11 @@ import { readSecretaryMessage, type SecretaryMessage } from './message-records';
 const secretaryPageSize = 10;
 
 /** One page of the secretary's messages. */
-export function fetchSecretaryPage(start: number): Promise<Page<SecretaryMessage>> {
+export function fetchSecretaryPage(start: number, send: Requester): Promise<Page<SecretaryMessage>> {
   return requestPage('/app/message/item/list', start, secretaryPageSize, readSecretaryMessage, {
     extras: { id: 0 },
     typeName: 'SecretaryMessage',
+    client: { request: send },
   });
 }
 
@@ -29,7 +31,7 @@ export class SecretaryMessages {
 
   constructor(
     toast: (message: string) => void,
-    fetch: (start: number) => Promise<Pick<Page<SecretaryMessage>, 'next' | 'items'>> = fetchSecretaryPage,
+    fetch: (start: number) => Promise<Pick<Page<SecretaryMessage>, 'next' | 'items'>>,
   ) {
     this.#toast = toast;
     this.#fetch = fetch;

@@ -1,4 +1,5 @@
 import { appEnvironment, type UpdateInfo } from '../../core/app-environment';
+import type { RequestClient } from '../../core/request';
 import { checkAppUpdate } from '../../core/start-up-fetch';
 import { dialogBarrierColor } from '../components/TwoButtonDialog';
 import { openModalRoute } from '../dialogs/dialog-routes';
@@ -32,17 +33,17 @@ function showUpdateDialog(info: UpdateInfo): void {
   );
 }
 
-const appDeps: UpdateCheckDeps = { check: () => checkAppUpdate(), showDialog: showUpdateDialog };
+/** The check over `client` with the app's own dialog. */
+export function appUpdateCheck(client: Pick<RequestClient, 'request'>): UpdateCheckDeps {
+  return { check: () => checkAppUpdate({ client }), showDialog: showUpdateDialog };
+}
 
 /**
  * The update check the user asks for: the loading overlay while it runs, then the answer's dialog
  * ("当前已是最新版本" when there is nothing newer) if the screen is still shown, or the failure's
  * message as a toast.
  */
-export async function checkForUpdateOnDemand(
-  screen: ScreenHandle,
-  deps: UpdateCheckDeps = appDeps,
-): Promise<void> {
+export async function checkForUpdateOnDemand(screen: ScreenHandle, deps: UpdateCheckDeps): Promise<void> {
   showLoading(screen);
   try {
     const info = await deps.check();
