@@ -16,7 +16,7 @@ import { FirstRunGuideService } from '../discover/first-run-guide';
 import { fetchCarousels, fetchMineMenuItems, HomeCarousels } from '../discover/home-carousels';
 import { LiveListModel } from '../discover/lives/live-list-model';
 import { MediaPlaybackRegistry } from '../media/media-playback-registry';
-import { MediaUploadService } from '../media/upload/media-upload-service';
+import { lazyMediaUploads } from '../media/upload/media-uploads';
 import { liveDiscovery } from '../discover/lives/discovery-service';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { LongConnectionService } from '../messaging/long-connection-service';
@@ -107,7 +107,7 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
     entry.created(AppServices.mediaUpload, {
       lazy: true,
       create: (lookup) =>
-        new MediaUploadService({
+        lazyMediaUploads({
           send: lookup.readService(AppServices.requests),
           userName: () => session.currentSession()?.name ?? '',
         }),
