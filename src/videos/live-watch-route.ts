@@ -25,6 +25,8 @@ export interface LiveWatchOpening {
   readonly liveModel?: LiveItem | null;
 }
 
+// Only a list entry handed over in the app is one; any other object (from a link or a test
+// handle) opens the room as without one.
 function isLiveItem(value: object): value is LiveItem {
   return typeof (value as LiveItem).vid === 'string' && 'host' in value;
 }
@@ -35,13 +37,10 @@ export const liveWatchRoute = routeContract<LiveWatchArguments, LiveWatchOpening
   onePage: true,
   read: (extra) => {
     const read = RouteArguments.coerced(RouteName.liveWatch, extra);
-    // Only a list entry handed over in the app is one; any other object (from a link or a test
-    // handle) opens the room as without one.
-    const model = read.optionalObject('liveModel');
     return {
       entrance: read.member('entrance', LiveEntrance),
       vid: read.text('vid'),
-      liveModel: model !== null && isLiveItem(model) ? model : null,
+      liveModel: read.optionalModel('liveModel', isLiveItem),
       exclusivePageId: read.optionalText(exclusivePageIdKey) ?? '',
     };
   },

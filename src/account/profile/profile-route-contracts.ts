@@ -8,6 +8,8 @@ export interface ProfileOfUserArguments {
   readonly preloadedInfo: UserProfile | null;
 }
 
+// Only a profile handed over in the app is one; any other object (a link's or a test handle's)
+// opens the page as without one.
 const isProfile = (value: object): value is UserProfile =>
   typeof (value as UserProfile).name === 'string' && 'kind' in value;
 
@@ -19,12 +21,7 @@ export const profileOfUserRoute = routeContract<
   name: RouteName.profileOfUser,
   read: (extra) => {
     const read = RouteArguments.of(RouteName.profileOfUser, extra);
-    // Only a profile handed over in the app is one; any other object is left out.
-    const preloaded = read.optionalObject('preloadedInfo');
-    return {
-      name: read.text('name'),
-      preloadedInfo: preloaded !== null && isProfile(preloaded) ? preloaded : null,
-    };
+    return { name: read.text('name'), preloadedInfo: read.optionalModel('preloadedInfo', isProfile) };
   },
   write: (opening) => ({ ...opening }),
 });
