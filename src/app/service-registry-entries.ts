@@ -1,5 +1,6 @@
 import { CurrentUserService, loadDecoration, loadOwnRecord, type SavedLogins } from '../account/current-user';
 import { appLoginRecords } from '../account/login-records';
+import { customerServiceOpener } from '../account/customer-service/customer-service-route';
 import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
@@ -266,6 +267,8 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           openHostRoom(host, lookup.readService(AppServices.liveLists), screen),
       }),
     }),
+    // What the shell's views take from the features.
+    entry.existing(AppServices.customerService, () => customerServiceOpener),
   ];
   return entries;
 }

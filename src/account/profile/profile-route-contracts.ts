@@ -1,3 +1,4 @@
+import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteArguments, routeContract } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import type { UserProfile } from '../../people/user-profile';
@@ -25,6 +26,11 @@ export const profileOfUserRoute = routeContract<
   },
   write: (opening) => ({ ...opening }),
 });
+
+/** Opens a user's profile, shown at once from the profile the caller has. */
+export function openUserProfile(profile: UserProfile): Promise<unknown> {
+  return pushRoute(profileOfUserRoute, { name: profile.name, preloadedInfo: profile });
+}
 
 /** The remark name page: a user's name and nickname, both required. */
 export const remarkNameRoute = routeContract<Record<string, never>, { name: string; nickname: string }>({
