@@ -1,3 +1,4 @@
+import type { AppLink } from '../shell/navigation/app-links';
 import type { LiveItem } from './live-item';
 import { enumeration, memberValue, RouteArguments, routeContract } from '../shell/routes/route-arguments';
 import { exclusivePageIdKey, RouteName } from '../shell/routes/route-name';
@@ -50,3 +51,11 @@ export const liveWatchRoute = routeContract<LiveWatchArguments, LiveWatchOpening
     ...(liveModel && { liveModel }),
   }),
 });
+
+/** The room's link: "brelvan://live/watch?vid=…". */
+export const liveWatchLink: AppLink = {
+  host: 'live',
+  paths: ['/watch'],
+  route: RouteName.liveWatch,
+  args: (required) => ({ vid: required('vid') }),
+};

@@ -1,4 +1,5 @@
 import { pushRoute } from '../../shell/navigation/navigation-operations';
+import type { AppLink } from '../../shell/navigation/app-links';
 import { RouteArguments, routeContract } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 import type { UserProfile } from '../../people/user-profile';
@@ -43,3 +44,11 @@ export const remarkNameRoute = routeContract<Record<string, never>, { name: stri
   },
   write: (opening) => ({ ...opening }),
 });
+
+/** A user's profile by link: "brelvan://user/mainpage?userNumber=…". */
+export const profileLink: AppLink = {
+  host: 'user',
+  paths: ['/mainpage'],
+  route: RouteName.profileOfUser,
+  args: (required) => ({ name: required('userNumber') }),
+};
