@@ -1,12 +1,6 @@
-import {
-  enumeration,
-  instanceOf,
-  memberValue,
-  RouteArguments,
-  routeContract,
-} from '../shell/routes/route-arguments';
+import { enumeration, memberValue, RouteArguments, routeContract } from '../shell/routes/route-arguments';
 import { RouteName } from '../shell/routes/route-name';
-import { ReplayListProvider, type ReplayPageSource } from './replay-list';
+import type { ReplayListProvider, ReplayPageSource } from './replay-list';
 import type { ReplayItem } from './watch-entry';
 
 // The replay routes' contracts sit on this floor, not in `discover`: the profile, which may not
@@ -45,12 +39,18 @@ export interface ReplayListArguments {
 }
 
 // What the readers take for the objects only a caller in the app hands over; any other object
-// (from a link or a test handle) opens the page as without one.
+// (from a link or a test handle) opens the page as without one. They go by shape, so that the
+// list's class stays out of the code every start loads.
 const isReplayItem = (value: object): value is ReplayItem =>
   typeof (value as ReplayItem).vid === 'string' && 'owner' in value;
 const isPageSource = (value: object): value is ReplayPageSource =>
   typeof (value as ReplayPageSource).loadPage === 'function';
-const isReplayList = instanceOf(ReplayListProvider);
+const isReplayList = (value: object): value is ReplayListProvider => {
+  const list = value as Partial<ReplayListProvider>;
+  return (
+    'repository' in value && typeof list.cachePlayback === 'function' && typeof list.close === 'function'
+  );
+};
 
 /** One replay on its own page. */
 export const replayWatchRoute = routeContract<

@@ -36,11 +36,6 @@ export function memberValue<N extends string>(kind: Enumeration<N>, name: N): nu
 /** Tells the model objects of one kind from any other object. */
 export type ModelGuard<T extends object> = (value: object) => value is T;
 
-/** The guard of a class's instances. */
-export function instanceOf<T extends object>(kind: abstract new (...args: never[]) => T): ModelGuard<T> {
-  return (value): value is T => value instanceof kind;
-}
-
 const describe = (value: unknown) =>
   value === undefined ? 'nothing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
 
