@@ -23,10 +23,10 @@ const featureGraph = {
   },
   gifts: {
     account: 'gifts are paid from the wallet, and the bag renames through the nickname rule',
-    live: 'the gift panel, effects and gift lines plug into the room through its seams',
+    live: 'the gift panel, effects and gift lines plug into the room page as its views and actions',
   },
   battles: {
-    live: 'the PK and boss overlays plug into the room through its seams',
+    live: 'the PK and boss overlays plug into the room page as its views and actions',
     gifts: "the PK's gift panel shows the gift grid and sends through the gift panel's context",
     messaging: "the battles' moves are pushed over the long connection",
   },

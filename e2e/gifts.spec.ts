@@ -51,7 +51,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-output/gifts-${name}.png` });
 }
 
-/** Opens the app signed in, a room's gift pieces, and (unless told not to) the gift panel. */
+/** Opens the app signed in, a room's gift models, and (unless told not to) the gift panel. */
 async function openPanel(page: Page, options: { panel?: boolean; gender?: 'female' | 'male' | null } = {}) {
   await storeSession(page, session);
   await page.goto('/');

@@ -42,7 +42,7 @@ test.describe('the room’s banners', () => {
         },
       ],
     });
-    const card = page.locator('[data-testid="room-slot-runwayBanner"] [data-runway="2"]');
+    const card = page.locator('[data-testid="room-place-runwayBanner"] [data-runway="2"]');
     await expect(card).toBeVisible();
     await expect(card).toContainText('小明送给主播甜甜520个');
     await shootWhenLoaded(page, 'e2e-output/room-runway-banner.png');
@@ -52,7 +52,7 @@ test.describe('the room’s banners', () => {
 
   test('a notable entrant gets a welcome banner; a plain one only the paced join line', async ({ page }) => {
     await chat.post('audience', { vid, joiners: [{ preset: 'guardian3' }] });
-    const banners = page.locator('[data-testid="room-slot-welcomeBanners"] [data-lane] > *');
+    const banners = page.locator('[data-testid="room-place-welcomeBanners"] [data-lane] > *');
     await expect(banners.first()).toContainText('日曜·珍爱守护');
     await expect(banners.first().locator('[data-badge="assetLevel"]')).toBeVisible();
     await shootWhenLoaded(page, 'e2e-output/room-welcome-banner.png');

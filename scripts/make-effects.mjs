@@ -123,18 +123,28 @@ write(
   'assets/common/more_arrow_300px.png',
   icon(24, (x, y) => Math.abs(0.65 - x - Math.abs(y - 0.5)) < 0.06),
 );
+// The tick boxes: a grey ring unticked; ticked, a white tick on an accent disc.
+const ring = (x, y) => Math.hypot(x - 0.5, y - 0.5);
 write(
   'assets/common/checkbox_0.png',
-  icon(
-    24,
-    (x, y) =>
-      Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) > 0.4 &&
-      Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.48,
-  ),
+  png(72, 72, (x, y) => (Math.abs(ring(x / 72, y / 72) - 0.43) < 0.05 ? [170, 170, 170, 255] : [0, 0, 0, 0])),
 );
+function onTick(u, v) {
+  // Two strokes: down from (0.27, 0.5) to (0.43, 0.66), then up to (0.74, 0.34).
+  const stroke = (ax, ay, bx, by) => {
+    const [dx, dy] = [bx - ax, by - ay];
+    const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(u - ax - t * dx, v - ay - t * dy) < 0.055;
+  };
+  return stroke(0.27, 0.5, 0.43, 0.66) || stroke(0.43, 0.66, 0.74, 0.34);
+}
 write(
   'assets/common/checkbox_1.png',
-  icon(24, (x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.48),
+  png(72, 72, (x, y) => {
+    const [u, v] = [x / 72, y / 72];
+    if (ring(u, v) > 0.48) return [0, 0, 0, 0];
+    return onTick(u, v) ? [255, 255, 255, 255] : [254, 44, 85, 255];
+  }),
 );
 // The studio's upload list: an empty tray, and the round retry and cancel buttons.
 write(
@@ -181,23 +191,15 @@ function message(build) {
   return writer.finish();
 }
 
-/** An SVGA 2.0 movie: one sprite holding a filled rectangle on every frame. */
-function svga({ width, height, fps, frames, rect, colour }) {
-  const [r, g, b] = colour;
-  const shape = message((w) => {
+/** A filled rectangle (rounded when `radius` is given) of one colour, fully opaque. */
+function rectShape({ x, y, width, height, radius }, [r, g, b]) {
+  return message((w) => {
     w.uint32(8).int32(1);
     w.uint32(26).bytes(
-      message((a) =>
-        a
-          .uint32(13)
-          .float(rect.x)
-          .uint32(21)
-          .float(rect.y)
-          .uint32(29)
-          .float(rect.width)
-          .uint32(37)
-          .float(rect.height),
-      ),
+      message((a) => {
+        a.uint32(13).float(x).uint32(21).float(y).uint32(29).float(width).uint32(37).float(height);
+        if (radius !== undefined) a.uint32(45).float(radius);
+      }),
     );
     w.uint32(82).bytes(
       message((s) =>
@@ -217,7 +219,11 @@ function svga({ width, height, fps, frames, rect, colour }) {
       ),
     );
   });
-  const frame = message((w) => {
+}
+
+/** A sprite frame over the whole movie, unmoved and opaque, drawing `shape`. */
+function wholeFrame(width, height, shape) {
+  return message((w) => {
     w.uint32(13).float(1);
     w.uint32(18).bytes(
       message((l) =>
@@ -243,20 +249,38 @@ function svga({ width, height, fps, frames, rect, colour }) {
     );
     w.uint32(42).bytes(shape);
   });
-  const sprite = message((w) => {
-    w.uint32(10).string('flat');
-    for (let index = 0; index < frames; index += 1) w.uint32(18).bytes(frame);
+}
+
+/** An SVGA 2.0 movie of one sprite, `spriteFrames` its frames in order, deflated. */
+function svgaMovie({ width, height, fps, sprite, spriteFrames }) {
+  const spriteMessage = message((w) => {
+    w.uint32(10).string(sprite);
+    for (const frame of spriteFrames) w.uint32(18).bytes(frame);
   });
   const movie = message((w) => {
     w.uint32(10).string('2.0');
     w.uint32(18).bytes(
       message((p) =>
-        p.uint32(13).float(width).uint32(21).float(height).uint32(24).int32(fps).uint32(32).int32(frames),
+        p
+          .uint32(13)
+          .float(width)
+          .uint32(21)
+          .float(height)
+          .uint32(24)
+          .int32(fps)
+          .uint32(32)
+          .int32(spriteFrames.length),
       ),
     );
-    w.uint32(34).bytes(sprite);
+    w.uint32(34).bytes(spriteMessage);
   });
   return deflateSync(movie);
+}
+
+/** An SVGA 2.0 movie: one sprite holding a filled rectangle on every frame. */
+function svga({ width, height, fps, frames, rect, colour }) {
+  const frame = wholeFrame(width, height, rectShape(rect, colour));
+  return svgaMovie({ width, height, fps, sprite: 'flat', spriteFrames: Array(frames).fill(frame) });
 }
 
 // Entry effects: red over the top half of a square movie; a longer one for the pile of tests.
@@ -399,23 +423,22 @@ write('assets/live/pk_boss_enter.mp4', vap(2, '0x9b30ff'));
 }
 
 const unix = (mode) => ({ os: 3, attrs: mode << 16 });
+// Entries carry a fixed time, so that a run that changes nothing writes the same bytes.
+const zip = (files, options = {}) => zipSync(files, { mtime: '2026-01-01T00:00:00Z', ...options });
 write(
   'effects/pack.zip',
-  zipSync({
+  zip({
     '__MACOSX/movie/._fake.svga': new Uint8Array([0, 1, 2]),
     'movie/real.svga': redTop,
     'video/clip.mp4': blue,
   }),
 );
-write(
-  'effects/escape.zip',
-  zipSync({ '../../escape.svga': redTop, 'inside/readme.txt': Buffer.from('inside') }),
-);
+write('effects/escape.zip', zip({ '../../escape.svga': redTop, 'inside/readme.txt': Buffer.from('inside') }));
 write(
   'effects/link.zip',
-  zipSync({ 'link.svga': [Buffer.from('/etc/passwd'), unix(0o120777)], 'real/real.svga': redTop }),
+  zip({ 'link.svga': [Buffer.from('/etc/passwd'), unix(0o120777)], 'real/real.svga': redTop }),
 );
-write('effects/overcap.zip', zipSync({ 'huge.svga': new Uint8Array(65 * 1024 * 1024) }, { level: 9 }));
+write('effects/overcap.zip', zip({ 'huge.svga': new Uint8Array(65 * 1024 * 1024) }, { level: 9 }));
 
 // The home page's pictures: the search icon, the live card marks, the activities header and the
 // quick match's animation; the certification badges and the profile's verification marks.
@@ -566,87 +589,18 @@ write('assets/drama_collection/drama_episode_vip_mark.png', panel(28, 16, [255, 
 // another (its end) and swells on the way.
 function toggleMovie(from, to) {
   const [width, height, frames] = [90, 90, 12];
-  const frame = (index) => {
+  const spriteFrames = Array.from({ length: frames }, (_, index) => {
     const t = index / (frames - 1);
-    const [r, g, b] = from.map((c, i) => c + (to[i] - c) * t);
+    const colour = from.map((c, i) => c + (to[i] - c) * t);
     const size = 60 + 20 * Math.sin(Math.PI * t);
     const at = (width - size) / 2;
-    const shape = message((w) => {
-      w.uint32(8).int32(1);
-      w.uint32(26).bytes(
-        message((a) =>
-          a
-            .uint32(13)
-            .float(at)
-            .uint32(21)
-            .float(at)
-            .uint32(29)
-            .float(size)
-            .uint32(37)
-            .float(size)
-            .uint32(45)
-            .float(size / 2),
-        ),
-      );
-      w.uint32(82).bytes(
-        message((s) =>
-          s.uint32(10).bytes(
-            message((c) =>
-              c
-                .uint32(13)
-                .float(r / 255)
-                .uint32(21)
-                .float(g / 255)
-                .uint32(29)
-                .float(b / 255)
-                .uint32(37)
-                .float(1),
-            ),
-          ),
-        ),
-      );
-    });
-    return message((w) => {
-      w.uint32(13).float(1);
-      w.uint32(18).bytes(
-        message((l) =>
-          l.uint32(13).float(0).uint32(21).float(0).uint32(29).float(width).uint32(37).float(height),
-        ),
-      );
-      w.uint32(26).bytes(
-        message((m) =>
-          m
-            .uint32(13)
-            .float(1)
-            .uint32(21)
-            .float(0)
-            .uint32(29)
-            .float(0)
-            .uint32(37)
-            .float(1)
-            .uint32(45)
-            .float(0)
-            .uint32(53)
-            .float(0),
-        ),
-      );
-      w.uint32(42).bytes(shape);
-    });
-  };
-  const sprite = message((w) => {
-    w.uint32(10).string('mark');
-    for (let index = 0; index < frames; index += 1) w.uint32(18).bytes(frame(index));
-  });
-  const movie = message((w) => {
-    w.uint32(10).string('2.0');
-    w.uint32(18).bytes(
-      message((p) =>
-        p.uint32(13).float(width).uint32(21).float(height).uint32(24).int32(24).uint32(32).int32(frames),
-      ),
+    return wholeFrame(
+      width,
+      height,
+      rectShape({ x: at, y: at, width: size, height: size, radius: size / 2 }, colour),
     );
-    w.uint32(34).bytes(sprite);
   });
-  return deflateSync(movie);
+  return svgaMovie({ width, height, fps: 24, sprite: 'mark', spriteFrames });
 }
 write('assets/drama_collection/like_animation.svga', toggleMovie([235, 235, 235], [254, 44, 85]));
 write('assets/drama_collection/follow_animation.svga', toggleMovie([254, 44, 85], [200, 200, 200]));

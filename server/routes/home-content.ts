@@ -6,6 +6,8 @@ import type { HomeContentSwitches } from '../home-content';
 import type { StandInState } from '../state';
 
 const bannerFile = (n: string) => new URL(`../fixtures/media/home-banner-${n}.svg`, import.meta.url);
+// Menu and topic tiles: small pictures without text, which a tile crops to its own shape.
+const iconFile = (n: string) => new URL(`../fixtures/media/home-icon-${n}.svg`, import.meta.url);
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
@@ -31,7 +33,7 @@ function carousels(homeContent: HomeContentSwitches, origin: string) {
  * for "127.0.0.1"), and entries the page leaves out (other schemes, no address, no id).
  */
 function mineItems(origin: string) {
-  const icon = (n: number) => `${origin}/media/home/banner-${n}.svg`;
+  const icon = (n: number) => `${origin}/media/home/icon-${n}.svg`;
   const untrusted = origin.replace('://127.0.0.1', '://localhost');
   return {
     commonMenuList: [
@@ -53,7 +55,7 @@ function mineItems(origin: string) {
 }
 
 function replayTopics(origin: string) {
-  const icon = (n: number) => `${origin}/media/home/banner-${n}.svg`;
+  const icon = (n: number) => `${origin}/media/home/icon-${n}.svg`;
   return [
     { id: 0, title: '推荐', icon: icon(1), selectIcon: icon(2) },
     { id: 1, title: '舞蹈', icon: icon(2), selectIcon: icon(3) },
@@ -99,6 +101,10 @@ export function registerHomeContentRoutes(app: FastifyInstance, state: StandInSt
   app.get<{ Params: { n: string } }>('/media/home/banner-:n.svg', async (request, reply) => {
     if (!/^[1-4]$/.test(request.params.n)) return reply.code(404).send();
     return reply.type('image/svg+xml').send(await readFile(bannerFile(request.params.n)));
+  });
+  app.get<{ Params: { n: string } }>('/media/home/icon-:n.svg', async (request, reply) => {
+    if (!/^[1-4]$/.test(request.params.n)) return reply.code(404).send();
+    return reply.type('image/svg+xml').send(await readFile(iconFile(request.params.n)));
   });
   app.post<{ Body: { homeActivities?: 0 | 1 | 3; quickMatch?: HomeContentSwitches['quickMatch'] } }>(
     `${controlPrefix}/home-content`,

@@ -2,7 +2,7 @@ import { CallEntryScreen, CallScreen } from '../calls/call-routes';
 import type { PrivateCallHost } from '../calls/private-call-host';
 import { callPageWiring, hostPreviewSource } from './call-wiring';
 
-/** The "tenmariCall" route's screen with the app's call pieces, loaded when a call page is first opened. */
+/** The "tenmariCall" route's screen with the app's call wiring, loaded when a call page is first opened. */
 export function CallEntryRouteScreen({ id, preloaded }: { id: number; preloaded: PrivateCallHost | null }) {
   return (
     <CallEntryScreen

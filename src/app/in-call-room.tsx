@@ -17,7 +17,7 @@ import { HostFollowGate } from '../live/watch/host-follow';
 import { followRoomHost } from '../account/social-relations';
 import { ValueCell } from '../core/value-cell';
 import { RoomChatArea, RoomCommentInput, type RoomChatActions } from '../live/room/RoomChatViews';
-import type { InCallParts, InCallPieceProps } from '../calls/screens/InCallScreen';
+import type { InCallParts, InCallPartProps } from '../calls/screens/InCallScreen';
 import { pronounOf } from '../calls/screens/call-views';
 import { CoreServices } from '../core/service-keys';
 import { pushRoute } from '../shell/navigation/navigation-operations';
@@ -37,7 +37,7 @@ export function ticketInCallText(gender: 'boy' | 'girl' | null): string {
 }
 
 /**
- * The pieces of a running call: the chat of the call's room (its vid from the join
+ * The parts of a running call: the chat of the call's room (its vid from the join
  * information), its comment input, the gift panel in the call's scene and the gift effects,
  * all on the call screen's own navigator. Everything is released with the call screen.
  */
@@ -46,7 +46,7 @@ export function openInCallRoom({
   info,
   dialogs: navigatorHost,
   provideActions,
-}: InCallPieceProps): InCallParts {
+}: InCallPartProps): InCallParts {
   {
     const lookup = appServiceRegistry();
     const dialogs = callDialogs(navigatorHost);

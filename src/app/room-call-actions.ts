@@ -1,9 +1,9 @@
-import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { RoomDialogs } from '../live/room-dialogs';
 import type { RoomPageActions } from '../live/watch/room-page-actions';
 import type { RoomPageModel } from '../live/watch/room-page-model';
 
 /** The room's private-call invite; its code loads with the first invite. */
-export function roomCallActions(page: RoomPageModel, dialogs: RoomDialogHost): Partial<RoomPageActions> {
+export function roomCallActions(page: RoomPageModel, dialogs: RoomDialogs): Partial<RoomPageActions> {
   const open: RoomPageActions['openPrivateChatInvite'] = (entry) =>
     void import('./room-call-wiring').then((module) =>
       module.openRoomCallInvite(page, dialogs, entry ?? null),

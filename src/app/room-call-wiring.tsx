@@ -2,14 +2,14 @@ import { InvitePanel } from '../calls/room/InvitePanel';
 import { InvitePanelModel } from '../calls/room/invite-panel-model';
 import { RoomCallController } from '../calls/room/room-call-controller';
 import type { RoomInfo } from '../live/room/room-readers';
-import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { RoomDialogs } from '../live/room-dialogs';
 import type { RoomPageModel } from '../live/watch/room-page-model';
 import { roomStateKey } from '../live/watch/room-state-scope';
 import { offerAppSettings } from '../shell/dialogs/offer-app-settings';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { appServiceRegistry, AppServices } from './app-services';
-import { roomActivitiesOf } from '../battles/activities/ActivitySlots';
+import { roomActivitiesOf } from '../battles/activities/RoomPageActivities';
 import type { RoomActivityState } from '../battles/activities/room-activity-state';
 import { request } from '../core/service-access';
 import { CoreServices } from '../core/service-keys';
@@ -49,7 +49,7 @@ function activitiesOf(page: RoomPageModel): RoomActivityState | null {
   });
 }
 
-function controllerOf(page: RoomPageModel, dialogs: RoomDialogHost): RoomCallController {
+function controllerOf(page: RoomPageModel, dialogs: RoomDialogs): RoomCallController {
   const holder = page.state.lookup(roomCallKey);
   holder.controller ??= new RoomCallController({
     service: appServiceRegistry().readService(AppServices.privateCalls),
@@ -84,7 +84,7 @@ async function roomOffer(page: RoomPageModel): Promise<PrivateChatEntry | null> 
 /** Opens the invite panel of the room's host in a centred dialog. */
 export async function openRoomCallInvite(
   page: RoomPageModel,
-  dialogs: RoomDialogHost,
+  dialogs: RoomDialogs,
   entry: PrivateChatEntry | null,
 ): Promise<void> {
   const offer = entry ?? (await roomOffer(page));

@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { followChatLink } from '../live/room/chat-link-rule';
 import type { RoomPageActions } from '../live/watch/room-page-actions';
-import type { RoomSlotName, RoomSlotProps, RoomPieces, RoomSlotViews } from '../live/watch/room-slots';
+import type { RoomPlaceName, RoomViewProps, RoomFeatureWiring, RoomViews } from '../live/watch/room-views';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { openExternally } from '../shell/navigation/open-externally';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { RoomPageModel } from '../live/watch/room-page-model';
-import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { RoomDialogs } from '../live/room-dialogs';
 import type { ChatUser } from '../people/chat-user';
 import type { UserProfile } from '../people/user-profile';
 import { appServiceRegistry, AppServices } from './app-services';
@@ -30,19 +30,19 @@ import { ValueCell } from '../core/value-cell';
 import { roomCallActions } from './room-call-actions';
 import { webRoute } from '../shell/web/web-route-contract';
 
-const chatSlots = () => import('../live/watch/RoomChatSlots');
+const pageChat = () => import('../live/watch/RoomPageChat');
 
-/** A slot's view loaded with the room's pieces, the first time a room draws it. */
-function lazySlot(
-  name: RoomSlotName,
-  load: () => Promise<{ slots: RoomSlotViews }>,
-): ComponentType<RoomSlotProps> {
+/** A place's view loaded with its feature's code, the first time a room draws it. */
+function lazyRoomView(
+  name: RoomPlaceName,
+  load: () => Promise<{ views: RoomViews }>,
+): ComponentType<RoomViewProps> {
   const View = lazy(async () => {
-    const view = (await load()).slots[name];
+    const view = (await load()).views[name];
     if (view === undefined) throw new Error(`no view for the room's ${name}`);
     return { default: view };
   });
-  return function LazySlot(props: RoomSlotProps) {
+  return function LazyRoomView(props: RoomViewProps) {
     return (
       <Suspense fallback={null}>
         <View {...props} />
@@ -51,10 +51,10 @@ function lazySlot(
   };
 }
 
-const chat = () => chatSlots().then((module) => ({ slots: module.roomChatSlots }));
+const chat = () => pageChat().then((module) => ({ views: module.roomPageChatViews }));
 
 const banners = () =>
-  import('../live/watch/RoomBanners').then((module) => ({ slots: module.roomBannerSlots }));
+  import('../live/watch/RoomBanners').then((module) => ({ views: module.roomBannerViews }));
 
 /** The app's services the room's battles use. */
 const battleServices = (): RoomBattlesServices => {
@@ -75,51 +75,53 @@ const battleServices = (): RoomBattlesServices => {
 };
 
 const battles = () =>
-  import('../battles/BattleSlots').then((module) => ({ slots: module.battleSlotViews(battleServices) }));
+  import('../battles/RoomBattleOverlays').then((module) => ({
+    views: module.roomBattleOverlays(battleServices),
+  }));
 
 const endedOverlay = () =>
   import('../live/watch/LiveEndedOverlay').then((module) => ({
-    slots: { liveEnded: module.LiveEndedOverlay },
+    views: { liveEnded: module.LiveEndedOverlay },
   }));
 
 const followCard = () => import('../live/watch/FollowPromptCard');
 
 const capsule = () =>
-  import('../live/watch/HostCapsule').then((module) => ({ slots: { hostCapsule: module.HostCapsule } }));
+  import('../live/watch/HostCapsule').then((module) => ({ views: { hostCapsule: module.HostCapsule } }));
 
 const drawer = () =>
   import('../live/watch/MoreLivesDrawerView').then((module) => ({
-    slots: { moreLivesDrawer: module.MoreLivesDrawerView },
+    views: { moreLivesDrawer: module.MoreLivesDrawerView },
   }));
 
 const bar = () =>
   import('../live/bar/RoomBottomBar').then((module) => ({
-    slots: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
+    views: { bottomBar: module.roomBottomBarView(appServiceRegistry) },
   }));
 
 const clearScreen = () =>
-  import('../live/clear-screen/clear-screen-slot').then((module) => ({
-    slots: { clearScreenView: module.roomClearScreenView(appServiceRegistry) },
+  import('../live/clear-screen/room-clear-screen').then((module) => ({
+    views: { clearScreenView: module.roomClearScreenView(appServiceRegistry) },
   }));
 
 const games = () =>
-  import('../live/games/games-slot').then((module) => ({
-    slots: { gamePanel: module.roomGamesPanelView((page) => page.vid, request) },
+  import('../live/games/room-games-panel').then((module) => ({
+    views: { gamePanel: module.roomGamesPanelView((page) => page.vid, request) },
   }));
 
-const giftPieces = () => import('../gifts/room/room-page-gifts');
-type GiftPieces = Awaited<ReturnType<typeof giftPieces>>;
+const giftModule = () => import('../gifts/room/room-page-gifts');
+type GiftModule = Awaited<ReturnType<typeof giftModule>>;
 const gifts = () =>
-  giftPieces().then((module) => ({ slots: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
+  giftModule().then((module) => ({ views: { giftEffects: module.roomGiftEffectsView(appServiceRegistry) } }));
 
-const rankingModule = () => import('../battles/rankings/RankingSlots');
+const rankingModule = () => import('../battles/rankings/RoomPageRanking');
 type RankingModule = Awaited<ReturnType<typeof rankingModule>>;
 
 /** The contribution ranking's views, with its services on the room's sent gifts. */
-const rankingPieces = (() => {
+const rankingWiring = (() => {
   let loaded: Promise<{ module: RankingModule; services: RoomRankingServices }> | null = null;
   return () =>
-    (loaded ??= Promise.all([rankingModule(), giftPieces()]).then(([module, gifts]) => ({
+    (loaded ??= Promise.all([rankingModule(), giftModule()]).then(([module, gifts]) => ({
       module,
       services: module.roomRankingServices(request, (page) =>
         gifts.roomSentGifts(appServiceRegistry(), page),
@@ -127,8 +129,8 @@ const rankingPieces = (() => {
     })));
 })();
 const rankings = () =>
-  rankingPieces().then(({ module }) => ({
-    slots: { contributionEntrance: module.contributionEntranceView },
+  rankingWiring().then(({ module }) => ({
+    views: { contributionEntrance: module.contributionEntranceView },
   }));
 
 /** The app's services the room's activities and programme window use. */
@@ -147,22 +149,22 @@ const activityServices = () => {
 };
 
 const activities = () =>
-  import('../battles/activities/ActivitySlots').then((module) => ({
-    slots: module.activitySlotViews(activityServices),
+  import('../battles/activities/RoomPageActivities').then((module) => ({
+    views: module.roomActivityViews(activityServices),
   }));
 
 const programme = () =>
-  import('../live/room/ProgrammeSlot').then((module) => ({
-    slots: { programmeWindow: module.programmeWindowView(activityServices) },
+  import('../live/room/RoomProgrammeWindow').then((module) => ({
+    views: { programmeWindow: module.programmeWindowView(activityServices) },
   }));
 
 /** The room's gift actions, with their code loaded the first time one is used. */
 function giftActions(
-  ...[page, dialogs]: Parameters<NonNullable<RoomPieces['actions']>>
+  ...[page, dialogs]: Parameters<NonNullable<RoomFeatureWiring['actions']>>
 ): Partial<RoomPageActions> {
-  let loaded: Promise<ReturnType<GiftPieces['roomPageGiftActions']>> | null = null;
+  let loaded: Promise<ReturnType<GiftModule['roomPageGiftActions']>> | null = null;
   const actions = () =>
-    (loaded ??= giftPieces().then((module) =>
+    (loaded ??= giftModule().then((module) =>
       module.roomPageGiftActions(appServiceRegistry(), page, dialogs),
     ));
   return {
@@ -170,8 +172,9 @@ function giftActions(
       void actions().then((loadedActions) => loadedActions.openGiftPanel?.(giftId, source)),
     quickSendGift: (giftId) => void actions().then((loadedActions) => loadedActions.quickSendGift?.(giftId)),
     openPkGiftPanel: (height) =>
-      void Promise.all([actions(), import('../battles/BattleSlots')]).then(([loadedActions, battles]) =>
-        loadedActions.showWithGifts(() => battles.pkGiftPanelView(page, battleServices, height, dialogs)),
+      void Promise.all([actions(), import('../battles/RoomBattleOverlays')]).then(
+        ([loadedActions, battles]) =>
+          loadedActions.showWithGifts(() => battles.pkGiftPanelView(page, battleServices, height, dialogs)),
       ),
 
     openFreeGiftSheet: (countdown) =>
@@ -188,7 +191,7 @@ function giftActions(
  * The room's user card for `user`; its mention goes to the room's comment input, a chat
  * sender's fans-group badge takes the room's group. The card's code loads with the first card.
  */
-function openUserCard(page: RoomPageModel, dialogs: RoomDialogHost, user: ChatUser | UserProfile): void {
+function openUserCard(page: RoomPageModel, dialogs: RoomDialogs, user: ChatUser | UserProfile): void {
   void Promise.all([
     import('../live/user-card/show-user-card'),
     import('../live/watch/room-chat-state'),
@@ -245,32 +248,33 @@ function changeHostFollow(page: RoomPageModel, follow: boolean): void {
 }
 
 /**
- * The pieces of the live room that the room page draws in its slots and the actions it hands
- * them. Each piece adds its view under its slot's name; an empty slot draws nothing.
+ * What the app's features hand the live room: the views the room page draws in its places and
+ * the actions it hands them. Each feature adds its view under its place's name; an empty place
+ * draws nothing.
  */
-export const roomPieces: RoomPieces = {
-  slots: {
-    chatArea: lazySlot('chatArea', chat),
-    commentInput: lazySlot('commentInput', chat),
-    audienceStrip: lazySlot('audienceStrip', chat),
-    runwayStrip: lazySlot('runwayStrip', chat),
-    pkView: lazySlot('pkView', battles),
-    bossView: lazySlot('bossView', battles),
-    clearScreenView: lazySlot('clearScreenView', clearScreen),
-    giftEffects: lazySlot('giftEffects', gifts),
-    welcomeBanners: lazySlot('welcomeBanners', banners),
-    runwayBanner: lazySlot('runwayBanner', banners),
-    liveEnded: lazySlot('liveEnded', endedOverlay),
-    bottomBar: lazySlot('bottomBar', bar),
-    gamePanel: lazySlot('gamePanel', games),
-    moreLivesDrawer: lazySlot('moreLivesDrawer', drawer),
-    contributionEntrance: lazySlot('contributionEntrance', rankings),
-    activityCarousel: lazySlot('activityCarousel', activities),
-    hostTaskCarousel: lazySlot('hostTaskCarousel', activities),
-    activityBanners: lazySlot('activityBanners', activities),
-    rightMenu: lazySlot('rightMenu', activities),
-    programmeWindow: lazySlot('programmeWindow', programme),
-    hostCapsule: lazySlot('hostCapsule', capsule),
+export const roomFeatureWiring: RoomFeatureWiring = {
+  views: {
+    chatArea: lazyRoomView('chatArea', chat),
+    commentInput: lazyRoomView('commentInput', chat),
+    audienceStrip: lazyRoomView('audienceStrip', chat),
+    runwayStrip: lazyRoomView('runwayStrip', chat),
+    pkView: lazyRoomView('pkView', battles),
+    bossView: lazyRoomView('bossView', battles),
+    clearScreenView: lazyRoomView('clearScreenView', clearScreen),
+    giftEffects: lazyRoomView('giftEffects', gifts),
+    welcomeBanners: lazyRoomView('welcomeBanners', banners),
+    runwayBanner: lazyRoomView('runwayBanner', banners),
+    liveEnded: lazyRoomView('liveEnded', endedOverlay),
+    bottomBar: lazyRoomView('bottomBar', bar),
+    gamePanel: lazyRoomView('gamePanel', games),
+    moreLivesDrawer: lazyRoomView('moreLivesDrawer', drawer),
+    contributionEntrance: lazyRoomView('contributionEntrance', rankings),
+    activityCarousel: lazyRoomView('activityCarousel', activities),
+    hostTaskCarousel: lazyRoomView('hostTaskCarousel', activities),
+    activityBanners: lazyRoomView('activityBanners', activities),
+    rightMenu: lazyRoomView('rightMenu', activities),
+    programmeWindow: lazyRoomView('programmeWindow', programme),
+    hostCapsule: lazyRoomView('hostCapsule', capsule),
   },
   get wallet() {
     const wallet = appServiceRegistry().readService(AppServices.wallet);
@@ -304,7 +308,7 @@ export const roomPieces: RoomPieces = {
     unfollowHost: () => changeHostFollow(page, false),
     openWebSheet: (address, height) => dialogs.openWebSheet(address, height),
     openContributionRanking: () =>
-      void rankingPieces().then(({ module, services }) =>
+      void rankingWiring().then(({ module, services }) =>
         module.openContributionRanking(page, services, dialogs),
       ),
     openChatLink: (text) =>

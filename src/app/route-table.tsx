@@ -128,7 +128,7 @@ const liveWatch: Entry = {
   },
 };
 
-/** The call pages with the app's call pieces, loaded when one is first opened. */
+/** The call pages with the app's call wiring, loaded when one is first opened. */
 const CallEntryRoute = lazy(() =>
   import('./call-screens').then((module) => ({ default: module.CallEntryRouteScreen })),
 );

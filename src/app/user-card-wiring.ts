@@ -1,14 +1,14 @@
 import { toggleFollow } from '../account/social-relations';
 import type { ServiceLookup } from '../core/service-registry';
 import type { UserCardRoom } from '../live/user-card/show-user-card';
-import type { RoomDialogHost } from '../live/room-dialog-host';
+import type { RoomDialogs } from '../live/room-dialogs';
 import { systemClipboard } from '../platform/clipboard';
 import { AppServices } from './app-services';
 
 /** The user card's services in a room whose sheets `dialogs` opens. */
 export function userCardRoom(
   lookup: ServiceLookup,
-  dialogs: RoomDialogHost,
+  dialogs: RoomDialogs,
   room: Pick<UserCardRoom, 'startMention' | 'profileClosed' | 'hostFansGroup' | 'toast'>,
 ): UserCardRoom {
   const session = lookup.readService(AppServices.session);

@@ -6,7 +6,7 @@ import { firstToastLayer } from '../shell/toast/toast-layer';
 import type { WebSession } from '../shell/web/identification';
 import { readUserProfile } from '../people/user-profile';
 import { readChatUser, type ChatUser } from '../people/chat-user';
-import { RoomDialogHost } from './room-dialog-host';
+import { RoomDialogs } from './room-dialogs';
 import type { CardUser } from './user-card/user-card-model';
 import styles from './RoomSheets.module.css';
 import { liveWatchRoute } from '../videos/live-watch-route';
@@ -21,7 +21,7 @@ export interface RoomWiringDeps {
   readonly version: () => string;
   /** Opens the user card of `user` in the test room. */
   readonly showUserCard?: (
-    dialogs: RoomDialogHost,
+    dialogs: RoomDialogs,
     user: CardUser,
     room: { toast: (text: string) => void; startMention: (user: ChatUser) => void },
   ) => void;
@@ -29,17 +29,17 @@ export interface RoomWiringDeps {
 
 /**
  * The browser tests' stand-in for the room page, present only in the end-to-end build: a room
- * of a vid whose dialog host is the real one, over the root navigator. Switching rooms
+ * of a vid whose dialogs are the real ones, over the root navigator. Switching rooms
  * replaces the top page with that room's route; the recharge sheet is the wallet's.
  */
 export function exposeRoomForTests(deps: RoomWiringDeps): void {
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
   const room = { vid: '', interrupted: 0, stale: 0, switches: [] as string[], mentions: [] as string[] };
-  let dialogs: RoomDialogHost | null = null;
+  let dialogs: RoomDialogs | null = null;
   const open = (vid: string) => {
     room.vid = vid;
-    dialogs = new RoomDialogHost({
+    dialogs = new RoomDialogs({
       host: deps.host(),
       isMounted: () => true,
       markInterrupted: () => void (room.interrupted += 1),
@@ -59,7 +59,7 @@ export function exposeRoomForTests(deps: RoomWiringDeps): void {
       version: deps.version(),
     });
   };
-  const host = () => {
+  const currentDialogs = () => {
     if (!dialogs) throw new Error('no room is open');
     return dialogs;
   };
@@ -67,9 +67,9 @@ export function exposeRoomForTests(deps: RoomWiringDeps): void {
     __vastrelRoomSheets: {
       open,
       state: () => ({ ...room, sheetOpen: dialogs?.isSheetOpen() ?? false }),
-      openWebSheet: (link: string, height?: number) => host().openWebSheet(link, height),
+      openWebSheet: (link: string, height?: number) => currentDialogs().openWebSheet(link, height),
       openSheet: (text: string) =>
-        void host().openSheet((close) => (
+        void currentDialogs().openSheet((close) => (
           <div className={styles.webSheet} style={{ height: 240 }} data-testid="room-sheet">
             <p style={{ color: '#111', textAlign: 'center' }}>{text}</p>
             <button type="button" onClick={() => close()}>
@@ -77,11 +77,11 @@ export function exposeRoomForTests(deps: RoomWiringDeps): void {
             </button>
           </div>
         )),
-      confirm: (question: string) => host().confirm(question),
+      confirm: (question: string) => currentDialogs().confirm(question),
       /** The card of a chat sender ("chat", a chat-server user map) or of a profile record. */
       userCard: (kind: 'chat' | 'profile', record: unknown) =>
         deps.showUserCard?.(
-          host(),
+          currentDialogs(),
           kind === 'chat' ? { kind, user: readChatUser(record) } : { kind, profile: readUserProfile(record) },
           {
             toast: (text) => showToast(screen, text),

@@ -14,7 +14,7 @@ export interface RoomRankingServices {
 const keys = new WeakMap<RoomPageModel, RoomStateKey<ContributionRankingState>>();
 
 /**
- * The page's contribution ranking, made the first time a piece of the page reads it and
+ * The page's contribution ranking, made the first time a view of the page reads it and
  * disposed with the page. It asks the host's name of the room each time it loads.
  */
 export function contributionRankingOf(

@@ -148,7 +148,7 @@ function CallPageContent({
             host={joined.host}
             info={joined.info}
             onClose={onClose}
-            pieces={wiring.inCall}
+            inCall={wiring.inCall}
             dialogsRef={dialogsRef}
           />
         </BackdropFade>

@@ -19,7 +19,7 @@ import { HostAvatar } from './HostBlock';
 import { MicrophoneSwitch } from './microphone-switch';
 import styles from './InCallScreen.module.css';
 
-/** What the call's own pieces draw in their places of the call screen, and how they are released. */
+/** What the call's own parts draw in their places of the call screen, and how they are released. */
 export interface InCallParts {
   readonly ranking?: ReactNode;
   readonly comments?: ReactNode;
@@ -28,13 +28,13 @@ export interface InCallParts {
   release?(): void;
 }
 
-/** What the call's own pieces (chat, gifts, rankings) draw inside the call, given by the app. */
-export interface InCallPieces {
+/** How the app makes the call's own parts (chat, gifts, rankings) inside the call. */
+export interface InCallWiring {
   /** The call's chat, rankings and gift panel, for the call room `info.vid`. */
-  load(props: InCallPieceProps): Promise<InCallParts>;
+  load(props: InCallPartProps): Promise<InCallParts>;
 }
 
-export interface InCallPieceProps {
+export interface InCallPartProps {
   readonly host: PrivateCallHost;
   readonly info: TenmariJoinInfo;
   readonly dialogs: NavigatorHost;
@@ -42,10 +42,10 @@ export interface InCallPieceProps {
   readonly provideActions: (actions: InCallActions) => void;
 }
 
-/** What the bottom bar and host chip ask of the call's pieces. */
+/** What the bottom bar and host chip ask of the call's parts. */
 export interface InCallActions {
   openCommentInput(): void;
-  /** A tap on the screen outside the call's pieces. */
+  /** A tap on the screen outside the call's parts. */
   closeCommentInput(): void;
   openGiftPanel(): void;
   openUserCard(): void;
@@ -68,14 +68,14 @@ export function InCallScreen({
   host,
   info,
   onClose,
-  pieces,
+  inCall,
   dialogsRef,
 }: {
   session: TenmariSession;
   host: PrivateCallHost;
   info: TenmariJoinInfo;
   onClose: () => void;
-  pieces?: InCallPieces | null;
+  inCall?: InCallWiring | null;
   /** Handed the screen's own dialog host, so the page can ask before a back press ends the call. */
   dialogsRef?: (host: NavigatorHost | null) => void;
 }) {
@@ -99,7 +99,7 @@ export function InCallScreen({
       host={host}
       info={info}
       onClose={onClose}
-      pieces={pieces ?? null}
+      inCall={inCall ?? null}
       dialogs={dialogs}
     />
   );
@@ -146,14 +146,14 @@ function InCallContent({
   host,
   info,
   onClose,
-  pieces,
+  inCall,
   dialogs,
 }: {
   session: TenmariSession;
   host: PrivateCallHost;
   info: TenmariJoinInfo;
   onClose: () => void;
-  pieces: InCallPieces | null;
+  inCall: InCallWiring | null;
   dialogs: NavigatorHost;
 }) {
   const screen = useScreen();
@@ -162,10 +162,10 @@ function InCallContent({
   const [actions] = useState(() => new ValueCell<InCallActions | null>(null));
   const [parts, setParts] = useState<InCallParts>({});
   useEffect(() => {
-    if (pieces === null) return;
+    if (inCall === null) return;
     let live = true;
     let loaded: InCallParts | null = null;
-    void pieces
+    void inCall
       .load({ host, info, dialogs, actions, provideActions: (given) => (actions.value = given) })
       .then((made) => {
         loaded = made;
@@ -177,7 +177,7 @@ function InCallContent({
       loaded?.release?.();
       actions.value = null;
     };
-    // The pieces belong to this call's room.
+    // The parts belong to this call's room.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const close = async () => {

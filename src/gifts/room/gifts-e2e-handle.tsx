@@ -6,7 +6,7 @@ import { ValueCell } from '../../core/value-cell';
 import { openRoomModel } from '../../live/room/room-factory';
 import { liveWatchProbe } from '../../live/watch/live-watch-probe';
 import type { RoomModel } from '../../live/room/room-model';
-import { RoomDialogHost } from '../../live/room-dialog-host';
+import { RoomDialogs } from '../../live/room-dialogs';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
@@ -19,7 +19,7 @@ interface Opened {
   room: RoomModel;
   gifts: RoomGifts;
   actions: RoomGiftActions;
-  dialogs: RoomDialogHost;
+  dialogs: RoomDialogs;
   seen: { recharges: (number | null)[]; effects: number; giftLines: string[] };
   countdown: ValueCell<number>;
   ticker: ReturnType<typeof setInterval> | null;
@@ -27,7 +27,7 @@ interface Opened {
 
 /**
  * The browser tests' handle on a room's gifts, present only in the end-to-end build: a room on
- * the app's services with the real gift pieces and dialog host over the root navigator, for as
+ * the app's services with the real gift models and dialogs over the root navigator, for as
  * long as the room page does not open them itself.
  */
 export function exposeGiftsForTests(lookup: ServiceLookup): void {
@@ -52,7 +52,7 @@ export function exposeGiftsForTests(lookup: ServiceLookup): void {
         const room = openRoomModel(lookup, vid, readUserProfile({ name: hostName }));
         const wallet = lookup.readService(AccountServices.wallet);
         const seen: Opened['seen'] = { recharges: [], effects: 0, giftLines: [] };
-        const dialogs = new RoomDialogHost({
+        const dialogs = new RoomDialogs({
           host: rootNavigatorHost(),
           isMounted: () => opened?.room === room,
           markInterrupted: () => {},

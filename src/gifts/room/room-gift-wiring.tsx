@@ -11,7 +11,7 @@ import { GiftServices } from '../service-keys';
 import { RoomGiftActions, type GiftRoomDialogs, type HostGender } from './room-gift-actions';
 import { RoomGifts } from './room-gifts';
 
-/** A room's gift pieces on the app's services. */
+/** A room's gift models on the app's services. */
 export function openRoomGifts(lookup: ServiceLookup, room: RoomModel): RoomGifts {
   const appConfig = lookup.readService(CoreServices.appConfig);
   const session = lookup.readService(CoreServices.session);
@@ -36,7 +36,7 @@ const coinsOnly = [Currency.drelm] as const;
 
 const genders: Record<string, HostGender> = { girl: 'female', boy: 'male' };
 
-/** The room page's gift actions for a room's gift pieces, on its dialog host. */
+/** The room page's gift actions for a room's gift models, on its dialogs. */
 export function roomGiftActions(
   lookup: ServiceLookup,
   room: RoomModel,

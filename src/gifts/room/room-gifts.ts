@@ -8,7 +8,7 @@ import { BagToolsLoader } from '../sending/bag-tools-loader';
 import type { GiftSendingService } from '../sending/gift-sending-service';
 import { RoomGiftSender } from '../sending/room-gift-sender';
 
-/** What a room gives its gift pieces. */
+/** What a room gives its gift models. */
 export interface GiftRoom {
   readonly vid: string;
   /** The host's account name as the room holds it now. */
@@ -30,7 +30,7 @@ export interface RoomGiftsDeps {
 }
 
 /**
- * A room's gift pieces: its sends, its bag and, made on first request, its gift panel model.
+ * A room's gift models: its sends, its bag and, made on first request, its gift panel model.
  * Closing the room releases them; the app-wide sending service and its combo stay.
  */
 export class RoomGifts {

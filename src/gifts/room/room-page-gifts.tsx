@@ -3,11 +3,11 @@ import { CoreServices } from '../../core/service-keys';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { EMPTY, Observable } from 'rxjs';
 import { RoomModel } from '../../live/room/room-model';
-import type { RoomDialogHost } from '../../live/room-dialog-host';
+import type { RoomDialogs } from '../../live/room-dialogs';
 import type { RoomPageActions } from '../../live/watch/room-page-actions';
 import type { RoomPageModel } from '../../live/watch/room-page-model';
 import { roomStateKey } from '../../live/watch/room-state-scope';
-import type { RoomSlotProps } from '../../live/watch/room-slots';
+import type { RoomViewProps } from '../../live/watch/room-views';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { GiftEffectLayer } from '../effects/GiftEffectLayer';
@@ -22,7 +22,7 @@ interface PageGifts {
 }
 
 /**
- * Made on the page's room model the first time a piece asks, closed with the page. The key is
+ * Made on the page's room model the first time a view asks, closed with the page. The key is
  * the page's own: a key kept across pages would make every later room's gifts for the first one.
  */
 function pageGifts(lookup: ServiceLookup, page: RoomPageModel): PageGifts | null {
@@ -47,7 +47,7 @@ const sources = new Set<string>(Object.values(GiftSource));
 export function roomPageGiftActions(
   lookup: ServiceLookup,
   page: RoomPageModel,
-  dialogs: RoomDialogHost,
+  dialogs: RoomDialogs,
 ): Partial<RoomPageActions> & { showWithGifts(builder: (close: () => void) => ReactNode): void } {
   const screen = new ScreenHandle(firstToastLayer());
   screen.open();
@@ -89,7 +89,7 @@ export function roomPageGiftActions(
 
 /**
  * Every gift request the viewer finished in the page's room, successful or not. The room's gift
- * pieces are made when it is first subscribed to; a page without a room model sends nothing.
+ * models are made when it is first subscribed to; a page without a room model sends nothing.
  */
 export function roomSentGifts(lookup: ServiceLookup, page: RoomPageModel): Observable<GiftSendRequest> {
   return new Observable<GiftSendRequest>((subscriber) =>
@@ -98,8 +98,8 @@ export function roomSentGifts(lookup: ServiceLookup, page: RoomPageModel): Obser
 }
 
 /** The room's gift effects: every gift seen in the room, played over it. */
-export function roomGiftEffectsView(lookup: () => ServiceLookup): ComponentType<RoomSlotProps> {
-  return function RoomGiftEffects({ page }: RoomSlotProps) {
+export function roomGiftEffectsView(lookup: () => ServiceLookup): ComponentType<RoomViewProps> {
+  return function RoomGiftEffects({ page }: RoomViewProps) {
     const [opened] = useState(() => pageGifts(lookup(), page));
     if (opened === null || opened.gifts.closed) return null;
     return (

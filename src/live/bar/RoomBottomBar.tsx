@@ -10,7 +10,7 @@ import type { ChatFeed } from '../chat/chat-feed';
 import { freeGiftTap, type FreeGiftState } from '../room/free-gift-state';
 import { freeGiftOf, roomChatKey } from '../watch/room-chat-state';
 import type { RoomPageModel } from '../watch/room-page-model';
-import type { RoomSlotProps } from '../watch/room-slots';
+import type { RoomViewProps } from '../watch/room-views';
 import { boardToggleLabel, nextBoardHeight } from './board-toggle';
 import styles from './RoomBottomBar.module.css';
 
@@ -173,9 +173,9 @@ export function RoomBottomBar({ page, lookup }: { page: RoomPageModel; lookup: S
   );
 }
 
-/** The bar in its slot of the room layer, on the app's services. */
+/** The bar in its place of the room layer, on the app's services. */
 export function roomBottomBarView(lookup: () => ServiceLookup) {
-  return function RoomBottomBarSlot({ page }: RoomSlotProps) {
+  return function RoomPageBottomBar({ page }: RoomViewProps) {
     return <RoomBottomBar page={page} lookup={lookup()} />;
   };
 }

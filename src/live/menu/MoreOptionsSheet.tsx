@@ -4,7 +4,7 @@ import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { openExternally } from '../../shell/navigation/open-externally';
 import { useScreenMetrics } from '../../shell/screen-metrics';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import type { RoomPageModel } from '../watch/room-page-model';
 import { RoomMenuItem, type RoomMenuState } from './room-menu-state';
 import { openSharePoster } from './share-poster-wiring';
@@ -141,10 +141,10 @@ export interface MoreOptionsDeps {
   privateMessageAddress(): string | null;
 }
 
-/** The sheet's entries on the room page and its dialog host. */
+/** The sheet's entries on the room page and its dialogs. */
 export function moreOptionsActions(
   page: RoomPageModel,
-  dialogs: RoomDialogHost,
+  dialogs: RoomDialogs,
   deps: MoreOptionsDeps,
 ): MoreOptionsActions {
   return {

@@ -1,6 +1,6 @@
 import { CoreServices } from '../../core/service-keys';
 import type { ServiceLookup } from '../../core/service-registry';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import { RoomModel } from '../room/room-model';
 import type { RoomPageModel } from '../watch/room-page-model';
 import { roomStateKey } from '../watch/room-state-scope';
@@ -37,11 +37,7 @@ export function roomMenuState(lookup: ServiceLookup, page: RoomPageModel): RoomM
 }
 
 /** Opens the room's more-options sheet over a clear barrier. */
-export function openRoomMoreOptions(
-  lookup: ServiceLookup,
-  page: RoomPageModel,
-  dialogs: RoomDialogHost,
-): void {
+export function openRoomMoreOptions(lookup: ServiceLookup, page: RoomPageModel, dialogs: RoomDialogs): void {
   const state = roomMenuState(lookup, page);
   if (state === null) return;
   const actions = moreOptionsActions(page, dialogs, {

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { RoomShareInfo } from '../share/SharePosterSheet';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import { RoomModel } from '../room/room-model';
 import type { RoomPageModel } from '../watch/room-page-model';
 
@@ -17,7 +17,7 @@ export async function captureVideoFrame(page: RoomPageModel): Promise<Blob | nul
 }
 
 /** Opens the room's share poster with the live picture, the join reply's share fields and the host. */
-export function openSharePoster(page: RoomPageModel, dialogs: RoomDialogHost): void {
+export function openSharePoster(page: RoomPageModel, dialogs: RoomDialogs): void {
   if (page.closed) return;
   const room = page.room;
   const share: Promise<RoomShareInfo> =

@@ -14,7 +14,7 @@ import { TopRunwayStrip } from '../runway/TopRunwayStrip';
 import type { RoomChat } from './room-chat';
 import styles from './RoomChatViews.module.css';
 
-/** What the room page's actions do for the chat pieces; each is the page's own rule. */
+/** What the room page's actions do for the chat views; each is the page's own rule. */
 export interface RoomChatActions {
   readonly showUserCard: (user: ChatUser) => void;
   readonly openGiftPanel: (giftId: number) => void;

@@ -14,7 +14,7 @@ import { softKeyboard, type SoftKeyboard } from '../../platform/keyboard';
 import { RunwayState } from '../runway/runway-state';
 import type { FansGroupJoinMessage, JoinInfo } from './room-readers';
 
-/** What the room's chat pieces read of the open room. */
+/** What the room's chat reads of the open room. */
 export interface RoomChatSource {
   readonly connection: ChatFeedSource & AudienceSource & { readonly notices: Observable<RoomNotice[]> };
   readonly hostProfile: ReadonlyCell<UserProfile>;
@@ -34,7 +34,7 @@ export interface RoomChatDeps {
 }
 
 /**
- * One room's chat pieces: the chat feed, the comment input, the audience list and the top
+ * One room's chat: the chat feed, the comment input, the audience list and the top
  * runway notices, made together when the room opens and released together when it closes.
  */
 export class RoomChat {
@@ -127,7 +127,7 @@ export class RoomChat {
   }
 }
 
-/** The room's chat pieces on the app's services: the signed-in viewer and the preset comments. */
+/** The room's chat on the app's services: the signed-in viewer and the preset comments. */
 export function openRoomChat(
   lookup: ServiceLookup,
   room: RoomChatSource,

@@ -1,5 +1,5 @@
 /**
- * What a room holds that must be released: each piece registers its release here and the
+ * What a room holds that must be released: each part registers its release here and the
  * room's close runs them once, the last registered first.
  */
 export class RoomScope {
@@ -26,7 +26,7 @@ export class RoomScope {
       try {
         release();
       } catch (failure) {
-        console.warn('releasing a room piece failed:', failure);
+        console.warn('releasing a room part failed:', failure);
       }
     }
     this.#releases.length = 0;

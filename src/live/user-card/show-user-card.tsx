@@ -1,6 +1,6 @@
 import type { UserProfile } from '../../people/user-profile';
 import type { ChatUser } from '../../people/chat-user';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import { UserCard } from './UserCard';
 import { UserCardModel, type CardUser, type UserCardDeps } from './user-card-model';
 import { openUserProfile } from '../../account/profile/profile-route-contracts';
@@ -12,7 +12,7 @@ export const userCardBarrierColor = 'rgb(20 18 24 / 20%)';
 
 /** What the room page gives the user card besides its own panel navigator. */
 export type UserCardRoom = Omit<UserCardDeps, 'onOpenUrl' | 'onMention' | 'onOpenProfile'> & {
-  readonly dialogs: RoomDialogHost;
+  readonly dialogs: RoomDialogs;
   /** Starts a mention of `user` in the comment input; absent where the room has none. */
   readonly startMention?: (user: ChatUser) => void;
   /** Called when the profile page opened from the card closes again. */

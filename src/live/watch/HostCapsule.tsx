@@ -7,7 +7,7 @@ import type { RoomStats } from '../chat/chat-records';
 import { RoomModel } from '../room/room-model';
 import { hostFact, hostFactCount } from './host-facts';
 import type { RoomPageModel } from './room-page-model';
-import type { RoomSlotProps } from './room-slots';
+import type { RoomViewProps } from './room-views';
 import styles from './HostCapsule.module.css';
 
 /** The room's latest figures, read when the fact line draws an item (not followed). */
@@ -20,7 +20,7 @@ function latestStats(page: RoomPageModel): RoomStats | null {
  * facts turning every four seconds, and "关注" or "已关注" once the follow is known. A press on
  * it opens the host's card.
  */
-export function HostCapsule({ page, geometry }: RoomSlotProps) {
+export function HostCapsule({ page, geometry }: RoomViewProps) {
   const host = useCell(page.room.hostProfile);
   const height = Math.min(scaleToDesign(46, geometry.screen), 46);
   const lineHeight = Math.min(scaleToDesign(21, geometry.screen), 21);

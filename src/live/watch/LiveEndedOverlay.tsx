@@ -7,7 +7,7 @@ import { useCell } from '../../core/use-cell';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { nicknameText, RecommendedLives, RoomCloseButton } from '../room/RoomRecommendations';
 import type { RoomPageModel } from './room-page-model';
-import type { RoomSlotProps } from './room-slots';
+import type { RoomViewProps } from './room-views';
 import styles from './LiveEndedOverlay.module.css';
 
 const fadeMs = 300;
@@ -19,7 +19,7 @@ const dismissedPages = new WeakSet<RoomPageModel>();
  * The full-screen notice over a room whose host stopped the live: the host with "关注" while the
  * viewer does not follow, recommendations, "返回当前直播间" and a close that leaves the room.
  */
-export function LiveEndedOverlay({ page }: RoomSlotProps) {
+export function LiveEndedOverlay({ page }: RoomViewProps) {
   const ended = useCell(page.room.ended);
   const [dismissed, setDismissed] = useState(() => dismissedPages.has(page));
   const [leaving, setLeaving] = useState(false);
@@ -34,7 +34,7 @@ export function LiveEndedOverlay({ page }: RoomSlotProps) {
     <div
       className={`${styles.overlay} ${leaving ? styles.leaving : ''}`}
       data-testid="live-ended"
-      data-room-slot="liveEndedContent"
+      data-room-place="liveEndedContent"
     >
       <div className={styles.column}>
         <div style={{ flex: 1 }} />

@@ -12,7 +12,7 @@ import { liveWatchRoute, type LiveWatchArguments } from '../../videos/live-watch
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { RoomPager } from '../pager/room-pager';
 import type { RoomPagerEntry } from '../pager/room-list';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import { liveWatchProbe, type LiveWatchProbe } from './live-watch-probe';
 import { acceptsRoomGesture, onScreenGuard, videoAreaTop } from './room-gestures';
 import { readSafeAreaInsets } from '../../shell/safe-area';
@@ -25,7 +25,7 @@ import { RoomPagerView } from './RoomPagerView';
 import type { RoomVideoState } from './room-video-state';
 import { currentRoomToast, pickFromTopStrip, type TopStripPick } from './top-strip-pick';
 import type { RoomNavigation } from './room-page-model';
-import type { RoomPieces } from './room-slots';
+import type { RoomFeatureWiring } from './room-views';
 import { pictureInPictureStatus } from './picture-in-picture-status';
 import { RoomSlide } from './RoomSlide';
 import { SlideGuide, useSwipeGuide } from './SlideGuide';
@@ -37,15 +37,15 @@ export interface LiveWatchPageProps {
   readonly args: LiveWatchArguments;
   /** The room page's wiring for sheets, web pages and the recharge sheet (the app hands it in). */
   readonly wiring: RoomPageContext['wiring'];
-  /** The other pieces of the room (slot views, actions, the follow card). */
-  readonly pieces: RoomPieces;
+  /** What the room's features hand it (the views of its places, actions, the follow card). */
+  readonly features: RoomFeatureWiring;
 }
 
 /**
  * The live watch page: the vertical room pager over the live list, the room page of the room on
  * screen, the gate on sliding and leaving, the first-use guide and the removal dialog.
  */
-export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPageProps) {
+export default function LiveWatchPage({ args, wiring, features }: LiveWatchPageProps) {
   const lookup = useServiceRegistry();
   const route = useRoute();
   const screen = useScreen();
@@ -63,7 +63,7 @@ export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPagePro
   const [pager, setPager] = useState<RoomPager | null>(null);
   const current = useRef(args.vid);
   const swiperRef = useRef<SwiperInstance | null>(null);
-  const dialogsRef = useRef<{ page: RoomPageModel | null; dialogs: RoomDialogHost | null }>({
+  const dialogsRef = useRef<{ page: RoomPageModel | null; dialogs: RoomDialogs | null }>({
     page: null,
     dialogs: null,
   });
@@ -161,11 +161,11 @@ export default function LiveWatchPage({ args, wiring, pieces }: LiveWatchPagePro
       leave: () => popIfPossible(),
       showRemoval: (text) => showRemovalDialog(text, () => closed.current),
       wiring,
-      pieces,
+      features,
       navigation,
       onOpened: (page, dialogs) => (dialogsRef.current = { page, dialogs }),
     }),
-    [controller, runway, pictureInPicture, switchToRoom, wiring, pieces, navigation],
+    [controller, runway, pictureInPicture, switchToRoom, wiring, features, navigation],
   );
 
   const settings = useCell(deviceSettings.settings);

@@ -6,14 +6,14 @@ import { LiveGridCard } from '../../videos/LiveCards';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { drawerWidth, moreLivesDrawerKey } from './more-lives-drawer';
-import type { RoomSlotProps } from './room-slots';
+import type { RoomViewProps } from './room-views';
 import styles from './MoreLivesDrawerView.module.css';
 
 /**
  * The followed-lives drawer at the right edge of the room: "关注的直播", the lives (pull to
  * reload them), and "下一个直播". A tap on a live moves the viewer to its room.
  */
-export function MoreLivesDrawerView({ page }: RoomSlotProps) {
+export function MoreLivesDrawerView({ page }: RoomViewProps) {
   const drawer = page.state.lookup(moreLivesDrawerKey);
   const lives = useServiceRegistry().readService(LiveServices.roomLiveLists);
   const followed = useCell(lives.followed);

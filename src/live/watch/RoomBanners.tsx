@@ -13,7 +13,7 @@ import { WelcomeBannerArea } from '../entry/WelcomeBannerArea';
 import type { RoomChat } from '../room/room-chat';
 import { RunwayBannerView } from '../runway/RunwayBannerView';
 import { roomChatKey } from './room-chat-state';
-import type { RoomSlotProps, RoomSlotViews } from './room-slots';
+import type { RoomViewProps, RoomViews } from './room-views';
 
 /** The chat feed's rules on entering users, which the welcome banners share. */
 const entranceRules: EntranceRules<ChatUser> = { isNotableEntrance, compareEntrancePriority, entryWords };
@@ -30,7 +30,7 @@ const welcomeBadges = (user: ChatUser) => (
 );
 
 /** The welcome lanes and the entry effects of the room's notable entrants. */
-function WelcomeBannersSlot({ page }: RoomSlotProps) {
+function RoomWelcomeBanners({ page }: RoomViewProps) {
   const chat = page.closed ? null : page.state.lookup(roomChatKey).chat;
   if (chat === null) return null;
   return <WelcomeBanners chat={chat} />;
@@ -48,7 +48,7 @@ function WelcomeBanners({ chat }: { chat: RoomChat }) {
 }
 
 /** The runway card of the watch page's queue, under the room's top area; "去围观" goes to that room. */
-function RunwayBannerSlot({ page, geometry }: RoomSlotProps) {
+function RoomRunwayBanner({ page, geometry }: RoomViewProps) {
   const resources = useReadService(CoreServices.effectResources);
   const giftName = useCallback(
     (id: number) => resources.configuration.value?.gifts.find((gift) => gift.id === id)?.name ?? null,
@@ -69,7 +69,7 @@ function RunwayBannerSlot({ page, geometry }: RoomSlotProps) {
 }
 
 /** The room's banner views in their places of the room layer. */
-export const roomBannerSlots: RoomSlotViews = {
-  welcomeBanners: WelcomeBannersSlot,
-  runwayBanner: RunwayBannerSlot,
+export const roomBannerViews: RoomViews = {
+  welcomeBanners: RoomWelcomeBanners,
+  runwayBanner: RoomRunwayBanner,
 };

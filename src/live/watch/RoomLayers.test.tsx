@@ -4,7 +4,7 @@ import { recordScreenMetrics } from '../../shell/screen-metrics';
 import { RoomLayers } from './RoomLayers';
 import { RoomLayoutController, type RoomPageModel } from './room-page-model';
 import { RoomStateScope } from './room-state-scope';
-import { roomGeometry, type RoomSlotProps, type RoomSlotViews } from './room-slots';
+import { roomGeometry, type RoomViewProps, type RoomViews } from './room-views';
 
 afterEach(cleanup);
 
@@ -12,8 +12,8 @@ function pageWithLayout(): RoomPageModel {
   return { layout: new RoomLayoutController(), state: new RoomStateScope() } as unknown as RoomPageModel;
 }
 
-const piece = (label: string) =>
-  function Piece(_props: RoomSlotProps) {
+const view = (label: string) =>
+  function View(_props: RoomViewProps) {
     return (
       <button type="button" style={{ pointerEvents: 'auto' }}>
         {label}
@@ -21,25 +21,25 @@ const piece = (label: string) =>
     );
   };
 
-function drawn(page: RoomPageModel, slots: RoomSlotViews) {
+function drawn(page: RoomPageModel, views: RoomViews) {
   recordScreenMetrics({ width: 428, height: 926 });
-  render(<RoomLayers page={page} slots={slots} onBack={() => {}} />);
+  render(<RoomLayers page={page} views={views} onBack={() => {}} />);
 }
 
 describe('room layers', () => {
-  it('draws the filled slots back to front, nothing for empty ones, and follows the mode', () => {
+  it('draws the filled places back to front, nothing for empty ones, and follows the mode', () => {
     const page = pageWithLayout();
     drawn(page, {
-      pkView: piece('pk'),
-      chatArea: piece('chat'),
-      moreLivesDrawer: piece('drawer'),
-      gamePanel: piece('game'),
-      liveEnded: piece('ended'),
-      welcomeBanners: piece('welcome'),
-      runwayBanner: piece('runway'),
+      pkView: view('pk'),
+      chatArea: view('chat'),
+      moreLivesDrawer: view('drawer'),
+      gamePanel: view('game'),
+      liveEnded: view('ended'),
+      welcomeBanners: view('welcome'),
+      runwayBanner: view('runway'),
     });
-    const names = [...document.querySelectorAll('[data-room-slot]')].map((box) =>
-      box.getAttribute('data-room-slot'),
+    const names = [...document.querySelectorAll('[data-room-place]')].map((box) =>
+      box.getAttribute('data-room-place'),
     );
     expect(names).toEqual([
       'pkView',
@@ -51,7 +51,7 @@ describe('room layers', () => {
     ]);
     // The banners are the notice layer's, which the controls' page holds.
     expect(screen.getByTestId('room-notice-layer').contains(screen.getByText('runway'))).toBe(true);
-    expect(screen.queryByTestId('room-slot-bottomBar')).toBeNull();
+    expect(screen.queryByTestId('room-place-bottomBar')).toBeNull();
 
     act(() => void (page.layout.mode.value = 'game'));
     expect(screen.queryByText('drawer')).toBeNull();
@@ -62,18 +62,18 @@ describe('room layers', () => {
 
   it('the chat area leaves the side column free, and sits above the comment input while it is open', () => {
     const page = pageWithLayout();
-    drawn(page, { chatArea: piece('chat'), rightMenu: piece('menu') });
-    const chat = screen.getByTestId('room-slot-chatArea');
+    drawn(page, { chatArea: view('chat'), rightMenu: view('menu') });
+    const chat = screen.getByTestId('room-place-chatArea');
     expect(chat.style.width).toBe(`${428 - (428 * 115) / 375}px`);
     act(() => void (page.layout.commentInput.value = { open: true, keyboardHeight: 300 }));
     expect(chat.style.bottom).toBe('400px');
     expect(chat.style.right).toBe('10px');
-    expect(screen.getByTestId('room-slot-rightMenu').style.transform).toBe('translateX(300px)');
+    expect(screen.getByTestId('room-place-rightMenu').style.transform).toBe('translateX(300px)');
   });
 
-  it('a tap that no piece takes closes the comment input; a tap on a piece keeps it', () => {
+  it('a tap that no view takes closes the comment input; a tap on a view keeps it', () => {
     const page = pageWithLayout();
-    drawn(page, { bottomBar: piece('bar') });
+    drawn(page, { bottomBar: view('bar') });
     page.layout.commentInput.value = { open: true, keyboardHeight: 200 };
     fireEvent.click(screen.getByText('bar'));
     expect(page.layout.commentInput.value.open).toBe(true);

@@ -6,38 +6,38 @@ import { ClearScreenPagerView } from './ClearScreenPagerView';
 import { bindHorizontalDrags, horizontalDragsKey } from './horizontal-drags';
 import { moreLivesDrawerKey } from './more-lives-drawer';
 import type { RoomPageModel } from './room-page-model';
-import { roomGeometry, type RoomGeometry, type RoomSlotName, type RoomSlotViews } from './room-slots';
+import { roomGeometry, type RoomGeometry, type RoomPlaceName, type RoomViews } from './room-views';
 import styles from './RoomLayers.module.css';
 
-const slotMark = 'data-room-slot';
+const placeMark = 'data-room-place';
 
 /**
  * One place of the layers. `full` places cover the room and take no touch themselves (their
  * view marks what it takes); the others take the touches on their box.
  */
-function Slot({
+function Place({
   name,
-  slots,
+  views,
   page,
   geometry,
   full = false,
   style,
 }: {
-  name: RoomSlotName;
-  slots: RoomSlotViews;
+  name: RoomPlaceName;
+  views: RoomViews;
   page: RoomPageModel;
   geometry: RoomGeometry;
   full?: boolean;
   style?: CSSProperties;
 }) {
-  const View = slots[name];
+  const View = views[name];
   if (View === undefined) return null;
   return (
     <div
-      {...{ [slotMark]: name }}
-      className={full ? styles.fullSlot : styles.slot}
+      {...{ [placeMark]: name }}
+      className={full ? styles.fullPlace : styles.place}
       style={style}
-      data-testid={`room-slot-${name}`}
+      data-testid={`room-place-${name}`}
     >
       <View page={page} geometry={geometry} />
     </div>
@@ -47,17 +47,17 @@ function Slot({
 /** The main layer over the picture: top area, right strip, chat, activities, bottom bar and the rest. */
 function MainLayer({
   page,
-  slots,
+  views,
   geometry,
 }: {
   page: RoomPageModel;
-  slots: RoomSlotViews;
+  views: RoomViews;
   geometry: RoomGeometry;
 }) {
   const mode = useCell(page.layout.mode);
   const input = useCell(page.layout.commentInput);
   const { firstRow, topAreaBottom, bottomBar, sideWidth, screen } = geometry;
-  const place = { slots, page, geometry };
+  const place = { views, page, geometry };
   const movedAway: CSSProperties = { transform: input.open ? 'translateX(300px)' : 'none' };
   const chatBox: CSSProperties = input.open
     ? { left: 0, top: topAreaBottom, right: 10, bottom: input.keyboardHeight + 100, transition: 'none' }
@@ -68,10 +68,10 @@ function MainLayer({
         <div className={styles.row} style={{ height: firstRow }}>
           <div style={{ width: firstRow, flex: 'none' }} />
           <div className={styles.capsuleCell}>
-            <Slot name="hostCapsule" {...place} style={{ position: 'relative' }} />
+            <Place name="hostCapsule" {...place} style={{ position: 'relative' }} />
           </div>
           <div className={styles.fill}>
-            <Slot
+            <Place
               name="audienceStrip"
               {...place}
               style={{ position: 'relative', height: '100%', flex: 1, minWidth: 0 }}
@@ -79,44 +79,44 @@ function MainLayer({
           </div>
         </div>
         <div className={styles.row} style={{ height: 30, paddingLeft: 15, gap: 5, paddingRight: 5 }}>
-          <Slot name="contributionEntrance" {...place} style={{ position: 'relative', flex: 'none' }} />
+          <Place name="contributionEntrance" {...place} style={{ position: 'relative', flex: 'none' }} />
           <div className={styles.fill}>
-            <Slot
+            <Place
               name="runwayStrip"
               {...place}
               style={{ position: 'relative', height: 23, flex: 1, minWidth: 0 }}
             />
           </div>
-          <Slot name="hostTaskCarousel" {...place} style={{ position: 'relative', flex: 'none' }} />
+          <Place name="hostTaskCarousel" {...place} style={{ position: 'relative', flex: 'none' }} />
         </div>
         <div className={styles.row} style={{ height: 64 }}>
-          <Slot name="activityBanners" {...place} style={{ position: 'relative', height: '100%' }} />
+          <Place name="activityBanners" {...place} style={{ position: 'relative', height: '100%' }} />
         </div>
       </div>
-      <Slot
+      <Place
         name="rightMenu"
         {...place}
         style={{ right: 0, top: `calc(${topAreaBottom} - 64px)`, width: 52, ...movedAway }}
       />
       {/* The chat area spans the battle views: only its board takes touches. */}
-      <Slot name="chatArea" {...place} style={{ ...chatBox, pointerEvents: 'none' }} />
-      <Slot
+      <Place name="chatArea" {...place} style={{ ...chatBox, pointerEvents: 'none' }} />
+      <Place
         name="activityCarousel"
         {...place}
         style={{ right: 0, bottom: bottomBar, width: sideWidth, ...movedAway }}
       />
       {/* The notice layer, in watch mode only: the entrants' welcome banners and the runway's banner. */}
       {mode === 'watch' && (
-        <div className={styles.fullSlot} data-testid="room-notice-layer">
-          <Slot name="noticeLayer" full {...place} />
-          <Slot name="welcomeBanners" full {...place} />
-          <Slot name="runwayBanner" full {...place} />
+        <div className={styles.fullPlace} data-testid="room-notice-layer">
+          <Place name="noticeLayer" full {...place} />
+          <Place name="welcomeBanners" full {...place} />
+          <Place name="runwayBanner" full {...place} />
         </div>
       )}
-      <Slot name="bottomBar" {...place} style={{ left: 0, right: 0, bottom: 0, height: bottomBar }} />
-      <Slot name="programmeWindow" full {...place} />
+      <Place name="bottomBar" {...place} style={{ left: 0, right: 0, bottom: 0, height: bottomBar }} />
+      <Place name="programmeWindow" full {...place} />
       {/* The open drawer covers the right-edge tiles, whose carousels stack themselves at 1. */}
-      {mode === 'watch' && <Slot name="moreLivesDrawer" full {...place} style={{ zIndex: 1 }} />}
+      {mode === 'watch' && <Place name="moreLivesDrawer" full {...place} style={{ zIndex: 1 }} />}
     </div>
   );
 }
@@ -124,15 +124,15 @@ function MainLayer({
 /**
  * The room page's layers, back to front: the PK and Boss views, the clear-screen pager holding
  * the main layer, the gift effects, the game panel, the comment input, the back button and the
- * live-ended overlay. A tap that no piece takes closes the comment input.
+ * live-ended overlay. A tap that no view takes closes the comment input.
  */
 export function RoomLayers({
   page,
-  slots,
+  views,
   onBack,
 }: {
   page: RoomPageModel;
-  slots: RoomSlotViews;
+  views: RoomViews;
   onBack: () => void;
 }) {
   const screen = useScreenMetrics();
@@ -141,7 +141,7 @@ export function RoomLayers({
   const input = useCell(page.layout.commentInput);
   const cleared = useCell(page.layout.screenCleared);
   const geometry = useMemo(() => roomGeometry(screen, insetBottom), [screen, insetBottom]);
-  const place = { slots, page, geometry };
+  const place = { views, page, geometry };
   const layers = useRef<HTMLDivElement>(null);
   const pager = page.state.lookup(clearScreenPagerKey);
   useEffect(() => {
@@ -153,8 +153,8 @@ export function RoomLayers({
       detach();
     };
   }, [page, pager]);
-  // The drawer takes drags only while the room shows it: in watching mode, when a piece draws it.
-  const withDrawer = mode === 'watch' && slots.moreLivesDrawer !== undefined;
+  // The drawer takes drags only while the room shows it: in watching mode, when a view draws it.
+  const withDrawer = mode === 'watch' && views.moreLivesDrawer !== undefined;
   useEffect(() => {
     if (!withDrawer) return;
     const drawer = page.state.lookup(moreLivesDrawerKey);
@@ -166,7 +166,7 @@ export function RoomLayers({
   }, [page, withDrawer]);
   const closeInputOnStrayTap = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
-    if (target.closest(`[${slotMark}]`) === null) page.layout.closeCommentInput();
+    if (target.closest(`[${placeMark}]`) === null) page.layout.closeCommentInput();
   };
   return (
     <div
@@ -176,19 +176,19 @@ export function RoomLayers({
       data-cleared={cleared}
       onClick={closeInputOnStrayTap}
     >
-      <Slot name="pkView" full {...place} />
-      <Slot name="bossView" full {...place} />
-      <div className={`${styles.fullSlot} ${styles.clearScreenSlot}`}>
+      <Place name="pkView" full {...place} />
+      <Place name="bossView" full {...place} />
+      <div className={`${styles.fullPlace} ${styles.clearScreenPlace}`}>
         <ClearScreenPagerView
           pager={pager}
           width={screen.width}
-          clearedPage={<Slot name="clearScreenView" full {...place} />}
-          controls={<MainLayer page={page} slots={slots} geometry={geometry} />}
+          clearedPage={<Place name="clearScreenView" full {...place} />}
+          controls={<MainLayer page={page} views={views} geometry={geometry} />}
         />
       </div>
-      <Slot name="giftEffects" full {...place} />
-      {mode === 'game' && <Slot name="gamePanel" {...place} style={{ left: 0, right: 0, bottom: 0 }} />}
-      <Slot
+      <Place name="giftEffects" full {...place} />
+      {mode === 'game' && <Place name="gamePanel" {...place} style={{ left: 0, right: 0, bottom: 0 }} />}
+      <Place
         name="commentInput"
         {...place}
         // Closed, the input's place takes no touch from the bottom bar and the chat under it.
@@ -211,7 +211,7 @@ export function RoomLayers({
           <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
         </svg>
       </button>
-      <Slot name="liveEnded" full {...place} />
+      <Place name="liveEnded" full {...place} />
     </div>
   );
 }

@@ -14,10 +14,10 @@ import { appActive } from '../../platform/app-lifecycle';
 import { automaticPictureInPicture } from '../../platform/picture-in-picture';
 import { AutoPictureInPictureWatcher } from '../room/auto-picture-in-picture';
 import { openRoomModel } from '../room/room-factory';
-import { RoomDialogHost, type RoomPageWiring } from '../room-dialog-host';
-import { linkRoomChat, openRoomChatPieces } from './room-chat-state';
+import { RoomDialogs, type RoomPageWiring } from '../room-dialogs';
+import { linkRoomChat, openRoomPageChat } from './room-chat-state';
 import { RoomLayers } from './RoomLayers';
-import type { RoomPieces } from './room-slots';
+import type { RoomFeatureWiring } from './room-views';
 import type { RoomHostController } from './room-host-controller';
 import { RoomPageModel, type RoomNavigation } from './room-page-model';
 import type { RoomVideoState } from './room-video-state';
@@ -32,20 +32,20 @@ export interface RoomPageContext {
   readonly pictureInPicture: ReadonlyCell<boolean>;
   /** The room page's move to another room (`goToRoom`). */
   switchToRoom(vid: string): void;
-  /** The moves the room's pieces make: another room, the next one, the pager's hint. */
+  /** The moves the room's views make: another room, the next one, the pager's hint. */
   readonly navigation: RoomNavigation;
   leave(): void;
   showRemoval(text: string, video: RoomVideoState): void;
-  /** The other pieces of the room: the views of its slots, its actions and the follow card. */
-  readonly pieces: RoomPieces;
+  /** What the room's features hand it: the views of its places, its actions and the follow card. */
+  readonly features: RoomFeatureWiring;
   /** The page the test handle reads. */
-  onOpened?(page: RoomPageModel | null, dialogs: RoomDialogHost | null): void;
+  onOpened?(page: RoomPageModel | null, dialogs: RoomDialogs | null): void;
   readonly wiring: Omit<RoomPageWiring, 'host' | 'isMounted' | 'switchToRoom'>;
 }
 
 /**
  * The room page of the current room, over its video area: it opens the room (one join and one
- * chat worker at a time), keeps the room's panel navigator and dialog host, and releases
+ * chat worker at a time), keeps the room's panel navigator and dialogs, and releases
  * everything it made when the room stops being current or the page closes.
  */
 export function RoomPage({
@@ -72,18 +72,18 @@ export function RoomPage({
   const page = useOwnedAfterMount(
     () => {
       let mounted = true;
-      let dialogs: RoomDialogHost | null = null;
+      let dialogs: RoomDialogs | null = null;
       const model = new RoomPageModel({
         vid,
         controller: context.controller,
         video,
         openRoom: () => openRoomModel(lookup, vid, host),
         openChat: (room, scope) =>
-          openRoomChatPieces(lookup, room, scope, (text) => showToast(screen, text), context.runway),
+          openRoomPageChat(lookup, room, scope, (text) => showToast(screen, text), context.runway),
         runway: context.runway,
         panels: panelHost,
         makeSheets: (panels) => {
-          dialogs = new RoomDialogHost({
+          dialogs = new RoomDialogs({
             ...context.wiring,
             markInterrupted: () => model.markInterrupted(),
             host: panels,
@@ -94,12 +94,12 @@ export function RoomPage({
         },
         showRemoval: (text) => context.showRemoval(text, video),
         offerFollowCard: () => {
-          if (dialogs) context.pieces.offerFollowCard?.(model, dialogs);
+          if (dialogs) context.features.offerFollowCard?.(model, dialogs);
         },
         pictureInPicture: context.pictureInPicture,
         navigation: context.navigation,
       });
-      if (context.pieces.actions) model.provideActions(context.pieces.actions(model, dialogs!));
+      if (context.features.actions) model.provideActions(context.features.actions(model, dialogs!));
       openPanels(panelHost, navigator);
       model.observePanels(navigator);
       model.state.add(linkRoomChat(model));
@@ -119,7 +119,7 @@ export function RoomPage({
   useEffect(() => {
     if (page === null) return;
     layers.update(() => (
-      <RoomLayers page={page.model} slots={context.pieces.slots} onBack={() => context.leave()} />
+      <RoomLayers page={page.model} views={context.features.views} onBack={() => context.leave()} />
     ));
     context.onOpened?.(page.model, page.dialogs);
     return () => {

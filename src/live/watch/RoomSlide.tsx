@@ -103,7 +103,7 @@ export function RoomSlide({
         price={content.entry.payInfo?.price ?? 0}
         onPaid={() => setAttempt((count) => count + 1)}
         showClose
-        wallet={context.pieces.wallet ?? null}
+        wallet={context.features.wallet ?? null}
         lives={lives}
       />
     );

@@ -73,7 +73,7 @@ function RoomStack({
         className={styles.controls}
         style={{ opacity: adjusting ? 0 : 1, pointerEvents: adjusting ? 'none' : undefined }}
         aria-hidden={adjusting}
-        // The pieces take touches of their own; inert keeps them all from the adjustment.
+        // The room's views take touches of their own; inert keeps them all from the adjustment.
         inert={adjusting}
       >
         {controls}

@@ -36,7 +36,7 @@ function routed({ drawerOpen = false, showsControls = true, withDrawer = true } 
   return { log, router, drag };
 }
 
-describe('which piece takes a horizontal drag', () => {
+describe('which part of the room takes a horizontal drag', () => {
   it.each([
     // drawer state, controls showing, direction → taker
     [false, true, 'left', 'drawer'],

@@ -118,7 +118,7 @@ export function exposeLiveWatchForTests(lookup: ServiceLookup): void {
       setAdjusting: (adjusting: boolean) => probe().video?.setAdjusting(adjusting),
       /** Checks ahead that `vid` is still live, as the pager does for the next room. */
       preload: (vid: string) => probe().pager.preload(vid),
-      /** The room page's move to another room, as its pieces make it. */
+      /** The room page's move to another room, as its views make it. */
       goToRoom: (vid: string) => probe().page?.navigation.goToRoom(vid),
       nudge: (direction: 'up' | 'down') => probe().nudge(direction),
       slideTo: (index: number) => probe().slideTo(index),

@@ -1,5 +1,5 @@
 import { ValueCell } from '../../core/value-cell';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import type { RoomHostController } from './room-host-controller';
 import type { RoomPageModel } from './room-page-model';
 import type { RoomPager } from '../pager/room-pager';
@@ -10,7 +10,7 @@ export interface LiveWatchProbe {
   readonly pager: RoomPager;
   readonly controller: RoomHostController;
   readonly page: RoomPageModel | null;
-  readonly dialogs: RoomDialogHost | null;
+  readonly dialogs: RoomDialogs | null;
   readonly video: RoomVideoState | null;
   nudge(direction: 'up' | 'down'): void;
   /** Whether the pager is moving (a hint or a slide under way). */

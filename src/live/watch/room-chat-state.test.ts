@@ -61,7 +61,7 @@ describe('linkCommentInput', () => {
     chat.dispose();
   });
 
-  it('a tap no piece took closes the input and forgets its reply target', () => {
+  it('a tap no view took closes the input and forgets its reply target', () => {
     const { chat, layout, unlink } = harness();
     chat.input.replyTo(readChatComment({ id: 1, ct: 'hi', nm: 'other' }));
     layout.closeCommentInput();

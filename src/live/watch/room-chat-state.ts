@@ -8,7 +8,7 @@ import type { RunwayQueue } from '../runway/runway-queue';
 import type { RoomLayoutController, RoomPageModel, RoomPageRoom } from './room-page-model';
 import { roomStateKey, type RoomStateScope } from './room-state-scope';
 
-/** Where the room page keeps its chat pieces, made right after the room. */
+/** Where the room page keeps its chat, made right after the room. */
 export interface RoomChatHolder {
   chat: RoomChat | null;
 }
@@ -16,11 +16,11 @@ export interface RoomChatHolder {
 export const roomChatKey = roomStateKey<RoomChatHolder>('room chat', () => ({ chat: null }));
 
 /**
- * Makes the room's chat pieces on the open room and keeps them in the page's scope, which
- * releases them before the room. A room that is not a live room's model gets none. The room's
- * runway banners go to the watch page's queue until the page closes.
+ * Makes the room's chat and free-gift state on the open room and keeps them in the page's
+ * scope, which releases them before the room. A room that is not a live room's model gets none.
+ * The room's runway banners go to the watch page's queue until the page closes.
  */
-export function openRoomChatPieces(
+export function openRoomPageChat(
   lookup: ServiceLookup,
   room: RoomPageRoom,
   scope: RoomStateScope,
@@ -50,7 +50,7 @@ export function freeGiftOf(page: RoomPageModel): FreeGiftState | null {
 
 /**
  * The layout follows the comment input: open while it is, with the keyboard's height under it;
- * the layout's close (a tap no piece took) closes the input.
+ * the layout's close (a tap no view took) closes the input.
  */
 export function linkCommentInput(chat: RoomChat, layout: RoomLayoutController): () => void {
   const { commentInput } = layout;
@@ -73,7 +73,7 @@ export function linkCommentInput(chat: RoomChat, layout: RoomLayoutController): 
 }
 
 /**
- * Ties the page's chat pieces to its layout: the comment input's place, and the board, which is
+ * Ties the page's chat to its layout: the comment input's place, and the board, which is
  * small in game mode and takes its last open size when the viewer is back to watching.
  */
 export function linkRoomChat(page: RoomPageModel): () => void {

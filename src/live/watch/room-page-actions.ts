@@ -8,9 +8,9 @@ export type GiftSource =
   'activity' | 'comment' | 'contributionRank' | 'free' | 'mainEntry' | 'tenmari' | 'pk' | 'programme';
 
 /**
- * What the room's pieces ask of the room page: opening the gift panels, the room's popups, a
+ * What the room's views ask of the room page: opening the gift panels, the room's popups, a
  * user's card, the private-chat invite, a quick gift and the in-room web sheet. The app gives
- * the page its actions; until a piece is there the action does nothing.
+ * the page its actions; until a feature gives one the action does nothing.
  */
 export interface RoomPageActions {
   openGiftPanel(giftId: string | null, source: GiftSource): void;

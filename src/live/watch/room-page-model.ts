@@ -24,7 +24,7 @@ export interface RoomPageRoom {
 /** The room's layout: the mode, the insets the game panel reserves, whether a battle shows. */
 export class RoomLayoutController {
   readonly mode = new ValueCell<'watch' | 'game'>('watch');
-  /** The bottom inset the game panel reserves for the room's bottom pieces. */
+  /** The bottom inset the game panel reserves for the room's bottom views. */
   readonly panelInsetBottom = new ValueCell(0);
   /** True while a PK or Boss battle shows. */
   readonly battleOn = new ValueCell(false);
@@ -37,13 +37,13 @@ export class RoomLayoutController {
     keyboardHeight: 0,
   });
 
-  /** A tap that no piece of the room took: the comment input closes. */
+  /** A tap that no view of the room took: the comment input closes. */
   closeCommentInput(): void {
     if (this.commentInput.value.open) this.commentInput.value = { open: false, keyboardHeight: 0 };
   }
 }
 
-/** How the room's pieces move the viewer between rooms. */
+/** How the room's views move the viewer between rooms. */
 export interface RoomNavigation {
   /** Another room replaces the page; the current one only toasts. */
   goToRoom(vid: string): void;
@@ -62,7 +62,7 @@ const idleNavigation: RoomNavigation = {
   pickFromTopStrip: () => {},
 };
 
-/** The panel navigator's dialog host, as the page uses it. */
+/** The room's dialogs on its panel navigator, as the page uses them. */
 export interface RoomSheets {
   isSheetOpen(): boolean;
   closeTopSheet(): void;
@@ -78,7 +78,7 @@ export interface RoomPageDeps {
   readonly video: RoomVideoState;
   /** Opens the room model (the join, the extras and the chat connection start at once). */
   openRoom(): RoomPageRoom;
-  /** The room's chat model and free-gift state, made on the room model (their pieces add them). */
+  /** The room's chat model and free-gift state, made on the room model (the chat feature adds them). */
   openChat?(room: RoomPageRoom, scope: RoomStateScope): void;
   /** The panel navigator's host; its `closed` flag is the page's closing flag. */
   readonly panels: NavigatorHost;
@@ -94,9 +94,9 @@ export interface RoomPageDeps {
 
 /**
  * One room page's objects, set up in a fixed order and released in the reverse one: the room
- * model, the chat pieces, the layout controller, the dialog host (made the controller's sheet
- * host), the hold of a picture adjustment, the removal dialog, the follow card's delay and the
- * picture-in-picture reset. The room's other pieces add their state through `state`.
+ * model, the chat, the layout controller, the dialogs (the page's `sheets`),
+ * the hold of a picture adjustment, the removal dialog, the follow card's delay and the
+ * picture-in-picture reset. The room's features add their own state through `state`.
  */
 export class RoomPageModel {
   readonly state = new RoomStateScope();
@@ -106,7 +106,7 @@ export class RoomPageModel {
   readonly interrupted = new ValueCell(false);
   readonly sheets: RoomSheets;
   readonly navigation: RoomNavigation;
-  /** The room page's actions for its pieces; those no piece gave do nothing. */
+  /** The room page's actions for its views; those no feature gave do nothing. */
   actions: RoomPageActions = idleRoomPageActions;
   readonly #deps: RoomPageDeps;
   /** The holds the panel navigator's routes took, the latest last. */
@@ -198,7 +198,7 @@ export class RoomPageModel {
     this.state.add(navigator.addObserver(this.panelObserver));
   }
 
-  /** Takes the actions the room's pieces give; the others stay idle. */
+  /** Takes the actions the room's features give; the others stay idle. */
   provideActions(actions: Partial<RoomPageActions>): void {
     if (!this.closed) this.actions = { ...idleRoomPageActions, ...actions };
   }
@@ -214,7 +214,7 @@ export class RoomPageModel {
 
   /**
    * The viewer left the game: watching again with no game panel, the picture as it was before
-   * any adjustment, the pieces told (the chat takes its last open size) and the game's hold
+   * any adjustment, the views told (the chat takes its last open size) and the game's hold
    * given back.
    */
   returnToWatching(): void {
@@ -230,7 +230,7 @@ export class RoomPageModel {
   }
 
   /**
-   * The room's bottom panels make room for a panel `height` high: the bottom pieces' inset, and
+   * The room's bottom panels make room for a panel `height` high: the bottom views' inset, and
    * the picture's bottom padding unless a battle holds the picture's place.
    */
   setBottomPanelHeight(height: number): void {

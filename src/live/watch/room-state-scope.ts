@@ -16,7 +16,7 @@ export function roomStateKey<T>(
 }
 
 /**
- * The room page's state objects that the room's pieces add: each is made the first time a view
+ * The room page's state objects that the room's features add: each is made the first time a view
  * asks for it and released when the room page closes, the last made first.
  */
 export class RoomStateScope {

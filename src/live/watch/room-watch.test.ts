@@ -203,19 +203,19 @@ function roomPage(options: { follow?: boolean | null } = {}) {
 }
 
 describe('the room page', () => {
-  it('sets up in order and releases in reverse, with the pieces\u2019 state first', () => {
+  it('sets up in order and releases in reverse, with the features\u2019 state first', () => {
     const { page, log, panels, controller } = roomPage();
     const made = roomStateKey(
-      'piece',
-      () => (log.push('piece made'), {}),
-      () => void log.push('piece released'),
+      'feature',
+      () => (log.push('feature made'), {}),
+      () => void log.push('feature released'),
     );
     expect(page.state.lookup(made)).toBe(page.state.lookup(made));
-    expect(log).toEqual(['room opened', 'chat opened', 'sheets made', 'piece made']);
+    expect(log).toEqual(['room opened', 'chat opened', 'sheets made', 'feature made']);
     log.length = 0;
     const hold = controller.hold();
     page.close();
-    expect(log).toEqual(['piece released', 'adjusting false', 'chat closed', 'room closed']);
+    expect(log).toEqual(['feature released', 'adjusting false', 'chat closed', 'room closed']);
     expect(panels.closed).toBe(true);
     hold.release();
     expect(controller.canSwipe.value).toBe(true);

@@ -7,7 +7,7 @@ import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { roomChatKey } from '../watch/room-chat-state';
 import type { RoomPageModel } from '../watch/room-page-model';
-import type { RoomSlotProps } from '../watch/room-slots';
+import type { RoomViewProps } from '../watch/room-views';
 import { ClearScreenTrial, isScreenCleared } from './clear-screen-trial';
 import { ClearScreenOfferView } from './ClearScreenOfferView';
 
@@ -63,8 +63,8 @@ export function clearScreenTrialOf(page: RoomPageModel, lookup: ServiceLookup): 
 }
 
 /** The clear-screen offer view of the room's left-hand page, on the app's services. */
-export function roomClearScreenView(lookup: () => ServiceLookup): ComponentType<RoomSlotProps> {
-  return function RoomClearScreenSlot({ page }: RoomSlotProps) {
+export function roomClearScreenView(lookup: () => ServiceLookup): ComponentType<RoomViewProps> {
+  return function RoomClearScreenOffer({ page }: RoomViewProps) {
     if (page.closed) return null;
     return (
       <ClearScreenOfferView

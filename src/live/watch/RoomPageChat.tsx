@@ -8,9 +8,9 @@ import {
 } from '../room/RoomChatViews';
 import { roomChatKey } from './room-chat-state';
 import type { RoomPageModel } from './room-page-model';
-import type { RoomSlotProps, RoomSlotViews } from './room-slots';
+import type { RoomViewProps, RoomViews } from './room-views';
 
-/** The room page's actions as the chat pieces call them; each reads the page's current action. */
+/** The room page's actions as the chat views call them; each reads the page's current action. */
 function useChatActions(page: RoomPageModel): RoomChatActions {
   return useMemo<RoomChatActions>(
     () => ({
@@ -24,17 +24,17 @@ function useChatActions(page: RoomPageModel): RoomChatActions {
   );
 }
 
-/** The page's chat pieces; none once the page has closed. */
+/** The page's chat; none once the page has closed. */
 const chatOf = (page: RoomPageModel) => (page.closed ? null : page.state.lookup(roomChatKey).chat);
 
-function ChatAreaSlot({ page, geometry }: RoomSlotProps) {
+function PageChatArea({ page, geometry }: RoomViewProps) {
   const actions = useChatActions(page);
   const chat = chatOf(page);
   if (chat === null) return null;
   return <RoomChatArea chat={chat} screenHeight={geometry.screen.height} actions={actions} />;
 }
 
-function CommentInputSlot({ page }: RoomSlotProps) {
+function PageCommentInput({ page }: RoomViewProps) {
   const chat = chatOf(page);
   if (chat === null || chat.keyboard === null) return null;
   return (
@@ -46,24 +46,24 @@ function CommentInputSlot({ page }: RoomSlotProps) {
   );
 }
 
-function AudienceStripSlot({ page }: RoomSlotProps) {
+function PageAudienceStrip({ page }: RoomViewProps) {
   const actions = useChatActions(page);
   const chat = chatOf(page);
   if (chat === null) return null;
   return <RoomAudienceStrip chat={chat} actions={actions} />;
 }
 
-function RunwayStripSlot({ page }: RoomSlotProps) {
+function PageRunwayStrip({ page }: RoomViewProps) {
   const actions = useChatActions(page);
   const chat = chatOf(page);
   if (chat === null) return null;
   return <RoomRunwayStrip chat={chat} actions={actions} />;
 }
 
-/** The room's chat pieces in their places of the room layer. */
-export const roomChatSlots: RoomSlotViews = {
-  chatArea: ChatAreaSlot,
-  commentInput: CommentInputSlot,
-  audienceStrip: AudienceStripSlot,
-  runwayStrip: RunwayStripSlot,
+/** The room's chat views in their places of the room layer. */
+export const roomPageChatViews: RoomViews = {
+  chatArea: PageChatArea,
+  commentInput: PageCommentInput,
+  audienceStrip: PageAudienceStrip,
+  runwayStrip: PageRunwayStrip,
 };

@@ -5,7 +5,7 @@ import { ValueCell } from '../../core/value-cell';
 import type { RoomStats } from '../../live/chat/chat-records';
 import { RoomModel } from '../../live/room/room-model';
 import type { RoomPageModel } from '../../live/watch/room-page-model';
-import type { RoomSlotProps } from '../../live/watch/room-slots';
+import type { RoomViewProps } from '../../live/watch/room-views';
 import type { CloseRoute } from '../../shell/dialogs/dialog-routes';
 import { ContributionEntrance } from './ContributionEntrance';
 import { ContributionRankingPanel } from './ContributionRankingPanel';
@@ -23,12 +23,12 @@ export function roomRankingServices(
 const noStats = new ValueCell<RoomStats | null>(null);
 
 /** The room's contribution pill; a tap asks the room page for the ranking panel. */
-export function RoomContributionEntrance({ page }: RoomSlotProps) {
+export function RoomContributionEntrance({ page }: RoomViewProps) {
   const stats = page.room instanceof RoomModel ? page.room.connection.latestRoomStats : noStats;
   return <ContributionEntrance stats={stats} onTap={() => page.actions.openContributionRanking()} />;
 }
 
-export const contributionEntranceView: ComponentType<RoomSlotProps> = RoomContributionEntrance;
+export const contributionEntranceView: ComponentType<RoomViewProps> = RoomContributionEntrance;
 
 /**
  * The ranking panel as a sheet of the room page: a contributor's tap shows their card, "刷礼物"

@@ -3,7 +3,7 @@ import { useCell } from '../core/use-cell';
 import { ElementCuePlayer } from '../platform/audio';
 import { haptics } from '../platform/haptics';
 import type { RoomPageModel } from '../live/watch/room-page-model';
-import type { RoomSlotProps } from '../live/watch/room-slots';
+import type { RoomViewProps } from '../live/watch/room-views';
 import { BossBattleOverlay, type BossHitDevices } from './boss/BossBattleOverlay';
 import { PkBattleOverlay } from './pk/PkBattleOverlay';
 import { PkGiftPanel } from './pk/PkGiftPanel';
@@ -30,17 +30,17 @@ export function pkGiftPanelView(
   );
 }
 
-/** The room page's PK and Boss slots, on the app's services. */
-export function battleSlotViews(services: () => RoomBattlesServices): {
-  pkView: ComponentType<RoomSlotProps>;
-  bossView: ComponentType<RoomSlotProps>;
+/** The room page's PK and Boss overlays, on the app's services. */
+export function roomBattleOverlays(services: () => RoomBattlesServices): {
+  pkView: ComponentType<RoomViewProps>;
+  bossView: ComponentType<RoomViewProps>;
 } {
   const useBattles = (page: RoomPageModel) => {
     const [battles] = useState(() => roomBattlesOf(page, services()));
     return battles;
   };
   return {
-    pkView: function PkSlot({ page, geometry }: RoomSlotProps) {
+    pkView: function RoomPkOverlay({ page, geometry }: RoomViewProps) {
       const battles = useBattles(page);
       return (
         <PkBattleOverlay
@@ -56,7 +56,7 @@ export function battleSlotViews(services: () => RoomBattlesServices): {
         />
       );
     },
-    bossView: function BossSlot({ page, geometry }: RoomSlotProps) {
+    bossView: function RoomBossOverlay({ page, geometry }: RoomViewProps) {
       const battles = useBattles(page);
       const [effectFiles] = useState(() => services().effectFiles);
       const host = useCell(page.room.hostProfile);

@@ -10,13 +10,13 @@ import type { WebSession } from '../shell/web/identification';
 import { InRoomWebSheet, InRoomWebView } from './InRoomWebSheet';
 import styles from './RoomSheets.module.css';
 
-/** The barrier of the host's own sheets: dark, at 0.4. */
+/** The barrier of the room's own sheets: dark, at 0.4. */
 export const sheetBarrierColor = 'rgb(0 0 0 / 40%)';
 /** The barrier under the recharge sheet: the room's dark colour (#141218) at 40 %. */
 export const rechargeBarrierColor = 'rgb(20 18 24 / 40%)';
 
 /**
- * What the dialog host needs of the room page it serves. The room page gives its panel
+ * What the room's dialogs need of the room page they serve. The room page gives its panel
  * navigator (whose host's `closed` flag is the page's closing flag) and its room operations.
  */
 export interface RoomPageWiring {
@@ -44,7 +44,7 @@ export interface RoomPageWiring {
  * sheets (one at a time), the in-room web sheet and the recharge sheet, all on the room page's
  * panel navigator. Nothing opens once the room page is closing.
  */
-export class RoomDialogHost {
+export class RoomDialogs {
   readonly #room: RoomPageWiring;
   #sheetOpen = false;
 

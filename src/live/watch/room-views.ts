@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
 import { scaleToDesign, type ScreenMetrics } from '../../shell/screen-metrics';
-import type { RoomDialogHost } from '../room-dialog-host';
+import type { RoomDialogs } from '../room-dialogs';
 import type { RoomPageActions } from './room-page-actions';
 import type { RoomPageModel } from './room-page-model';
 import type { RoomWallet } from './PaidLiveGate';
 
 /**
- * The places of the room's layers that other pieces of the room fill. The main layer's places,
+ * The places of the room's layers that the room's views fill. The main layer's places,
  * bottom to top, then the page's top-level stack, back to front (the clear-screen pager holds
  * the main layer; the back button is the page's own).
  */
-export type RoomSlotName =
+export type RoomPlaceName =
   // main layer, top area, row 1
   | 'hostCapsule'
   | 'audienceStrip'
@@ -56,14 +56,14 @@ export interface RoomGeometry {
   readonly sideWidth: number;
 }
 
-/** What every slot's view is given: the room page (its state, layout and actions) and the measures. */
-export interface RoomSlotProps {
+/** What every room view is given: the room page (its state, layout and actions) and the measures. */
+export interface RoomViewProps {
   readonly page: RoomPageModel;
   readonly geometry: RoomGeometry;
 }
 
-/** The views that fill the room's slots; an empty slot draws nothing. */
-export type RoomSlotViews = Partial<Record<RoomSlotName, ComponentType<RoomSlotProps>>>;
+/** The views that fill the room's places; an empty place draws nothing. */
+export type RoomViews = Partial<Record<RoomPlaceName, ComponentType<RoomViewProps>>>;
 
 export const sideWidthShare = 115 / 375;
 
@@ -83,15 +83,15 @@ export function roomGeometry(screen: ScreenMetrics, panelInsetBottom: number): R
 }
 
 /**
- * What the app gives every room page of the other pieces: the views of the slots, the room
- * page's actions and the follow card.
+ * What the app's features hand every room page: the views of its places, the room page's
+ * actions, the wallet and the follow card.
  */
-export interface RoomPieces {
-  readonly slots: RoomSlotViews;
+export interface RoomFeatureWiring {
+  readonly views: RoomViews;
   /** The room page's actions; the ones not given do nothing. */
-  actions?(page: RoomPageModel, dialogs: RoomDialogHost): Partial<RoomPageActions>;
+  actions?(page: RoomPageModel, dialogs: RoomDialogs): Partial<RoomPageActions>;
   /** The viewer's wallet, for the gate of a paid live. */
   readonly wallet?: RoomWallet;
-  /** Shows the follow card through the room's dialog host. */
-  offerFollowCard?(page: RoomPageModel, dialogs: RoomDialogHost): void;
+  /** Shows the follow card through the room's dialogs. */
+  offerFollowCard?(page: RoomPageModel, dialogs: RoomDialogs): void;
 }

@@ -6,7 +6,7 @@ import type { ReadonlyCell } from '../../core/value-cell';
 import { RoomModel } from '../../live/room/room-model';
 import { roomChatKey } from '../../live/watch/room-chat-state';
 import type { RoomPageModel } from '../../live/watch/room-page-model';
-import type { RoomSlotProps } from '../../live/watch/room-slots';
+import type { RoomViewProps } from '../../live/watch/room-views';
 import { roomStateKey, type RoomStateKey } from '../../live/watch/room-state-scope';
 import { ActivityCarousel } from './ActivityCarousel';
 import { ActivityService } from './activity-service';
@@ -114,16 +114,16 @@ function femaleHost(page: RoomPageModel): ReadonlyCell<boolean> {
   };
 }
 
-/** The room's activity slots on the app's services. */
-export function activitySlotViews(services: () => RoomActivityServices): {
-  activityCarousel: ComponentType<RoomSlotProps>;
-  hostTaskCarousel: ComponentType<RoomSlotProps>;
-  activityBanners: ComponentType<RoomSlotProps>;
-  rightMenu: ComponentType<RoomSlotProps>;
+/** The room's activity views on the app's services. */
+export function roomActivityViews(services: () => RoomActivityServices): {
+  activityCarousel: ComponentType<RoomViewProps>;
+  hostTaskCarousel: ComponentType<RoomViewProps>;
+  activityBanners: ComponentType<RoomViewProps>;
+  rightMenu: ComponentType<RoomViewProps>;
 } {
   const useActivities = (page: RoomPageModel) => useState(() => roomActivitiesOf(page, services()))[0];
   return {
-    activityCarousel: function ActivityCarouselSlot({ page, geometry }: RoomSlotProps) {
+    activityCarousel: function RoomActivityCarousel({ page, geometry }: RoomViewProps) {
       const state = useActivities(page);
       const lotteryGift = useMemo(
         () =>
@@ -151,7 +151,7 @@ export function activitySlotViews(services: () => RoomActivityServices): {
         />
       );
     },
-    hostTaskCarousel: function HostTaskSlot({ page }: RoomSlotProps) {
+    hostTaskCarousel: function RoomHostTaskCarousel({ page }: RoomViewProps) {
       const [state] = useState(() => hostTasksOf(page, services()));
       if (state === null) return null;
       const open = (type: '1' | '2') => {
@@ -165,7 +165,7 @@ export function activitySlotViews(services: () => RoomActivityServices): {
       };
       return <TaskWishCarousel state={state} height={30} openTaskPage={open} />;
     },
-    activityBanners: function BannerSlot({ page }: RoomSlotProps) {
+    activityBanners: function RoomActivityBanners({ page }: RoomViewProps) {
       const state = useActivities(page);
       const battleOn = useCell(page.layout.battleOn);
       if (state === null) return null;
@@ -178,7 +178,7 @@ export function activitySlotViews(services: () => RoomActivityServices): {
         />
       );
     },
-    rightMenu: function RightMenuSlot({ page }: RoomSlotProps) {
+    rightMenu: function RoomRightMenu({ page }: RoomViewProps) {
       const state = useActivities(page);
       const battleOn = useCell(page.layout.battleOn);
       if (state === null) return null;

@@ -4,7 +4,7 @@ import { readSafeAreaInsets } from '../../shell/safe-area';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import type { RoomPageModel } from '../watch/room-page-model';
-import type { RoomSlotProps } from '../watch/room-slots';
+import type { RoomViewProps } from '../watch/room-views';
 import { GamesPanel, type GamesPanelDeps } from './GamesPanel';
 import { RoomGamesModel } from './room-games';
 
@@ -32,12 +32,12 @@ function depsOf(page: RoomPageModel, send: Requester): GamesPanelDeps {
   return deps;
 }
 
-/** The games panel in its slot of the room layer; its calls go over `send`. */
+/** The games panel in its place of the room layer; its calls go over `send`. */
 export function roomGamesPanelView(
   vidOf: (page: RoomPageModel) => string,
   send: Requester,
-): ComponentType<RoomSlotProps> {
-  return function RoomGamesPanelSlot({ page }: RoomSlotProps) {
+): ComponentType<RoomViewProps> {
+  return function RoomGamesPanel({ page }: RoomViewProps) {
     if (page.closed) return null;
     return <GamesPanel page={page} vid={vidOf(page)} deps={depsOf(page, send)} />;
   };

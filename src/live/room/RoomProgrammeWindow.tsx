@@ -4,7 +4,7 @@ import { buildEvent } from '../../core/event-reporting';
 import type { Requester } from '../../core/request';
 import type { Gift } from '../../core/resource-config';
 import { roomChatKey } from '../watch/room-chat-state';
-import type { RoomSlotProps } from '../watch/room-slots';
+import type { RoomViewProps } from '../watch/room-views';
 import { fetchProgrammes, ProgrammeState } from './programme-state';
 import { ProgrammeWindow } from './ProgrammeWindow';
 
@@ -29,8 +29,8 @@ function safeInsets(): { top: number; bottom: number } {
 }
 
 /** The room's programme window: it makes the room's programme state and closes it when it goes. */
-export function programmeWindowView(services: () => ProgrammeServices): ComponentType<RoomSlotProps> {
-  return function ProgrammeSlot({ page, geometry }: RoomSlotProps) {
+export function programmeWindowView(services: () => ProgrammeServices): ComponentType<RoomViewProps> {
+  return function RoomProgrammeWindow({ page, geometry }: RoomViewProps) {
     const gifts = useMemo(() => services().awaitGifts(), []);
     const state = useOwnedAfterMount(
       () =>

@@ -6,7 +6,7 @@ import { NavigatorView } from '../shell/navigation/NavigatorView';
 import { StackRoute } from '../shell/navigation/stack-route';
 import { RouteName } from '../shell/routes/route-name';
 import { recordScreenMetrics } from '../shell/screen-metrics';
-import { RoomDialogHost, type RoomPageWiring } from './room-dialog-host';
+import { RoomDialogs, type RoomPageWiring } from './room-dialogs';
 
 afterEach(cleanup);
 
@@ -31,7 +31,7 @@ function room(overrides: Partial<RoomPageWiring> = {}) {
     version: '6.21.30',
     ...overrides,
   };
-  return { navigator, host, wiring, dialogs: new RoomDialogHost(wiring) };
+  return { navigator, host, wiring, dialogs: new RoomDialogs(wiring) };
 }
 
 describe('openSheet', () => {
