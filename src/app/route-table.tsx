@@ -12,6 +12,7 @@ import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-scr
 import { setCurrentRouteName } from '../core/current-route-name';
 import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
+import { setAppLinks } from '../shell/navigation/app-links';
 import { RouteObserver } from '../shell/navigation/route-observer';
 import { Router, type RedirectState, type RouteEntry, type RoutePage } from '../shell/navigation/router';
 import { RecommendedHostsScreen, SearchScreen } from '../discover/discover-routes';
@@ -50,6 +51,7 @@ import {
 import { ImageEditorScreen } from '../shell/image-editor/image-editor-route';
 import { RouteErrorPage } from '../shell/routes/UnavailablePage';
 import { preloadable } from '../shell/routes/preloadable';
+import { appLinks } from './app-links';
 import { customerServiceRoute, webRoute } from './web-routes';
 import { AppServicesGate } from './AppServicesGate';
 import { loadAppServices } from './app-services';
@@ -363,6 +365,7 @@ export function appRouter(): Router<ReactNode> {
   const created = createAppRouter();
   router = created;
   setRootRouter(created);
+  setAppLinks(appLinks);
   appRouteObserver().attach(created.navigator);
   const track = () => setCurrentRouteName(created.topPageName());
   created.navigator.routes.subscribe(track);

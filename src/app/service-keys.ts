@@ -7,6 +7,7 @@ import { GiftServices } from '../gifts/service-keys';
 import { LiveServices } from '../live/service-keys';
 import { MediaServices } from '../media/service-keys';
 import { MessagingServices } from '../messaging/service-keys';
+import { ShellServices } from '../shell/service-keys';
 
 /**
  * The keys of the app-wide services: each floor and subsystem names the services it offers, and
@@ -14,6 +15,7 @@ import { MessagingServices } from '../messaging/service-keys';
  */
 export const AppServices = {
   ...CoreServices,
+  ...ShellServices,
   ...MediaServices,
   ...AccountServices,
   ...MessagingServices,

@@ -1,6 +1,7 @@
 import { CurrentUserService, loadDecoration, loadOwnRecord, type SavedLogins } from '../account/current-user';
 import { appLoginRecords } from '../account/login-records';
 import { fetchRenameCard } from '../account/profile/profile-services';
+import { customerServiceOpener } from '../account/customer-service/customer-service-route';
 import { RenameCardHolder } from '../account/profile/rename-card-holder';
 import type { SignedInUserRecord } from '../account/user-state';
 import { appSessionStore, type SessionStore } from '../core/session-store';
@@ -299,6 +300,8 @@ export function appServiceEntries(deps: AppServiceDeps = appServiceDeps): AnySer
           openHostRoom(host, lookup.readService(AppServices.liveLists), screen),
       }),
     }),
+    // What the shell's views take from the features.
+    entry.existing(AppServices.customerService, () => customerServiceOpener),
   ];
   return entries;
 }

@@ -10,15 +10,6 @@ const CallPage = lazy(() => import('./screens/CallPage'));
 
 export const missingArgumentText = '缺少参数';
 
-/** A host the opener handed over, when it is one. */
-export function preloadedHost(value: unknown): PrivateCallHost | null {
-  if (value === null || typeof value !== 'object') return null;
-  const host = value as Partial<PrivateCallHost>;
-  return typeof host.id === 'number' && typeof host.price === 'number' && typeof host.profile === 'object'
-    ? (value as PrivateCallHost)
-    : null;
-}
-
 /** The page of route "tenmariCall" for host `id`. */
 export function CallEntryScreen({
   id,
@@ -27,18 +18,13 @@ export function CallEntryScreen({
   previewSource,
 }: {
   id: number;
-  preloaded: unknown;
+  preloaded: PrivateCallHost | null;
   wiring: CallPageWiring;
   previewSource?: HostPreviewSource;
 }) {
   return (
     <Suspense fallback={null}>
-      <CallEntryPage
-        id={id}
-        preloaded={preloadedHost(preloaded)}
-        wiring={wiring}
-        previewSource={previewSource}
-      />
+      <CallEntryPage id={id} preloaded={preloaded} wiring={wiring} previewSource={previewSource} />
     </Suspense>
   );
 }
@@ -50,12 +36,12 @@ export function CallScreen({
   wiring,
 }: {
   id: number;
-  preloaded: unknown;
+  preloaded: PrivateCallHost | null;
   wiring: CallPageWiring;
 }) {
   return (
     <Suspense fallback={null}>
-      <CallPage id={id} preloaded={preloadedHost(preloaded)} wiring={wiring} />
+      <CallPage id={id} preloaded={preloaded} wiring={wiring} />
     </Suspense>
   );
 }

@@ -12,7 +12,7 @@ import { openModalRoute } from '../shell/dialogs/dialog-routes';
 import { useRoute } from '../shell/navigation/route-context';
 import { runAfterRouteEntrance } from '../shell/navigation/route-entrance';
 import { rootNavigatorHost, rootRouter } from '../shell/navigation/root-host';
-import type { MainPagePopup } from '../shell/popups/popup-items';
+import type { MainPagePopup } from './main-page-popup';
 import { PopupPresenter } from '../shell/popups/popup-presenter';
 import type { FirstRunGuideService } from './first-run-guide';
 import { HomePage } from './first-screen';

@@ -6,7 +6,7 @@ import { UrlAnimationView } from '../media/effects/UrlAnimationView';
 import { openLink } from '../shell/navigation/open-link';
 import { ImagePopup } from '../shell/popups/ImagePopup';
 import { installUpdate } from '../shell/popups/install-update';
-import type { MainPagePopup } from '../shell/popups/popup-items';
+import type { MainPagePopup } from './main-page-popup';
 import { SiblingAppInviteDialog } from '../shell/popups/SiblingAppInviteDialog';
 import { UpdateDialog } from '../shell/popups/UpdateDialog';
 import { showToast, useScreen } from '../shell/toast/screen';

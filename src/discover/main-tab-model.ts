@@ -3,7 +3,7 @@ import type { UpdateInfo } from '../core/app-environment';
 import { takeSiblingAppInstallTurn } from '../core/start-up-fetch';
 import { ValueCell, type ReadonlyCell } from '../core/value-cell';
 import { parseLinkSafely } from '../shell/format/links';
-import type { MainPagePopup } from '../shell/popups/popup-items';
+import type { MainPagePopup } from './main-page-popup';
 import { PopupQueue } from '../shell/popups/popup-queue';
 
 /** The main page's tabs, in tab order. */

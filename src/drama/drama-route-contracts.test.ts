@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../platform/file-system/memory-file-system';
 import { RouteArgumentError } from '../shell/routes/route-arguments';
 import { collectionRecordToMap, collectionSummaryToMap } from './collections/collection-records';
 import {
@@ -6,7 +7,9 @@ import {
   collectionFormRoute,
   coverPickRoute,
   dramaWatchRoute,
+  publishListRoute,
 } from './drama-route-contracts';
+import { EpisodeUploadQueue } from './upload/episode-upload-queue';
 
 const read = {
   dramaCollectionCreate: collectionFormRoute.read,
@@ -137,5 +140,17 @@ describe('the collection routes', () => {
     expect(open).toThrow(RouteArgumentError);
     expect(open).toThrow(message);
     expect(open).toThrow(route);
+  });
+
+  it('opens the publish list on the queue its caller writes, and as without one on another object', () => {
+    const queue = new EpisodeUploadQueue('c1', async () => {}, {
+      files: new MemoryFileSystem(),
+      upload: () => Promise.reject(new Error('no upload in this test')),
+      listProcessing: async () => [],
+    });
+    expect(publishListRoute.read(publishListRoute.write({ uploader: queue })).uploader).toBe(queue);
+    expect(publishListRoute.read({ uploader: {} }).uploader).toBeNull();
+    expect(() => publishListRoute.read({})).toThrow(/"uploader" must be an object, got nothing/);
+    queue.dispose();
   });
 });

@@ -15,6 +15,7 @@ import {
   type CollectionRecord,
   type CollectionSummary,
 } from './collections/collection-records';
+import type { EpisodeUploadQueue } from './upload/episode-upload-queue';
 
 export const CollectionFormMode = enumeration({ create: 0, edit: 1 });
 export type CollectionFormMode = (typeof CollectionFormMode.members)[number]['name'];
@@ -24,7 +25,8 @@ export const collectionFormTitles: Readonly<Record<CollectionFormMode, string>> 
 };
 
 export interface UploadQueueArguments {
-  readonly uploader: object;
+  /** None when the map holds some other object (a link's or a test handle's). */
+  readonly uploader: EpisodeUploadQueue | null;
 }
 export interface PickCoverArguments {
   readonly video: Blob;
@@ -46,10 +48,22 @@ export interface CollectionFormArguments {
 
 const args = RouteArguments.of;
 
+// Told by its shape: the queue's class stays out of the code every start loads.
+const isUploadQueue = (value: object): value is EpisodeUploadQueue => {
+  const queue = value as Partial<EpisodeUploadQueue>;
+  return (
+    typeof queue.collectionId === 'string' &&
+    typeof queue.runUploadTask === 'function' &&
+    typeof queue.coverFile === 'function'
+  );
+};
+
 /** The publish list of an upload queue. */
-export const publishListRoute = routeContract<UploadQueueArguments, { uploader: object }>({
+export const publishListRoute = routeContract<UploadQueueArguments, { uploader: EpisodeUploadQueue }>({
   name: RouteName.dramaCollectionVideoPublishing,
-  read: (extra) => ({ uploader: args(RouteName.dramaCollectionVideoPublishing, extra).object('uploader') }),
+  read: (extra) => ({
+    uploader: args(RouteName.dramaCollectionVideoPublishing, extra).model('uploader', isUploadQueue),
+  }),
   write: (opening) => ({ ...opening }),
 });
 

@@ -5,6 +5,7 @@ import type {
   PickCoverArguments,
   VideoManageArguments,
 } from './drama-route-contracts';
+import type { EpisodeUploadQueue } from './upload/episode-upload-queue';
 
 const PublishListPage = lazy(() => import('./upload/PublishListPage'));
 const DramaWatchPage = lazy(() => import('./watch/DramaWatchPage'));
@@ -15,7 +16,7 @@ const AddEpisodePage = lazy(() => import('./studio/AddEpisodePage'));
 const CoverPickPage = lazy(() => import('./studio/CoverPickPage'));
 
 /** The publish list of route "dramaCollectionVideoPublishing", for the queue it was opened with. */
-export function PublishListScreen({ uploader }: { uploader: object }) {
+export function PublishListScreen({ uploader }: { uploader: EpisodeUploadQueue | null }) {
   return (
     <Suspense fallback={null}>
       <PublishListPage uploader={uploader} />

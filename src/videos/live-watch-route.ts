@@ -1,3 +1,4 @@
+import type { AppLink } from '../shell/navigation/app-links';
 import type { LiveItem } from './live-item';
 import { enumeration, memberValue, RouteArguments, routeContract } from '../shell/routes/route-arguments';
 import { exclusivePageIdKey, RouteName } from '../shell/routes/route-name';
@@ -25,6 +26,8 @@ export interface LiveWatchOpening {
   readonly liveModel?: LiveItem | null;
 }
 
+// Only a list entry handed over in the app is one; any other object (from a link or a test
+// handle) opens the room as without one.
 function isLiveItem(value: object): value is LiveItem {
   return typeof (value as LiveItem).vid === 'string' && 'host' in value;
 }
@@ -35,13 +38,10 @@ export const liveWatchRoute = routeContract<LiveWatchArguments, LiveWatchOpening
   onePage: true,
   read: (extra) => {
     const read = RouteArguments.coerced(RouteName.liveWatch, extra);
-    // Only a list entry handed over in the app is one; any other object (from a link or a test
-    // handle) opens the room as without one.
-    const model = read.optionalObject('liveModel');
     return {
       entrance: read.member('entrance', LiveEntrance),
       vid: read.text('vid'),
-      liveModel: model !== null && isLiveItem(model) ? model : null,
+      liveModel: read.optionalModel('liveModel', isLiveItem),
       exclusivePageId: read.optionalText(exclusivePageIdKey) ?? '',
     };
   },
@@ -51,3 +51,11 @@ export const liveWatchRoute = routeContract<LiveWatchArguments, LiveWatchOpening
     ...(liveModel && { liveModel }),
   }),
 });
+
+/** The room's link: "brelvan://live/watch?vid=…". */
+export const liveWatchLink: AppLink = {
+  host: 'live',
+  paths: ['/watch'],
+  route: RouteName.liveWatch,
+  args: (required) => ({ vid: required('vid') }),
+};

@@ -1,5 +1,7 @@
 import { enumeration, memberValue, RouteArguments, routeContract } from '../shell/routes/route-arguments';
 import { RouteName } from '../shell/routes/route-name';
+import type { ReplayListProvider, ReplayPageSource } from './replay-list';
+import type { ReplayItem } from './watch-entry';
 
 // The replay routes' contracts sit on this floor, not in `discover`: the profile, which may not
 // import `discover`, opens the replay browser.
@@ -14,26 +16,46 @@ export type ReplayListKind = (typeof ReplayListKind.members)[number]['name'];
 export interface ReplayWatchArguments {
   readonly entrance: ReplayEntrance;
   readonly vid: string;
-  readonly model: object | null;
-  readonly listProvider: object | null;
+  /** The replay as the opener had it. */
+  readonly model: ReplayItem | null;
+  /** The list the replay was opened from. */
+  readonly listProvider: ReplayListProvider | null;
 }
 export interface ReplayBrowserArguments {
   readonly entrance: ReplayEntrance;
-  readonly listProvider: object | null;
-  readonly listRepository: object | null;
+  /** The list to page through, shared with its opener. */
+  readonly listProvider: ReplayListProvider | null;
+  /** Without a list: where the browser's own list takes its pages from. */
+  readonly listRepository: ReplayPageSource | null;
   readonly initialVid: string | null;
-  readonly initialReplay: object | null;
+  /** The replay of `initialVid` as the opener had it. */
+  readonly initialReplay: ReplayItem | null;
 }
 export interface ReplayListArguments {
   readonly type: ReplayListKind;
   readonly topicId: number | null;
-  readonly provider: object | null;
+  /** The list to show, shared with its opener. */
+  readonly provider: ReplayListProvider | null;
 }
+
+// What the readers take for the objects only a caller in the app hands over; any other object
+// (from a link or a test handle) opens the page as without one. They go by shape, so that the
+// list's class stays out of the code every start loads.
+const isReplayItem = (value: object): value is ReplayItem =>
+  typeof (value as ReplayItem).vid === 'string' && 'owner' in value;
+const isPageSource = (value: object): value is ReplayPageSource =>
+  typeof (value as ReplayPageSource).loadPage === 'function';
+const isReplayList = (value: object): value is ReplayListProvider => {
+  const list = value as Partial<ReplayListProvider>;
+  return (
+    'repository' in value && typeof list.cachePlayback === 'function' && typeof list.close === 'function'
+  );
+};
 
 /** One replay on its own page. */
 export const replayWatchRoute = routeContract<
   ReplayWatchArguments,
-  { entrance?: ReplayEntrance; vid: string; model?: object; listProvider?: object }
+  { entrance?: ReplayEntrance; vid: string; model?: ReplayItem; listProvider?: ReplayListProvider }
 >({
   name: 'replayWatch',
   read: (extra) => {
@@ -41,8 +63,8 @@ export const replayWatchRoute = routeContract<
     return {
       entrance: read.member('entrance', ReplayEntrance),
       vid: read.text('vid'),
-      model: read.optionalObject('model'),
-      listProvider: read.optionalObject('listProvider'),
+      model: read.optionalModel('model', isReplayItem),
+      listProvider: read.optionalModel('listProvider', isReplayList),
     };
   },
   write: ({ entrance, ...rest }) => ({
@@ -56,10 +78,10 @@ export const replayBrowserRoute = routeContract<
   ReplayBrowserArguments,
   {
     entrance?: ReplayEntrance;
-    listProvider?: object;
-    listRepository?: object;
+    listProvider?: ReplayListProvider;
+    listRepository?: ReplayPageSource;
     initialVid?: string;
-    initialReplay?: object;
+    initialReplay?: ReplayItem;
   }
 >({
   name: RouteName.replayBrowser,
@@ -67,10 +89,10 @@ export const replayBrowserRoute = routeContract<
     const read = RouteArguments.of(RouteName.replayBrowser, extra);
     return {
       entrance: read.member('entrance', ReplayEntrance),
-      listProvider: read.optionalObject('listProvider'),
-      listRepository: read.optionalObject('listRepository'),
+      listProvider: read.optionalModel('listProvider', isReplayList),
+      listRepository: read.optionalModel('listRepository', isPageSource),
       initialVid: read.optionalText('initialVid'),
-      initialReplay: read.optionalObject('initialReplay'),
+      initialReplay: read.optionalModel('initialReplay', isReplayItem),
     };
   },
   write: ({ entrance, ...rest }) => ({
@@ -82,7 +104,7 @@ export const replayBrowserRoute = routeContract<
 /** The list page of one kind of replays (a topic's with its id). */
 export const replayListRoute = routeContract<
   ReplayListArguments,
-  { type: ReplayListKind; topicId?: number | null; provider?: object }
+  { type: ReplayListKind; topicId?: number | null; provider?: ReplayListProvider }
 >({
   name: RouteName.replayList,
   read: (extra) => {
@@ -90,7 +112,7 @@ export const replayListRoute = routeContract<
     return {
       type: read.member('type', ReplayListKind),
       topicId: read.optionalInteger('topicId'),
-      provider: read.optionalObject('provider'),
+      provider: read.optionalModel('provider', isReplayList),
     };
   },
   write: ({ type, ...rest }) => ({ ...rest, type: memberValue(ReplayListKind, type) }),

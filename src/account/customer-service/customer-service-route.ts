@@ -1,4 +1,6 @@
+import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteArguments, routeContract } from '../../shell/routes/route-arguments';
+import type { CustomerServiceOpener } from '../../shell/service-keys';
 import { RouteName } from '../../shell/routes/route-name';
 
 export interface CustomerServiceArguments {
@@ -13,3 +15,8 @@ export const customerServiceRoute = routeContract<CustomerServiceArguments, { su
   }),
   write: (opening) => ({ ...opening }),
 });
+
+/** Opens the customer service page on a subject, for the views of the floors below. */
+export const customerServiceOpener: CustomerServiceOpener = {
+  openCustomerService: (subject) => void pushRoute(customerServiceRoute, { subject }),
+};

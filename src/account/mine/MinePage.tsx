@@ -10,13 +10,14 @@ import { allBadgeKinds } from '../../people/privileges/badges';
 import { systemClipboard } from '../../platform/clipboard';
 import { AssetImage, useAssetUrl } from '../../shell/assets/AssetImage';
 import { formatCompactCount } from '../../shell/format/counts';
-import { openRecharge, openWebPage, pushRoute } from '../../shell/navigation/navigation-operations';
+import { openWebPage, pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { UserNameView } from '../../people/UserViews';
 import type { OwnProfile } from '../../people/user-profile';
 import { AccountServices } from '../service-keys';
 import { MinePageActions, shownMenuEntries } from './mine-page';
+import { walletRechargeRoute } from '../wallet-screens/wallet-route-contracts';
 import styles from './MinePage.module.css';
 
 /** "我": the signed-in user's header, the wallet cards and the service's menus. */
@@ -102,7 +103,7 @@ function WalletCards() {
       <WalletCard
         background="assets/mine/asset_coin_bg.png"
         testId="mine-coin-card"
-        onTap={() => void openRecharge()}
+        onTap={() => void pushRoute(walletRechargeRoute, {})}
       >
         <span className={styles.coinTitle}>金币充值</span>
         <span className={styles.coins} data-testid="mine-coins">

@@ -10,7 +10,7 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
-import { openUserProfile, popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { UserNameView } from '../../people/UserViews';
@@ -18,6 +18,7 @@ import type { OwnProfile, UserProfile } from '../../people/user-profile';
 import { AccountServices } from '../service-keys';
 import { setBlocked, toggleFollow } from '../social-relations';
 import { fetchFans, FansList, fansLimit, fansTitle, pronounOf } from './fans-list';
+import { openUserProfile } from '../profile/profile-route-contracts';
 import styles from './SocialLists.module.css';
 
 /** "粉丝列表": the latest fans, with follow-back and a two-tap block. */

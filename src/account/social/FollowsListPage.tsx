@@ -18,7 +18,7 @@ import { loadFollowsPage, toggleFollow, type AccountState, type FollowEntry } fr
 import { followsTitle } from './fans-list';
 import { EmptyView } from './FansListPage';
 import styles from './SocialLists.module.css';
-import { profileOfUserRoute } from '../profile/profile-route-contracts';
+import { openUserProfile } from '../profile/profile-route-contracts';
 import { liveWatchRoute } from '../../videos/live-watch-route';
 
 async function load(account: AccountState, refresh: boolean, screen: ScreenHandle): Promise<LoadResult> {
@@ -31,7 +31,7 @@ async function load(account: AccountState, refresh: boolean, screen: ScreenHandl
 }
 
 function openProfile(entry: FollowEntry): void {
-  void pushRoute(profileOfUserRoute, { name: entry.profile.name, preloadedInfo: entry.profile });
+  void openUserProfile(entry.profile);
 }
 
 /** "关注列表": the followed users (the account's shared list), live ones ringed, with unfollow. */

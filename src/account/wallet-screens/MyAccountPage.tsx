@@ -2,8 +2,9 @@ import { useCell } from '../../core/use-cell';
 import { useReadService } from '../../core/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { AppBar } from '../../shell/components/AppBar';
-import { openRecharge, popIfPossible } from '../../shell/navigation/navigation-operations';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { Currency, CurrencyAmount } from './currency';
+import { walletRechargeRoute } from './wallet-route-contracts';
 import styles from './MyAccountPage.module.css';
 
 /** "我的账户": the coin and diamond balances, with the way to recharge. */
@@ -29,7 +30,11 @@ export default function MyAccountPage() {
                 />
               </span>
             </div>
-            <button type="button" className={styles.recharge} onClick={() => void openRecharge()}>
+            <button
+              type="button"
+              className={styles.recharge}
+              onClick={() => void pushRoute(walletRechargeRoute, {})}
+            >
               充值
             </button>
           </div>

@@ -1,3 +1,4 @@
+import type { AppLink } from '../../shell/navigation/app-links';
 import { RouteArguments, routeContract } from '../../shell/routes/route-arguments';
 import { RouteName } from '../../shell/routes/route-name';
 
@@ -13,3 +14,11 @@ export const walletRechargeRoute = routeContract<WalletRechargeArguments, { expe
   }),
   write: (opening) => ({ ...opening }),
 });
+
+/** The recharge page by link: "brelvan://user/wallet" (and the older "…/assets/korvaltpay"). */
+export const walletLink: AppLink = {
+  host: 'user',
+  paths: ['/wallet', '/assets/korvaltpay'],
+  route: RouteName.walletRecharge,
+  args: () => ({}),
+};

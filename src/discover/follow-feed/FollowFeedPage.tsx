@@ -5,7 +5,7 @@ import { CoreServices } from '../../core/service-keys';
 import { useReadService } from '../../core/service-registry-provider';
 import { useCell } from '../../core/use-cell';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
-import { openUserProfile, pushRoute } from '../../shell/navigation/navigation-operations';
+import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { FollowedLiveRow, RecommendedHostCard, RecommendedLiveCard } from '../lives/FeedCards';
@@ -15,8 +15,9 @@ import { fetchRecommendedHosts } from '../recommend/recommend-service';
 import { DiscoverServices } from '../service-keys';
 import type { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns } from './follow-feed-model';
-import styles from './FollowFeedPage.module.css';
 import { liveWatchRoute } from '../../videos/live-watch-route';
+import { openUserProfile } from '../../account/profile/profile-route-contracts';
+import styles from './FollowFeedPage.module.css';
 
 const openLive = (item: LiveItem) => pushRoute(liveWatchRoute, { vid: item.vid, liveModel: item });
 

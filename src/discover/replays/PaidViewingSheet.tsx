@@ -12,12 +12,14 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
-import { openRecharge, openUserProfile } from '../../shell/navigation/navigation-operations';
 import { dialogWidth, scaleToDesign } from '../../shell/screen-metrics';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import type { PayInfo } from '../../videos/watch-entry';
 import { payForVideo, ReplayPayment, watchByTicket } from './replay-payment';
 import type { ReplayWatchController } from './replay-watch-controller';
+import { openUserProfile } from '../../account/profile/profile-route-contracts';
+import { walletRechargeRoute } from '../../account/wallet-screens/wallet-route-contracts';
+import { pushRoute } from '../../shell/navigation/navigation-operations';
 import styles from './PaidViewingSheet.module.css';
 
 /** Whether the sheet is on screen, for the steps of a payment that ends after it went. */
@@ -85,7 +87,7 @@ export function PaidViewingSheet({
         hideLoading: () => hideLoading(screen),
         toast: (text) => showToast(screen, text),
         askToRecharge: (message) => showRechargePrompt(message),
-        openRecharge: () => void openRecharge(),
+        openRecharge: () => void pushRoute(walletRechargeRoute, {}),
         isShown: () => life.shown,
       }),
     [controller, screen, send, wallet, life],
@@ -141,7 +143,7 @@ export function PaidViewingSheet({
           <button
             type="button"
             className={styles.balance}
-            onClick={() => void openRecharge()}
+            onClick={() => void pushRoute(walletRechargeRoute, {})}
             data-testid="replay-balance"
           >
             <span>金币余额：{balance === null ? '--' : balance.coins}</span>

@@ -8,12 +8,7 @@ import type { CreateVideoPlayer } from '../../platform/video-player';
 import type { ReplayBrowserArguments } from '../../videos/replay-route-contracts';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView } from './ReplayCards';
-import {
-  initReplayListProvider,
-  loadReplays,
-  ReplayListProvider,
-  type ReplayPageSource,
-} from '../../videos/replay-list';
+import { initReplayListProvider, loadReplays, type ReplayListProvider } from '../../videos/replay-list';
 import { ReplayWatchPage } from './ReplayWatchPage';
 import styles from './ReplayBrowserPage.module.css';
 
@@ -46,29 +41,11 @@ export function initialPage(items: readonly ReplayItem[] | null, initialVid: str
   );
 }
 
-function isPageSource(value: unknown): value is ReplayPageSource {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as ReplayPageSource).loadPage === 'function'
-  );
-}
-
-function isReplayItem(value: unknown): value is ReplayItem {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as ReplayItem).vid === 'string' &&
-    'owner' in value
-  );
-}
-
 /** The route's list, or one the browser makes (and closes) over the route's page source. */
 function useBrowserProvider(args: ReplayBrowserArguments): ReplayListProvider {
-  const given = args.listProvider instanceof ReplayListProvider ? args.listProvider : null;
+  const given = args.listProvider;
   const made = useOwned(
-    () =>
-      given === null
-        ? initReplayListProvider(isPageSource(args.listRepository) ? args.listRepository : null)
-        : null,
+    () => (given === null ? initReplayListProvider(args.listRepository) : null),
     (owned) => owned?.close(),
   );
   return given ?? made!;
@@ -88,8 +65,7 @@ export default function ReplayBrowserPage({
 }) {
   const provider = useBrowserProvider(args);
   const items = useCell(provider.items);
-  const initialReplay = isReplayItem(args.initialReplay) ? args.initialReplay : null;
-  const pages = browserPages(items, args.initialVid, initialReplay);
+  const pages = browserPages(items, args.initialVid, args.initialReplay);
   const [start] = useState(() => initialPage(provider.items.value, args.initialVid));
   const [current, setCurrent] = useState(start);
   // The page the last swipe came to rest on: only it plays, once it is also the current page.

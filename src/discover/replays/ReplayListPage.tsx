@@ -13,7 +13,7 @@ import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayEmptyView, ReplayListCard } from './ReplayCards';
 import { listGridSpacing, replayColumns } from './replay-geometry';
 import { ReplayZoneSource, type ReplayListType } from './replay-list-provider';
-import { initReplayListProvider, loadReplays, ReplayListProvider } from '../../videos/replay-list';
+import { initReplayListProvider, loadReplays, type ReplayListProvider } from '../../videos/replay-list';
 import { openReplayBrowser } from './replay-navigation';
 import styles from './ReplayListPage.module.css';
 
@@ -21,7 +21,7 @@ const titles: Record<ReplayListType, string> = { pay: '付费精品', topic: '�
 
 /** The list given with the route, or one the page makes (and closes) over the zone. */
 function usePageProvider(args: ReplayListArguments): ReplayListProvider {
-  const given = args.provider instanceof ReplayListProvider ? args.provider : null;
+  const given = args.provider;
   const send = useReadService(CoreServices.requests);
   const made = useOwned(
     () =>

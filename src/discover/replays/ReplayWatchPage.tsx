@@ -22,7 +22,7 @@ import { BackIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { PlayerSeekBar } from '../../shell/media/PlayerSeekBar';
 import { FittedVideoView } from '../../shell/media/FittedVideoView';
-import { openUserProfile, popIfPossible } from '../../shell/navigation/navigation-operations';
+import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import type { ReplayEntrance } from '../../videos/replay-route-contracts';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { fetchReplayPlayback, type PayInfo, type ReplayItem } from '../../videos/watch-entry';
@@ -32,8 +32,9 @@ import { replayCoverTag } from './ReplayCards';
 import type { ReplayListProvider } from '../../videos/replay-list';
 import { ReplayPlayer } from './replay-player';
 import { ReplayWatchController } from './replay-watch-controller';
-import styles from './ReplayWatchPage.module.css';
 import { Spinner } from '../../shell/components/Spinner';
+import { openUserProfile } from '../../account/profile/profile-route-contracts';
+import styles from './ReplayWatchPage.module.css';
 
 export interface ReplayWatchPageProps {
   vid: string;

@@ -14,15 +14,16 @@ import { AssetImage } from '../../shell/assets/AssetImage';
 import { countWithUnit } from '../../shell/format/counts';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
-import { openUserProfile, pushRoute } from '../../shell/navigation/navigation-operations';
+import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { LiveIndicator } from '../../shell/paint/Painted';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { showToast, useScreen, type ScreenHandle } from '../../shell/toast/screen';
 import type { LiveItem } from '../../videos/live-item';
 import { useSearchScope } from './search-context';
 import { searchLiveColumns, type SearchResultType } from './search-service';
-import styles from './SearchResultsView.module.css';
 import { liveWatchRoute } from '../../videos/live-watch-route';
+import { openUserProfile } from '../../account/profile/profile-route-contracts';
+import styles from './SearchResultsView.module.css';
 
 const tabs: readonly { type: SearchResultType; label: string }[] = [
   { type: 'user', label: '用户' },

@@ -1,5 +1,5 @@
 import { AssetImage } from '../../shell/assets/AssetImage';
-import { CollectionCard } from '../../shell/components/CollectionCard';
+import { CollectionCard } from '../CollectionCard';
 import { RefreshList } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';

@@ -2,11 +2,12 @@ import { useCallback } from 'react';
 import { useCell } from '../../core/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
+import { LoadFailureBox } from '../../shell/lists/LoadFailureBox';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { ReviewingVideoCard } from '../ReviewingVideoCard';
-import { EpisodeUploadQueue } from './episode-upload-queue';
+import type { EpisodeUploadQueue } from './episode-upload-queue';
 import type { UploadTask } from './upload-task';
 import { UploadTaskRow } from './UploadTaskRow';
 import styles from './PublishListPage.module.css';
@@ -36,9 +37,8 @@ function TaskItem({
  * processing. It shows the queue of the management page and owns nothing: closing it stops no
  * upload.
  */
-export default function PublishListPage({ uploader }: { uploader: object }) {
-  if (!(uploader instanceof EpisodeUploadQueue)) throw new Error('"uploader" is not an upload queue');
-  return <PublishList queue={uploader} />;
+export default function PublishListPage({ uploader }: { uploader: EpisodeUploadQueue | null }) {
+  return uploader === null ? <LoadFailureBox text="加载失败" /> : <PublishList queue={uploader} />;
 }
 
 function PublishList({ queue }: { queue: EpisodeUploadQueue }) {

@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
-import type { RoomShareInfo } from '../../shell/share/SharePosterSheet';
+import type { RoomShareInfo } from '../share/SharePosterSheet';
 import type { RoomDialogs } from '../room-dialogs';
 import { RoomModel } from '../room/room-model';
 import type { RoomPageModel } from '../watch/room-page-model';
 
 const SharePosterSheet = lazy(() =>
-  import('../../shell/share/SharePosterSheet').then((module) => ({ default: module.SharePosterSheet })),
+  import('../share/SharePosterSheet').then((module) => ({ default: module.SharePosterSheet })),
 );
 
 /** The room's current video frame as a JPEG; none without a frame, or once the room has closed. */

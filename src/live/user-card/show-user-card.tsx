@@ -1,10 +1,9 @@
 import type { UserProfile } from '../../people/user-profile';
-import { pushRoute } from '../../shell/navigation/navigation-operations';
 import type { ChatUser } from '../../people/chat-user';
 import type { RoomDialogs } from '../room-dialogs';
 import { UserCard } from './UserCard';
 import { UserCardModel, type CardUser, type UserCardDeps } from './user-card-model';
-import { profileOfUserRoute } from '../../account/profile/profile-route-contracts';
+import { openUserProfile } from '../../account/profile/profile-route-contracts';
 
 export { cardUserOf } from './user-card-model';
 
@@ -35,9 +34,7 @@ export function showUserCard(room: UserCardRoom, user: CardUser): Promise<void> 
       : undefined,
     onOpenProfile: (profile: UserProfile) => {
       dialogs.closePanel();
-      void pushRoute(profileOfUserRoute, { name: profile.name, preloadedInfo: profile }).then(() =>
-        profileClosed?.(),
-      );
+      void openUserProfile(profile).then(() => profileClosed?.());
     },
   });
   return dialogs

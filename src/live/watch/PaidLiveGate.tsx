@@ -12,10 +12,11 @@ import { allBadgeKinds } from '../../people/privileges/badges';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
-import { openRecharge, popIfPossible } from '../../shell/navigation/navigation-operations';
+import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
 import { nicknameText, RoomCloseButton } from '../room/RoomRecommendations';
 import { PaidLivePay, payForLive } from './paid-live-pay';
+import { walletRechargeRoute } from '../../account/wallet-screens/wallet-route-contracts';
 import styles from './PaidLiveGate.module.css';
 
 /** What the gate reads of the viewer's wallet. */
@@ -94,7 +95,7 @@ export function PaidLiveGate({
             />
           ))) === 1,
         isMounted: () => life.mounted,
-        openRecharge: () => void openRecharge(),
+        openRecharge: () => void pushRoute(walletRechargeRoute, {}),
         toast: (text) => showToast(screen, text),
       }),
     [screen, send, lives, wallet, life],
@@ -144,7 +145,7 @@ function BalanceRow({ wallet }: { wallet: RoomWallet }) {
     <button
       type="button"
       className={styles.balance}
-      onClick={() => void openRecharge()}
+      onClick={() => void pushRoute(walletRechargeRoute, {})}
       data-testid="gate-balance"
     >
       {balance !== null && (

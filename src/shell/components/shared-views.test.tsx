@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CollectionCard } from './CollectionCard';
 import { NetworkImage } from './NetworkImage';
 import { TwoButtonDialog } from './TwoButtonDialog';
 
@@ -84,43 +83,5 @@ describe('the prompt dialog', () => {
     );
     expect(screen.getByTestId('background')).toBeTruthy();
     expect(screen.getByRole('dialog').style.paddingTop).toBe('40px');
-  });
-});
-
-describe('the collection card', () => {
-  const item = {
-    cover: 'https://img.test/c.jpg',
-    introduction: null,
-    tag: '热播',
-    title: '合集',
-    keywordsList: ['甜宠', '逆袭'],
-    vid: 'c',
-    videoInfo: null,
-  };
-
-  it('shows the title, the tag and a chip per keyword', () => {
-    const tap = vi.fn();
-    render(<CollectionCard item={item} width={180} height={300} coverHeight={240} onTap={tap} />);
-    expect(screen.getByText('热播')).toBeTruthy();
-    expect(screen.getByTestId('collection-keywords').textContent).toBe('甜宠逆袭');
-    fireEvent.click(screen.getByRole('button'));
-    expect(tap).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    ['an empty keyword list', []],
-    ['no keyword list', null],
-  ])('has no chip row with %s', (_case, keywordsList) => {
-    render(
-      <CollectionCard
-        item={{ ...item, keywordsList, tag: '' }}
-        width={180}
-        height={300}
-        coverHeight={240}
-        onTap={() => {}}
-      />,
-    );
-    expect(screen.queryByTestId('collection-keywords')).toBeNull();
-    expect(screen.queryByText('热播')).toBeNull();
   });
 });

@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../core/app-config';
+import type { AppConfigHolder } from '../../core/app-config-holder';
+import { entry, ServiceRegistry } from '../../core/service-registry';
+import { CoreServices } from '../../core/service-keys';
+import { ServiceRegistryProvider } from '../../core/service-registry-provider';
+import { systemClipboard } from '../../platform/clipboard';
+import { ShellServices } from '../service-keys';
 import { customerServiceLink } from './customer-service-link';
-import { LoadFailurePanel } from './LoadFailureView';
+import { LoadFailurePanel, LoadFailureView } from './LoadFailureView';
 
 const configWith = (customerServiceUrl: string | null) => ({
   awaitAppConfig: () => Promise.resolve({ customerServiceUrl } as AppConfig),
@@ -42,11 +48,23 @@ describe('LoadFailurePanel', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it.each([
-    ['https://help.example.com', '复制错误，并向客服粘贴询问'],
-    ['help.example.com', '复制错误'],
-  ])('with the customer service %s the button reads %s', async (address, label) => {
-    render(<LoadFailurePanel message="网络不给力" configuration={configWith(address)} />);
+  it.each<[string, string, (() => unknown) | null, string]>([
+    [
+      'a customer service it can open',
+      'https://help.example.com',
+      () => undefined,
+      '复制错误，并向客服粘贴询问',
+    ],
+    ['a customer service address without a scheme', 'help.example.com', () => undefined, '复制错误'],
+    ['no way to open the customer service', 'https://help.example.com', null, '复制错误'],
+  ])('with %s the button reads %s', async (_case, address, open, label) => {
+    render(
+      <LoadFailurePanel
+        message="网络不给力"
+        configuration={configWith(address)}
+        openCustomerService={open}
+      />,
+    );
     await act(async () => undefined);
     expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${label}$`));
   });
@@ -92,5 +110,32 @@ describe('LoadFailurePanel', () => {
     await act(async () => finishCopy());
     expect(clipboard.writeText).toHaveBeenCalledWith('x');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoadFailureView', () => {
+  it('asks the customer service the app names about the copied error', async () => {
+    const copied = vi.spyOn(systemClipboard, 'writeText').mockResolvedValue(undefined);
+    const openCustomerService = vi.fn();
+    const registry = new ServiceRegistry([
+      entry.existing(
+        CoreServices.appConfig,
+        () => configWith('https://help.example.com') as unknown as AppConfigHolder,
+      ),
+      entry.existing(ShellServices.customerService, () => ({ openCustomerService })),
+    ]);
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <LoadFailureView message="网络不给力" />
+      </ServiceRegistryProvider>,
+    );
+    await act(async () => undefined);
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: '复制错误，并向客服粘贴询问' })),
+    );
+    expect(copied).toHaveBeenCalledWith('网络不给力');
+    expect(openCustomerService).toHaveBeenCalledWith('错误报告');
+    copied.mockRestore();
+    registry.dispose();
   });
 });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../../core/app-config';
 import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { useOptionalService, useReadService } from '../../core/service-registry-provider';
 import { systemClipboard, type TextClipboard } from '../../platform/clipboard';
-import { openNamedRoute } from '../navigation/navigation-operations';
-import { RouteName } from '../routes/route-name';
+import { ShellServices } from '../service-keys';
 import { customerServiceLink } from './customer-service-link';
 import { LoadFailureBox } from './LoadFailureBox';
 import styles from './LoadFailureView.module.css';
@@ -14,29 +13,29 @@ export interface LoadFailurePanelProps {
   /** Where the customer-service link comes from; none offers no link. */
   configuration: { awaitAppConfig(): Promise<AppConfig> } | null;
   clipboard?: TextClipboard;
-  openCustomerService?: () => unknown;
+  /** Takes the user to the customer service; none offers no link. */
+  openCustomerService?: (() => unknown) | null;
 }
-
-const openSupport = () => openNamedRoute(RouteName.customerService, { subject: '错误报告' });
 
 /**
  * What went wrong, with a button that copies it and, when the configuration names the online
- * customer service, takes the user there to paste it.
+ * customer service and the view can open it, takes the user there to paste it.
  */
 export function LoadFailurePanel({
   message,
   configuration,
   clipboard = systemClipboard,
-  openCustomerService = openSupport,
+  openCustomerService = null,
 }: LoadFailurePanelProps) {
   // The configuration whose customer-service link resolved.
   const [linkedFor, setLinkedFor] = useState<object | null>(null);
-  const linked = linkedFor === configuration;
+  const canOpen = openCustomerService !== null;
+  const linked = canOpen && linkedFor === configuration;
   const shown = useRef(true);
   const hasMessage = message !== null && message !== '';
   useEffect(() => {
     shown.current = true;
-    if (!hasMessage || configuration === null) return;
+    if (!hasMessage || configuration === null || !canOpen) return;
     let current = true;
     customerServiceLink(configuration).then(
       () => current && setLinkedFor(configuration),
@@ -46,12 +45,12 @@ export function LoadFailurePanel({
       current = false;
       shown.current = false;
     };
-  }, [configuration, hasMessage]);
+  }, [configuration, hasMessage, canOpen]);
 
   const copyErrorAndAsk = async (ask: boolean) => {
     if (!hasMessage) return;
     await clipboard.writeText(message);
-    if (ask && shown.current) openCustomerService();
+    if (ask && shown.current) openCustomerService?.();
   };
 
   return (
@@ -68,5 +67,14 @@ export function LoadFailurePanel({
 /** The shared view of a page whose content could not be loaded. */
 export function LoadFailureView({ message }: { message: string | null }) {
   const configuration = useReadService(CoreServices.appConfig);
-  return <LoadFailurePanel message={message} configuration={configuration} />;
+  const customerService = useOptionalService(ShellServices.customerService);
+  return (
+    <LoadFailurePanel
+      message={message}
+      configuration={configuration}
+      openCustomerService={
+        customerService === null ? null : () => customerService.openCustomerService('错误报告')
+      }
+    />
+  );
 }

@@ -3,7 +3,7 @@ import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/
 import { isLoadableWebAddress } from '../../core/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { rootRouter } from './root-host';
-import { RouteName } from '../routes/route-name';
+import type { RouteName } from '../routes/route-name';
 import type { RouteContract } from '../routes/route-arguments';
 import { webRoute } from '../web/web-route-contract';
 import type { Router } from './router';
@@ -60,15 +60,6 @@ export function popIfPossible(result?: unknown): void {
 /** The whole stack becomes the main page (a signed-out user lands on sign-in). */
 export function goHome(): void {
   rootRouter().go('/');
-}
-
-/** Opens a user's profile, shown at once from the profile the caller has. */
-export function openUserProfile(profile: { readonly name: string }): Promise<unknown> {
-  return openNamedRoute(RouteName.profileOfUser, { name: profile.name, preloadedInfo: profile });
-}
-
-export function openRecharge(): Promise<unknown> {
-  return pushRoute(RouteName.walletRecharge);
 }
 
 /**

@@ -1,7 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteName } from '../routes/route-name';
 import { openWebPage } from './navigation-operations';
+import type { AppLink } from './app-links';
 import { LinkError, openLink, type LinkDecision, type OpenLinkDeps } from './open-link';
+
+// Two kinds of links, as features write them (the app's own are checked with the app).
+const links: AppLink[] = [
+  {
+    host: 'live',
+    paths: ['/watch'],
+    route: RouteName.liveWatch,
+    args: (required) => ({ vid: required('vid') }),
+  },
+  { host: 'user', paths: ['/wallet', '/pay'], route: RouteName.walletRecharge, args: () => ({}) },
+];
 
 function targets() {
   const pushed: { route: string; extra: Record<string, unknown> }[] = [];
@@ -10,15 +22,14 @@ function targets() {
     pushRoute: async (route, extra) => void pushed.push({ route, extra }),
     openExternally: async (address) => void opened.push(address.href),
   };
-  return { deps, pushed, opened };
+  return { options: { deps, links }, pushed, opened };
 }
 
 describe('openLink', () => {
   it.each<[string, string | null, Record<string, unknown> | null]>([
     ['brelvan://live/watch?vid=123', RouteName.liveWatch, { vid: '123' }],
-    ['brelvan://user/mainpage?userNumber=20002', RouteName.profileOfUser, { name: '20002' }],
     ['brelvan://user/wallet', RouteName.walletRecharge, {}],
-    ['brelvan://user/assets/korvaltpay', RouteName.walletRecharge, {}],
+    ['brelvan://user/pay?x=1', RouteName.walletRecharge, {}],
     ['brelvan://live/replay?vid=1', null, null],
     ['brelvan://user/settings', null, null],
     ['brelvan://shop/watch?vid=1', null, null],
@@ -29,17 +40,17 @@ describe('openLink', () => {
     ['not a link', null, null],
     ['', null, null],
   ])('%s routes to %s', async (link, route, extra) => {
-    const { deps, pushed, opened } = targets();
-    await openLink(link, null, { deps });
+    const { options, pushed, opened } = targets();
+    await openLink(link, null, options);
     expect(pushed).toEqual(route === null ? [] : [{ route, extra }]);
     expect(opened).toEqual([]);
   });
 
-  it.each([['brelvan://live/watch'], ['brelvan://user/mainpage?name=1']])(
+  it.each([['brelvan://live/watch'], ['brelvan://live/watch?id=1']])(
     '%s fails for its missing key with "链接缺少参数"',
     async (link) => {
-      const { deps, pushed } = targets();
-      const failure = await openLink(link, null, { deps }).catch((error: unknown) => error);
+      const { options, pushed } = targets();
+      const failure = await openLink(link, null, options).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(LinkError);
       expect((failure as LinkError).message).toBe('链接缺少参数');
       expect(pushed).toEqual([]);
@@ -52,8 +63,8 @@ describe('openLink', () => {
     ['brelvan://openurl', null],
     ['brelvan://openurl?url=not%20a%20link', null],
   ])('openurl %s opens %s in the system browser', async (link, address) => {
-    const { deps, opened, pushed } = targets();
-    await openLink(link, null, { deps });
+    const { options, opened, pushed } = targets();
+    await openLink(link, null, options);
     expect(opened).toEqual(address === null ? [] : [address]);
     expect(pushed).toEqual([]);
   });
@@ -64,8 +75,8 @@ describe('openLink', () => {
     ['intent%3A%2F%2Fscan%23Intent%3Bend'],
     ['file%3A%2F%2F%2Fetc%2Fpasswd'],
   ])('openurl with %s opens nothing and fails as invalid', async (url) => {
-    const { deps, opened } = targets();
-    await expect(openLink(`brelvan://openurl?url=${url}`, null, { deps })).rejects.toThrow('链接无效');
+    const { options, opened } = targets();
+    await expect(openLink(`brelvan://openurl?url=${url}`, null, options)).rejects.toThrow('链接无效');
     expect(opened).toEqual([]);
   });
 
@@ -73,18 +84,18 @@ describe('openLink', () => {
     ['navigate', 1],
     ['prevent', 0],
   ])('an interceptor answering %s gives %i pushes, and sees the route first', async (decision, count) => {
-    const { deps, pushed } = targets();
+    const { options, pushed } = targets();
     const interceptor = vi.fn(async () => decision);
-    await openLink('brelvan://live/watch?vid=9', interceptor, { deps });
+    await openLink('brelvan://live/watch?vid=9', interceptor, options);
     expect(interceptor).toHaveBeenCalledWith(RouteName.liveWatch, { vid: '9' });
     expect(pushed).toHaveLength(count);
   });
 
   it('asks no interceptor for a link it ignores or opens outside', async () => {
-    const { deps } = targets();
+    const { options } = targets();
     const interceptor = vi.fn((): LinkDecision => 'navigate');
-    await openLink('brelvan://user/other', interceptor, { deps });
-    await openLink('brelvan://openurl?url=https%3A%2F%2Fa.test', interceptor, { deps });
+    await openLink('brelvan://user/other', interceptor, options);
+    await openLink('brelvan://openurl?url=https%3A%2F%2Fa.test', interceptor, options);
     expect(interceptor).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { isLoadableWebAddress } from '../../core/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { RouteName } from '../routes/route-name';
+import { appLinks, type AppLink } from './app-links';
 import { openNamedRoute } from './navigation-operations';
 import { openExternally } from './open-externally';
 import type { ScreenHandle } from '../toast/screen';
@@ -46,40 +47,26 @@ function required(address: URL, key: string): string {
 }
 
 /**
- * Resolves a link. Only the app's own scheme leads to a route or the system browser; a plain
- * web address the app may load (https, or a trusted origin) opens the in-app web page. Other
- * hosts and paths lead nowhere; a route without its required key fails with `missingParameter`,
- * and "openurl" with an address other than https fails as invalid.
+ * Resolves a link. Only the app's own scheme leads to a route (one of `links`) or the system
+ * browser; a plain web address the app may load (https, or a trusted origin) opens the in-app
+ * web page. Other hosts and paths lead nowhere; a route without its required key fails with
+ * `missingParameter`, and "openurl" with an address other than https fails as invalid.
  */
-export function resolveLink(address: URL): LinkTarget {
+export function resolveLink(address: URL, links: readonly AppLink[] = appLinks()): LinkTarget {
   if (!isAppLink(address)) {
     if (isLoadableWebAddress(address))
       return { kind: 'route', route: RouteName.web, args: { home: address.href } };
     return null;
   }
-  switch (address.hostname) {
-    case 'openurl': {
-      const target = parseLinkSafely(address.searchParams.get('url'));
-      if (target === null) return null;
-      if (target.protocol !== 'https:') throw new LinkError('invalid');
-      return { kind: 'external', address: target };
-    }
-    case 'live':
-      if (address.pathname !== '/watch') return null;
-      return { kind: 'route', route: RouteName.liveWatch, args: { vid: required(address, 'vid') } };
-    case 'user':
-      if (address.pathname === '/mainpage')
-        return {
-          kind: 'route',
-          route: RouteName.profileOfUser,
-          args: { name: required(address, 'userNumber') },
-        };
-      if (address.pathname === '/wallet' || address.pathname === '/assets/korvaltpay')
-        return { kind: 'route', route: RouteName.walletRecharge, args: {} };
-      return null;
-    default:
-      return null;
+  if (address.hostname === 'openurl') {
+    const target = parseLinkSafely(address.searchParams.get('url'));
+    if (target === null) return null;
+    if (target.protocol !== 'https:') throw new LinkError('invalid');
+    return { kind: 'external', address: target };
   }
+  const link = links.find((link) => link.host === address.hostname && link.paths.includes(address.pathname));
+  if (link === undefined) return null;
+  return { kind: 'route', route: link.route, args: link.args((key) => required(address, key)) };
 }
 
 export interface OpenLinkDeps {
@@ -102,11 +89,16 @@ function defaultDeps(screen: ScreenHandle | null): OpenLinkDeps {
 export async function openLink(
   text: string | null | undefined,
   interceptor?: LinkInterceptor | null,
-  options: { readonly screen?: ScreenHandle | null; readonly deps?: OpenLinkDeps } = {},
+  options: {
+    readonly screen?: ScreenHandle | null;
+    readonly deps?: OpenLinkDeps;
+    /** The app's links unless given. */
+    readonly links?: readonly AppLink[];
+  } = {},
 ): Promise<void> {
   const address = parseLinkSafely(text);
   if (address === null) return;
-  const target = resolveLink(address);
+  const target = resolveLink(address, options.links);
   if (target === null) return;
   const deps = options.deps ?? defaultDeps(options.screen ?? null);
   if (target.kind === 'external') {

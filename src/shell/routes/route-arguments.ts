@@ -33,6 +33,9 @@ export function memberValue<N extends string>(kind: Enumeration<N>, name: N): nu
   return kind.members.find((member) => member.name === name)!.value;
 }
 
+/** Tells the model objects of one kind from any other object. */
+export type ModelGuard<T extends object> = (value: object) => value is T;
+
 const describe = (value: unknown) =>
   value === undefined ? 'nothing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
 
@@ -107,14 +110,20 @@ export class RouteArguments {
     return value instanceof Blob ? value : this.#fail(key, 'a file');
   }
 
-  /** A model object of another part of the app (a profile, a list item, an upload queue …). */
-  object(key: string): object {
+  /**
+   * A model object of another part of the app (a profile, a list, an upload queue …) that `is`
+   * recognises. Anything but an object fails; an object `is` does not take (a map from outside the
+   * app's typed code, a link or a test handle) reads as none, and the page opens as without one.
+   */
+  model<T extends object>(key: string, is: ModelGuard<T>): T | null {
     const value = this.map[key];
-    return value !== null && typeof value === 'object' ? value : this.#fail(key, 'an object');
+    if (value === null || typeof value !== 'object') return this.#fail(key, 'an object');
+    return is(value) ? value : null;
   }
 
-  optionalObject(key: string): object | null {
-    return this.#present(key) ? this.object(key) : null;
+  /** As `model`, and none when the key is absent. */
+  optionalModel<T extends object>(key: string, is: ModelGuard<T>): T | null {
+    return this.#present(key) ? this.model(key, is) : null;
   }
 
   optionalMap(key: string): JsonMap | null {

@@ -1,4 +1,4 @@
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../shell/components/NetworkImage';
 import styles from './CollectionCard.module.css';
 
 /** What a collection card shows of a collection. */
