@@ -18,12 +18,12 @@ const serviceTakingFiles = [
 ];
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 const sessionSingleton = {
-  group: ['**/core/session-store'],
+  group: ['**/core/session/session-store'],
   importNames: ['appSessionStore'],
   message: 'Take the session holder from the registry (CoreServices.session) or as a constructor argument.',
 };
 const requestRoadSingleton = {
-  group: ['**/core/service-access'],
+  group: ['**/core/requests/service-access'],
   message: 'Take the request road (a Requester) from the registry or as a constructor argument.',
 };
 

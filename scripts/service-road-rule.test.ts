@@ -10,8 +10,9 @@ async function restricted(filePath: string, text: string): Promise<string[]> {
 }
 
 const sessionImport =
-  "import { appSessionStore } from '../../core/session-store';\nexport const s = appSessionStore;\n";
-const roadImport = "import { request } from '../../core/service-access';\nexport const r = request;\n";
+  "import { appSessionStore } from '../../core/session/session-store';\nexport const s = appSessionStore;\n";
+const roadImport =
+  "import { request } from '../../core/requests/service-access';\nexport const r = request;\n";
 
 describe('the service road rule', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('the service road rule', () => {
     [
       'a type from the session module',
       'src/live/room/probe.ts',
-      "import type { SessionStore } from '../../core/session-store';\nexport type S = SessionStore;\n",
+      "import type { SessionStore } from '../../core/session/session-store';\nexport type S = SessionStore;\n",
     ],
   ])('lets %s pass', async (_case, file, text) => {
     expect(await restricted(file, text)).toEqual([]);

@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import type { JsonMap } from '../core/json-map';
-import { replyValue, type Requester } from '../core/request';
-import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
-import type { ReadonlyCell } from '../core/value-cell';
+import { replyValue, type Requester } from '../core/requests/request';
+import { followSession, type SessionHolder, type SessionTurn } from '../core/session/session-following';
+import type { ReadonlyCell } from '../core/state/value-cell';
 import type { AvatarItem } from './avatar-item';
 import {
   copyOwnProfile,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferenceStore } from '../core/preferences';
+import { memoryPreferenceStore } from '../core/storage/preferences';
 import { memoryProtectedStorage } from '../platform/protected-storage/memory-protected-storage';
-import { CredentialStorage } from '../core/credential-storage';
+import { CredentialStorage } from '../core/session/credential-storage';
 import { LoginRecordStore, loginRecordText, UnreadableLoginRecords, type LoginRecord } from './login-records';
 
 const record = (name: string, extra: Partial<LoginRecord> = {}): LoginRecord => ({

@@ -1,7 +1,7 @@
 import { toJsonMap } from '../core/json-map';
-import { PreferenceKey } from '../core/preferences';
+import { PreferenceKey } from '../core/storage/preferences';
 import { ReaderError, readOptionalText, readText } from '../core/readers';
-import { appCredentialStorage, type CredentialStorage } from '../core/credential-storage';
+import { appCredentialStorage, type CredentialStorage } from '../core/session/credential-storage';
 
 /**
  * The saved accounts could not be read. The records hold passwords, so the message says only

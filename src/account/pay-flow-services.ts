@@ -1,8 +1,8 @@
-import type { AppConfigHolder } from '../core/app-config-holder';
-import { appEnvironment } from '../core/app-environment';
-import type { Requester } from '../core/request';
-import { isTrustedWebOrigin } from '../core/web-origins';
-import type { SessionHolder } from '../core/session-following';
+import type { AppConfigHolder } from '../core/config/app-config-holder';
+import { appEnvironment } from '../core/environment/app-environment';
+import type { Requester } from '../core/requests/request';
+import { isTrustedWebOrigin } from '../core/requests/web-origins';
+import type { SessionHolder } from '../core/session/session-following';
 import { settings } from '../platform/settings';
 import { platformLinkLauncher } from '../platform/app-launcher';
 import { launchExternal } from '../shell/navigation/launch-external';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fixture from '../../server/fixtures/app-config.json';
-import { readAppConfig } from '../core/app-config';
-import type { Converter, RequestOptions, Requester } from '../core/request';
+import { readAppConfig } from '../core/config/app-config';
+import type { Converter, RequestOptions, Requester } from '../core/requests/request';
 import { ScreenHandle } from '../shell/toast/screen';
 import { ToastLayer } from '../shell/toast/toast-layer';
 import { payForOption, type PayFlowDeps } from './pay-for-option';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import fixture from '../../server/fixtures/app-config.json';
-import { ApiError } from '../core/api-error';
-import { readAppConfig, type AppConfig } from '../core/app-config';
-import type { Converter, RequestOptions, Requester } from '../core/request';
+import { ApiError } from '../core/requests/api-error';
+import { readAppConfig, type AppConfig } from '../core/config/app-config';
+import type { Converter, RequestOptions, Requester } from '../core/requests/request';
 import {
   configurationWaitMs,
   mayLaunchPayAddress,

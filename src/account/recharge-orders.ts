@@ -1,10 +1,10 @@
-import { isApiError } from '../core/api-error';
-import type { AppConfig } from '../core/app-config';
-import { buildEvent, type _AnalyticsEvent, type EventFields } from '../core/event-reporting';
-import { RequesterDomain } from '../core/hosts';
+import { isApiError } from '../core/requests/api-error';
+import type { AppConfig } from '../core/config/app-config';
+import { buildEvent, type _AnalyticsEvent, type EventFields } from '../core/reporting/event-reporting';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readInt, readOptionalText, readText } from '../core/readers';
-import { replyValue, type RequestOptions, type Requester } from '../core/request';
+import { replyValue, type RequestOptions, type Requester } from '../core/requests/request';
 import { mergeQueryParameters, parseLinkSafely } from '../shell/format/links';
 import { paymentMethodName, type RechargeOption, type Wallet } from './wallet';
 

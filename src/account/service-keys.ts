@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 import type { ToolUseRequest } from '../people/bag-tool';
 import type { ScreenHandle } from '../shell/toast/screen';
 import type { CurrentUserService } from './current-user';

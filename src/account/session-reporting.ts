@@ -1,6 +1,6 @@
-import { appEnvironment } from '../core/app-environment';
-import { buildEvent, setReportUserId } from '../core/event-reporting';
-import { setSessionReporting } from '../core/session-store';
+import { appEnvironment } from '../core/environment/app-environment';
+import { buildEvent, setReportUserId } from '../core/reporting/event-reporting';
+import { setSessionReporting } from '../core/session/session-store';
 import { setSignInReporting } from './sign-in-reporting';
 
 /** Connects the session holder and the sign-ins to event reporting and to the device-online report. */

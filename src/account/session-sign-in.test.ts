@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api-error';
-import { storedForm, type Session } from '../core/session';
-import { SessionStore } from '../core/session-store';
+import { ApiError } from '../core/requests/api-error';
+import { storedForm, type Session } from '../core/session/session';
+import { SessionStore } from '../core/session/session-store';
 import { SessionSignIn } from './session-sign-in';
 import type { SignInService } from './sign-in-service';
 

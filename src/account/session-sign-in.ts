@@ -1,5 +1,5 @@
-import type { Session } from '../core/session';
-import type { SessionStore } from '../core/session-store';
+import type { Session } from '../core/session/session';
+import type { SessionStore } from '../core/session/session-store';
 import { appLoginRecords, type LoginRecordStore } from './login-records';
 import type { SignInService } from './sign-in-service';
 import { deferredReporting, type SignInMethod, type SignInReporting } from './sign-in-reporting';

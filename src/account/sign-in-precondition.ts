@@ -1,4 +1,4 @@
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 
 /**
  * Whether the user has confirmed what signing in requires of them. While `confirmed` is false,

@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../server/app';
 import { testSmsCode } from '../../server/routes/account';
-import { ApiError, ErrorCode } from '../core/api-error';
+import { ApiError, ErrorCode } from '../core/requests/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
-import { readSessionReply, type Session } from '../core/session';
+import { readSessionReply, type Session } from '../core/session/session';
 import { createSignInService, pendingDeletionCode, type SignInService } from './sign-in-service';
 
 /** The sign-in calls against the real stand-in over loopback. */

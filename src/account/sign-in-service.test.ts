@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { RequesterDomain } from '../core/hosts';
-import type { Converter, RequestOptions } from '../core/request';
+import { RequesterDomain } from '../core/requests/hosts';
+import type { Converter, RequestOptions } from '../core/requests/request';
 import { createSignInService, passwordSignInParams } from './sign-in-service';
 
 interface Sent {

@@ -1,9 +1,9 @@
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readInt } from '../core/readers';
-import { ignoreReply, type Converter, type Requester } from '../core/request';
+import { ignoreReply, type Converter, type Requester } from '../core/requests/request';
 import { passwordDigest } from './password-digest';
-import { readSessionReply, type Session } from '../core/session';
+import { readSessionReply, type Session } from '../core/session/session';
 
 /** The service code of an account pending deletion; its error data carries a session reply. */
 export const pendingDeletionCode = 19377;

@@ -2,8 +2,8 @@
 import { Subject } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json-map';
-import { requestPage } from '../core/paged-list';
-import type { Requester } from '../core/request';
+import { requestPage } from '../core/requests/paged-list';
+import type { Requester } from '../core/requests/request';
 import { FakeSession } from '../core/testing/fake-session';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { CurrentUserService } from './current-user';

@@ -2,10 +2,10 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json-map';
 import ownProfiles from '../../server/fixtures/own-profiles.json';
-import { ApiError } from '../core/api-error';
-import type { Requester } from '../core/request';
+import { ApiError } from '../core/requests/api-error';
+import type { Requester } from '../core/requests/request';
 import { FakeSession } from '../core/testing/fake-session';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { CurrentUserService, type FollowChange } from './current-user';
 import { readUserProfile, type OwnProfile, type UserProfile } from '../people/user-profile';
 import {

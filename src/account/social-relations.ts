@@ -1,10 +1,10 @@
-import { isApiError } from '../core/api-error';
-import { RequesterDomain } from '../core/hosts';
+import { isApiError } from '../core/requests/api-error';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
-import { requestPage, type Page } from '../core/paged-list';
-import { ignoreReply, type Requester } from '../core/request';
-import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { requestPage, type Page } from '../core/requests/paged-list';
+import { ignoreReply, type Requester } from '../core/requests/request';
+import { followSession, type SessionHolder, type SessionTurn } from '../core/session/session-following';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import type { LoadResult } from '../shell/lists/load-result';
 import type { CurrentUserService } from './current-user';
 import {

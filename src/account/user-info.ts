@@ -1,5 +1,5 @@
-import { RequesterDomain } from '../core/hosts';
-import { replyValue, type Requester } from '../core/request';
+import { RequesterDomain } from '../core/requests/hosts';
+import { replyValue, type Requester } from '../core/requests/request';
 import {
   readProfileDetail,
   readUserProfile,

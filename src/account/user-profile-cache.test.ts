@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { Session } from '../core/session';
-import type { SessionHolder } from '../core/session-following';
+import type { Session } from '../core/session/session';
+import type { SessionHolder } from '../core/session/session-following';
 import type { FollowChange } from './current-user';
 import { readUserProfile, type UserProfile } from '../people/user-profile';
 import { UserProfileCache } from './user-profile-cache';

@@ -1,5 +1,5 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { followSession, type SessionHolder } from '../core/session-following';
+import { followSession, type SessionHolder } from '../core/session/session-following';
 import type { FollowChange } from './current-user';
 import { copyProfile, type UserProfile } from '../people/user-profile';
 

@@ -1,6 +1,6 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { JsonMap } from '../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import { reconnectDelayMs } from '../messaging/protocol-client';
 import { readOwnProfile, type OwnProfile } from '../people/user-profile';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api-error';
-import type { Requester } from '../core/request';
+import { ApiError } from '../core/requests/api-error';
+import type { Requester } from '../core/requests/request';
 import { FakeSession } from '../core/testing/fake-session';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { readOwnProfile, type OwnProfile } from '../people/user-profile';
 import type { SignedInUserRecord } from './user-state';
 import { refreshVip } from './vip-refresh';

@@ -1,8 +1,8 @@
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readOptionalInt } from '../core/readers';
-import { replyValue, type Requester } from '../core/request';
-import type { SessionHolder } from '../core/session-following';
+import { replyValue, type Requester } from '../core/requests/request';
+import type { SessionHolder } from '../core/session/session-following';
 import { copyOwnProfile, type OwnProfile } from '../people/user-profile';
 import type { SignedInUserRecord } from './user-state';
 

@@ -2,12 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fixture from '../../server/fixtures/app-config.json';
 import { payAppAddress, rechargeOptions, walletState } from '../../server/routes/wallet';
-import { ApiError } from '../core/api-error';
-import { readAppConfig, type AppConfig } from '../core/app-config';
-import { RequesterDomain } from '../core/hosts';
-import type { Requester } from '../core/request';
+import { ApiError } from '../core/requests/api-error';
+import { readAppConfig, type AppConfig } from '../core/config/app-config';
+import { RequesterDomain } from '../core/requests/hosts';
+import type { Requester } from '../core/requests/request';
 import { FakeSession } from '../core/testing/fake-session';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { mayLaunchPayAddress, startRecharge } from './recharge-orders';
 import { Wallet } from './wallet';

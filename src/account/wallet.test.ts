@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../server/fixtures/app-config.json';
-import { ApiError } from '../core/api-error';
-import { readAppConfig, type AppConfig } from '../core/app-config';
-import type { Converter, RequestOptions, Requester } from '../core/request';
+import { ApiError } from '../core/requests/api-error';
+import { readAppConfig, type AppConfig } from '../core/config/app-config';
+import type { Converter, RequestOptions, Requester } from '../core/requests/request';
 import { FakeSession } from '../core/testing/fake-session';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { paymentMethodName, Wallet, type WalletDeps } from './wallet';
 import { readRechargeOptionReply } from './wallet-readers';
 

@@ -1,10 +1,10 @@
 import { EMPTY, type Observable } from 'rxjs';
-import { firstRechargeOfferOf, type AppConfig, type FirstRechargeOffer } from '../core/app-config';
-import { buildEvent, type _AnalyticsEvent, type EventFields } from '../core/event-reporting';
-import { RequesterDomain } from '../core/hosts';
-import type { Requester } from '../core/request';
-import { followSession, type SessionHolder } from '../core/session-following';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { firstRechargeOfferOf, type AppConfig, type FirstRechargeOffer } from '../core/config/app-config';
+import { buildEvent, type _AnalyticsEvent, type EventFields } from '../core/reporting/event-reporting';
+import { RequesterDomain } from '../core/requests/hosts';
+import type { Requester } from '../core/requests/request';
+import { followSession, type SessionHolder } from '../core/session/session-following';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import {
   readRechargeOptionReply,
   readWalletBalance,

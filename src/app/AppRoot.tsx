@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { signInPrecondition } from '../account/sign-in-precondition';
-import { ServiceRegistryProvider } from '../core/service-registry-provider';
+import { ServiceRegistryProvider } from '../core/registry/service-registry-provider';
 import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
 import { installBackNavigation } from '../shell/navigation/back-navigation';
 import { NavigatorView } from '../shell/navigation/NavigatorView';

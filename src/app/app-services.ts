@@ -1,6 +1,6 @@
-import { appEnvironment } from '../core/app-environment';
-import { ServiceRegistry } from '../core/service-registry';
-import { appSessionStore } from '../core/session-store';
+import { appEnvironment } from '../core/environment/app-environment';
+import { ServiceRegistry } from '../core/registry/service-registry';
+import { appSessionStore } from '../core/session/session-store';
 import { firstScreenEntries } from './first-screen-entries';
 
 export { AppServices } from './service-keys';

@@ -1,7 +1,7 @@
 import type { CallPageWiring } from '../calls/screens/call-page-wiring';
 import type { HostPreviewSource } from '../calls/screens/CallEntryPage';
 import type { HostPreview } from '../calls/screens/HostPreviewBackdrop';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { screenMetrics } from '../shell/screen-metrics';
 import { firstToastLayer } from '../shell/toast/toast-layer';
 import { callDialogs } from './call-dialogs';

@@ -5,20 +5,20 @@ import type { StandIn } from '../../server/app';
 import appConfigFixture from '../../server/fixtures/app-config.json';
 import resourcesFixture from '../../server/fixtures/resources.json';
 import { loadOwnRecord } from '../account/current-user';
-import type { Session } from '../core/session';
-import { SessionStore } from '../core/session-store';
+import type { Session } from '../core/session/session';
+import { SessionStore } from '../core/session/session-store';
 import type { LongConnectionService } from '../messaging/long-connection-service';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
-import { ErrorCode } from '../core/api-error';
-import { readAppConfig } from '../core/app-config';
-import type { AppEnvironment } from '../core/app-environment';
+import { ErrorCode } from '../core/requests/api-error';
+import { readAppConfig } from '../core/config/app-config';
+import type { AppEnvironment } from '../core/environment/app-environment';
 import type { JsonMap } from '../core/json-map';
-import type { RequestClient } from '../core/request';
-import { resourceOption } from '../core/resource-config';
-import type { ServiceRegistry } from '../core/service-registry';
+import type { RequestClient } from '../core/requests/request';
+import { resourceOption } from '../core/config/resource-config';
+import type { ServiceRegistry } from '../core/registry/service-registry';
 import { AppServices, createAppServiceRegistry } from './service-registry-entries';
-import { fetchInitInfo } from '../core/start-up-fetch';
-import { ValueCell } from '../core/value-cell';
+import { fetchInitInfo } from '../core/config/start-up-fetch';
+import { ValueCell } from '../core/state/value-cell';
 
 /** The app's services against the real stand-in over loopback, from a stored session to sign-out. */
 describe('configuration of a signed-in user against the stand-in', () => {

@@ -1,10 +1,10 @@
-import { request } from '../core/service-access';
+import { request } from '../core/requests/service-access';
 import { signInPrecondition } from '../account/sign-in-precondition';
 import { createSignInService } from '../account/sign-in-service';
-import type { AppEnvironment } from '../core/app-environment';
-import { entry, type AnyServiceEntry } from '../core/service-registry';
-import type { Requester } from '../core/request';
-import type { SessionStore } from '../core/session-store';
+import type { AppEnvironment } from '../core/environment/app-environment';
+import { entry, type AnyServiceEntry } from '../core/registry/service-registry';
+import type { Requester } from '../core/requests/request';
+import type { SessionStore } from '../core/session/session-store';
 import { AppServices } from './service-keys';
 
 /**

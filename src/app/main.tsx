@@ -1,16 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installSessionReporting } from '../account/session-reporting';
-import { appSessionStore } from '../core/session-store';
-import { appEnvironment, setDeviceOnlineReport } from '../core/app-environment';
-import { startRemoteLog } from '../core/event-reporting';
-import { buildHostTable } from '../core/hosts';
-import { appRequestClient } from '../core/service-access';
+import { appSessionStore } from '../core/session/session-store';
+import { appEnvironment, setDeviceOnlineReport } from '../core/environment/app-environment';
+import { startRemoteLog } from '../core/reporting/event-reporting';
+import { buildHostTable } from '../core/requests/hosts';
+import { appRequestClient } from '../core/requests/service-access';
 import { appServiceRegistry, AppServices, appServicesLoaded, loadAppServices } from './app-services';
-import type { ServiceRegistry } from '../core/service-registry';
+import type { ServiceRegistry } from '../core/registry/service-registry';
 import { loadSignInPage } from '../account/auth/sign-in-routes';
 import { loadHomePage, prepareSignedInScreen, requestFirstLives } from '../discover/first-screen';
-import { appTimeSync } from '../core/time-sync';
+import { appTimeSync } from '../core/environment/time-sync';
 import { applySystemBarStyle, drawsUnderSystemBars, lockPortrait } from '../platform/system-ui';
 import { AppRoot, loadGuideTourOverlay } from './AppRoot';
 import { openSystemBrowser } from '../shell/navigation/navigation-operations';
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   // The report's request code comes with its first use, after the first frame.
   setDeviceOnlineReport(async (...report) => {
     await firstFrameDrawn;
-    return (await import('../core/start-up-fetch')).reportDeviceOnline(...report);
+    return (await import('../core/config/start-up-fetch')).reportDeviceOnline(...report);
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');

@@ -11,9 +11,9 @@ import { firstToastLayer } from '../shell/toast/toast-layer';
 import { appServiceRegistry, AppServices } from './app-services';
 import { roomActivitiesOf } from '../battles/activities/RoomPageActivities';
 import type { RoomActivityState } from '../battles/activities/room-activity-state';
-import { request } from '../core/service-access';
-import { CoreServices } from '../core/service-keys';
-import { appTimeSync } from '../core/time-sync';
+import { request } from '../core/requests/service-access';
+import { CoreServices } from '../core/registry/service-keys';
+import { appTimeSync } from '../core/environment/time-sync';
 import { networkNow } from '../shell/format/network-time';
 import { callHostRoute } from '../calls/call-route-contracts';
 

@@ -1,6 +1,6 @@
 import { RechargeSheet } from '../account/wallet-screens/RechargeSheet';
-import { appSessionStore } from '../core/session-store';
-import { appVersion } from '../core/app-environment';
+import { appSessionStore } from '../core/session/session-store';
+import { appVersion } from '../core/environment/app-environment';
 import { exposeRoomForTests } from '../live/room-e2e-handle';
 import { rootNavigatorHost } from '../shell/navigation/root-host';
 import { showUserCard } from '../live/user-card/show-user-card';

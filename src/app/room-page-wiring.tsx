@@ -1,6 +1,6 @@
 import { RechargeSheet } from '../account/wallet-screens/RechargeSheet';
-import { appVersion } from '../core/app-environment';
-import { appSessionStore } from '../core/session-store';
+import { appVersion } from '../core/environment/app-environment';
+import { appSessionStore } from '../core/session/session-store';
 import type { RoomPageContext } from '../live/watch/RoomPage';
 import { appServiceRegistry, AppServices } from './app-services';
 import { refreshAppVip } from './web-routes';

@@ -14,9 +14,9 @@ import { AccountServices } from '../account/service-keys';
 import type { RoomBattlesServices } from '../battles/room-battles';
 import type { RoomRankingServices } from '../battles/rankings/room-ranking';
 import { PkService } from '../battles/pk/pk-service';
-import { request } from '../core/service-access';
-import { CoreServices } from '../core/service-keys';
-import { appTimeSync } from '../core/time-sync';
+import { request } from '../core/requests/service-access';
+import { CoreServices } from '../core/registry/service-keys';
+import { appTimeSync } from '../core/environment/time-sync';
 import { networkNow } from '../shell/format/network-time';
 import { userCardRoom } from './user-card-wiring';
 import {
@@ -26,7 +26,7 @@ import {
   type RoomHostView,
 } from '../account/social-relations';
 import { HostFollowGate } from '../live/watch/host-follow';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { roomCallActions } from './room-call-actions';
 import { webRoute } from '../shell/web/web-route-contract';
 

@@ -12,7 +12,7 @@ import { liveWatchRoute } from '../videos/live-watch-route';
 import { profileOfUserRoute } from '../account/profile/profile-route-contracts';
 import { imageEditorRoute } from '../shell/image-editor/image-editor-contract';
 import { RouteName, exclusivePageIdKey } from '../shell/routes/route-name';
-import { currentRouteName } from '../core/current-route-name';
+import { currentRouteName } from '../core/reporting/current-route-name';
 import { rootRouter } from '../shell/navigation/root-host';
 import { appRouter, createAppRouter, signInRedirectFor } from './route-table';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { OtherSignInScreen, SignInScreen } from '../account/auth/sign-in-routes';
-import { appSessionStore } from '../core/session-store';
+import { appSessionStore } from '../core/session/session-store';
 import { AccountRemovalScreen, AccountRemovalSignScreen } from '../account/removal/removal-routes';
 import {
   BlockedUserListScreen,
@@ -9,7 +9,7 @@ import {
   SettingsScreen,
 } from '../account/settings/settings-routes';
 import { WalletAccountScreen, WalletRechargeScreen } from '../account/wallet-screens/wallet-routes';
-import { setCurrentRouteName } from '../core/current-route-name';
+import { setCurrentRouteName } from '../core/reporting/current-route-name';
 import { toJsonMap } from '../core/json-map';
 import { setRootRouter } from '../shell/navigation/root-host';
 import { setAppLinks } from '../shell/navigation/app-links';

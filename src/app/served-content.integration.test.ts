@@ -2,8 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RequesterDomain } from '../core/hosts';
-import { resourceOption } from '../core/resource-config';
+import { RequesterDomain } from '../core/requests/hosts';
+import { resourceOption } from '../core/config/resource-config';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 
 /**

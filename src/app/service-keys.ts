@@ -1,6 +1,6 @@
 import { AccountServices } from '../account/service-keys';
 import { CallServices } from '../calls/service-keys';
-import { CoreServices } from '../core/service-keys';
+import { CoreServices } from '../core/registry/service-keys';
 import { DiscoverServices } from '../discover/service-keys';
 import { DramaServices } from '../drama/service-keys';
 import { GiftServices } from '../gifts/service-keys';

@@ -1,6 +1,6 @@
 import type { SignedInUserRecord } from '../account/user-state';
 import type { JsonMap } from '../core/json-map';
-import type { ServiceRegistry } from '../core/service-registry';
+import type { ServiceRegistry } from '../core/registry/service-registry';
 import { exposeVideoForTests } from '../discover/previews/video-e2e-handle';
 import { AppServices } from './app-services';
 

@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import appConfigFixture from '../../server/fixtures/app-config.json';
 import ownProfiles from '../../server/fixtures/own-profiles.json';
 import resourcesFixture from '../../server/fixtures/resources.json';
-import type { SessionStore } from '../core/session-store';
+import type { SessionStore } from '../core/session/session-store';
 import { readSignedInUserRecord } from '../account/user-state';
 import type { LongConnectionService } from '../messaging/long-connection-service';
-import type { AppEnvironment } from '../core/app-environment';
+import type { AppEnvironment } from '../core/environment/app-environment';
 import type { JsonMap } from '../core/json-map';
 import { AppServices, createAppServiceRegistry } from './service-registry-entries';
 import { FakeSession } from '../core/testing/fake-session';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

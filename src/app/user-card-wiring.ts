@@ -1,5 +1,5 @@
 import { toggleFollow } from '../account/social-relations';
-import type { ServiceLookup } from '../core/service-registry';
+import type { ServiceLookup } from '../core/registry/service-registry';
 import type { UserCardRoom } from '../live/user-card/show-user-card';
 import type { RoomDialogs } from '../live/room-dialogs';
 import { systemClipboard } from '../platform/clipboard';

@@ -1,7 +1,7 @@
 import { CustomerServiceScreen } from '../account/customer-service/customer-service-routes';
-import { request } from '../core/service-access';
-import { appSessionStore } from '../core/session-store';
-import { appEnvironment } from '../core/app-environment';
+import { request } from '../core/requests/service-access';
+import { appSessionStore } from '../core/session/session-store';
+import { appEnvironment } from '../core/environment/app-environment';
 import { appServiceRegistry, AppServices } from './app-services';
 import { WebRouteScreen } from '../shell/routes/screens';
 

@@ -1,5 +1,5 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { useCell } from '../core/use-cell';
+import { useCell } from '../core/state/use-cell';
 import { ElementCuePlayer } from '../platform/audio';
 import { haptics } from '../platform/haptics';
 import type { RoomPageModel } from '../live/watch/room-page-model';

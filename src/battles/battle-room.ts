@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { UserProfile } from '../people/user-profile';
-import type { ReadonlyCell } from '../core/value-cell';
+import type { ReadonlyCell } from '../core/state/value-cell';
 import type { PkMessage } from '../messaging/pushed-messages';
 import type { VideoFrame } from '../live/room/video-frame';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RemoteAssets } from '../core/remote-assets';
+import { RemoteAssets } from '../core/config/remote-assets';
 import { FakeCuePlayer } from '../platform/audio';
 import { MemoryEffectStore } from '../platform/effect-store';
 import { FakeHaptics } from '../platform/haptics';

@@ -1,5 +1,5 @@
 import type { UserProfile } from '../people/user-profile';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import { ChatBoardHeight } from '../live/chat/chat-feed';
 import { RoomModel } from '../live/room/room-model';
 import type { VideoFrameController } from '../live/room/video-frame';

@@ -1,5 +1,5 @@
 import { readUserProfile, type UserProfile } from '../people/user-profile';
-import type { AppConfig } from '../core/app-config';
+import type { AppConfig } from '../core/config/app-config';
 import { toJsonMap, type JsonMap } from '../core/json-map';
 import { readInt, readOptionalBool, readOptionalText, ReaderError } from '../core/readers';
 

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json-map';
-import * as reporting from '../core/event-reporting';
+import * as reporting from '../core/reporting/event-reporting';
 import { readPrivateCallHost, sameHost } from './private-call-host';
 import {
   belongsToCall,
@@ -14,7 +14,7 @@ import {
   type CallEvent,
 } from './private-call-service';
 import { fakeRequester } from './testing/fake-requester';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../core/requests/api-error';
 
 const hostMap = { mlId: 7, name: 'h7', nickname: '七', price: 50 };
 

@@ -1,12 +1,12 @@
 import type { Observable, Subscription } from 'rxjs';
 import { readUserProfile, type UserProfile } from '../people/user-profile';
-import { ApiError, isApiError } from '../core/api-error';
-import { reportLoggerEvent } from '../core/event-reporting';
-import { RequesterDomain } from '../core/hosts';
+import { ApiError, isApiError } from '../core/requests/api-error';
+import { reportLoggerEvent } from '../core/reporting/event-reporting';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap, type JsonMap } from '../core/json-map';
-import { requestPage, type Page } from '../core/paged-list';
+import { requestPage, type Page } from '../core/requests/paged-list';
 import { readInt, readText, ReaderError } from '../core/readers';
-import { ignoreReply, replyValue, type Requester, type RequestOptions } from '../core/request';
+import { ignoreReply, replyValue, type Requester, type RequestOptions } from '../core/requests/request';
 import { readAccountMessages } from '../messaging/pushed-messages';
 import { readPrivateCallHost, type PrivateCallHost } from './private-call-host';
 import { fetchQuickMatch } from './quick-match';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../core/requests/api-error';
 import { ScreenHandle } from '../shell/toast/screen';
 import { ToastLayer } from '../shell/toast/toast-layer';
 import { privateCallEnabled, readPrivateCallHost } from './private-call-host';

@@ -1,9 +1,9 @@
-import { ApiError, ErrorCode } from '../core/api-error';
-import { buildEvent } from '../core/event-reporting';
-import { RequesterDomain } from '../core/hosts';
+import { ApiError, ErrorCode } from '../core/requests/api-error';
+import { buildEvent } from '../core/reporting/event-reporting';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { readOptionalText } from '../core/readers';
-import { replyValue, type Requester } from '../core/request';
+import { replyValue, type Requester } from '../core/requests/request';
 import { pushRoute } from '../shell/navigation/navigation-operations';
 import { hideLoading, showLoading, showToast, type ScreenHandle } from '../shell/toast/screen';
 import { readPrivateCallHost, type PrivateCallHost } from './private-call-host';

@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 import type { TenmariService } from './tenmari-service';
 import type { SharedAudioPlayers } from './voice-intro/shared-audio-players';
 

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api-error';
-import { CancelSignal } from '../core/cancel-signal';
+import { ApiError } from '../core/requests/api-error';
+import { CancelSignal } from '../core/state/cancel-signal';
 import type { JsonMap } from '../core/json-map';
 import type { CallEvent, PrivateCallApi } from './private-call-service';
 import { TenmariService } from './tenmari-service';

@@ -1,10 +1,10 @@
 import { Observable, type Subscription } from 'rxjs';
-import type { AppConfig } from '../core/app-config';
+import type { AppConfig } from '../core/config/app-config';
 import { appMicrophone, type MicrophonePermission } from '../platform/microphone';
-import { isApiError } from '../core/api-error';
-import type { CancelSignal } from '../core/cancel-signal';
+import { isApiError } from '../core/requests/api-error';
+import type { CancelSignal } from '../core/state/cancel-signal';
 import type { JsonMap } from '../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import { type PrivateCallHost } from './private-call-host';
 import {
   belongsToCall,

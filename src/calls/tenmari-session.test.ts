@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiError } from '../core/api-error';
-import * as reporting from '../core/event-reporting';
-import type { AppConfig } from '../core/app-config';
+import { ApiError } from '../core/requests/api-error';
+import * as reporting from '../core/reporting/event-reporting';
+import type { AppConfig } from '../core/config/app-config';
 import type { JsonMap } from '../core/json-map';
 import { FakeRtcEngine } from '../platform/rtc/fake-rtc-engine';
 import type { PrivateCallApi } from './private-call-service';

@@ -1,9 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { AppConfig } from '../core/app-config';
-import { debugLog } from '../core/debug-log';
-import { buildEvent } from '../core/event-reporting';
+import type { AppConfig } from '../core/config/app-config';
+import { debugLog } from '../core/reporting/debug-log';
+import { buildEvent } from '../core/reporting/event-reporting';
 import type { JsonMap } from '../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import {
   ChannelProfile,
   ClientRole,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceStore, setPreferenceStore } from '../core/preferences';
+import { memoryPreferenceStore, setPreferenceStore } from '../core/storage/preferences';
 import { FirstRunGuideService } from './first-run-guide';
 import { GuideTourOverlay } from './GuideTourOverlay';
 

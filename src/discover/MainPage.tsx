@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DiscoverServices } from './service-keys';
 import { followSignOut } from '../account/auth/signed-out-navigation';
-import { useReadService } from '../core/service-registry-provider';
+import { useReadService } from '../core/registry/service-registry-provider';
 import { AccountServices } from '../account/service-keys';
-import { CoreServices } from '../core/service-keys';
-import { useCell } from '../core/use-cell';
-import { useOwned } from '../core/use-owned';
-import { ValueCell } from '../core/value-cell';
+import { CoreServices } from '../core/registry/service-keys';
+import { useCell } from '../core/state/use-cell';
+import { useOwned } from '../core/state/use-owned';
+import { ValueCell } from '../core/state/value-cell';
 import { dialogBarrierColor } from '../shell/components/TwoButtonDialog';
 import { openModalRoute } from '../shell/dialogs/dialog-routes';
 import { useRoute } from '../shell/navigation/route-context';

@@ -1,7 +1,7 @@
-import { appEnvironment } from '../core/app-environment';
-import type { FirstRechargeOffer } from '../core/app-config';
-import { CoreServices } from '../core/service-keys';
-import { useReadService } from '../core/service-registry-provider';
+import { appEnvironment } from '../core/environment/app-environment';
+import type { FirstRechargeOffer } from '../core/config/app-config';
+import { CoreServices } from '../core/registry/service-keys';
+import { useReadService } from '../core/registry/service-registry-provider';
 import { UrlAnimationView } from '../media/effects/UrlAnimationView';
 import { openLink } from '../shell/navigation/open-link';
 import { ImagePopup } from '../shell/popups/ImagePopup';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryPreferenceStore, setPreferenceStore } from '../core/preferences';
+import { memoryPreferenceStore, setPreferenceStore } from '../core/storage/preferences';
 import { FirstRunGuideService, GuideKey, type GuideTarget, type GuideTourOverlay } from './first-run-guide';
 
 const keys = Object.keys(GuideKey) as (keyof typeof GuideKey)[];

@@ -1,6 +1,6 @@
-import { PreferenceKey, writePreference } from '../core/preferences';
-import { mergeGuideShownFlag } from '../core/guide-flags';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { PreferenceKey, writePreference } from '../core/storage/preferences';
+import { mergeGuideShownFlag } from '../core/storage/guide-flags';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 
 /** The first-run guides and the bit each one has in the shown-guides flag. */
 export const GuideKey = {

@@ -1,10 +1,10 @@
-import type { DeviceSettingsService } from '../core/device-settings';
+import type { DeviceSettingsService } from '../core/storage/device-settings';
 import { preloadable } from '../shell/routes/preloadable';
 import { SingleColumnLiveView } from './home/home-layouts';
-import { RequesterDomain } from '../core/hosts';
-import { pageRequest } from '../core/page-request';
-import type { Page } from '../core/paged-list';
-import type { RequestClient } from '../core/request';
+import { RequesterDomain } from '../core/requests/hosts';
+import { pageRequest } from '../core/requests/page-request';
+import type { Page } from '../core/requests/paged-list';
+import type { RequestClient } from '../core/requests/request';
 import type { LiveItem } from '../videos/live-item';
 import type { EarlyLivePages, LiveListModel } from './lives/live-list-model';
 import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './lives/live-pages';

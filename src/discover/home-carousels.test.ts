@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeSession } from '../core/testing/fake-session';
-import type { Requester } from '../core/request';
+import type { Requester } from '../core/requests/request';
 import { fetchCarousels, homeActivities, HomeCarousels } from './home-carousels';
 import { readMineMenuItems, type MineMenuItems } from '../account/mine/mine-menu';
 

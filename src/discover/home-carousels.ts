@@ -1,10 +1,10 @@
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import type { JsonMap } from '../core/json-map';
 import { listFromJson, readInt, readText, ReaderError } from '../core/readers';
 import { readMineMenuItems, type MineMenuItems } from '../account/mine/mine-menu';
-import { replyValue, type Requester } from '../core/request';
-import { followSession, type SessionHolder } from '../core/session-following';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { replyValue, type Requester } from '../core/requests/request';
+import { followSession, type SessionHolder } from '../core/session/session-following';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 
 /** One entry of the carousels: a banner, the link it opens and the screen that shows it. */
 export interface Carousel {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchQuickMatch } from '../calls/quick-match';
-import type { Requester } from '../core/request';
+import type { Requester } from '../core/requests/request';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { fetchCarousels, fetchMineMenuItems, homeActivities } from './home-carousels';
 import { fetchReplayTopics } from './replays/replay-topics';

@@ -1,4 +1,4 @@
-import type { Requester } from '../core/request';
+import type { Requester } from '../core/requests/request';
 import { appUpdateCheck, checkForUpdateOnDemand } from '../shell/popups/check-for-update';
 import { ScreenHandle } from '../shell/toast/screen';
 import type { MainPageState } from './main-page-state';

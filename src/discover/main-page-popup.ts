@@ -1,5 +1,5 @@
-import type { FirstRechargeOffer } from '../core/app-config';
-import type { UpdateInfo } from '../core/app-environment';
+import type { FirstRechargeOffer } from '../core/config/app-config';
+import type { UpdateInfo } from '../core/environment/app-environment';
 
 /** The popups the main page queues: the update notice, the first-recharge offer, the sibling-app invite. */
 export type MainPagePopup =

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import { MainTabModel, type MainTab, type MainTabModelDeps } from './main-tab-model';
 
 export interface MainPageStateDeps extends MainTabModelDeps {

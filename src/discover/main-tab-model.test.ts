@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppConfig } from '../core/app-config';
-import type { UpdateInfo } from '../core/app-environment';
-import { memoryPreferenceStore, setPreferenceStore } from '../core/preferences';
-import { ValueCell } from '../core/value-cell';
+import type { AppConfig } from '../core/config/app-config';
+import type { UpdateInfo } from '../core/environment/app-environment';
+import { memoryPreferenceStore, setPreferenceStore } from '../core/storage/preferences';
+import { ValueCell } from '../core/state/value-cell';
 import { MainTabModel, type HomeButtonState, type HomeTab } from './main-tab-model';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

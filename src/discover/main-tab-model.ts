@@ -1,7 +1,7 @@
-import { readFirstRechargeOffer, type AppConfig } from '../core/app-config';
-import type { UpdateInfo } from '../core/app-environment';
-import { takeSiblingAppInstallTurn } from '../core/start-up-fetch';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import { readFirstRechargeOffer, type AppConfig } from '../core/config/app-config';
+import type { UpdateInfo } from '../core/environment/app-environment';
+import { takeSiblingAppInstallTurn } from '../core/config/start-up-fetch';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import { parseLinkSafely } from '../shell/format/links';
 import type { MainPagePopup } from './main-page-popup';
 import { PopupQueue } from '../shell/popups/popup-queue';

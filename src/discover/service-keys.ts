@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 import type { FirstRunGuideService } from './first-run-guide';
 import type { HomeCarousels } from './home-carousels';
 import type { LiveListModel } from './lives/live-list-model';

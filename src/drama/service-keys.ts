@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 
 /** What the drama pages need of the app's other subsystems; the app fills it. */
 export interface DramaHostServices {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../core/api-error';
+import { ApiError } from '../core/requests/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { createStudioEpisode, listProcessingEpisodes } from './studio-episode-service';
 

@@ -1,7 +1,7 @@
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { ReaderError, readBool, readInt, readOptionalInt, readText } from '../core/readers';
-import { ignoreReply, replyValue, type Requester } from '../core/request';
+import { ignoreReply, replyValue, type Requester } from '../core/requests/request';
 
 /** An episode of one of the host's own collections, as the studio lists it. */
 export interface StudioEpisode {

@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 import type { GiftSendingService } from './sending/gift-sending-service';
 
 /** The registry keys of the gifts' app-wide services; the app creates them. */

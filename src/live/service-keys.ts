@@ -1,5 +1,5 @@
-import { serviceKey } from '../core/service-registry';
-import type { ReadonlyCell } from '../core/value-cell';
+import { serviceKey } from '../core/registry/service-registry';
+import type { ReadonlyCell } from '../core/state/value-cell';
 import type { LiveItem } from '../videos/live-item';
 import type { PagerLiveSource } from './pager/room-pager';
 import type { RecommendationSource } from './room/RoomRecommendations';

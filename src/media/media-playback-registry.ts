@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { appActive } from '../platform/app-lifecycle';
-import { ValueCell } from '../core/value-cell';
+import { ValueCell } from '../core/state/value-cell';
 import { VideoSessionPool } from './video/video-session-pool';
 
 /** A player the registry can release. */

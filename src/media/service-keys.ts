@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 import type { MediaPlaybackRegistry } from './media-playback-registry';
 import type { MediaUploads } from './upload/media-uploads';
 

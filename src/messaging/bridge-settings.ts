@@ -1,7 +1,7 @@
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import type { JsonMap } from '../core/json-map';
 import { readOptionalText, readText, ReaderError } from '../core/readers';
-import { replyValue, type Requester } from '../core/request';
+import { replyValue, type Requester } from '../core/requests/request';
 import { toJsonMap } from '../core/json-map';
 
 /** How to reach the message bridge for one connection. */

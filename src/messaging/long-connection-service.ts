@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { describeFailure } from '../core/api-error';
+import { describeFailure } from '../core/requests/api-error';
 import type { JsonMap } from '../core/json-map';
 import { settings as appSettings } from '../platform/settings';
 import { openBridgeSocket } from '../platform/bridge-socket';

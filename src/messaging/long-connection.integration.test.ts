@@ -2,7 +2,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { RequestClient } from '../core/request';
+import type { RequestClient } from '../core/requests/request';
 import type { WebSocketLike } from '../platform/bridge-socket/bridge-socket';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { UserState } from '../account/user-state';

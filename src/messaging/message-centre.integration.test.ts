@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSignInService } from '../account/sign-in-service';
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { listFromJson } from '../core/readers';
-import type { Requester } from '../core/request';
+import type { Requester } from '../core/requests/request';
 import { listenStandIn, type LoopbackStandIn } from '../core/testing/loopback-stand-in';
 import { previewOf, readMessageGroup, readSecretaryMessage } from './message-centre/message-records';
 

@@ -1,9 +1,9 @@
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap } from '../core/json-map';
 import { listFromJson } from '../core/readers';
-import type { Requester } from '../core/request';
-import { followSession, type SessionHolder, type SessionTurn } from '../core/session-following';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import type { Requester } from '../core/requests/request';
+import { followSession, type SessionHolder, type SessionTurn } from '../core/session/session-following';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import { readMessageGroup, type MessageGroup } from './message-centre/message-records';
 
 export type { MessageGroup } from './message-centre/message-records';

@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 import type { LongConnectionService } from './long-connection-service';
 import type { MessageGroups } from './message-groups';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { CertModel } from '../core/app-config';
+import type { CertModel } from '../core/config/app-config';
 import { AssetImage } from '../shell/assets/AssetImage';
 import { formatCompactCount } from '../shell/format/counts';
 import type { ProfileDetail, UserProfile } from './user-profile';

@@ -1,6 +1,6 @@
 import { seedAppRandom } from '../core/random';
 import { appPhotoPicker, PhotoPermissionRefusedError, setAppPhotoPicker } from '../platform/photo-picker';
-import { currentRouteName } from '../core/current-route-name';
+import { currentRouteName } from '../core/reporting/current-route-name';
 import { popInnermost } from './navigation/back-navigation';
 import { goHome, openNamedRoute, popIfPossible, pushRoute } from './navigation/navigation-operations';
 import { rootNavigatorHost, rootRouter } from './navigation/root-host';

@@ -1,5 +1,5 @@
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
-import { useCell } from '../core/use-cell';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
+import { useCell } from '../core/state/use-cell';
 
 export interface ScreenMetrics {
   /** Logical width and height of the screen (CSS pixels). */

@@ -1,4 +1,4 @@
-import { serviceKey } from '../core/service-registry';
+import { serviceKey } from '../core/registry/service-registry';
 
 /** Opens the customer service on a subject; the account's customer-service page serves it. */
 export interface CustomerServiceOpener {

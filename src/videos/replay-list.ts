@@ -1,5 +1,5 @@
-import type { Page } from '../core/paged-list';
-import { ValueCell, type ReadonlyCell } from '../core/value-cell';
+import type { Page } from '../core/requests/paged-list';
+import { ValueCell, type ReadonlyCell } from '../core/state/value-cell';
 import type { LoadResult } from '../shell/lists/load-result';
 import type { ReplayItem, ReplayPlayback } from './watch-entry';
 

@@ -1,5 +1,5 @@
 import { readUserProfile, type UserProfile } from '../people/user-profile';
-import { RequesterDomain } from '../core/hosts';
+import { RequesterDomain } from '../core/requests/hosts';
 import { toJsonMap, type JsonMap } from '../core/json-map';
 import {
   ReaderError,
@@ -9,7 +9,7 @@ import {
   readOptionalText,
   readText,
 } from '../core/readers';
-import { replyValue, type Requester } from '../core/request';
+import { replyValue, type Requester } from '../core/requests/request';
 import { livePermissionOf, readLivePermission, type LivePermission } from './live-item';
 
 /** What a paid video or replay costs, and the viewing tickets that may pay for it. */

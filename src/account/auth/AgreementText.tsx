@@ -1,6 +1,6 @@
 import { settings } from '../../platform/settings';
-import { useCell } from '../../core/use-cell';
-import type { ValueCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import type { ValueCell } from '../../core/state/value-cell';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import styles from './AgreementText.module.css';

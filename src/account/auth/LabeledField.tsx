@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { FormField } from './form-rules';
 import styles from './LabeledField.module.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AvatarImage } from '../../people/AvatarImage';
 import { PrimaryButton } from '../../shell/components/PrimaryButton';
 import { scaleToDesign } from '../../shell/screen-metrics';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useCell } from '../../core/use-cell';
-import { ValueCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { PageWrapper } from '../../shell/components/PageWrapper';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';

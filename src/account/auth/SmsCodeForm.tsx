@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { PrimaryButton } from '../../shell/components/PrimaryButton';
 import { scaleToDesign } from '../../shell/screen-metrics';
 import { hideLoading, showLoading, showToast, useScreen } from '../../shell/toast/screen';
-import { useReadService } from '../../core/service-registry-provider';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { FieldButton, LabeledField, SwitchMethodButton } from './LabeledField';
 import { SmsCodeFormModel } from './sms-code-form-model';

@@ -1,4 +1,4 @@
-import type { ValueCell } from '../../core/value-cell';
+import type { ValueCell } from '../../core/state/value-cell';
 import type { SignInPrecondition } from '../sign-in-precondition';
 
 /**

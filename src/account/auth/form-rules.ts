@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 
 /** A check of one field: the error text for an invalid value, null for a valid one. */
 export type FieldCheck = (text: string) => string | null;

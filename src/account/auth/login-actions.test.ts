@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { ValueCell } from '../../core/value-cell';
-import type { Session } from '../../core/session';
+import { ApiError } from '../../core/requests/api-error';
+import { ValueCell } from '../../core/state/value-cell';
+import type { Session } from '../../core/session/session';
 import { LoginActions, type SignInPageHost } from './login-actions';
 
 const pendingSession = { name: '20003', sessionId: 'pending-token', register: false };

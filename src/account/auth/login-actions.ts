@@ -1,6 +1,6 @@
-import { isApiError } from '../../core/api-error';
-import { PreferenceKey, writePreference } from '../../core/preferences';
-import { readSessionReply, type Session } from '../../core/session';
+import { isApiError } from '../../core/requests/api-error';
+import { PreferenceKey, writePreference } from '../../core/storage/preferences';
+import { readSessionReply, type Session } from '../../core/session/session';
 import type { SessionSignIn } from '../session-sign-in';
 import { pendingDeletionCode } from '../sign-in-service';
 import type { AppStartState } from './app-start-state';

@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { appLoginRecords, type LoginRecord, type LoginRecordStore } from '../login-records';
 import { accountCheck, FormField, passwordCheck } from './form-rules';
 

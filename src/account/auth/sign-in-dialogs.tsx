@@ -1,4 +1,4 @@
-import type { ValueCell } from '../../core/value-cell';
+import type { ValueCell } from '../../core/state/value-cell';
 import { showAppDialog, TwoButtonDialog } from '../../shell/components/TwoButtonDialog';
 import { dialogWidth } from '../../shell/screen-metrics';
 import { AgreementText } from './AgreementText';

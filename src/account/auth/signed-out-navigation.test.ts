@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryProtectedStorage } from '../../platform/protected-storage/memory-protected-storage';
-import { memoryPreferenceStore } from '../../core/preferences';
-import { CredentialStorage } from '../../core/credential-storage';
-import { credentialSessionStorage, SessionStore } from '../../core/session-store';
+import { memoryPreferenceStore } from '../../core/storage/preferences';
+import { CredentialStorage } from '../../core/session/credential-storage';
+import { credentialSessionStorage, SessionStore } from '../../core/session/session-store';
 import { followSignOut } from './signed-out-navigation';
 
 async function setup(top: string | null, signedIn = true) {

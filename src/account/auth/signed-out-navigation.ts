@@ -1,4 +1,4 @@
-import type { SessionStore } from '../../core/session-store';
+import type { SessionStore } from '../../core/session/session-store';
 
 /** What the listener needs of the app's router. */
 export interface SignInNavigation {

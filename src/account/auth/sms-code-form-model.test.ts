@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { SmsCodeFormModel, type SmsFormPreferences } from './sms-code-form-model';
 
 function memoryPreferences(initial: { ticket?: number; coolingEnd?: number } = {}) {

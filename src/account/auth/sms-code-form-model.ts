@@ -1,6 +1,6 @@
-import { isApiError } from '../../core/api-error';
-import { PreferenceKey, readPreference, writePreference } from '../../core/preferences';
-import { ValueCell } from '../../core/value-cell';
+import { isApiError } from '../../core/requests/api-error';
+import { PreferenceKey, readPreference, writePreference } from '../../core/storage/preferences';
+import { ValueCell } from '../../core/state/value-cell';
 import { FormField, phoneCheck, smsCodeCheck } from './form-rules';
 
 /** How long a new code must wait after a request. */

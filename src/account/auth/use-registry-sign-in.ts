@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { SessionSignIn } from '../session-sign-in';
 import { appStartStateOf, type AppStartState } from './app-start-state';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useOwned } from '../../core/use-owned';
-import type { AppConfig } from '../../core/app-config';
-import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/state/use-owned';
+import type { AppConfig } from '../../core/config/app-config';
+import { useCell } from '../../core/state/use-cell';
 import { AppBar } from '../../shell/components/AppBar';
 import { LoadingBox } from '../../shell/toast/LoadingBox';
 import type { WebSession } from '../../shell/web/identification';

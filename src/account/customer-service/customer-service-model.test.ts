@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAppConfig, type AppConfig } from '../../core/app-config';
+import { readAppConfig, type AppConfig } from '../../core/config/app-config';
 import { CustomerServiceModel, type CustomerServiceDeps } from './customer-service-model';
 
 function config(customerServiceUrl: unknown): AppConfig {

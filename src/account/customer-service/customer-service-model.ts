@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../core/app-config';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { AppConfig } from '../../core/config/app-config';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { mergeQueryParameters, parseLinkSafely } from '../../shell/format/links';
 
 /** What the support staff learn of the user, the app and the device, sent as one JSON text. */

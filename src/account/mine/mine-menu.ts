@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/json-map';
 import { toJsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalText, readText, ReaderError } from '../../core/readers';
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 
 /** One entry of the mine page's menus. */
 export interface MineMenuItem {

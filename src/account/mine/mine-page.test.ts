@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../core/app-config';
+import type { AppConfig } from '../../core/config/app-config';
 import type { MineMenuItem } from './mine-menu';
 import { RouteName } from '../../shell/routes/route-name';
 import { MinePageActions, menuEntryShown, type MinePageDeps } from './mine-page';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/app-config';
+import type { AppConfig } from '../../core/config/app-config';
 import type { MineMenuItem } from './mine-menu';
 import { parseLinkSafely } from '../../shell/format/links';
 import type { RouteName } from '../../shell/routes/route-name';

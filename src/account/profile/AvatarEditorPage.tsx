@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useReadService } from '../../core/service-registry-provider';
-import { CoreServices } from '../../core/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { CoreServices } from '../../core/registry/service-keys';
 import { MediaServices } from '../../media/service-keys';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { openAppSettings } from '../../platform/app-settings';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import { CustomAvatarUpload, uploadTileLook, type AvatarUploadDeps } from './custom-avatar-upload';
 import styles from './CustomAvatarUploadTile.module.css';

@@ -1,5 +1,5 @@
-import { useCell } from '../../core/use-cell';
-import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';

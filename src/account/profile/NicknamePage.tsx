@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useReadService } from '../../core/service-registry-provider';
-import { CoreServices } from '../../core/service-keys';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { toolUnit } from '../../people/bag-tool';
 import type { BagTool } from '../../people/bag-tool';
 import { AppBar } from '../../shell/components/AppBar';

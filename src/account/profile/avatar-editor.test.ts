@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Page } from '../../core/paged-list';
+import type { Page } from '../../core/requests/paged-list';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import { AvatarEditor, avatarTypeOf, type AvatarEditorDeps } from './avatar-editor';
 import type { AvatarItem } from '../avatar-item';

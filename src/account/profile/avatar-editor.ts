@@ -1,7 +1,7 @@
-import { RequesterDomain } from '../../core/hosts';
-import type { Page } from '../../core/paged-list';
-import { ignoreReply, type Requester } from '../../core/request';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { RequesterDomain } from '../../core/requests/hosts';
+import type { Page } from '../../core/requests/paged-list';
+import { ignoreReply, type Requester } from '../../core/requests/request';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { sniffSuffix } from '../../media/upload/upload-checks';
 import type { LocalFile } from '../../platform/file-system/file-system';
 import type { AvatarItem } from '../avatar-item';

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { UploadResult } from '../../media/upload/media-upload-service';
 import type { LocalFile } from '../../platform/file-system/file-system';
 

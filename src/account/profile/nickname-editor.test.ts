@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { ValueCell } from '../../core/value-cell';
+import { ApiError } from '../../core/requests/api-error';
+import { ValueCell } from '../../core/state/value-cell';
 import type { BagTool } from '../../people/bag-tool';
 import { NicknameEditor, type NicknameEditorDeps } from './nickname-editor';
 

@@ -1,7 +1,7 @@
-import { isApiError } from '../../core/api-error';
-import { RequesterDomain } from '../../core/hosts';
-import { ignoreReply, type Requester } from '../../core/request';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { isApiError } from '../../core/requests/api-error';
+import { RequesterDomain } from '../../core/requests/hosts';
+import { ignoreReply, type Requester } from '../../core/requests/request';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { BagTool } from '../../people/bag-tool';
 import { checkNickname } from './nickname-rule';
 

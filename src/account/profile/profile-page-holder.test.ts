@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { FollowChange } from '../current-user';
 import { UserProfileCache } from '../user-profile-cache';
 import { ProfilePageHolder } from './profile-page-holder';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RequestClient } from '../../core/request';
+import type { RequestClient } from '../../core/requests/request';
 import { collapseLengths, collapseProgress, coverUrls, ReplayListHolder } from './profile-page-model';
 import { readProfileDetail, readUserProfile } from '../../people/user-profile';
 

@@ -1,5 +1,5 @@
-import type { PageOptions } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
+import type { PageOptions } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { initReplayListProvider, type ReplayListProvider } from '../../videos/replay-list';
 import type { LoadResult } from '../../shell/lists/load-result';

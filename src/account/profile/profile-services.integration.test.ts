@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { loadDecoration, loadOwnRecord } from '../current-user';
 import type { OwnProfile } from '../../people/user-profile';

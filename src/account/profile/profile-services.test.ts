@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import { FakeSession } from '../../core/testing/fake-session';
 import { toolUnit } from '../../people/bag-tool';
 import type { BagTool } from '../../people/bag-tool';

@@ -1,7 +1,7 @@
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
-import { ignoreReply, type Requester } from '../../core/request';
+import { requestPage, type Page, type PageOptions } from '../../core/requests/paged-list';
+import { ignoreReply, type Requester } from '../../core/requests/request';
 import { ToolKind } from '../../people/bag-tool';
 import { readBagTool, type BagTool } from '../../people/bag-tool';
 import { readAvatarItem, type AvatarItem } from '../avatar-item';

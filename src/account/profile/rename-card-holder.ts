@@ -1,5 +1,5 @@
-import { followSession, type SessionHolder, type SessionTurn } from '../../core/session-following';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { followSession, type SessionHolder, type SessionTurn } from '../../core/session/session-following';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { BagTool } from '../../people/bag-tool';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RequestClient } from '../../core/request';
+import type { RequestClient } from '../../core/requests/request';
 import { initReplayListProvider, loadReplays } from '../../videos/replay-list';
 import { UserReplaySource } from './user-replays';
 

@@ -1,5 +1,5 @@
-import { requestPage, type Page, type PageOptions } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
+import { requestPage, type Page, type PageOptions } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
 import { readReplayItem, type ReplayItem } from '../../videos/watch-entry';
 import type { ReplayPageSource } from '../../videos/replay-list';
 

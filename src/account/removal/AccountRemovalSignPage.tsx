@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { AvatarImage } from '../../people/AvatarImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';

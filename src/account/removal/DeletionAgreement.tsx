@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { TickIcon } from '../../shell/assets/SharedIcons';
 import { PrimaryButton } from '../../shell/components/PrimaryButton';
 import { pushRoute } from '../../shell/navigation/navigation-operations';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { confirmAccountDeletion, noticeUnavailableText, openDeletionNotice } from './deletion-notice';
 
 describe('opening the deletion notice', () => {

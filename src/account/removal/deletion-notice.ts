@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/app-config';
+import type { AppConfig } from '../../core/config/app-config';
 import { parseLinkSafely } from '../../shell/format/links';
 
 export const noticeUnavailableText = '未能加载注销须知，暂不可注销账号';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { AvatarImage } from '../../people/AvatarImage';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { AppBar } from '../../shell/components/AppBar';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import { appUpdateCheck, checkForUpdateOnDemand } from '../../shell/popups/check-for-update';
 import { RouteName } from '../../shell/routes/route-name';
 import { useScreen, type ScreenHandle } from '../../shell/toast/screen';

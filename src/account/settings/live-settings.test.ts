@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceSettingsService } from '../../core/device-settings';
+import { DeviceSettingsService } from '../../core/storage/device-settings';
 import { LiveSettings, noPictureInPictureText, saveFailedText } from './live-settings';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

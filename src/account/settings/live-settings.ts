@@ -1,5 +1,5 @@
-import type { DeviceSettingsService } from '../../core/device-settings';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { DeviceSettingsService } from '../../core/storage/device-settings';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** The picture-in-picture row: hidden until the device's check has answered, then usable or dimmed. */
 export type PictureInPictureRow = 'waiting' | 'available' | 'unavailable';

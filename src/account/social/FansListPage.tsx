@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService, useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
-import { ValueCell } from '../../core/value-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService, useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
+import { ValueCell } from '../../core/state/value-cell';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { AssetImage } from '../../shell/assets/AssetImage';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useOptionalService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { ValueCell } from '../../core/value-cell';
-import { describeFailure } from '../../core/api-error';
+import { useOptionalService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell } from '../../core/state/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';

@@ -1,9 +1,9 @@
-import { describeFailure } from '../../core/api-error';
-import { RequesterDomain } from '../../core/hosts';
+import { describeFailure } from '../../core/requests/api-error';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import { readPage } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { readPage } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { formatCount } from '../../shell/format/counts';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { copyProfile, readUserProfile, type Gender, type UserProfile } from '../../people/user-profile';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import type { Wallet } from '../wallet';
 import { CoinIcon, Currency, DiamondIcon } from './currency';

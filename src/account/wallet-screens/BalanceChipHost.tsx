@@ -1,4 +1,4 @@
-import { useReadService } from '../../core/service-registry-provider';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { BalanceChip } from './BalanceChip';

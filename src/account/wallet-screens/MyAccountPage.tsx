@@ -1,5 +1,5 @@
-import { useCell } from '../../core/use-cell';
-import { useReadService } from '../../core/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
 import { AppBar } from '../../shell/components/AppBar';
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';

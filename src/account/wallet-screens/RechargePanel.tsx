@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { appEnvironment } from '../../core/app-environment';
-import { useReadService } from '../../core/service-registry-provider';
+import { appEnvironment } from '../../core/environment/app-environment';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
-import { CoreServices } from '../../core/service-keys';
-import { useCell } from '../../core/use-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { parseLinkSafely } from '../../shell/format/links';
 import { pushRoute } from '../../shell/navigation/navigation-operations';

@@ -1,6 +1,6 @@
-import { useReadService } from '../../core/service-registry-provider';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import { screenMetrics } from '../../shell/screen-metrics';

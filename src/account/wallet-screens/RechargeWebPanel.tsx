@@ -1,6 +1,6 @@
-import { appVersion } from '../../core/app-environment';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { appVersion } from '../../core/environment/app-environment';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { openLink, type LinkInterceptor } from '../../shell/navigation/open-link';
 import { RouteName } from '../../shell/routes/route-name';
 import { showToast, useScreen } from '../../shell/toast/screen';

@@ -1,7 +1,7 @@
-import { useOnFirstMount } from '../../core/use-owned';
-import { useReadService } from '../../core/service-registry-provider';
+import { useOnFirstMount } from '../../core/state/use-owned';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { AccountServices } from '../service-keys';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AppBar } from '../../shell/components/AppBar';
 import { showDialogRoute } from '../../shell/dialogs/dialog-routes';
 import { parseLinkSafely } from '../../shell/format/links';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Gift } from '../../core/resource-config';
-import { useCell } from '../../core/use-cell';
+import type { Gift } from '../../core/config/resource-config';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import type { RoomActivityState } from './room-activity-state';

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import type { Requester } from '../../core/request';
-import { GiftKind, type Gift, type ResourceConfig } from '../../core/resource-config';
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { Requester } from '../../core/requests/request';
+import { GiftKind, type Gift, type ResourceConfig } from '../../core/config/resource-config';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import { RoomModel } from '../../live/room/room-model';
 import { roomChatKey } from '../../live/watch/room-chat-state';
 import type { RoomPageModel } from '../../live/watch/room-page-model';

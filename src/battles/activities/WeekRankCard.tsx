@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { countWithUnit } from '../../shell/format/counts';
 import { throttle } from '../../shell/gestures/throttle';

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RemoteAssets } from '../../core/remote-assets';
-import { ValueCell } from '../../core/value-cell';
+import { RemoteAssets } from '../../core/config/remote-assets';
+import { ValueCell } from '../../core/state/value-cell';
 import type { JoinInfo } from '../../live/room/room-readers';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { MemoryEffectStore } from '../../platform/effect-store';

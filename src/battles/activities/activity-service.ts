@@ -1,5 +1,5 @@
-import { RequesterDomain } from '../../core/hosts';
-import type { Requester } from '../../core/request';
+import { RequesterDomain } from '../../core/requests/hosts';
+import type { Requester } from '../../core/requests/request';
 import {
   readActivityEntry,
   readReplyList,

@@ -1,7 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import { readBool, readInt, readOptionalText, readText } from '../../core/readers';
 import type { JoinExtras } from '../../live/room/room-readers';
 import type { RoomNotice } from '../../messaging/pushed-messages';

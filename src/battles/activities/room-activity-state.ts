@@ -1,5 +1,5 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { JoinInfo, RoomInfo } from '../../live/room/room-readers';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { readInt } from '../../core/readers';

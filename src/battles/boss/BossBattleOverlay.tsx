@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { UserProfile } from '../../people/user-profile';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage, AssetSliceImage } from '../../shell/assets/AssetImage';
 import type { BossBattleState } from './boss-battle-state';
 import { PkRulesSheet } from './PkRulesSheet';

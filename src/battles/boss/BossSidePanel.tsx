@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { EffectFile } from '../../core/effect-file';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import type { EffectFile } from '../../core/effects/effect-file';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { SvgaPlayerHandle } from '../../media/effects/svga-player-handle';
 import { VapPlayerHandle } from '../../media/effects/vap-player-handle';
 import type { CuePlayer } from '../../platform/audio';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { describeFailure } from '../../core/api-error';
+import { describeFailure } from '../../core/requests/api-error';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { LoadingBox } from '../../shell/toast/LoadingBox';
 import type { PkRuleSection } from '../pk/pk-records';

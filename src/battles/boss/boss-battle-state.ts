@@ -1,7 +1,7 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import type { EffectFile } from '../../core/effect-file';
+import type { EffectFile } from '../../core/effects/effect-file';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { PkMessage } from '../../messaging/pushed-messages';
 import type { BattleScreen, BossVideo } from '../battle-room';
 import type { PkBattleState } from '../pk/pk-battle-state';

@@ -1,5 +1,5 @@
 import type { UserProfile } from '../../people/user-profile';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { BossBloodInfo, BossResource, BossStartInfo } from './boss-records';
 
 export const ladderBossType = 4;

@@ -1,5 +1,5 @@
 import type { UserProfile } from '../../people/user-profile';
-import { effectFileFromUrl, type EffectFile } from '../../core/effect-file';
+import { effectFileFromUrl, type EffectFile } from '../../core/effects/effect-file';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { ReaderError, readInt, readNumber, readText } from '../../core/readers';
 import { battleResultOf, readRanks, type BattleResult } from '../pk/pk-records';

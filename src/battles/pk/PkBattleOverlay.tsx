@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { UserProfile } from '../../people/user-profile';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { UserNameView } from '../../people/UserViews';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';

@@ -1,5 +1,5 @@
-import { GiftTabKind, type Gift } from '../../core/resource-config';
-import { useCell } from '../../core/use-cell';
+import { GiftTabKind, type Gift } from '../../core/config/resource-config';
+import { useCell } from '../../core/state/use-cell';
 import { useGiftPanel } from '../../gifts/panel/gift-panel-context';
 import { GiftGrid } from '../../gifts/panel/GiftGrid';
 import { GiftSource } from '../../gifts/sending/gift-sending-service';

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { UserProfile } from '../../people/user-profile';
 import type { JsonMap } from '../../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { PkMessage } from '../../messaging/pushed-messages';
 import type { BattleLayout, BattleRoom, PkVideoFrame } from '../battle-room';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import type { Gift } from '../../core/resource-config';
+import { ApiError } from '../../core/requests/api-error';
+import type { Gift } from '../../core/config/resource-config';
 import { applyPkBuff, type PkBuffDeps } from './pk-buff';
 import { PkBattlePhase } from './pk-records';
 

@@ -1,5 +1,5 @@
-import { describeFailure, isApiError } from '../../core/api-error';
-import type { Gift } from '../../core/resource-config';
+import { describeFailure, isApiError } from '../../core/requests/api-error';
+import type { Gift } from '../../core/config/resource-config';
 import { PkBattlePhase } from './pk-records';
 
 /** Send failures that mean the viewer must recharge first. */

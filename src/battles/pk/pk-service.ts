@@ -1,6 +1,6 @@
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import { readPkRules, type PkRuleSection } from './pk-records';
 
 /** The PK calls on the message gateway; both travel as GET with the session in the query. */

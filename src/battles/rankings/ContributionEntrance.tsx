@@ -1,5 +1,5 @@
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { RoomStats } from '../../live/chat/chat-records';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';

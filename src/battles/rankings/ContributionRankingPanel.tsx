@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import type { UserProfile } from '../../people/user-profile';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar, type FrameOverride } from '../../people/privileges/DecoratedAvatar';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Observable } from 'rxjs';
-import type { Requester } from '../../core/request';
-import { ValueCell } from '../../core/value-cell';
+import type { Requester } from '../../core/requests/request';
+import { ValueCell } from '../../core/state/value-cell';
 import type { RoomStats } from '../../live/chat/chat-records';
 import { RoomModel } from '../../live/room/room-model';
 import type { RoomPageModel } from '../../live/watch/room-page-model';

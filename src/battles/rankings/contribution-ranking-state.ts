@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { ContributionService } from './contribution-service';
 import {
   rankingPeriods,

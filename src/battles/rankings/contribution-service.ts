@@ -1,6 +1,6 @@
-import { RequesterDomain } from '../../core/hosts';
-import type { Page } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
+import { RequesterDomain } from '../../core/requests/hosts';
+import type { Page } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
 import { toJsonMap } from '../../core/json-map';
 import {
   RankingPeriod,

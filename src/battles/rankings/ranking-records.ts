@@ -1,6 +1,6 @@
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { toJsonMap } from '../../core/json-map';
-import { readPage, type Page } from '../../core/paged-list';
+import { readPage, type Page } from '../../core/requests/paged-list';
 import { readInt, ReaderError } from '../../core/readers';
 
 /** The periods a contribution ranking covers, with the word the service takes and the title shown. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { buildEvent } from '../../core/event-reporting';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { EmptyStateView } from '../../shell/components/EmptyStateView';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';

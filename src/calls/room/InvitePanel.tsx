@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useOwned } from '../../core/use-owned';
-import type { FirstRechargeOffer } from '../../core/app-config';
-import { useCell } from '../../core/use-cell';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { useOwned } from '../../core/state/use-owned';
+import type { FirstRechargeOffer } from '../../core/config/app-config';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { dialogWidth, scaleToDesign } from '../../shell/screen-metrics';
 import { callHint } from '../screens/CallingOverlay';

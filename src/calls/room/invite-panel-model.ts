@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { PrivateCallApi } from '../private-call-service';
 import { CallEventText } from '../private-call-service';
 import { microphoneText, missingAppIdText } from '../screens/call-entry-model';

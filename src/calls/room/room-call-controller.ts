@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { CancelSignal } from '../../core/cancel-signal';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { CancelSignal } from '../../core/state/cancel-signal';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { CallEndReason, type CallEvent } from '../private-call-service';
 import type { TenmariService } from '../tenmari-service';
 import { isBalanceFailure, reportCallFailure } from '../screens/calling-attempt';

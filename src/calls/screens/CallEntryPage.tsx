@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useOwned } from '../../core/use-owned';
+import { useOwned } from '../../core/state/use-owned';
 import { AccountServices } from '../../account/service-keys';
-import { useOptionalService, useReadService } from '../../core/service-registry-provider';
-import type { FirstRechargeOffer } from '../../core/app-config';
-import { useCell } from '../../core/use-cell';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { useOptionalService, useReadService } from '../../core/registry/service-registry-provider';
+import type { FirstRechargeOffer } from '../../core/config/app-config';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { AssetImage } from '../../shell/assets/AssetImage';

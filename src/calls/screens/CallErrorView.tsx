@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CallServices } from '../service-keys';
-import { useOptionalService } from '../../core/service-registry-provider';
+import { useOptionalService } from '../../core/registry/service-registry-provider';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import type { PrivateCallHost } from '../private-call-host';
 import { failureIsBalance, failureText, proposedHosts, type CallFailure } from './call-views';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useOwnedAfterMount } from '../../core/use-owned';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { useOwnedAfterMount } from '../../core/state/use-owned';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { releaseRtcEngine, takeRtcEngine } from '../../platform/rtc';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';

@@ -1,6 +1,6 @@
-import { useOwnedAfterMount } from '../../core/use-owned';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { useOwnedAfterMount } from '../../core/state/use-owned';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import type { PrivateCallHost } from '../private-call-host';
 import type { CallEvent } from '../private-call-service';

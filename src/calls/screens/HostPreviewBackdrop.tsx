@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';
 import type { PrivateCallHost } from '../private-call-host';
 import styles from './CallViews.module.css';

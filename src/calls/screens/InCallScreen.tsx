@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCell } from '../../core/use-cell';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { RemoteVideoView } from '../../platform/rtc/rtc-engine';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { PictureBackdrop } from '../../shell/components/PictureBackdrop';

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readAppConfig, type AppConfig } from '../../core/app-config';
+import { readAppConfig, type AppConfig } from '../../core/config/app-config';
 import type { JsonMap } from '../../core/json-map';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { MicrophoneStatus } from '../../platform/microphone';
 import { TenmariCallPermissionCheckException, TenmariService } from '../tenmari-service';
 import { fakePrivateCallApi, testHost } from '../testing/fake-private-call-api';

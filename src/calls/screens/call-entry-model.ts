@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { sameHost, type PrivateCallHost } from '../private-call-host';
 import type { PrivateCallApi } from '../private-call-service';
 import { TenmariCallPermissionCheckException, type TenmariService } from '../tenmari-service';

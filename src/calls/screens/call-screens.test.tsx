@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import type { JsonMap } from '../../core/json-map';
-import { entry, ServiceRegistry } from '../../core/service-registry';
-import { ServiceRegistryProvider } from '../../core/service-registry-provider';
+import { entry, ServiceRegistry } from '../../core/registry/service-registry';
+import { ServiceRegistryProvider } from '../../core/registry/service-registry-provider';
 import { CallServices } from '../service-keys';
 import { TenmariService } from '../tenmari-service';
 import { fakePrivateCallApi, testHost } from '../testing/fake-private-call-api';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { readPrivateCallHost } from '../private-call-host';
 import { failureIsBalance, failureText, minutesAndSeconds, pronounOf, proposedHosts } from './call-views';
 

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import type { JsonMap } from '../../core/json-map';
 import type { PrivateCallApi, TenmariCallGrant } from '../private-call-service';
 import { TenmariService } from '../tenmari-service';

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import { isApiError } from '../../core/api-error';
-import { CancelSignal } from '../../core/cancel-signal';
-import { buildEvent } from '../../core/event-reporting';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { isApiError } from '../../core/requests/api-error';
+import { CancelSignal } from '../../core/state/cancel-signal';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { PrivateCallHost } from '../private-call-host';
 import { CallEndReason, callEventText, type CallEvent } from '../private-call-service';
 import type { TenmariService } from '../tenmari-service';

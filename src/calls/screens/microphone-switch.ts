@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { RtcEngine } from '../../platform/rtc/rtc-engine';
 
 /**

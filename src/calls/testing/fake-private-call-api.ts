@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { Page } from '../../core/paged-list';
+import type { Page } from '../../core/requests/paged-list';
 import { readPrivateCallHost, type PrivateCallHost } from '../private-call-host';
 import type { PrivateCallApi, TenmariCallGrant, TenmariJoinInfo } from '../private-call-service';
 import { readUserProfile } from '../../people/user-profile';

@@ -1,4 +1,4 @@
-import type { Requester, RequestOptions } from '../../core/request';
+import type { Requester, RequestOptions } from '../../core/requests/request';
 
 export interface SentRequest {
   readonly path: string;

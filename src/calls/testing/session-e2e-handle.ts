@@ -1,5 +1,5 @@
 import { firstValueFrom, toArray } from 'rxjs';
-import { CancelSignal } from '../../core/cancel-signal';
+import { CancelSignal } from '../../core/state/cancel-signal';
 import { releaseRtcEngine, takeRtcEngine } from '../../platform/rtc';
 import type { CallEvent, TenmariStopResult } from '../private-call-service';
 import { openTenmariSession, type TenmariSession } from '../tenmari-session';

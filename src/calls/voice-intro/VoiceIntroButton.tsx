@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { readMediaVolume } from '../../platform/media-volume';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import type { VoiceIntroduction } from '../private-call-host';

@@ -1,5 +1,5 @@
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio-player';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 
 export interface CurrentPlayback {
   readonly player: AudioPlayer;

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { AudioPlayer } from '../../platform/audio-player';
 import type { VoiceIntroduction } from '../private-call-host';
 import type { SharedAudioPlayers } from './shared-audio-players';

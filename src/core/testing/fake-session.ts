@@ -1,5 +1,5 @@
-import type { Session } from '../session';
-import type { SessionHolder } from '../session-following';
+import type { Session } from '../session/session';
+import type { SessionHolder } from '../session/session-following';
 
 /** A session holder that tests sign in and out of by hand. */
 export class FakeSession implements SessionHolder {

@@ -1,8 +1,8 @@
 import { buildStandIn, type StandIn } from '../../../server/app';
-import { EndpointRegistry } from '../endpoint-registry';
-import { RequesterDomain, type HostEntry } from '../hosts';
-import { RequestClient, type RequestClientDeps } from '../request';
-import { signRequest } from '../service-access';
+import { EndpointRegistry } from '../requests/endpoint-registry';
+import { RequesterDomain, type HostEntry } from '../requests/hosts';
+import { RequestClient, type RequestClientDeps } from '../requests/request';
+import { signRequest } from '../requests/service-access';
 import { WebVorlix } from '../../platform/vorlix';
 
 /** The real stand-in on a free loopback port, with an endpoint registry for its gateways. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useOwned } from '../../core/use-owned';
+import { useOwned } from '../../core/state/use-owned';
 import { AccountServices } from '../../account/service-keys';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { useScreenMetrics } from '../../shell/screen-metrics';

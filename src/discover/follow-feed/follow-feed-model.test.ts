@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowEntry } from '../../account/social-relations';
 import { readUserProfile } from '../../people/user-profile';
-import type { Page } from '../../core/paged-list';
-import { ValueCell } from '../../core/value-cell';
+import type { Page } from '../../core/requests/paged-list';
+import { ValueCell } from '../../core/state/value-cell';
 import { readLiveItem, type LiveItem } from '../../videos/live-item';
 import { FollowFeedCache } from './follow-feed-cache';
 import { FollowFeedModel, recommendedColumns, shuffledIndices } from './follow-feed-model';

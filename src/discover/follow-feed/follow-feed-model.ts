@@ -1,8 +1,8 @@
 import { toggleFollow, type AccountState, type FollowEntry } from '../../account/social-relations';
-import { describeFailure } from '../../core/api-error';
+import { describeFailure } from '../../core/requests/api-error';
 import { appRandom, randomIndex, type RandomSource } from '../../core/random';
-import type { Page } from '../../core/paged-list';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { Page } from '../../core/requests/paged-list';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';

@@ -1,7 +1,7 @@
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
-import { buildEvent } from '../../core/event-reporting';
+import { buildEvent } from '../../core/reporting/event-reporting';
 import { TimedTurns } from '../../shell/components/timed-turns';
 import type { Carousel } from '../home-carousels';
 import styles from './ActivitiesHeader.module.css';

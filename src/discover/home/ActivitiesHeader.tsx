@@ -1,6 +1,6 @@
 import { lazy, Suspense, useRef } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useRouteAware } from '../../shell/navigation/route-context';
 import { useScreenMetrics } from '../../shell/screen-metrics';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useLongPress } from '../../shell/gestures/use-long-press';
 import { useRoute, useRouteAware } from '../../shell/navigation/route-context';

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { appEventBus } from '../../core/event-bus';
-import { buildEvent } from '../../core/event-reporting';
-import type { HomeLiveLayout } from '../../core/device-settings';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { appEventBus } from '../../core/state/event-bus';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import type { HomeLiveLayout } from '../../core/storage/device-settings';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { useMainTabModel } from '../main-tab-model-context';
 import { DiscoverServices } from '../service-keys';
 import { SingleColumnLiveView } from './home-layouts';

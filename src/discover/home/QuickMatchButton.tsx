@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { privateCallEnabled } from '../../calls/private-call-host';
 import { fetchQuickMatch, quickMatch } from '../../calls/quick-match';
-import { effectFileFromUrl } from '../../core/effect-file';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { effectFileFromUrl } from '../../core/effects/effect-file';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { SvgaView } from '../../media/effects/SvgaView';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { useRoute, useRouteAware } from '../../shell/navigation/route-context';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readUserProfile } from '../../people/user-profile';
 import type { AccountState } from '../../account/social-relations';
-import { ApiError } from '../../core/api-error';
-import { ValueCell } from '../../core/value-cell';
+import { ApiError } from '../../core/requests/api-error';
+import { ValueCell } from '../../core/state/value-cell';
 import type { LiveItem } from '../../videos/live-item';
 import type { LiveListModel } from '../lives/live-list-model';
 import {

@@ -1,6 +1,6 @@
 import { toggleFollow, type AccountState } from '../../account/social-relations';
-import { ErrorCode, isApiError } from '../../core/api-error';
-import { buildEvent } from '../../core/event-reporting';
+import { ErrorCode, isApiError } from '../../core/requests/api-error';
+import { buildEvent } from '../../core/reporting/event-reporting';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { liveWatchRoute, type LiveEntrance } from '../../videos/live-watch-route';
 import type { LoadResult } from '../../shell/lists/load-result';

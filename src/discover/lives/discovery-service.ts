@@ -1,8 +1,8 @@
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import { readPage, requestPage, type Page } from '../../core/paged-list';
+import { readPage, requestPage, type Page } from '../../core/requests/paged-list';
 import { listFromJson, ReaderError, readOptionalText } from '../../core/readers';
-import { replyValue, type RequestClient } from '../../core/request';
+import { replyValue, type RequestClient } from '../../core/requests/request';
 import { readLiveItem, readLiveTopics, type LiveItem, type LiveTopic } from '../../videos/live-item';
 import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 import { firstHotPageCount, followedLivesCount, followedLivesPath, hotLivesPath } from './live-pages';

@@ -1,11 +1,11 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { FollowChange } from '../../account/current-user';
-import { describeFailure } from '../../core/api-error';
-import { followSession, type SessionHolder, type SessionTurn } from '../../core/session-following';
-import { appTimeSync } from '../../core/time-sync';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
+import { followSession, type SessionHolder, type SessionTurn } from '../../core/session/session-following';
+import { appTimeSync } from '../../core/environment/time-sync';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
-import type { Page } from '../../core/paged-list';
+import type { Page } from '../../core/requests/paged-list';
 import { fetchFirstLivePages, type LiveDiscovery } from './discovery-service';
 import type { LiveItem, LiveTopic } from '../../videos/live-item';
 import type { WatchEntry } from '../../videos/watch-entry';

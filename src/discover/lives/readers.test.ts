@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readPage } from '../../core/paged-list';
+import { readPage } from '../../core/requests/paged-list';
 import { readRecommendedLiveVid, readStoppedVids } from './discovery-service';
 import { readLiveItem, readLiveTopics } from '../../videos/live-item';
 import { readPayInfo, readReplayItem, readWatchEntry } from '../../videos/watch-entry';

@@ -1,4 +1,4 @@
-import { currentRouteName } from '../../core/current-route-name';
+import { currentRouteName } from '../../core/reporting/current-route-name';
 import { screenMetrics, type ScreenMetrics } from '../../shell/screen-metrics';
 
 /** The width panels and cards size themselves from: the screen's, at most 520. */

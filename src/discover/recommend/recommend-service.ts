@@ -1,6 +1,6 @@
 import { readFollowEntry, type FollowEntry } from '../../account/social-relations';
-import { requestPage, type Page } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
+import { requestPage, type Page } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
 
 /** One page of the hosts the service recommends to follow; a host's live room under "live" or "liveInfo". */
 export function fetchRecommendedHosts(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FollowEntry } from '../../account/social-relations';
 import { readFollowEntry } from '../../account/social-relations';
-import type { Page } from '../../core/paged-list';
+import type { Page } from '../../core/requests/paged-list';
 import { followAllAndGoHome, RecommendedHostsPicker } from './recommended-hosts-picker';
 import { isLiveHost } from './recommend-service';
 

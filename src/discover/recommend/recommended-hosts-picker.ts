@@ -1,8 +1,8 @@
 import { followMany, type AccountState, type FollowEntry } from '../../account/social-relations';
 import type { UserProfile } from '../../people/user-profile';
-import { describeFailure } from '../../core/api-error';
-import type { Page } from '../../core/paged-list';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
+import type { Page } from '../../core/requests/paged-list';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** Hosts offered at a time. */
 export const batchSize = 9;

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AccountServices } from '../../account/service-keys';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService, useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { ValueCell } from '../../core/value-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService, useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { AvatarImage } from '../../people/AvatarImage';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MediaServices } from '../../media/service-keys';
 import { AccountServices } from '../../account/service-keys';
-import { describeFailure } from '../../core/api-error';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService, useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { describeFailure } from '../../core/requests/api-error';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService, useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import {
   createVideoPlayer,
   initialPlayerState,

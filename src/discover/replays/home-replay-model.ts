@@ -1,9 +1,9 @@
 import { randomIndex, type RandomSource, appRandom } from '../../core/random';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { ReplayItem } from '../../videos/watch-entry';
 import { ReplayZoneSource } from './replay-list-provider';
 import { initReplayListProvider, loadReplays, type ReplayListProvider } from '../../videos/replay-list';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import {
   fetchReplayTopics,
   loadReplayTopics,

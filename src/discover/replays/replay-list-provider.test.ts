@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from '../../core/paged-list';
-import type { RequestClient } from '../../core/request';
+import type { Page } from '../../core/requests/paged-list';
+import type { RequestClient } from '../../core/requests/request';
 import type { ReplayItem, ReplayPlayback } from '../../videos/watch-entry';
 import { replayItem } from './testing/replay-fixtures';
 import { ReplayZoneSource } from './replay-list-provider';

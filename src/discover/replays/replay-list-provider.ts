@@ -1,6 +1,6 @@
-import type { Page } from '../../core/paged-list';
-import { requestPage, type PageOptions } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
+import type { Page } from '../../core/requests/paged-list';
+import { requestPage, type PageOptions } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
 import { ReplayListKind } from '../../videos/replay-route-contracts';
 import type { ReplayPageSource } from '../../videos/replay-list';
 import { readReplayItem, type ReplayItem } from '../../videos/watch-entry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, ErrorCode } from '../../core/api-error';
+import { ApiError, ErrorCode } from '../../core/requests/api-error';
 import type { PayInfo, ReplayPlayback } from '../../videos/watch-entry';
 import { readTicketReply, ReplayPayment, type ReplayPaymentDeps, type TicketReply } from './replay-payment';
 

@@ -1,8 +1,8 @@
-import { ErrorCode, isApiError, describeFailure } from '../../core/api-error';
-import { RequesterDomain } from '../../core/hosts';
+import { ErrorCode, isApiError, describeFailure } from '../../core/requests/api-error';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { readOptionalBool, readOptionalText, ReaderError } from '../../core/readers';
-import { ignoreReply, type Requester } from '../../core/request';
+import { ignoreReply, type Requester } from '../../core/requests/request';
 import type { PayInfo, ReplayPlayback } from '../../videos/watch-entry';
 
 /** The service's codes for a coin balance too low to pay. */

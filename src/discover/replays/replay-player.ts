@@ -1,5 +1,5 @@
-import { describeFailure } from '../../core/api-error';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { CreateVideoPlayer, VideoPlayer, VideoPlayerState } from '../../platform/video-player';
 import type { ReplayPlayback } from '../../videos/watch-entry';
 import type { ReplayWatchController } from './replay-watch-controller';

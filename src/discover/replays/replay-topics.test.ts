@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Requester } from '../../core/request';
-import { ValueCell } from '../../core/value-cell';
+import type { Requester } from '../../core/requests/request';
+import { ValueCell } from '../../core/state/value-cell';
 import { fetchReplayTopics, loadReplayTopics, type ReplayTopic } from './replay-topics';
 
 const topic = (id: number): ReplayTopic => ({ id, title: `t${id}`, icon: 'i', selectIcon: 's' });

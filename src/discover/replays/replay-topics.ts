@@ -1,8 +1,8 @@
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readText, ReaderError } from '../../core/readers';
-import { replyValue, type Requester } from '../../core/request';
-import type { ValueCell } from '../../core/value-cell';
+import { replyValue, type Requester } from '../../core/requests/request';
+import type { ValueCell } from '../../core/state/value-cell';
 
 /** A topic of the quality-video zones, with its icons plain and selected. */
 export interface ReplayTopic {

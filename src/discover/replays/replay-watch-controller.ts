@@ -1,7 +1,7 @@
 import { copyProfile } from '../../people/user-profile';
 import { toggleFollow, type AccountState } from '../../account/social-relations';
-import { describeFailure } from '../../core/api-error';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { ReplayEntrance } from '../../videos/replay-route-contracts';
 import type { ReplayItem, ReplayPlayback } from '../../videos/watch-entry';
 import type { ReplayListProvider } from '../../videos/replay-list';

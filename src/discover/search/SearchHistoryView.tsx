@@ -1,4 +1,4 @@
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useSearchScope } from './search-context';
 import styles from './SearchHistoryView.module.css';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useOwned } from '../../core/use-owned';
+import { useOwned } from '../../core/state/use-owned';
 import { AccountServices } from '../../account/service-keys';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
 import { BackArrow } from '../../shell/components/AppBar';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';

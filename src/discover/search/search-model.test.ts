@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowChange } from '../../account/current-user';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { SearchModel, type SearchHistoryStore } from './search-model';
 import {
   readSearchResultPage,

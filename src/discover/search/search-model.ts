@@ -1,8 +1,12 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { FollowChange } from '../../account/current-user';
 import type { UserProfile } from '../../people/user-profile';
-import { PreferenceKey, readTextListPreference, writeTextListPreference } from '../../core/preferences';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import {
+  PreferenceKey,
+  readTextListPreference,
+  writeTextListPreference,
+} from '../../core/storage/preferences';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import type { LiveItem } from '../../videos/live-item';
 import type { SearchResultPage, SearchResultType } from './search-service';

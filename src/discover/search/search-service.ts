@@ -1,8 +1,8 @@
 import type { UserProfile } from '../../people/user-profile';
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalInt, readOptionalText, readText } from '../../core/readers';
-import { replyValue, type Requester } from '../../core/request';
+import { replyValue, type Requester } from '../../core/requests/request';
 import { readLiveItem, type LiveItem } from '../../videos/live-item';
 
 /** The kinds of search results, with the number the service takes under "type". */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useOwned } from '../../core/use-owned';
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import { useOwned } from '../../core/state/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { RoomPagerEntry } from '../../live/pager/room-list';
 import { useLongPress } from '../../shell/gestures/use-long-press';
 import { showLiveCardActions } from '../home/LiveCardActions';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { AutoEnterCountdown, countdownBarWidth } from './auto-enter';
 
 let made: AutoEnterCountdown[] = [];

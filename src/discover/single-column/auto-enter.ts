@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { LivePermission } from '../../videos/live-item';
 
 /** The count starts here; the room opens on the eighth counted second. */

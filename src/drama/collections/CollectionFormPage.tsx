@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
-import type { ValueCell } from '../../core/value-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
+import type { ValueCell } from '../../core/state/value-cell';
 import { appPhotoPicker } from '../../platform/photo-picker';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';

@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { LocalFile } from '../../platform/file-system';
 import type { HostDramaCollection } from '../watch/drama-models';
 import type { UploadOptions, UploadResult } from '../../media/upload/media-upload-service';

@@ -1,7 +1,7 @@
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import type { Page } from '../../core/paged-list';
-import { ignoreReply, replyValue, type Requester } from '../../core/request';
+import type { Page } from '../../core/requests/paged-list';
+import { ignoreReply, replyValue, type Requester } from '../../core/requests/request';
 import { collectionRecordFromMap, collectionSummaryFromMap } from './collection-records';
 import { readStrictPage } from '../studio-episode-service';
 import type { DramaListItem, HostDramaCollection } from '../watch/drama-models';

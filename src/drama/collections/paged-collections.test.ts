@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Page } from '../../core/paged-list';
+import type { Page } from '../../core/requests/paged-list';
 import { PagedCollections } from './paged-collections';
 
 const pageOf = (start: number, items: string[], next: number): Page<string> => ({

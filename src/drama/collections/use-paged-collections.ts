@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { Page } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import type { Page } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { RefreshListController } from '../../shell/lists/RefreshList';
 import { showToast, useScreen } from '../../shell/toast/screen';
 import { queryCollectionSwitch } from './collection-service';

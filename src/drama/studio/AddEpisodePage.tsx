@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { appPhotoPicker } from '../../platform/photo-picker';
 import { videoFramesOf } from '../../platform/video-frames';
 import { AssetImage } from '../../shell/assets/AssetImage';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Cropper, { type MediaSize } from 'react-easy-crop';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { transformImage } from '../../platform/image-transform';
 import { appPhotoPicker } from '../../platform/photo-picker';
 import { videoFramesOf, type VideoFrames } from '../../platform/video-frames';

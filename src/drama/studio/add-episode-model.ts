@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { PickedMedia } from '../../platform/photo-picker';
 
 export const shortestEpisodeSeconds = 5;

@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { PixelRect } from '../../platform/image-transform';
 import type { VideoFrames } from '../../platform/video-frames';
 import { throttle } from '../../shell/gestures/throttle';

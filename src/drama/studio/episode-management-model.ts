@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import type { SortMap, StudioEpisode, StudioPage } from '../studio-episode-service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import {
   listCollections,
   listHostCollections,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiError } from '../../core/api-error';
+import type { ApiError } from '../../core/requests/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { createCollection, listHostCollections } from '../collections/collection-service';
 import { MemoryFileSystem } from '../../platform/file-system/memory-file-system';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { AppBar } from '../../shell/components/AppBar';
 import { LoadFailureBox } from '../../shell/lists/LoadFailureBox';

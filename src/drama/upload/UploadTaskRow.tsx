@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { formatMinutesSeconds } from '../../shell/format/counts';
 import type { LocalFile } from '../../platform/file-system';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { MemoryFileSystem } from '../../platform/file-system/memory-file-system';
 import type { StudioEpisode } from '../studio-episode-service';
 import {

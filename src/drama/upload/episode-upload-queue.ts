@@ -1,5 +1,5 @@
-import { describeFailure } from '../../core/api-error';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import {
   appFileSystem,
   baseName,
@@ -14,7 +14,7 @@ import {
   type NewStudioEpisode,
   type StudioEpisode,
 } from '../studio-episode-service';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import {
   UploadCancelHandle,
   type MediaUploadService,

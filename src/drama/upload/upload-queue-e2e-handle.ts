@@ -1,6 +1,6 @@
 import { popIfPossible, pushRoute } from '../../shell/navigation/navigation-operations';
-import { CoreServices } from '../../core/service-keys';
-import type { ServiceRegistry } from '../../core/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
+import type { ServiceRegistry } from '../../core/registry/service-registry';
 import { MediaServices } from '../../media/service-keys';
 import { openStudioUploadQueue, type EpisodeUploadQueue } from './episode-upload-queue';
 import { publishListRoute } from '../drama-route-contracts';

@@ -1,5 +1,5 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { baseName, joinPath } from '../../platform/file-system';
 import type { UploadCancelHandle } from '../../media/upload/media-upload-service';
 import { readUploadConfig, uploadConfigToJson, type UploadConfig } from '../../media/upload/upload-config';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { initialPlayerState, type VideoPlayer, type VideoPlayerState } from '../../platform/video-player';
 import { NetworkImage } from '../../shell/components/NetworkImage';
 import { formatCount } from '../../shell/format/counts';

@@ -1,6 +1,6 @@
-import { isApiError } from '../../core/api-error';
-import { RequesterDomain } from '../../core/hosts';
-import { ignoreReply, replyValue, type Requester } from '../../core/request';
+import { isApiError } from '../../core/requests/api-error';
+import { RequesterDomain } from '../../core/requests/hosts';
+import { ignoreReply, replyValue, type Requester } from '../../core/requests/request';
 import { readDramaCollection, type DramaCollection } from './drama-models';
 
 /** The calls of the viewer side of short dramas. */

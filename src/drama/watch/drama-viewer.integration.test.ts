@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { dramaViewerState } from '../../../server/routes/drama';
 import { walletState } from '../../../server/routes/wallet';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { FakeVideoPlayer } from '../../platform/video-player/fake-video-player';
 import type { VideoPlayer } from '../../platform/video-player';
 import type { DramaHostServices } from '../service-keys';

@@ -1,5 +1,5 @@
-import { isApiError, describeFailure } from '../../core/api-error';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { isApiError, describeFailure } from '../../core/requests/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { DramaHostServices } from '../service-keys';
 import type { DramaCollection, DramaEpisode, DramaListItem, DramaWatchRecord } from './drama-models';
 import { isBalanceFailure, type DramaViewerCalls } from './drama-viewer-service';

@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 
 /** Episodes started since the live portal was last closed; 10 at the start of every run. */
 export const episodeStartCounter = new ValueCell<number>(10);

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { CreateVideoPlayer, VideoPlayer } from '../../platform/video-player';
 import type { DramaCollection } from './drama-models';
 import type { DramaWatchModel } from './drama-watch-model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferenceStore, setPreferenceStore } from '../../core/preferences';
+import { memoryPreferenceStore, setPreferenceStore } from '../../core/storage/preferences';
 import { platformPreferences } from '../../platform/preferences';
 import { readWatchRecord, recordLastWatched, recordLatestWatch, watchRecordKey } from './watch-records';
 

@@ -1,4 +1,4 @@
-import { PreferenceKey, readJsonPreference, writeJsonPreference } from '../../core/preferences';
+import { PreferenceKey, readJsonPreference, writeJsonPreference } from '../../core/storage/preferences';
 import { emptyWatchRecord, readDramaWatchRecord, type DramaWatchRecord } from './drama-models';
 
 /** The preference key of a collection's watch record. */

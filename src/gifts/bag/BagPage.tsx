@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ErrorCode, isApiError } from '../../core/api-error';
-import { useCell } from '../../core/use-cell';
+import { ErrorCode, isApiError } from '../../core/requests/api-error';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { useGiftPanel } from '../panel/gift-panel-context';
 import { failureText } from '../panel/panel-actions';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { softKeyboard } from '../../platform/keyboard';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { screenMetrics } from '../../shell/screen-metrics';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { testTool } from '../testing/gift-fixtures';
 import { deferred } from '../testing/gift-fixtures';
 import { ToolInUseError } from '../panel/gift-panel-model';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import type { EffectResources } from '../../core/effect-resources';
+import type { EffectResources } from '../../core/effects/effect-resources';
 import { EffectQueue, type EffectTask } from '../../media/effects/effect-queue';
 import { EffectPlayerView } from '../../media/effects/EffectPlayerView';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { FreeGiftSheet, freeGiftSheetWidth } from './FreeGiftSheet';
 
 afterEach(cleanup);

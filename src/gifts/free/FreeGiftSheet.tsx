@@ -1,5 +1,5 @@
-import type { ReadonlyCell } from '../../core/value-cell';
-import { useCell } from '../../core/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
+import { useCell } from '../../core/state/use-cell';
 import { formatMinutesSeconds } from '../../shell/format/counts';
 import { screenMetrics } from '../../shell/screen-metrics';
 import styles from './FreeGiftSheet.module.css';

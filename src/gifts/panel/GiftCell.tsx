@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { Gift } from '../../core/resource-config';
+import type { Gift } from '../../core/config/resource-config';
 import { GiftTagRow } from '../privileges/GiftTagRow';
 import { PriceRow } from './PriceRow';
 import styles from './GiftCell.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { Gift } from '../../core/resource-config';
-import { useCell } from '../../core/use-cell';
+import type { Gift } from '../../core/config/resource-config';
+import { useCell } from '../../core/state/use-cell';
 import type { GiftPanelModel } from './gift-panel-model';
 import { GiftCell } from './GiftCell';
 import { animateScroll, giftGridColumns, giftGridTarget } from './scroll-into-view';

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GiftTabKind } from '../../core/resource-config';
-import { ValueCell } from '../../core/value-cell';
+import { GiftTabKind } from '../../core/config/resource-config';
+import { ValueCell } from '../../core/state/value-cell';
 import { BagToolsLoader } from '../sending/bag-tools-loader';
 import { GiftSource } from '../sending/gift-sending-service';
 import { manualEffects, testConfig, testGift } from '../testing/gift-fixtures';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { GiftTabKind, type Gift } from '../../core/resource-config';
-import { useCell } from '../../core/use-cell';
+import { GiftTabKind, type Gift } from '../../core/config/resource-config';
+import { useCell } from '../../core/state/use-cell';
 import { BagPage } from '../bag/BagPage';
 import type { GiftSource } from '../sending/gift-sending-service';
 import { useGiftPanel } from './gift-panel-context';

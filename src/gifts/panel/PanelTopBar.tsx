@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { ExpiryTagView } from '../bag/ExpiryTagView';
 import { toolUnit } from '../../people/bag-tool';
 import { useGiftPanel } from './gift-panel-context';

@@ -1,5 +1,5 @@
 import { CoinIcon, DiamondIcon } from '../../account/wallet-screens/currency';
-import { CurrencyKind, type Gift } from '../../core/resource-config';
+import { CurrencyKind, type Gift } from '../../core/config/resource-config';
 
 /** The gift's currency icon, a gap and its unit price. */
 export function PriceRow({

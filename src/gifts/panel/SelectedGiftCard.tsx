@@ -1,4 +1,4 @@
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { GiftTagRow } from '../privileges/GiftTagRow';
 import type { GiftPanelModel } from './gift-panel-model';
 import { PriceRow } from './PriceRow';

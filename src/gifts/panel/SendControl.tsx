@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import type { GiftPanelModel } from './gift-panel-model';
 import { animateScroll } from './scroll-into-view';
 import styles from './SendControl.module.css';

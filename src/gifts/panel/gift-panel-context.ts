@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../../core/app-config';
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { AppConfig } from '../../core/config/app-config';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { BagToolsLoader } from '../sending/bag-tools-loader';
 import type { GiftPanelModel } from './gift-panel-model';
 

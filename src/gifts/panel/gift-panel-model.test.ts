@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FirstRechargeOffer } from '../../core/app-config';
-import { EffectFileKind, effectReference } from '../../core/effect-file';
-import { GiftTabKind, type Gift, type GiftTab } from '../../core/resource-config';
-import { ValueCell } from '../../core/value-cell';
+import type { FirstRechargeOffer } from '../../core/config/app-config';
+import { EffectFileKind, effectReference } from '../../core/effects/effect-file';
+import { GiftTabKind, type Gift, type GiftTab } from '../../core/config/resource-config';
+import { ValueCell } from '../../core/state/value-cell';
 import type { ChatGift } from '../../live/chat/chat-records';
 import type { ChatUser } from '../../people/chat-user';
 import { EffectPriority, type EffectTask } from '../../media/effects/effect-queue';

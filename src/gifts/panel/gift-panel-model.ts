@@ -1,9 +1,9 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import type { FirstRechargeOffer } from '../../core/app-config';
-import { EffectFileKind } from '../../core/effect-file';
-import { GiftTabKind, type Gift, type GiftTab, type ResourceConfig } from '../../core/resource-config';
+import type { FirstRechargeOffer } from '../../core/config/app-config';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import { GiftTabKind, type Gift, type GiftTab, type ResourceConfig } from '../../core/config/resource-config';
 import { toJsonMap } from '../../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { ChatGift } from '../../live/chat/chat-records';
 import { giftEffectTask, type EffectTask } from '../../media/effects/effect-queue';
 import type { BagTool } from '../../people/bag-tool';

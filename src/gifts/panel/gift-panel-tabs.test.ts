@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EffectFileKind, effectReference } from '../../core/effect-file';
-import { GiftKind, GiftTabKind, type GiftTab } from '../../core/resource-config';
+import { EffectFileKind, effectReference } from '../../core/effects/effect-file';
+import { GiftKind, GiftTabKind, type GiftTab } from '../../core/config/resource-config';
 import { testGift } from '../testing/gift-fixtures';
 import { openingTab, openOnGift, shownCategories, tipsLink } from './gift-panel-tabs';
 

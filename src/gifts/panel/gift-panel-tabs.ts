@@ -1,4 +1,4 @@
-import { GiftKind, GiftTabKind, type Gift, type GiftTab } from '../../core/resource-config';
+import { GiftKind, GiftTabKind, type Gift, type GiftTab } from '../../core/config/resource-config';
 import { isEffectSupported } from './gift-panel-model';
 
 const hiddenKinds = new Set<GiftTabKind>([

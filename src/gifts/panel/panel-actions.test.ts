@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { CurrencyKind } from '../../core/resource-config';
+import { ApiError } from '../../core/requests/api-error';
+import { CurrencyKind } from '../../core/config/resource-config';
 import { GiftSource } from '../sending/gift-sending-service';
 import { testGift, testTool } from '../testing/gift-fixtures';
 import { ToolInUseError, type GiftPanelModel } from './gift-panel-model';

@@ -1,5 +1,5 @@
-import { describeFailure, isApiError } from '../../core/api-error';
-import { CurrencyKind, type Gift } from '../../core/resource-config';
+import { describeFailure, isApiError } from '../../core/requests/api-error';
+import { CurrencyKind, type Gift } from '../../core/config/resource-config';
 import type { BagTool } from '../../people/bag-tool';
 import { shortBalanceCodes, type GiftSource } from '../sending/gift-sending-service';
 import { ToolInUseError, type GiftPanelModel } from './gift-panel-model';

@@ -1,5 +1,5 @@
 import { AssetImage } from '../../shell/assets/AssetImage';
-import type { Gift } from '../../core/resource-config';
+import type { Gift } from '../../core/config/resource-config';
 import { giftTagOf } from './gift-tag';
 import styles from './GiftTagRow.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GiftKind } from '../../core/resource-config';
+import { GiftKind } from '../../core/config/resource-config';
 import { testGift } from '../testing/gift-fixtures';
 import { giftTagOf } from './gift-tag';
 

@@ -1,4 +1,4 @@
-import { GiftKind, type Gift } from '../../core/resource-config';
+import { GiftKind, type Gift } from '../../core/config/resource-config';
 
 /** A gift's label: its text and the two ends of its left-to-right gradient. */
 export interface GiftTag {

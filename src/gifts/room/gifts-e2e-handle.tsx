@@ -1,8 +1,8 @@
 import { readUserProfile } from '../../people/user-profile';
 import { AccountServices } from '../../account/service-keys';
 import { RechargeSheet } from '../../account/wallet-screens/RechargeSheet';
-import type { ServiceLookup } from '../../core/service-registry';
-import { ValueCell } from '../../core/value-cell';
+import type { ServiceLookup } from '../../core/registry/service-registry';
+import { ValueCell } from '../../core/state/value-cell';
 import { openRoomModel } from '../../live/room/room-factory';
 import { liveWatchProbe } from '../../live/watch/live-watch-probe';
 import type { RoomModel } from '../../live/room/room-model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { ValueCell } from '../../core/value-cell';
+import { ApiError } from '../../core/requests/api-error';
+import { ValueCell } from '../../core/state/value-cell';
 import { testGift, testTool } from '../testing/gift-fixtures';
 import { RoomGiftActions, type HostGender, type RoomGiftActionsDeps } from './room-gift-actions';
 import type { RoomGifts } from './room-gifts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ReadonlyCell } from '../../core/value-cell';
-import { isApiError } from '../../core/api-error';
-import type { Gift } from '../../core/resource-config';
+import type { ReadonlyCell } from '../../core/state/value-cell';
+import { isApiError } from '../../core/requests/api-error';
+import type { Gift } from '../../core/config/resource-config';
 import type { CloseRoute } from '../../shell/dialogs/dialog-routes';
 import { RenameCardDialog } from '../bag/RenameCardDialog';
 import { ToolKind, toolKindOf } from '../../people/bag-tool';

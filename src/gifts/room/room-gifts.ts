@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Wallet } from '../../account/wallet';
-import type { AppConfig } from '../../core/app-config';
-import type { EffectResources } from '../../core/effect-resources';
+import type { AppConfig } from '../../core/config/app-config';
+import type { EffectResources } from '../../core/effects/effect-resources';
 import type { ChatGift } from '../../live/chat/chat-records';
 import { GiftPanelModel } from '../panel/gift-panel-model';
 import { BagToolsLoader } from '../sending/bag-tools-loader';

@@ -1,5 +1,5 @@
-import type { ServiceLookup } from '../../core/service-registry';
-import { CoreServices } from '../../core/service-keys';
+import type { ServiceLookup } from '../../core/registry/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { EMPTY, Observable } from 'rxjs';
 import { RoomModel } from '../../live/room/room-model';

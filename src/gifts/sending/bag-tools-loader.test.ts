@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from '../../core/paged-list';
+import type { Page } from '../../core/requests/paged-list';
 import { readBagTool, readLimitEndTime, type BagTool } from '../../people/bag-tool';
 import { BagToolsLoader } from './bag-tools-loader';
 

@@ -1,6 +1,6 @@
-import { ApiError } from '../../core/api-error';
-import type { Page } from '../../core/paged-list';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ApiError } from '../../core/requests/api-error';
+import type { Page } from '../../core/requests/paged-list';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { BagTool } from '../../people/bag-tool';
 
 /** The bag categories the bag page filters by. */

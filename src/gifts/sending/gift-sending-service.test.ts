@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import type { Requester, RequestOptions } from '../../core/request';
-import { CurrencyKind, type Gift } from '../../core/resource-config';
+import { ApiError } from '../../core/requests/api-error';
+import type { Requester, RequestOptions } from '../../core/requests/request';
+import { CurrencyKind, type Gift } from '../../core/config/resource-config';
 import type { BagTool } from '../../people/bag-tool';
 import {
   GiftSendScene,

@@ -1,10 +1,10 @@
-import { ApiError } from '../../core/api-error';
-import { buildEvent, type EventFields, type _AnalyticsEvent } from '../../core/event-reporting';
-import { RequesterDomain } from '../../core/hosts';
+import { ApiError } from '../../core/requests/api-error';
+import { buildEvent, type EventFields, type _AnalyticsEvent } from '../../core/reporting/event-reporting';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
-import { requestPage, type Page } from '../../core/paged-list';
-import { ignoreReply, type Requester } from '../../core/request';
-import { CurrencyKind, type Gift } from '../../core/resource-config';
+import { requestPage, type Page } from '../../core/requests/paged-list';
+import { ignoreReply, type Requester } from '../../core/requests/request';
+import { CurrencyKind, type Gift } from '../../core/config/resource-config';
 import { readBagTool, type BagTool, type ToolUseRequest } from '../../people/bag-tool';
 
 /** Where a gift is sent; the live room is the only place. */

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { Gift } from '../../core/resource-config';
+import type { Gift } from '../../core/config/resource-config';
 import type { BagTool } from '../../people/bag-tool';
 import {
   GiftSendScene,

@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import {
   CurrencyKind,
   GiftKind,
@@ -6,7 +6,7 @@ import {
   type Gift,
   type GiftTab,
   type ResourceConfig,
-} from '../../core/resource-config';
+} from '../../core/config/resource-config';
 import type { BagTool } from '../../people/bag-tool';
 
 /** A plain coin gift of the normal tab; tests change what they look at. */

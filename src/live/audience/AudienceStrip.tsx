@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { screenMetrics } from '../../shell/screen-metrics';
 import { ChatUserAvatar } from '../chat/ChatUserAvatar';
 import type { ChatUser } from '../../people/chat-user';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import type { ServiceLookup } from '../../core/service-registry';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
-import { useCell } from '../../core/use-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import type { ServiceLookup } from '../../core/registry/service-registry';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';

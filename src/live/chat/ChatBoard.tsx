@@ -9,9 +9,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useCellInTransition } from '../../core/use-cell-in-transition';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useCellInTransition } from '../../core/state/use-cell-in-transition';
+import { useOwned } from '../../core/state/use-owned';
 import { useViewerScrollGate } from '../../shell/lists/viewer-scroll';
 import { ChatBoardLayout, latestSlack } from './chat-board-layout';
 import { chatBoardHeight, chatBoardTopPadding, type ChatFeed, type ChatLine } from './chat-feed';

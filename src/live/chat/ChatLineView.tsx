@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { badgeSubjectOfChatUser } from '../../people/privileges/badge-subject';
 import { chatSenderBadgeKinds, type BadgeKind } from '../../people/privileges/badges';
 import { idlePrivilegeResources, type PrivilegeResources } from '../../people/privileges/privilege-lookups';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import type { SoftKeyboard } from '../../platform/keyboard';
 import { replyHint, shownName, type CommentInput } from './comment-input';
 import styles from './CommentInputBar.module.css';

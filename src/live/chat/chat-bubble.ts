@@ -1,6 +1,6 @@
-import { EffectFileKind, type EffectFile } from '../../core/effect-file';
-import type { CommentBackground, ResourceConfig } from '../../core/resource-config';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { EffectFileKind, type EffectFile } from '../../core/effects/effect-file';
+import type { CommentBackground, ResourceConfig } from '../../core/config/resource-config';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { SvgaMovie } from '../../platform/svga';
 import type { PrivilegeResources } from '../../people/privileges/privilege-lookups';
 

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { toJsonMap } from '../../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { PkMessage, RoomNotice } from '../../messaging/pushed-messages';
 import { chatServerBase, type ChatScheme } from './chat-address';
 import { parseChatReply } from './chat-json';

@@ -1,6 +1,6 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { UserProfile } from '../../people/user-profile';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { paceJoinLines } from './pace-join-lines';
 import { ChatLineStyle, type ChatComment, type GiftComment } from './chat-records';

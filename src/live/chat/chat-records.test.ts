@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GiftKind } from '../../core/resource-config';
+import { GiftKind } from '../../core/config/resource-config';
 import { chatServerBase } from './chat-address';
 import { parseChatReply } from './chat-json';
 import { readChatComment, readChatGift, statusOf, ChatLineStyle, ChatPollStatus } from './chat-records';

@@ -1,6 +1,6 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { readInt, readOptionalBool, readOptionalInt, readOptionalText, readText } from '../../core/readers';
-import { GiftKind } from '../../core/resource-config';
+import { GiftKind } from '../../core/config/resource-config';
 import { readChatUser, type ChatUser } from '../../people/chat-user';
 import { readDecimal } from './chat-json';
 

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { ChatFeed } from './chat-feed';
 import { readChatComment, type ChatComment, type GiftComment } from './chat-records';

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { ChatFeed } from './chat-feed';
 import { ChatLineStyle, type ChatComment } from './chat-records';
 import { type ChatUser } from '../../people/chat-user';

@@ -1,4 +1,4 @@
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { trialButtonText, type ClearScreenTrial } from './clear-screen-trial';
 import styles from './ClearScreenOfferView.module.css';
 

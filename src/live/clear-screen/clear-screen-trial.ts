@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** What the offer of the clear-screen trial shows, or that there is none. */
 export type ClearScreenTrialState =

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { AccountServices } from '../../account/service-keys';
-import { buildEvent } from '../../core/event-reporting';
-import type { ServiceLookup } from '../../core/service-registry';
-import { CoreServices } from '../../core/service-keys';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import type { ServiceLookup } from '../../core/registry/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';
 import { roomChatKey } from '../watch/room-chat-state';

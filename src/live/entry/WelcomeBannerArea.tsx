@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { useOwned } from '../../core/use-owned';
-import { EffectFileKind } from '../../core/effect-file';
-import type { EffectResources } from '../../core/effect-resources';
-import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/state/use-owned';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import type { EffectResources } from '../../core/effects/effect-resources';
+import { useCell } from '../../core/state/use-cell';
 import { EffectPlayerView } from '../../media/effects/EffectPlayerView';
 import { SvgaView } from '../../media/effects/SvgaView';
 import { AssetImage, AssetSliceImage } from '../../shell/assets/AssetImage';

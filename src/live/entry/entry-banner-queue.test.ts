@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EffectFileKind } from '../../core/effect-file';
-import type { ResourceConfig, UserImage } from '../../core/resource-config';
-import { ValueCell } from '../../core/value-cell';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import type { ResourceConfig, UserImage } from '../../core/config/resource-config';
+import { ValueCell } from '../../core/state/value-cell';
 import type { Entrant, EntranceRules, EntranceViewer } from './entrant';
 import { bannerProgress, EntryBannerQueue } from './entry-banner-queue';
 

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { EffectReference } from '../../core/effect-file';
-import type { ResourceConfig } from '../../core/resource-config';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { EffectReference } from '../../core/effects/effect-file';
+import type { ResourceConfig } from '../../core/config/resource-config';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { EffectPriority, effectTask, EffectQueue, hasEffectPlayer } from '../../media/effects/effect-queue';
 import type { Entrant, EntranceRules, EntranceViewer } from './entrant';
 

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { EffectResources } from '../../core/effect-resources';
+import type { EffectResources } from '../../core/effects/effect-resources';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import type { ChatUser } from '../../people/chat-user';
 import type { RunwayQueue } from '../runway/runway-queue';

@@ -4,7 +4,7 @@ import {
   DecorationSource,
   type Decoration,
   type ResourceConfig,
-} from '../../core/resource-config';
+} from '../../core/config/resource-config';
 import type { Entrant } from './entrant';
 import { welcomeHead, welcomeTail } from './welcome-pictures';
 

@@ -1,10 +1,10 @@
-import type { EffectFile } from '../../core/effect-file';
+import type { EffectFile } from '../../core/effects/effect-file';
 import {
   DecorationSlots,
   DecorationSource,
   type Decoration,
   type ResourceConfig,
-} from '../../core/resource-config';
+} from '../../core/config/resource-config';
 import type { Entrant } from './entrant';
 
 /** A picture of a welcome banner: an asset of the app, or a decoration of the resource configuration. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useCell } from '../../core/use-cell';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { parseLinkSafely } from '../../shell/format/links';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { LoadingBox } from '../../shell/toast/LoadingBox';

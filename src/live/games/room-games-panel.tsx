@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Requester } from '../../core/request';
+import type { Requester } from '../../core/requests/request';
 import { readSafeAreaInsets } from '../../shell/safe-area';
 import { ScreenHandle, showToast } from '../../shell/toast/screen';
 import { firstToastLayer } from '../../shell/toast/toast-layer';

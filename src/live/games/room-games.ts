@@ -1,6 +1,6 @@
-import { RequesterDomain } from '../../core/hosts';
-import { replyValue, type Requester } from '../../core/request';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { RequesterDomain } from '../../core/requests/hosts';
+import { replyValue, type Requester } from '../../core/requests/request';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 export const GameKind = { undefined: -1, padGame: 1, luckyWheel: 2 } as const;
 export type GameKind = (typeof GameKind)[keyof typeof GameKind];

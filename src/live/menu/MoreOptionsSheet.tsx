@@ -1,6 +1,6 @@
-import type { DeviceSettingsService } from '../../core/device-settings';
-import { buildEvent } from '../../core/event-reporting';
-import { useCell } from '../../core/use-cell';
+import type { DeviceSettingsService } from '../../core/storage/device-settings';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { openExternally } from '../../shell/navigation/open-externally';
 import { useScreenMetrics } from '../../shell/screen-metrics';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultDeviceSettings, type DeviceSettings } from '../../core/device-settings';
-import { ValueCell } from '../../core/value-cell';
+import { defaultDeviceSettings, type DeviceSettings } from '../../core/storage/device-settings';
+import { ValueCell } from '../../core/state/value-cell';
 import { RoomMenuItem, RoomMenuState } from './room-menu-state';
 
 const names = (state: RoomMenuState) => ({

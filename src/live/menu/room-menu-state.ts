@@ -1,5 +1,5 @@
-import type { DeviceSettings } from '../../core/device-settings';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { DeviceSettings } from '../../core/storage/device-settings';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** The entries of the room's more-options sheet; the key orders them within their row. */
 export const RoomMenuItem = {

@@ -1,5 +1,5 @@
-import { CoreServices } from '../../core/service-keys';
-import type { ServiceLookup } from '../../core/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
+import type { ServiceLookup } from '../../core/registry/service-registry';
 import type { RoomDialogs } from '../room-dialogs';
 import { RoomModel } from '../room/room-model';
 import type { RoomPageModel } from '../watch/room-page-model';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readUserProfile } from '../../people/user-profile';
-import { ApiError, ErrorCode } from '../../core/api-error';
-import { ValueCell } from '../../core/value-cell';
+import { ApiError, ErrorCode } from '../../core/requests/api-error';
+import { ValueCell } from '../../core/state/value-cell';
 import type { LiveItem } from '../../videos/live-item';
 import { readWatchEntry, type WatchEntry } from '../../videos/watch-entry';
 import { buildRoomList, entryOf, moveKind, pageKeys, vidOfKey, type RoomPagerEntry } from './room-list';

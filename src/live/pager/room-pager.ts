@@ -1,5 +1,5 @@
-import { ApiError, ErrorCode, describeFailure } from '../../core/api-error';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ApiError, ErrorCode, describeFailure } from '../../core/requests/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { LiveItem } from '../../videos/live-item';
 import type { WatchEntry } from '../../videos/watch-entry';
 import { buildRoomList, pageKeys, sameEntry, vidOfKey, type RoomPagerEntry } from './room-list';

@@ -1,9 +1,9 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
-import { appRemoteAssets } from '../../core/remote-assets';
-import type { Gift } from '../../core/resource-config';
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import { appRemoteAssets } from '../../core/config/remote-assets';
+import type { Gift } from '../../core/config/resource-config';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import { createSvgaPlayer, type SvgaPlayer } from '../../platform/svga';
 import { MoreArrowIcon } from '../../shell/assets/SharedIcons';
 import { NetworkImage } from '../../shell/components/NetworkImage';

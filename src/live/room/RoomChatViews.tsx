@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ResourceConfig } from '../../core/resource-config';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { ValueCell } from '../../core/value-cell';
+import type { ResourceConfig } from '../../core/config/resource-config';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { SoftKeyboard } from '../../platform/keyboard';
 import { AudienceStrip } from '../audience/AudienceStrip';
 import { ChatBoard } from '../chat/ChatBoard';

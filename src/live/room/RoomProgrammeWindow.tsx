@@ -1,8 +1,8 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { useOwnedAfterMount } from '../../core/use-owned';
-import { buildEvent } from '../../core/event-reporting';
-import type { Requester } from '../../core/request';
-import type { Gift } from '../../core/resource-config';
+import { useOwnedAfterMount } from '../../core/state/use-owned';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import type { Requester } from '../../core/requests/request';
+import type { Gift } from '../../core/config/resource-config';
 import { roomChatKey } from '../watch/room-chat-state';
 import type { RoomViewProps } from '../watch/room-views';
 import { fetchProgrammes, ProgrammeState } from './programme-state';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { LiveItem } from '../../videos/live-item';
 import type { UserProfile } from '../../people/user-profile';
 import { AssetImage } from '../../shell/assets/AssetImage';

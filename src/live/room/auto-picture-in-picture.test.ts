@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { defaultDeviceSettings, type DeviceSettings } from '../../core/device-settings';
-import { ValueCell } from '../../core/value-cell';
+import { defaultDeviceSettings, type DeviceSettings } from '../../core/storage/device-settings';
+import { ValueCell } from '../../core/state/value-cell';
 import { AutomaticEntry, FakePictureInPicture } from '../../platform/picture-in-picture';
 import { AutoPictureInPictureWatcher } from './auto-picture-in-picture';
 

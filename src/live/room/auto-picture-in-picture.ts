@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { DeviceSettings } from '../../core/device-settings';
-import { PictureInPictureDuration } from '../../core/picture-in-picture-duration';
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { DeviceSettings } from '../../core/storage/device-settings';
+import { PictureInPictureDuration } from '../../core/reporting/picture-in-picture-duration';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 
 export interface AutoPictureInPictureDeps {
   readonly settings: ReadonlyCell<DeviceSettings>;

@@ -1,4 +1,4 @@
-import { isTrustedWebOrigin } from '../../core/web-origins';
+import { isTrustedWebOrigin } from '../../core/requests/web-origins';
 
 export interface ChatLinkDeps {
   /** Marks the coin balance stale, so it is asked for again on the next return to the app. */

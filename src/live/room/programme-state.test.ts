@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Gift } from '../../core/resource-config';
-import { ValueCell } from '../../core/value-cell';
+import type { Gift } from '../../core/config/resource-config';
+import { ValueCell } from '../../core/state/value-cell';
 import {
   dragWindow,
   foldWithBattle,

@@ -1,9 +1,9 @@
-import { RequesterDomain } from '../../core/hosts';
+import { RequesterDomain } from '../../core/requests/hosts';
 import { toJsonMap } from '../../core/json-map';
 import { listFromJson, readOptionalInt, readText } from '../../core/readers';
-import type { Requester } from '../../core/request';
-import type { Gift } from '../../core/resource-config';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { Requester } from '../../core/requests/request';
+import type { Gift } from '../../core/config/resource-config';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** One thing the viewers may ask the host for, with the gift that asks for it, if any. */
 export interface Programme {

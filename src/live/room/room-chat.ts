@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
 import { AccountServices } from '../../account/service-keys';
-import type { ServiceLookup } from '../../core/service-registry';
-import { CoreServices } from '../../core/service-keys';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { ServiceLookup } from '../../core/registry/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import { AudienceList, type AudienceSource } from '../audience/audience-list';
 import { ChatBoardHeight, ChatFeed, type ChatFeedSource } from '../chat/chat-feed';

@@ -1,5 +1,5 @@
 import { readUserProfile } from '../../people/user-profile';
-import type { ServiceLookup } from '../../core/service-registry';
+import type { ServiceLookup } from '../../core/registry/service-registry';
 import type { RoomModel } from './room-model';
 import { openRoomModel } from './room-factory';
 

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowChange } from '../../account/current-user';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import type { Converter, Requester } from '../../core/request';
+import type { Converter, Requester } from '../../core/requests/request';
 import type { ChatWorkerHandle } from '../chat/chat-connection';
 import type { ChatWorkerMessage, ChatWorkerStart } from '../chat/worker-messages';
 import { RoomModel } from './room-model';

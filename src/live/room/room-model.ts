@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { FollowChange } from '../../account/current-user';
 import type { UserProfile } from '../../people/user-profile';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { ChatConnection, type ChatConnectionDeps } from '../chat/chat-connection';
 import type { RoomStats } from '../chat/chat-records';
 import type { FreeGiftStatus } from './free-gift-state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isApiError } from '../../core/api-error';
+import { isApiError } from '../../core/requests/api-error';
 import { readJoinExtras, readJoinInfo, readRoomInfoReply } from './room-readers';
 
 const join = { name: '40001', vid: 'v1', hcsIp: '127.0.0.1', hcsPort: '9001' };

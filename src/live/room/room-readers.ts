@@ -1,5 +1,5 @@
 import { readUserProfile } from '../../people/user-profile';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { listFromJson, readInt, readOptionalText, readText } from '../../core/readers';
 

@@ -1,6 +1,6 @@
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { RequesterDomain } from '../../core/hosts';
-import { replyValue, type Requester } from '../../core/request';
+import { RequesterDomain } from '../../core/requests/hosts';
+import { replyValue, type Requester } from '../../core/requests/request';
 import { readFreeGiftStatus, type FreeGiftStatus } from './free-gift-state';
 import {
   readJoinExtras,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isApiError } from '../../core/api-error';
+import { isApiError } from '../../core/requests/api-error';
 import { listenStandIn, type LoopbackStandIn } from '../../core/testing/loopback-stand-in';
 import { chatServerBase } from '../chat/chat-address';
 import { RoomService } from './room-service';

@@ -1,4 +1,4 @@
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { AssetSliceImage } from '../../shell/assets/AssetImage';
 import { cssColour, type RunwayNotice, type RunwayState } from './runway-state';
 import { TextScroller } from './TextScroller';

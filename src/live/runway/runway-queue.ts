@@ -1,6 +1,6 @@
 import { toJsonMap, type JsonMap } from '../../core/json-map';
 import { readOptionalInt, readOptionalText } from '../../core/readers';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** What a runway banner announces, by the payload's "run_type" (or "type"). */
 export const RunwayKind = { undefined: -1, gift: 1, rank: 3, giftProp: 5 } as const;

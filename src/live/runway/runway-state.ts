@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { toJsonMap } from '../../core/json-map';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 
 /** What a top runway notice announces, by the payload's "type". */

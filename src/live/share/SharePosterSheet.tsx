@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { buildEvent } from '../../core/event-reporting';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { buildEvent } from '../../core/reporting/event-reporting';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { systemShareSheet, type ShareSheet } from '../../platform/share-sheet';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { qrPath } from '../../shell/dialogs/QrCode';

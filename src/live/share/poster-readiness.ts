@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** The delay between the last picture coming in and the automatic share. */
 export const automaticShareDelayMs = 500;

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Subject } from 'rxjs';
-import { effectFileFromUrl, type EffectFileKind } from '../../core/effect-file';
-import type { EffectResources } from '../../core/effect-resources';
+import { effectFileFromUrl, type EffectFileKind } from '../../core/effects/effect-file';
+import type { EffectResources } from '../../core/effects/effect-resources';
 import { effectTask } from '../../media/effects/effect-queue';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import type { Entrant, EntranceRules } from '../entry/entrant';

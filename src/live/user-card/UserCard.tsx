@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { UserProfile } from '../../people/user-profile';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { readAppConfig, type AppConfig } from '../../core/app-config';
-import { ValueCell } from '../../core/value-cell';
+import { readAppConfig, type AppConfig } from '../../core/config/app-config';
+import { ValueCell } from '../../core/state/value-cell';
 import { readChatUser } from '../../people/chat-user';
 import {
   assetTabAddress,

@@ -1,8 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import { profilesEqual, type UserProfile } from '../../people/user-profile';
-import type { AppConfig } from '../../core/app-config';
-import { isTrustedWebOrigin } from '../../core/web-origins';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { AppConfig } from '../../core/config/app-config';
+import { isTrustedWebOrigin } from '../../core/requests/web-origins';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { BadgeKind } from '../../people/privileges/badges';
 import type { FansGroupMembership, GuardianInfo } from '../../people/privileges/badge-subject';
 import { chatUserOfProfile, profileOfChatUser, type ChatUser } from '../../people/chat-user';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import type { ClearScreenPager } from './clear-screen-pager';
 import styles from './ClearScreenPagerView.module.css';
 

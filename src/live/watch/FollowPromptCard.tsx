@@ -1,4 +1,4 @@
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
 import { nicknameText } from '../room/RoomRecommendations';

@@ -1,5 +1,5 @@
-import { appTimeSync } from '../../core/time-sync';
-import { useCell } from '../../core/use-cell';
+import { appTimeSync } from '../../core/environment/time-sync';
+import { useCell } from '../../core/state/use-cell';
 import { AvatarImage } from '../../people/AvatarImage';
 import { VerticalCarousel } from '../../shell/components/VerticalCarousel';
 import { scaleToDesign } from '../../shell/screen-metrics';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { LiveServices } from '../service-keys';
-import { useServiceRegistry } from '../../core/service-registry-provider';
+import { useServiceRegistry } from '../../core/registry/service-registry-provider';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { popIfPossible } from '../../shell/navigation/navigation-operations';
 import { nicknameText, RecommendedLives, RoomCloseButton } from '../room/RoomRecommendations';
 import type { RoomPageModel } from './room-page-model';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LiveServices } from '../service-keys';
-import { useServiceRegistry } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { useServiceRegistry } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { LiveGridCard } from '../../videos/LiveCards';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { UserProfile } from '../../people/user-profile';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import type { ReadonlyCell } from '../../core/value-cell';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { LiveItem } from '../../videos/live-item';
 import { badgeSubjectOfProfile } from '../../people/privileges/badge-subject';
 import { DecoratedAvatar } from '../../people/privileges/DecoratedAvatar';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useOwned } from '../../core/use-owned';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useOwned } from '../../core/state/use-owned';
 import { badgeSubjectOfChatUser } from '../../people/privileges/badge-subject';
 import type { BadgeKind } from '../../people/privileges/badges';
 import { UserBadgeRow } from '../../people/privileges/UserBadgeRow';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { useScreenMetrics } from '../../shell/screen-metrics';
 import { clearScreenPagerKey } from './clear-screen-pager';
 import { ClearScreenPagerView } from './ClearScreenPagerView';

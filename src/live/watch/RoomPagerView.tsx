@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { EmptyStateView } from '../../shell/components/EmptyStateView';
 import { moveKind, type RoomPagerEntry } from '../pager/room-list';
 import type { RoomPager } from '../pager/room-pager';

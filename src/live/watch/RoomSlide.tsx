@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { UserProfile } from '../../people/user-profile';
-import { useServiceRegistry } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { useServiceRegistry } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { MediaServices } from '../../media/service-keys';
 import { LiveServices } from '../service-keys';
 import { BackdropFade, PictureBackdrop } from '../../shell/components/PictureBackdrop';

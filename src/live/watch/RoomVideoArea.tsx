@@ -7,7 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { useAssetUrl } from '../../shell/assets/AssetImage';
 import { WatermarkGrid } from '../../shell/paint/Painted';
 import { pinchStep, type Pinch } from './pinch';

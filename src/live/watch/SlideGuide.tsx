@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServiceRegistry } from '../../core/service-registry-provider';
+import { useServiceRegistry } from '../../core/registry/service-registry-provider';
 import type { VideoSession } from '../../media/video/video-session-pool';
 import { LiveServices } from '../service-keys';
 import { useRoute } from '../../shell/navigation/route-context';

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { easeInOut, Tween } from '../../shell/gestures/tween';
 import { screenMetrics } from '../../shell/screen-metrics';
 import type { PagerDragTarget } from './horizontal-drags';

@@ -1,8 +1,8 @@
-import { appConnectivity } from '../../core/connectivity';
+import { appConnectivity } from '../../core/environment/connectivity';
 import { MediaServices } from '../../media/service-keys';
 import { LiveServices } from '../service-keys';
-import type { ServiceLookup } from '../../core/service-registry';
-import { CoreServices } from '../../core/service-keys';
+import type { ServiceLookup } from '../../core/registry/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { rootNavigatorHost } from '../../shell/navigation/root-host';
 import { RouteName } from '../../shell/routes/route-name';

@@ -1,4 +1,4 @@
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { RoomDialogs } from '../room-dialogs';
 import type { RoomHostController } from './room-host-controller';
 import type { RoomPageModel } from './room-page-model';

@@ -1,6 +1,6 @@
-import { isApiError } from '../../core/api-error';
-import { RequesterDomain } from '../../core/hosts';
-import { ignoreReply, type Requester } from '../../core/request';
+import { isApiError } from '../../core/requests/api-error';
+import { RequesterDomain } from '../../core/requests/hosts';
+import { ignoreReply, type Requester } from '../../core/requests/request';
 
 const shortOfCoinsCodes: readonly number[] = [16002, 19009, 24003, 60012];
 

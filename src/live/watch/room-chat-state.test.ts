@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import type { RoomNotice } from '../../messaging/pushed-messages';
 import type { SoftKeyboard } from '../../platform/keyboard';
 import { readChatComment, type ChatComment, type GiftComment } from '../chat/chat-records';

@@ -1,4 +1,4 @@
-import type { ServiceLookup } from '../../core/service-registry';
+import type { ServiceLookup } from '../../core/registry/service-registry';
 import { openRoomChat, type RoomChat } from '../room/room-chat';
 import { RoomModel } from '../room/room-model';
 import { FreeGiftState } from '../room/free-gift-state';

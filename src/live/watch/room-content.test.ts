@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import { ValueCell } from '../../core/value-cell';
+import { ApiError } from '../../core/requests/api-error';
+import { ValueCell } from '../../core/state/value-cell';
 import type { LiveItem } from '../../videos/live-item';
 import type { WatchEntry } from '../../videos/watch-entry';
 import { readUserProfile } from '../../people/user-profile';

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** A hold on sliding: releasing it twice, or after a reset, changes nothing. */
 export interface RoomHold {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UserProfile } from '../../people/user-profile';
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { ChatUser } from '../../people/chat-user';
 
 /** Where the gift panel was opened from. */

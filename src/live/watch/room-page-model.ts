@@ -1,5 +1,5 @@
 import type { UserProfile } from '../../people/user-profile';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { NavigatorHost } from '../../shell/navigation/navigator-host';
 import type { Navigator, NavigatorObserver } from '../../shell/navigation/navigator';
 import type { StackRoute } from '../../shell/navigation/stack-route';

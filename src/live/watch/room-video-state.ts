@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { PreviewPlayback } from '../../media/video/preview-playback';
 import type { VideoSession, VideoSessionPool } from '../../media/video/video-session-pool';
 import { VideoFrameController, type FramedVideo } from '../room/video-frame';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readUserProfile, type UserProfile } from '../../people/user-profile';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { VideoSessionPool } from '../../media/video/video-session-pool';
 import { fakePlayerFactory } from '../../platform/video-player/fake-video-player';
 import { NavigatorHost } from '../../shell/navigation/navigator-host';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { EffectFileKind } from '../../core/effect-file';
-import type { EffectResources } from '../../core/effect-resources';
-import { useCell } from '../../core/use-cell';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import type { EffectResources } from '../../core/effects/effect-resources';
+import { useCell } from '../../core/state/use-cell';
 import { EffectPlayback } from './effect-playback';
 import type { EffectQueue } from './effect-queue';
 import { SvgaPlayerHandle } from './svga-player-handle';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { EffectFileKind } from '../../core/effect-file';
-import type { EffectResources } from '../../core/effect-resources';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import type { EffectResources } from '../../core/effects/effect-resources';
 import { SvgaPlayerHandle } from './svga-player-handle';
 import styles from './EffectViews.module.css';
 

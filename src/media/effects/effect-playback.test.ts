@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EffectFileKind, effectFileFromUrl, type EffectFile } from '../../core/effect-file';
+import { EffectFileKind, effectFileFromUrl, type EffectFile } from '../../core/effects/effect-file';
 import type { SvgaMovie } from '../../platform/svga';
 import { EffectPlayback } from './effect-playback';
 import { effectTask, EffectQueue } from './effect-queue';

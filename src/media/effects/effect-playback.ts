@@ -1,5 +1,5 @@
-import { EffectFileKind } from '../../core/effect-file';
-import type { EffectResources } from '../../core/effect-resources';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import type { EffectResources } from '../../core/effects/effect-resources';
 import type { EffectQueue, EffectTask } from './effect-queue';
 import type { SvgaPlayerHandle } from './svga-player-handle';
 import type { VapPlayerHandle } from './vap-player-handle';

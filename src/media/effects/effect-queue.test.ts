@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EffectFileKind, type EffectFileKind as Kind } from '../../core/effect-file';
+import { EffectFileKind, type EffectFileKind as Kind } from '../../core/effects/effect-file';
 import {
   EffectPriority,
   effectTask,

@@ -1,5 +1,5 @@
-import { EffectFileKind, type EffectReference } from '../../core/effect-file';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { EffectFileKind, type EffectReference } from '../../core/effects/effect-file';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 export const EffectPriority = { normal: 500, high: 750 } as const;
 export type EffectPriority = (typeof EffectPriority)[keyof typeof EffectPriority];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
+import { ApiError } from '../../core/requests/api-error';
 import { PutFailure } from '../../platform/http-upload';
 import { FakeObjectTransfer } from '../../platform/object-transfer/fake-object-transfer';
 import { MediaUploadService, OSSRequestException, UploadCancelHandle } from './media-upload-service';

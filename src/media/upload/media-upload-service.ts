@@ -1,6 +1,6 @@
 import mime from 'mime/lite';
-import { RequesterDomain } from '../../core/hosts';
-import type { Requester } from '../../core/request';
+import { RequesterDomain } from '../../core/requests/hosts';
+import type { Requester } from '../../core/requests/request';
 import { settings } from '../../platform/settings';
 import { toJsonMap } from '../../core/json-map';
 import type { LocalFile } from '../../platform/file-system';

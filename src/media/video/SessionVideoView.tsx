@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { FittedVideoView } from '../../shell/media/FittedVideoView';
 import type { PanZoom } from '../../shell/media/fitted-video';
 import type { VideoSession } from './video-session-pool';

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
-import { describeFailure } from '../../core/api-error';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { describeFailure } from '../../core/requests/api-error';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { createVideoPlayer, type CreateVideoPlayer, type VideoPlayer } from '../../platform/video-player';
 
 export interface PictureSize {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';
 import { pushRoute } from '../../shell/navigation/navigation-operations';
 import { RouteName } from '../../shell/routes/route-name';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
-import { CoreServices } from '../../core/service-keys';
-import { useReadService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useReadService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import { AppBar } from '../../shell/components/AppBar';
 import { parseLinkSafely } from '../../shell/format/links';
 import { RefreshList, RefreshListController } from '../../shell/lists/RefreshList';

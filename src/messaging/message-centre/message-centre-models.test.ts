@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import type { Session } from '../../core/session';
+import { ApiError } from '../../core/requests/api-error';
+import type { Session } from '../../core/session/session';
 import { MessageGroups } from '../message-groups';
 import { MessageCentreState } from './message-centre-state';
 import type { MessageGroup, SecretaryMessage } from './message-records';

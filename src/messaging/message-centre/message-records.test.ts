@@ -106,7 +106,7 @@ describe('secretary messages', () => {
   });
 
   it('a list skips what it cannot read and keeps the neighbours', async () => {
-    const { readPage } = await import('../../core/paged-list');
+    const { readPage } = await import('../../core/requests/paged-list');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const page = readPage(
       {

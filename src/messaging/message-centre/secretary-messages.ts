@@ -1,6 +1,6 @@
-import { requestPage, type Page } from '../../core/paged-list';
-import type { Requester } from '../../core/request';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { requestPage, type Page } from '../../core/requests/paged-list';
+import type { Requester } from '../../core/requests/request';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { LoadResult } from '../../shell/lists/load-result';
 import { PageLoadOrder } from '../../shell/lists/page-load-order';
 import { readSecretaryMessage, type SecretaryMessage } from './message-records';

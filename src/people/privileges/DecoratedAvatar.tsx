@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { useOwned } from '../../core/use-owned';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
+import { useOwned } from '../../core/state/use-owned';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { SvgaView } from '../../media/effects/SvgaView';
 import { layoutAvatar, type Size } from './avatar-decoration';

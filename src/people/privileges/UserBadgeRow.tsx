@@ -1,11 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useOwned } from '../../core/use-owned';
-import { appTimeSync } from '../../core/time-sync';
-import type { AppConfig, CertModel } from '../../core/app-config';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService } from '../../core/service-registry-provider';
-import { useCell } from '../../core/use-cell';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { useOwned } from '../../core/state/use-owned';
+import { appTimeSync } from '../../core/environment/time-sync';
+import type { AppConfig, CertModel } from '../../core/config/app-config';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService } from '../../core/registry/service-registry-provider';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import { CertificationTag } from '../UserViews';
 import { AssetImage } from '../../shell/assets/AssetImage';
 import { SvgaView } from '../../media/effects/SvgaView';

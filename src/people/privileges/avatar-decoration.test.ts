@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EffectFileKind } from '../../core/effect-file';
-import { DecorationSource, type Decoration, type ResourceConfig } from '../../core/resource-config';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import { DecorationSource, type Decoration, type ResourceConfig } from '../../core/config/resource-config';
 import {
   chooseDecoration,
   decorationFrame,

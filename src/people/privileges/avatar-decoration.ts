@@ -1,10 +1,10 @@
-import { EffectFileKind, type EffectFile } from '../../core/effect-file';
+import { EffectFileKind, type EffectFile } from '../../core/effects/effect-file';
 import {
   DecorationSlots,
   DecorationSource,
   type Decoration,
   type ResourceConfig,
-} from '../../core/resource-config';
+} from '../../core/config/resource-config';
 import type { BadgeSubject, FansGroupMembership, GuardianInfo } from './badge-subject';
 import { fansGroupTypeIcon, managerImageNumber, nobleLevelImage, vipImage } from './badges';
 

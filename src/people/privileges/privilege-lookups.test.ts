@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { EffectFileKind, type EffectFile } from '../../core/effect-file';
+import { EffectFileKind, type EffectFile } from '../../core/effects/effect-file';
 import {
   DecorationSource,
   type Decoration,
   type ResourceConfig,
   type Title,
-} from '../../core/resource-config';
-import { ValueCell } from '../../core/value-cell';
+} from '../../core/config/resource-config';
+import { ValueCell } from '../../core/state/value-cell';
 import type { SvgaMovie } from '../../platform/svga';
 import type { DecorationInputs } from './avatar-decoration';
 import type { BadgeSubject } from './badge-subject';

@@ -1,9 +1,9 @@
-import type { EffectFile } from '../../core/effect-file';
-import { EffectFileKind } from '../../core/effect-file';
-import type { ResourceConfig } from '../../core/resource-config';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import type { EffectFile } from '../../core/effects/effect-file';
+import { EffectFileKind } from '../../core/effects/effect-file';
+import type { ResourceConfig } from '../../core/config/resource-config';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { SvgaMovie } from '../../platform/svga';
-import type { DecorationSource } from '../../core/resource-config';
+import type { DecorationSource } from '../../core/config/resource-config';
 import {
   chooseDecoration,
   decorationFrame,

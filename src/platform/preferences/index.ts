@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 
 /**
  * The platform's key-value preferences (shared preferences or user defaults on devices, local
- * storage in the browser). Values are texts; typed access lives in core/preferences.
+ * storage in the browser). Values are texts; typed access lives in core/storage/preferences.
  */
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { RemoteAssets } from '../../core/remote-assets';
+import { RemoteAssets } from '../../core/config/remote-assets';
 import { MemoryEffectStore } from '../../platform/effect-store';
 import { AssetImage, RemoteAssetsContext } from './AssetImage';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type CSSProperties } from 'react';
-import { appRemoteAssets, type RemoteAssets } from '../../core/remote-assets';
-import { useCell } from '../../core/use-cell';
+import { appRemoteAssets, type RemoteAssets } from '../../core/config/remote-assets';
+import { useCell } from '../../core/state/use-cell';
 import { alignmentStyle, pictureSize, sliceInsets, type AssetAlignment, type AssetFit } from './asset-layout';
 import { FailureMark } from './FailureMark';
 import styles from './AssetImage.module.css';

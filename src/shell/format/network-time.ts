@@ -1,4 +1,4 @@
-import { appTimeSync } from '../../core/time-sync';
+import { appTimeSync } from '../../core/environment/time-sync';
 
 /** What the network time needs of the time-sync service: the newest measurement of the clock offset. */
 export interface ClockOffsetSource {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../core/app-config';
-import type { AppConfigHolder } from '../../core/app-config-holder';
-import { entry, ServiceRegistry } from '../../core/service-registry';
-import { CoreServices } from '../../core/service-keys';
-import { ServiceRegistryProvider } from '../../core/service-registry-provider';
+import type { AppConfig } from '../../core/config/app-config';
+import type { AppConfigHolder } from '../../core/config/app-config-holder';
+import { entry, ServiceRegistry } from '../../core/registry/service-registry';
+import { CoreServices } from '../../core/registry/service-keys';
+import { ServiceRegistryProvider } from '../../core/registry/service-registry-provider';
 import { systemClipboard } from '../../platform/clipboard';
 import { ShellServices } from '../service-keys';
 import { customerServiceLink } from './customer-service-link';

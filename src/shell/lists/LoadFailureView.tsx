@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppConfig } from '../../core/app-config';
-import { CoreServices } from '../../core/service-keys';
-import { useOptionalService, useReadService } from '../../core/service-registry-provider';
+import type { AppConfig } from '../../core/config/app-config';
+import { CoreServices } from '../../core/registry/service-keys';
+import { useOptionalService, useReadService } from '../../core/registry/service-registry-provider';
 import { systemClipboard, type TextClipboard } from '../../platform/clipboard';
 import { ShellServices } from '../service-keys';
 import { customerServiceLink } from './customer-service-link';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../core/app-config';
+import type { AppConfig } from '../../core/config/app-config';
 import { parseLinkSafely } from '../format/links';
 
 /** How long the failure view waits for the configuration before it offers only the copy. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useCell } from '../../core/use-cell';
-import { useOwned } from '../../core/use-owned';
+import { useCell } from '../../core/state/use-cell';
+import { useOwned } from '../../core/state/use-owned';
 import type { VideoPlayer } from '../../platform/video-player';
 import { PlayerSeekBarModel } from './player-seek-bar';
 import { SeekBar } from './SeekBar';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 export interface ObjectUrls {
   create(blob: Blob): string;

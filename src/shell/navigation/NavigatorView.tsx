@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import type { RouteView } from './navigator';
 import { NavigatorContext, RouteContext, type ScreenNavigator } from './route-context';
 import { PageErrorBoundary, StackErrorBoundary } from './route-error-boundaries';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { nativeMessageChannel, type NativeMessageChannel } from '../../platform/native-message-channel';
-import { isLoadableWebAddress } from '../../core/web-origins';
+import { isLoadableWebAddress } from '../../core/requests/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { rootRouter } from './root-host';
 import type { RouteName } from '../routes/route-name';

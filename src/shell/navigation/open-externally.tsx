@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { appEnvironment } from '../../core/app-environment';
+import { appEnvironment } from '../../core/environment/app-environment';
 import { appActive } from '../../platform/app-lifecycle';
 import { showDialogRoute } from '../dialogs/dialog-routes';
 import type { ScreenHandle } from '../toast/screen';

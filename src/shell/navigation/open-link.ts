@@ -1,4 +1,4 @@
-import { isLoadableWebAddress } from '../../core/web-origins';
+import { isLoadableWebAddress } from '../../core/requests/web-origins';
 import { parseLinkSafely } from '../format/links';
 import { RouteName } from '../routes/route-name';
 import { appLinks, type AppLink } from './app-links';

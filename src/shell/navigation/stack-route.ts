@@ -1,4 +1,4 @@
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 
 /** The navigator that holds a route, as far as the route and those who look at it read it. */
 export interface RouteHolder {

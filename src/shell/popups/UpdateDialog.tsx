@@ -1,4 +1,4 @@
-import type { UpdateInfo } from '../../core/app-environment';
+import type { UpdateInfo } from '../../core/environment/app-environment';
 import { showToast, useScreen } from '../toast/screen';
 import styles from './UpdateDialog.module.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../core/api-error';
-import type { UpdateInfo } from '../../core/app-environment';
+import { ApiError } from '../../core/requests/api-error';
+import type { UpdateInfo } from '../../core/environment/app-environment';
 import { ScreenHandle } from '../toast/screen';
 import { ToastLayer } from '../toast/toast-layer';
 import { checkForUpdateOnDemand } from './check-for-update';

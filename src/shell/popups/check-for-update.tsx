@@ -1,6 +1,6 @@
-import { appEnvironment, type UpdateInfo } from '../../core/app-environment';
-import type { RequestClient } from '../../core/request';
-import { checkAppUpdate } from '../../core/start-up-fetch';
+import { appEnvironment, type UpdateInfo } from '../../core/environment/app-environment';
+import type { RequestClient } from '../../core/requests/request';
+import { checkAppUpdate } from '../../core/config/start-up-fetch';
 import { dialogBarrierColor } from '../components/TwoButtonDialog';
 import { openModalRoute } from '../dialogs/dialog-routes';
 import { rootNavigatorHost } from '../navigation/root-host';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UpdateInfo } from '../../core/app-environment';
+import type { UpdateInfo } from '../../core/environment/app-environment';
 import { installUpdate } from './install-update';
 
 const info = (updateUrl: string, update = true): UpdateInfo => ({

@@ -1,4 +1,4 @@
-import type { AppEnvironment, UpdateInfo } from '../../core/app-environment';
+import type { AppEnvironment, UpdateInfo } from '../../core/environment/app-environment';
 import { parseLinkSafely } from '../format/links';
 
 export const unparsableInstallAddressMessage = '无法解析安装地址';

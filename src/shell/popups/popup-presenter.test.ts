@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueCell } from '../../core/value-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { openModalRoute } from '../dialogs/dialog-routes';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator-host';

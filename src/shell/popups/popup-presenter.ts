@@ -1,4 +1,4 @@
-import type { ReadonlyCell } from '../../core/value-cell';
+import type { ReadonlyCell } from '../../core/state/value-cell';
 import type { PopupItem, PopupQueue } from './popup-queue';
 
 /** A dialog the presenter opened for one item. */

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** Popup priorities from lowest to highest; `urgent` interrupts whatever is shown. */
 export const popupPriorities = ['low', 'medium', 'high', 'urgent'] as const;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useCell } from '../../core/use-cell';
+import { useCell } from '../../core/state/use-cell';
 import { LoadingBox } from './LoadingBox';
 import { ToastLayerContext } from './screen';
 import { registerToastLayer, ToastLayer, type ToastEntry } from './toast-layer';

@@ -1,4 +1,4 @@
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 
 /** How long a toast is on screen in all, its two fades included, and how long each fade takes. */
 export const toastShownMs = 2300;

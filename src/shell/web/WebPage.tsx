@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { useCell } from '../../core/use-cell';
-import { ValueCell } from '../../core/value-cell';
+import { useCell } from '../../core/state/use-cell';
+import { ValueCell } from '../../core/state/value-cell';
 import { platformWebViewFactory, type WebViewFactory } from '../../platform/web-view';
 import { RouteContext } from '../navigation/route-context';
 import type { WebSession } from './identification';

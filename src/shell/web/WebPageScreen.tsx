@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appVersion } from '../../core/app-environment';
+import { appVersion } from '../../core/environment/app-environment';
 import { openLink } from '../navigation/open-link';
 import { showToast, useScreen } from '../toast/screen';
 import type { BridgeMessage } from './bridge-message';

@@ -1,4 +1,4 @@
-import { isTrustedWebOrigin } from '../../core/web-origins';
+import { isTrustedWebOrigin } from '../../core/requests/web-origins';
 import { mergeQueryParameters } from '../format/links';
 
 /** The signed-in user as a web page may learn of them. */

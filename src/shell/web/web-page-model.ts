@@ -1,6 +1,6 @@
-import { isLoadableWebAddress, isTrustedWebOrigin } from '../../core/web-origins';
+import { isLoadableWebAddress, isTrustedWebOrigin } from '../../core/requests/web-origins';
 import { settings } from '../../platform/settings';
-import { ValueCell, type ReadonlyCell } from '../../core/value-cell';
+import { ValueCell, type ReadonlyCell } from '../../core/state/value-cell';
 import type { WebView, WebViewEvents, WebViewFactory } from '../../platform/web-view';
 import { appLinkScheme, invalidLinkMessage } from '../navigation/open-link';
 import {

@@ -1,5 +1,5 @@
-import type { ApiError } from '../../../core/api-error';
-import type { Requester } from '../../../core/request';
+import type { ApiError } from '../../../core/requests/api-error';
+import type { Requester } from '../../../core/requests/request';
 import type { PutReply, PutRequest } from '../../../platform/http-upload';
 
 /** The first bytes of the kinds of content the tests upload. */
