@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/requests/api-error';
 import { ValueCell } from '../../core/state/value-cell';
 import type { Session } from '../../core/session/session';
-import { LoginActions, type SignInPageHost } from './login-actions';
+import { LoginActions, type SignInPageControls } from './login-actions';
 
 const pendingSession = { name: '20003', sessionId: 'pending-token', register: false };
 
@@ -13,7 +13,7 @@ function setup(
   const agreed = new ValueCell(options.agreed ?? true);
   let shown = true;
   const restoreDialogs: Promise<number | null>[] = [];
-  const host: SignInPageHost = {
+  const page: SignInPageControls = {
     isShown: () => shown,
     showLoading: () => log.push('showLoading'),
     hideLoading: () => log.push('hideLoading'),
@@ -37,7 +37,7 @@ function setup(
     passwordLogin: vi.fn(async () => (log.push('passwordLogin'), session)),
     restoreAccount: vi.fn(async (restored: Session) => (log.push(`restore:${restored.name}`), restored)),
   };
-  const actions = new LoginActions(host, {
+  const actions = new LoginActions(page, {
     signIn,
     startState: { agreed },
     afterSignInPreference: async () => void log.push('shouldShowExperience=false'),

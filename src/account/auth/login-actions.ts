@@ -6,7 +6,7 @@ import { pendingDeletionCode } from '../sign-in-service';
 import type { AppStartState } from './app-start-state';
 
 /** What the sign-in steps need of the page that runs them. */
-export interface SignInPageHost {
+export interface SignInPageControls {
   /** Whether the page is still shown. */
   isShown(): boolean;
   showLoading(): void;
@@ -34,11 +34,11 @@ const messageOf = (failure: unknown) => (failure instanceof Error ? failure.mess
 
 /** The sign-in steps shared by both sign-in pages: the agreement gate, the overlay, the way home, failures. */
 export class LoginActions {
-  readonly #host: SignInPageHost;
+  readonly #page: SignInPageControls;
   readonly #deps: LoginActionsDeps;
 
-  constructor(host: SignInPageHost, deps: LoginActionsDeps) {
-    this.#host = host;
+  constructor(page: SignInPageControls, deps: LoginActionsDeps) {
+    this.#page = page;
     this.#deps = deps;
   }
 
@@ -58,7 +58,7 @@ export class LoginActions {
   /** True once the user agreed, by the tick box or the agreement dialog. */
   async ensureAgreement(): Promise<boolean> {
     if (this.#deps.startState.agreed.value) return true;
-    return (await this.#host.showAgreementDialog()) === true;
+    return (await this.#page.showAgreementDialog()) === true;
   }
 
   /** An account pending deletion opens the restore dialog; any other failure shows its message. */
@@ -75,31 +75,31 @@ export class LoginActions {
         return;
       }
     }
-    this.#host.showToast(messageOf(failure));
+    this.#page.showToast(messageOf(failure));
   }
 
   async #offerRestore(session: Session, message: string): Promise<void> {
-    const choice = await this.#host.showRestoreDialog(message);
+    const choice = await this.#page.showRestoreDialog(message);
     if (choice === 1) await this.restoreSignIn(session);
   }
 
   async #signIn(signIn: () => Promise<Session | void>): Promise<void> {
-    const host = this.#host;
+    const page = this.#page;
     try {
       if (!(await this.ensureAgreement())) return;
-      if (!host.isShown()) return;
-      host.showLoading();
+      if (!page.isShown()) return;
+      page.showLoading();
       try {
         const session = await signIn();
         // A new account is offered hosts to follow first.
-        if (session?.isNewAccount === true && host.goToRecommendedHosts) await host.goToRecommendedHosts();
-        else await host.goHome();
+        if (session?.isNewAccount === true && page.goToRecommendedHosts) await page.goToRecommendedHosts();
+        else await page.goHome();
         await (this.#deps.afterSignInPreference ?? hideExperience)();
       } catch (failure) {
         await this.handleSignInError(failure);
       }
     } finally {
-      host.hideLoading();
+      page.hideLoading();
     }
   }
 }
