@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './dev-server';
+import { setBackground } from './shell-page';
 
 // A new user's first hour on the development server, as `npm start` serves the app (React's
 // development checks on), taken by what the screen shows.
@@ -16,21 +17,6 @@ const shot = async (page: Page, name: string) => {
 
 const homeTabs = (page: Page) => page.getByRole('navigation', { name: '主页标签' });
 const payButton = (page: Page) => page.getByRole('button', { name: /^立即充值/ });
-
-/**
- * The app goes to the background while the cashier's window is in front, and comes back when it
- * closes, as a phone's system tells it (a headless browser keeps every page visible).
- */
-async function setBackground(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** A short vertical drag in the middle of the screen. */
 async function dragUp(page: Page): Promise<void> {

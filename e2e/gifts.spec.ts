@@ -72,6 +72,18 @@ async function openPanel(page: Page, options: { panel?: boolean; gender?: 'femal
   await expect(page.getByTestId('gift-panel')).toBeVisible();
 }
 
+/** A room opened as the home page opens it, its gift panel not yet shown. */
+async function openRoomPage(page: Page, vid: string): Promise<void> {
+  await page.evaluate((room) => window.__vastrelLiveWatch.open(room, 'root'), vid);
+  await expect(page.locator(`[data-testid="room-page"][data-vid="${vid}"]`)).toBeVisible();
+}
+
+/** The app signed in with the gifts' handle closed, ready to open rooms. */
+async function startWithoutPanel(page: Page): Promise<void> {
+  await openPanel(page, { panel: false });
+  await page.evaluate(() => window.__vastrelGifts.close());
+}
+
 const cell = (page: Page, id: number) => page.locator(`[data-testid="gift-cell"][data-gift-id="${id}"]`);
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
@@ -275,10 +287,8 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
   page,
   request,
 }) => {
-  await openPanel(page, { panel: false });
-  await page.evaluate(() => window.__vastrelGifts.close());
-  await page.evaluate(() => window.__vastrelLiveWatch.open('v1002', 'root'));
-  await expect(page.locator('[data-testid="room-page"][data-vid="v1002"]')).toBeVisible();
+  await startWithoutPanel(page);
+  await openRoomPage(page, 'v1002');
   await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel('1005'));
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await expect(cell(page, 1005)).toHaveAttribute('data-selected', 'true');
@@ -298,10 +308,8 @@ test('the live watch page’s room opens the panel on a gift; a send comes back 
 test('a sent gift’s line shows in the room’s chat, and a tap on it opens the panel on that gift', async ({
   page,
 }) => {
-  await openPanel(page, { panel: false });
-  await page.evaluate(() => window.__vastrelGifts.close());
-  await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'root'));
-  await expect(page.locator('[data-testid="room-page"][data-vid="v1003"]')).toBeVisible();
+  await startWithoutPanel(page);
+  await openRoomPage(page, 'v1003');
   await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel(null));
   await tab(page, '礼物').click();
   await cell(page, 1004).click();
@@ -320,11 +328,9 @@ test('after one room closed, a gift in the next goes to the next room and its li
   page,
   request,
 }) => {
-  await openPanel(page, { panel: false });
-  await page.evaluate(() => window.__vastrelGifts.close());
+  await startWithoutPanel(page);
   // A first room opens its gift panel and closes.
-  await page.evaluate(() => window.__vastrelLiveWatch.open('v1002', 'root'));
-  await expect(page.locator('[data-testid="room-page"][data-vid="v1002"]')).toBeVisible();
+  await openRoomPage(page, 'v1002');
   await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel(null));
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await page.mouse.click(214, 120);
@@ -332,8 +338,7 @@ test('after one room closed, a gift in the next goes to the next room and its li
   await page.evaluate(() => window.__vastrelShell.popIfPossible());
   await expect(page.getByTestId('room-page')).toHaveCount(0);
 
-  await page.evaluate(() => window.__vastrelLiveWatch.open('v1003', 'root'));
-  await expect(page.locator('[data-testid="room-page"][data-vid="v1003"]')).toBeVisible();
+  await openRoomPage(page, 'v1003');
   await page.evaluate(() => window.__vastrelGifts.openRoomPagePanel(null));
   await tab(page, '礼物').click();
   await cell(page, 1004).click();

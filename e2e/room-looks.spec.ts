@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { roomHost } from '../server/fixtures/live-rooms';
 import { callScript, openCallEntry, startSignedIn } from './call-control';
@@ -44,6 +44,14 @@ async function servePictures(page: Page): Promise<void> {
   );
 }
 
+/** A room with a fresh chat, its pictures drawn by the test; answers the room's chat control. */
+async function openDrawnRoom(page: Page, request: APIRequestContext, vid: string) {
+  const chat = await freshChatRoom(request, vid);
+  await servePictures(page);
+  await openLiveRoom(page, vid);
+  return chat;
+}
+
 const line = (page: Page, style: string) =>
   page.locator(`[data-testid="chat-line"] [data-line-style="${style}"]`);
 
@@ -53,9 +61,7 @@ test.describe('the room’s chat lines', () => {
     request,
   }) => {
     const vid = 'v1001';
-    const chat = await freshChatRoom(request, vid);
-    await servePictures(page);
-    await openLiveRoom(page, vid);
+    const chat = await openDrawnRoom(page, request, vid);
     // Oldest first: the long notice, two entrants, a follow line, a bought bubble, a gift.
     await chat.post('comments', { vid, comments: [{ nm: '0', nk: '系统消息', ct: '长'.repeat(5_000) }] });
     await expect(line(page, 'system')).toBeVisible();
@@ -117,9 +123,7 @@ test.describe('the room’s strips and sheets', () => {
     request,
   }) => {
     const vid = 'v1001';
-    const chat = await freshChatRoom(request, vid);
-    await servePictures(page);
-    await openLiveRoom(page, vid);
+    const chat = await openDrawnRoom(page, request, vid);
     const viewers = [
       'vip40',
       'guardian1',

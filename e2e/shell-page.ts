@@ -10,6 +10,21 @@ export interface TopRoute {
 /** The page of the route on top of the app's stack. */
 export const topPage = (page: Page) => page.locator('[data-phase]:not([inert])').last();
 
+/**
+ * Sends the app to the background or back, as a phone's system tells it when another app (a
+ * cashier's window) comes up and closes; a headless browser keeps every page visible.
+ */
+export async function setBackground(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 /** Waits until the app has drawn its first route and the tests' handle is there. */
 export async function shellReady(page: Page): Promise<void> {
   await page.waitForFunction(

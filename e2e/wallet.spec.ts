@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { standInUrl } from '../playwright.config';
 import { StandInControl, storeSession } from './stand-in';
-import { settledScreenshot, topPage } from './shell-page';
+import { setBackground, settledScreenshot, topPage } from './shell-page';
 
 const session = { name: '20001', token: 'fixture-token-20001' };
 
@@ -19,18 +19,6 @@ async function openWallet(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
   await page.evaluate(() => window.__vastrelShell.pushRoute('walletRecharge'));
   await expect(page.getByTestId('wallet-page')).toBeVisible();
-}
-
-/** Sends the app to the background or back, as the system does when another app comes up. */
-async function setBackground(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 const payButton = (page: Page) => page.getByRole('button', { name: /^立即充值/ });
