@@ -17,10 +17,10 @@ import {
 import type { Requester } from '../../core/requests/request';
 import {
   UploadCancelHandle,
-  type MediaUploadService,
   type UploadOptions,
   type UploadResult,
 } from '../../media/upload/media-upload-service';
+import type { MediaUploads } from '../../media/upload/media-uploads';
 import type { OSSRequestPayloadType } from '../../media/upload/upload-config';
 import {
   isBaseName,
@@ -403,7 +403,7 @@ export function createUploadedEpisode(
  */
 export function openStudioUploadQueue(
   collectionId: string,
-  services: { send: Requester; uploads: Pick<MediaUploadService, 'uploadMedia'> },
+  services: { send: Requester; uploads: MediaUploads },
 ): EpisodeUploadQueue {
   const { send, uploads } = services;
   return new EpisodeUploadQueue(
